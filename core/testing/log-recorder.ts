@@ -1,0 +1,44 @@
+import { type LogLevel, type LogSink, setLogSink } from '../foundation/logging/logger';
+
+export interface LogLine {
+  level: Exclude<LogLevel, 'silent'>;
+  text: string;
+  args: unknown[];
+}
+
+function render(arg: unknown): string {
+  if (typeof arg === 'string') return arg;
+  if (arg instanceof Error) return arg.message;
+  try {
+    return JSON.stringify(arg);
+  } catch {
+    return String(arg);
+  }
+}
+
+/** Captures log lines in tests; `restore` puts the previous sink back. */
+export function recordLogs(): {
+  lines: LogLine[];
+  texts(level?: LogLine['level']): string[];
+  restore(): void;
+} {
+  const lines: LogLine[] = [];
+  const push =
+    (level: LogLine['level']) =>
+    (...args: unknown[]) =>
+      lines.push({ level, args, text: args.map(render).join(' ') });
+  const recorder: LogSink = {
+    debug: push('debug'),
+    info: push('info'),
+    warn: push('warn'),
+    error: push('error'),
+  };
+  const previous = setLogSink(recorder);
+  return {
+    lines,
+    texts: (level) => lines.filter((l) => !level || l.level === level).map((l) => l.text),
+    restore: () => {
+      setLogSink(previous);
+    },
+  };
+}

@@ -1,0 +1,22 @@
+/** Two projects: the core SDK and the Node data store run under Node; the app runs under jest-expo. */
+const nodeSide = ['<rootDir>/core/**/*.test.ts', '<rootDir>/src/shell/data-store/**/*.test.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      testMatch: nodeSide,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/jest.global-setup.js',
+      restoreMocks: true,
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/shell/data-store/'],
+      globalSetup: '<rootDir>/jest.global-setup.js',
+    },
+  ],
+};
