@@ -1,0 +1,25 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  inMemory,
+  LibsqlDataStoreService,
+} from '../../src/shell/data-store/libsql-data-store-service';
+import type { DataStoreOptions } from '../foundation/store/data-store-service';
+import { Store, type StoreOptions } from '../foundation/store/store';
+
+/** A fresh in-memory libSQL data store. */
+export function memoryDataStore(options: Partial<DataStoreOptions> = {}): LibsqlDataStoreService {
+  return new LibsqlDataStoreService(inMemory, '', options);
+}
+
+export function memoryStore(options?: StoreOptions): Store {
+  return new Store(memoryDataStore(), options);
+}
+
+/** A temporary directory for database files; `remove` deletes it with everything in it. */
+export function tempDirectory(): { dir: string; remove(): void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-db-'));
+  return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}

@@ -1,0 +1,151 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { memoryDataStore, tempDirectory } from '../../../core/testing/test-database';
+import { recordLogs } from '../../../core/testing/log-recorder';
+import { LibsqlDataStoreService } from './libsql-data-store-service';
+
+describe('LibsqlDataStoreService', () => {
+  let logs: ReturnType<typeof recordLogs>;
+  beforeEach(() => {
+    logs = recordLogs();
+  });
+  afterEach(() => logs.restore());
+
+  async function withTable() {
+    const store = memoryDataStore();
+    await store.execute(
+      'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, flag INTEGER, note TEXT)',
+    );
+    return store;
+  }
+
+  it('answers rows as lists for query and as records for execute', async () => {
+    const store = await withTable();
+    await store.execute('INSERT INTO t (name, flag, note) VALUES (?, ?, ?)', [
+      'a',
+      true,
+      undefined,
+    ]);
+    await store.execute('INSERT INTO t (name, flag, note) VALUES (?, ?, ?)', ['b', false, null]);
+
+    const listed = await store.query('SELECT name, flag, note FROM t ORDER BY id');
+    expect(listed).toEqual({
+      isOk: true,
+      data: [
+        ['a', 1, null],
+        ['b', 0, null],
+      ],
+    });
+
+    const records = await store.execute('SELECT note, name FROM t WHERE flag = ?', [true]);
+    expect(records).toEqual({ isOk: true, data: [{ note: null, name: 'a' }] });
+
+    expect(await store.execute('UPDATE t SET note = ?', ['x'])).toEqual({ isOk: true, data: [] });
+    expect((await store.query('UPDATE t SET note = ? RETURNING id', ['y'])).data).toEqual([
+      [1],
+      [2],
+    ]);
+  });
+
+  it.each([
+    ['a syntax error', 'SELEC 1', []],
+    ['a missing table', 'SELECT * FROM nowhere', []],
+    ['a constraint violation', 'INSERT INTO t (id) VALUES (1), (1)', []],
+    ['a parameter that cannot be bound', 'SELECT ?', [{ nested: true } as never]],
+    ['parameters that are not a list', 'SELECT ?', 'x' as never],
+  ])('never throws: %s answers a failed result', async (_case, sql, params) => {
+    const store = await withTable();
+    for (const call of [
+      store.query(sql, params),
+      store.execute(sql, params),
+      store.executeInTransaction(sql, params),
+    ]) {
+      const result = await call;
+      expect(result.isOk).toBe(false);
+      expect(result.data).toEqual([]);
+      expect(typeof result.error).toBe('string');
+      expect(result.errorCode).toMatch(/^(SQLITE_\w+|N\/A)$/);
+    }
+    expect(logs.texts('error').length).toBeGreaterThan(0);
+  });
+
+  it('executes a batch all or nothing, binding as query does', async () => {
+    const store = await withTable();
+    const failed = await store.executeBatch([
+      { query: 'INSERT INTO t (id, name) VALUES (?, ?)', params: [1, 'one'] },
+      { query: 'INSERT INTO t (id, flag) VALUES (?, ?)', params: [2, true] },
+      { query: 'INSERT INTO t (id, name) VALUES (?, ?)', params: [1, 'duplicate'] },
+    ]);
+    expect(failed).toHaveLength(1);
+    expect(failed[0]).toMatchObject({
+      isOk: false,
+      data: [],
+      errorCode: expect.stringMatching(/^SQLITE_/),
+    });
+    expect((await store.query('SELECT count(*) FROM t')).data).toEqual([[0]]);
+
+    const done = await store.executeBatch([
+      { query: 'INSERT INTO t (id, name, flag) VALUES (?, ?, ?)', params: [1, undefined, false] },
+      { query: 'UPDATE t SET name = ? WHERE id = ?', params: ['one', 1] },
+    ]);
+    expect(done).toEqual([{ isOk: true, data: [] }]);
+    expect((await store.query('SELECT id, name, flag FROM t')).data).toEqual([[1, 'one', 0]]);
+    expect(await store.executeBatch('nope' as never)).toEqual([
+      expect.objectContaining({ isOk: false, errorCode: 'N/A' }),
+    ]);
+  });
+
+  it('answers the 512-dimension F32 vector option', () => {
+    expect(memoryDataStore().getVectorOption()).toEqual({
+      dimension: 512,
+      type: 'F32',
+      compression: 'float8',
+      maxNeighbors: 20,
+    });
+  });
+
+  it('opens a file in its directory, reopens after close and issues no replication statement', async () => {
+    const tmp = tempDirectory();
+    try {
+      const store = new LibsqlDataStoreService('data-store.sqlite', tmp.dir);
+      expect(store.filePath).toBe(path.join(tmp.dir, 'data-store.sqlite'));
+      await store.execute('CREATE TABLE kept (v TEXT)');
+      await store.execute('INSERT INTO kept VALUES (?)', ['still here']);
+      expect(await store.close()).toBe(true);
+      expect((await store.query('SELECT v FROM kept')).data).toEqual([['still here']]);
+      expect(store.useCrSql).toBe(false);
+      await store.close();
+    } finally {
+      tmp.remove();
+    }
+  });
+
+  it('lets a second connection wait for a write lock instead of failing', async () => {
+    const tmp = tempDirectory();
+    const a = new LibsqlDataStoreService('shared.sqlite', tmp.dir);
+    const b = new LibsqlDataStoreService('shared.sqlite', tmp.dir);
+    try {
+      await a.execute('CREATE TABLE n (v INTEGER)');
+      await b.execute('SELECT 1');
+      // A write lock held by a child process for a moment; b's insert must wait, not fail.
+      const holder = spawn(process.execPath, [
+        '-e',
+        `const D=require('libsql');const db=new D(${JSON.stringify(a.filePath)});db.exec('BEGIN IMMEDIATE');` +
+          `process.stdout.write('locked');setTimeout(()=>{db.exec('COMMIT');process.exit(0)},300)`,
+      ]);
+      await new Promise<void>((resolve) => holder.stdout.once('data', () => resolve()));
+      const written = await b.execute('INSERT INTO n VALUES (?)', [1]);
+      expect(written.isOk).toBe(true);
+      await new Promise((resolve) => holder.once('exit', resolve));
+    } finally {
+      await a.close();
+      await b.close();
+      tmp.remove();
+    }
+  });
+
+  it('refuses updateHook', () => {
+    expect(() => memoryDataStore().updateHook()).toThrow('Not implemented ');
+  });
+});
