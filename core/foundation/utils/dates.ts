@@ -1,0 +1,90 @@
+/** Date texts. "Local" is the device's zone. */
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "13:07" gives "01:07 PM"; a text already ending in AM or PM is returned as it is. */
+export function to12HourTime(text: string): string {
+  if (/(am|pm)$/i.test(text)) return text;
+  const [hours, minutes] = text.split(':').map(Number);
+  const suffix = hours >= 12 && hours <= 23 ? 'PM' : 'AM';
+  const shown = hours === 0 ? 12 : hours > 12 ? hours - 12 : hours;
+  return `${pad(shown)}:${pad(minutes)} ${suffix}`;
+}
+
+/** YYYY-MM-DD in local time. */
+export function formatLocalDate(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** YYYY-MM-DD HH:MM in local time, 24-hour. */
+export function formatLocalDateTime(date: Date): string {
+  return `${formatLocalDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+export function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/** Reads a date-time written in UTC without a zone suffix. */
+export function parseUtcDateTime(text: string): Date {
+  const date = new Date(`${text}Z`);
+  if (!isValidDate(date)) throw new Error(`Invalid date ${text}`);
+  return date;
+}
+
+/** e.g. "Tuesday, January 2, 2024 at 01:05 PM". */
+export function formatLongDateTime(date: Date): string {
+  return date.toLocaleString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: true,
+  });
+}
+
+/** e.g. "Tuesday, January 2, 2024". */
+export function todayLongDate(now: Date = new Date()): string {
+  return now.toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+}
+
+/** The fields of a conversation that a prompt shows. */
+export interface DescribedConversation {
+  id: string;
+  summary?: string | null;
+  createdAt: Date;
+  endedAt?: Date | null;
+}
+
+export function describeConversation({
+  id,
+  summary,
+  createdAt,
+  endedAt,
+}: DescribedConversation): string {
+  const ended = endedAt ? formatLongDateTime(endedAt) : '';
+  return (
+    `\n  ID: ${id}\n  Summary: ${summary ?? ''}\n` +
+    `  Started: ${formatLongDateTime(createdAt)}\n  Ended: ${ended}\n  `
+  );
+}
+
+/**
+ * A quoted SQLite date modifier, e.g. '+60 minutes'. It is written into statement text, so
+ * anything but a finite number is refused.
+ */
+export function formatMinutesDelta(minutes: number): string {
+  if (typeof minutes !== 'number' || !Number.isFinite(minutes)) {
+    throw new Error(`Minutes must be a finite number: ${String(minutes)}`);
+  }
+  return `'${minutes >= 0 ? '+' : ''}${minutes} minutes'`;
+}
