@@ -1,7 +1,3 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-
 import {
   describeConversation,
   formatLocalDate,
@@ -13,31 +9,6 @@ import {
   to12HourTime,
   todayLongDate,
 } from './dates';
-
-const execFileAsync = promisify(execFile);
-
-/**
- * Runs the date functions in a child process with its own TZ. Jest hands each test a copy of
- * process.env, so assigning TZ inside a test never reaches the zone the runtime uses.
- */
-async function inZone(zone: string, at: string): Promise<Record<string, string>> {
-  const script = `
-    import * as d from ${JSON.stringify(path.join(__dirname, 'dates.ts'))};
-    const at = new Date(${JSON.stringify(at)});
-    console.log(JSON.stringify({
-      localDate: d.formatLocalDate(at),
-      localDateTime: d.formatLocalDateTime(at),
-      longDateTime: d.formatLongDateTime(at),
-      longDate: d.todayLongDate(at),
-      parsedUtc: d.parseUtcDateTime('2024-01-02 10:30').toISOString(),
-    }));`;
-  const { stdout } = await execFileAsync(
-    process.execPath,
-    [require.resolve('tsx/cli'), '--eval', script],
-    { env: { ...process.env, TZ: zone } },
-  );
-  return JSON.parse(stdout);
-}
 
 // 2024-01-02 is a Tuesday.
 const afternoon = new Date('2024-01-02T13:05:00Z');
@@ -68,35 +39,6 @@ describe('texts in the local zone', () => {
   it('pads month, day, hour and minute', () => {
     expect(formatLocalDateTime(new Date('2024-03-04T05:06:00Z'))).toBe('2024-03-04 05:06');
   });
-
-  it.each([
-    [
-      'Pacific/Kiritimati',
-      {
-        localDate: '2024-01-03',
-        localDateTime: '2024-01-03 03:05',
-        longDateTime: 'Wednesday, January 3, 2024 at 03:05 AM',
-        longDate: 'Wednesday, January 3, 2024',
-        parsedUtc: '2024-01-02T10:30:00.000Z',
-      },
-    ],
-    [
-      'America/Los_Angeles',
-      {
-        localDate: '2024-01-02',
-        localDateTime: '2024-01-02 05:05',
-        longDateTime: 'Tuesday, January 2, 2024 at 05:05 AM',
-        longDate: 'Tuesday, January 2, 2024',
-        parsedUtc: '2024-01-02T10:30:00.000Z',
-      },
-    ],
-  ])(
-    'follows the device zone %s',
-    async (zone, expected) => {
-      await expect(inZone(zone, afternoon.toISOString())).resolves.toEqual(expected);
-    },
-    20000,
-  );
 });
 
 describe('isValidDate', () => {

@@ -1,0 +1,21 @@
+/** @timezone Pacific/Kiritimati */
+import {
+  formatLocalDate,
+  formatLocalDateTime,
+  formatLongDateTime,
+  parseUtcDateTime,
+  todayLongDate,
+} from './dates';
+
+// 2024-01-02 13:05 UTC is a Tuesday afternoon.
+const afternoon = new Date('2024-01-02T13:05:00Z');
+
+describe('date texts in Pacific/Kiritimati', () => {
+  it('follow the device zone and read UTC texts as UTC', () => {
+    expect(formatLocalDate(afternoon)).toBe('2024-01-03');
+    expect(formatLocalDateTime(afternoon)).toBe('2024-01-03 03:05');
+    expect(formatLongDateTime(afternoon)).toBe('Wednesday, January 3, 2024 at 03:05 AM');
+    expect(todayLongDate(afternoon)).toBe('Wednesday, January 3, 2024');
+    expect(parseUtcDateTime('2024-01-02 10:30').toISOString()).toBe('2024-01-02T10:30:00.000Z');
+  });
+});
