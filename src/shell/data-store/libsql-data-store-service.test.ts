@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import Database from 'libsql';
+
 import { memoryDataStore, tempDirectory } from '../../../core/testing/test-database';
 import { recordLogs } from '../../../core/testing/log-recorder';
 import { LibsqlDataStoreService } from './libsql-data-store-service';
@@ -143,6 +145,17 @@ describe('LibsqlDataStoreService', () => {
       await b.close();
       tmp.remove();
     }
+  });
+
+  it('closes without any replication statement while useCrSql is false', async () => {
+    const store = memoryDataStore();
+    await store.execute('SELECT 1');
+    const exec = jest.spyOn(Database.prototype, 'exec');
+    const prepare = jest.spyOn(Database.prototype, 'prepare');
+    expect(store.useCrSql).toBe(false);
+    expect(await store.close()).toBe(true);
+    const sent = [...exec.mock.calls, ...prepare.mock.calls].map((call) => String(call[0]));
+    expect(sent.filter((sql) => /crsql_/i.test(sql))).toEqual([]);
   });
 
   it('refuses updateHook', () => {
