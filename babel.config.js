@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Standard decorators, the same version tsc compiles without experimentalDecorators (see `Traced`).
+  return { presets: [['babel-preset-expo', { decorators: { version: '2023-11' } }]] };
 };
