@@ -11,6 +11,7 @@ import {
   type InMemoryTelemetry,
   installInMemoryTelemetry,
 } from '../../testing/in-memory-telemetry';
+import { deferred } from '../../testing/deferred';
 import { recordLogs } from '../../testing/log-recorder';
 import {
   getActiveSpan,
@@ -36,16 +37,6 @@ afterEach(async () => {
   expect(globalThis.setTimeout).toBe(platformSetTimeout);
   expect(globalThis.setInterval).toBe(platformSetInterval);
 });
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const parentOf = (span: ReadableSpan) => span.parentSpanContext?.spanId;
 const idOf = (span: ReadableSpan) => span.spanContext().spanId;

@@ -1,26 +1,11 @@
 import { createContextKey, ROOT_CONTEXT } from '@opentelemetry/api';
 
+import { type Deferred, deferred } from '../../testing/deferred';
 import { StackContextManager } from './stack-context-manager';
 
 const key = createContextKey('flow');
 const contextA = ROOT_CONTEXT.setValue(key, 'A');
 const contextB = ROOT_CONTEXT.setValue(key, 'B');
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value?: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value?: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res as (value?: T) => void;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const platformTimers = {
   setTimeout: globalThis.setTimeout,
