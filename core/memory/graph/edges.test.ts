@@ -1,0 +1,155 @@
+import { fakeVector, type FakeEmbeddings } from '../../testing/fake-embeddings';
+import { failWritesTo, graphKit, recordGraphLogs, sql } from './graph-test-kit';
+
+describe('Graph edges', () => {
+  const logs = recordGraphLogs();
+
+  describe('addEdgeIfNotExist', () => {
+    it('adds both nodes and the edge with the triple vector, once', async () => {
+      const { graph, store, clock } = await graphKit();
+      const edge = await graph.addEdgeIfNotExist(' Alice ', 'Green  Tea', 'Likes A Lot');
+      expect(edge).toEqual({
+        id: expect.any(String),
+        from: 'alice',
+        to: 'green tea',
+        label: 'likes a lot',
+        displayLabel: 'Likes A Lot',
+        createdAt: clock.now,
+        metadata: {
+          displayFrom: ' Alice ',
+          displayTo: 'Green  Tea',
+          updatedAt: clock.now,
+          source: 'N/A',
+          type: 'edge',
+        },
+      });
+      const [[rowid, distance]] = await sql(
+        store,
+        'SELECT rowid, vector_distance_cos(vectorTriple, vector(?)) FROM edge',
+        [JSON.stringify(fakeVector('alice likes a lot green tea'))],
+      );
+      expect(rowid).toBe(2 ** 49 + 1);
+      expect(distance).toBeCloseTo(0, 6);
+      expect(await graph.addEdgeIfNotExist('ALICE', 'green tea', 'likes a lot')).toEqual(edge);
+      expect(await sql(store, 'SELECT COUNT(*) FROM edge')).toEqual([[1]]);
+    });
+
+    it('stores one row for concurrent adds of one triple', async () => {
+      const { graph, store } = await graphKit();
+      const added = await Promise.all([
+        graph.addEdgeIfNotExist('Alice', 'Tea', 'likes'),
+        graph.addEdgeIfNotExist('alice', 'TEA', 'Likes'),
+        graph.addEdgeIfNotExist(' alice', 'tea ', 'likes'),
+      ]);
+      expect(new Set(added.map((e) => e?.id)).size).toBe(1);
+      expect(await sql(store, 'SELECT COUNT(*) FROM edge')).toEqual([[1]]);
+      expect(await sql(store, 'SELECT COUNT(*) FROM node')).toEqual([[2]]);
+    });
+
+    it('answers the oldest of a doubled triple and adds no further copy', async () => {
+      const { graph, store } = await graphKit();
+      const original = await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes');
+      await sql(
+        store,
+        `INSERT INTO edge (rowid, id, fromId, toId, label, displayLabel, createdAt, updatedAt, source)
+         SELECT rowid + 10, 'copy', fromId, toId, label, displayLabel, createdAt, updatedAt, 'other' FROM edge`,
+      );
+      expect((await graph.getEdge('alice', 'tea', 'likes'))?.id).toBe(original?.id);
+      expect((await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes'))?.id).toBe(original?.id);
+      expect(await sql(store, 'SELECT COUNT(*) FROM edge')).toEqual([[2]]);
+      expect(logs.texts('error')).toEqual([]);
+    });
+
+    it.each([
+      [
+        'raises',
+        (e: FakeEmbeddings) => e.failOn('alice likes tea', new Error('model offline')),
+        /^model offline$/,
+      ],
+      ['answers a NaN', (e: FakeEmbeddings) => e.answerNaNFor('alice likes tea'), /item 0 is NaN/],
+    ])(
+      'passes on the error when the embedder %s, storing no edge',
+      async (_how, arrange, error) => {
+        const { graph, store, embeddings } = await graphKit();
+        arrange(embeddings);
+        await expect(graph.addEdgeIfNotExist('Alice', 'Tea', 'likes')).rejects.toThrow(error);
+        expect(await sql(store, 'SELECT COUNT(*) FROM edge')).toEqual([[0]]);
+        embeddings.reset();
+        expect(await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes')).toBeDefined();
+      },
+    );
+
+    it('reports a failed insert and answers absent', async () => {
+      const { graph, store } = await graphKit();
+      await failWritesTo(store, 'edge', 'INSERT');
+      expect(await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes')).toBeUndefined();
+      expect(logs.texts('error')).toContainEqual(
+        expect.stringMatching(/^Fail to create edge\. cause: /),
+      );
+    });
+  });
+
+  describe('reads', () => {
+    it('reads edges by end and never reads one whose end node is gone', async () => {
+      const { graph, store } = await graphKit();
+      const likes = await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes');
+      const knows = await graph.addEdgeIfNotExist('Bob', 'Alice', 'knows');
+      const drinks = await graph.addEdgeIfNotExist('Bob', 'Tea', 'drinks');
+      const ids = (edges: { id: string }[]) => edges.map((e) => e.id).sort();
+      expect(ids(await graph.getEdgesFromNode('ALICE'))).toEqual([likes!.id]);
+      expect(ids(await graph.getEdgesToNode('alice'))).toEqual([knows!.id]);
+      expect(ids(await graph.getEdgesToOrFromNode('alice'))).toEqual(ids([likes!, knows!]));
+      expect(ids(await graph.getAllEdges())).toEqual(ids([likes!, knows!, drinks!]));
+
+      await sql(store, "DELETE FROM node WHERE label = 'bob'");
+      expect(ids(await graph.getAllEdges())).toEqual([likes!.id]);
+      expect(await graph.getEdgeById(knows!.id)).toBeUndefined();
+    });
+  });
+
+  describe('metadata', () => {
+    it('sets a column key as the column and any other key in meta; entity fails on an edge', async () => {
+      const { graph } = await graphKit();
+      const edge = (await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes'))!;
+      expect(await graph.setMetadataForEdge(edge.id, 'source', 'conversation-1')).toBe(true);
+      expect(await graph.setMetadataForEdge(edge.id, 'confidence', 0.5)).toBe(true);
+      expect(await graph.setMetadataForEdge(edge.id, 'entity', '{}')).toBe(false);
+      expect((await graph.getEdgeById(edge.id))?.metadata).toMatchObject({
+        source: 'conversation-1',
+        confidence: 0.5,
+      });
+    });
+  });
+
+  describe('removal', () => {
+    it('removes every copy of a triple and, with cleanOrphans, the nodes it leaves alone', async () => {
+      const { graph, store } = await graphKit();
+      await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes');
+      await graph.addEdgeIfNotExist('Alice', 'Bob', 'knows');
+      await sql(
+        store,
+        `INSERT INTO edge (rowid, id, fromId, toId, label) SELECT rowid + 10, 'copy', fromId, toId, label
+         FROM edge WHERE label = 'likes'`,
+      );
+      expect(await graph.removeEdge('ALICE', 'tea', 'Likes', true)).toBe(true);
+      expect((await graph.getAllEdges()).map((e) => e.label)).toEqual(['knows']);
+      expect((await graph.getAllNodes()).map((n) => n.label).sort()).toEqual(['alice', 'bob']);
+
+      const knows = (await graph.getEdge('alice', 'bob', 'knows'))!;
+      expect(await graph.removeEdgeById(knows.id)).toBe(true);
+      expect(await graph.nodeCount()).toBe(2);
+    });
+
+    it('answers false and reports a failed delete', async () => {
+      const { graph, store } = await graphKit();
+      const edge = (await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes'))!;
+      await failWritesTo(store, 'edge', 'DELETE');
+      expect(await graph.removeEdgeById(edge.id, true)).toBe(false);
+      expect(await graph.removeEdge('alice', 'tea', 'likes')).toBe(false);
+      expect(logs.texts('error')).toContainEqual(
+        expect.stringMatching(/^\. cause: refused by test trigger/),
+      );
+      expect(await graph.nodeCount()).toBe(2);
+    });
+  });
+});

@@ -1,0 +1,80 @@
+import type { Row } from '../../foundation/store/query-result';
+import { parseJsonOrDefault } from '../../foundation/utils/json';
+
+/** An entity as every node read answers it. */
+export interface GraphNode {
+  id: string;
+  /** Normalised label: every lookup uses it. */
+  label: string;
+  /** The label as the caller wrote it. */
+  displayLabel: string;
+  source: string;
+  type: string;
+  createdAt: number;
+  updatedAt: number;
+  /** Members of `meta`, then `entity`, `source` and `type` from their columns. */
+  metadata: Record<string, unknown>;
+}
+
+/** A node handed in with its own id by the memory service. */
+export interface GraphNodeModel {
+  id: string;
+  /** Display form. */
+  label: string;
+  type?: string;
+  source?: string;
+}
+
+/**
+ * Metadata keys that are columns (of `node`; of `edge` too, except `entity`); every other key is
+ * a member of the `meta` JSON object.
+ */
+export const metadataColumns: ReadonlySet<string> = new Set([
+  'source',
+  'type',
+  'entity',
+  'displayLabel',
+  'createdAt',
+  'updatedAt',
+]);
+
+const nodeFields = [
+  'id',
+  'label',
+  'displayLabel',
+  'createdAt',
+  'updatedAt',
+  'source',
+  'type',
+  'entity',
+  'meta',
+];
+
+/** The select list of a node read, for the table under `alias`. */
+export function nodeColumns(alias = 'node'): string {
+  return nodeFields.map((field) => `${alias}.${field} AS ${field}`).join(', ');
+}
+
+/** JSON object text as an object; empty, absent or other JSON reads as {}. */
+export function jsonObject(text: unknown): Record<string, unknown> {
+  if (typeof text !== 'string' || text === '') return {};
+  const value = parseJsonOrDefault<unknown>(text, {});
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+export function toGraphNode(row: Row): GraphNode {
+  const source = row.source as string;
+  const type = row.type as string;
+  return {
+    id: row.id as string,
+    label: row.label as string,
+    displayLabel: row.displayLabel as string,
+    source,
+    type,
+    createdAt: row.createdAt as number,
+    updatedAt: row.updatedAt as number,
+    metadata: { ...jsonObject(row.meta), entity: jsonObject(row.entity), source, type },
+  };
+}

@@ -1,0 +1,112 @@
+import { Store } from '../../foundation/store/store';
+import { FailingDataStore } from '../../testing/failing-data-store';
+import { FakeEmbeddings } from '../../testing/fake-embeddings';
+import { RecordingDataStore } from '../../testing/recording-data-store';
+import { memoryDataStore } from '../../testing/test-database';
+import { Graph } from './graph';
+import { recordGraphLogs, sql } from './graph-test-kit';
+
+function graphOver(dataStore: ConstructorParameters<typeof Store>[0]) {
+  const store = new Store(dataStore);
+  let id = 0;
+  return { store, graph: new Graph(store, new FakeEmbeddings(), () => `id-${++id}`) };
+}
+
+async function schema(store: Store): Promise<Record<string, string>> {
+  const rows = await sql(
+    store,
+    "SELECT name, sql FROM sqlite_master WHERE tbl_name IN ('node', 'edge') AND type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'",
+  );
+  return Object.fromEntries(rows.map(([name, text]) => [String(name), String(text)]));
+}
+
+describe('Graph.setup', () => {
+  const logs = recordGraphLogs();
+
+  it('creates both tables, four plain and two vector indexes once, without replication', async () => {
+    const recording = new RecordingDataStore(false);
+    const { store, graph } = graphOver(recording);
+    await Promise.all([graph.setup(), graph.setup()]);
+
+    const created = await schema(store);
+    expect(Object.keys(created).sort()).toEqual([
+      'edge',
+      'idx_edge_fromId',
+      'idx_edge_label',
+      'idx_edge_toId',
+      'idx_edge_vectorTriple',
+      'idx_node_label',
+      'idx_node_vectorLabel',
+      'node',
+    ]);
+    // Without the vector indexes every search would silently answer nothing.
+    expect(created.idx_node_vectorLabel).toContain(
+      "libsql_vector_idx(vectorLabel, 'compress_neighbors=float8', 'max_neighbors=20')",
+    );
+    expect(created.idx_edge_vectorTriple).toContain('libsql_vector_idx(vectorTriple,');
+    expect(created.node).toContain('vectorLabel F32_BLOB(512)');
+    expect(created.edge).toContain('vectorTriple F32_BLOB(512)');
+    expect(
+      recording.sql.filter((s) => s.startsWith('SELECT name FROM sqlite_master WHERE name IN')),
+    ).toHaveLength(1);
+    expect(recording.replicationStatements).toEqual([]);
+
+    const before = recording.statements.length;
+    await graph.setup();
+    const again = recording.sql.slice(before);
+    expect(again.filter((s) => /CREATE|crsql_/i.test(s))).toEqual([]);
+  });
+
+  it('registers both tables for replication when the store replicates', async () => {
+    const recording = new RecordingDataStore(true);
+    await graphOver(recording).graph.setup();
+    expect(recording.replicationStatements).toEqual([
+      "select crsql_as_crr('node');",
+      "select crsql_as_crr('edge');",
+    ]);
+  });
+
+  it('gives a vector column that an older database declared as plain BLOB no vector index', async () => {
+    const { store, graph } = graphOver(memoryDataStore());
+    await sql(
+      store,
+      "CREATE TABLE node (id VARCHAR(36) PRIMARY KEY NOT NULL, label VARCHAR NOT NULL DEFAULT '', vectorLabel BLOB, displayLabel VARCHAR NOT NULL DEFAULT '', createdAt REAL, updatedAt REAL, source VARCHAR(36) DEFAULT 'N/A', type VARCHAR DEFAULT 'node', entity TEXT DEFAULT '{}', meta TEXT DEFAULT '{}')",
+    );
+    await graph.setup();
+    const created = await schema(store);
+    expect(created.idx_node_vectorLabel).toBeUndefined();
+    expect(created.idx_edge_vectorTriple).toBeDefined();
+    expect(created.idx_node_label).toBeDefined();
+  });
+
+  it.each([
+    [{ vectorNeighborsCompression: 'none' }, "libsql_vector_idx(vectorLabel, 'max_neighbors=20')"],
+    [{ vectorMaxNeighbors: 0 }, "libsql_vector_idx(vectorLabel, 'compress_neighbors=float8')"],
+  ])('leaves out index options the data store does not ask for (%j)', async (options, index) => {
+    const { store, graph } = graphOver(memoryDataStore(options));
+    await graph.setup();
+    expect((await schema(store)).idx_node_vectorLabel).toContain(index);
+  });
+
+  it.each([
+    [/CREATE TABLE IF NOT EXISTS node/, false, 'failed to create node table'],
+    [/crsql_as_crr\('node'\)/, true, 'failed to initialize cr sql for node'],
+    [/CREATE TABLE IF NOT EXISTS edge/, false, 'failed to create edge table'],
+    [/crsql_as_crr\('edge'\)/, true, 'failed to initialize cr sql for edge'],
+  ])('throws when %s fails, whatever failOnErrors says', async (pattern, replicates, message) => {
+    const failing = new FailingDataStore(new RecordingDataStore(replicates)).failWhen(pattern);
+    await expect(graphOver(failing).graph.setup()).rejects.toThrow(
+      new RegExp(`^${message.replace(/[()]/g, '\\$&')}\\. cause: injected failure`),
+    );
+  });
+
+  it('reports a failed index and goes on', async () => {
+    const failing = new FailingDataStore().failWhen(/idx_node_label/);
+    const { store, graph } = graphOver(failing);
+    await graph.setup();
+    const created = await schema(store);
+    expect(created.idx_node_label).toBeUndefined();
+    expect(created.idx_edge_vectorTriple).toBeDefined();
+    expect(logs.texts('error').some((t) => t.startsWith('. cause: injected failure'))).toBe(true);
+  });
+});

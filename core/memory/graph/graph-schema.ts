@@ -1,0 +1,110 @@
+import { vectorColumnType, type VectorOption } from '../../foundation/store/query-result';
+import { fail, type GraphContext } from './graph-context';
+
+const probed = [
+  'node',
+  'edge',
+  'node__crsql_clock',
+  'edge__crsql_clock',
+  'idx_node_label',
+  'idx_node_vectorLabel',
+  'idx_edge_vectorTriple',
+  'idx_edge_label',
+  'idx_edge_toId',
+  'idx_edge_fromId',
+];
+
+function nodeTable(vectorType: string): string {
+  return `CREATE TABLE IF NOT EXISTS node (
+    id VARCHAR(36) PRIMARY KEY NOT NULL,
+    label VARCHAR NOT NULL DEFAULT '',
+    vectorLabel ${vectorType},
+    displayLabel VARCHAR NOT NULL DEFAULT '',
+    createdAt REAL,
+    updatedAt REAL,
+    source VARCHAR(36) DEFAULT 'N/A',
+    type VARCHAR DEFAULT 'node',
+    entity TEXT DEFAULT '{}',
+    meta TEXT DEFAULT '{}'
+  )`;
+}
+
+function edgeTable(vectorType: string): string {
+  return `CREATE TABLE IF NOT EXISTS edge (
+    id VARCHAR(36) PRIMARY KEY NOT NULL,
+    fromId VARCHAR(36) NOT NULL DEFAULT '',
+    toId VARCHAR(36) NOT NULL DEFAULT '',
+    label VARCHAR NOT NULL DEFAULT '',
+    displayLabel VARCHAR NOT NULL DEFAULT '',
+    vectorTriple ${vectorType},
+    createdAt REAL,
+    updatedAt REAL,
+    source VARCHAR(36) DEFAULT 'N/A',
+    type VARCHAR DEFAULT 'edge',
+    meta TEXT DEFAULT '{}'
+  )`;
+}
+
+/** libsql_vector_idx over a column, with the neighbour options the data store asks for. */
+function vectorIndex(name: string, table: string, column: string, option: VectorOption): string {
+  const settings = [column];
+  if (option.compression && option.compression !== 'none') {
+    settings.push(`'compress_neighbors=${option.compression}'`);
+  }
+  if (option.maxNeighbors) settings.push(`'max_neighbors=${Number(option.maxNeighbors)}'`);
+  return `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (libsql_vector_idx(${settings.join(', ')}))`;
+}
+
+/** Creates what is missing of the graph's tables and indexes. */
+export async function ensureRelations(ctx: GraphContext): Promise<void> {
+  const { store } = ctx;
+  const option = store.getVectorOption();
+  const vectorType = vectorColumnType(option);
+  const listed = await store.query(
+    `SELECT name FROM sqlite_master WHERE name IN (${probed.map(() => '?').join(', ')})`,
+    probed,
+  );
+  fail(ctx, listed);
+  const exists = new Set(listed.data.map((row) => row[0]));
+
+  const create = async (sql: string) => fail(ctx, await store.execute(sql));
+  const createOrThrow = async (sql: string, message: string) =>
+    fail(ctx, await store.execute(sql), message, true);
+  const register = async (table: 'node' | 'edge') => {
+    if (!store.useCrSql || exists.has(`${table}__crsql_clock`)) return;
+    fail(
+      ctx,
+      await store.execute(`select crsql_as_crr('${table}');`),
+      `failed to initialize cr sql for ${table}`,
+      true,
+    );
+  };
+  const createVectorIndex = async (name: string, table: string, column: string) => {
+    if (exists.has(name)) return;
+    const declared = await store.getColumnType(table, column);
+    // A column an older database declared as plain BLOB cannot carry a vector index.
+    if (!declared.hasColumn || declared.type.trim().toUpperCase() === 'BLOB') return;
+    await create(vectorIndex(name, table, column, option));
+  };
+
+  if (!exists.has('node'))
+    await createOrThrow(nodeTable(vectorType), 'failed to create node table');
+  await register('node');
+  if (!exists.has('idx_node_label')) {
+    await create('CREATE INDEX IF NOT EXISTS idx_node_label ON node (label)');
+  }
+  await createVectorIndex('idx_node_vectorLabel', 'node', 'vectorLabel');
+
+  if (!exists.has('edge'))
+    await createOrThrow(edgeTable(vectorType), 'failed to create edge table');
+  await register('edge');
+  const edgeIndexes: [string, string][] = [
+    ['idx_edge_label', 'label'],
+    ['idx_edge_toId', 'toId'],
+    ['idx_edge_fromId', 'fromId'],
+  ];
+  for (const [name, column] of edgeIndexes) {
+    if (!exists.has(name)) await create(`CREATE INDEX IF NOT EXISTS ${name} ON edge (${column})`);
+  }
+  await createVectorIndex('idx_edge_vectorTriple', 'edge', 'vectorTriple');
+}

@@ -1,0 +1,148 @@
+import type { SqlValue } from '../../foundation/store/query-result';
+import { fail, type GraphContext } from './graph-context';
+import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
+
+export function placeholders(values: readonly unknown[]): string {
+  return values.map(() => '?').join(', ');
+}
+
+/** Nodes of `node` filtered by `where`; a failed read is reported and answers []. */
+export async function readNodes(
+  ctx: GraphContext,
+  where: string,
+  params: SqlValue[] = [],
+  report = true,
+): Promise<GraphNode[]> {
+  const result = await ctx.store.execute(`SELECT ${nodeColumns()} FROM node ${where}`, params);
+  if (!result.isOk) {
+    if (report) fail(ctx, result);
+    return [];
+  }
+  return result.data.map(toGraphNode);
+}
+
+/**
+ * The table's node with a normalised label, ignoring pending writes. Of nodes sharing a label
+ * (before reconciliation) the oldest row answers, the one reconciliation keeps.
+ */
+export async function readNodeByLabel(
+  ctx: GraphContext,
+  label: string,
+): Promise<GraphNode | undefined> {
+  return (await readNodes(ctx, 'WHERE label = ? ORDER BY rowid LIMIT 1', [label]))[0];
+}
+
+export async function getNodeByLabel(
+  ctx: GraphContext,
+  label: string,
+): Promise<GraphNode | undefined> {
+  const n = ctx.normalize(label);
+  const pending = ctx.writingNodeMap.get(n);
+  if (pending) return pending;
+  return readNodeByLabel(ctx, n);
+}
+
+export async function getNodeByLabels(ctx: GraphContext, labels: string[]): Promise<GraphNode[]> {
+  const distinct = [...new Set(labels.map(ctx.normalize))];
+  if (distinct.length === 0) return [];
+  return readNodes(ctx, `WHERE label IN (${placeholders(distinct)})`, distinct);
+}
+
+export async function getNodeById(ctx: GraphContext, id: string): Promise<GraphNode | undefined> {
+  return (await readNodes(ctx, 'WHERE id = ? LIMIT 1', [id]))[0];
+}
+
+export async function getNodesByIds(ctx: GraphContext, ids: string[]): Promise<GraphNode[]> {
+  if (ids.length === 0) return [];
+  return readNodes(ctx, `WHERE id IN (${placeholders(ids)})`, ids);
+}
+
+export async function getNodeByFromAndLabel(
+  ctx: GraphContext,
+  fromLabel: string,
+  relation: string,
+): Promise<GraphNode | undefined> {
+  const result = await ctx.store.execute(
+    `SELECT ${nodeColumns('t')} FROM edge e JOIN node f ON f.id = e.fromId JOIN node t ON t.id = e.toId
+     WHERE e.label = ? AND f.label = ? LIMIT 1`,
+    [ctx.normalize(relation), ctx.normalize(fromLabel)],
+  );
+  if (!result.isOk) {
+    fail(ctx, result);
+    return undefined;
+  }
+  return result.data.map(toGraphNode)[0];
+}
+
+export function getNodesBySourceId(ctx: GraphContext, source: string): Promise<GraphNode[]> {
+  return readNodes(ctx, 'WHERE source = ?', [source]);
+}
+
+export function getAllNodes(ctx: GraphContext): Promise<GraphNode[]> {
+  return readNodes(ctx, '');
+}
+
+/** A single count; a failed count is reported and answers 0. */
+export async function count(
+  ctx: GraphContext,
+  sql: string,
+  params: SqlValue[] = [],
+  message = '',
+): Promise<number> {
+  const result = await ctx.store.query(sql, params);
+  if (!result.isOk) {
+    fail(ctx, result, message);
+    return 0;
+  }
+  return Number(result.data[0]?.[0] ?? 0);
+}
+
+export function nodeCount(ctx: GraphContext): Promise<number> {
+  return count(ctx, 'SELECT COUNT(*) FROM node');
+}
+
+export async function countEdgesForNode(
+  ctx: GraphContext,
+  label: string,
+  bothDirections: boolean,
+): Promise<number> {
+  const node = await getNodeByLabel(ctx, label);
+  if (!node) return 0;
+  return bothDirections
+    ? count(ctx, 'SELECT COUNT(*) FROM edge WHERE fromId = ? OR toId = ?', [node.id, node.id])
+    : count(ctx, 'SELECT COUNT(*) FROM edge WHERE fromId = ?', [node.id]);
+}
+
+export async function nodeHasEdge(
+  ctx: GraphContext,
+  label: string,
+  relation: string,
+  bothDirections: boolean,
+): Promise<boolean> {
+  const node = await getNodeByLabel(ctx, label);
+  if (!node) return false;
+  const ends = bothDirections ? '(fromId = ? OR toId = ?)' : 'fromId = ?';
+  const params = bothDirections ? [node.id, node.id] : [node.id];
+  const result = await ctx.store.query(`SELECT 1 FROM edge WHERE label = ? AND ${ends} LIMIT 1`, [
+    ctx.normalize(relation),
+    ...params,
+  ]);
+  if (!result.isOk) {
+    fail(ctx, result);
+    return false;
+  }
+  return result.data.length > 0;
+}
+
+/** Which of the named tables exist; a failed read is reported and lists none. */
+export async function existingTables(
+  ctx: GraphContext,
+  names: readonly string[],
+): Promise<Set<string>> {
+  const result = await ctx.store.query(
+    `SELECT name FROM sqlite_master WHERE type = ? AND name IN (${placeholders(names)})`,
+    ['table', ...names],
+  );
+  fail(ctx, result);
+  return new Set(result.data.map((row) => String(row[0])));
+}

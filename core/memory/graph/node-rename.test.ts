@@ -1,0 +1,160 @@
+import { fakeVector, type FakeEmbeddings } from '../../testing/fake-embeddings';
+import { createLinkTables, failWritesTo, graphKit, recordGraphLogs, sql } from './graph-test-kit';
+import type { Store } from '../../foundation/store/store';
+
+/** Cosine distance of a stored vector to the fake's vector of a text: 0 when it was made from it. */
+async function distanceTo(store: Store, table: string, column: string, id: string, text: string) {
+  const [[distance]] = await sql(
+    store,
+    `SELECT vector_distance_cos(${column}, vector(?)) FROM ${table} WHERE id = ?`,
+    [JSON.stringify(fakeVector(text)), id],
+  );
+  return distance as number;
+}
+
+describe('Graph.renameNode', () => {
+  const logs = recordGraphLogs();
+
+  it.each([
+    ['Alice', 'Alice', 'rename nothing to rename'],
+    ['Alice', ' \t', 'node rename: empty label'],
+    ['Nobody', 'Someone', 'node rename: no target node for renaming'],
+    ['Alice', 'bob', 'node rename: node already exists'],
+  ])('refuses %j → %j (%s) and changes nothing', async (from, to, line) => {
+    const { graph, store, clock } = await graphKit();
+    await graph.addEdgeIfNotExist('Alice', 'Bob', 'knows');
+    const before = await sql(store, 'SELECT * FROM node ORDER BY rowid');
+    const edgesBefore = await sql(store, 'SELECT * FROM edge');
+    clock.now += 1000;
+    expect(await graph.renameNode(from, to)).toBe(false);
+    expect(logs.texts('debug')).toContain(`[Graph#renameNode] ${line}`);
+    expect(await sql(store, 'SELECT * FROM node ORDER BY rowid')).toEqual(before);
+    expect(await sql(store, 'SELECT * FROM edge')).toEqual(edgesBefore);
+  });
+
+  it('changes only the written form and updatedAt when the labels normalise alike', async () => {
+    const { graph, store, embeddings, clock } = await graphKit();
+    const edge = await graph.addEdgeIfNotExist('alice', 'Tea', 'likes');
+    const embedded = embeddings.calls.length;
+    clock.now += 1000;
+    expect(await graph.renameNode('alice', ' ALICE')).toBe(true);
+    expect(await graph.getNodeByLabel('alice')).toMatchObject({
+      displayLabel: ' ALICE',
+      updatedAt: clock.now,
+    });
+    expect(embeddings.calls.length).toBe(embedded);
+    expect(await graph.getEdgeById(edge!.id)).toMatchObject({
+      metadata: expect.objectContaining({ updatedAt: clock.now - 1000, displayFrom: ' ALICE' }),
+    });
+    const [[id]] = await sql(store, "SELECT id FROM node WHERE label = 'alice'");
+    expect(await distanceTo(store, 'node', 'vectorLabel', String(id), 'alice')).toBeCloseTo(0, 6);
+  });
+
+  it('re-embeds the node and every edge that touches it, in both directions', async () => {
+    const { graph, store, clock } = await graphKit();
+    const incoming = await graph.addEdgeIfNotExist('Zoe', 'X', 'likes');
+    const outgoing = await graph.addEdgeIfNotExist('X', 'Walter', 'meets');
+    const loop = await graph.addEdgeIfNotExist('X', 'X', 'is');
+    const other = await graph.addEdgeIfNotExist('Zoe', 'Walter', 'knows');
+    clock.now += 1000;
+
+    expect(await graph.renameNode('x', 'Yvonne Y')).toBe(true);
+
+    const renamed = await graph.getNodeByLabel('yvonne y');
+    expect(renamed).toMatchObject({ displayLabel: 'Yvonne Y', updatedAt: clock.now });
+    expect(await graph.getNodeByLabel('x')).toBeUndefined();
+    expect(await distanceTo(store, 'node', 'vectorLabel', renamed!.id, 'yvonne y')).toBeCloseTo(
+      0,
+      6,
+    );
+    const expected: [string, string][] = [
+      [incoming!.id, 'zoe likes yvonne y'],
+      [outgoing!.id, 'yvonne y meets walter'],
+      [loop!.id, 'yvonne y is yvonne y'],
+      [other!.id, 'zoe knows walter'],
+    ];
+    for (const [id, text] of expected) {
+      expect(await distanceTo(store, 'edge', 'vectorTriple', id, text)).toBeCloseTo(0, 6);
+    }
+    expect((await graph.getEdgeById(other!.id))?.metadata.updatedAt).toBe(clock.now - 1000);
+    expect((await graph.getEdgeById(incoming!.id))?.metadata.updatedAt).toBe(clock.now);
+    expect(graph.writingNodeMap.size).toBe(0);
+  });
+
+  it('rebuilds episode texts from their placeholders instead of replacing substrings', async () => {
+    const { graph, store } = await graphKit();
+    await createLinkTables(store, ['episode', 'episode_entity']);
+    const alice = await graph.addNode('Alice');
+    const al = await graph.addNode('Al');
+    const stranger = await graph.addNode('Stranger');
+    const description = `[${alice!.id}] met [${al!.id}] and [gone-1]`;
+    await sql(
+      store,
+      'INSERT INTO episode (id, description, displayDescription) VALUES (?, ?, ?), (?, ?, ?)',
+      [
+        'ep-1',
+        description,
+        'Alice met Al and [gone-1]',
+        'ep-2',
+        `[${stranger!.id}] met [${alice!.id}]`,
+        'Stranger met Alice',
+      ],
+    );
+    await sql(store, 'INSERT INTO episode_entity (episode, entity) VALUES (?, ?), (?, ?), (?, ?)', [
+      'ep-1',
+      alice!.id,
+      'ep-1',
+      al!.id,
+      'ep-2',
+      stranger!.id,
+    ]);
+
+    expect(await graph.renameNode('Al', 'Alan')).toBe(true);
+
+    expect(
+      await sql(store, 'SELECT id, description, displayDescription FROM episode ORDER BY id'),
+    ).toEqual([
+      ['ep-1', description, 'Alice met Alan and [gone-1]'],
+      ['ep-2', `[${stranger!.id}] met [${alice!.id}]`, 'Stranger met Alice'],
+    ]);
+    expect(
+      await distanceTo(
+        store,
+        'episode',
+        'vectorDescription',
+        'ep-1',
+        'Alice met Alan and [gone-1]',
+      ),
+    ).toBeCloseTo(0, 6);
+  });
+
+  it.each([
+    [
+      'raises',
+      (e: FakeEmbeddings) => e.failOn('zoe likes y', new Error('model offline')),
+      /^model offline$/,
+    ],
+    ['answers a NaN', (e: FakeEmbeddings) => e.answerNaNFor('zoe likes y'), /item 0 is NaN/],
+  ])('passes on an edge re-embedding whose embedder %s', async (_how, arrange, error) => {
+    const { graph, embeddings } = await graphKit();
+    await graph.addEdgeIfNotExist('Zoe', 'X', 'likes');
+    arrange(embeddings);
+    await expect(graph.renameNode('x', 'y')).rejects.toThrow(error);
+    expect(graph.writingNodeMap.size).toBe(0);
+  });
+
+  it.each([
+    ['node', 'Fail to rename node label', 'node rename: the label change got no database result'],
+    ['edge', 'Fail to update edge', undefined],
+  ])('answers false when the %s update fails', async (table, message, debugLine) => {
+    const { graph, store } = await graphKit();
+    await graph.addEdgeIfNotExist('Zoe', 'X', 'likes');
+    await failWritesTo(store, table, 'UPDATE');
+    expect(await graph.renameNode('x', 'y')).toBe(false);
+    expect(logs.texts('error')).toContainEqual(
+      expect.stringMatching(new RegExp(`^${message}\\. cause: `)),
+    );
+    if (debugLine) expect(logs.texts('debug')).toContain(`[Graph#renameNode] ${debugLine}`);
+    expect(graph.writingNodeMap.size).toBe(0);
+  });
+});

@@ -1,0 +1,188 @@
+import { FailingDataStore } from '../../testing/failing-data-store';
+import { type FakeEmbeddings, textDistance } from '../../testing/fake-embeddings';
+import type { Graph } from './graph';
+import { graphKit, recordGraphLogs, sql } from './graph-test-kit';
+
+/** Distances to "alice likes tea": 0.134, 1/3, 2/3 and 1, in this order. */
+async function searchFixture() {
+  const kit = await graphKit();
+  await kit.graph.addEdgeIfNotExist('Alice', 'Green Tea', 'likes');
+  await kit.graph.addEdgeIfNotExist('Alice', 'Coffee', 'likes');
+  await kit.graph.addEdgeIfNotExist('Bob', 'Tea', 'drinks');
+  await kit.graph.addEdgeIfNotExist('Carol', 'Chess', 'plays');
+  return kit;
+}
+
+const triples = (edges: { from: string; label: string; to: string }[]) =>
+  edges.map((e) => `${e.from} ${e.label} ${e.to}`);
+
+describe('Graph vector search', () => {
+  const logs = recordGraphLogs();
+  const query = 'alice likes tea';
+
+  it('answers the fixture distances the fake embedder promises', () => {
+    expect(textDistance(query, 'alice likes green tea')).toBeCloseTo(1 - Math.sqrt(3) / 2, 9);
+    expect(textDistance(query, 'alice likes coffee')).toBeCloseTo(1 / 3, 9);
+    expect(textDistance(query, 'bob drinks tea')).toBeCloseTo(2 / 3, 9);
+    expect(textDistance(query, 'carol plays chess')).toBe(1);
+  });
+
+  describe('searchEdges', () => {
+    it.each([
+      [
+        undefined,
+        undefined,
+        ['alice likes green tea', 'alice likes coffee', 'bob drinks tea', 'carol plays chess'],
+      ],
+      [
+        10,
+        0,
+        ['alice likes green tea', 'alice likes coffee', 'bob drinks tea', 'carol plays chess'],
+      ],
+      [2, undefined, ['alice likes green tea', 'alice likes coffee']],
+      [10, 0.45, ['alice likes green tea', 'alice likes coffee']],
+      [10, 0.2, ['alice likes green tea']],
+      [1, 0.45, ['alice likes green tea']],
+    ])('with k %s and maxDistance %s answers %j', async (k, maxDistance, expected) => {
+      const { graph } = await searchFixture();
+      const found = await graph.searchEdges(query, k, maxDistance);
+      expect(triples(found)).toEqual(expected);
+      for (const edge of found) {
+        const text = `${edge.from} ${edge.label} ${edge.to}`;
+        expect(edge.metadata.distance).toBeCloseTo(textDistance(query, text), 5);
+      }
+    });
+
+    it('reports a search that cannot run and answers nothing', async () => {
+      const { graph, store } = await searchFixture();
+      await sql(store, 'DROP INDEX idx_edge_vectorTriple');
+      expect(await graph.searchEdges(query)).toEqual([]);
+      expect(logs.texts('error')).toContainEqual(expect.stringMatching(/^\. cause: vector index/));
+    });
+  });
+
+  describe('searchEdgesForNodeLabel', () => {
+    it.each([
+      ['Bob', 10, undefined, ['bob drinks tea']],
+      // Bob's only edge is not among the 2 nearest of the whole graph.
+      ['Bob', 2, undefined, []],
+      [' ALICE', 10, 0.45, ['alice likes green tea', 'alice likes coffee']],
+      ['alice', 10, 0.2, ['alice likes green tea']],
+      ['tea', 10, 0, ['bob drinks tea']],
+    ])(
+      'for %j with k %s and maxDistance %s answers %j',
+      async (label, k, maxDistance, expected) => {
+        const { graph } = await searchFixture();
+        expect(triples(await graph.searchEdgesForNodeLabel(query, label, k, maxDistance))).toEqual(
+          expected,
+        );
+      },
+    );
+  });
+
+  describe('searchNodes', () => {
+    it.each([
+      [undefined, undefined, ['green tea', 'tea'], 7],
+      [2, undefined, ['green tea', 'tea'], 2],
+      [10, 0.1, ['green tea'], 1],
+      [10, 0.3, ['green tea', 'tea'], 2],
+    ])('with k %s and maxDistance %s answers %j first', async (k, maxDistance, first, total) => {
+      const { graph } = await searchFixture();
+      const found = await graph.searchNodes('Green tea', k, maxDistance);
+      expect(found.slice(0, first.length).map((n) => n.label)).toEqual(first);
+      expect(found).toHaveLength(total);
+      expect(found[0].metadata.distance).toBeCloseTo(0, 6);
+      expect(found[1]?.metadata.distance ?? 1 - Math.SQRT1_2).toBeCloseTo(1 - Math.SQRT1_2, 5);
+    });
+  });
+
+  describe('errors of the embedder pass on', () => {
+    const searches: [string, (graph: Graph) => Promise<unknown>][] = [
+      ['searchEdges', (graph) => graph.searchEdges(query)],
+      ['searchEdgesForNodeLabel', (graph) => graph.searchEdgesForNodeLabel(query, 'alice')],
+      ['searchNodes', (graph) => graph.searchNodes(query)],
+    ];
+    const failures: [string, (e: FakeEmbeddings) => void, RegExp][] = [
+      ['raises', (e) => e.failOn(query, new Error('model offline')), /^model offline$/],
+      ['answers a NaN', (e) => e.answerNaNFor(query), /item 0 is NaN/],
+    ];
+    it.each(
+      searches.flatMap(([name, run]) =>
+        failures.map(([how, arrange, error]) => [name, how, run, arrange, error] as const),
+      ),
+    )('%s when the embedder %s', async (_name, _how, run, arrange, error) => {
+      const { graph, embeddings } = await searchFixture();
+      arrange(embeddings);
+      await expect(run(graph)).rejects.toThrow(error);
+      expect(embeddings.calls.at(-1)).toEqual({ kind: 'query', text: query });
+    });
+  });
+});
+
+/**
+ * Around "me": alice is linked twice (me→alice, alice→me) and has 4 edges: 2 × 4 = 8;
+ * carol once with 4 edges: 4; bob once with 2 edges: 2.
+ */
+async function neighbourhoodFixture(dataStore?: FailingDataStore) {
+  const kit = await graphKit({ dataStore });
+  const add = (from: string, to: string, relation: string) =>
+    kit.graph.addEdgeIfNotExist(from, to, relation);
+  await add('Me', 'Alice', 'knows');
+  await add('Alice', 'Me', 'likes');
+  await add('Alice', 'Tea', 'drinks');
+  await add('Alice', 'Paris', 'visited');
+  await add('Me', 'Bob', 'knows');
+  await add('Bob', 'Chess', 'plays');
+  await add('Me', 'Carol', 'knows');
+  for (const thing of ['Piano', 'Dogs', 'Rome']) await add('Carol', thing, 'likes');
+  return kit;
+}
+
+describe('Graph most connected nodes', () => {
+  const logs = recordGraphLogs();
+
+  it('orders neighbours by links to the node times their own edges', async () => {
+    const { graph } = await neighbourhoodFixture();
+    const found = await graph.getMostConnectedNodesForLabel(' ME');
+    expect(found.map((n) => [n.label, n.metadata.connections])).toEqual([
+      ['alice', 8],
+      ['carol', 4],
+      ['bob', 2],
+    ]);
+    expect(found[0].metadata.updatedAt).toBe(found[0].updatedAt);
+    expect((await graph.getMostConnectedNodesForLabel('me', 2)).map((n) => n.label)).toEqual([
+      'alice',
+      'carol',
+    ]);
+  });
+
+  it('answers the node, its most connected neighbours and the edges between them', async () => {
+    const { graph } = await neighbourhoodFixture();
+    const { nodes, edges } = await graph.getEdgesByMostConnectedNodesForLabel('Me', 2);
+    expect(nodes.map((n) => n.label)).toEqual(['me', 'alice', 'carol']);
+    expect(triples(edges).sort()).toEqual(['alice likes me', 'me knows alice', 'me knows carol']);
+    expect(await graph.getEdgesByMostConnectedNodesForLabel('nobody')).toEqual({
+      edges: [],
+      nodes: [],
+    });
+    await graph.addNode('Lonely');
+    expect(await graph.getEdgesByMostConnectedNodesForLabel('lonely')).toEqual({
+      edges: [],
+      nodes: [],
+    });
+  });
+
+  it('throws when the edges between them cannot be read, and answers [] when the neighbours cannot', async () => {
+    const failing = new FailingDataStore();
+    const { graph } = await neighbourhoodFixture(failing);
+    failing.failWhen(/e\.fromId = \? AND e\.toId IN/);
+    await expect(graph.getEdgesByMostConnectedNodesForLabel('me')).rejects.toThrow(
+      /^failed to get edges for most connected nodes\. cause: injected failure/,
+    );
+    failing.clear().failWhen(/WITH neighbour/);
+    expect(await graph.getMostConnectedNodesForLabel('me')).toEqual([]);
+    expect(logs.texts('error')).toContainEqual(
+      expect.stringMatching(/^fail to get nodes\. cause: /),
+    );
+  });
+});

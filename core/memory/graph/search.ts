@@ -1,0 +1,106 @@
+import type { SqlValue } from '../../foundation/store/query-result';
+import { fail, type GraphContext } from './graph-context';
+import { edgeJoins, edgeSelectFrom, type GraphEdge, toGraphEdge } from './graph-edge';
+import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
+
+const defaultK = 10;
+
+/** The vector literal of a search text; an embeddings error or a refused vector raises. */
+async function queryVector(ctx: GraphContext, text: string): Promise<string> {
+  return ctx.store.toVector(await ctx.embeddings.embedQuery(text));
+}
+
+/**
+ * Wraps a candidate select (which has a `distance` column) with the optional cap, nearest
+ * first, at most k. A cap of 0 or none keeps every candidate.
+ */
+function nearest(candidates: string, k: number, maxDistance?: number) {
+  const capped = maxDistance !== undefined && maxDistance !== null && maxDistance !== 0;
+  return {
+    sql: `SELECT * FROM (${candidates}) ${capped ? 'WHERE distance <= ?' : ''}
+          ORDER BY distance LIMIT ?`,
+    params: [...(capped ? [maxDistance] : []), k] as SqlValue[],
+  };
+}
+
+async function searchEdgesNear(
+  ctx: GraphContext,
+  text: string,
+  k: number,
+  maxDistance: number | undefined,
+  label?: string,
+): Promise<GraphEdge[]> {
+  const q = await queryVector(ctx, text);
+  const byLabel = label === undefined ? '' : 'WHERE f.label = ? OR t.label = ?';
+  const { sql, params } = nearest(
+    `${edgeSelectFrom}, vector_distance_cos(e.vectorTriple, vector(${q})) AS distance
+     FROM vector_top_k('idx_edge_vectorTriple', vector(${q}), ?) AS top
+     JOIN edge e ON e.rowid = top.id ${edgeJoins} ${byLabel}`,
+    k,
+    maxDistance,
+  );
+  const result = await ctx.store.execute(sql, [
+    k,
+    ...(label === undefined ? [] : [label, label]),
+    ...params,
+  ]);
+  if (!result.isOk) {
+    fail(ctx, result);
+    return [];
+  }
+  return result.data.map((row) => {
+    const edge = toGraphEdge(row);
+    edge.metadata.distance = row.distance;
+    return edge;
+  });
+}
+
+/** The k relations nearest in meaning to the text, within maxDistance when it is not 0. */
+export function searchEdges(
+  ctx: GraphContext,
+  text: string,
+  k: number = defaultK,
+  maxDistance?: number,
+): Promise<GraphEdge[]> {
+  return searchEdgesNear(ctx, text, k, maxDistance);
+}
+
+/**
+ * Of the graph's k nearest relations, those touching the entity: relations outside the k
+ * nearest of the whole graph are not found.
+ */
+export function searchEdgesForNodeLabel(
+  ctx: GraphContext,
+  text: string,
+  label: string,
+  k: number = defaultK,
+  maxDistance?: number,
+): Promise<GraphEdge[]> {
+  return searchEdgesNear(ctx, text, k, maxDistance, ctx.normalize(label));
+}
+
+export async function searchNodes(
+  ctx: GraphContext,
+  text: string,
+  k: number = defaultK,
+  maxDistance?: number,
+): Promise<GraphNode[]> {
+  const q = await queryVector(ctx, text);
+  const { sql, params } = nearest(
+    `SELECT ${nodeColumns('n')}, vector_distance_cos(n.vectorLabel, vector(${q})) AS distance
+     FROM vector_top_k('idx_node_vectorLabel', vector(${q}), ?) AS top
+     JOIN node n ON n.rowid = top.id`,
+    k,
+    maxDistance,
+  );
+  const result = await ctx.store.execute(sql, [k, ...params]);
+  if (!result.isOk) {
+    fail(ctx, result);
+    return [];
+  }
+  return result.data.map((row) => {
+    const node = toGraphNode(row);
+    node.metadata.distance = row.distance;
+    return node;
+  });
+}

@@ -1,0 +1,67 @@
+import type { DataStoreService } from '../foundation/store/data-store-service';
+import type { BatchStatement, QueryResult, Row, SqlValue } from '../foundation/store/query-result';
+import { memoryDataStore } from './test-database';
+
+type Match = RegExp | ((sql: string) => boolean);
+
+/**
+ * A real libSQL data store whose matching statements fail as the engine's failures do
+ * ({isOk false, errorCode, error}) without running; a batch holding one fails whole. For the
+ * failures a real database cannot be made to produce (a read that fails).
+ */
+export class FailingDataStore implements DataStoreService {
+  private rules: Match[] = [];
+
+  constructor(private readonly inner: DataStoreService = memoryDataStore()) {}
+
+  get useCrSql(): boolean {
+    return this.inner.useCrSql;
+  }
+
+  failWhen(match: Match): this {
+    this.rules.push(match);
+    return this;
+  }
+
+  clear(): this {
+    this.rules = [];
+    return this;
+  }
+
+  private fails(sql: string): boolean {
+    return this.rules.some((rule) => (rule instanceof RegExp ? rule.test(sql) : rule(sql)));
+  }
+
+  private failure<T>(sql: string): QueryResult<T> {
+    return { isOk: false, data: [], errorCode: 'SQLITE_IOERR', error: `injected failure: ${sql}` };
+  }
+
+  async query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
+    return this.fails(sql) ? this.failure(sql) : this.inner.query(sql, params);
+  }
+
+  async execute(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
+    return this.fails(sql) ? this.failure(sql) : this.inner.execute(sql, params);
+  }
+
+  async executeInTransaction(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
+    return this.fails(sql) ? this.failure(sql) : this.inner.executeInTransaction(sql, params);
+  }
+
+  async executeBatch(statements: BatchStatement[]): Promise<QueryResult[]> {
+    const failing = statements.find((s) => this.fails(s.query));
+    return failing ? [this.failure(failing.query)] : this.inner.executeBatch(statements);
+  }
+
+  getVectorOption() {
+    return this.inner.getVectorOption();
+  }
+
+  close(): Promise<boolean> {
+    return this.inner.close();
+  }
+
+  updateHook(table: string, callback: (...args: unknown[]) => void): never {
+    return this.inner.updateHook(table, callback);
+  }
+}
