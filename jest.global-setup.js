@@ -1,4 +1,4 @@
-// Tests that care about another zone set process.env.TZ themselves and restore it.
+// The app project runs in UTC; the core project pins the zone per file (core/testing/zone-environment.js).
 module.exports = async () => {
   process.env.TZ = 'UTC';
 };
