@@ -1,0 +1,97 @@
+import { embeddingsAnswer, setupOpenAIServer } from '../../testing/openai-server';
+import { LLMConfig } from './llm-config';
+import { RemoteEmbeddingsService } from './remote-embeddings-service';
+
+const models = setupOpenAIServer();
+
+/** 1536 numbers derived from the text, as the Ada-002 deployment would answer. */
+function adaVector(text: string): number[] {
+  const seed = [...text].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) % 1009, 7);
+  return Array.from({ length: 1536 }, (_, index) => ((seed * (index + 1)) % 1013) / 1013);
+}
+
+function initConfig(): void {
+  LLMConfig.initialize({
+    vars: {
+      azureOpenAIApiKey: 'azure-key',
+      azureOpenAIEndpoint: models.url(),
+      azureOpenAIAda002DeploymentId: 'ada-002',
+    },
+    llmInstrumentationConfig: {},
+  });
+}
+
+afterEach(() => LLMConfig.resetForTests());
+
+describe('RemoteEmbeddingsService', () => {
+  it('fails before bootstrap', async () => {
+    const service = new RemoteEmbeddingsService();
+
+    await expect(service.embedQuery('tea')).rejects.toThrow(
+      'RemoteEmbeddingsService used before bootstrap',
+    );
+  });
+
+  it('embeds one text per request, the same vector for documents and queries, 1536 long', async () => {
+    initConfig();
+    const service = new RemoteEmbeddingsService();
+    await service.bootstrap();
+    models.enqueue(
+      embeddingsAnswer(adaVector),
+      embeddingsAnswer(adaVector),
+      embeddingsAnswer(adaVector),
+    );
+
+    const document = await service.embedDocument('I like green tea');
+    const query = await service.embedQuery('I like green tea');
+    const other = await service.embedQuery('I play chess');
+
+    expect(document).toHaveLength(1536);
+    expect(query).toEqual(document);
+    expect(other).not.toEqual(document);
+    expect(document).toHaveLength(service.vectorOptions().dimensions);
+    expect(
+      models.requests.map((request) => [request.path, request.query, request.body.input]),
+    ).toEqual([
+      [
+        '/openai/deployments/ada-002/embeddings',
+        { 'api-version': '2023-08-01-preview' },
+        'I like green tea',
+      ],
+      [
+        '/openai/deployments/ada-002/embeddings',
+        { 'api-version': '2023-08-01-preview' },
+        'I like green tea',
+      ],
+      [
+        '/openai/deployments/ada-002/embeddings',
+        { 'api-version': '2023-08-01-preview' },
+        'I play chess',
+      ],
+    ]);
+  });
+
+  it('keeps the client it took at bootstrap', async () => {
+    initConfig();
+    const service = new RemoteEmbeddingsService();
+    await service.bootstrap();
+    LLMConfig.resetForTests();
+    models.enqueue(embeddingsAnswer(adaVector));
+
+    await service.bootstrap();
+
+    await expect(service.embedQuery('tea')).resolves.toHaveLength(1536);
+  });
+
+  it('reports its true vector size and needs no setup of its own', async () => {
+    const service = new RemoteEmbeddingsService();
+
+    expect(service.vectorOptions()).toEqual({
+      dimensions: 1536,
+      efConstruction: 16,
+      maxConnections: 32,
+    });
+    expect(service.setupStepName).toBe('embeddings');
+    await expect(service.shouldRunSetup()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,50 @@
+import type { EmbeddingsService, EmbeddingsVectorOptions } from '../embeddings/embeddings-service';
+import { LLMConfig } from './llm-config';
+import type { EmbeddingsModelClient } from './model-clients';
+
+/** The remote embeddings answer Ada-002 vectors: 1536 numbers each. */
+export const remoteEmbeddingsVectorOptions: EmbeddingsVectorOptions = {
+  dimensions: 1536,
+  efConstruction: 16,
+  maxConnections: 32,
+};
+
+/**
+ * The core's embeddings when the app supplies none: the Azure Ada-002 deployment. It reports
+ * its true vector size, so a data store declared for another size can be refused at start-up.
+ */
+export class RemoteEmbeddingsService implements EmbeddingsService {
+  readonly setupStepName = 'embeddings';
+  private client?: EmbeddingsModelClient;
+
+  async shouldRunSetup(): Promise<boolean> {
+    return false;
+  }
+
+  async setup(): Promise<void> {}
+
+  /** Takes the embeddings client once and keeps it. */
+  async bootstrap(): Promise<void> {
+    this.client ??= LLMConfig.getInstance().embeddings;
+  }
+
+  async embedQuery(text: string): Promise<number[]> {
+    return this.bootstrapped().embedQuery(text);
+  }
+
+  async embedDocument(text: string): Promise<number[]> {
+    return this.bootstrapped().embedQuery(text);
+  }
+
+  vectorOptions(): EmbeddingsVectorOptions {
+    return { ...remoteEmbeddingsVectorOptions };
+  }
+
+  /** Nothing to switch: the work happens remotely. */
+  switchProcessingMode(_mode: unknown): void {}
+
+  private bootstrapped(): EmbeddingsModelClient {
+    if (!this.client) throw new Error('RemoteEmbeddingsService used before bootstrap');
+    return this.client;
+  }
+}

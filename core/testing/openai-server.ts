@@ -1,0 +1,442 @@
+/**
+ * A loopback server that speaks the OpenAI protocol, so tests run the real clients, parsers and
+ * retries against scripted answers on a real socket.
+ *
+ *   const server = setupOpenAIServer(); // listens before the file's tests, checks after each test
+ *
+ *   server.enqueue(chatAnswer('Hi'), streamAnswer(['Hel', 'lo']));
+ *   const client = new OpenAI({ apiKey: 'k', baseURL: server.url('/v1') });
+ *   await client.chat.completions.create({ model: 'm', messages });
+ *   expect(server.requests[0]).toMatchObject({ operation: 'chat', body: { model: 'm' } });
+ *
+ * Any path ending in /chat/completions, /completions or /embeddings is served, on plain prefixes
+ * ("/v1", "/inference/v1") and in the Azure form "/openai/deployments/<id>/..." (which requires
+ * the `api-version` query). Each request takes the next scripted answer; a request with none left
+ * gets a 500 and makes `assertDrained` (run after each test by `setupOpenAIServer`) fail the test.
+ * Error answers carry `retry-after-ms` when asked, so the client's own retries run without waiting.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  type ScriptedAnswer,
+  type ScriptedToolCall,
+  scriptedEvents,
+  type StreamEvent,
+  type TokenUsage,
+} from './openai-answers';
+
+export * from './openai-answers';
+
+export type Operation = 'chat' | 'completions' | 'embeddings';
+
+/** The fields of a request body that tests look at most; the rest stays reachable by name. */
+export interface RequestBody {
+  model?: string;
+  stream?: boolean;
+  temperature?: number;
+  messages?: { role: string; content: unknown; [field: string]: unknown }[];
+  prompt?: unknown;
+  input?: unknown;
+  [field: string]: unknown;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** Lower-cased header names, as Node gives them. */
+  headers: http.IncomingHttpHeaders;
+  body: RequestBody;
+  operation?: Operation;
+  /** The deployment id of an Azure-form path. */
+  deployment?: string;
+  /** True when the client closed the connection before the answer was complete. */
+  aborted: boolean;
+}
+
+interface Route {
+  operation: Operation;
+  deployment?: string;
+}
+
+function routeOf(pathname: string): Route | undefined {
+  const operation: Operation | undefined = pathname.endsWith('/chat/completions')
+    ? 'chat'
+    : pathname.endsWith('/completions')
+      ? 'completions'
+      : pathname.endsWith('/embeddings')
+        ? 'embeddings'
+        : undefined;
+  if (!operation) return undefined;
+  const azure = /^\/openai\/deployments\/([^/]+)\//.exec(pathname);
+  return azure ? { operation, deployment: decodeURIComponent(azure[1]) } : { operation };
+}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    req.on('data', (part: Buffer) => parts.push(part));
+    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function inputTexts(input: unknown): string[] | undefined {
+  if (typeof input === 'string') return [input];
+  if (Array.isArray(input) && input.every((item) => typeof item === 'string')) return input;
+  return undefined;
+}
+
+function base64Floats(vector: number[]): string {
+  return Buffer.from(new Float32Array(vector).buffer).toString('base64');
+}
+
+function argumentsText(args: unknown): string {
+  return typeof args === 'string' ? args : JSON.stringify(args);
+}
+
+export class OpenAIServer {
+  private readonly server = http.createServer((req, res) => {
+    void this.handle(req, res);
+  });
+  private readonly queue: ScriptedAnswer[] = [];
+  private readonly recorded: RecordedRequest[] = [];
+  private readonly problems: string[] = [];
+  private readonly waiters: { count: number; resolve: () => void }[] = [];
+  private readonly closings = new WeakMap<RecordedRequest, Promise<void>>();
+  private sequence = 0;
+  private port = 0;
+
+  async start(): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(0, '127.0.0.1', () => resolve());
+    });
+    this.port = (this.server.address() as AddressInfo).port;
+  }
+
+  async close(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  /** "http://127.0.0.1:<port>" followed by the given path. */
+  url(path = ''): string {
+    if (this.port === 0) throw new Error('OpenAIServer is not listening yet: call start() first');
+    return `http://127.0.0.1:${this.port}${path}`;
+  }
+
+  enqueue(...answers: ScriptedAnswer[]): void {
+    this.queue.push(...answers);
+  }
+
+  get requests(): readonly RecordedRequest[] {
+    return this.recorded;
+  }
+
+  /** What went wrong so far: unexpected requests, answers that did not fit their request. */
+  get failures(): readonly string[] {
+    return this.problems;
+  }
+
+  /** Resolves once this many requests have arrived since the last reset. */
+  waitForRequests(count: number): Promise<readonly RecordedRequest[]> {
+    if (this.recorded.length >= count) return Promise.resolve(this.recorded);
+    return new Promise((resolve) => {
+      this.waiters.push({ count, resolve: () => resolve(this.recorded) });
+    });
+  }
+
+  /** Resolves once the request's connection has closed, answered or dropped (see `aborted`). */
+  async closed(request: RecordedRequest): Promise<void> {
+    await this.closings.get(request);
+  }
+
+  /** Fails when a request went wrong or a scripted answer was never asked for. */
+  assertDrained(): void {
+    const problems = [...this.problems];
+    if (this.queue.length > 0) {
+      problems.push(`${this.queue.length} scripted answer(s) were never requested`);
+    }
+    if (problems.length > 0) throw new Error(`OpenAIServer: ${problems.join('; ')}`);
+  }
+
+  reset(): void {
+    this.queue.length = 0;
+    this.recorded.length = 0;
+    this.problems.length = 0;
+    this.waiters.length = 0;
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const text = await readBody(req);
+    const route = routeOf(url.pathname);
+    const record: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body: {},
+      ...route,
+      aborted: false,
+    };
+    this.closings.set(
+      record,
+      new Promise((resolve) => {
+        res.on('close', () => {
+          if (!res.writableFinished) record.aborted = true;
+          resolve();
+        });
+      }),
+    );
+    this.recorded.push(record);
+    this.notifyWaiters();
+    const label = `${record.method} ${record.path}`;
+
+    try {
+      record.body = text === '' ? {} : (JSON.parse(text) as RequestBody);
+    } catch {
+      return this.reject(res, 400, `${label}: the body is not JSON`);
+    }
+    if (!route) return this.reject(res, 404, `${label}: no OpenAI operation at this path`);
+    if (record.method !== 'POST') return this.reject(res, 405, `${label}: only POST is served`);
+    if (route.deployment !== undefined && !record.query['api-version']) {
+      return this.reject(res, 400, `${label}: an Azure path needs the api-version query`);
+    }
+    const answer = this.queue.shift();
+    if (!answer)
+      return this.reject(res, 500, `unexpected request ${label}: no scripted answer left`);
+    if (answer.kind !== 'controlled' && answer.after) await answer.after;
+    if (res.destroyed) return;
+
+    const model = record.body.model ?? route.deployment ?? 'loopback-model';
+    const streaming = record.body.stream === true;
+    switch (answer.kind) {
+      case 'error':
+        return this.sendError(res, answer);
+      case 'embeddings':
+        if (route.operation !== 'embeddings') {
+          return this.reject(res, 500, `${label}: an embeddings answer was scripted`);
+        }
+        return this.sendEmbeddings(res, record, answer.vectors, model);
+      case 'controlled':
+        if (route.operation === 'embeddings' || !streaming) {
+          return this.reject(res, 500, `${label}: a controlled stream needs a streaming request`);
+        }
+        return this.sendStream(res, route.operation, model, answer.control.events(), [], undefined);
+      case 'reply': {
+        if (route.operation === 'embeddings') {
+          return this.reject(res, 500, `${label}: a chat answer was scripted for embeddings`);
+        }
+        if (answer.streamOnly && !streaming) {
+          return this.reject(
+            res,
+            500,
+            `${label}: a streamed answer was scripted for a JSON request`,
+          );
+        }
+        if (route.operation === 'completions' && answer.toolCalls.length > 0) {
+          return this.reject(res, 500, `${label}: text completions cannot call tools`);
+        }
+        if (!streaming)
+          return this.sendJson(res, 200, this.replyBody(route.operation, model, answer));
+        const usage = record.body.stream_options ? answer.usage : undefined;
+        return this.sendStream(
+          res,
+          route.operation,
+          model,
+          scriptedEvents(answer.chunks, answer.breakAfter),
+          answer.toolCalls,
+          usage,
+        );
+      }
+    }
+  }
+
+  private notifyWaiters(): void {
+    for (const waiter of [...this.waiters]) {
+      if (this.recorded.length < waiter.count) continue;
+      this.waiters.splice(this.waiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  }
+
+  private reject(res: http.ServerResponse, status: number, problem: string): void {
+    this.problems.push(problem);
+    this.sendJson(res, status, { error: { message: problem, type: 'loopback_server_error' } });
+  }
+
+  private sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(body));
+  }
+
+  private sendError(res: http.ServerResponse, answer: Extract<ScriptedAnswer, { kind: 'error' }>) {
+    const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/json' };
+    if (answer.retryAfterMs !== undefined) headers['retry-after-ms'] = String(answer.retryAfterMs);
+    res.writeHead(answer.status, headers);
+    res.end(
+      JSON.stringify({ error: { message: answer.message, type: 'scripted_error', code: null } }),
+    );
+  }
+
+  private sendEmbeddings(
+    res: http.ServerResponse,
+    record: RecordedRequest,
+    vectors: number[][] | ((text: string) => number[]),
+    model: string,
+  ): void {
+    const texts = inputTexts(record.body.input);
+    if (!texts)
+      return this.reject(res, 400, `${record.path}: input must be text or a list of texts`);
+    const answered = typeof vectors === 'function' ? texts.map(vectors) : vectors;
+    if (answered.length !== texts.length) {
+      return this.reject(
+        res,
+        500,
+        `${record.path}: ${texts.length} input text(s) but ${answered.length} scripted vector(s)`,
+      );
+    }
+    const base64 = record.body.encoding_format === 'base64';
+    const words = texts.reduce((sum, text) => sum + text.split(/\s+/).length, 0);
+    this.sendJson(res, 200, {
+      object: 'list',
+      model,
+      data: answered.map((vector, index) => ({
+        object: 'embedding',
+        index,
+        embedding: base64 ? base64Floats(vector) : vector,
+      })),
+      usage: { prompt_tokens: words, total_tokens: words },
+    });
+  }
+
+  private replyBody(
+    operation: 'chat' | 'completions',
+    model: string,
+    answer: Extract<ScriptedAnswer, { kind: 'reply' }>,
+  ): unknown {
+    const id = this.nextId(operation);
+    const content = answer.chunks.join('');
+    const usage = answer.usage ? { usage: answer.usage } : {};
+    if (operation === 'completions') {
+      return {
+        id,
+        object: 'text_completion',
+        created: 0,
+        model,
+        choices: [{ index: 0, text: content, finish_reason: 'stop', logprobs: null }],
+        ...usage,
+      };
+    }
+    const calls = answer.toolCalls.map((call, index) => ({
+      id: call.id ?? `call_${index}`,
+      type: 'function',
+      function: { name: call.name, arguments: argumentsText(call.args) },
+    }));
+    return {
+      id,
+      object: 'chat.completion',
+      created: 0,
+      model,
+      choices: [
+        {
+          index: 0,
+          message: {
+            role: 'assistant',
+            content: calls.length > 0 && content === '' ? null : content,
+            ...(calls.length > 0 ? { tool_calls: calls } : {}),
+          },
+          finish_reason: calls.length > 0 ? 'tool_calls' : 'stop',
+          logprobs: null,
+        },
+      ],
+      ...usage,
+    };
+  }
+
+  private async sendStream(
+    res: http.ServerResponse,
+    operation: 'chat' | 'completions',
+    model: string,
+    events: AsyncIterable<StreamEvent>,
+    toolCalls: ScriptedToolCall[],
+    usage: TokenUsage | undefined,
+  ): Promise<void> {
+    const id = this.nextId(operation);
+    const object = operation === 'chat' ? 'chat.completion.chunk' : 'text_completion';
+    // Each chunk is flushed before the next event, so a broken stream still delivers what came before.
+    const write = (choice: Record<string, unknown> | undefined, extra: object = {}) => {
+      const payload = { id, object, created: 0, model, choices: choice ? [choice] : [], ...extra };
+      return new Promise<void>((resolve) => {
+        res.write(`data: ${JSON.stringify(payload)}\n\n`, () => resolve());
+      });
+    };
+    res.writeHead(200, {
+      'content-type': 'text/event-stream',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    });
+    res.flushHeaders();
+
+    let first = true;
+    for await (const event of events) {
+      if (res.destroyed) return;
+      if (event.type === 'break') {
+        res.destroy();
+        return;
+      }
+      if (event.type === 'end') break;
+      if (operation === 'completions') {
+        await write({ index: 0, text: event.text, finish_reason: null, logprobs: null });
+      } else {
+        const role = first ? { role: 'assistant' } : {};
+        await write({ index: 0, delta: { ...role, content: event.text }, finish_reason: null });
+      }
+      first = false;
+    }
+    if (operation === 'completions') {
+      await write({ index: 0, text: '', finish_reason: 'stop', logprobs: null });
+    } else {
+      for (const [index, call] of toolCalls.entries()) {
+        const role = first ? { role: 'assistant', content: null } : {};
+        first = false;
+        const start = {
+          index,
+          id: call.id ?? `call_${index}`,
+          type: 'function',
+          function: { name: call.name, arguments: '' },
+        };
+        await write({ index: 0, delta: { ...role, tool_calls: [start] }, finish_reason: null });
+        const args = { index, function: { arguments: argumentsText(call.args) } };
+        await write({ index: 0, delta: { tool_calls: [args] }, finish_reason: null });
+      }
+      const finish = toolCalls.length > 0 ? 'tool_calls' : 'stop';
+      await write({ index: 0, delta: {}, finish_reason: finish });
+    }
+    if (usage) await write(undefined, { usage });
+    res.end('data: [DONE]\n\n');
+  }
+
+  private nextId(operation: string): string {
+    this.sequence += 1;
+    return `${operation === 'chat' ? 'chatcmpl' : 'cmpl'}-loopback-${this.sequence}`;
+  }
+}
+
+/** One server for the test file: started before its tests, checked and emptied after each one. */
+export function setupOpenAIServer(): OpenAIServer {
+  const server = new OpenAIServer();
+  beforeAll(() => server.start());
+  afterEach(() => {
+    try {
+      server.assertDrained();
+    } finally {
+      server.reset();
+    }
+  });
+  afterAll(() => server.close());
+  return server;
+}
