@@ -25,6 +25,7 @@ import {
 import type { EnvConfig } from '../config/env-config-service';
 import { logger } from '../logging/logger';
 import { AttributeMetricExporter } from './attribute-metric-exporter';
+import { isPromiseLike } from './is-promise-like';
 import { ServerKindSpanProcessor } from './server-kind-span-processor';
 import { StackContextManager } from './stack-context-manager';
 
@@ -45,7 +46,7 @@ export interface TelemetryExporters {
   metricExporter(serviceName: string, options: InstrumentationOptions): PushMetricExporter;
 }
 
-export const otlpExporters: TelemetryExporters = {
+const otlpExporters: TelemetryExporters = {
   spanExporter: (_, { otlpEndpoint, grafanaBasicAuth }) =>
     new OTLPTraceExporter({
       url: `${otlpEndpoint}/traces`,
@@ -60,34 +61,8 @@ export const otlpExporters: TelemetryExporters = {
 
 const developmentEnvironment = 'development';
 
-interface ExportSchedule {
-  scheduledDelayMillis: number;
-  maxExportBatchSize: number;
-  maxQueueSize: number;
-  exportIntervalMillis: number;
-}
-
-/** Development builds export more often so a developer sees their spans soon. */
-function exportSchedule(environment: string): ExportSchedule {
-  const interval = environment === developmentEnvironment ? 10000 : 30000;
-  return {
-    scheduledDelayMillis: interval,
-    maxExportBatchSize: 512,
-    maxQueueSize: 2048,
-    exportIntervalMillis: interval,
-  };
-}
-
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return (
-    (typeof value === 'object' || typeof value === 'function') &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
 }
 
 function recordFailure(span: Span, error: unknown): void {
@@ -160,19 +135,12 @@ export class InstrumentationService {
     ]);
   }
 
-  get isEnabled(): boolean {
-    return this.enabled;
-  }
-
-  get environment(): string {
-    return this.options?.deploymentEnvironment || developmentEnvironment;
-  }
-
   initializeProvider(serviceName: string, serviceVersion = ''): void {
     const options = this.options;
     if (!options) throw new Error('[InstrumentationService] initialize must come first');
-    const environment = this.environment;
-    const schedule = exportSchedule(environment);
+    const environment = options.deploymentEnvironment || developmentEnvironment;
+    // Development builds export more often so a developer sees their spans soon.
+    const interval = environment === developmentEnvironment ? 10000 : 30000;
     const resource = resourceFromAttributes({
       'service.name': serviceName,
       'service.version': serviceVersion,
@@ -184,9 +152,9 @@ export class InstrumentationService {
       resource,
       spanProcessors: [
         new ServerKindSpanProcessor(this.exporters.spanExporter(serviceName, options), {
-          scheduledDelayMillis: schedule.scheduledDelayMillis,
-          maxExportBatchSize: schedule.maxExportBatchSize,
-          maxQueueSize: schedule.maxQueueSize,
+          scheduledDelayMillis: interval,
+          maxExportBatchSize: 512,
+          maxQueueSize: 2048,
         }),
       ],
     });
@@ -208,7 +176,7 @@ export class InstrumentationService {
             this.exporters.metricExporter(serviceName, options),
             pointAttributes,
           ),
-          exportIntervalMillis: schedule.exportIntervalMillis,
+          exportIntervalMillis: interval,
         }),
       ],
     });

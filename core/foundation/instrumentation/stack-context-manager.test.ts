@@ -149,3 +149,36 @@ describe('StackContextManager', () => {
     expect(manager.active()).toBe(ROOT_CONTEXT);
   });
 });
+
+describe('StackContextManager over Jest fake timers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [
+      'the manager is disabled first',
+      (manager: StackContextManager) => {
+        manager.disable();
+        jest.useRealTimers();
+      },
+    ],
+    [
+      'the fake timers are removed first',
+      (manager: StackContextManager) => {
+        jest.useRealTimers();
+        manager.disable();
+      },
+    ],
+  ])('hooks the fakes and leaves the platform timers when %s', (_, tearDown) => {
+    jest.useFakeTimers();
+    const manager = new StackContextManager().enable();
+    let seen: unknown;
+    manager.with(contextA, () => setTimeout(() => (seen = manager.active()), 10));
+    jest.advanceTimersByTime(10);
+    expect(seen).toBe(contextA);
+
+    tearDown(manager);
+    expect(globalThis.setTimeout).toBe(platformTimers.setTimeout);
+    expect(globalThis.setInterval).toBe(platformTimers.setInterval);
+    expect(globalThis.clearInterval).toBe(platformTimers.clearInterval);
+  });
+});

@@ -1,5 +1,7 @@
 import { type Context, type ContextManager, ROOT_CONTEXT } from '@opentelemetry/api';
 
+import { isPromiseLike } from './is-promise-like';
+
 type Callback = (...args: unknown[]) => unknown;
 type TimerFunction = (handler: unknown, delay?: number, ...args: unknown[]) => unknown;
 
@@ -9,17 +11,11 @@ interface Timers {
   clearInterval: (id: unknown) => void;
 }
 
+const timerNames = ['setTimeout', 'setInterval', 'clearInterval'] as const;
+
 /** One pushed context; entries are compared by identity, since the same context may be pushed twice. */
 interface Entry {
   context: Context;
-}
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return (
-    (typeof value === 'object' || typeof value === 'function') &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
 }
 
 /**
@@ -32,6 +28,7 @@ export class StackContextManager implements ContextManager {
   private stack: Entry[] = [];
   private enabled = false;
   private saved: Timers | undefined;
+  private hooks: Timers | undefined;
   private readonly intervalCallbacks = new Map<unknown, Callback>();
 
   active(): Context {
@@ -96,29 +93,40 @@ export class StackContextManager implements ContextManager {
       setInterval: host.setInterval,
       clearInterval: host.clearInterval,
     };
+    const hooks: Timers = {
+      setTimeout: (handler, delay, ...args) =>
+        saved.setTimeout.call(globalThis, this.capture(handler), delay, ...args),
+      setInterval: (handler, delay, ...args) => {
+        const wrapped = this.capture(handler);
+        const id = saved.setInterval.call(globalThis, wrapped, delay, ...args);
+        this.intervalCallbacks.set(id, wrapped as Callback);
+        return id;
+      },
+      clearInterval: (id) => {
+        this.intervalCallbacks.delete(id);
+        saved.clearInterval.call(globalThis, id);
+      },
+    };
+    for (const name of timerNames) {
+      // A hook carries the own properties of the function it covers: a fake-timer library marks
+      // its install there, and deletes the global on uninstall when the mark is missing.
+      Object.defineProperties(hooks[name], Object.getOwnPropertyDescriptors(saved[name]));
+      (host as Record<typeof name, unknown>)[name] = hooks[name];
+    }
     this.saved = saved;
-    host.setTimeout = (handler, delay, ...args) =>
-      saved.setTimeout.call(globalThis, this.capture(handler), delay, ...args);
-    host.setInterval = (handler, delay, ...args) => {
-      const wrapped = this.capture(handler);
-      const id = saved.setInterval.call(globalThis, wrapped, delay, ...args);
-      this.intervalCallbacks.set(id, wrapped as Callback);
-      return id;
-    };
-    host.clearInterval = (id) => {
-      this.intervalCallbacks.delete(id);
-      saved.clearInterval.call(globalThis, id);
-    };
+    this.hooks = hooks;
     return this;
   }
 
   disable(): this {
-    if (!this.enabled || !this.saved) return this;
-    const host = globalThis as unknown as Timers;
-    host.setTimeout = this.saved.setTimeout;
-    host.setInterval = this.saved.setInterval;
-    host.clearInterval = this.saved.clearInterval;
+    if (!this.enabled || !this.saved || !this.hooks) return this;
+    const host = globalThis as unknown as Record<keyof Timers, unknown>;
+    for (const name of timerNames) {
+      // A global replaced since (a fake-timer uninstall) belongs to whoever replaced it.
+      if (host[name] === this.hooks[name]) host[name] = this.saved[name];
+    }
     this.saved = undefined;
+    this.hooks = undefined;
     this.intervalCallbacks.clear();
     this.enabled = false;
     this.stack = [];

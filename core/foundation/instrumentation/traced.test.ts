@@ -6,6 +6,7 @@ import {
 } from '../../testing/in-memory-telemetry';
 import { recordLogs } from '../../testing/log-recorder';
 import { getActiveSpan, startActiveSpan } from './instrumentation';
+import { InstrumentationService } from './instrumentation-service';
 import { Traced } from './traced';
 
 class Counter {
@@ -43,6 +44,9 @@ class Counter {
 describe('Traced', () => {
   const counter = new Counter(10);
 
+  // The first traced call creates the service, which hooks the platform timers.
+  afterEach(() => InstrumentationService.resetForTests());
+
   it('keeps receiver, value and error without telemetry', async () => {
     expect(counter.add(1)).toBe(11);
     await expect(counter.addLater(2)).resolves.toBe(12);
@@ -60,10 +64,7 @@ describe('Traced', () => {
       telemetry = installInMemoryTelemetry();
     });
 
-    afterEach(async () => {
-      await telemetry.reset();
-      logs.restore();
-    });
+    afterEach(() => logs.restore());
 
     it('runs sync and async calls in spans named by the given class and the method', async () => {
       expect(counter.add(1)).toBe(11);
