@@ -1,0 +1,165 @@
+import { vectorColumnType, type VectorOption } from '../../foundation/store/query-result';
+import { fail, failOrThrow, type ConversationContext } from './conversation-context';
+import { placeholders } from './conversation-rows';
+import { flattenedCategories } from './conversation-categories';
+import { normalizeLabel } from '../../foundation/utils/text';
+import { toFail } from '../../foundation/store/to-fail';
+
+/** Registered for replication, in creation order. */
+export const conversationTables = [
+  'conversation',
+  'message',
+  'message_entities',
+  'category',
+  'conversation_category',
+] as const;
+
+type ConversationTable = (typeof conversationTables)[number];
+
+const probed = [
+  'conversation',
+  'conversation__crsql_clock',
+  'idx_conversation_vectorSummary',
+  'idx_conversations_start_date',
+  'message_entities',
+  'message_entities__crsql_clock',
+  'message',
+  'message__crsql_clock',
+  'idx_message_conversation',
+  'category',
+  'category__crsql_clock',
+  'conversation_category',
+  'conversation_category__crsql_clock',
+];
+
+function vectorIndex(option: VectorOption): string {
+  const settings = ['vectorSummary'];
+  if (option.compression && option.compression !== 'none') {
+    settings.push(`'compress_neighbors=${option.compression}'`);
+  }
+  if (option.maxNeighbors) settings.push(`'max_neighbors=${Number(option.maxNeighbors)}'`);
+  return `CREATE INDEX IF NOT EXISTS idx_conversation_vectorSummary ON conversation (libsql_vector_idx(${settings.join(', ')}))`;
+}
+
+/** Creates what is missing of the log's five tables and their indexes. */
+export async function ensureRelations(ctx: ConversationContext): Promise<void> {
+  const { store } = ctx;
+  const option = store.getVectorOption();
+  const listed = await store.query(
+    `SELECT name FROM sqlite_master WHERE name IN (${placeholders(probed.length)})`,
+    probed,
+  );
+  fail(ctx, listed);
+  const exists = new Set(listed.data.map((row) => row[0]));
+
+  const create = async (name: string, sql: string, message: string) => {
+    if (!exists.has(name)) failOrThrow(ctx, await store.execute(sql), message);
+  };
+  const createIndex = async (name: string, sql: string, message: string) => {
+    if (!exists.has(name)) fail(ctx, await store.execute(sql), message);
+  };
+  const register = async (table: ConversationTable) => {
+    if (!store.useCrSql || exists.has(`${table}__crsql_clock`)) return;
+    failOrThrow(
+      ctx,
+      await store.execute(`select crsql_as_crr('${table}');`),
+      `failed to initialize cr sql for ${table}`,
+    );
+  };
+
+  await create(
+    'conversation',
+    `create table if not exists conversation (
+      id varchar(36) primary key not null,
+      startDate real,
+      endDate real,
+      summary text,
+      vectorSummary ${vectorColumnType(option)}
+    )`,
+    'failed to create conversation table',
+  );
+  await register('conversation');
+  if (!exists.has('idx_conversation_vectorSummary')) {
+    // A plain BLOB column of an old version needs the vector-column migration first.
+    const column = await store.getColumnType('conversation', 'vectorSummary');
+    if (column.hasColumn && column.type.toUpperCase() !== 'BLOB') {
+      failOrThrow(ctx, await store.execute(vectorIndex(option)), 'create index failure');
+    }
+  }
+  await createIndex(
+    'idx_conversations_start_date',
+    'CREATE INDEX IF NOT EXISTS idx_conversations_start_date ON conversation (startDate DESC)',
+    'failed to create idx_conversations_start_date',
+  );
+  await create(
+    'message',
+    `create table if not exists message (
+      id varchar(36) primary key not null,
+      conversation varchar(36),
+      savedAt real,
+      createdAt real,
+      message text,
+      type text,
+      author text,
+      content text
+    )`,
+    'failed to create messages table',
+  );
+  await createIndex(
+    'idx_message_conversation',
+    'CREATE INDEX IF NOT EXISTS idx_message_conversation ON message (conversation)',
+    '',
+  );
+  await register('message');
+  await create(
+    'message_entities',
+    `create table if not exists message_entities (
+      id varchar(36) primary key not null,
+      message varchar(36),
+      entity varchar(36),
+      substring text
+    )`,
+    'failed to create message_entities table',
+  );
+  await register('message_entities');
+  await create(
+    'category',
+    `create table if not exists category (
+      id varchar(36) primary key not null,
+      label varchar,
+      displayLabel varchar
+    )`,
+    'failed to create category table',
+  );
+  await register('category');
+  await create(
+    'conversation_category',
+    `create table if not exists conversation_category (
+      id varchar(36) primary key not null,
+      conversation varchar(36),
+      category varchar
+    )`,
+    'failed to create conversation_category table',
+  );
+  await register('conversation_category');
+}
+
+/** Fills the key map and adds the catalogue rows the table lacks; existing rows stay as they are. */
+export async function seedCategories(ctx: ConversationContext): Promise<void> {
+  ctx.categoriesWithIds.clear();
+  for (const [key, displayLabel] of flattenedCategories) {
+    ctx.categoriesWithIds.set(normalizeLabel(key), { id: key, displayLabel });
+  }
+  const stored = await ctx.store.query('select id from category;');
+  fail(ctx, stored);
+  const known = new Set(stored.data.map((row) => row[0]));
+  const missing = [...flattenedCategories].filter(([key]) => !known.has(key));
+  if (missing.length === 0) return;
+  const inserted = await ctx.store.execute(
+    `insert or ignore into category (id, label, displayLabel) values ${missing
+      .map(() => '(?, ?, ?)')
+      .join(', ')}`,
+    missing.flatMap(([key, displayLabel]) => [key, key, displayLabel]),
+  );
+  toFail(inserted, 'Fail to insert categories', false, true);
+}

@@ -1,0 +1,54 @@
+import type { SqlValue } from '../../foundation/store/query-result';
+import type { Conversation } from './conversation';
+import { fail, type ConversationContext } from './conversation-context';
+import { conversationColumns, toConversation } from './conversation-rows';
+
+/** At least one, whole: `vector_top_k` takes nothing else. */
+function neighbourCount(topK: number): number {
+  return Number.isFinite(topK) ? Math.max(1, Math.floor(topK)) : 1;
+}
+
+/**
+ * Conversations whose summaries are nearest in meaning to the query, nearest first. The bounds
+ * and the distance cap filter the k nearest, so fewer than k can come back. An embeddings
+ * error, or a vector `toVector` refuses, reaches the caller.
+ */
+export async function searchConversations(
+  ctx: ConversationContext,
+  query: string,
+  topK = 10,
+  maxDistance?: number,
+  startDate?: Date,
+  endDate?: Date,
+): Promise<Conversation[]> {
+  const q = ctx.store.toVector(await ctx.embeddings.embedQuery(query));
+  const k = neighbourCount(topK);
+  const filters: string[] = [];
+  const params: SqlValue[] = [k];
+  if (startDate) {
+    filters.push('c.startDate >= ?');
+    params.push(startDate.getTime());
+  }
+  if (endDate) {
+    filters.push('c.endDate <= ?');
+    params.push(endDate.getTime());
+  }
+  if (maxDistance !== undefined && maxDistance !== null && maxDistance !== 0) {
+    filters.push('distance <= ?');
+    params.push(maxDistance);
+  }
+  params.push(k);
+  const result = await ctx.store.execute(
+    `SELECT ${conversationColumns('c')}, vector_distance_cos(c.vectorSummary, vector(${q})) AS distance
+     FROM vector_top_k('idx_conversation_vectorSummary', vector(${q}), ?) AS top
+     JOIN conversation c ON c.rowid = top.id
+     ${filters.length > 0 ? `WHERE ${filters.join(' AND ')}` : ''}
+     ORDER BY distance ASC LIMIT ?`,
+    params,
+  );
+  if (!result.isOk) {
+    fail(ctx, result);
+    return [];
+  }
+  return result.data.map((row) => toConversation(ctx, row));
+}

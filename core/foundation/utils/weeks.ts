@@ -1,0 +1,19 @@
+const weekMs = 604_800_000;
+
+/** Whole weeks from `earlier` to `later` (epoch ms), rounded toward minus infinity. */
+export function fullWeeksBetween(later: number, earlier: number): number {
+  return Math.floor((later - earlier) / weekMs);
+}
+
+/**
+ * 00:00 local time of the latest day on or before `date` whose weekday (0 Sunday .. 6 Saturday)
+ * is `firstWeekday`. Steps by calendar days, so a daylight-saving change inside the week does
+ * not shift the result off midnight.
+ */
+export function startOfWeek(date: Date, firstWeekday = 1): Date {
+  const start = new Date(date.getTime());
+  start.setHours(0, 0, 0, 0);
+  const back = (start.getDay() - firstWeekday + 7) % 7;
+  start.setDate(start.getDate() - back);
+  return start;
+}
