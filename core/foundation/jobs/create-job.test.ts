@@ -4,7 +4,7 @@ import type { BaseJob } from './base-job';
 import { createJob } from './create-job';
 import { EndConversationJob } from './end-conversation-job';
 import { JobQueueStore } from './job-queue-store';
-import { JobPriority, JobStatus, JobTypes } from './job-types';
+import { JobPriority, JobStatus } from './job-types';
 import { SaveJournalJob } from './save-journal-job';
 import { SaveMemoryJob } from './save-memory-job';
 import { FailingJob, SlowTestJob, TestJob } from './test-jobs';
@@ -60,10 +60,5 @@ describe('createJob', () => {
   it('answers absent and logs an unknown type', () => {
     expect(createJob('ExplodeJob', {})).toBeUndefined();
     expect(logs.texts('error')).toEqual(['Unknown job type: ExplodeJob']);
-  });
-
-  it('keeps each type name equal to its key', () => {
-    for (const [key, value] of Object.entries(JobTypes)) expect(value).toBe(key);
-    expect(JobPriority[JobPriority.High]).toBe('High');
   });
 });

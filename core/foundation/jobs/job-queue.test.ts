@@ -129,10 +129,17 @@ describe('JobQueue', () => {
     });
 
     it('logs a handed pass that fails instead of leaving its rejection unhandled', async () => {
+      // A stored schedule the evaluator rejects makes the recurring handling of every pass raise.
+      await queue.recurringJobStore.addItem({
+        type: 'TestJob',
+        payload: { message: 'tick', when: 1 },
+        priority: JobPriority.Low,
+        cronExpression: 'not a cron',
+        nextRun: T0,
+      });
       await queue.enqueue(new TestJob({ message: 'a', when: 1 }), JobPriority.High);
-      jest.spyOn(queue, 'handleRecurringJobs').mockRejectedValue(new Error('disk gone'));
       await afterInteractions[0]();
-      expect(errors()).toContain('[JobQueue] Queue pass failed disk gone');
+      expect(errors().at(-1)).toMatch(/^\[JobQueue\] Queue pass failed /);
       expect(queue.isRunning).toBe(false);
       expect(await lockRows()).toEqual([]);
     });
@@ -534,57 +541,95 @@ describe('JobQueue', () => {
 });
 
 describe('JobQueue metrics', () => {
-  it('records attempts, outcomes per type and pass durations', async () => {
-    const level = getLogLevel();
-    setLogLevel('debug');
-    const logs = recordLogs();
-    const telemetry = installInMemoryTelemetry();
-    try {
-      useFakeTime(T0);
-      const context = new RecordingJobContext();
-      let ids = 0;
-      const queue = new JobQueue(memoryStore(), () => `job-${++ids}`, context);
-      await queue.init();
-      await queue.processQueue();
-      await queue.enqueue(new FailingJob(), JobPriority.Low);
-      await queue.processQueue();
-      await queue.enqueue(new TestJob({ message: 'a', when: 1 }), JobPriority.Low);
-      await queue.enqueue(new TestJob({ message: 'b', when: 2 }), JobPriority.Low);
-      await queue.processQueue();
-      jest.useRealTimers();
-      // The pass over the empty queue logs no line of its own.
-      expect(
-        logs.texts('debug').filter((t) => t.startsWith('[JobQueue] Finished processing')),
-      ).toHaveLength(2);
+  let level: LogLevel;
+  let logs: ReturnType<typeof recordLogs>;
+  let telemetry: ReturnType<typeof installInMemoryTelemetry>;
+  let queue: JobQueue;
 
-      // The exporter adds the service's own attributes to every point.
-      const own = (attributes: object) => expect.objectContaining(attributes);
-      const processed = await telemetry.metric('job_queue.jobs_processed_total');
-      expect(processed?.dataPoints.map((p) => [p.attributes, p.value])).toEqual([
-        [own({ jobType: 'FailingJob', status: 'fail' }), 3],
-        [own({ jobType: 'TestJob', status: 'success' }), 2],
-      ]);
-      const attempts = await telemetry.metric('job_queue.job_processing_time');
-      expect(
-        attempts?.dataPoints.map((p) => [p.attributes, (p.value as { count: number }).count]),
-      ).toEqual([
-        [own({ jobType: 'FailingJob', success: false, retries: 1 }), 1],
-        [own({ jobType: 'FailingJob', success: false, retries: 2 }), 1],
-        [own({ jobType: 'FailingJob', success: false, retries: 3 }), 1],
-        [own({ jobType: 'TestJob', success: true }), 2],
-      ]);
-      const passes = await telemetry.metric('job_queue.total_processing_time');
-      expect(passes?.dataPoints.map((p) => (p.value as { count: number }).count)).toEqual([3]);
-      expect(passes?.descriptor).toMatchObject({
-        description: 'Total time taken for job queue processing',
-        unit: 'ms',
-      });
-    } finally {
-      jest.useRealTimers();
-      logs.restore();
-      setLogLevel(level);
-      await telemetry.reset();
-    }
+  beforeEach(async () => {
+    level = getLogLevel();
+    setLogLevel('debug');
+    logs = recordLogs();
+    telemetry = installInMemoryTelemetry();
+    useFakeTime(T0);
+    let ids = 0;
+    queue = new JobQueue(memoryStore(), () => `job-${++ids}`, new RecordingJobContext());
+    await queue.init();
+  });
+
+  afterEach(async () => {
+    jest.useRealTimers();
+    logs.restore();
+    setLogLevel(level);
+    await telemetry.reset();
+  });
+
+  // The exporter adds the service's own attributes to every point.
+  const own = (attributes: object) => expect.objectContaining(attributes);
+  const histogram = async (name: string) =>
+    (await telemetry.metric(name))?.dataPoints.map((p) => ({
+      attributes: p.attributes,
+      ...(p.value as { count: number; sum: number }),
+    }));
+
+  it('records attempts, outcomes per type and pass durations', async () => {
+    await queue.processQueue();
+    await queue.enqueue(new FailingJob(), JobPriority.Low);
+    await queue.processQueue();
+    await queue.enqueue(new TestJob({ message: 'a', when: 1 }), JobPriority.Low);
+    await queue.enqueue(new TestJob({ message: 'b', when: 2 }), JobPriority.Low);
+    await queue.processQueue();
+    jest.useRealTimers();
+    // The pass over the empty queue logs no line of its own.
+    expect(
+      logs.texts('debug').filter((t) => t.startsWith('[JobQueue] Finished processing')),
+    ).toHaveLength(2);
+
+    const processed = await telemetry.metric('job_queue.jobs_processed_total');
+    expect(processed?.dataPoints.map((p) => [p.attributes, p.value])).toEqual([
+      [own({ jobType: 'FailingJob', status: 'fail' }), 3],
+      [own({ jobType: 'TestJob', status: 'success' }), 2],
+    ]);
+    expect(
+      (await histogram('job_queue.job_processing_time'))?.map((p) => [p.attributes, p.count]),
+    ).toEqual([
+      [own({ jobType: 'FailingJob', success: false, retries: 1 }), 1],
+      [own({ jobType: 'FailingJob', success: false, retries: 2 }), 1],
+      [own({ jobType: 'FailingJob', success: false, retries: 3 }), 1],
+      [own({ jobType: 'TestJob', success: true }), 2],
+    ]);
+    const passes = await telemetry.metric('job_queue.total_processing_time');
+    expect(passes?.dataPoints.map((p) => (p.value as { count: number }).count)).toEqual([3]);
+    expect(passes?.descriptor).toMatchObject({
+      description: 'Total time taken for job queue processing',
+      unit: 'ms',
+    });
+  });
+
+  it('times a success by its run and a failure from the start of the pass', async () => {
+    await queue.enqueue(new SlowTestJob({ msRuntime: 500 }), JobPriority.Low);
+    await queue.enqueue(new SlowTestJob({ msRuntime: 1500 }), JobPriority.Low);
+    const pass = queue.selectiveProcessQueue(JobPriority.Low, 30000, 2);
+    await advance(500);
+    // The second job times out 1000 ms after it started, 1500 ms into the pass.
+    await advance(1000);
+    await pass;
+    await advance(500);
+    jest.useRealTimers();
+
+    expect(await histogram('job_queue.job_processing_time')).toEqual(
+      [
+        { attributes: own({ jobType: 'SlowTestJob', success: true }), count: 1, sum: 500 },
+        {
+          attributes: own({ jobType: 'SlowTestJob', success: false, retries: 1 }),
+          count: 1,
+          sum: 1500,
+        },
+      ].map(expect.objectContaining),
+    );
+    expect(await histogram('job_queue.total_processing_time')).toEqual([
+      expect.objectContaining({ count: 1, sum: 1500 }),
+    ]);
   });
 });
 

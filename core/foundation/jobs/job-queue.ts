@@ -353,8 +353,10 @@ export class JobQueue {
     const startedAt = this.clock.monotonic();
     const outcome = await this.runWithLimits(job, id, pass.signal);
     if (outcome.kind === 'done') {
+      // The wait for the run only, not the status write after it.
+      const durationMs = this.clock.monotonic() - startedAt;
       await this.markCompleted(queueItem);
-      return { kind: 'success', durationMs: this.clock.monotonic() - startedAt };
+      return { kind: 'success', durationMs };
     }
     // The row stays "running" for the next pass.
     if (outcome.kind === 'interrupted') await this.jobQueueStore.updateItem({ id, retryCount });
