@@ -107,7 +107,7 @@ export class RecordingJobContext implements JobContext {
   };
 
   /** Loads a conversation in the agent, with its newest user message when given. */
-  loadConversation(source: string, latestUserMessage?: { id: string; text: string }): void {
+  loadConversation(source: string, latestUserMessage?: { id: string; message: string }): void {
     const message: JobMessage | undefined = latestUserMessage && {
       ...latestUserMessage,
       addMentionedEntity: async (entity, substring) => {

@@ -25,7 +25,7 @@ export interface JobCurrentConversation {
 
 export interface JobMessage {
   readonly id: string;
-  readonly text: string;
+  readonly message: string;
   /** Stores one mention of a known entity on this message. */
   addMentionedEntity(entity: JobEntity, substring: string): Promise<unknown>;
 }

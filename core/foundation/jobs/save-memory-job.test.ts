@@ -26,7 +26,7 @@ describe('SaveMemoryJob', () => {
 
   it('learns from the conversation loaded at run time and marks the mentions of its latest user message', async () => {
     const queued = job();
-    context.loadConversation('conv-7', { id: 'm-3', text: 'Anna brought TEA' });
+    context.loadConversation('conv-7', { id: 'm-3', message: 'Anna brought TEA' });
     context.matches = async (text) =>
       text === 'Anna brought TEA'
         ? [
@@ -57,7 +57,7 @@ describe('SaveMemoryJob', () => {
   });
 
   it('fails the run when the extraction fails, after publishing the end', async () => {
-    context.loadConversation('conv-7', { id: 'm-3', text: 'Anna' });
+    context.loadConversation('conv-7', { id: 'm-3', message: 'Anna' });
     context.extract = async () => {
       throw new Error('model down');
     };
@@ -87,7 +87,7 @@ describe('SaveMemoryJob', () => {
       [EventType.SaveMemoryStart, EventType.ConversationMessageUpdated, EventType.SaveMemoryEnd],
     ],
   ])('completes when %s fails after the text was learned', async (_, breakIt, events) => {
-    context.loadConversation('conv-7', { id: 'm-3', text: 'tea' });
+    context.loadConversation('conv-7', { id: 'm-3', message: 'tea' });
     breakIt(context);
     await job().run(context);
     await settle();
