@@ -1,8 +1,9 @@
+import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
 import { Store } from '../../foundation/store/store';
 import { FailingDataStore } from '../../testing/failing-data-store';
-import { FakeEmbeddings } from '../../testing/fake-embeddings';
+import { FakeEmbeddings, fakeVector } from '../../testing/fake-embeddings';
 import { RecordingDataStore } from '../../testing/recording-data-store';
-import { memoryDataStore } from '../../testing/test-database';
+import { memoryDataStore, tempDirectory } from '../../testing/test-database';
 import { Graph } from './graph';
 import { recordGraphLogs, sql } from './graph-test-kit';
 
@@ -108,5 +109,55 @@ describe('Graph.setup', () => {
     expect(created.idx_node_label).toBeUndefined();
     expect(created.idx_edge_vectorTriple).toBeDefined();
     expect(logs.texts('error').some((t) => t.startsWith('. cause: injected failure'))).toBe(true);
+  });
+
+  describe('over a database file whose edge vectors do not fit the index', () => {
+    let directory: ReturnType<typeof tempDirectory>;
+    beforeEach(() => {
+      directory = tempDirectory();
+    });
+    afterEach(() => directory.remove());
+
+    const openGraph = () => graphOver(new LibsqlDataStoreService('graph.db', directory.dir));
+    const vectorIndexes = async (store: Store) =>
+      (
+        await sql(store, "SELECT name FROM sqlite_master WHERE name LIKE 'idx_edge_vectorTriple%'")
+      ).map(([name]) => name);
+
+    it('reports the failure on every setup and builds the index for real once they fit', async () => {
+      const earlier = openGraph();
+      await earlier.graph.setup();
+      await earlier.graph.addEdgeIfNotExist('Alice', 'Tea', 'likes');
+      await sql(earlier.store, 'DROP INDEX idx_edge_vectorTriple');
+      await sql(earlier.store, "UPDATE edge SET vectorTriple = vector('[1, 2, 3]')");
+      // A creation that failed outside a transaction leaves the index's shadow table behind.
+      const failed = await earlier.store.execute(
+        'CREATE INDEX IF NOT EXISTS idx_edge_vectorTriple ON edge (libsql_vector_idx(vectorTriple))',
+      );
+      expect(failed.isOk).toBe(false);
+      expect(await vectorIndexes(earlier.store)).toContain('idx_edge_vectorTriple_shadow');
+      await earlier.store.close();
+
+      const { store, graph } = openGraph();
+      await graph.setup();
+      expect(logs.texts('error')).toContainEqual(
+        expect.stringMatching(/^\. cause: vector index\(insert\): dimensions are different/),
+      );
+      expect(await vectorIndexes(store)).toEqual([]);
+      // No index that silently answers nothing: the search fails and says so.
+      expect(await graph.searchEdges('alice likes tea')).toEqual([]);
+      expect(logs.texts('error')).toContainEqual(
+        expect.stringMatching(/^\. cause: vector index\(search\)/),
+      );
+
+      await sql(store, 'UPDATE edge SET vectorTriple = vector(?)', [
+        JSON.stringify(fakeVector('alice likes tea')),
+      ]);
+      await graph.setup();
+      expect(await vectorIndexes(store)).toContain('idx_edge_vectorTriple');
+      const found = await graph.searchEdges('alice likes tea');
+      expect(found.map((e) => [e.from, e.label, e.to])).toEqual([['alice', 'likes', 'tea']]);
+      await store.close();
+    });
   });
 });

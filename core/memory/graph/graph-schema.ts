@@ -1,5 +1,13 @@
-import { vectorColumnType, type VectorOption } from '../../foundation/store/query-result';
+import {
+  type SqlValue,
+  vectorColumnType,
+  type VectorOption,
+} from '../../foundation/store/query-result';
 import { fail, type GraphContext } from './graph-context';
+import { placeholders } from './node-reads';
+
+/** Where libSQL keeps the settings of every vector index, one row per index name. */
+const vectorMeta = 'libsql_vector_meta_shadow';
 
 const probed = [
   'node',
@@ -12,6 +20,10 @@ const probed = [
   'idx_edge_label',
   'idx_edge_toId',
   'idx_edge_fromId',
+  // What a failed vector index creation leaves behind.
+  'idx_node_vectorLabel_shadow',
+  'idx_edge_vectorTriple_shadow',
+  vectorMeta,
 ];
 
 function nodeTable(vectorType: string): string {
@@ -61,13 +73,14 @@ export async function ensureRelations(ctx: GraphContext): Promise<void> {
   const option = store.getVectorOption();
   const vectorType = vectorColumnType(option);
   const listed = await store.query(
-    `SELECT name FROM sqlite_master WHERE name IN (${probed.map(() => '?').join(', ')})`,
+    `SELECT name FROM sqlite_master WHERE name IN (${placeholders(probed)})`,
     probed,
   );
   fail(ctx, listed);
   const exists = new Set(listed.data.map((row) => row[0]));
 
-  const create = async (sql: string) => fail(ctx, await store.execute(sql));
+  const create = async (sql: string, params?: SqlValue[]) =>
+    fail(ctx, await store.execute(sql, params));
   const createOrThrow = async (sql: string, message: string) =>
     fail(ctx, await store.execute(sql), message, true);
   const register = async (table: 'node' | 'edge') => {
@@ -83,8 +96,17 @@ export async function ensureRelations(ctx: GraphContext): Promise<void> {
     if (exists.has(name)) return;
     const declared = await store.getColumnType(table, column);
     // A column an older database declared as plain BLOB cannot carry a vector index.
-    if (!declared.hasColumn || declared.type.trim().toUpperCase() === 'BLOB') return;
-    await create(vectorIndex(name, table, column, option));
+    if (!declared.hasColumn || declared.type === 'BLOB') return;
+    // A creation that failed outside a transaction leaves the index's shadow table and settings
+    // row behind; with them, CREATE INDEX "succeeds" with an index of none of the existing rows,
+    // and every search answers nothing. Clear them so the creation really builds or really fails.
+    if (exists.has(`${name}_shadow`)) await create(`DROP TABLE IF EXISTS ${name}_shadow`);
+    if (exists.has(vectorMeta)) await create(`DELETE FROM ${vectorMeta} WHERE name = ?`, [name]);
+    // In a transaction, so a failed creation is rolled back whole and leaves nothing behind.
+    const [created] = await store.executeBatch([
+      { query: vectorIndex(name, table, column, option) },
+    ]);
+    fail(ctx, created);
   };
 
   if (!exists.has('node'))

@@ -134,6 +134,13 @@ export async function nodeHasEdge(
   return result.data.length > 0;
 }
 
+/** Mention and link tables of other services, with their node-id column. */
+export const linkColumns: readonly (readonly [table: string, column: string])[] = [
+  ['message_entities', 'entity'],
+  ['episode_entity', 'entity'],
+  ['journal_entities', 'entityId'],
+];
+
 /** Which of the named tables exist; a failed read is reported and lists none. */
 export async function existingTables(
   ctx: GraphContext,

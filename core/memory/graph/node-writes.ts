@@ -1,7 +1,7 @@
 import type { SqlValue } from '../../foundation/store/query-result';
 import { fail, type GraphContext } from './graph-context';
 import type { GraphNode, GraphNodeModel } from './graph-node';
-import { getNodeById, readNodeByLabel } from './node-reads';
+import { getNodeById, placeholders, readNodeByLabel } from './node-reads';
 import { singleFlight } from './write-map';
 
 const noRelease = () => {};
@@ -46,7 +46,7 @@ async function insertNode(
   }
   const inserted = await ctx.store.execute(
     `INSERT INTO node (${columns.join(', ')}, vectorLabel)
-     VALUES (${params.map(() => '?').join(', ')}, vector(${vector}))`,
+     VALUES (${placeholders(params)}, vector(${vector}))`,
     params,
   );
   release();

@@ -1,13 +1,6 @@
 import type { BatchStatement } from '../../foundation/store/query-result';
 import { fail, type GraphContext } from './graph-context';
-import { existingTables, placeholders } from './node-reads';
-
-/** Mention and link tables of other services, with their node-id column. */
-const linkColumns: [table: string, column: string][] = [
-  ['message_entities', 'entity'],
-  ['episode_entity', 'entity'],
-  ['journal_entities', 'entityId'],
-];
+import { existingTables, linkColumns, placeholders } from './node-reads';
 
 /** Node ids per label held by more than one node, the oldest row first. */
 async function duplicateGroups(ctx: GraphContext): Promise<string[][] | undefined> {

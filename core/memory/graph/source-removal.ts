@@ -1,14 +1,7 @@
 import type { BatchStatement } from '../../foundation/store/query-result';
 import { fail, type GraphContext } from './graph-context';
-import { existingTables, placeholders } from './node-reads';
+import { existingTables, linkColumns, placeholders } from './node-reads';
 import { removeOrphanNodes } from './node-removal';
-
-/** Mention and link tables of other services, with their node-id column. */
-const linkColumns: [table: string, column: string][] = [
-  ['message_entities', 'entity'],
-  ['episode_entity', 'entity'],
-  ['journal_entities', 'entityId'],
-];
 
 /**
  * Removes what was learned from one source: its edges, and its nodes whose every edge came from
