@@ -1,3 +1,4 @@
+import { parseJsonOrDefault } from '../../foundation/utils/json';
 import type { MentionableEntity } from './conversation-context';
 import type { Conversation } from './conversation';
 import type { ConversationService } from './conversation-service';
@@ -23,14 +24,9 @@ export interface MentionedEntityWithColor extends MentionedEntity {
   color: string;
 }
 
+/** Older cards stored plain words, which are answered as they are. */
 function parseContent(content: string | null): unknown {
-  if (!content) return undefined;
-  try {
-    return JSON.parse(content) as unknown;
-  } catch {
-    // Older cards stored plain words.
-    return content;
-  }
+  return content ? parseJsonOrDefault<unknown>(content, content) : undefined;
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { SqlValue } from '../../foundation/store/query-result';
 import type { Conversation } from './conversation';
 import { fail, type ConversationContext } from './conversation-context';
-import { conversationColumns, placeholders, toConversation } from './conversation-rows';
+import { placeholders } from '../../memory/graph/node-reads';
+import { conversationColumns, toConversation } from './conversation-rows';
 
 export interface CategoryLabel {
   label: string;
@@ -71,7 +72,7 @@ export async function getConversationsMap(
   if (ids.length === 0) return new Map();
   const found = await conversations(
     ctx,
-    `SELECT ${conversationColumns()} FROM conversation WHERE id IN (${placeholders(ids.length)})`,
+    `SELECT ${conversationColumns()} FROM conversation WHERE id IN (${placeholders(ids)})`,
     ids,
   );
   return new Map(found.map((conversation) => [conversation.id, conversation]));

@@ -56,8 +56,3 @@ export function toMessage(
     conversation,
   );
 }
-
-/** "?, ?, ?" for a list bound one placeholder per member. */
-export function placeholders(count: number): string {
-  return new Array<string>(count).fill('?').join(', ');
-}

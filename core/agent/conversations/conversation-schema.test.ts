@@ -179,6 +179,26 @@ describe('ConversationService setup', () => {
     expect(await rows(plain, vectorIndex)).toEqual([['idx_conversation_vectorSummary']]);
   });
 
+  it('leaves nothing of a failed vector index behind, so the next setup builds it whole', async () => {
+    const inner = memoryDataStore();
+    const service = build(inner);
+    await service.setup();
+    const ended = await (await service.startConversation()).end(1, ['x'], 'alice likes tea');
+    const plain = new Store(inner);
+    await plain.execute('DROP INDEX idx_conversation_vectorSummary');
+    // A vector of the wrong size makes the index creation fail.
+    await plain.execute(
+      "INSERT INTO conversation (id, startDate, vectorSummary) VALUES ('bad', 0, X'0102')",
+    );
+    await expect(build(inner).setup()).rejects.toThrow(/^create index failure\. cause:/);
+
+    await plain.execute("DELETE FROM conversation WHERE id = 'bad'");
+    const retried = build(inner);
+    await retried.setup();
+    const found = await retried.searchConversations('alice likes tea');
+    expect(found.map((c) => c.id)).toEqual([ended.id]);
+  });
+
   it.each([
     [/create table if not exists message \(/, /^failed to create messages table\. cause:/],
     [

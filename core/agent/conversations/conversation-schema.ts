@@ -1,20 +1,12 @@
 import { vectorColumnType, type VectorOption } from '../../foundation/store/query-result';
 import { fail, failOrThrow, type ConversationContext } from './conversation-context';
-import { placeholders } from './conversation-rows';
+import { placeholders } from '../../memory/graph/node-reads';
 import { flattenedCategories } from './conversation-categories';
 import { normalizeLabel } from '../../foundation/utils/text';
 import { toFail } from '../../foundation/store/to-fail';
 
-/** Registered for replication, in creation order. */
-export const conversationTables = [
-  'conversation',
-  'message',
-  'message_entities',
-  'category',
-  'conversation_category',
-] as const;
-
-type ConversationTable = (typeof conversationTables)[number];
+type ConversationTable =
+  'conversation' | 'message' | 'message_entities' | 'category' | 'conversation_category';
 
 const probed = [
   'conversation',
@@ -46,7 +38,7 @@ export async function ensureRelations(ctx: ConversationContext): Promise<void> {
   const { store } = ctx;
   const option = store.getVectorOption();
   const listed = await store.query(
-    `SELECT name FROM sqlite_master WHERE name IN (${placeholders(probed.length)})`,
+    `SELECT name FROM sqlite_master WHERE name IN (${placeholders(probed)})`,
     probed,
   );
   fail(ctx, listed);
@@ -83,7 +75,10 @@ export async function ensureRelations(ctx: ConversationContext): Promise<void> {
     // A plain BLOB column of an old version needs the vector-column migration first.
     const column = await store.getColumnType('conversation', 'vectorSummary');
     if (column.hasColumn && column.type.toUpperCase() !== 'BLOB') {
-      failOrThrow(ctx, await store.execute(vectorIndex(option)), 'create index failure');
+      // In a transaction: a failed creation outside one leaves the index's shadow tables behind,
+      // and the next attempt then "succeeds" with an index of none of the existing rows.
+      const [created] = await store.executeBatch([{ query: vectorIndex(option) }]);
+      failOrThrow(ctx, created, 'create index failure');
     }
   }
   await createIndex(

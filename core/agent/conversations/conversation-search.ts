@@ -33,7 +33,7 @@ export async function searchConversations(
     filters.push('c.endDate <= ?');
     params.push(endDate.getTime());
   }
-  if (maxDistance !== undefined && maxDistance !== null && maxDistance !== 0) {
+  if (maxDistance) {
     filters.push('distance <= ?');
     params.push(maxDistance);
   }

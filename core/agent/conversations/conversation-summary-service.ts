@@ -10,15 +10,15 @@ import { progressiveSummaryPrompt } from '../prompts/progressive-summary-prompt'
 import { conversationCategories, describeCategories } from './conversation-categories';
 import { buildTranscript, type TranscriptSource } from './conversation-transcript';
 
-/** The model is taken at each call, so it follows the factory's current settings. */
-const summaryModel = (): ChatModelClient => LLMConfig.getInstance().conversationSummaryModel;
-
 /**
  * Summaries and categories of conversations, and the running summary of the single-model
  * agent, all written by the conversation summary model. Errors of the model pass through.
  */
 export class ConversationSummaryService {
-  constructor(private readonly model: () => ChatModelClient = summaryModel) {}
+  /** Taken at each call, so it follows the factory's current settings. */
+  private model(): ChatModelClient {
+    return LLMConfig.getInstance().conversationSummaryModel;
+  }
 
   /** The model's text as it comes, untrimmed. */
   async generateConversationSummary(conversation: TranscriptSource): Promise<string> {

@@ -18,4 +18,3 @@ export {
 } from './conversation-message';
 export { ConversationService } from './conversation-service';
 export { ConversationSummaryService } from './conversation-summary-service';
-export { LifeCategory } from './life-category';
