@@ -39,7 +39,7 @@ export interface JobEntity {
 export interface JobEntityMatch {
   entity: JobEntity;
   /** The matched text as written. */
-  substring: string;
+  match: string;
 }
 
 export interface JobMemoryService {

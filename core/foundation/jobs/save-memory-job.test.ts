@@ -30,8 +30,8 @@ describe('SaveMemoryJob', () => {
     context.matches = async (text) =>
       text === 'Anna brought TEA'
         ? [
-            { entity: anna, substring: 'Anna' },
-            { entity: tea, substring: 'TEA' },
+            { entity: anna, match: 'Anna' },
+            { entity: tea, match: 'TEA' },
           ]
         : [];
 
@@ -79,7 +79,7 @@ describe('SaveMemoryJob', () => {
     [
       'a mention write',
       (c: RecordingJobContext) => {
-        c.matches = async () => [{ entity: tea, substring: 'tea' }];
+        c.matches = async () => [{ entity: tea, match: 'tea' }];
         c.mentionWrite = async () => {
           throw new Error('graph locked');
         };

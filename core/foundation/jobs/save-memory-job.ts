@@ -54,7 +54,7 @@ export class SaveMemoryJob extends BaseJob<SaveMemoryJobPayload> {
     const message = await conversation.getLatestUserMessage();
     if (!message) return;
     const matches = await context.memory.semanticMemory.identifyEntitiesInText(message.message);
-    for (const { entity, substring } of matches) {
+    for (const { entity, match: substring } of matches) {
       // Not awaited: the event below carries the mentions, so listeners never read the rows.
       message.addMentionedEntity(entity, substring).catch((error: unknown) => {
         logger.error(errorLine, error);
@@ -62,7 +62,7 @@ export class SaveMemoryJob extends BaseJob<SaveMemoryJobPayload> {
     }
     context.events.emit(EventType.ConversationMessageUpdated, {
       id: message.id,
-      mentionedEntities: matches.map(({ entity, substring }) => ({
+      mentionedEntities: matches.map(({ entity, match: substring }) => ({
         entityId: entity.id,
         substring,
         color: entity.color,
