@@ -1,0 +1,140 @@
+import { Traced } from '../../foundation/instrumentation/traced';
+import { logger } from '../../foundation/logging/logger';
+import type { Entity } from '../entities/entity';
+import type { SemanticMemoryItem } from '../entities/semantic-memory-item';
+import type { MemoryService } from '../memory-service';
+import { FixedSizeFIFOArray } from './fixed-size-fifo-array';
+import { FixedSizeFIFOMap } from './fixed-size-fifo-map';
+import { batchSentences, closedSentences, closeText } from './sentences';
+
+const messagesKept = 10;
+const entitiesKept = 10;
+const memoriesPerEntity = 10;
+const memoriesPerSearch = 15;
+
+/** Memories in first-met order of their relation ids, a later one taking an earlier one's value. */
+function byRelationId(memories: Iterable<SemanticMemoryItem>): Map<string, SemanticMemoryItem> {
+  const gathered = new Map<string, SemanticMemoryItem>();
+  for (const memory of memories) gathered.set(memory.edge.id, memory);
+  return gathered;
+}
+
+function withoutEqual(
+  memories: readonly SemanticMemoryItem[],
+  others: readonly SemanticMemoryItem[],
+): SemanticMemoryItem[] {
+  return memories.filter((memory) => !others.some((other) => other.equals(memory)));
+}
+
+function memoryLines(memories: readonly SemanticMemoryItem[]): string {
+  return memories.map((memory) => `${memory.toString()} \n`).join('');
+}
+
+/**
+ * The knowledge context of each new message: memories near its sentences and near the
+ * conversation's recent messages, after those of the entities mentioned lately. One query at a
+ * time per object: its history changes between the awaited searches.
+ */
+export class ConversationMemoryQuery {
+  readonly MESSAGE_SEARCH_MAX_DISTANCE = 0.45;
+  readonly messages = new FixedSizeFIFOArray<string>(messagesKept);
+  readonly entities = new FixedSizeFIFOMap<Entity, SemanticMemoryItem[]>(entitiesKept);
+
+  constructor(
+    readonly memoryService: Pick<MemoryService, 'semantic'>,
+    readonly usePreviousMessagesSearch = true,
+  ) {}
+
+  @Traced('ConversationMemoryQuery')
+  async queryWithNewMessage(message: string, entities: Entity[]): Promise<string> {
+    const sentences = closedSentences(message);
+    if (this.usePreviousMessagesSearch) this.messages.enqueue(closeText(message));
+    const gathered = new Map<string, SemanticMemoryItem>();
+    for (const batch of batchSentences(sentences)) {
+      for (const [id, memory] of byRelationId(await this.processBatch(batch.join(' '), entities))) {
+        gathered.set(id, memory);
+      }
+    }
+    // A stable sort: equal distances keep the order their ids were first met.
+    const memories = [...gathered.values()].sort(
+      (a, b) => (a.distance ?? Infinity) - (b.distance ?? Infinity),
+    );
+    return this.buildKnowledgeContext(memories);
+  }
+
+  async processBatch(text: string, entities: Entity[]): Promise<SemanticMemoryItem[]> {
+    await this.updateEntityMemory(text, entities);
+    const found = await this.search(text);
+    const previous = await this.searchForPrevMessages();
+    const distinct: SemanticMemoryItem[] = [];
+    for (const memory of [...found, ...previous]) {
+      if (!distinct.some((kept) => kept.equals(memory))) distinct.push(memory);
+    }
+    return withoutEqual(distinct, this.entities.values().flat());
+  }
+
+  /** The earlier messages, without the one being handled. */
+  async searchForPrevMessages(): Promise<SemanticMemoryItem[]> {
+    if (!this.usePreviousMessagesSearch) return [];
+    const earlier = this.messages.values().slice(0, -1);
+    const gathered = new Map<string, SemanticMemoryItem>();
+    for (const batch of batchSentences(closedSentences(earlier.join('.')))) {
+      for (const [id, memory] of byRelationId(await this.search(batch.join('.')))) {
+        gathered.set(id, memory);
+      }
+    }
+    return [...gathered.values()];
+  }
+
+  /**
+   * Caches the top memories of each entity not cached yet; an entity already cached moves to
+   * the newest place with what was fetched for it then. The text is not used.
+   */
+  @Traced('ConversationMemoryQuery')
+  async updateEntityMemory(_text: string, entities: Entity[]): Promise<void> {
+    if (entities.length === 0) {
+      logger.debug(
+        '[ConversationMemoryQuery#updateEntityMemory] No entities found in message, skipping',
+      );
+      return;
+    }
+    const held = this.entities.values().flat();
+    for (const entity of entities) {
+      const cached = [...this.entities.map.keys()].find((key) => key.equals(entity));
+      if (cached) {
+        this.entities.pushToFront(cached);
+        continue;
+      }
+      const top = await this.memoryService.semantic.getTopMemoriesForEntity(
+        entity,
+        memoriesPerEntity,
+      );
+      this.entities.enqueue(entity, withoutEqual(top, held));
+    }
+  }
+
+  knowledgeContextForEntities(): string {
+    return [...this.entities.map.entries()]
+      .map(([entity, memories]) => `\n**${entity.displayLabel}**\n${memoryLines(memories)}`)
+      .join('');
+  }
+
+  @Traced('ConversationMemoryQuery')
+  buildKnowledgeContext(memories: SemanticMemoryItem[]): string {
+    const context =
+      '=== Entity Semantic Memory === \n' +
+      this.knowledgeContextForEntities() +
+      '\n=== Additional Semantic Memory === \n' +
+      memoryLines(memories);
+    logger.debug(`[ConversationMemoryQuery#buildKnowledgeContext] knowledgeContext: ${context}`);
+    return context;
+  }
+
+  private search(text: string): Promise<SemanticMemoryItem[]> {
+    return this.memoryService.semantic.query({
+      text,
+      limit: memoriesPerSearch,
+      maxDistance: this.MESSAGE_SEARCH_MAX_DISTANCE,
+    });
+  }
+}

@@ -1,0 +1,51 @@
+import { batchSentences, closedSentences, closeText } from './sentences';
+
+const sentence = (length: number, mark = '.') => `${'a'.repeat(length - 1)}${mark}`;
+
+describe('closeText and closedSentences', () => {
+  it.each([
+    ['I like tea', 'I like tea.'],
+    ['Do you?', 'Do you?'],
+    ['Wow!', 'Wow!'],
+    ['', '.'],
+  ])('closes %j as %j', (text, closed) => {
+    expect(closeText(text)).toBe(closed);
+  });
+
+  it('keeps each sentence as written, final mark included', () => {
+    expect(closedSentences('I like   tea.\nDo you?  Dr. Lee waved! Then bye')).toEqual([
+      'I like   tea.',
+      'Do you?',
+      'Dr. Lee waved!',
+      'Then bye.',
+    ]);
+  });
+
+  it('skips a sentence that ends in no mark', () => {
+    const split = () => [
+      { text: 'Kept.', endsWithPunctuation: true },
+      { text: 'dropped 😀', endsWithPunctuation: false },
+    ];
+    expect(closedSentences('Kept. dropped 😀', split)).toEqual(['Kept.']);
+  });
+});
+
+describe('batchSentences', () => {
+  const lengths = (batches: string[][]) => batches.map((b) => b.map((s) => s.length));
+
+  it.each([
+    ['three of 600 go one by one', [600, 600, 600], [[600], [600], [600]]],
+    ['two of 500 fill exactly 1000', [500, 500, 1], [[500, 500], [1]]],
+    ['one of 1500 stands alone', [1500, 10, 20], [[1500], [10, 20]]],
+    ['one past the limit starts a batch', [999, 2], [[999], [2]]],
+    ['nothing gives no batch', [], []],
+  ])('%s', (_, sizes, expected) => {
+    expect(lengths(batchSentences(sizes.map((n) => sentence(n))))).toEqual(expected);
+  });
+
+  it('counts UTF-16 units', () => {
+    // Each emoji is two units: 2 × 499 + 1 = 999, then a 2-unit sentence fits in 1000.
+    const emojis = `${'😀'.repeat(499)}.`;
+    expect(lengths(batchSentences([emojis, 'b.', 'c.']))).toEqual([[999], [2, 2]]);
+  });
+});
