@@ -1,3 +1,4 @@
+import { ChatOpenAI } from '@langchain/openai';
 import OpenAI, { AzureOpenAI } from 'openai';
 
 import {
@@ -229,15 +230,34 @@ describe('OpenAIServer checks', () => {
   afterAll(() => own.close());
   const ownClient = () => new OpenAI({ apiKey: 'k', baseURL: own.url('/v1'), maxRetries: 0 });
 
-  it('answers 500 when the queue runs dry and fails the drain check', async () => {
-    await expect(
-      ownClient().chat.completions.create({ model: 'm', messages }),
-    ).rejects.toMatchObject({
-      status: 500,
-    });
+  // Both with their default retries: a dry queue must end the call at once, not after backoffs.
+  it.each([
+    [
+      'the protocol client',
+      () =>
+        new OpenAI({ apiKey: 'k', baseURL: own.url('/v1') }).chat.completions.create({
+          model: 'm',
+          messages,
+        }),
+    ],
+    [
+      'a toolkit chat model',
+      () =>
+        new ChatOpenAI({
+          apiKey: 'k',
+          model: 'm',
+          configuration: { baseURL: own.url('/v1') },
+        }).invoke('Hi'),
+    ],
+  ])(
+    'answers a dry queue once, without retries, and fails the drain check (%s)',
+    async (_client, send) => {
+      await expect(send()).rejects.toMatchObject({ status: 400 });
 
-    expect(() => own.assertDrained()).toThrow(/unexpected request POST \/v1\/chat\/completions/);
-  });
+      expect(own.requests).toHaveLength(1);
+      expect(() => own.assertDrained()).toThrow(/unexpected request POST \/v1\/chat\/completions/);
+    },
+  );
 
   it('fails the drain check for answers nobody asked for', () => {
     own.enqueue(chatAnswer('unused'));
@@ -265,8 +285,20 @@ describe('OpenAIServer checks', () => {
     await expect(
       ownClient().chat.completions.create({ model: 'm', messages }),
     ).rejects.toMatchObject({
-      status: 500,
+      status: 400,
     });
     expect(own.failures).toEqual([expect.stringContaining('a streamed answer was scripted')]);
+  });
+
+  it('drops the connection and fails the drain check when a held answer fails', async () => {
+    let fail!: (error: Error) => void;
+    own.enqueue(chatAnswer('never', { after: new Promise((_, reject) => (fail = reject)) }));
+
+    const pending = ownClient().chat.completions.create({ model: 'm', messages });
+    await own.waitForRequests(1);
+    fail(new Error('script broke'));
+
+    await expect(pending).rejects.toThrow();
+    expect(() => own.assertDrained()).toThrow(/the server failed: Error: script broke/);
   });
 });

@@ -9,14 +9,32 @@
  *   await client.chat.completions.create({ model: 'm', messages });
  *   expect(server.requests[0]).toMatchObject({ operation: 'chat', body: { model: 'm' } });
  *
- * Any path ending in /chat/completions, /completions or /embeddings is served, on plain prefixes
- * ("/v1", "/inference/v1") and in the Azure form "/openai/deployments/<id>/..." (which requires
- * the `api-version` query). Each request takes the next scripted answer; a request with none left
- * gets a 500 and makes `assertDrained` (run after each test by `setupOpenAIServer`) fail the test.
- * Error answers carry `retry-after-ms` when asked, so the client's own retries run without waiting.
+ * Routes: any POST whose path ends in /chat/completions, /completions or /embeddings, on plain
+ * prefixes ("/v1", "/inference/v1") and in the Azure form "/openai/deployments/<id>/..." (which
+ * requires the `api-version` query). Every request is recorded (`requests`: path, query,
+ * lower-cased headers, parsed body), however it is answered.
+ *
+ * Answers (openai-answers.ts), one per request, in the order enqueued:
+ * - `chatAnswer(text)`: a chat or text completion, as JSON, or as a one-chunk stream when the
+ *   request streams; `streamAnswer(tokens)`: one SSE chunk per token, ending with "[DONE]";
+ *   `toolCallAnswer(calls)`: an assistant message with tool calls, as JSON or streamed;
+ *   `embeddingsAnswer(vectors | text => vector)`, float or base64 as the request asks;
+ *   `errorAnswer(429 | 500 | ...)` with an OpenAI-style error body.
+ * - `{ after: promise }` holds an answer back until the promise settles (a slow server, no timers);
+ *   `streamAnswer(tokens, { breakAfter: n })` drops the connection after n chunks;
+ *   `controlledStream()` lets the test push each chunk, end or break the stream itself.
+ * - A client that retries (429, 5xx) takes one answer per attempt: script each attempt. The
+ *   protocol client waits as `retryAfterMs` says; the toolkit's models back off on their own.
+ *
+ * What fails the test (`assertDrained`, run after each test by `setupOpenAIServer`): a request
+ * that finds the queue dry, an answer that does not fit its request (embeddings for a chat, a
+ * stream for a JSON request, ...), a request to an unknown path, or answers left unused. Such a
+ * request is answered 400, a status no client retries, so the test ends at once.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import type OpenAI from 'openai';
 
 import {
   type ScriptedAnswer,
@@ -96,9 +114,24 @@ function argumentsText(args: unknown): string {
   return typeof args === 'string' ? args : JSON.stringify(args);
 }
 
+// What goes over the wire, in the client's own types. Streamed text completions carry no finish
+// reason until the last chunk, and a base64 embedding is text.
+type CompletionChunk = Omit<OpenAI.Completion, 'choices'> & {
+  choices: (Omit<OpenAI.CompletionChoice, 'finish_reason'> & {
+    finish_reason: OpenAI.CompletionChoice['finish_reason'] | null;
+  })[];
+};
+type StreamPayload = OpenAI.ChatCompletionChunk | CompletionChunk;
+type EmbeddingsBody = Omit<OpenAI.CreateEmbeddingResponse, 'data'> & {
+  data: (Omit<OpenAI.Embedding, 'embedding'> & { embedding: number[] | string })[];
+};
+
 export class OpenAIServer {
   private readonly server = http.createServer((req, res) => {
-    void this.handle(req, res);
+    this.handle(req, res).catch((error: unknown) => {
+      this.problems.push(`${req.method} ${req.url}: the server failed: ${String(error)}`);
+      res.destroy();
+    });
   });
   private readonly queue: ScriptedAnswer[] = [];
   private readonly recorded: RecordedRequest[] = [];
@@ -198,16 +231,15 @@ export class OpenAIServer {
     try {
       record.body = text === '' ? {} : (JSON.parse(text) as RequestBody);
     } catch {
-      return this.reject(res, 400, `${label}: the body is not JSON`);
+      return this.reject(res, `${label}: the body is not JSON`);
     }
-    if (!route) return this.reject(res, 404, `${label}: no OpenAI operation at this path`);
-    if (record.method !== 'POST') return this.reject(res, 405, `${label}: only POST is served`);
+    if (!route) return this.reject(res, `${label}: no OpenAI operation at this path`, 404);
+    if (record.method !== 'POST') return this.reject(res, `${label}: only POST is served`, 405);
     if (route.deployment !== undefined && !record.query['api-version']) {
-      return this.reject(res, 400, `${label}: an Azure path needs the api-version query`);
+      return this.reject(res, `${label}: an Azure path needs the api-version query`);
     }
     const answer = this.queue.shift();
-    if (!answer)
-      return this.reject(res, 500, `unexpected request ${label}: no scripted answer left`);
+    if (!answer) return this.reject(res, `unexpected request ${label}: no scripted answer left`);
     if (answer.kind !== 'controlled' && answer.after) await answer.after;
     if (res.destroyed) return;
 
@@ -218,27 +250,23 @@ export class OpenAIServer {
         return this.sendError(res, answer);
       case 'embeddings':
         if (route.operation !== 'embeddings') {
-          return this.reject(res, 500, `${label}: an embeddings answer was scripted`);
+          return this.reject(res, `${label}: an embeddings answer was scripted`);
         }
         return this.sendEmbeddings(res, record, answer.vectors, model);
       case 'controlled':
         if (route.operation === 'embeddings' || !streaming) {
-          return this.reject(res, 500, `${label}: a controlled stream needs a streaming request`);
+          return this.reject(res, `${label}: a controlled stream needs a streaming request`);
         }
         return this.sendStream(res, route.operation, model, answer.control.events(), [], undefined);
       case 'reply': {
         if (route.operation === 'embeddings') {
-          return this.reject(res, 500, `${label}: a chat answer was scripted for embeddings`);
+          return this.reject(res, `${label}: a chat answer was scripted for embeddings`);
         }
         if (answer.streamOnly && !streaming) {
-          return this.reject(
-            res,
-            500,
-            `${label}: a streamed answer was scripted for a JSON request`,
-          );
+          return this.reject(res, `${label}: a streamed answer was scripted for a JSON request`);
         }
         if (route.operation === 'completions' && answer.toolCalls.length > 0) {
-          return this.reject(res, 500, `${label}: text completions cannot call tools`);
+          return this.reject(res, `${label}: text completions cannot call tools`);
         }
         if (!streaming)
           return this.sendJson(res, 200, this.replyBody(route.operation, model, answer));
@@ -263,12 +291,13 @@ export class OpenAIServer {
     }
   }
 
-  private reject(res: http.ServerResponse, status: number, problem: string): void {
+  /** A request the script cannot answer: recorded as a failure, answered with a status no client retries. */
+  private reject(res: http.ServerResponse, problem: string, status = 400): void {
     this.problems.push(problem);
     this.sendJson(res, status, { error: { message: problem, type: 'loopback_server_error' } });
   }
 
-  private sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+  private sendJson<T>(res: http.ServerResponse, status: number, body: T): void {
     res.writeHead(status, { 'content-type': 'application/json' });
     res.end(JSON.stringify(body));
   }
@@ -289,19 +318,17 @@ export class OpenAIServer {
     model: string,
   ): void {
     const texts = inputTexts(record.body.input);
-    if (!texts)
-      return this.reject(res, 400, `${record.path}: input must be text or a list of texts`);
+    if (!texts) return this.reject(res, `${record.path}: input must be text or a list of texts`);
     const answered = typeof vectors === 'function' ? texts.map(vectors) : vectors;
     if (answered.length !== texts.length) {
       return this.reject(
         res,
-        500,
         `${record.path}: ${texts.length} input text(s) but ${answered.length} scripted vector(s)`,
       );
     }
     const base64 = record.body.encoding_format === 'base64';
     const words = texts.reduce((sum, text) => sum + text.split(/\s+/).length, 0);
-    this.sendJson(res, 200, {
+    this.sendJson<EmbeddingsBody>(res, 200, {
       object: 'list',
       model,
       data: answered.map((vector, index) => ({
@@ -317,7 +344,7 @@ export class OpenAIServer {
     operation: 'chat' | 'completions',
     model: string,
     answer: Extract<ScriptedAnswer, { kind: 'reply' }>,
-  ): unknown {
+  ): OpenAI.ChatCompletion | OpenAI.Completion {
     const id = this.nextId(operation);
     const content = answer.chunks.join('');
     const usage = answer.usage ? { usage: answer.usage } : {};
@@ -331,11 +358,13 @@ export class OpenAIServer {
         ...usage,
       };
     }
-    const calls = answer.toolCalls.map((call, index) => ({
-      id: call.id ?? `call_${index}`,
-      type: 'function',
-      function: { name: call.name, arguments: argumentsText(call.args) },
-    }));
+    const calls = answer.toolCalls.map(
+      (call, index): OpenAI.ChatCompletionMessageFunctionToolCall => ({
+        id: call.id ?? `call_${index}`,
+        type: 'function',
+        function: { name: call.name, arguments: argumentsText(call.args) },
+      }),
+    );
     return {
       id,
       object: 'chat.completion',
@@ -347,6 +376,7 @@ export class OpenAIServer {
           message: {
             role: 'assistant',
             content: calls.length > 0 && content === '' ? null : content,
+            refusal: null,
             ...(calls.length > 0 ? { tool_calls: calls } : {}),
           },
           finish_reason: calls.length > 0 ? 'tool_calls' : 'stop',
@@ -366,14 +396,22 @@ export class OpenAIServer {
     usage: TokenUsage | undefined,
   ): Promise<void> {
     const id = this.nextId(operation);
-    const object = operation === 'chat' ? 'chat.completion.chunk' : 'text_completion';
+    const head = { id, created: 0, model };
     // Each chunk is flushed before the next event, so a broken stream still delivers what came before.
-    const write = (choice: Record<string, unknown> | undefined, extra: object = {}) => {
-      const payload = { id, object, created: 0, model, choices: choice ? [choice] : [], ...extra };
-      return new Promise<void>((resolve) => {
+    const write = (payload: StreamPayload) =>
+      new Promise<void>((resolve) => {
         res.write(`data: ${JSON.stringify(payload)}\n\n`, () => resolve());
       });
-    };
+    const chat = (choice?: OpenAI.ChatCompletionChunk.Choice, usage?: TokenUsage) =>
+      write({
+        ...head,
+        object: 'chat.completion.chunk',
+        choices: choice ? [choice] : [],
+        ...(usage ? { usage } : {}),
+      });
+    const text = (choice: CompletionChunk['choices'][number]) =>
+      write({ ...head, object: 'text_completion', choices: [choice] });
+
     res.writeHead(200, {
       'content-type': 'text/event-stream',
       'cache-control': 'no-cache',
@@ -390,33 +428,39 @@ export class OpenAIServer {
       }
       if (event.type === 'end') break;
       if (operation === 'completions') {
-        await write({ index: 0, text: event.text, finish_reason: null, logprobs: null });
+        await text({ index: 0, text: event.text, finish_reason: null, logprobs: null });
       } else {
-        const role = first ? { role: 'assistant' } : {};
-        await write({ index: 0, delta: { ...role, content: event.text }, finish_reason: null });
+        const role = first ? { role: 'assistant' as const } : {};
+        await chat({ index: 0, delta: { ...role, content: event.text }, finish_reason: null });
       }
       first = false;
     }
     if (operation === 'completions') {
-      await write({ index: 0, text: '', finish_reason: 'stop', logprobs: null });
+      await text({ index: 0, text: '', finish_reason: 'stop', logprobs: null });
+      if (usage) {
+        await write({ ...head, object: 'text_completion', choices: [], usage });
+      }
     } else {
       for (const [index, call] of toolCalls.entries()) {
-        const role = first ? { role: 'assistant', content: null } : {};
+        const role = first ? { role: 'assistant' as const, content: null } : {};
         first = false;
         const start = {
           index,
           id: call.id ?? `call_${index}`,
-          type: 'function',
+          type: 'function' as const,
           function: { name: call.name, arguments: '' },
         };
-        await write({ index: 0, delta: { ...role, tool_calls: [start] }, finish_reason: null });
+        await chat({ index: 0, delta: { ...role, tool_calls: [start] }, finish_reason: null });
         const args = { index, function: { arguments: argumentsText(call.args) } };
-        await write({ index: 0, delta: { tool_calls: [args] }, finish_reason: null });
+        await chat({ index: 0, delta: { tool_calls: [args] }, finish_reason: null });
       }
-      const finish = toolCalls.length > 0 ? 'tool_calls' : 'stop';
-      await write({ index: 0, delta: {}, finish_reason: finish });
+      await chat({
+        index: 0,
+        delta: {},
+        finish_reason: toolCalls.length > 0 ? 'tool_calls' : 'stop',
+      });
+      if (usage) await chat(undefined, usage);
     }
-    if (usage) await write(undefined, { usage });
     res.end('data: [DONE]\n\n');
   }
 

@@ -156,6 +156,16 @@ describe('LangfuseTracingHandler in managed mode', () => {
     ]);
   });
 
+  it('takes its session only from setSessionId, never from the session provider', async () => {
+    const turn = setup({ useAutoTrace: false, getSessionId: () => 'conversation-from-provider' });
+
+    await managedTurn(turn, 'First turn');
+    await managedTurn(turn, 'Second turn');
+
+    const opened = bodies('trace-create').filter((body) => body.input !== undefined);
+    expect(opened.map((body) => body.sessionId)).toEqual([undefined, undefined]);
+  });
+
   it('records the time to the first token once, counted from the start of the turn', async () => {
     await managedTurn(setup({ useAutoTrace: false }), 'Hello');
 
@@ -356,16 +366,25 @@ describe('LangfuseTracingHandler.extractChatMessageContent', () => {
   };
 
   it.each([
-    [new HumanMessage('hi'), { role: 'user', content: 'hi' }],
-    [new AIMessage('yes'), { role: 'assistant', content: 'yes' }],
-    [new SystemMessage('rules'), { role: 'system', content: 'rules' }],
-    [new ToolMessage({ content: 'OK', tool_call_id: 'call_1' }), { role: 'tool', content: 'OK' }],
-    [new ChatMessage('hmm', 'critic'), { role: 'assistant', content: 'hmm' }],
+    ['a user message', new HumanMessage('hi'), { role: 'user', content: 'hi' }],
+    ['an assistant message', new AIMessage('yes'), { role: 'assistant', content: 'yes' }],
+    ['a system message', new SystemMessage('rules'), { role: 'system', content: 'rules' }],
     [
+      'a tool message',
+      new ToolMessage({ content: 'OK', tool_call_id: 'call_1' }),
+      { role: 'tool', content: 'OK' },
+    ],
+    [
+      'a message of another kind',
+      new ChatMessage('hmm', 'critic'),
+      { role: 'assistant', content: 'hmm' },
+    ],
+    [
+      'a message with tool calls',
       new AIMessage({ content: '', additional_kwargs: { tool_calls: [toolCall] } }),
       { role: 'assistant', content: '', additional_kwargs: { tool_calls: [toolCall] } },
     ],
-  ])('turns %p into its record', (message, record) => {
+  ])('turns %s into its record', (_kind, message, record) => {
     expect(LangfuseTracingHandler.extractChatMessageContent(message)).toEqual(record);
   });
 });
@@ -380,5 +399,33 @@ describe('LangfuseTracingHandler client', () => {
     expect(ingestion.batches[0].headers.authorization).toBe(
       `Basic ${Buffer.from('lf-public:lf-secret').toString('base64')}`,
     );
+  });
+
+  it('keeps unsent events in memory, not in the storage of a browser build', async () => {
+    const stored = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+      removeItem: (key: string) => void stored.delete(key),
+      clear: () => stored.clear(),
+    };
+    // What a browser build offers the client while it is made.
+    Object.assign(globalThis, {
+      window: { localStorage: storage, sessionStorage: storage },
+      localStorage: storage,
+    });
+    let handler: LangfuseTracingHandler;
+    try {
+      ({ handler } = setup());
+    } finally {
+      delete (globalThis as { window?: unknown }).window;
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+
+    handler.startTrace('hello');
+    await handler.flushAsync();
+
+    expect(ingestion.ofType('trace-create')).toHaveLength(1);
+    expect([...stored.keys()]).toEqual([]);
   });
 });

@@ -111,11 +111,13 @@ export class LangfuseTracingHandler extends BaseCallbackHandler {
     // Only the await flag goes to the toolkit: it keeps its constructor input for serialising.
     super({ _awaitHandler: true });
     // Without keys the client would warn on the console; it then sends nothing either way.
+    // Unsent events stay in memory: in a browser the client would otherwise keep them in storage.
     this.client = new Langfuse({
       publicKey,
       secretKey,
       baseUrl,
       enabled: Boolean(publicKey && secretKey),
+      persistence: 'memory',
     });
     this.userId = userId;
     this.useAutoTrace = useAutoTrace;

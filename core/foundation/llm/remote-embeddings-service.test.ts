@@ -1,4 +1,7 @@
 import { embeddingsAnswer, setupOpenAIServer } from '../../testing/openai-server';
+import { EventEmitter } from '../events/event-emitter';
+import { EventType } from '../events/event-type';
+import { SetupService } from '../setup/setup-service';
 import { LLMConfig } from './llm-config';
 import { RemoteEmbeddingsService } from './remote-embeddings-service';
 
@@ -83,15 +86,28 @@ describe('RemoteEmbeddingsService', () => {
     await expect(service.embedQuery('tea')).resolves.toHaveLength(1536);
   });
 
-  it('reports its true vector size and needs no setup of its own', async () => {
-    const service = new RemoteEmbeddingsService();
-
-    expect(service.vectorOptions()).toEqual({
+  it('reports its true vector size', () => {
+    expect(new RemoteEmbeddingsService().vectorOptions()).toEqual({
       dimensions: 1536,
       efConstruction: 16,
       maxConnections: 32,
     });
+  });
+
+  it('is the "embeddings" setup step: no work to show, ready once the setup has run', async () => {
+    initConfig();
+    const service = new RemoteEmbeddingsService();
+    const events = new EventEmitter();
+    const setupEvents: string[] = [];
+    for (const name of [EventType.SetupStart, EventType.SetupStatus, EventType.SetupEnd]) {
+      events.on(name, () => setupEvents.push(name));
+    }
+    models.enqueue(embeddingsAnswer(adaVector));
+
+    await SetupService.setup(events, true, [service]);
+
     expect(service.setupStepName).toBe('embeddings');
-    await expect(service.shouldRunSetup()).resolves.toBe(false);
+    expect(setupEvents).toEqual([]);
+    await expect(service.embedDocument('tea')).resolves.toHaveLength(1536);
   });
 });

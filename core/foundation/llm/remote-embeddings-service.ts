@@ -1,4 +1,5 @@
 import type { EmbeddingsService, EmbeddingsVectorOptions } from '../embeddings/embeddings-service';
+import type { SetupStep } from '../setup/setup-step';
 import { LLMConfig } from './llm-config';
 import type { EmbeddingsModelClient } from './model-clients';
 
@@ -12,12 +13,13 @@ export const remoteEmbeddingsVectorOptions: EmbeddingsVectorOptions = {
 /**
  * The core's embeddings when the app supplies none: the Azure Ada-002 deployment. It reports
  * its true vector size, so a data store declared for another size can be refused at start-up.
+ * As a setup step it has nothing to download; its bootstrap takes the client.
  */
-export class RemoteEmbeddingsService implements EmbeddingsService {
+export class RemoteEmbeddingsService implements EmbeddingsService, SetupStep {
   readonly setupStepName = 'embeddings';
   private client?: EmbeddingsModelClient;
 
-  async shouldRunSetup(): Promise<boolean> {
+  shouldRunSetup(): boolean {
     return false;
   }
 
@@ -40,8 +42,8 @@ export class RemoteEmbeddingsService implements EmbeddingsService {
     return { ...remoteEmbeddingsVectorOptions };
   }
 
-  /** Nothing to switch: the work happens remotely. */
-  switchProcessingMode(_mode: unknown): void {}
+  /** "cpu" or the accelerator: nothing to switch, the work happens remotely. */
+  switchProcessingMode(_mode: string): void {}
 
   private bootstrapped(): EmbeddingsModelClient {
     if (!this.client) throw new Error('RemoteEmbeddingsService used before bootstrap');
