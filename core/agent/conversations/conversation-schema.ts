@@ -1,4 +1,5 @@
-import { vectorColumnType, type VectorOption } from '../../foundation/store/query-result';
+import { createVectorIndex } from '../../foundation/store/vector-index';
+import { vectorColumnType } from '../../foundation/store/query-result';
 import { fail, failOrThrow, type ConversationContext } from './conversation-context';
 import { placeholders } from '../../memory/graph/node-reads';
 import { flattenedCategories } from './conversation-categories';
@@ -23,15 +24,6 @@ const probed = [
   'conversation_category',
   'conversation_category__crsql_clock',
 ];
-
-function vectorIndex(option: VectorOption): string {
-  const settings = ['vectorSummary'];
-  if (option.compression && option.compression !== 'none') {
-    settings.push(`'compress_neighbors=${option.compression}'`);
-  }
-  if (option.maxNeighbors) settings.push(`'max_neighbors=${Number(option.maxNeighbors)}'`);
-  return `CREATE INDEX IF NOT EXISTS idx_conversation_vectorSummary ON conversation (libsql_vector_idx(${settings.join(', ')}))`;
-}
 
 /** Creates what is missing of the log's five tables and their indexes. */
 export async function ensureRelations(ctx: ConversationContext): Promise<void> {
@@ -72,14 +64,13 @@ export async function ensureRelations(ctx: ConversationContext): Promise<void> {
   );
   await register('conversation');
   if (!exists.has('idx_conversation_vectorSummary')) {
-    // A plain BLOB column of an old version needs the vector-column migration first.
-    const column = await store.getColumnType('conversation', 'vectorSummary');
-    if (column.hasColumn && column.type.toUpperCase() !== 'BLOB') {
-      // In a transaction: a failed creation outside one leaves the index's shadow tables behind,
-      // and the next attempt then "succeeds" with an index of none of the existing rows.
-      const [created] = await store.executeBatch([{ query: vectorIndex(option) }]);
-      failOrThrow(ctx, created, 'create index failure');
-    }
+    const created = await createVectorIndex(
+      store,
+      'idx_conversation_vectorSummary',
+      'conversation',
+      'vectorSummary',
+    );
+    if (created) failOrThrow(ctx, created, 'create index failure');
   }
   await createIndex(
     'idx_conversations_start_date',

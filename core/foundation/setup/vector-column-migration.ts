@@ -1,3 +1,4 @@
+import { vectorIndexStatement } from '../store/vector-index';
 import { vectorColumnType } from '../store/query-result';
 import type { Store } from '../store/store';
 import type { MigrationScript, MigrationStatus } from './migration-script';
@@ -77,14 +78,10 @@ export class VectorColumnMigration implements MigrationScript {
         this.store.toFail(committed, 'Fail to start alter table for cr ', true);
       }
 
-      const indexOptions = [
-        ...(option.compression !== 'none' ? [`'compress_neighbors=${option.compression}'`] : []),
-        ...(option.maxNeighbors ? [`'max_neighbors=${option.maxNeighbors}'`] : []),
-      ];
-      const created = await this.store.execute(
-        `CREATE INDEX IF NOT EXISTS ${indexName} ON ${table} (libsql_vector_idx(${[column, ...indexOptions].join(', ')}))`,
-      );
-      this.store.toFail(created, `Fail to Alter ${table}`, true);
+      const created = await this.store.executeBatch([
+        { query: vectorIndexStatement(indexName, table, column, option) },
+      ]);
+      this.store.toFail(created[0], `Fail to Alter ${table}`, true);
       const rebuilt = await this.store.execute(`REINDEX ${indexName}`);
       this.store.toFail(rebuilt, `Fail to reindex vector ${table}`, true);
 

@@ -1,4 +1,5 @@
-import { vectorColumnType, type VectorOption } from '../../foundation/store/query-result';
+import { createVectorIndex } from '../../foundation/store/vector-index';
+import { vectorColumnType } from '../../foundation/store/query-result';
 import type { Store } from '../../foundation/store/store';
 
 export const episodeVectorIndex = 'idx_episode_vectorDescription';
@@ -32,15 +33,6 @@ const episodeEntityTable = `create table if not exists episode_entity (
     entity varchar(36)
   )`;
 
-function vectorIndex(option: VectorOption): string {
-  const settings = ['vectorDescription'];
-  if (option.compression && option.compression !== 'none') {
-    settings.push(`'compress_neighbors=${option.compression}'`);
-  }
-  if (option.maxNeighbors) settings.push(`'max_neighbors=${Number(option.maxNeighbors)}'`);
-  return `CREATE INDEX IF NOT EXISTS ${episodeVectorIndex} ON episode (libsql_vector_idx(${settings.join(', ')}))`;
-}
-
 /** Creates what is missing of the episode tables; a failed table or registration throws. */
 export async function ensureEpisodeTables(store: Store): Promise<void> {
   const listed = await store.query(
@@ -70,14 +62,13 @@ export async function ensureEpisodeTables(store: Store): Promise<void> {
   await register('episode');
 
   if (!exists.has(episodeVectorIndex)) {
-    const declared = await store.getColumnType('episode', 'vectorDescription');
-    // A plain BLOB column of an older database cannot carry the index until it is migrated.
-    if (declared.hasColumn && declared.type.trim().toUpperCase() !== 'BLOB') {
-      // In a transaction: a failed creation outside one leaves the index's shadow tables
-      // behind, and the next attempt then "succeeds" with an index of none of the existing rows.
-      const [created] = await store.executeBatch([{ query: vectorIndex(option) }]);
-      store.toFail(created, '', false, true);
-    }
+    const created = await createVectorIndex(
+      store,
+      episodeVectorIndex,
+      'episode',
+      'vectorDescription',
+    );
+    if (created) store.toFail(created, '', false, true);
   }
 
   if (!exists.has('episode_entity')) {

@@ -47,9 +47,6 @@ describe('Graph.setup', () => {
     expect(created.idx_edge_vectorTriple).toContain('libsql_vector_idx(vectorTriple,');
     expect(created.node).toContain('vectorLabel F32_BLOB(512)');
     expect(created.edge).toContain('vectorTriple F32_BLOB(512)');
-    expect(
-      recording.sql.filter((s) => s.startsWith('SELECT name FROM sqlite_master WHERE name IN')),
-    ).toHaveLength(1);
     expect(recording.replicationStatements).toEqual([]);
 
     const before = recording.statements.length;

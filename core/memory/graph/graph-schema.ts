@@ -1,13 +1,7 @@
-import {
-  type SqlValue,
-  vectorColumnType,
-  type VectorOption,
-} from '../../foundation/store/query-result';
+import { createVectorIndex } from '../../foundation/store/vector-index';
+import { type SqlValue, vectorColumnType } from '../../foundation/store/query-result';
 import { fail, type GraphContext } from './graph-context';
 import { placeholders } from './node-reads';
-
-/** Where libSQL keeps the settings of every vector index, one row per index name. */
-const vectorMeta = 'libsql_vector_meta_shadow';
 
 const probed = [
   'node',
@@ -20,10 +14,6 @@ const probed = [
   'idx_edge_label',
   'idx_edge_toId',
   'idx_edge_fromId',
-  // What a failed vector index creation leaves behind.
-  'idx_node_vectorLabel_shadow',
-  'idx_edge_vectorTriple_shadow',
-  vectorMeta,
 ];
 
 function nodeTable(vectorType: string): string {
@@ -57,16 +47,6 @@ function edgeTable(vectorType: string): string {
   )`;
 }
 
-/** libsql_vector_idx over a column, with the neighbour options the data store asks for. */
-function vectorIndex(name: string, table: string, column: string, option: VectorOption): string {
-  const settings = [column];
-  if (option.compression && option.compression !== 'none') {
-    settings.push(`'compress_neighbors=${option.compression}'`);
-  }
-  if (option.maxNeighbors) settings.push(`'max_neighbors=${Number(option.maxNeighbors)}'`);
-  return `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (libsql_vector_idx(${settings.join(', ')}))`;
-}
-
 /** Creates what is missing of the graph's tables and indexes. */
 export async function ensureRelations(ctx: GraphContext): Promise<void> {
   const { store } = ctx;
@@ -92,21 +72,10 @@ export async function ensureRelations(ctx: GraphContext): Promise<void> {
       true,
     );
   };
-  const createVectorIndex = async (name: string, table: string, column: string) => {
+  const ensureVectorIndex = async (name: string, table: string, column: string) => {
     if (exists.has(name)) return;
-    const declared = await store.getColumnType(table, column);
-    // A column an older database declared as plain BLOB cannot carry a vector index.
-    if (!declared.hasColumn || declared.type === 'BLOB') return;
-    // A creation that failed outside a transaction leaves the index's shadow table and settings
-    // row behind; with them, CREATE INDEX "succeeds" with an index of none of the existing rows,
-    // and every search answers nothing. Clear them so the creation really builds or really fails.
-    if (exists.has(`${name}_shadow`)) await create(`DROP TABLE IF EXISTS ${name}_shadow`);
-    if (exists.has(vectorMeta)) await create(`DELETE FROM ${vectorMeta} WHERE name = ?`, [name]);
-    // In a transaction, so a failed creation is rolled back whole and leaves nothing behind.
-    const [created] = await store.executeBatch([
-      { query: vectorIndex(name, table, column, option) },
-    ]);
-    fail(ctx, created);
+    const created = await createVectorIndex(store, name, table, column);
+    if (created) fail(ctx, created);
   };
 
   if (!exists.has('node'))
@@ -115,7 +84,7 @@ export async function ensureRelations(ctx: GraphContext): Promise<void> {
   if (!exists.has('idx_node_label')) {
     await create('CREATE INDEX IF NOT EXISTS idx_node_label ON node (label)');
   }
-  await createVectorIndex('idx_node_vectorLabel', 'node', 'vectorLabel');
+  await ensureVectorIndex('idx_node_vectorLabel', 'node', 'vectorLabel');
 
   if (!exists.has('edge'))
     await createOrThrow(edgeTable(vectorType), 'failed to create edge table');
@@ -128,5 +97,5 @@ export async function ensureRelations(ctx: GraphContext): Promise<void> {
   for (const [name, column] of edgeIndexes) {
     if (!exists.has(name)) await create(`CREATE INDEX IF NOT EXISTS ${name} ON edge (${column})`);
   }
-  await createVectorIndex('idx_edge_vectorTriple', 'edge', 'vectorTriple');
+  await ensureVectorIndex('idx_edge_vectorTriple', 'edge', 'vectorTriple');
 }
