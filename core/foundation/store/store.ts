@@ -1,21 +1,11 @@
 import { runOnce } from '../utils/run-once';
-import type { DataStoreService } from './data-store-service';
+import type { DataStoreOptions, DataStoreService } from './data-store-service';
 import type { BatchStatement, QueryResult, Row, SqlValue, VectorOption } from './query-result';
 import { toFail } from './to-fail';
 import { toVectorLiteral } from './to-vector';
 
-export interface StoreOptions {
-  deviceNumber: number;
-  failOnErrors: boolean;
-  reportErrors: boolean;
-  vectorDimension: number;
-  vectorType: string;
-  vectorNeighborsCompression: string;
-  vectorMaxNeighbors: number;
-  dataSyncInterval: number;
-  dataSyncThreshold: number;
-  dataAutoSync: boolean;
-}
+/** The data store's options; a Store reads only deviceNumber and the two error switches. */
+export type StoreOptions = DataStoreOptions;
 
 export const defaultStoreOptions: StoreOptions = {
   deviceNumber: 1,

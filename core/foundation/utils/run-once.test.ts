@@ -1,18 +1,9 @@
+import { deferred, type Deferred } from '../../testing/deferred';
 import { runOnce } from './run-once';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('runOnce', () => {
   it('shares one pending run between overlapping calls and runs again after it settled', async () => {
-    const runs: { args: number[]; gate: ReturnType<typeof deferred<string>> }[] = [];
+    const runs: { args: number[]; gate: Deferred<string> }[] = [];
     const runner = runOnce((...args: number[]) => {
       const gate = deferred<string>();
       runs.push({ args, gate });
