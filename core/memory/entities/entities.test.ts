@@ -1,3 +1,4 @@
+import { normalizeLabel } from '../../foundation/utils/text';
 import type { GraphEdge } from '../graph/graph-edge';
 import type { GraphNode } from '../graph/graph-node';
 import { Entity } from './entity';
@@ -5,10 +6,9 @@ import { labelColor } from './label-color';
 import { SemanticMemoryItem } from './semantic-memory-item';
 
 function node(displayLabel: string, id = displayLabel): GraphNode {
-  const label = displayLabel.toLowerCase().trim().replace(/\s+/g, ' ');
   return {
     id,
-    label,
+    label: normalizeLabel(displayLabel),
     displayLabel,
     source: 'N/A',
     type: 'node',

@@ -133,10 +133,14 @@ describe('applyGraphOperations', () => {
       'conv-1',
     );
     expect(await storedLabels(kit)).toEqual(['fine']);
+    // Labels are the user's memories: only the kind of operation is logged above debug level.
     expect(logs.texts('error')).toEqual([
-      expect.stringMatching(
-        /^Failed to perform operation: \{\n "operation": "add_node",[\s\S]* from batch \[[\s\S]* with error: Error: model offline$/,
-      ),
+      'Failed to perform operation: add_node with error: Error: model offline',
     ]);
+    expect(logs.texts('debug')).toContainEqual(
+      expect.stringMatching(
+        /^Failed to perform operation: \{\n "operation": "add_node",\n "label": "Broken",[\s\S]* from batch \[[\s\S]*"Fine"[\s\S]* with error: Error: model offline$/,
+      ),
+    );
   });
 });

@@ -65,7 +65,9 @@ export async function applyGraphOperations(
     try {
       await applyOne(memory, op, source);
     } catch (error) {
-      logger.error(
+      // The operations hold the user's memories: only their kind goes above debug level.
+      logger.error(`Failed to perform operation: ${op.operation} with error: ${String(error)}`);
+      logger.debug(
         'Failed to perform operation: ' +
           JSON.stringify(op, null, 1) +
           ' from batch ' +

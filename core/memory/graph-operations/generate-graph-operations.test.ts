@@ -106,6 +106,10 @@ describe('generateGraphOperations', () => {
       expect(assistant).toEqual(['assistant', JSON.stringify(first)]);
       expect(user).toEqual(['user', errorLine]);
       expect(await generations()).toEqual({ success: 1 });
+      // The lines name the user's entities: they are not logged above debug level.
+      expect(logs.texts('warn')).toEqual([
+        '[GenerateGraphOperations] Errors found in generated operations. Sending errors to LLM for self-correction.',
+      ]);
     },
   );
 
@@ -141,6 +145,10 @@ describe('generateGraphOperations', () => {
     server.enqueue(chatAnswer('no json'), chatAnswer('still no json'));
     expect(await generateGraphOperations(graph, 'text')).toEqual([]);
     expect(await generations()).toEqual({ failed: 1 });
+    // The parse error quotes the answer, which stays out of the error line.
+    expect(logs.texts('error')).toEqual([
+      '[GenerateGraphOperations] Failed to parse LLM response to operations after running outputFixingParser, giving up.',
+    ]);
   });
 
   it('answers [] without throwing when the model cannot be reached', async () => {

@@ -16,6 +16,11 @@ import {
 import { graphOperationsPrompt } from './graph-operations-prompt';
 import type { GraphOperation } from './graph-operations-schema';
 
+const giveUp =
+  '[GenerateGraphOperations] Failed to parse LLM response to operations after running outputFixingParser, giving up.';
+const selfCorrection =
+  '[GenerateGraphOperations] Errors found in generated operations. Sending errors to LLM for self-correction.';
+
 interface Answer {
   operations: GraphOperation[];
   /** Came from the repair path, which ends the generation. */
@@ -65,10 +70,9 @@ export async function generateGraphOperations(
           metrics.generations.add(1, { status: 'fixed' });
           return { operations: fixed.operations, repaired: true };
         } catch (fixError) {
-          logger.error(
-            '[GenerateGraphOperations] Failed to parse LLM response to operations after running outputFixingParser, giving up.',
-            fixError,
-          );
+          // The parse error quotes the model's answer, which holds the user's memories.
+          logger.error(giveUp);
+          logger.debug(giveUp, fixError);
           metrics.generations.add(1, { status: 'failed' });
           return { operations: [], repaired: true };
         }
@@ -91,10 +95,9 @@ export async function generateGraphOperations(
 
     const errors = graphOperationErrors(first.operations, currentGraph);
     if (errors.length === 0) return first.operations;
-    logger.warn(
-      '[GenerateGraphOperations] Errors found in generated operations. Sending errors to LLM for self-correction.',
-      errors,
-    );
+    // The lines name the user's entities: they stay at debug level.
+    logger.warn(selfCorrection);
+    logger.debug(selfCorrection, errors);
     const corrected = await call([
       system,
       new AIMessage(JSON.stringify(first.operations)),

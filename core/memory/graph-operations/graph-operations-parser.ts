@@ -1,7 +1,7 @@
 import { StructuredOutputParser } from '@langchain/core/output_parsers';
 import { toJsonSchema } from '@langchain/core/utils/json_schema';
 
-import { type GraphOperations, graphOperationsSchema } from './graph-operations-schema';
+import { graphOperationsSchema } from './graph-operations-schema';
 
 export type GraphOperationsParser = StructuredOutputParser<
   ReturnType<typeof graphOperationsSchema>
@@ -15,5 +15,3 @@ export function graphOperationsParser(): GraphOperationsParser {
 export function graphOperationsJsonSchema(): Record<string, unknown> {
   return toJsonSchema(graphOperationsSchema()) as Record<string, unknown>;
 }
-
-export type { GraphOperations };

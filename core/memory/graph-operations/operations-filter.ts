@@ -1,4 +1,5 @@
 import { logger } from '../../foundation/logging/logger';
+import { meLabel } from '../entities/entity';
 import type { GraphOperation } from './graph-operations-schema';
 
 /** Lower-cased and trimmed; inner blanks stay, unlike the graph's labels. */
@@ -21,7 +22,7 @@ export function operationsFilter(
   };
   switch (operation.operation) {
     case 'remove_node':
-      if (normalize(operation.label) === 'me') return drop('Ignoring delete me operation');
+      if (normalize(operation.label) === meLabel) return drop('Ignoring delete me operation');
       if (nameLabel && normalize(operation.label) === nameLabel) {
         return drop('Ignoring delete name  operation');
       }
@@ -30,7 +31,7 @@ export function operationsFilter(
       if (
         nameLabel &&
         nameRelation &&
-        operation.from === 'me' &&
+        operation.from === meLabel &&
         operation.to === nameLabel &&
         operation.label === nameRelation
       ) {
@@ -38,8 +39,8 @@ export function operationsFilter(
       }
       return true;
     case 'rename_node':
-      if (normalize(operation.label) === 'me') return drop('Ignoring rename me operation');
-      if (normalize(operation.newLabel) === 'me') return drop('Ignoring rename to me operation');
+      if (normalize(operation.label) === meLabel) return drop('Ignoring rename me operation');
+      if (normalize(operation.newLabel) === meLabel) return drop('Ignoring rename to me operation');
       return true;
     default:
       return true;

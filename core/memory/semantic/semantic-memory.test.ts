@@ -30,7 +30,8 @@ describe('SemanticMemory protections', () => {
     await namedUser(kit);
     expect(await kit.memory.renameEntity(oldLabel, newLabel)).toBeUndefined();
     expect(await storedLabels(kit)).toEqual(['me', 'alex', 'anna']);
-    expect(logs.texts('warn')).toEqual([expect.stringContaining(warning)]);
+    // The labels are the user's: not logged above debug level.
+    expect(logs.texts('warn')).toEqual([warning]);
   });
 
   it('keeps the user entity, the name memory and both its ends', async () => {

@@ -8,6 +8,7 @@ import { Entity, meLabel, nameRelation } from '../entities/entity';
 import type { EntityMatch } from '../entities/entity-match';
 import { SemanticMemoryItem } from '../entities/semantic-memory-item';
 import { GraphIndexer } from '../graph-operations/graph-indexer';
+import { normalize } from '../graph-operations/operations-filter';
 import type { Graph } from '../graph/graph';
 import type { GraphEdge } from '../graph/graph-edge';
 import type { GraphNode } from '../graph/graph-node';
@@ -32,17 +33,17 @@ export interface MemoryQuery {
   maxDistance?: number;
 }
 
-export interface MemoryCounts {
+export interface SemanticCounts {
   entities: number;
   memories: number;
 }
 
-export interface MemoryDateCounts extends MemoryCounts {
+export interface SemanticDateCounts extends SemanticCounts {
   date: Date;
 }
 
 function isMe(label: string): boolean {
-  return label.trim().toLowerCase() === meLabel;
+  return normalize(label) === meLabel;
 }
 
 function entityOf(node: GraphNode | undefined): Entity | undefined {
@@ -95,15 +96,15 @@ export class SemanticMemory {
 
   async renameEntity(oldLabel: string, newLabel: string): Promise<Entity | undefined> {
     if (isMe(oldLabel)) {
-      logger.warn('[semantic memory] rename me entity is not allowed ', oldLabel);
+      logger.warn('[semantic memory] rename me entity is not allowed ');
       return undefined;
     }
     if (isMe(newLabel)) {
-      logger.warn('[semantic memory] rename to me entity is not allowed ', oldLabel);
+      logger.warn('[semantic memory] rename to me entity is not allowed ');
       return undefined;
     }
     if (!(await this.graph.renameNode(oldLabel, newLabel))) {
-      logger.warn('[semantic memory] rename of entity failed ', oldLabel);
+      logger.warn('[semantic memory] rename of entity failed ');
       return undefined;
     }
     return this.getEntity(newLabel);
@@ -351,12 +352,12 @@ export class SemanticMemory {
   // Counts
 
   @Traced('SemanticMemory')
-  count(): Promise<MemoryCounts> {
+  count(): Promise<SemanticCounts> {
     return this.countInRange({ startDate: new Date(0), endDate: new Date(this.now()) });
   }
 
   @Traced('SemanticMemory')
-  async countInRange(range: FullDateRange): Promise<MemoryCounts> {
+  async countInRange(range: FullDateRange): Promise<SemanticCounts> {
     const { nodes, edges } = await this.graph.countInRange(range);
     return { entities: nodes, memories: edges };
   }
@@ -365,7 +366,7 @@ export class SemanticMemory {
   async countPerDateInRange(
     range: FullDateRange,
     tzOffsetMinutes?: number,
-  ): Promise<MemoryDateCounts[]> {
+  ): Promise<SemanticDateCounts[]> {
     const counts = await this.graph.countPerDateInRange(range, tzOffsetMinutes);
     return counts.map(({ date, nodes, edges }) => ({ date, entities: nodes, memories: edges }));
   }
