@@ -7,8 +7,9 @@
  *   ... drive the handler ..., then await handler.flushAsync();
  *   expect(ingestion.ofType('generation-create')).toHaveLength(1);
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
+
+import { LoopbackHttpServer } from './loopback-http-server';
 
 export interface IngestionEvent {
   id: string;
@@ -25,30 +26,23 @@ export interface IngestionBatch {
 const ingestionPath = '/api/public/ingestion';
 
 export class LangfuseIngestionServer {
-  private readonly server = http.createServer((req, res) => {
+  private readonly server = new LoopbackHttpServer('LangfuseIngestionServer', (req, res) => {
     void this.handle(req, res);
   });
   private readonly received: IngestionBatch[] = [];
   private readonly problems: string[] = [];
-  private port = 0;
 
-  async start(): Promise<void> {
-    await new Promise<void>((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(0, '127.0.0.1', () => resolve());
-    });
-    this.port = (this.server.address() as AddressInfo).port;
+  start(): Promise<void> {
+    return this.server.start();
   }
 
-  async close(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  close(): Promise<void> {
+    return this.server.close();
   }
 
   /** The base URL to give the tracing client. */
   url(): string {
-    if (this.port === 0) throw new Error('LangfuseIngestionServer is not listening yet');
-    return `http://127.0.0.1:${this.port}`;
+    return this.server.url();
   }
 
   get batches(): readonly IngestionBatch[] {

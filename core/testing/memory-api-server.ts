@@ -14,10 +14,10 @@
  * or path, gets a 500 and makes `assertDrained` (run after each test by `useMemoryApiServer`)
  * fail the test; so does an answer left unused.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 
 import type { MemoryApiAnswer, MemoryApiRequest } from '../memory/episodic/memory-api-types';
+import { LoopbackHttpServer } from './loopback-http-server';
 
 export interface RecordedMemoryRequest {
   method: string;
@@ -56,31 +56,24 @@ export function failure(status = 500, text = '{"detail":"scripted failure"}'): F
 const processPath = '/process/';
 
 export class MemoryApiServer {
-  private readonly server = http.createServer((req, res) => {
+  private readonly server = new LoopbackHttpServer('MemoryApiServer', (req, res) => {
     void this.handle(req, res);
   });
   private readonly received: RecordedMemoryRequest[] = [];
   private readonly script: ScriptedMemoryAnswer[] = [];
   private readonly problems: string[] = [];
-  private port = 0;
 
-  async start(): Promise<void> {
-    await new Promise<void>((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(0, '127.0.0.1', () => resolve());
-    });
-    this.port = (this.server.address() as AddressInfo).port;
+  start(): Promise<void> {
+    return this.server.start();
   }
 
-  async close(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  close(): Promise<void> {
+    return this.server.close();
   }
 
   /** The base address to give the client, without a trailing slash. */
   host(): string {
-    if (this.port === 0) throw new Error('MemoryApiServer is not listening yet');
-    return `http://127.0.0.1:${this.port}`;
+    return this.server.url();
   }
 
   enqueue(...answers: ScriptedMemoryAnswer[]): this {

@@ -31,8 +31,7 @@
  * stream for a JSON request, ...), a request to an unknown path, or answers left unused. Such a
  * request is answered 400, a status no client retries, so the test ends at once.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 
 import type OpenAI from 'openai';
 
@@ -43,6 +42,7 @@ import {
   type StreamEvent,
   type TokenUsage,
 } from './openai-answers';
+import { LoopbackHttpServer } from './loopback-http-server';
 
 export * from './openai-answers';
 
@@ -127,7 +127,7 @@ type EmbeddingsBody = Omit<OpenAI.CreateEmbeddingResponse, 'data'> & {
 };
 
 export class OpenAIServer {
-  private readonly server = http.createServer((req, res) => {
+  private readonly server = new LoopbackHttpServer('OpenAIServer', (req, res) => {
     this.handle(req, res).catch((error: unknown) => {
       this.problems.push(`${req.method} ${req.url}: the server failed: ${String(error)}`);
       res.destroy();
@@ -139,25 +139,18 @@ export class OpenAIServer {
   private readonly waiters: { count: number; resolve: () => void }[] = [];
   private readonly closings = new WeakMap<RecordedRequest, Promise<void>>();
   private sequence = 0;
-  private port = 0;
 
-  async start(): Promise<void> {
-    await new Promise<void>((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(0, '127.0.0.1', () => resolve());
-    });
-    this.port = (this.server.address() as AddressInfo).port;
+  start(): Promise<void> {
+    return this.server.start();
   }
 
-  async close(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  close(): Promise<void> {
+    return this.server.close();
   }
 
   /** "http://127.0.0.1:<port>" followed by the given path. */
   url(path = ''): string {
-    if (this.port === 0) throw new Error('OpenAIServer is not listening yet: call start() first');
-    return `http://127.0.0.1:${this.port}${path}`;
+    return this.server.url(path);
   }
 
   enqueue(...answers: ScriptedAnswer[]): void {

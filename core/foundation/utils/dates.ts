@@ -27,6 +27,15 @@ export function isValidDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
 }
 
+/** YYYY-MM-DD HH:MM of the UTC calendar fields, 24-hour: the text `parseUtcDateTime` reads back. */
+export function formatUtcDateTime(date: Date): string {
+  const year = String(date.getUTCFullYear()).padStart(4, '0');
+  return (
+    `${year}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
+    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}`
+  );
+}
+
 /** Reads a date-time written in UTC without a zone suffix. */
 export function parseUtcDateTime(text: string): Date {
   const date = new Date(`${text}Z`);

@@ -12,13 +12,6 @@ const entitiesKept = 10;
 const memoriesPerEntity = 10;
 const memoriesPerSearch = 15;
 
-/** Memories in first-met order of their relation ids, a later one taking an earlier one's value. */
-function byRelationId(memories: Iterable<SemanticMemoryItem>): Map<string, SemanticMemoryItem> {
-  const gathered = new Map<string, SemanticMemoryItem>();
-  for (const memory of memories) gathered.set(memory.edge.id, memory);
-  return gathered;
-}
-
 function withoutEqual(
   memories: readonly SemanticMemoryItem[],
   others: readonly SemanticMemoryItem[],
@@ -49,10 +42,11 @@ export class ConversationMemoryQuery {
   async queryWithNewMessage(message: string, entities: Entity[]): Promise<string> {
     const sentences = closedSentences(message);
     if (this.usePreviousMessagesSearch) this.messages.enqueue(closeText(message));
+    // By relation id: a later memory takes an earlier one's value and keeps its place.
     const gathered = new Map<string, SemanticMemoryItem>();
     for (const batch of batchSentences(sentences)) {
-      for (const [id, memory] of byRelationId(await this.processBatch(batch.join(' '), entities))) {
-        gathered.set(id, memory);
+      for (const memory of await this.processBatch(batch.join(' '), entities)) {
+        gathered.set(memory.edge.id, memory);
       }
     }
     // A stable sort: equal distances keep the order their ids were first met.
@@ -79,9 +73,7 @@ export class ConversationMemoryQuery {
     const earlier = this.messages.values().slice(0, -1);
     const gathered = new Map<string, SemanticMemoryItem>();
     for (const batch of batchSentences(closedSentences(earlier.join('.')))) {
-      for (const [id, memory] of byRelationId(await this.search(batch.join('.')))) {
-        gathered.set(id, memory);
-      }
+      for (const memory of await this.search(batch.join('.'))) gathered.set(memory.edge.id, memory);
     }
     return [...gathered.values()];
   }

@@ -44,7 +44,7 @@ describe('batchSentences', () => {
   });
 
   it('counts UTF-16 units', () => {
-    // Each emoji is two units: 2 × 499 + 1 = 999, then a 2-unit sentence fits in 1000.
+    // Each emoji is two units: 2 × 499 + 1 = 999, and a 2-unit sentence more would pass 1000.
     const emojis = `${'😀'.repeat(499)}.`;
     expect(lengths(batchSentences([emojis, 'b.', 'c.']))).toEqual([[999], [2, 2]]);
   });

@@ -7,10 +7,6 @@ export const episodeSelect = `SELECT e.id AS id, e.description AS description,
     e.dateConfidence AS dateConfidence, e.createdAt AS createdAt, e.updatedAt AS updatedAt,
     GROUP_CONCAT(ee.entity, ',') AS entities, e.source AS source`;
 
-export function placeholders(values: readonly unknown[]): string {
-  return values.map(() => '?').join(', ');
-}
-
 function entityIds(concatenated: unknown): string[] {
   if (typeof concatenated !== 'string' || concatenated === '') return [];
   return [...new Set(concatenated.split(','))];

@@ -1,6 +1,7 @@
 import { createVectorIndex } from '../../foundation/store/vector-index';
 import { vectorColumnType } from '../../foundation/store/query-result';
 import type { Store } from '../../foundation/store/store';
+import { placeholders } from '../graph/node-reads';
 
 export const episodeVectorIndex = 'idx_episode_vectorDescription';
 
@@ -36,7 +37,7 @@ const episodeEntityTable = `create table if not exists episode_entity (
 /** Creates what is missing of the episode tables; a failed table or registration throws. */
 export async function ensureEpisodeTables(store: Store): Promise<void> {
   const listed = await store.query(
-    `SELECT name FROM sqlite_master WHERE name IN (${probed.map(() => '?').join(', ')})`,
+    `SELECT name FROM sqlite_master WHERE name IN (${placeholders(probed)})`,
     probed,
   );
   store.toFail(listed, '', false, true);

@@ -35,7 +35,13 @@ describe('EpisodicMemoryService applying an answer', () => {
     };
     return { ...k, me: name.from, anna: name.to, paris: lives.to, bob: likes.from, exchange };
   }
-  const warnings = () => logs.texts('warn').filter((t) => !t.startsWith('>>>'));
+  const warnings = () => logs.texts('warn');
+  /** The same lines in full, with the operation's names and labels: debug level only. */
+  const inFull = () =>
+    logs
+      .texts('debug')
+      .filter((t) => t.startsWith(prefix) || t.startsWith('Fail to process graph operation'));
+  const aboveDebug = () => [...logs.texts('info'), ...warnings(), ...logs.texts('error')];
 
   it('applies deletions of edges, then new nodes, new edges and deletions of nodes', async () => {
     const k = await kit();
@@ -51,7 +57,8 @@ describe('EpisodicMemoryService applying an answer', () => {
         { operation: 'MERGE', details: {} },
       ],
     });
-    expect(warnings()).toEqual([`${prefix}unknown operation {"operation":"MERGE","details":{}}`]);
+    expect(warnings()).toEqual([`${prefix}unknown operation MERGE`]);
+    expect(inFull()).toEqual([`${prefix}unknown operation {"operation":"MERGE","details":{}}`]);
     expect(await storedMemories(k)).toEqual([
       'me has name anna (N/A)',
       'me lives in paris (N/A)',
@@ -78,6 +85,13 @@ describe('EpisodicMemoryService applying an answer', () => {
       ],
     });
     expect(warnings()).toEqual([
+      `${prefix}try to delete name memory that not exists DELETE_EDGE`,
+      `${prefix}try to delete memory that not exists DELETE_EDGE`,
+      `${prefix}try to delete me node DELETE_NODE`,
+      `${prefix}try to delete name DELETE_NODE`,
+      `${prefix}try to delete entity that not exists DELETE_NODE`,
+    ]);
+    expect(inFull()).toEqual([
       `${prefix}try to delete name memory that not exists {"operation":"DELETE_EDGE","details":{"from":"me","to":"anna","label":"has name"}}`,
       `${prefix}try to delete memory that not exists {"operation":"DELETE_EDGE","details":{"from":"x","to":"y","label":"z"}}`,
       `${prefix}try to delete me node {"operation":"DELETE_NODE","details":{"uuid":"${k.me.id}"}}`,
@@ -101,6 +115,10 @@ describe('EpisodicMemoryService applying an answer', () => {
     });
     expect(warnings()).toEqual([
       `${prefix}Try to add already existing node ${k.paris.id}`,
+      `${prefix}not able to add memory . memory exists ADD_EDGE`,
+      `${prefix}not able to add memory . entity is not added ADD_EDGE`,
+    ]);
+    expect(inFull()).toEqual([
       `${prefix}not able to add memory . memory exists {"operation":"ADD_EDGE","details":{"from_uuid":"${k.me.id}","to_uuid":"${k.paris.id}","label":"Lives  In"}}`,
       `${prefix}not able to add memory . entity is not added {"operation":"ADD_EDGE","details":{"from_uuid":"ghost","to_uuid":"${k.paris.id}","label":"x"}}`,
     ]);
@@ -117,6 +135,9 @@ describe('EpisodicMemoryService applying an answer', () => {
       ],
     });
     expect(warnings()).toEqual([
+      'Fail to process graph operation: ADD_NODE error Error: embeddings failed',
+    ]);
+    expect(inFull()).toEqual([
       'Fail to process graph operation: {"operation":"ADD_NODE","details":{"uuid":"g","name":"Ghost Town"}} error Error: embeddings failed',
     ]);
     expect(await k.memory.getEntityById('h')).toMatchObject({ type: 'node', source: 'conv-9' });
@@ -152,7 +173,9 @@ describe('EpisodicMemoryService applying an answer', () => {
       displayDescription: 'Paris in spring, Paris again',
       entities: [k.paris.id],
     });
-    expect(warnings()).toContain(`${prefix}Try to add already existing node  PARIS `);
+    expect(warnings()).toContain(`${prefix}Try to add already existing node svc-paris`);
+    expect(inFull()).toContain(`${prefix}Try to add already existing node  PARIS `);
+    expect(aboveDebug().filter((t) => /paris/i.test(t.replace(/svc-paris/g, '')))).toEqual([]);
 
     await k.exchange({
       updated_graph_operations: [
@@ -162,7 +185,7 @@ describe('EpisodicMemoryService applying an answer', () => {
         },
       ],
     });
-    expect(warnings().at(-1)).toMatch(/not able to add memory \. entity is not added .*svc-paris/);
+    expect(inFull().at(-1)).toMatch(/not able to add memory \. entity is not added .*svc-paris/);
   });
 
   it('applies graph operations, then updated episodes, then new ones', async () => {
@@ -202,9 +225,11 @@ describe('EpisodicMemoryService applying an answer', () => {
       source: 'conv-9',
       dateConfidence: 0,
     });
-    expect(logs.texts('error')).toContainEqual(
-      expect.stringMatching(/^Entity was not updated \{"uuid":"fresh"/),
+    expect(logs.texts('error')).toContain('Entity was not updated fresh');
+    expect(logs.texts('debug')).toContainEqual(
+      expect.stringMatching(/^Entity was not updated \{"uuid":"fresh".*"description":"the update"/),
     );
+    expect(aboveDebug().filter((t) => /Lisbon|the update|the new one/.test(t))).toEqual([]);
   });
 
   it.each([

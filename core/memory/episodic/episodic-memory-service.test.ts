@@ -195,11 +195,12 @@ describe('EpisodicMemoryService reads', () => {
     await expect(service.getById('missing')).resolves.toBeUndefined();
   });
 
-  it('searches 5 episodes unless told otherwise', async () => {
+  it('searches 5 episodes unless told otherwise, where the store searches 10', async () => {
     const { service, episodes } = await episodicServiceKit(server.host());
-    for (let i = 0; i < 7; i++)
+    for (let i = 0; i < 12; i++)
       await episodes.create(episodeInput({ id: `ep-${i}`, description: `walk ${i}` }));
     expect(await service.search('walk')).toHaveLength(5);
     expect(await service.search('walk', 7)).toHaveLength(7);
+    expect(await episodes.search('walk')).toHaveLength(10);
   });
 });

@@ -1,12 +1,11 @@
 import { Traced } from '../../foundation/instrumentation/traced';
 import { logger } from '../../foundation/logging/logger';
-import { parseUtcDateTime } from '../../foundation/utils/dates';
+import { formatUtcDateTime, parseUtcDateTime } from '../../foundation/utils/dates';
 import type { SemanticMemoryItem } from '../entities/semantic-memory-item';
 import { sortOperations } from '../graph-operations/graph-operation-order';
 import type { SemanticMemory } from '../semantic/semantic-memory';
 import { apiGraph } from './api-graph';
 import type { Episode, EpisodeInput } from './episode';
-import { formatEpisodeTime } from './episode-times';
 import type { EpisodicMemoryItem } from './episodic-memory-item';
 import { fillEpisodeEntities } from './fill-episode-entities';
 import type { EpisodicMemoryStore } from './episodic-memory-store';
@@ -32,6 +31,19 @@ const operationWeights: Readonly<Record<string, number>> = Object.assign(Object.
 
 const warnPrefix = '[EpisodicMemoryService.handleSemanticMemoryUpdates] ';
 const json = (value: unknown) => JSON.stringify(value);
+
+// Names, labels and descriptions are the user's memories: above debug level a line shows only
+// an operation's kind or an episode's id, the debug line the whole of it.
+
+function warnOperation(text: string, operation: ReceivedGraphOperation, after = ''): void {
+  logger.warn(`${text}${operation.operation}${after}`);
+  logger.debug(`${text}${json(operation)}${after}`);
+}
+
+function logEpisodeNotWritten(text: string, episode: ApiEpisode): void {
+  logger.error(`${text}${episode.uuid}`);
+  logger.debug(`${text}${json(episode)}`);
+}
 
 /**
  * Learns through the maker's memory service: sends a text with the graph around it and the
@@ -101,10 +113,12 @@ export class EpisodicMemoryService {
 
   mapEpisodeForApi(item: EpisodicMemoryItem): ApiEpisode {
     const { episode } = item;
+    // The service's times carry no zone and its answers are read as UTC: written in UTC too, an
+    // episode sent back unchanged keeps its time.
     return {
       uuid: episode.id,
-      timestamp_start: formatEpisodeTime(episode.startDate),
-      timestamp_end: formatEpisodeTime(episode.endDate),
+      timestamp_start: formatUtcDateTime(new Date(episode.startDate)),
+      timestamp_end: formatUtcDateTime(new Date(episode.endDate)),
       confidence_score: String(episode.dateConfidence),
       description: episode.displayDescription,
       entities: item.entities.map((entity) => ({
@@ -154,10 +168,10 @@ export class EpisodicMemoryService {
             await this.handleDeleteMemory(operation as Details<'DELETE_EDGE'>, nameMemory);
             break;
           default:
-            logger.warn(`${warnPrefix}unknown operation ${json(operation)}`);
+            warnOperation(`${warnPrefix}unknown operation `, operation);
         }
       } catch (error) {
-        logger.warn(`Fail to process graph operation: ${json(operation)} error ${error}`);
+        warnOperation('Fail to process graph operation: ', operation, ` error ${error}`);
       }
     }
   }
@@ -179,7 +193,8 @@ export class EpisodicMemoryService {
     }
     const existing = await this.semanticMemory.getEntity(name);
     if (existing) {
-      logger.warn(`${warnPrefix}Try to add already existing node ${name}`);
+      logger.warn(`${warnPrefix}Try to add already existing node ${uuid}`);
+      logger.debug(`${warnPrefix}Try to add already existing node ${name}`);
       aliases.set(uuid, existing.id);
       return;
     }
@@ -201,11 +216,11 @@ export class EpisodicMemoryService {
     const from = await this.semanticMemory.getEntityById(resolveId(aliases, from_uuid));
     const to = await this.semanticMemory.getEntityById(resolveId(aliases, to_uuid));
     if (!from || !to) {
-      logger.warn(`${warnPrefix}not able to add memory . entity is not added ${json(operation)}`);
+      warnOperation(`${warnPrefix}not able to add memory . entity is not added `, operation);
       return;
     }
     if (await this.semanticMemory.get(from, to, label)) {
-      logger.warn(`${warnPrefix}not able to add memory . memory exists ${json(operation)}`);
+      warnOperation(`${warnPrefix}not able to add memory . memory exists `, operation);
       return;
     }
     await this.semanticMemory.add(from, to, label, { source });
@@ -219,13 +234,13 @@ export class EpisodicMemoryService {
   ): Promise<void> {
     const entity = await this.semanticMemory.getEntityById(operation.details.uuid);
     if (nameMemory && entity && entity.id === nameMemory.from.id) {
-      logger.warn(`${warnPrefix}try to delete me node ${json(operation)}`);
+      warnOperation(`${warnPrefix}try to delete me node `, operation);
     } else if (nameMemory && entity && entity.id === nameMemory.to.id) {
-      logger.warn(`${warnPrefix}try to delete name ${json(operation)}`);
+      warnOperation(`${warnPrefix}try to delete name `, operation);
     } else if (entity) {
       await this.semanticMemory.removeEntity(entity.label);
     } else {
-      logger.warn(`${warnPrefix}try to delete entity that not exists ${json(operation)}`);
+      warnOperation(`${warnPrefix}try to delete entity that not exists `, operation);
     }
   }
 
@@ -237,11 +252,11 @@ export class EpisodicMemoryService {
     const { from, to, label } = operation.details;
     const memory = await this.semanticMemory.getFromLabels(from, to, label);
     if (nameMemory && memory && memory.edge.id === nameMemory.edge.id) {
-      logger.warn(`${warnPrefix}try to delete name memory that not exists ${json(operation)}`);
+      warnOperation(`${warnPrefix}try to delete name memory that not exists `, operation);
     } else if (memory) {
       await this.semanticMemory.remove(memory.from, memory.to, memory.edge.label);
     } else {
-      logger.warn(`${warnPrefix}try to delete memory that not exists ${json(operation)}`);
+      warnOperation(`${warnPrefix}try to delete memory that not exists `, operation);
     }
   }
 
@@ -260,7 +275,7 @@ export class EpisodicMemoryService {
         const input = this.episodeModelFromApi(resolveEpisodeAliases(episode, aliases));
         input.source = source;
         if (!(await this.store.update(input))) {
-          throw new Error(`Entity was not updated ${json(episode)}`);
+          logEpisodeNotWritten('Entity was not updated ', episode);
         }
       } catch (error) {
         logger.error(error);
@@ -280,7 +295,7 @@ export class EpisodicMemoryService {
         const input = this.episodeModelFromApi(resolveEpisodeAliases(episode, aliases));
         input.source = source;
         if (!(await this.store.create(input))) {
-          throw new Error(`Entity was not created ${json(episode)}`);
+          logEpisodeNotWritten('Entity was not created ', episode);
         }
       } catch (error) {
         logger.error(error);

@@ -4,7 +4,8 @@ import type { BatchStatement, SqlValue } from '../../foundation/store/query-resu
 import type { Store } from '../../foundation/store/store';
 import { runOnce } from '../../foundation/utils/run-once';
 import { displayDescriptionOf, type Episode, type EpisodeInput } from './episode';
-import { episodeSelect, placeholders, toEpisode } from './episode-rows';
+import { placeholders } from '../graph/node-reads';
+import { episodeSelect, toEpisode } from './episode-rows';
 import { ensureEpisodeTables, episodeVectorIndex } from './episode-schema';
 
 const fromEpisodes = 'FROM episode e LEFT JOIN episode_entity ee ON ee.episode = e.id';
