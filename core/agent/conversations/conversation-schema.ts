@@ -1,7 +1,7 @@
 import { createVectorIndex } from '../../foundation/store/vector-index';
 import { vectorColumnType } from '../../foundation/store/query-result';
 import { fail, failOrThrow, type ConversationContext } from './conversation-context';
-import { placeholders } from '../../memory/graph/node-reads';
+import { placeholders } from '../../foundation/store/placeholders';
 import { flattenedCategories } from './conversation-categories';
 import { normalizeLabel } from '../../foundation/utils/text';
 import { toFail } from '../../foundation/store/to-fail';

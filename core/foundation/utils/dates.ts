@@ -38,7 +38,9 @@ export function formatUtcDateTime(date: Date): string {
 
 /** Reads a date-time written in UTC without a zone suffix. */
 export function parseUtcDateTime(text: string): Date {
-  const date = new Date(`${text}Z`);
+  // "YYYY-MM-DD HH:MM" is not ISO; not every engine parses the blank form, so use the T form.
+  const iso = typeof text === 'string' ? text.replace(/^(\d{4}-\d{2}-\d{2}) (?=\d)/, '$1T') : text;
+  const date = new Date(`${iso}Z`);
   if (!isValidDate(date)) throw new Error(`Invalid date ${text}`);
   return date;
 }

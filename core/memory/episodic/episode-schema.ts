@@ -1,7 +1,7 @@
 import { createVectorIndex } from '../../foundation/store/vector-index';
 import { vectorColumnType } from '../../foundation/store/query-result';
 import type { Store } from '../../foundation/store/store';
-import { placeholders } from '../graph/node-reads';
+import { placeholders } from '../../foundation/store/placeholders';
 
 export const episodeVectorIndex = 'idx_episode_vectorDescription';
 

@@ -4,7 +4,7 @@ import type { BatchStatement, SqlValue } from '../../foundation/store/query-resu
 import type { Store } from '../../foundation/store/store';
 import { runOnce } from '../../foundation/utils/run-once';
 import { displayDescriptionOf, type Episode, type EpisodeInput } from './episode';
-import { placeholders } from '../graph/node-reads';
+import { placeholders } from '../../foundation/store/placeholders';
 import { episodeSelect, toEpisode } from './episode-rows';
 import { ensureEpisodeTables, episodeVectorIndex } from './episode-schema';
 

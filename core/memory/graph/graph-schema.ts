@@ -1,7 +1,7 @@
 import { createVectorIndex } from '../../foundation/store/vector-index';
 import { type SqlValue, vectorColumnType } from '../../foundation/store/query-result';
 import { fail, type GraphContext } from './graph-context';
-import { placeholders } from './node-reads';
+import { placeholders } from '../../foundation/store/placeholders';
 
 const probed = [
   'node',

@@ -1,7 +1,8 @@
 import { fail, type GraphContext } from './graph-context';
 import { edgeSelect, type GraphNeighbourhood, toGraphEdge } from './graph-edge';
 import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
-import { getNodeByLabel, placeholders } from './node-reads';
+import { placeholders } from '../../foundation/store/placeholders';
+import { getNodeByLabel } from './node-reads';
 
 /**
  * The neighbours of the label's node, most connected first: connections = the edges linking the

@@ -1,10 +1,7 @@
+import { placeholders } from '../../foundation/store/placeholders';
 import type { SqlValue } from '../../foundation/store/query-result';
 import { fail, type GraphContext } from './graph-context';
 import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
-
-export function placeholders(values: readonly unknown[]): string {
-  return values.map(() => '?').join(', ');
-}
 
 /** Nodes of `node` filtered by `where`; a failed read is reported and answers []. */
 export async function readNodes(

@@ -1,7 +1,8 @@
 import type { SqlValue } from '../../foundation/store/query-result';
 import { fail, type GraphContext } from './graph-context';
 import type { GraphNode, GraphNodeModel } from './graph-node';
-import { getNodeById, placeholders, readNodeByLabel } from './node-reads';
+import { placeholders } from '../../foundation/store/placeholders';
+import { getNodeById, readNodeByLabel } from './node-reads';
 import { singleFlight } from './write-map';
 
 const noRelease = () => {};

@@ -1,6 +1,7 @@
 import type { BatchStatement } from '../../foundation/store/query-result';
 import { fail, type GraphContext } from './graph-context';
-import { existingTables, linkColumns, placeholders } from './node-reads';
+import { placeholders } from '../../foundation/store/placeholders';
+import { existingTables, linkColumns } from './node-reads';
 import { removeOrphanNodes } from './node-removal';
 
 /**
