@@ -74,7 +74,7 @@ export class RecordingJobContext implements JobContext {
       this.extractions.push({ text, source });
       return this.extract(text, source);
     },
-    semanticMemory: {
+    semantic: {
       identifyEntitiesInText: (text: string) => this.matches(text),
     },
   };

@@ -44,7 +44,7 @@ export interface JobEntityMatch {
 
 export interface JobMemoryService {
   extractAndIndexFromString(text: string, source: string): Promise<unknown>;
-  readonly semanticMemory: {
+  readonly semantic: {
     identifyEntitiesInText(text: string): Promise<JobEntityMatch[]>;
   };
 }

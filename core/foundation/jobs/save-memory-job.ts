@@ -53,7 +53,7 @@ export class SaveMemoryJob extends BaseJob<SaveMemoryJobPayload> {
   ): Promise<void> {
     const message = await conversation.getLatestUserMessage();
     if (!message) return;
-    const matches = await context.memory.semanticMemory.identifyEntitiesInText(message.message);
+    const matches = await context.memory.semantic.identifyEntitiesInText(message.message);
     for (const { entity, match: substring } of matches) {
       // Not awaited: the event below carries the mentions, so listeners never read the rows.
       message.addMentionedEntity(entity, substring).catch((error: unknown) => {
