@@ -5,6 +5,7 @@ import { placeholders } from '../../foundation/store/placeholders';
 import { flattenedCategories } from './conversation-categories';
 import { normalizeLabel } from '../../foundation/utils/text';
 import { toFail } from '../../foundation/store/to-fail';
+import { registerForReplication } from '../../foundation/store/replication';
 
 type ConversationTable =
   'conversation' | 'message' | 'message_entities' | 'category' | 'conversation_category';
@@ -42,14 +43,8 @@ export async function ensureRelations(ctx: ConversationContext): Promise<void> {
   const createIndex = async (name: string, sql: string, message: string) => {
     if (!exists.has(name)) fail(ctx, await store.execute(sql), message);
   };
-  const register = async (table: ConversationTable) => {
-    if (!store.useCrSql || exists.has(`${table}__crsql_clock`)) return;
-    failOrThrow(
-      ctx,
-      await store.execute(`select crsql_as_crr('${table}');`),
-      `failed to initialize cr sql for ${table}`,
-    );
-  };
+  const register = (table: ConversationTable) =>
+    registerForReplication(store, table, exists, Boolean(ctx.options.reportErrors));
 
   await create(
     'conversation',

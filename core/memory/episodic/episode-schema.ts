@@ -2,6 +2,7 @@ import { createVectorIndex } from '../../foundation/store/vector-index';
 import { vectorColumnType } from '../../foundation/store/query-result';
 import type { Store } from '../../foundation/store/store';
 import { placeholders } from '../../foundation/store/placeholders';
+import { registerForReplication } from '../../foundation/store/replication';
 
 export const episodeVectorIndex = 'idx_episode_vectorDescription';
 
@@ -47,15 +48,8 @@ export async function ensureEpisodeTables(store: Store): Promise<void> {
   const createOrThrow = async (sql: string, message: string) => {
     store.toFail(await store.execute(sql), message, true, true);
   };
-  const register = async (table: 'episode' | 'episode_entity') => {
-    if (!store.useCrSql || exists.has(`${table}__crsql_clock`)) return;
-    store.toFail(
-      await store.execute(`select crsql_as_crr('${table}');`),
-      `failed to initialize cr sql for ${table}`,
-      true,
-      true,
-    );
-  };
+  const register = (table: 'episode' | 'episode_entity') =>
+    registerForReplication(store, table, exists);
 
   if (!exists.has('episode')) {
     await createOrThrow(episodeTable(vectorColumnType(option)), 'failed to create episode table');

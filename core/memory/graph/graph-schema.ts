@@ -2,6 +2,7 @@ import { createVectorIndex } from '../../foundation/store/vector-index';
 import { type SqlValue, vectorColumnType } from '../../foundation/store/query-result';
 import { fail, type GraphContext } from './graph-context';
 import { placeholders } from '../../foundation/store/placeholders';
+import { registerForReplication } from '../../foundation/store/replication';
 
 const probed = [
   'node',
@@ -63,15 +64,8 @@ export async function ensureRelations(ctx: GraphContext): Promise<void> {
     fail(ctx, await store.execute(sql, params));
   const createOrThrow = async (sql: string, message: string) =>
     fail(ctx, await store.execute(sql), message, true);
-  const register = async (table: 'node' | 'edge') => {
-    if (!store.useCrSql || exists.has(`${table}__crsql_clock`)) return;
-    fail(
-      ctx,
-      await store.execute(`select crsql_as_crr('${table}');`),
-      `failed to initialize cr sql for ${table}`,
-      true,
-    );
-  };
+  const register = (table: 'node' | 'edge') =>
+    registerForReplication(store, table, exists, Boolean(ctx.options.reportErrors));
   const ensureVectorIndex = async (name: string, table: string, column: string) => {
     if (exists.has(name)) return;
     const created = await createVectorIndex(store, name, table, column);
