@@ -1,14 +1,11 @@
 import type { EmbeddingsService } from '../../foundation/embeddings/embeddings-service';
 import type { EventEmitter } from '../../foundation/events/event-emitter';
-import type { QueryResult } from '../../foundation/store/query-result';
 import type { Store } from '../../foundation/store/store';
-import { toFail } from '../../foundation/store/to-fail';
+import type { ErrorSwitches } from '../../foundation/store/to-fail';
 import type { ConversationSummaryService } from './conversation-summary-service';
 import type { ConversationService } from './conversation-service';
 
-export interface ConversationServiceOptions {
-  reportErrors: boolean;
-  failOnErrors: boolean;
+export interface ConversationServiceOptions extends ErrorSwitches {
   /** Queue the end of every open conversation during setup. */
   endUnfinishedConversations: boolean;
 }
@@ -54,20 +51,4 @@ export interface ConversationContext {
   readonly options: Partial<ConversationServiceOptions>;
   /** Normalised category key → its row. */
   readonly categoriesWithIds: Map<string, CategoryEntry>;
-}
-
-/** Hands a result to `toFail` with the service's switches unless told otherwise. */
-export function fail(
-  ctx: ConversationContext,
-  result: QueryResult,
-  message = '',
-  throwError = Boolean(ctx.options.failOnErrors),
-  log = Boolean(ctx.options.reportErrors),
-): Error | undefined {
-  return toFail(result, message, throwError, log);
-}
-
-/** A `toFail` that raises whatever the options say. */
-export function failOrThrow(ctx: ConversationContext, result: QueryResult, message: string): void {
-  fail(ctx, result, message, true);
 }

@@ -1,5 +1,6 @@
 import { type DateRange, toDayRange } from '../../foundation/utils/day-range';
-import { fail, type ConversationContext } from './conversation-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { ConversationContext } from './conversation-context';
 
 export interface DateCount {
   /** 00:00 UTC of the date. */

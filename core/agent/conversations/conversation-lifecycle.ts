@@ -3,7 +3,8 @@ import { EndConversationJob } from '../../foundation/jobs/end-conversation-job';
 import { JobQueue } from '../../foundation/jobs/job-queue';
 import { logger } from '../../foundation/logging/logger';
 import type { Conversation } from './conversation';
-import { fail, failOrThrow, type ConversationContext } from './conversation-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { ConversationContext } from './conversation-context';
 import { getConversationById, getUnendedConversations } from './conversation-reads';
 
 export async function startConversation(ctx: ConversationContext): Promise<Conversation> {
@@ -28,7 +29,7 @@ export async function continueConversation(
   const updated = await ctx.store.execute('UPDATE conversation SET endDate = NULL WHERE id = ?', [
     conversation.id,
   ]);
-  failOrThrow(ctx, updated, 'Failed to continue conversation');
+  fail(ctx, updated, 'Failed to continue conversation', true);
   const reopened = await getConversationById(ctx, conversation.id);
   if (!reopened) throw new Error(' no conversation found');
   ctx.events.emit(EventType.ConversationContinue);

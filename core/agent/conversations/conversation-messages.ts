@@ -1,7 +1,8 @@
 import type { InlineUIContent, InlineUITypes } from '../../foundation/tables/inline-ui-types';
 import { stringifyJson } from '../../foundation/utils/json';
 import type { Conversation } from './conversation';
-import { fail, failOrThrow, type ConversationContext } from './conversation-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { ConversationContext } from './conversation-context';
 import type { ConversationMessage } from './conversation-message';
 import { getConversationById, getConversationsMap } from './conversation-reads';
 import { messageColumns, toMessage } from './conversation-rows';
@@ -34,7 +35,7 @@ async function insertMessage(
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
     [id, conversation.id, ctx.now(), message, type ?? null, author, content ?? null],
   );
-  failOrThrow(ctx, inserted, 'Fail to create message');
+  fail(ctx, inserted, 'Fail to create message', true);
   const stored = await getMessageById(ctx, id, conversation);
   if (!stored) throw new Error('message is not created');
   return stored;
@@ -82,7 +83,7 @@ export async function updateMessageById(
     stringifyJson(content ?? {}),
     messageId,
   ]);
-  failOrThrow(ctx, updated, 'Fail to create message');
+  fail(ctx, updated, 'Fail to create message', true);
   const stored = await getMessageById(ctx, messageId, conversation);
   if (!stored) throw new Error('message is not created');
   return stored;

@@ -1,6 +1,7 @@
 import type { SqlValue } from '../../foundation/store/query-result';
 import type { Conversation } from './conversation';
-import { fail, type ConversationContext } from './conversation-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { ConversationContext } from './conversation-context';
 import { placeholders } from '../../foundation/store/placeholders';
 import { conversationColumns, toConversation } from './conversation-rows';
 

@@ -1,10 +1,10 @@
 import { createVectorIndex } from '../../foundation/store/vector-index';
 import { vectorColumnType } from '../../foundation/store/query-result';
-import { fail, failOrThrow, type ConversationContext } from './conversation-context';
+import type { ConversationContext } from './conversation-context';
 import { placeholders } from '../../foundation/store/placeholders';
 import { flattenedCategories } from './conversation-categories';
 import { normalizeLabel } from '../../foundation/utils/text';
-import { toFail } from '../../foundation/store/to-fail';
+import { fail, toFail } from '../../foundation/store/to-fail';
 import { registerForReplication } from '../../foundation/store/replication';
 
 type ConversationTable =
@@ -38,7 +38,7 @@ export async function ensureRelations(ctx: ConversationContext): Promise<void> {
   const exists = new Set(listed.data.map((row) => row[0]));
 
   const create = async (name: string, sql: string, message: string) => {
-    if (!exists.has(name)) failOrThrow(ctx, await store.execute(sql), message);
+    if (!exists.has(name)) fail(ctx, await store.execute(sql), message, true);
   };
   const createIndex = async (name: string, sql: string, message: string) => {
     if (!exists.has(name)) fail(ctx, await store.execute(sql), message);
@@ -65,7 +65,7 @@ export async function ensureRelations(ctx: ConversationContext): Promise<void> {
       'conversation',
       'vectorSummary',
     );
-    if (created) failOrThrow(ctx, created, 'create index failure');
+    if (created) fail(ctx, created, 'create index failure', true);
   }
   await createIndex(
     'idx_conversations_start_date',

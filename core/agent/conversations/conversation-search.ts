@@ -1,6 +1,7 @@
 import type { SqlValue } from '../../foundation/store/query-result';
 import type { Conversation } from './conversation';
-import { fail, type ConversationContext } from './conversation-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { ConversationContext } from './conversation-context';
 import { conversationColumns, toConversation } from './conversation-rows';
 
 /** At least one, whole: `vector_top_k` takes nothing else. */

@@ -5,13 +5,13 @@ import type { Store } from '../../foundation/store/store';
 import type { InlineUIContent, InlineUITypes } from '../../foundation/tables/inline-ui-types';
 import type { DateRange } from '../../foundation/utils/day-range';
 import type { Conversation } from './conversation';
+import { fail } from '../../foundation/store/to-fail';
 import {
   type CategoryEntry,
   type ConversationContext,
   type ConversationMemory,
   type ConversationServiceOptions,
   defaultConversationServiceOptions,
-  fail,
   type MentionableEntity,
 } from './conversation-context';
 import * as counts from './conversation-counts';

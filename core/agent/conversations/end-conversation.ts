@@ -2,12 +2,8 @@ import { EventType } from '../../foundation/events/event-type';
 import { logger } from '../../foundation/logging/logger';
 import { normalizeLabel } from '../../foundation/utils/text';
 import type { Conversation } from './conversation';
-import {
-  type CategoryEntry,
-  fail,
-  failOrThrow,
-  type ConversationContext,
-} from './conversation-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { CategoryEntry, ConversationContext } from './conversation-context';
 import { defaultConversationCategory } from './conversation-categories';
 import { getMessagesByConversation } from './conversation-messages';
 import { getConversationById } from './conversation-reads';
@@ -62,7 +58,7 @@ async function linkCategories(ctx: ConversationContext, id: string, categoryIds:
      )`,
     categoryIds.flatMap((category) => [ctx.getUuid(), id, category]),
   );
-  failOrThrow(ctx, inserted, 'Failed to create conversation category');
+  fail(ctx, inserted, 'Failed to create conversation category', true);
 }
 
 /**
@@ -90,7 +86,7 @@ export async function endConversation(
        WHERE id = ?`,
       [endDate, text, current.id],
     );
-    failOrThrow(ctx, updated, 'Failed to update conversation');
+    fail(ctx, updated, 'Failed to update conversation', true);
   }
 
   const linked = isOpen ? [] : await linkedCategoryIds(ctx, current.id);

@@ -1,5 +1,5 @@
 import type { ConversationContext, MentionableEntity } from './conversation-context';
-import { fail } from './conversation-context';
+import { fail } from '../../foundation/store/to-fail';
 import type { ConversationMessage } from './conversation-message';
 
 /** Only the id of an entity is read. */

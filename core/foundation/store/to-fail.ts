@@ -17,3 +17,20 @@ export function toFail(
   if (throwError) throw error;
   return error;
 }
+
+/** A service's two error switches; an absent one is off. */
+export interface ErrorSwitches {
+  failOnErrors: boolean;
+  reportErrors: boolean;
+}
+
+/** `toFail` with the switches of the holder's options unless told otherwise. */
+export function fail(
+  holder: { readonly options: Partial<ErrorSwitches> },
+  result: QueryResult,
+  message = '',
+  throwError = Boolean(holder.options.failOnErrors),
+  logError = Boolean(holder.options.reportErrors),
+): Error | undefined {
+  return toFail(result, message, throwError, logError);
+}

@@ -1,6 +1,7 @@
 import { logger } from '../../foundation/logging/logger';
 import { type FullDateRange, toDayRange } from '../../foundation/utils/day-range';
-import { fail, type GraphContext } from './graph-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { GraphContext } from './graph-context';
 import type { GraphCounts, GraphDateCounts } from './graph-edge';
 import { count } from './node-reads';
 

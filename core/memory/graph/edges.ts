@@ -1,6 +1,7 @@
 import { type FullDateRange, toDayRange } from '../../foundation/utils/day-range';
 import type { SqlValue } from '../../foundation/store/query-result';
-import { fail, type GraphContext } from './graph-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { GraphContext } from './graph-context';
 import { edgeSelect, type GraphEdge, toGraphEdge, tripleText } from './graph-edge';
 import { removeOrphanNodes } from './node-removal';
 import { addNodeIfNotExist } from './node-writes';

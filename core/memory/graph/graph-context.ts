@@ -1,15 +1,11 @@
 import type { EmbeddingsService } from '../../foundation/embeddings/embeddings-service';
-import type { QueryResult } from '../../foundation/store/query-result';
 import type { Store } from '../../foundation/store/store';
-import { toFail } from '../../foundation/store/to-fail';
+import type { ErrorSwitches } from '../../foundation/store/to-fail';
 import { normalizeLabel } from '../../foundation/utils/text';
 import type { GraphEdge } from './graph-edge';
 import type { GraphNode } from './graph-node';
 
-export interface GraphOptions {
-  failOnErrors: boolean;
-  reportErrors: boolean;
-}
+export type GraphOptions = ErrorSwitches;
 
 export const defaultGraphOptions: GraphOptions = { failOnErrors: false, reportErrors: true };
 
@@ -31,15 +27,4 @@ export interface GraphContext {
   readonly writingNodeMap: Map<string, Promise<GraphNode | undefined>>;
   /** Normalised (from, to, relation) → the pending add of that edge. */
   readonly writingEdgeMap: Map<string, Promise<GraphEdge | undefined>>;
-}
-
-/** Hands a result to `toFail` with the graph's switches unless told otherwise. */
-export function fail(
-  ctx: GraphContext,
-  result: QueryResult,
-  message = '',
-  throwError = Boolean(ctx.options.failOnErrors),
-  report = Boolean(ctx.options.reportErrors),
-): Error | undefined {
-  return toFail(result, message, throwError, report);
 }

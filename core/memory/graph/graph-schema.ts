@@ -1,6 +1,7 @@
 import { createVectorIndex } from '../../foundation/store/vector-index';
 import { type SqlValue, vectorColumnType } from '../../foundation/store/query-result';
-import { fail, type GraphContext } from './graph-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { GraphContext } from './graph-context';
 import { placeholders } from '../../foundation/store/placeholders';
 import { registerForReplication } from '../../foundation/store/replication';
 

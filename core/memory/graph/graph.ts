@@ -6,10 +6,10 @@ import { runOnce } from '../../foundation/utils/run-once';
 import { Traced } from '../../foundation/instrumentation/traced';
 import * as counts from './counts';
 import * as edges from './edges';
+import { fail } from '../../foundation/store/to-fail';
 import {
   defaultGraphOptions,
   defaultNormalize,
-  fail,
   type GraphContext,
   type GraphOptions,
 } from './graph-context';

@@ -1,4 +1,5 @@
-import { fail, type GraphContext } from './graph-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { GraphContext } from './graph-context';
 import { edgeSelect, type GraphNeighbourhood, toGraphEdge } from './graph-edge';
 import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
 import { placeholders } from '../../foundation/store/placeholders';

@@ -1,6 +1,7 @@
 import { placeholders } from '../../foundation/store/placeholders';
 import type { SqlValue } from '../../foundation/store/query-result';
-import { fail, type GraphContext } from './graph-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { GraphContext } from './graph-context';
 import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
 
 /** Nodes of `node` filtered by `where`; a failed read is reported and answers []. */

@@ -1,6 +1,7 @@
 import { logger } from '../../foundation/logging/logger';
 import type { QueryResult } from '../../foundation/store/query-result';
-import { fail, type GraphContext } from './graph-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { GraphContext } from './graph-context';
 import { tripleText } from './graph-edge';
 import type { GraphNode } from './graph-node';
 import { existingTables, getNodeByLabel, getNodesByIds, readNodeByLabel } from './node-reads';

@@ -1,5 +1,6 @@
 import type { SqlValue } from '../../foundation/store/query-result';
-import { fail, type GraphContext } from './graph-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { GraphContext } from './graph-context';
 import type { GraphNode, GraphNodeModel } from './graph-node';
 import { placeholders } from '../../foundation/store/placeholders';
 import { getNodeById, readNodeByLabel } from './node-reads';

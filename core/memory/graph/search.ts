@@ -1,5 +1,6 @@
 import type { SqlValue } from '../../foundation/store/query-result';
-import { fail, type GraphContext } from './graph-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { GraphContext } from './graph-context';
 import { edgeJoins, edgeSelectFrom, type GraphEdge, toGraphEdge } from './graph-edge';
 import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
 

@@ -1,5 +1,6 @@
 import type { BatchStatement } from '../../foundation/store/query-result';
-import { fail, type GraphContext } from './graph-context';
+import { fail } from '../../foundation/store/to-fail';
+import type { GraphContext } from './graph-context';
 import { placeholders } from '../../foundation/store/placeholders';
 import { existingTables, linkColumns } from './node-reads';
 import { removeOrphanNodes } from './node-removal';
