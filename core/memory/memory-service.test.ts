@@ -12,9 +12,9 @@ import { episodeInput } from './episodic/episodic-test-kit';
 import { MemoryApiClient } from './episodic/memory-api-client';
 import { operationsAnswer, setupGraphModel } from './graph-operations/graph-operations-test-kit';
 import { Graph } from './graph/graph';
-import { recordGraphLogs } from './graph/graph-test-kit';
 import { MemoryService } from './memory-service';
 import { SemanticMemory } from './semantic/semantic-memory';
+import { recordLogsEachTest } from '../testing/log-recorder';
 
 const day = (n: number, hour = 10) => Date.UTC(2024, 4, n, hour, 0);
 
@@ -43,7 +43,7 @@ function services(host: string, dataStore: DataStoreService = new RecordingDataS
 describe('MemoryService', () => {
   const memoryApi = useMemoryApiServer();
   const model = setupGraphModel();
-  recordGraphLogs();
+  recordLogsEachTest();
   afterEach(() => MemoryService.resetForTests());
 
   async function started(episodeExtraction = false) {

@@ -1,4 +1,10 @@
-import { type LogLevel, type LogSink, setLogSink } from '../foundation/logging/logger';
+import {
+  getLogLevel,
+  type LogLevel,
+  type LogSink,
+  setLogLevel,
+  setLogSink,
+} from '../foundation/logging/logger';
 
 export interface LogLine {
   level: Exclude<LogLevel, 'silent'>;
@@ -41,4 +47,20 @@ export function recordLogs(): {
       setLogSink(previous);
     },
   };
+}
+
+/** Records log lines (debug included) for each test of the calling file. */
+export function recordLogsEachTest(): { texts(level?: LogLine['level']): string[] } {
+  let logs: ReturnType<typeof recordLogs> | undefined;
+  let level: LogLevel = 'info';
+  beforeEach(() => {
+    level = getLogLevel();
+    setLogLevel('debug');
+    logs = recordLogs();
+  });
+  afterEach(() => {
+    logs?.restore();
+    setLogLevel(level);
+  });
+  return { texts: (at) => logs?.texts(at) ?? [] };
 }

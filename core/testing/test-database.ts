@@ -18,6 +18,17 @@ export function memoryStore(options?: StoreOptions): Store {
   return new Store(memoryDataStore(), options);
 }
 
+/** Rows of a statement run by a test; a failing statement fails the test. */
+export async function queryRows(
+  store: Store,
+  sql: string,
+  params: unknown[] = [],
+): Promise<unknown[][]> {
+  const result = await store.query(sql, params as never);
+  if (!result.isOk) throw new Error(`${result.error}: ${sql}`);
+  return result.data;
+}
+
 /** A temporary directory for database files; `remove` deletes it with everything in it. */
 export function tempDirectory(): { dir: string; remove(): void } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-db-'));

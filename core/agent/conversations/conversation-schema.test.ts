@@ -4,21 +4,20 @@ import { FailingDataStore } from '../../testing/failing-data-store';
 import { FakeEmbeddings } from '../../testing/fake-embeddings';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { RecordingEventEmitter } from '../../testing/recording-job-context';
-import { memoryDataStore } from '../../testing/test-database';
+import { memoryDataStore, queryRows } from '../../testing/test-database';
 import { flattenedCategories } from './conversation-categories';
 import { ConversationService } from './conversation-service';
 import { ConversationSummaryService } from './conversation-summary-service';
-import {
-  conversationKit,
-  MapSemanticMemory,
-  recordServiceLogs,
-  rows,
-} from './conversation-test-kit';
+import { conversationKit, MapSemanticMemory } from './conversation-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
-const logs = recordServiceLogs();
+const logs = recordLogsEachTest();
 
 const schemaObjects = (store: Store) =>
-  rows(store, "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
+  queryRows(
+    store,
+    "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
 
 function build(dataStore: ConstructorParameters<typeof Store>[0], ids = { n: 0 }) {
   return new ConversationService(
@@ -47,12 +46,12 @@ describe('ConversationService setup', () => {
         ['index', 'idx_message_conversation'],
       ]),
     );
-    const [[vectorType]] = await rows(
+    const [[vectorType]] = await queryRows(
       store,
       "SELECT type FROM pragma_table_info('conversation') WHERE name = 'vectorSummary'",
     );
     expect(vectorType).toBe('F32_BLOB(512)');
-    const categories = await rows(
+    const categories = await queryRows(
       store,
       'SELECT id, label, displayLabel FROM category ORDER BY id',
     );
@@ -82,7 +81,10 @@ describe('ConversationService setup', () => {
       'select id from category;',
     ]);
     expect(
-      await rows(service.store, "SELECT displayLabel FROM category WHERE id = 'other_roleplay'"),
+      await queryRows(
+        service.store,
+        "SELECT displayLabel FROM category WHERE id = 'other_roleplay'",
+      ),
     ).toEqual([['edited']]);
     expect(service.categoriesWithIds.size).toBe(23);
   });
@@ -170,13 +172,13 @@ describe('ConversationService setup', () => {
     await build(inner).setup();
     const vectorIndex =
       "SELECT name FROM sqlite_master WHERE name = 'idx_conversation_vectorSummary'";
-    expect(await rows(plain, vectorIndex)).toEqual([]);
+    expect(await queryRows(plain, vectorIndex)).toEqual([]);
 
     await plain.execute(
       'ALTER TABLE conversation ALTER COLUMN vectorSummary TO vectorSummary F32_BLOB(512)',
     );
     await build(inner).setup();
-    expect(await rows(plain, vectorIndex)).toEqual([['idx_conversation_vectorSummary']]);
+    expect(await queryRows(plain, vectorIndex)).toEqual([['idx_conversation_vectorSummary']]);
   });
 
   it('leaves nothing of a failed vector index behind, so the next setup builds it whole', async () => {
@@ -257,7 +259,7 @@ describe('ConversationService.getInstance', () => {
     dataStore.clear();
     const service = await ConversationService.getInstance(...failing);
     expect(
-      await rows(service.store, "SELECT name FROM sqlite_master WHERE name = 'message'"),
+      await queryRows(service.store, "SELECT name FROM sqlite_master WHERE name = 'message'"),
     ).toEqual([['message']]);
   });
 });

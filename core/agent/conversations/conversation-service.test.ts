@@ -2,14 +2,11 @@ import { EventType } from '../../foundation/events/event-type';
 import { InlineUITypes } from '../../foundation/tables/inline-ui-types';
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { textDistance } from '../../testing/fake-embeddings';
-import {
-  conversationKit,
-  type ConversationKit,
-  recordServiceLogs,
-  rows,
-} from './conversation-test-kit';
+import { conversationKit, type ConversationKit } from './conversation-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import { queryRows } from '../../testing/test-database';
 
-const logs = recordServiceLogs();
+const logs = recordLogsEachTest();
 const minute = 60_000;
 
 /** Ends a conversation with its summary given, so no model is asked. */
@@ -32,7 +29,7 @@ describe('conversations', () => {
     });
     expect(conversation).not.toHaveProperty('endedAt');
     expect(conversation).not.toHaveProperty('summary');
-    expect(await rows(store, 'SELECT rowid FROM conversation')).toEqual([[2 ** 49 + 1]]);
+    expect(await queryRows(store, 'SELECT rowid FROM conversation')).toEqual([[2 ** 49 + 1]]);
     expect(events.published).toEqual([
       { name: EventType.ConversationStart, payload: { conversation } },
     ]);
@@ -349,7 +346,7 @@ describe('delete', () => {
   }
 
   const counts = (kit: ConversationKit) =>
-    rows(
+    queryRows(
       kit.store,
       `SELECT (SELECT COUNT(*) FROM conversation), (SELECT COUNT(*) FROM message),
               (SELECT COUNT(*) FROM message_entities), (SELECT COUNT(*) FROM conversation_category)`,

@@ -1,11 +1,12 @@
 import { InlineUITypes } from '../../foundation/tables/inline-ui-types';
 import { chatAnswer, errorAnswer, setupOpenAIServer } from '../../testing/openai-server';
 import { ConversationSummaryService } from './conversation-summary-service';
-import { conversationKit, recordServiceLogs, setupSummaryModel } from './conversation-test-kit';
+import { conversationKit, setupSummaryModel } from './conversation-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const server = setupOpenAIServer();
 setupSummaryModel(server);
-const logs = recordServiceLogs();
+const logs = recordLogsEachTest();
 
 const sent = (index = 0) => server.requests[index].body.messages?.[0]?.content;
 

@@ -1,9 +1,7 @@
-import { getLogLevel, type LogLevel, setLogLevel } from '../../foundation/logging/logger';
 import { LLMConfig } from '../../foundation/llm/llm-config';
 import type { DataStoreService } from '../../foundation/store/data-store-service';
 import { Store } from '../../foundation/store/store';
 import { FakeEmbeddings } from '../../testing/fake-embeddings';
-import { type LogLine, recordLogs } from '../../testing/log-recorder';
 import type { OpenAIServer } from '../../testing/openai-server';
 import { RecordingEventEmitter } from '../../testing/recording-job-context';
 import { memoryDataStore } from '../../testing/test-database';
@@ -87,30 +85,3 @@ export async function conversationKit({
 }
 
 export type ConversationKit = Awaited<ReturnType<typeof conversationKit>>;
-
-/** Rows of a statement; a failing statement fails the test. */
-export async function rows(
-  store: Store,
-  sql: string,
-  params: unknown[] = [],
-): Promise<unknown[][]> {
-  const result = await store.query(sql, params as never);
-  if (!result.isOk) throw new Error(`${result.error}: ${sql}`);
-  return result.data;
-}
-
-/** Records log lines (debug included) for each test of the calling file. */
-export function recordServiceLogs() {
-  let logs: ReturnType<typeof recordLogs> | undefined;
-  let level: LogLevel = 'info';
-  beforeEach(() => {
-    level = getLogLevel();
-    setLogLevel('debug');
-    logs = recordLogs();
-  });
-  afterEach(() => {
-    logs?.restore();
-    setLogLevel(level);
-  });
-  return { texts: (at?: LogLine['level']) => logs?.texts(at) ?? [] };
-}

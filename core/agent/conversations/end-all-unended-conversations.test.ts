@@ -4,18 +4,14 @@ import { JobPriority, JobTypes } from '../../foundation/jobs/job-types';
 import type { Store } from '../../foundation/store/store';
 import { chatAnswer, setupOpenAIServer } from '../../testing/openai-server';
 import { RecordingJobContext } from '../../testing/recording-job-context';
-import { memoryDataStore, memoryStore } from '../../testing/test-database';
+import { memoryDataStore, memoryStore, queryRows } from '../../testing/test-database';
 import type { ConversationService } from './conversation-service';
-import {
-  conversationKit,
-  recordServiceLogs,
-  rows,
-  setupSummaryModel,
-} from './conversation-test-kit';
+import { conversationKit, setupSummaryModel } from './conversation-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const server = setupOpenAIServer();
 setupSummaryModel(server);
-const logs = recordServiceLogs();
+const logs = recordLogsEachTest();
 
 const jobs = new RecordingJobContext();
 let current: ConversationService | undefined;
@@ -104,7 +100,7 @@ describe('endAllUnendedConversations', () => {
 
     const ended = await second.service.getConversationById(open.id);
     expect(ended).toMatchObject({ summary: 'Career talk', endedAt: new Date(second.clock.now) });
-    expect(await rows(second.store, 'SELECT category FROM conversation_category')).toEqual([
+    expect(await queryRows(second.store, 'SELECT category FROM conversation_category')).toEqual([
       ['coaching_career_development'],
     ]);
     expect(await queued()).toEqual([]);

@@ -3,18 +3,14 @@ import { FailingDataStore } from '../../testing/failing-data-store';
 import { chatAnswer, errorAnswer, setupOpenAIServer } from '../../testing/openai-server';
 import type { Conversation } from './conversation';
 import { flattenedCategories } from './conversation-categories';
-import {
-  conversationKit,
-  type ConversationKit,
-  recordServiceLogs,
-  rows,
-  setupSummaryModel,
-} from './conversation-test-kit';
+import { conversationKit, type ConversationKit, setupSummaryModel } from './conversation-test-kit';
 import { chooseCategories } from './end-conversation';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import { queryRows } from '../../testing/test-database';
 
 const server = setupOpenAIServer();
 setupSummaryModel(server);
-const logs = recordServiceLogs();
+const logs = recordLogsEachTest();
 
 const endAt = Date.UTC(2024, 4, 1, 12, 30);
 
@@ -26,7 +22,7 @@ async function talk(kit: ConversationKit): Promise<Conversation> {
 }
 
 const links = (kit: ConversationKit, id: string) =>
-  rows(
+  queryRows(
     kit.store,
     'SELECT category FROM conversation_category WHERE conversation = ? ORDER BY category',
     [id],

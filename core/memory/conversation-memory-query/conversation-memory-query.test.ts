@@ -1,7 +1,7 @@
 import type { Entity } from '../entities/entity';
-import { recordGraphLogs } from '../graph/graph-test-kit';
 import { semanticKit } from '../semantic/semantic-test-kit';
 import { ConversationMemoryQuery } from './conversation-memory-query';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 async function kit(usePreviousMessagesSearch?: boolean) {
   const k = await semanticKit();
@@ -29,7 +29,7 @@ function sentence(word: string, length: number): string {
 }
 
 describe('ConversationMemoryQuery', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   it('renders the entity section, then the memories found, line by line', async () => {
     const k = await kit();

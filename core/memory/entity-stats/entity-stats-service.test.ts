@@ -1,7 +1,7 @@
-import { recordGraphLogs } from '../graph/graph-test-kit';
 import { episodeInput, episodeKit } from '../episodic/episodic-test-kit';
 import { EntityStatsService } from './entity-stats-service';
 import { createMentionFixtureTables, mentionFixtures } from './mention-fixtures';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const day = (n: number) => Date.UTC(2024, 4, n, 10, 0);
 
@@ -12,7 +12,7 @@ async function statsKit() {
 }
 
 describe('EntityStatsService.getEntityMentionsByEntityId', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   it('spans messages, journal entries and episodes, by the time of the mentioning row', async () => {
     const { episodes, fixtures, stats } = await statsKit();

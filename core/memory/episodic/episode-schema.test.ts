@@ -2,10 +2,10 @@ import { Store } from '../../foundation/store/store';
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { FakeEmbeddings } from '../../testing/fake-embeddings';
 import { RecordingDataStore } from '../../testing/recording-data-store';
-import { memoryDataStore } from '../../testing/test-database';
-import { recordGraphLogs, sql } from '../graph/graph-test-kit';
+import { memoryDataStore, queryRows } from '../../testing/test-database';
 import { EpisodicMemoryStore } from './episodic-memory-store';
 import { episodeInput } from './episodic-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 function storeOver(dataStore: ConstructorParameters<typeof Store>[0]) {
   const store = new Store(dataStore);
@@ -17,7 +17,7 @@ function storeOver(dataStore: ConstructorParameters<typeof Store>[0]) {
 }
 
 async function schema(store: Store): Promise<Record<string, string>> {
-  const found = await sql(
+  const found = await queryRows(
     store,
     "SELECT name, sql FROM sqlite_master WHERE tbl_name IN ('episode', 'episode_entity') AND type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'",
   );
@@ -25,7 +25,7 @@ async function schema(store: Store): Promise<Record<string, string>> {
 }
 
 describe('EpisodicMemoryStore.setup', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   it('creates both tables and the vector index once, in one run for concurrent calls', async () => {
     const recording = new RecordingDataStore(false);
@@ -66,7 +66,7 @@ describe('EpisodicMemoryStore.setup', () => {
   it('does not register a table whose clock table exists', async () => {
     const recording = new RecordingDataStore(true);
     const { store, episodes } = storeOver(recording);
-    await sql(store, 'CREATE TABLE episode__crsql_clock (id TEXT)');
+    await queryRows(store, 'CREATE TABLE episode__crsql_clock (id TEXT)');
     await episodes.setup();
     expect(recording.replicationStatements).toEqual(["select crsql_as_crr('episode_entity');"]);
   });
@@ -96,7 +96,7 @@ describe('EpisodicMemoryStore.setup', () => {
 
   it('leaves a plain BLOB column of an older database without an index', async () => {
     const { store, episodes } = storeOver(memoryDataStore());
-    await sql(
+    await queryRows(
       store,
       'CREATE TABLE episode (id varchar(36) primary key not null, vectorDescription BLOB)',
     );

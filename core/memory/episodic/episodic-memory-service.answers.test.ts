@@ -1,9 +1,9 @@
 import { memoryAnswer, useMemoryApiServer } from '../../testing/memory-api-server';
 import type { FakeEmbeddings } from '../../testing/fake-embeddings';
-import { recordGraphLogs } from '../graph/graph-test-kit';
 import { storedLabels, storedMemories } from '../semantic/semantic-test-kit';
 import { episodeInput, episodicServiceKit } from './episodic-test-kit';
 import type { ApiEpisode, MemoryApiAnswer } from './memory-api-types';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const prefix = '[EpisodicMemoryService.handleSemanticMemoryUpdates] ';
 
@@ -21,7 +21,7 @@ function apiEpisode(overrides: Partial<ApiEpisode> = {}): ApiEpisode {
 
 describe('EpisodicMemoryService applying an answer', () => {
   const server = useMemoryApiServer();
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   /** Me -has name-> Anna, Me -lives in-> Paris, Bob -likes-> Tea. */
   async function kit() {

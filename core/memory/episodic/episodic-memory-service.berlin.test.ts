@@ -1,11 +1,11 @@
 /** @timezone Europe/Berlin */
 import { memoryAnswer, useMemoryApiServer } from '../../testing/memory-api-server';
-import { recordGraphLogs } from '../graph/graph-test-kit';
 import { episodeInput, episodicServiceKit } from './episodic-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 describe('EpisodicMemoryService in a zone with an offset and a daylight-saving change', () => {
   const server = useMemoryApiServer();
-  recordGraphLogs();
+  recordLogsEachTest();
 
   it.each([
     // Across the spring change: 00:30 CET to 03:30 CEST in Berlin.

@@ -6,12 +6,12 @@ import {
   useMemoryApiServer,
 } from '../../testing/memory-api-server';
 import type { FakeEmbeddings } from '../../testing/fake-embeddings';
-import { recordGraphLogs } from '../graph/graph-test-kit';
 import { episodeInput, episodicServiceKit } from './episodic-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 describe('EpisodicMemoryService request', () => {
   const server = useMemoryApiServer();
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
   const kit = () => episodicServiceKit(server.host());
 
   it('sends the user as "[User]", the name as "PERSON" and the name memory once, last', async () => {
@@ -165,7 +165,7 @@ describe('EpisodicMemoryService request', () => {
 
 describe('EpisodicMemoryService reads', () => {
   const server = useMemoryApiServer();
-  recordGraphLogs();
+  recordLogsEachTest();
 
   it('fills in the entities that still exist, in the order of the episode', async () => {
     const { memory, service, episodes } = await episodicServiceKit(server.host());

@@ -1,12 +1,13 @@
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { FakeEmbeddings, textDistance } from '../../testing/fake-embeddings';
-import { recordGraphLogs, sql } from '../graph/graph-test-kit';
 import { episodeInput, episodeKit } from './episodic-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import { queryRows } from '../../testing/test-database';
 
 const created = Date.UTC(2024, 4, 1, 12, 0);
 
 describe('EpisodicMemoryStore writes and reads', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   it('creates an episode and reads it back by id and in the full list', async () => {
     const { episodes, embeddings } = await episodeKit();
@@ -69,7 +70,7 @@ describe('EpisodicMemoryStore writes and reads', () => {
     await expect(episodes.create(episodeInput())).rejects.toThrow(
       /^Fail to create episode\. cause: /,
     );
-    await sql(
+    await queryRows(
       store,
       "CREATE TRIGGER refuse BEFORE INSERT ON episode_entity BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
@@ -107,7 +108,7 @@ describe('EpisodicMemoryStore writes and reads', () => {
       updatedAt: created + 60_000,
       entities: ['b', 'c'],
     });
-    expect(await sql(store, 'SELECT entity FROM episode_entity ORDER BY entity')).toEqual([
+    expect(await queryRows(store, 'SELECT entity FROM episode_entity ORDER BY entity')).toEqual([
       ['b'],
       ['c'],
     ]);
@@ -119,7 +120,7 @@ describe('EpisodicMemoryStore writes and reads', () => {
   it('changes nothing when an update fails part way, so no link is doubled', async () => {
     const { episodes, store } = await episodeKit();
     await episodes.create(episodeInput({ entityInputs: [{ uuid: 'a', name: 'Alice' }] }));
-    await sql(
+    await queryRows(
       store,
       "CREATE TRIGGER refuse BEFORE DELETE ON episode_entity BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
@@ -128,7 +129,9 @@ describe('EpisodicMemoryStore writes and reads', () => {
         episodeInput({ description: 'changed', entityInputs: [{ uuid: 'a', name: 'A' }] }),
       ),
     ).rejects.toThrow(/^Fail to update episode\. cause: refused/);
-    expect(await sql(store, 'SELECT episode, entity FROM episode_entity')).toEqual([['ep-1', 'a']]);
+    expect(await queryRows(store, 'SELECT episode, entity FROM episode_entity')).toEqual([
+      ['ep-1', 'a'],
+    ]);
     expect((await episodes.getById('ep-1'))?.description).toBe('went hiking');
   });
 
@@ -137,7 +140,7 @@ describe('EpisodicMemoryStore writes and reads', () => {
     await expect(
       episodes.update(episodeInput({ id: 'nope', entityInputs: [{ uuid: 'a', name: 'A' }] })),
     ).resolves.toBeUndefined();
-    expect(await sql(store, 'SELECT COUNT(*) FROM episode_entity')).toEqual([[0]]);
+    expect(await queryRows(store, 'SELECT COUNT(*) FROM episode_entity')).toEqual([[0]]);
   });
 
   it.each([
@@ -150,7 +153,7 @@ describe('EpisodicMemoryStore writes and reads', () => {
     await expect(episodes.create(episodeInput({ id: 'ep-2' }))).rejects.toThrow(error);
     await expect(episodes.update(episodeInput({ description: 'new' }))).rejects.toThrow(error);
     await expect(episodes.search('hiking')).rejects.toThrow(error);
-    expect(await sql(store, 'SELECT id, description FROM episode')).toEqual([
+    expect(await queryRows(store, 'SELECT id, description FROM episode')).toEqual([
       ['ep-1', 'went hiking'],
     ]);
   });
@@ -160,7 +163,7 @@ describe('EpisodicMemoryStore writes and reads', () => {
     await episodes.create(episodeInput({ entityInputs: [{ uuid: 'a', name: 'A' }] }));
     await episodes.create(episodeInput({ id: 'ep-2', entityInputs: [{ uuid: 'a', name: 'A' }] }));
     await expect(episodes.deleteById('ep-1')).resolves.toBe(true);
-    expect(await sql(store, 'SELECT episode FROM episode_entity')).toEqual([['ep-2']]);
+    expect(await queryRows(store, 'SELECT episode FROM episode_entity')).toEqual([['ep-2']]);
     expect((await episodes.getAll()).map((e) => e.id)).toEqual(['ep-2']);
   });
 

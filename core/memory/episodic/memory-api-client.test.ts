@@ -4,9 +4,9 @@ import {
   rawAnswer,
   useMemoryApiServer,
 } from '../../testing/memory-api-server';
-import { recordGraphLogs } from '../graph/graph-test-kit';
 import { MemoryApiClient } from './memory-api-client';
 import type { MemoryApiRequest } from './memory-api-types';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const body: MemoryApiRequest = {
   input_message: 'I went hiking',
@@ -16,7 +16,7 @@ const body: MemoryApiRequest = {
 
 describe('MemoryApiClient.process', () => {
   const server = useMemoryApiServer();
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
   let waits: number[];
   const sleep = async (ms: number) => {
     waits.push(ms);

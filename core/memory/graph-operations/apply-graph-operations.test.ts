@@ -1,11 +1,11 @@
-import { recordGraphLogs } from '../graph/graph-test-kit';
 import { semanticKit, storedLabels, storedMemories } from '../semantic/semantic-test-kit';
 import { applyGraphOperations } from './apply-graph-operations';
 import { sortOperations } from './graph-operation-order';
 import type { GraphOperation } from './graph-operations-schema';
 import { operationsFilter } from './operations-filter';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
-const logs = recordGraphLogs();
+const logs = recordLogsEachTest();
 
 describe('operationsFilter', () => {
   it.each<[GraphOperation, string | null, boolean, string]>([

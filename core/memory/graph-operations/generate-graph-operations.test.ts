@@ -3,12 +3,12 @@ import {
   installInMemoryTelemetry,
 } from '../../testing/in-memory-telemetry';
 import { chatAnswer, errorAnswer } from '../../testing/openai-server';
-import { recordGraphLogs } from '../graph/graph-test-kit';
 import { generateGraphOperations } from './generate-graph-operations';
 import { messagesOf, operationsAnswer, setupGraphModel } from './graph-operations-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const server = setupGraphModel();
-const logs = recordGraphLogs();
+const logs = recordLogsEachTest();
 let telemetry: InMemoryTelemetry;
 
 beforeEach(() => {

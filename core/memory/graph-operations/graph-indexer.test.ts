@@ -1,13 +1,13 @@
 import { parseJson } from '../../foundation/utils/json';
 import { errorAnswer } from '../../testing/openai-server';
-import { recordGraphLogs } from '../graph/graph-test-kit';
 import { type SemanticKit, semanticKit, storedMemories } from '../semantic/semantic-test-kit';
 import { getDistance } from './graph-indexer';
 import { messagesOf, operationsAnswer, setupGraphModel } from './graph-operations-test-kit';
 import { estimateGraphPromptTokens } from './graph-prompt-tokens';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const server = setupGraphModel();
-const logs = recordGraphLogs();
+const logs = recordLogsEachTest();
 
 interface GraphText {
   nodes: { label: string; type: string }[];

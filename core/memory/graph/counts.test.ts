@@ -1,6 +1,7 @@
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { RecordingDataStore } from '../../testing/recording-data-store';
-import { graphKit, recordGraphLogs } from './graph-test-kit';
+import { graphKit } from './graph-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const utc = (day: number, hours: number, minutes = 0, seconds = 0, ms = 0) =>
   Date.UTC(2024, 4, day, hours, minutes, seconds, ms);
@@ -31,7 +32,7 @@ const range = () => ({ startDate: new Date(utc(1, 15)), endDate: new Date(utc(3,
 const day = (d: number) => new Date(Date.UTC(2024, 4, d));
 
 describe('Graph counts', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   it.each([
     [

@@ -1,8 +1,10 @@
 import { fakeVector, type FakeEmbeddings } from '../../testing/fake-embeddings';
-import { failWritesTo, graphKit, recordGraphLogs, sql } from './graph-test-kit';
+import { failWritesTo, graphKit } from './graph-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import { queryRows } from '../../testing/test-database';
 
 describe('Graph edges', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   describe('addEdgeIfNotExist', () => {
     it('adds both nodes and the edge with the triple vector, once', async () => {
@@ -23,7 +25,7 @@ describe('Graph edges', () => {
           type: 'edge',
         },
       });
-      const [[rowid, distance]] = await sql(
+      const [[rowid, distance]] = await queryRows(
         store,
         'SELECT rowid, vector_distance_cos(vectorTriple, vector(?)) FROM edge',
         [JSON.stringify(fakeVector('alice likes a lot green tea'))],
@@ -31,7 +33,7 @@ describe('Graph edges', () => {
       expect(rowid).toBe(2 ** 49 + 1);
       expect(distance).toBeCloseTo(0, 6);
       expect(await graph.addEdgeIfNotExist('ALICE', 'green tea', 'likes a lot')).toEqual(edge);
-      expect(await sql(store, 'SELECT COUNT(*) FROM edge')).toEqual([[1]]);
+      expect(await queryRows(store, 'SELECT COUNT(*) FROM edge')).toEqual([[1]]);
     });
 
     it('stores one row for concurrent adds of one triple', async () => {
@@ -42,21 +44,21 @@ describe('Graph edges', () => {
         graph.addEdgeIfNotExist(' alice', 'tea ', 'likes'),
       ]);
       expect(new Set(added.map((e) => e?.id)).size).toBe(1);
-      expect(await sql(store, 'SELECT COUNT(*) FROM edge')).toEqual([[1]]);
-      expect(await sql(store, 'SELECT COUNT(*) FROM node')).toEqual([[2]]);
+      expect(await queryRows(store, 'SELECT COUNT(*) FROM edge')).toEqual([[1]]);
+      expect(await queryRows(store, 'SELECT COUNT(*) FROM node')).toEqual([[2]]);
     });
 
     it('answers the oldest of a doubled triple and adds no further copy', async () => {
       const { graph, store } = await graphKit();
       const original = await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes');
-      await sql(
+      await queryRows(
         store,
         `INSERT INTO edge (rowid, id, fromId, toId, label, displayLabel, createdAt, updatedAt, source)
          SELECT rowid + 10, 'copy', fromId, toId, label, displayLabel, createdAt, updatedAt, 'other' FROM edge`,
       );
       expect((await graph.getEdge('alice', 'tea', 'likes'))?.id).toBe(original?.id);
       expect((await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes'))?.id).toBe(original?.id);
-      expect(await sql(store, 'SELECT COUNT(*) FROM edge')).toEqual([[2]]);
+      expect(await queryRows(store, 'SELECT COUNT(*) FROM edge')).toEqual([[2]]);
       expect(logs.texts('error')).toEqual([]);
     });
 
@@ -73,7 +75,7 @@ describe('Graph edges', () => {
         const { graph, store, embeddings } = await graphKit();
         arrange(embeddings);
         await expect(graph.addEdgeIfNotExist('Alice', 'Tea', 'likes')).rejects.toThrow(error);
-        expect(await sql(store, 'SELECT COUNT(*) FROM edge')).toEqual([[0]]);
+        expect(await queryRows(store, 'SELECT COUNT(*) FROM edge')).toEqual([[0]]);
         embeddings.reset();
         expect(await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes')).toBeDefined();
       },
@@ -101,7 +103,7 @@ describe('Graph edges', () => {
       expect(ids(await graph.getEdgesToOrFromNode('alice'))).toEqual(ids([likes!, knows!]));
       expect(ids(await graph.getAllEdges())).toEqual(ids([likes!, knows!, drinks!]));
 
-      await sql(store, "DELETE FROM node WHERE label = 'bob'");
+      await queryRows(store, "DELETE FROM node WHERE label = 'bob'");
       expect(ids(await graph.getAllEdges())).toEqual([likes!.id]);
       expect(await graph.getEdgeById(knows!.id)).toBeUndefined();
     });
@@ -126,7 +128,7 @@ describe('Graph edges', () => {
       const { graph, store } = await graphKit();
       await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes');
       await graph.addEdgeIfNotExist('Alice', 'Bob', 'knows');
-      await sql(
+      await queryRows(
         store,
         `INSERT INTO edge (rowid, id, fromId, toId, label) SELECT rowid + 10, 'copy', fromId, toId, label
          FROM edge WHERE label = 'likes'`,

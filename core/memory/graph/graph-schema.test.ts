@@ -3,9 +3,9 @@ import { Store } from '../../foundation/store/store';
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { FakeEmbeddings, fakeVector } from '../../testing/fake-embeddings';
 import { RecordingDataStore } from '../../testing/recording-data-store';
-import { memoryDataStore, tempDirectory } from '../../testing/test-database';
+import { memoryDataStore, queryRows, tempDirectory } from '../../testing/test-database';
 import { Graph } from './graph';
-import { recordGraphLogs, sql } from './graph-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 function graphOver(dataStore: ConstructorParameters<typeof Store>[0]) {
   const store = new Store(dataStore);
@@ -14,7 +14,7 @@ function graphOver(dataStore: ConstructorParameters<typeof Store>[0]) {
 }
 
 async function schema(store: Store): Promise<Record<string, string>> {
-  const rows = await sql(
+  const rows = await queryRows(
     store,
     "SELECT name, sql FROM sqlite_master WHERE tbl_name IN ('node', 'edge') AND type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'",
   );
@@ -22,7 +22,7 @@ async function schema(store: Store): Promise<Record<string, string>> {
 }
 
 describe('Graph.setup', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   it('creates both tables, four plain and two vector indexes once, without replication', async () => {
     const recording = new RecordingDataStore(false);
@@ -66,7 +66,7 @@ describe('Graph.setup', () => {
 
   it('gives a vector column that an older database declared as plain BLOB no vector index', async () => {
     const { store, graph } = graphOver(memoryDataStore());
-    await sql(
+    await queryRows(
       store,
       "CREATE TABLE node (id VARCHAR(36) PRIMARY KEY NOT NULL, label VARCHAR NOT NULL DEFAULT '', vectorLabel BLOB, displayLabel VARCHAR NOT NULL DEFAULT '', createdAt REAL, updatedAt REAL, source VARCHAR(36) DEFAULT 'N/A', type VARCHAR DEFAULT 'node', entity TEXT DEFAULT '{}', meta TEXT DEFAULT '{}')",
     );
@@ -118,15 +118,18 @@ describe('Graph.setup', () => {
     const openGraph = () => graphOver(new LibsqlDataStoreService('graph.db', directory.dir));
     const vectorIndexes = async (store: Store) =>
       (
-        await sql(store, "SELECT name FROM sqlite_master WHERE name LIKE 'idx_edge_vectorTriple%'")
+        await queryRows(
+          store,
+          "SELECT name FROM sqlite_master WHERE name LIKE 'idx_edge_vectorTriple%'",
+        )
       ).map(([name]) => name);
 
     it('reports the failure on every setup and builds the index for real once they fit', async () => {
       const earlier = openGraph();
       await earlier.graph.setup();
       await earlier.graph.addEdgeIfNotExist('Alice', 'Tea', 'likes');
-      await sql(earlier.store, 'DROP INDEX idx_edge_vectorTriple');
-      await sql(earlier.store, "UPDATE edge SET vectorTriple = vector('[1, 2, 3]')");
+      await queryRows(earlier.store, 'DROP INDEX idx_edge_vectorTriple');
+      await queryRows(earlier.store, "UPDATE edge SET vectorTriple = vector('[1, 2, 3]')");
       // A creation that failed outside a transaction leaves the index's shadow table behind.
       const failed = await earlier.store.execute(
         'CREATE INDEX IF NOT EXISTS idx_edge_vectorTriple ON edge (libsql_vector_idx(vectorTriple))',
@@ -147,7 +150,7 @@ describe('Graph.setup', () => {
         expect.stringMatching(/^\. cause: vector index\(search\)/),
       );
 
-      await sql(store, 'UPDATE edge SET vectorTriple = vector(?)', [
+      await queryRows(store, 'UPDATE edge SET vectorTriple = vector(?)', [
         JSON.stringify(fakeVector('alice likes tea')),
       ]);
       await graph.setup();

@@ -1,9 +1,7 @@
 import type { DataStoreService } from '../../foundation/store/data-store-service';
 import { Store } from '../../foundation/store/store';
 import { FakeEmbeddings } from '../../testing/fake-embeddings';
-import { getLogLevel, type LogLevel, setLogLevel } from '../../foundation/logging/logger';
-import { type LogLine, recordLogs } from '../../testing/log-recorder';
-import { memoryDataStore } from '../../testing/test-database';
+import { memoryDataStore, queryRows } from '../../testing/test-database';
 import type { GraphOptions } from './graph-context';
 import { Graph } from './graph';
 
@@ -30,24 +28,6 @@ export async function graphKit({
 
 export type GraphKit = Awaited<ReturnType<typeof graphKit>>;
 
-/** Records log lines (debug included) for each test of the calling file. */
-export function recordGraphLogs() {
-  let logs: ReturnType<typeof recordLogs> | undefined;
-  let level: LogLevel = 'info';
-  beforeEach(() => {
-    level = getLogLevel();
-    setLogLevel('debug');
-    logs = recordLogs();
-  });
-  afterEach(() => {
-    logs?.restore();
-    setLogLevel(level);
-  });
-  return {
-    texts: (at?: LogLine['level']) => logs?.texts(at) ?? [],
-  };
-}
-
 /** Minimal versions of the mention and episode tables that other stores own. */
 export async function createLinkTables(
   store: Store,
@@ -72,17 +52,6 @@ export async function createLinkTables(
   }
 }
 
-/** Runs a statement in a test and fails loudly when it fails. */
-export async function sql(
-  store: Store,
-  text: string,
-  params: unknown[] = [],
-): Promise<unknown[][]> {
-  const result = await store.query(text, params as never);
-  if (!result.isOk) throw new Error(`${result.error}: ${text}`);
-  return result.data;
-}
-
 /** Makes every matching write of a table fail inside the engine, as a real constraint would. */
 export async function failWritesTo(
   store: Store,
@@ -90,7 +59,7 @@ export async function failWritesTo(
   operation: 'INSERT' | 'UPDATE' | 'DELETE',
   when = '1',
 ): Promise<void> {
-  await sql(
+  await queryRows(
     store,
     `CREATE TRIGGER fail_${table}_${operation.toLowerCase()} BEFORE ${operation} ON ${table}
      WHEN ${when} BEGIN SELECT RAISE(ABORT, 'refused by test trigger'); END`,

@@ -1,8 +1,9 @@
 /** @timezone America/New_York */
-import { graphKit, recordGraphLogs } from './graph-test-kit';
+import { graphKit } from './graph-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 describe('Graph local days in America/New_York', () => {
-  recordGraphLogs();
+  recordLogsEachTest();
 
   it('takes an edge of 23:59:59.999 local time and leaves one of 00:00 the next day', async () => {
     const { graph, clock } = await graphKit();

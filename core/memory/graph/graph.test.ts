@@ -3,10 +3,11 @@ import {
   type InMemoryTelemetry,
   installInMemoryTelemetry,
 } from '../../testing/in-memory-telemetry';
-import { graphKit, recordGraphLogs } from './graph-test-kit';
+import { graphKit } from './graph-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 
 describe('Graph tracing', () => {
-  recordGraphLogs();
+  recordLogsEachTest();
   let telemetry: InMemoryTelemetry;
   beforeEach(() => {
     telemetry = installInMemoryTelemetry();

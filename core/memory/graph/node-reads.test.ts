@@ -1,9 +1,11 @@
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { Graph } from './graph';
-import { graphKit, recordGraphLogs, sql } from './graph-test-kit';
+import { graphKit } from './graph-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import { queryRows } from '../../testing/test-database';
 
 describe('Graph node reads', () => {
-  recordGraphLogs();
+  recordLogsEachTest();
 
   describe('label normalisation', () => {
     it.each([
@@ -69,7 +71,7 @@ describe('Graph node reads', () => {
       expect(await graph.setMetadataForNode('alice', 'source', 'conversation-1')).toBe(true);
       expect(await graph.setMetadataForNode('alice', 'entity', '{"kind":"friend"}')).toBe(true);
       // A meta member that shadows a column never wins.
-      await sql(store, `UPDATE node SET meta = json_set(meta, '$.type', 'fake')`);
+      await queryRows(store, `UPDATE node SET meta = json_set(meta, '$.type', 'fake')`);
 
       expect(await graph.getMetadataForNode('alice')).toEqual({
         nodeType: 'PERSON',
@@ -86,7 +88,7 @@ describe('Graph node reads', () => {
       await graph.addNode('Alice');
       await graph.addNode('Bob');
       await graph.setMetadataForNode('alice', 'nodeType', 'PERSON');
-      await sql(store, "UPDATE node SET meta = '', entity = '' WHERE label = 'bob'");
+      await queryRows(store, "UPDATE node SET meta = '', entity = '' WHERE label = 'bob'");
       await graph.setMetadataForNode('bob', 'type', 'PERSON');
 
       expect((await graph.getNodesWithMetadata('nodeType', 'PERSON')).map((n) => n.label)).toEqual([

@@ -1,4 +1,6 @@
-import { createLinkTables, failWritesTo, graphKit, recordGraphLogs, sql } from './graph-test-kit';
+import { createLinkTables, failWritesTo, graphKit } from './graph-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import { queryRows } from '../../testing/test-database';
 
 async function mentionFixture() {
   const kit = await graphKit();
@@ -8,22 +10,22 @@ async function mentionFixture() {
   await graph.addEdgeIfNotExist('Bob', 'Alice', 'knows');
   const alice = (await graph.getNodeByLabel('alice'))!;
   const bob = (await graph.getNodeByLabel('bob'))!;
-  await sql(store, 'INSERT INTO message_entities (message, entity) VALUES (?, ?), (?, ?)', [
+  await queryRows(store, 'INSERT INTO message_entities (message, entity) VALUES (?, ?), (?, ?)', [
     'm-1',
     alice.id,
     'm-1',
     bob.id,
   ]);
-  await sql(store, 'INSERT INTO journal_entities (journal, entityId) VALUES (?, ?)', [
+  await queryRows(store, 'INSERT INTO journal_entities (journal, entityId) VALUES (?, ?)', [
     'j-1',
     alice.id,
   ]);
-  await sql(store, 'INSERT INTO episode (id, description, displayDescription) VALUES (?, ?, ?)', [
-    'ep-1',
-    `[${alice.id}] and [${bob.id}] went out`,
-    'Alice and Bob went out',
-  ]);
-  await sql(store, 'INSERT INTO episode_entity (episode, entity) VALUES (?, ?), (?, ?)', [
+  await queryRows(
+    store,
+    'INSERT INTO episode (id, description, displayDescription) VALUES (?, ?, ?)',
+    ['ep-1', `[${alice.id}] and [${bob.id}] went out`, 'Alice and Bob went out'],
+  );
+  await queryRows(store, 'INSERT INTO episode_entity (episode, entity) VALUES (?, ?), (?, ?)', [
     'ep-1',
     alice.id,
     'ep-1',
@@ -32,16 +34,16 @@ async function mentionFixture() {
   return { ...kit, alice, bob };
 }
 
-const linkRows = (store: Parameters<typeof sql>[0]) =>
+const linkRows = (store: Parameters<typeof queryRows>[0]) =>
   Promise.all([
-    sql(store, 'SELECT entity FROM message_entities'),
-    sql(store, 'SELECT entityId FROM journal_entities'),
-    sql(store, 'SELECT entity FROM episode_entity'),
-    sql(store, 'SELECT description FROM episode'),
+    queryRows(store, 'SELECT entity FROM message_entities'),
+    queryRows(store, 'SELECT entityId FROM journal_entities'),
+    queryRows(store, 'SELECT entity FROM episode_entity'),
+    queryRows(store, 'SELECT description FROM episode'),
   ]);
 
 describe('Graph node removal', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   it('removes the node with its edges, mentions and episode links, writing its label into episodes', async () => {
     const { graph, store, alice, bob, clock } = await mentionFixture();
@@ -56,7 +58,7 @@ describe('Graph node removal', () => {
       [[bob.id]],
       [[`Alice and [${bob.id}] went out`]],
     ]);
-    expect(await sql(store, 'SELECT updatedAt FROM episode')).toEqual([[clock.now]]);
+    expect(await queryRows(store, 'SELECT updatedAt FROM episode')).toEqual([[clock.now]]);
     expect(alice.displayLabel).toBe('Alice');
   });
 
@@ -65,14 +67,14 @@ describe('Graph node removal', () => {
     expect(await graph.removeNode('alice', true)).toBe(true);
     // Tea lost its only edge; Bob is still linked to the episode. Message mentions hold nothing.
     expect((await graph.getAllNodes()).map((n) => n.label)).toEqual(['bob']);
-    expect(await sql(store, 'SELECT COUNT(*) FROM message_entities')).toEqual([[1]]);
+    expect(await queryRows(store, 'SELECT COUNT(*) FROM message_entities')).toEqual([[1]]);
   });
 
   it('changes nothing when one write of the removal fails', async () => {
     const { graph, store } = await mentionFixture();
     const before = await Promise.all([
-      sql(store, 'SELECT * FROM node'),
-      sql(store, 'SELECT * FROM edge'),
+      queryRows(store, 'SELECT * FROM node'),
+      queryRows(store, 'SELECT * FROM edge'),
       linkRows(store),
     ]);
     await failWritesTo(store, 'journal_entities', 'DELETE');
@@ -82,8 +84,8 @@ describe('Graph node removal', () => {
     );
     expect(
       await Promise.all([
-        sql(store, 'SELECT * FROM node'),
-        sql(store, 'SELECT * FROM edge'),
+        queryRows(store, 'SELECT * FROM node'),
+        queryRows(store, 'SELECT * FROM edge'),
         linkRows(store),
       ]),
     ).toEqual(before);
@@ -105,15 +107,15 @@ describe('Graph node removal', () => {
     const mentioned = await graph.addNode('Mentioned');
     const linked = await graph.addNode('Linked');
     await graph.addNode('Lonely');
-    await sql(store, 'INSERT INTO message_entities (message, entity) VALUES (?, ?)', [
+    await queryRows(store, 'INSERT INTO message_entities (message, entity) VALUES (?, ?)', [
       'm',
       mentioned!.id,
     ]);
-    await sql(store, 'INSERT INTO journal_entities (journal, entityId) VALUES (?, ?)', [
+    await queryRows(store, 'INSERT INTO journal_entities (journal, entityId) VALUES (?, ?)', [
       'j',
       mentioned!.id,
     ]);
-    await sql(store, 'INSERT INTO episode_entity (episode, entity) VALUES (?, ?), (?, ?)', [
+    await queryRows(store, 'INSERT INTO episode_entity (episode, entity) VALUES (?, ?), (?, ?)', [
       'ep',
       linked!.id,
       'ep',

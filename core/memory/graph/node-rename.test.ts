@@ -1,10 +1,12 @@
 import { fakeVector, type FakeEmbeddings } from '../../testing/fake-embeddings';
-import { createLinkTables, failWritesTo, graphKit, recordGraphLogs, sql } from './graph-test-kit';
+import { createLinkTables, failWritesTo, graphKit } from './graph-test-kit';
 import type { Store } from '../../foundation/store/store';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import { queryRows } from '../../testing/test-database';
 
 /** Cosine distance of a stored vector to the fake's vector of a text: 0 when it was made from it. */
 async function distanceTo(store: Store, table: string, column: string, id: string, text: string) {
-  const [[distance]] = await sql(
+  const [[distance]] = await queryRows(
     store,
     `SELECT vector_distance_cos(${column}, vector(?)) FROM ${table} WHERE id = ?`,
     [JSON.stringify(fakeVector(text)), id],
@@ -13,7 +15,7 @@ async function distanceTo(store: Store, table: string, column: string, id: strin
 }
 
 describe('Graph.renameNode', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   it.each([
     ['Alice', 'Alice', 'rename nothing to rename'],
@@ -23,13 +25,13 @@ describe('Graph.renameNode', () => {
   ])('refuses %j → %j (%s) and changes nothing', async (from, to, line) => {
     const { graph, store, clock } = await graphKit();
     await graph.addEdgeIfNotExist('Alice', 'Bob', 'knows');
-    const before = await sql(store, 'SELECT * FROM node ORDER BY rowid');
-    const edgesBefore = await sql(store, 'SELECT * FROM edge');
+    const before = await queryRows(store, 'SELECT * FROM node ORDER BY rowid');
+    const edgesBefore = await queryRows(store, 'SELECT * FROM edge');
     clock.now += 1000;
     expect(await graph.renameNode(from, to)).toBe(false);
     expect(logs.texts('debug')).toContain(`[Graph#renameNode] ${line}`);
-    expect(await sql(store, 'SELECT * FROM node ORDER BY rowid')).toEqual(before);
-    expect(await sql(store, 'SELECT * FROM edge')).toEqual(edgesBefore);
+    expect(await queryRows(store, 'SELECT * FROM node ORDER BY rowid')).toEqual(before);
+    expect(await queryRows(store, 'SELECT * FROM edge')).toEqual(edgesBefore);
   });
 
   it('changes only the written form and updatedAt when the labels normalise alike', async () => {
@@ -46,7 +48,7 @@ describe('Graph.renameNode', () => {
     expect(await graph.getEdgeById(edge!.id)).toMatchObject({
       metadata: expect.objectContaining({ updatedAt: clock.now - 1000, displayFrom: ' ALICE' }),
     });
-    const [[id]] = await sql(store, "SELECT id FROM node WHERE label = 'alice'");
+    const [[id]] = await queryRows(store, "SELECT id FROM node WHERE label = 'alice'");
     expect(await distanceTo(store, 'node', 'vectorLabel', String(id), 'alice')).toBeCloseTo(0, 6);
   });
 
@@ -88,7 +90,7 @@ describe('Graph.renameNode', () => {
     const al = await graph.addNode('Al');
     const stranger = await graph.addNode('Stranger');
     const description = `[${alice!.id}] met [${al!.id}] and [gone-1]`;
-    await sql(
+    await queryRows(
       store,
       'INSERT INTO episode (id, description, displayDescription) VALUES (?, ?, ?), (?, ?, ?)',
       [
@@ -100,19 +102,16 @@ describe('Graph.renameNode', () => {
         'Stranger met Alice',
       ],
     );
-    await sql(store, 'INSERT INTO episode_entity (episode, entity) VALUES (?, ?), (?, ?), (?, ?)', [
-      'ep-1',
-      alice!.id,
-      'ep-1',
-      al!.id,
-      'ep-2',
-      stranger!.id,
-    ]);
+    await queryRows(
+      store,
+      'INSERT INTO episode_entity (episode, entity) VALUES (?, ?), (?, ?), (?, ?)',
+      ['ep-1', alice!.id, 'ep-1', al!.id, 'ep-2', stranger!.id],
+    );
 
     expect(await graph.renameNode('Al', 'Alan')).toBe(true);
 
     expect(
-      await sql(store, 'SELECT id, description, displayDescription FROM episode ORDER BY id'),
+      await queryRows(store, 'SELECT id, description, displayDescription FROM episode ORDER BY id'),
     ).toEqual([
       ['ep-1', description, 'Alice met Alan and [gone-1]'],
       ['ep-2', `[${stranger!.id}] met [${alice!.id}]`, 'Stranger met Alice'],

@@ -1,9 +1,11 @@
 import type { FakeEmbeddings } from '../../testing/fake-embeddings';
 import type { Graph } from './graph';
-import { graphKit, recordGraphLogs, sql } from './graph-test-kit';
+import { graphKit } from './graph-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import { queryRows } from '../../testing/test-database';
 
 describe('Graph node writes', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   describe('one row per label under concurrent adds', () => {
     it.each([
@@ -30,7 +32,7 @@ describe('Graph node writes', () => {
           (r) => results.push(...r),
         );
       await interleave(embeddings, start);
-      expect(await sql(store, 'SELECT label, displayLabel FROM node')).toEqual([
+      expect(await queryRows(store, 'SELECT label, displayLabel FROM node')).toEqual([
         ['alice', 'Alice'],
       ]);
       expect(new Set(results.map((n) => (n as { id: string }).id)).size).toBe(1);
@@ -42,7 +44,9 @@ describe('Graph node writes', () => {
       const { graph, store } = await graphKit();
       await graph.addNode('Bob');
       await Promise.all([graph.renameNode('Bob', 'Alice'), graph.addNodeIfNotExist('alice')]);
-      expect(await sql(store, "SELECT COUNT(*) FROM node WHERE label = 'alice'")).toEqual([[1]]);
+      expect(await queryRows(store, "SELECT COUNT(*) FROM node WHERE label = 'alice'")).toEqual([
+        [1],
+      ]);
     });
   });
 
@@ -76,7 +80,7 @@ describe('Graph node writes', () => {
       await expect(writing).rejects.toThrow(error);
       await expect(waiting).rejects.toThrow(error);
       expect(graph.writingNodeMap.size).toBe(0);
-      expect(await sql(store, 'SELECT label FROM node')).toEqual([['bob']]);
+      expect(await queryRows(store, 'SELECT label FROM node')).toEqual([['bob']]);
 
       embeddings.reset();
       const fresh = await graph.addNodeIfNotExist('Alice');
@@ -138,7 +142,7 @@ describe('Graph node writes', () => {
     clock.now = 2000;
     await graph.addNode('Bob');
     expect(
-      await sql(store, 'SELECT rowid, label, createdAt, updatedAt FROM node ORDER BY rowid'),
+      await queryRows(store, 'SELECT rowid, label, createdAt, updatedAt FROM node ORDER BY rowid'),
     ).toEqual([
       [2 ** 49 + 1, 'alice', 1000, 1000],
       [2 ** 49 + 2, 'bob', 2000, 2000],

@@ -1,5 +1,7 @@
 import { FailingDataStore } from '../../testing/failing-data-store';
-import { createLinkTables, failWritesTo, graphKit, recordGraphLogs, sql } from './graph-test-kit';
+import { createLinkTables, failWritesTo, graphKit } from './graph-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import { queryRows } from '../../testing/test-database';
 
 /**
  * "alice" is held by three nodes (a1 oldest) and "bob" by two (b1 oldest). a1 and a2 both like
@@ -17,7 +19,7 @@ async function duplicatesFixture(dataStore?: FailingDataStore) {
   const tea = (await graph.addNode('Tea'))!;
   const edge = async (from: string, to: string, label: string, source: string) => {
     const rowid = await store.nextSequence('edge');
-    await sql(
+    await queryRows(
       store,
       'INSERT INTO edge (rowid, id, fromId, toId, label, displayLabel, source) VALUES (?, ?, ?, ?, ?, ?, ?)',
       [rowid, `e-${rowid - 2 ** 49}`, from, to, label, label, source],
@@ -27,14 +29,14 @@ async function duplicatesFixture(dataStore?: FailingDataStore) {
   const kept = await edge(a1.id, tea.id, 'likes', 'c-1');
   await edge(a2.id, tea.id, 'likes', 'j-2');
   const knows = await edge(a3.id, b2.id, 'knows', 'c-3');
-  await sql(store, 'INSERT INTO message_entities (entity) VALUES (?), (?)', [a2.id, b2.id]);
-  await sql(store, 'INSERT INTO journal_entities (entityId) VALUES (?)', [a3.id]);
-  await sql(store, 'INSERT INTO episode_entity (entity) VALUES (?)', [a2.id]);
+  await queryRows(store, 'INSERT INTO message_entities (entity) VALUES (?), (?)', [a2.id, b2.id]);
+  await queryRows(store, 'INSERT INTO journal_entities (entityId) VALUES (?)', [a3.id]);
+  await queryRows(store, 'INSERT INTO episode_entity (entity) VALUES (?)', [a2.id]);
   return { ...kit, a1, a2, a3, b1, b2, tea, kept, knows };
 }
 
 describe('Graph.reconcileNodes', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   it('leaves the oldest node per label with every edge and mention re-pointed to it', async () => {
     const kit = await duplicatesFixture();
@@ -46,13 +48,18 @@ describe('Graph.reconcileNodes', () => {
       ['bob', b1.id, 'Bob'],
       ['tea', tea.id, 'Tea'],
     ]);
-    expect(await sql(store, 'SELECT id, fromId, toId, source FROM edge ORDER BY rowid')).toEqual([
+    expect(
+      await queryRows(store, 'SELECT id, fromId, toId, source FROM edge ORDER BY rowid'),
+    ).toEqual([
       [kit.kept, a1.id, tea.id, 'c-1'],
       [kit.knows, a1.id, b1.id, 'c-3'],
     ]);
-    expect(await sql(store, 'SELECT entity FROM message_entities')).toEqual([[a1.id], [b1.id]]);
-    expect(await sql(store, 'SELECT entityId FROM journal_entities')).toEqual([[a1.id]]);
-    expect(await sql(store, 'SELECT entity FROM episode_entity')).toEqual([[a1.id]]);
+    expect(await queryRows(store, 'SELECT entity FROM message_entities')).toEqual([
+      [a1.id],
+      [b1.id],
+    ]);
+    expect(await queryRows(store, 'SELECT entityId FROM journal_entities')).toEqual([[a1.id]]);
+    expect(await queryRows(store, 'SELECT entity FROM episode_entity')).toEqual([[a1.id]]);
     expect(logs.texts('error')).toEqual([]);
   });
 
@@ -72,16 +79,19 @@ describe('Graph.reconcileNodes', () => {
       'bob',
       'tea',
     ]);
-    expect(await sql(store, 'SELECT entity FROM message_entities')).toEqual([[a2.id], [b1.id]]);
-    expect(await sql(store, 'SELECT fromId, toId FROM edge WHERE id = ?', [kit.knows])).toEqual([
-      [a3.id, b1.id],
+    expect(await queryRows(store, 'SELECT entity FROM message_entities')).toEqual([
+      [a2.id],
+      [b1.id],
     ]);
+    expect(
+      await queryRows(store, 'SELECT fromId, toId FROM edge WHERE id = ?', [kit.knows]),
+    ).toEqual([[a3.id, b1.id]]);
   });
 
   it('folds a relation stored twice into its oldest row', async () => {
     const { graph, store } = await graphKit();
     const edge = (await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes'))!;
-    await sql(
+    await queryRows(
       store,
       `INSERT INTO edge (rowid, id, fromId, toId, label, source) SELECT rowid + 1, 'copy', fromId, toId, label, 'j-9' FROM edge`,
     );

@@ -1,7 +1,9 @@
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { type FakeEmbeddings, textDistance } from '../../testing/fake-embeddings';
 import type { Graph } from './graph';
-import { graphKit, recordGraphLogs, sql } from './graph-test-kit';
+import { graphKit } from './graph-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import { queryRows } from '../../testing/test-database';
 
 /** Distances to "alice likes tea": 0.134, 1/3, 2/3 and 1, in this order. */
 async function searchFixture() {
@@ -17,7 +19,7 @@ const triples = (edges: { from: string; label: string; to: string }[]) =>
   edges.map((e) => `${e.from} ${e.label} ${e.to}`);
 
 describe('Graph vector search', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
   const query = 'alice likes tea';
 
   it('answers the fixture distances the fake embedder promises', () => {
@@ -55,7 +57,7 @@ describe('Graph vector search', () => {
 
     it('reports a search that cannot run and answers nothing', async () => {
       const { graph, store } = await searchFixture();
-      await sql(store, 'DROP INDEX idx_edge_vectorTriple');
+      await queryRows(store, 'DROP INDEX idx_edge_vectorTriple');
       expect(await graph.searchEdges(query)).toEqual([]);
       expect(logs.texts('error')).toContainEqual(expect.stringMatching(/^\. cause: vector index/));
     });
@@ -139,7 +141,7 @@ async function neighbourhoodFixture(dataStore?: FailingDataStore) {
 }
 
 describe('Graph most connected nodes', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   it('orders neighbours by links to the node times their own edges', async () => {
     const { graph } = await neighbourhoodFixture();

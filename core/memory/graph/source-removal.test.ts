@@ -1,4 +1,6 @@
-import { createLinkTables, failWritesTo, graphKit, recordGraphLogs, sql } from './graph-test-kit';
+import { createLinkTables, failWritesTo, graphKit } from './graph-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import { queryRows } from '../../testing/test-database';
 
 /**
  * Journal entry j-1 taught: alice -likes-> tea, alice -owns-> cat; Alice also has an edge from a
@@ -26,7 +28,11 @@ async function sourceFixture() {
     ['journal_entities', 'entityId'],
     ['episode_entity', 'entity'],
   ]) {
-    await sql(store, `INSERT INTO ${table} (${column}) VALUES (?), (?), (?)`, [tea, cat, alice]);
+    await queryRows(store, `INSERT INTO ${table} (${column}) VALUES (?), (?), (?)`, [
+      tea,
+      cat,
+      alice,
+    ]);
   }
   return { ...kit, alice };
 }
@@ -35,7 +41,7 @@ const labels = async (kit: Awaited<ReturnType<typeof sourceFixture>>) =>
   (await kit.graph.getAllNodes()).map((n) => n.label).sort();
 
 describe('Graph.removeEdgesAndNodesBySource', () => {
-  const logs = recordGraphLogs();
+  const logs = recordLogsEachTest();
 
   it('removes the source’s edges and the nodes only it used, with their mentions', async () => {
     const kit = await sourceFixture();
@@ -48,7 +54,7 @@ describe('Graph.removeEdgesAndNodesBySource', () => {
       ['journal_entities', 'entityId'],
       ['episode_entity', 'entity'],
     ]) {
-      expect(await sql(kit.store, `SELECT ${column} FROM ${table}`)).toEqual([[kit.alice]]);
+      expect(await queryRows(kit.store, `SELECT ${column} FROM ${table}`)).toEqual([[kit.alice]]);
     }
   });
 
@@ -77,7 +83,7 @@ describe('Graph.removeEdgesAndNodesBySource', () => {
       expect.stringMatching(/^Failed to clean up journal_entities\. cause: /),
     );
     expect(await labels(kit)).toEqual(['alice', 'bob', 'lonely']);
-    expect(await sql(kit.store, 'SELECT COUNT(*) FROM journal_entities')).toEqual([[3]]);
-    expect(await sql(kit.store, 'SELECT COUNT(*) FROM episode_entity')).toEqual([[1]]);
+    expect(await queryRows(kit.store, 'SELECT COUNT(*) FROM journal_entities')).toEqual([[3]]);
+    expect(await queryRows(kit.store, 'SELECT COUNT(*) FROM episode_entity')).toEqual([[1]]);
   });
 });

@@ -1,8 +1,9 @@
 import { textDistance } from '../../testing/fake-embeddings';
-import { recordGraphLogs, sql } from '../graph/graph-test-kit';
 import { type SemanticKit, semanticKit, storedLabels, storedMemories } from './semantic-test-kit';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import { queryRows } from '../../testing/test-database';
 
-const logs = recordGraphLogs();
+const logs = recordLogsEachTest();
 
 /** The user "Me" named Alex, with a sister Anna. */
 async function namedUser(kit: SemanticKit) {
@@ -210,7 +211,7 @@ describe('SemanticMemory reads', () => {
     const kit = await semanticKit();
     const { me, anna } = await namedUser(kit);
     await kit.memory.addByLabels('Anna', 'Paris', 'lives in');
-    await sql(kit.store, "DELETE FROM node WHERE label = 'paris'");
+    await queryRows(kit.store, "DELETE FROM node WHERE label = 'paris'");
 
     const { items } = await kit.memory.getSimpleForRendering();
     expect(items).toEqual([
