@@ -3,6 +3,7 @@ import type { Store } from '../store/store';
 import type { JobPayload } from './base-job';
 import { ensureTable } from './ensure-table';
 import { JobPriority, JobStatus } from './job-types';
+import { readRows } from './read-rows';
 import { optionalNumber, payloadFromColumn, payloadToColumn } from './stored-payload';
 
 /** A job as stored in `job_queue`. */
@@ -73,10 +74,8 @@ export class JobQueueStore {
     return ensureTable(this.store, table, createSql);
   }
 
-  private async rows(sql: string, params: SqlValue[], message: string): Promise<JobQueueRow[]> {
-    const result = await this.store.query(sql, params);
-    if (this.store.toFail(result, message, false, true)) return [];
-    return result.data.map(toRow);
+  private rows(sql: string, params: SqlValue[], message: string): Promise<JobQueueRow[]> {
+    return readRows(this.store, sql, params, message, toRow);
   }
 
   private async items(sql: string, params: SqlValue[], message: string): Promise<JobQueueItem[]> {

@@ -3,6 +3,7 @@ import type { Store } from '../store/store';
 import type { JobPayload } from './base-job';
 import { ensureTable } from './ensure-table';
 import type { JobPriority } from './job-types';
+import { readRows } from './read-rows';
 import { optionalNumber, payloadFromColumn, payloadToColumn } from './stored-payload';
 
 /** A job queued again and again on a cron schedule. */
@@ -55,14 +56,8 @@ export class RecurringJobStore {
     return ensureTable(this.store, table, createSql);
   }
 
-  private async items(
-    sql: string,
-    params: SqlValue[],
-    message: string,
-  ): Promise<RecurringJobItem[]> {
-    const result = await this.store.query(sql, params);
-    if (this.store.toFail(result, message, false, true)) return [];
-    return result.data.map(toItem);
+  private items(sql: string, params: SqlValue[], message: string): Promise<RecurringJobItem[]> {
+    return readRows(this.store, sql, params, message, toItem);
   }
 
   async addItem(item: Omit<RecurringJobItem, 'id'>): Promise<RecurringJobItem | undefined> {
