@@ -10,6 +10,7 @@
 import type http from 'node:http';
 
 import { LoopbackHttpServer } from './loopback-http-server';
+import { serverPerTestFile } from './server-per-test-file';
 
 export interface IngestionEvent {
   id: string;
@@ -95,15 +96,5 @@ export class LangfuseIngestionServer {
 
 /** One ingestion endpoint for the test file, emptied after each test. */
 export function setupLangfuseIngestionServer(): LangfuseIngestionServer {
-  const server = new LangfuseIngestionServer();
-  beforeAll(() => server.start());
-  afterEach(() => {
-    try {
-      server.assertClean();
-    } finally {
-      server.reset();
-    }
-  });
-  afterAll(() => server.close());
-  return server;
+  return serverPerTestFile(new LangfuseIngestionServer(), (server) => server.assertClean());
 }

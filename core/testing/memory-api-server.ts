@@ -18,6 +18,7 @@ import type http from 'node:http';
 
 import type { MemoryApiAnswer, MemoryApiRequest } from '../memory/episodic/memory-api-types';
 import { LoopbackHttpServer } from './loopback-http-server';
+import { serverPerTestFile } from './server-per-test-file';
 
 export interface RecordedMemoryRequest {
   method: string;
@@ -132,15 +133,5 @@ export class MemoryApiServer {
 
 /** One memory service for the test file; its script is checked and emptied after each test. */
 export function useMemoryApiServer(): MemoryApiServer {
-  const server = new MemoryApiServer();
-  beforeAll(() => server.start());
-  afterEach(() => {
-    try {
-      server.assertDrained();
-    } finally {
-      server.reset();
-    }
-  });
-  afterAll(() => server.close());
-  return server;
+  return serverPerTestFile(new MemoryApiServer(), (server) => server.assertDrained());
 }

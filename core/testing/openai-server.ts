@@ -43,6 +43,7 @@ import {
   type TokenUsage,
 } from './openai-answers';
 import { LoopbackHttpServer } from './loopback-http-server';
+import { serverPerTestFile } from './server-per-test-file';
 
 export * from './openai-answers';
 
@@ -465,15 +466,5 @@ export class OpenAIServer {
 
 /** One server for the test file: started before its tests, checked and emptied after each one. */
 export function setupOpenAIServer(): OpenAIServer {
-  const server = new OpenAIServer();
-  beforeAll(() => server.start());
-  afterEach(() => {
-    try {
-      server.assertDrained();
-    } finally {
-      server.reset();
-    }
-  });
-  afterAll(() => server.close());
-  return server;
+  return serverPerTestFile(new OpenAIServer(), (server) => server.assertDrained());
 }
