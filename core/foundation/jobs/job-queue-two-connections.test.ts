@@ -1,6 +1,7 @@
 import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
 import { deferred } from '../../testing/deferred';
 import { settle, useFakeTime } from '../../testing/fake-time';
+import { frozenJobClock } from '../../testing/frozen-job-clock';
 import { recordLogs } from '../../testing/log-recorder';
 import { RecordingJobContext } from '../../testing/recording-job-context';
 import { tempDirectory } from '../../testing/test-database';
@@ -114,22 +115,14 @@ describe('JobQueue across two connections', () => {
 
   it('lets a pass whose lock expired release nothing of the pass that took it over', async () => {
     useFakeTime();
-    // A process the system froze: its timers do not fire, so it neither renews nor times out.
-    const frozen: JobClock = {
-      now: () => Date.now(),
-      monotonic: () => performance.now(),
-      setTimeout: () => undefined,
-      clearTimeout: () => undefined,
-      setInterval: () => undefined,
-      clearInterval: () => undefined,
-    };
     const contexts = [new RecordingJobContext(), new RecordingJobContext()];
     const gates = { c0: deferred(), c1: deferred() };
     for (const context of contexts) {
       context.conversationIds.add('c0').add('c1');
       context.endConversation = () => gates[context.ended.at(-1)!.conversationId as 'c0'].promise;
     }
-    const sleeper = await openQueue(contexts[0], frozen);
+    // A process the system froze: its timers do not fire, so it neither renews nor times out.
+    const sleeper = await openQueue(contexts[0], frozenJobClock);
     const other = await openQueue(contexts[1]);
     await sleeper.enqueue(new EndConversationJob({ conversationId: 'c0' }), JobPriority.Low);
     const t0 = Date.now();

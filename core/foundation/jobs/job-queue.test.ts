@@ -1,5 +1,6 @@
 import { deferred } from '../../testing/deferred';
 import { advance, settle, useFakeTime } from '../../testing/fake-time';
+import { frozenJobClock } from '../../testing/frozen-job-clock';
 import { installInMemoryTelemetry } from '../../testing/in-memory-telemetry';
 import { recordLogs } from '../../testing/log-recorder';
 import { RecordingDataStore } from '../../testing/recording-data-store';
@@ -420,19 +421,11 @@ describe('JobQueue', () => {
 
     it('counts an attempt during which the process died, and fails the job once all four are used', async () => {
       // A process that dies during the run: its timers never fire and its pass never ends.
-      const dead: JobClock = {
-        now: () => Date.now(),
-        monotonic: () => performance.now(),
-        setTimeout: () => undefined,
-        clearTimeout: () => undefined,
-        setInterval: () => undefined,
-        clearInterval: () => undefined,
-      };
       context.conversationIds.add('c1');
       context.endConversation = () => new Promise(() => undefined);
       const id = await add(new EndConversationJob({ conversationId: 'c1' }));
       for (const used of [1, 2, 3, 4]) {
-        const dying = await newQueue({ clock: dead });
+        const dying = await newQueue({ clock: frozenJobClock });
         void dying.selectiveProcessQueue(JobPriority.Low);
         await settle();
         expect(await row(id)).toMatchObject({ status: 'running', retryCount: used });
@@ -451,16 +444,7 @@ describe('JobQueue', () => {
     it('numbers the attempts after a death from the count it left', async () => {
       const { job } = gatedJob();
       const id = await add(job);
-      const dying = await newQueue({
-        clock: {
-          now: () => Date.now(),
-          monotonic: () => performance.now(),
-          setTimeout: () => undefined,
-          clearTimeout: () => undefined,
-          setInterval: () => undefined,
-          clearInterval: () => undefined,
-        },
-      });
+      const dying = await newQueue({ clock: frozenJobClock });
       void dying.selectiveProcessQueue(JobPriority.Low);
       await settle();
       jest.advanceTimersByTime(60001);
