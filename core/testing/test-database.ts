@@ -7,6 +7,7 @@ import {
   LibsqlDataStoreService,
 } from '../../src/shell/data-store/libsql-data-store-service';
 import type { DataStoreOptions } from '../foundation/store/data-store-service';
+import { placeholders } from '../foundation/store/placeholders';
 import { Store, type StoreOptions } from '../foundation/store/store';
 
 /** A fresh in-memory libSQL data store. */
@@ -27,6 +28,16 @@ export async function queryRows(
   const result = await store.query(sql, params as never);
   if (!result.isOk) throw new Error(`${result.error}: ${sql}`);
   return result.data;
+}
+
+/** Name → CREATE statement of the tables and indexes on the given tables. */
+export async function schemaOf(store: Store, tables: string[]): Promise<Record<string, string>> {
+  const found = await queryRows(
+    store,
+    `SELECT name, sql FROM sqlite_master WHERE tbl_name IN (${placeholders(tables)}) AND type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'`,
+    tables,
+  );
+  return Object.fromEntries(found.map(([name, text]) => [String(name), String(text)]));
 }
 
 /** A temporary directory for database files; `remove` deletes it with everything in it. */

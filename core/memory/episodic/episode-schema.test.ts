@@ -2,7 +2,7 @@ import { Store } from '../../foundation/store/store';
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { FakeEmbeddings } from '../../testing/fake-embeddings';
 import { RecordingDataStore } from '../../testing/recording-data-store';
-import { memoryDataStore, queryRows } from '../../testing/test-database';
+import { memoryDataStore, queryRows, schemaOf } from '../../testing/test-database';
 import { EpisodicMemoryStore } from './episodic-memory-store';
 import { episodeInput } from './episodic-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
@@ -16,13 +16,7 @@ function storeOver(dataStore: ConstructorParameters<typeof Store>[0]) {
   };
 }
 
-async function schema(store: Store): Promise<Record<string, string>> {
-  const found = await queryRows(
-    store,
-    "SELECT name, sql FROM sqlite_master WHERE tbl_name IN ('episode', 'episode_entity') AND type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'",
-  );
-  return Object.fromEntries(found.map(([name, text]) => [String(name), String(text)]));
-}
+const schema = (store: Store) => schemaOf(store, ['episode', 'episode_entity']);
 
 describe('EpisodicMemoryStore.setup', () => {
   const logs = recordLogsEachTest();

@@ -3,7 +3,7 @@ import { Store } from '../../foundation/store/store';
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { FakeEmbeddings, fakeVector } from '../../testing/fake-embeddings';
 import { RecordingDataStore } from '../../testing/recording-data-store';
-import { memoryDataStore, queryRows, tempDirectory } from '../../testing/test-database';
+import { memoryDataStore, queryRows, schemaOf, tempDirectory } from '../../testing/test-database';
 import { Graph } from './graph';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 
@@ -13,13 +13,7 @@ function graphOver(dataStore: ConstructorParameters<typeof Store>[0]) {
   return { store, graph: new Graph(store, new FakeEmbeddings(), () => `id-${++id}`) };
 }
 
-async function schema(store: Store): Promise<Record<string, string>> {
-  const rows = await queryRows(
-    store,
-    "SELECT name, sql FROM sqlite_master WHERE tbl_name IN ('node', 'edge') AND type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'",
-  );
-  return Object.fromEntries(rows.map(([name, text]) => [String(name), String(text)]));
-}
+const schema = (store: Store) => schemaOf(store, ['node', 'edge']);
 
 describe('Graph.setup', () => {
   const logs = recordLogsEachTest();
