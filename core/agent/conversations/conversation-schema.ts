@@ -1,7 +1,7 @@
 import { createVectorIndex } from '../../foundation/store/vector-index';
 import { vectorColumnType } from '../../foundation/store/query-result';
 import type { ConversationContext } from './conversation-context';
-import { placeholders } from '../../foundation/store/placeholders';
+import { placeholders, rowPlaceholders } from '../../foundation/store/placeholders';
 import { flattenedCategories } from './conversation-categories';
 import { normalizeLabel } from '../../foundation/utils/text';
 import { fail, toFail } from '../../foundation/store/to-fail';
@@ -137,9 +137,7 @@ export async function seedCategories(ctx: ConversationContext): Promise<void> {
   const missing = [...flattenedCategories].filter(([key]) => !known.has(key));
   if (missing.length === 0) return;
   const inserted = await ctx.store.execute(
-    `insert or ignore into category (id, label, displayLabel) values ${missing
-      .map(() => '(?, ?, ?)')
-      .join(', ')}`,
+    `insert or ignore into category (id, label, displayLabel) values ${rowPlaceholders(missing, 3)}`,
     missing.flatMap(([key, displayLabel]) => [key, key, displayLabel]),
   );
   toFail(inserted, 'Fail to insert categories', false, true);

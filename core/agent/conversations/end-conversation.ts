@@ -7,6 +7,7 @@ import type { CategoryEntry, ConversationContext } from './conversation-context'
 import { defaultConversationCategory } from './conversation-categories';
 import { getMessagesByConversation } from './conversation-messages';
 import { getConversationById } from './conversation-reads';
+import { rowPlaceholders } from '../../foundation/store/placeholders';
 
 export interface ChosenCategories {
   /** Normalised keys found in the catalogue, in the answer's order. */
@@ -48,7 +49,7 @@ async function linkedCategoryIds(ctx: ConversationContext, id: string): Promise<
  * statement, so two ends running side by side cannot both add the same link.
  */
 async function linkCategories(ctx: ConversationContext, id: string, categoryIds: string[]) {
-  const rows = categoryIds.map(() => '(?, ?, ?)').join(', ');
+  const rows = rowPlaceholders(categoryIds, 3);
   const inserted = await ctx.store.execute(
     `INSERT INTO conversation_category (id, conversation, category)
      SELECT link.column1, link.column2, link.column3 FROM (VALUES ${rows}) AS link

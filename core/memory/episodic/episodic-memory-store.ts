@@ -4,7 +4,7 @@ import type { BatchStatement, SqlValue } from '../../foundation/store/query-resu
 import type { Store } from '../../foundation/store/store';
 import { runOnce } from '../../foundation/utils/run-once';
 import { displayDescriptionOf, type Episode, type EpisodeInput } from './episode';
-import { placeholders } from '../../foundation/store/placeholders';
+import { placeholders, rowPlaceholders } from '../../foundation/store/placeholders';
 import { episodeSelect, toEpisode } from './episode-rows';
 import { ensureEpisodeTables, episodeVectorIndex } from './episode-schema';
 
@@ -72,7 +72,7 @@ export class EpisodicMemoryStore {
     this.store.toFail(inserted, 'Fail to create episode', true);
     if (links.length > 0) {
       const linked = await this.store.execute(
-        `INSERT INTO episode_entity (id, episode, entity) VALUES ${links.map(() => '(?, ?, ?)').join(', ')}`,
+        `INSERT INTO episode_entity (id, episode, entity) VALUES ${rowPlaceholders(links, 3)}`,
         links.flat(),
       );
       this.store.toFail(linked, 'Fail to create episode entities', true);
@@ -112,7 +112,7 @@ export class EpisodicMemoryStore {
       batch.push({
         query: `INSERT INTO episode_entity (id, episode, entity)
                 SELECT column1, column2, column3
-                FROM (VALUES ${links.map(() => '(?, ?, ?)').join(', ')})
+                FROM (VALUES ${rowPlaceholders(links, 3)})
                 WHERE EXISTS (SELECT 1 FROM episode WHERE id = ?)`,
         params: [...links.flat(), input.id],
       });
