@@ -1,11 +1,12 @@
 import { createVectorIndex } from '../../foundation/store/vector-index';
 import { vectorColumnType } from '../../foundation/store/query-result';
 import type { ConversationContext } from './conversation-context';
-import { placeholders, rowPlaceholders } from '../../foundation/store/placeholders';
+import { rowPlaceholders } from '../../foundation/store/placeholders';
 import { flattenedCategories } from './conversation-categories';
 import { normalizeLabel } from '../../foundation/utils/text';
 import { fail, toFail } from '../../foundation/store/to-fail';
 import { registerForReplication } from '../../foundation/store/replication';
+import { existingNames } from '../../foundation/store/existing-names';
 
 type ConversationTable =
   'conversation' | 'message' | 'message_entities' | 'category' | 'conversation_category';
@@ -30,12 +31,7 @@ const probed = [
 export async function ensureRelations(ctx: ConversationContext): Promise<void> {
   const { store } = ctx;
   const option = store.getVectorOption();
-  const listed = await store.query(
-    `SELECT name FROM sqlite_master WHERE name IN (${placeholders(probed)})`,
-    probed,
-  );
-  fail(ctx, listed);
-  const exists = new Set(listed.data.map((row) => row[0]));
+  const exists = await existingNames(store, probed, (listed) => fail(ctx, listed));
 
   const create = async (name: string, sql: string, message: string) => {
     if (!exists.has(name)) fail(ctx, await store.execute(sql), message, true);

@@ -1,8 +1,8 @@
 import { createVectorIndex } from '../../foundation/store/vector-index';
 import { vectorColumnType } from '../../foundation/store/query-result';
 import type { Store } from '../../foundation/store/store';
-import { placeholders } from '../../foundation/store/placeholders';
 import { registerForReplication } from '../../foundation/store/replication';
+import { existingNames } from '../../foundation/store/existing-names';
 
 export const episodeVectorIndex = 'idx_episode_vectorDescription';
 
@@ -37,12 +37,9 @@ const episodeEntityTable = `create table if not exists episode_entity (
 
 /** Creates what is missing of the episode tables; a failed table or registration throws. */
 export async function ensureEpisodeTables(store: Store): Promise<void> {
-  const listed = await store.query(
-    `SELECT name FROM sqlite_master WHERE name IN (${placeholders(probed)})`,
-    probed,
+  const exists = await existingNames(store, probed, (listed) =>
+    store.toFail(listed, '', false, true),
   );
-  store.toFail(listed, '', false, true);
-  const exists = new Set(listed.data.map((row) => row[0]));
   const option = store.getVectorOption();
 
   const createOrThrow = async (sql: string, message: string) => {

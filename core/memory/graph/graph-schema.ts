@@ -2,8 +2,8 @@ import { createVectorIndex } from '../../foundation/store/vector-index';
 import { type SqlValue, vectorColumnType } from '../../foundation/store/query-result';
 import { fail } from '../../foundation/store/to-fail';
 import type { GraphContext } from './graph-context';
-import { placeholders } from '../../foundation/store/placeholders';
 import { registerForReplication } from '../../foundation/store/replication';
+import { existingNames } from '../../foundation/store/existing-names';
 
 const probed = [
   'node',
@@ -54,12 +54,7 @@ export async function ensureRelations(ctx: GraphContext): Promise<void> {
   const { store } = ctx;
   const option = store.getVectorOption();
   const vectorType = vectorColumnType(option);
-  const listed = await store.query(
-    `SELECT name FROM sqlite_master WHERE name IN (${placeholders(probed)})`,
-    probed,
-  );
-  fail(ctx, listed);
-  const exists = new Set(listed.data.map((row) => row[0]));
+  const exists = await existingNames(store, probed, (listed) => fail(ctx, listed));
 
   const create = async (sql: string, params?: SqlValue[]) =>
     fail(ctx, await store.execute(sql, params));

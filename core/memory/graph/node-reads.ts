@@ -3,6 +3,7 @@ import type { SqlValue } from '../../foundation/store/query-result';
 import { fail } from '../../foundation/store/to-fail';
 import type { GraphContext } from './graph-context';
 import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
+import { existingNames } from '../../foundation/store/existing-names';
 
 /** Nodes of `node` filtered by `where`; a failed read is reported and answers []. */
 export async function readNodes(
@@ -144,10 +145,5 @@ export async function existingTables(
   ctx: GraphContext,
   names: readonly string[],
 ): Promise<Set<string>> {
-  const result = await ctx.store.query(
-    `SELECT name FROM sqlite_master WHERE type = ? AND name IN (${placeholders(names)})`,
-    ['table', ...names],
-  );
-  fail(ctx, result);
-  return new Set(result.data.map((row) => String(row[0])));
+  return existingNames(ctx.store, names, (result) => fail(ctx, result), 'table');
 }
