@@ -111,11 +111,12 @@ export class ConversationService {
     await seedCategories(this.ctx);
   }
 
+  /** Absent switches are the instance's. */
   toFail(
     result: QueryResult,
-    message = '',
-    throwError = Boolean(this.options.failOnErrors),
-    log = Boolean(this.options.reportErrors),
+    message?: string,
+    throwError?: boolean,
+    log?: boolean,
   ): Error | undefined {
     return fail(this.ctx, result, message, throwError, log);
   }

@@ -60,11 +60,12 @@ export class Graph {
     this.setup = runOnce(() => ensureRelations(this.ctx));
   }
 
+  /** Absent switches are the instance's. */
   toFail(
     result: QueryResult,
-    message = '',
-    throwError = Boolean(this.ctx.options.failOnErrors),
-    report = Boolean(this.ctx.options.reportErrors),
+    message?: string,
+    throwError?: boolean,
+    report?: boolean,
   ): Error | undefined {
     return fail(this.ctx, result, message, throwError, report);
   }
