@@ -10,7 +10,8 @@ export interface CategoryLabel {
   displayLabel: string;
 }
 
-async function conversations(
+/** Conversations of a statement over `conversationColumns`; a failed read lists none. */
+export async function conversations(
   ctx: ConversationContext,
   sql: string,
   params: SqlValue[] = [],

@@ -1,8 +1,8 @@
 import type { SqlValue } from '../../foundation/store/query-result';
 import type { Conversation } from './conversation';
-import { fail } from '../../foundation/store/to-fail';
 import type { ConversationContext } from './conversation-context';
-import { conversationColumns, toConversation } from './conversation-rows';
+import { conversations } from './conversation-reads';
+import { conversationColumns } from './conversation-rows';
 
 /** At least one, whole: `vector_top_k` takes nothing else. */
 function neighbourCount(topK: number): number {
@@ -39,7 +39,8 @@ export async function searchConversations(
     params.push(maxDistance);
   }
   params.push(k);
-  const result = await ctx.store.execute(
+  return conversations(
+    ctx,
     `SELECT ${conversationColumns('c')}, vector_distance_cos(c.vectorSummary, vector(${q})) AS distance
      FROM vector_top_k('idx_conversation_vectorSummary', vector(${q}), ?) AS top
      JOIN conversation c ON c.rowid = top.id
@@ -47,9 +48,4 @@ export async function searchConversations(
      ORDER BY distance ASC LIMIT ?`,
     params,
   );
-  if (!result.isOk) {
-    fail(ctx, result);
-    return [];
-  }
-  return result.data.map((row) => toConversation(ctx, row));
 }
