@@ -1,3 +1,5 @@
+import type { Capability } from './capability';
+
 /** The keys an agent builds its capabilities from. */
 export const CapabilityName = {
   SaveMemory: 'save_memory',
@@ -9,7 +11,8 @@ export const CapabilityName = {
   Reminder: 'reminder',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union type shares the table's name
 export type CapabilityName = (typeof CapabilityName)[keyof typeof CapabilityName];
 
 /** The agent's active capabilities by key; an absent entry is switched off. */
-export type CapabilityRecord = Partial<Record<CapabilityName, import('./capability').Capability>>;
+export type CapabilityRecord = Partial<Record<CapabilityName, Capability>>;
