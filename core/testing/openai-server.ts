@@ -14,15 +14,24 @@
  * requires the `api-version` query). Every request is recorded (`requests`: path, query,
  * lower-cased headers, parsed body), however it is answered.
  *
+ * Strict as a real server (openai-request-checks.ts), before any answer is taken: 401 without an
+ * `authorization` header (the Azure form takes `api-key`), 400 without `model` (the Azure form's
+ * deployment names it) or, for chat, without `messages`, and 400 for a tool message whose
+ * `tool_call_id` answers no tool call of an earlier assistant message; each with the protocol's
+ * error body, and each a failure of the test.
+ *
  * Answers (openai-answers.ts), one per request, in the order enqueued:
  * - `chatAnswer(text)`: a chat or text completion, as JSON, or as a one-chunk stream when the
  *   request streams; `streamAnswer(tokens)`: one SSE chunk per token, ending with "[DONE]";
- *   `toolCallAnswer(calls)`: an assistant message with tool calls, as JSON or streamed;
+ *   `toolCallAnswer(calls)`: an assistant message with tool calls, as JSON or streamed (each
+ *   call's arguments in several deltas); a scripted `usage` goes into a streamed answer only as
+ *   the last chunk (no choices) and only when the request sets `stream_options.include_usage`;
  *   `embeddingsAnswer(vectors | text => vector)`, float or base64 as the request asks;
  *   `errorAnswer(429 | 500 | ...)` with an OpenAI-style error body.
  * - `{ after: promise }` holds an answer back until the promise settles (a slow server, no timers);
  *   `streamAnswer(tokens, { breakAfter: n })` drops the connection after n chunks;
- *   `controlledStream()` lets the test push each chunk, end or break the stream itself.
+ *   `streamAnswer(tokens, { streamError: { after: n } })` sends an error event after n chunks;
+ *   `controlledStream()` lets the test push each chunk, end, break or `fail` the stream itself.
  * - A client that retries (429, 5xx) takes one answer per attempt: script each attempt. The
  *   protocol client waits as `retryAfterMs` says; the toolkit's models back off on their own.
  *
@@ -43,6 +52,12 @@ import {
   type TokenUsage,
 } from './openai-answers';
 import { LoopbackHttpServer } from './loopback-http-server';
+import {
+  authorizationRefusal,
+  bodyRefusal,
+  type ProtocolError,
+  type Refusal,
+} from './openai-request-checks';
 import { serverPerTestFile } from './server-per-test-file';
 
 export * from './openai-answers';
@@ -113,6 +128,17 @@ function base64Floats(vector: number[]): string {
 
 function argumentsText(args: unknown): string {
   return typeof args === 'string' ? args : JSON.stringify(args);
+}
+
+/** The text in up to three pieces, cut between characters, never inside one. */
+function pieces(text: string): string[] {
+  const characters = Array.from(text);
+  const size = Math.max(1, Math.ceil(characters.length / 3));
+  const result: string[] = [];
+  for (let start = 0; start < characters.length; start += size) {
+    result.push(characters.slice(start, start + size).join(''));
+  }
+  return result;
 }
 
 // What goes over the wire, in the client's own types. Streamed text completions carry no finish
@@ -229,9 +255,14 @@ export class OpenAIServer {
     }
     if (!route) return this.reject(res, `${label}: no OpenAI operation at this path`, 404);
     if (record.method !== 'POST') return this.reject(res, `${label}: only POST is served`, 405);
+    const checked = { headers: req.headers, body: record.body, ...route };
+    const unauthorized = authorizationRefusal(checked);
+    if (unauthorized) return this.refuse(res, label, unauthorized);
     if (route.deployment !== undefined && !record.query['api-version']) {
       return this.reject(res, `${label}: an Azure path needs the api-version query`);
     }
+    const invalid = bodyRefusal(checked);
+    if (invalid) return this.refuse(res, label, invalid);
     const answer = this.queue.shift();
     if (!answer) return this.reject(res, `unexpected request ${label}: no scripted answer left`);
     if (answer.kind !== 'controlled' && answer.after) await answer.after;
@@ -264,12 +295,14 @@ export class OpenAIServer {
         }
         if (!streaming)
           return this.sendJson(res, 200, this.replyBody(route.operation, model, answer));
-        const usage = record.body.stream_options ? answer.usage : undefined;
+        // A real server sends the usage chunk only when asked to.
+        const options = record.body.stream_options as { include_usage?: unknown } | undefined;
+        const usage = options?.include_usage === true ? answer.usage : undefined;
         return this.sendStream(
           res,
           route.operation,
           model,
-          scriptedEvents(answer.chunks, answer.breakAfter),
+          scriptedEvents(answer.chunks, answer.breakAfter, answer.streamError),
           answer.toolCalls,
           usage,
         );
@@ -289,6 +322,12 @@ export class OpenAIServer {
   private reject(res: http.ServerResponse, problem: string, status = 400): void {
     this.problems.push(problem);
     this.sendJson(res, status, { error: { message: problem, type: 'loopback_server_error' } });
+  }
+
+  /** A request a real server refuses: answered as it would be, and a failure of the test. */
+  private refuse(res: http.ServerResponse, label: string, { status, error }: Refusal): void {
+    this.problems.push(`${label}: refused with ${status}: ${error.message}`);
+    this.sendJson(res, status, { error });
   }
 
   private sendJson<T>(res: http.ServerResponse, status: number, body: T): void {
@@ -392,7 +431,7 @@ export class OpenAIServer {
     const id = this.nextId(operation);
     const head = { id, created: 0, model };
     // Each chunk is flushed before the next event, so a broken stream still delivers what came before.
-    const write = (payload: StreamPayload) =>
+    const write = (payload: StreamPayload | { error: ProtocolError }) =>
       new Promise<void>((resolve) => {
         res.write(`data: ${JSON.stringify(payload)}\n\n`, () => resolve());
       });
@@ -421,6 +460,12 @@ export class OpenAIServer {
         return;
       }
       if (event.type === 'end') break;
+      if (event.type === 'error') {
+        const error = { message: event.message, type: 'server_error', param: null, code: null };
+        await write({ error });
+        res.end();
+        return;
+      }
       if (operation === 'completions') {
         await text({ index: 0, text: event.text, finish_reason: null, logprobs: null });
       } else {
@@ -445,8 +490,11 @@ export class OpenAIServer {
           function: { name: call.name, arguments: '' },
         };
         await chat({ index: 0, delta: { ...role, tool_calls: [start] }, finish_reason: null });
-        const args = { index, function: { arguments: argumentsText(call.args) } };
-        await chat({ index: 0, delta: { tool_calls: [args] }, finish_reason: null });
+        // Real servers stream the arguments in pieces; the client must join them.
+        for (const piece of pieces(argumentsText(call.args))) {
+          const args = { index, function: { arguments: piece } };
+          await chat({ index: 0, delta: { tool_calls: [args] }, finish_reason: null });
+        }
       }
       await chat({
         index: 0,
