@@ -44,20 +44,10 @@ import type http from 'node:http';
 
 import type OpenAI from 'openai';
 
-import {
-  type ScriptedAnswer,
-  type ScriptedToolCall,
-  scriptedEvents,
-  type StreamEvent,
-  type TokenUsage,
-} from './openai-answers';
+import { type ScriptedAnswer, scriptedEvents } from './openai-answers';
 import { LoopbackHttpServer } from './loopback-http-server';
-import {
-  authorizationRefusal,
-  bodyRefusal,
-  type ProtocolError,
-  type Refusal,
-} from './openai-request-checks';
+import { authorizationRefusal, bodyRefusal, type Refusal } from './openai-request-checks';
+import { argumentsText, writeStream } from './openai-stream';
 import { serverPerTestFile } from './server-per-test-file';
 
 export * from './openai-answers';
@@ -126,29 +116,7 @@ function base64Floats(vector: number[]): string {
   return Buffer.from(new Float32Array(vector).buffer).toString('base64');
 }
 
-function argumentsText(args: unknown): string {
-  return typeof args === 'string' ? args : JSON.stringify(args);
-}
-
-/** The text in up to three pieces, cut between characters, never inside one. */
-function pieces(text: string): string[] {
-  const characters = Array.from(text);
-  const size = Math.max(1, Math.ceil(characters.length / 3));
-  const result: string[] = [];
-  for (let start = 0; start < characters.length; start += size) {
-    result.push(characters.slice(start, start + size).join(''));
-  }
-  return result;
-}
-
-// What goes over the wire, in the client's own types. Streamed text completions carry no finish
-// reason until the last chunk, and a base64 embedding is text.
-type CompletionChunk = Omit<OpenAI.Completion, 'choices'> & {
-  choices: (Omit<OpenAI.CompletionChoice, 'finish_reason'> & {
-    finish_reason: OpenAI.CompletionChoice['finish_reason'] | null;
-  })[];
-};
-type StreamPayload = OpenAI.ChatCompletionChunk | CompletionChunk;
+// What goes over the wire, in the client's own types; a base64 embedding is text.
 type EmbeddingsBody = Omit<OpenAI.CreateEmbeddingResponse, 'data'> & {
   data: (Omit<OpenAI.Embedding, 'embedding'> & { embedding: number[] | string })[];
 };
@@ -282,7 +250,12 @@ export class OpenAIServer {
         if (route.operation === 'embeddings' || !streaming) {
           return this.reject(res, `${label}: a controlled stream needs a streaming request`);
         }
-        return this.sendStream(res, route.operation, model, answer.control.events(), [], undefined);
+        return writeStream(res, {
+          id: this.nextId(route.operation),
+          operation: route.operation,
+          model,
+          events: answer.control.events(),
+        });
       case 'reply': {
         if (route.operation === 'embeddings') {
           return this.reject(res, `${label}: a chat answer was scripted for embeddings`);
@@ -298,14 +271,14 @@ export class OpenAIServer {
         // A real server sends the usage chunk only when asked to.
         const options = record.body.stream_options as { include_usage?: unknown } | undefined;
         const usage = options?.include_usage === true ? answer.usage : undefined;
-        return this.sendStream(
-          res,
-          route.operation,
+        return writeStream(res, {
+          id: this.nextId(route.operation),
+          operation: route.operation,
           model,
-          scriptedEvents(answer.chunks, answer.breakAfter, answer.streamError),
-          answer.toolCalls,
+          events: scriptedEvents(answer.chunks, answer.breakAfter, answer.streamError),
+          toolCalls: answer.toolCalls,
           usage,
-        );
+        });
       }
     }
   }
@@ -418,92 +391,6 @@ export class OpenAIServer {
       ],
       ...usage,
     };
-  }
-
-  private async sendStream(
-    res: http.ServerResponse,
-    operation: 'chat' | 'completions',
-    model: string,
-    events: AsyncIterable<StreamEvent>,
-    toolCalls: ScriptedToolCall[],
-    usage: TokenUsage | undefined,
-  ): Promise<void> {
-    const id = this.nextId(operation);
-    const head = { id, created: 0, model };
-    // Each chunk is flushed before the next event, so a broken stream still delivers what came before.
-    const write = (payload: StreamPayload | { error: ProtocolError }) =>
-      new Promise<void>((resolve) => {
-        res.write(`data: ${JSON.stringify(payload)}\n\n`, () => resolve());
-      });
-    const chat = (choice?: OpenAI.ChatCompletionChunk.Choice, usage?: TokenUsage) =>
-      write({
-        ...head,
-        object: 'chat.completion.chunk',
-        choices: choice ? [choice] : [],
-        ...(usage ? { usage } : {}),
-      });
-    const text = (choice: CompletionChunk['choices'][number]) =>
-      write({ ...head, object: 'text_completion', choices: [choice] });
-
-    res.writeHead(200, {
-      'content-type': 'text/event-stream',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-    });
-    res.flushHeaders();
-
-    let first = true;
-    for await (const event of events) {
-      if (res.destroyed) return;
-      if (event.type === 'break') {
-        res.destroy();
-        return;
-      }
-      if (event.type === 'end') break;
-      if (event.type === 'error') {
-        const error = { message: event.message, type: 'server_error', param: null, code: null };
-        await write({ error });
-        res.end();
-        return;
-      }
-      if (operation === 'completions') {
-        await text({ index: 0, text: event.text, finish_reason: null, logprobs: null });
-      } else {
-        const role = first ? { role: 'assistant' as const } : {};
-        await chat({ index: 0, delta: { ...role, content: event.text }, finish_reason: null });
-      }
-      first = false;
-    }
-    if (operation === 'completions') {
-      await text({ index: 0, text: '', finish_reason: 'stop', logprobs: null });
-      if (usage) {
-        await write({ ...head, object: 'text_completion', choices: [], usage });
-      }
-    } else {
-      for (const [index, call] of toolCalls.entries()) {
-        const role = first ? { role: 'assistant' as const, content: null } : {};
-        first = false;
-        const start = {
-          index,
-          id: call.id ?? `call_${index}`,
-          type: 'function' as const,
-          function: { name: call.name, arguments: '' },
-        };
-        await chat({ index: 0, delta: { ...role, tool_calls: [start] }, finish_reason: null });
-        // Real servers stream the arguments in pieces; the client must join them.
-        for (const piece of pieces(argumentsText(call.args))) {
-          const args = { index, function: { arguments: piece } };
-          await chat({ index: 0, delta: { tool_calls: [args] }, finish_reason: null });
-        }
-      }
-      await chat({
-        index: 0,
-        delta: {},
-        finish_reason: toolCalls.length > 0 ? 'tool_calls' : 'stop',
-      });
-      if (usage) await chat(undefined, usage);
-    }
-    res.end('data: [DONE]\n\n');
   }
 
   private nextId(operation: string): string {
