@@ -18,7 +18,20 @@ export interface AnswerOptions {
   after?: Promise<unknown>;
 }
 
-export type StreamEvent = { type: 'chunk'; text: string } | { type: 'end' } | { type: 'break' };
+export type StreamEvent =
+  | { type: 'chunk'; text: string }
+  | { type: 'end' }
+  | { type: 'break' }
+  | { type: 'error'; message: string };
+
+/** What a real server says when it fails in the middle of a stream. */
+export const streamErrorMessage = 'The server had an error while processing your request.';
+
+/** Ends a stream with an error event after this many chunks, as a server that fails mid-answer. */
+export interface StreamError {
+  after: number;
+  message?: string;
+}
 
 export type ScriptedAnswer =
   | (AnswerOptions & {
@@ -30,6 +43,8 @@ export type ScriptedAnswer =
       streamOnly: boolean;
       /** Drop the connection after this many chunks, without finishing the stream. */
       breakAfter?: number;
+      /** Send an error event instead of the rest of the stream. */
+      streamError?: StreamError;
     })
   | (AnswerOptions & {
       kind: 'embeddings';
@@ -54,7 +69,11 @@ export function chatAnswer(
 /** A streamed answer, one SSE chunk per given token text; the request must ask for a stream. */
 export function streamAnswer(
   chunks: string[],
-  options: AnswerOptions & { usage?: TokenUsage; breakAfter?: number } = {},
+  options: AnswerOptions & {
+    usage?: TokenUsage;
+    breakAfter?: number;
+    streamError?: StreamError;
+  } = {},
 ): ScriptedAnswer {
   return { kind: 'reply', chunks, toolCalls: [], streamOnly: true, ...options };
 }
@@ -113,6 +132,11 @@ export class StreamControl {
     this.add({ type: 'break' });
   }
 
+  /** Ends the stream with an error event, as a server that fails mid-answer. */
+  fail(message = streamErrorMessage): void {
+    this.add({ type: 'error', message });
+  }
+
   /** @internal used by the server */
   async *events(): AsyncGenerator<StreamEvent> {
     this.markOpened();
@@ -144,15 +168,23 @@ export function controlledStream(): StreamControl {
 export async function* scriptedEvents(
   chunks: string[],
   breakAfter?: number,
+  streamError?: StreamError,
 ): AsyncGenerator<StreamEvent> {
+  const failure: StreamEvent | undefined = streamError && {
+    type: 'error',
+    message: streamError.message ?? streamErrorMessage,
+  };
   for (const [index, text] of chunks.entries()) {
     if (index === breakAfter) {
       yield { type: 'break' };
       return;
     }
+    if (failure && index === streamError?.after) {
+      yield failure;
+      return;
+    }
     yield { type: 'chunk', text };
   }
-  yield breakAfter !== undefined && breakAfter >= chunks.length
-    ? { type: 'break' }
-    : { type: 'end' };
+  if (breakAfter !== undefined && breakAfter >= chunks.length) yield { type: 'break' };
+  else yield failure ?? { type: 'end' };
 }

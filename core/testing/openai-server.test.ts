@@ -28,6 +28,31 @@ async function collect(stream: AsyncIterable<OpenAI.Chat.ChatCompletionChunk>): 
   return tokens;
 }
 
+/** A request as raw HTTP, for what the clients never send or would hide: headers, SSE lines. */
+async function post(
+  url: string,
+  body: Record<string, unknown>,
+  headers: Record<string, string> = { authorization: 'Bearer test-key' },
+): Promise<{ status: number; text: string }> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, text: await response.text() };
+}
+
+/** The data fields of an SSE body, in order. */
+function sseData(text: string): string[] {
+  return text
+    .split('\n\n')
+    .filter((event) => event !== '')
+    .map((event) => {
+      expect(event.startsWith('data: ')).toBe(true);
+      return event.slice('data: '.length);
+    });
+}
+
 function decodeFloats(base64: string): number[] {
   const bytes = Buffer.from(base64, 'base64');
   return Array.from({ length: bytes.length / 4 }, (_, index) => bytes.readFloatLE(index * 4));
@@ -93,6 +118,126 @@ describe('OpenAIServer', () => {
 
     expect(calls).toEqual([{ name: 'save_memory', arguments: '{"text":"likes tea"}' }]);
   });
+
+  describe('raw stream', () => {
+    const usage = { prompt_tokens: 4, completion_tokens: 2, total_tokens: 6 };
+    const chunks = (text: string) =>
+      sseData(text)
+        .slice(0, -1)
+        .map((data) => JSON.parse(data) as OpenAI.Chat.ChatCompletionChunk);
+
+    it.each([
+      ['asks for it', { include_usage: true }, true],
+      ['declines it', { include_usage: false }, false],
+      ['says nothing of it', undefined, false],
+    ])(
+      'sends the usage chunk, with no choices, only when the request %s',
+      async (_, options, sent) => {
+        server.enqueue(streamAnswer(['Hel', 'lo'], { usage }));
+
+        const { status, text } = await post(server.url('/v1/chat/completions'), {
+          model: 'm',
+          messages,
+          stream: true,
+          ...(options ? { stream_options: options } : {}),
+        });
+
+        expect(status).toBe(200);
+        expect(sseData(text).at(-1)).toBe('[DONE]');
+        const withUsage = chunks(text).filter((chunk) => chunk.usage);
+        expect(withUsage).toEqual(sent ? [expect.objectContaining({ choices: [], usage })] : []);
+        if (sent) expect(chunks(text).at(-1)).toEqual(withUsage[0]);
+      },
+    );
+
+    it('streams two tool calls with indexes 0 and 1, their arguments in several pieces', async () => {
+      server.enqueue(
+        toolCallAnswer([
+          { name: 'save_memory', args: { text: 'likes green tea' } },
+          { name: 'web_search', args: { query: 'tea shops' }, id: 'call_web' },
+        ]),
+      );
+
+      const { text } = await post(server.url('/v1/chat/completions'), {
+        model: 'm',
+        messages,
+        stream: true,
+      });
+
+      expect(sseData(text).at(-1)).toBe('[DONE]');
+      const deltas = chunks(text).flatMap((chunk) => chunk.choices[0]?.delta.tool_calls ?? []);
+      const byIndex = (index: number) => deltas.filter((delta) => delta.index === index);
+      expect([...new Set(deltas.map((delta) => delta.index))]).toEqual([0, 1]);
+      expect(byIndex(0)[0]).toMatchObject({ id: 'call_0', function: { name: 'save_memory' } });
+      expect(byIndex(1)[0]).toMatchObject({ id: 'call_web', function: { name: 'web_search' } });
+      for (const [index, args] of [
+        [0, { text: 'likes green tea' }],
+        [1, { query: 'tea shops' }],
+      ] as const) {
+        const pieces = byIndex(index).map((delta) => delta.function?.arguments ?? '');
+        expect(pieces.filter((piece) => piece !== '').length).toBeGreaterThan(1);
+        expect(JSON.parse(pieces.join(''))).toEqual(args);
+      }
+      expect(chunks(text).at(-1)?.choices[0].finish_reason).toBe('tool_calls');
+    });
+
+    it('ends a failing stream with an error event instead of [DONE]', async () => {
+      server.enqueue(streamAnswer(['one', 'two', 'three'], { streamError: { after: 2 } }));
+
+      const { status, text } = await post(server.url('/v1/chat/completions'), {
+        model: 'm',
+        messages,
+        stream: true,
+      });
+
+      expect(status).toBe(200);
+      const data = sseData(text);
+      expect(data).toHaveLength(3);
+      expect(JSON.parse(data[2])).toEqual({
+        error: {
+          message: 'The server had an error while processing your request.',
+          type: 'server_error',
+          param: null,
+          code: null,
+        },
+      });
+    });
+  });
+
+  it.each([
+    [
+      'scripted',
+      () =>
+        streamAnswer(['one', 'two', 'three'], { streamError: { after: 2, message: 'overloaded' } }),
+    ],
+    [
+      'driven by the test',
+      () => {
+        const control = controlledStream();
+        control.push('one', 'two');
+        control.fail('overloaded');
+        return control.answer;
+      },
+    ],
+  ])(
+    'lets the client see an in-stream error event (%s) after the chunks before it',
+    async (_, answer) => {
+      server.enqueue(answer());
+      const seen: string[] = [];
+
+      const read = async () => {
+        const stream = await client().chat.completions.create({
+          model: 'm',
+          messages,
+          stream: true,
+        });
+        for await (const chunk of stream) seen.push(chunk.choices[0]?.delta.content ?? '');
+      };
+
+      await expect(read()).rejects.toMatchObject({ message: 'overloaded', type: 'server_error' });
+      expect(seen).toEqual(['one', 'two']);
+    },
+  );
 
   it('answers text completions, as JSON and streamed', async () => {
     server.enqueue(chatAnswer('once upon'), streamAnswer(['a ', 'time']));
@@ -258,6 +403,116 @@ describe('OpenAIServer checks', () => {
       expect(() => own.assertDrained()).toThrow(/unexpected request POST \/v1\/chat\/completions/);
     },
   );
+
+  describe('refusals of a real server', () => {
+    const chat = () => own.url('/v1/chat/completions');
+    const toolCall = { id: 'call_1', type: 'function', function: { name: 'f', arguments: '{}' } };
+    const answered = [
+      { role: 'user', content: 'Hi' },
+      { role: 'assistant', content: null, tool_calls: [toolCall] },
+      { role: 'tool', content: 'OK', tool_call_id: 'call_1' },
+    ];
+    const toolError = {
+      message:
+        "Invalid parameter: messages with role 'tool' must be a response to a preceding message with 'tool_calls'.",
+      type: 'invalid_request_error',
+      code: null,
+    };
+
+    it.each([
+      [
+        'no authorization header',
+        () => post(chat(), { model: 'm', messages }, {}),
+        401,
+        { type: 'invalid_request_error', message: expect.stringContaining('API key') },
+      ],
+      [
+        'only an api-key header outside the Azure form',
+        () => post(chat(), { model: 'm', messages }, { 'api-key': 'k' }),
+        401,
+        { type: 'invalid_request_error' },
+      ],
+      [
+        'no model',
+        () => post(chat(), { messages }),
+        400,
+        { message: 'you must provide a model parameter', type: 'invalid_request_error' },
+      ],
+      [
+        'no messages',
+        () => post(chat(), { model: 'm' }),
+        400,
+        { param: 'messages', code: 'missing_required_parameter', type: 'invalid_request_error' },
+      ],
+      [
+        'a tool message answering an unknown tool call',
+        () =>
+          post(chat(), {
+            model: 'm',
+            messages: [...answered.slice(0, 2), { role: 'tool', content: 'OK', tool_call_id: 'x' }],
+          }),
+        400,
+        { ...toolError, param: 'messages.[2].role' },
+      ],
+      [
+        'a tool message before the call it answers',
+        () => post(chat(), { model: 'm', messages: [answered[0], answered[2], answered[1]] }),
+        400,
+        { ...toolError, param: 'messages.[1].role' },
+      ],
+      [
+        'a tool message without a tool call id',
+        () => post(chat(), { model: 'm', messages: [{ role: 'tool', content: 'OK' }] }),
+        400,
+        { ...toolError, param: 'messages.[0].role' },
+      ],
+      [
+        'an embeddings request without a model',
+        () => post(own.url('/v1/embeddings'), { input: 'tea' }),
+        400,
+        { message: 'you must provide a model parameter' },
+      ],
+    ])('answers %s with the protocol’s error body', async (_, send, status, error) => {
+      own.enqueue(chatAnswer('never sent'));
+
+      const answer = await send();
+
+      expect(answer.status).toBe(status);
+      expect(JSON.parse(answer.text)).toEqual({ error: expect.objectContaining(error) });
+      expect(own.failures).toEqual([expect.stringContaining(`refused with ${status}`)]);
+      expect(() => own.assertDrained()).toThrow(/1 scripted answer\(s\) were never requested/);
+    });
+
+    it.each([
+      [
+        'a tool message answering an earlier tool call',
+        chat,
+        { model: 'm', messages: answered },
+        { authorization: 'Bearer k' },
+      ],
+      [
+        'the Azure form with its api-key and no model',
+        () => own.url('/openai/deployments/d/chat/completions?api-version=2023-12-01-preview'),
+        { messages },
+        { 'api-key': 'k' },
+      ],
+    ])('accepts %s', async (_, url, body, headers) => {
+      own.enqueue(chatAnswer('fine'));
+
+      const answer = await post(url(), body, headers);
+
+      expect(answer.status).toBe(200);
+      expect(own.failures).toEqual([]);
+    });
+
+    it('lets the protocol client report the refusal as the error it is', async () => {
+      const tool = { role: 'tool' as const, content: 'OK', tool_call_id: 'x' };
+
+      await expect(
+        ownClient().chat.completions.create({ model: 'm', messages: [...messages, tool] }),
+      ).rejects.toMatchObject({ status: 400, param: 'messages.[1].role' });
+    });
+  });
 
   it('fails the drain check for answers nobody asked for', () => {
     own.enqueue(chatAnswer('unused'));

@@ -14,15 +14,24 @@
  * requires the `api-version` query). Every request is recorded (`requests`: path, query,
  * lower-cased headers, parsed body), however it is answered.
  *
+ * Strict as a real server (openai-request-checks.ts), before any answer is taken: 401 without an
+ * `authorization` header (the Azure form takes `api-key`), 400 without `model` (the Azure form's
+ * deployment names it) or, for chat, without `messages`, and 400 for a tool message whose
+ * `tool_call_id` answers no tool call of an earlier assistant message; each with the protocol's
+ * error body, and each a failure of the test.
+ *
  * Answers (openai-answers.ts), one per request, in the order enqueued:
  * - `chatAnswer(text)`: a chat or text completion, as JSON, or as a one-chunk stream when the
  *   request streams; `streamAnswer(tokens)`: one SSE chunk per token, ending with "[DONE]";
- *   `toolCallAnswer(calls)`: an assistant message with tool calls, as JSON or streamed;
+ *   `toolCallAnswer(calls)`: an assistant message with tool calls, as JSON or streamed (each
+ *   call's arguments in several deltas); a scripted `usage` goes into a streamed answer only as
+ *   the last chunk (no choices) and only when the request sets `stream_options.include_usage`;
  *   `embeddingsAnswer(vectors | text => vector)`, float or base64 as the request asks;
  *   `errorAnswer(429 | 500 | ...)` with an OpenAI-style error body.
  * - `{ after: promise }` holds an answer back until the promise settles (a slow server, no timers);
  *   `streamAnswer(tokens, { breakAfter: n })` drops the connection after n chunks;
- *   `controlledStream()` lets the test push each chunk, end or break the stream itself.
+ *   `streamAnswer(tokens, { streamError: { after: n } })` sends an error event after n chunks;
+ *   `controlledStream()` lets the test push each chunk, end, break or `fail` the stream itself.
  * - A client that retries (429, 5xx) takes one answer per attempt: script each attempt. The
  *   protocol client waits as `retryAfterMs` says; the toolkit's models back off on their own.
  *
@@ -35,14 +44,10 @@ import type http from 'node:http';
 
 import type OpenAI from 'openai';
 
-import {
-  type ScriptedAnswer,
-  type ScriptedToolCall,
-  scriptedEvents,
-  type StreamEvent,
-  type TokenUsage,
-} from './openai-answers';
+import { type ScriptedAnswer, scriptedEvents } from './openai-answers';
 import { LoopbackHttpServer } from './loopback-http-server';
+import { authorizationRefusal, bodyRefusal, type Refusal } from './openai-request-checks';
+import { argumentsText, writeStream } from './openai-stream';
 import { serverPerTestFile } from './server-per-test-file';
 
 export * from './openai-answers';
@@ -111,18 +116,7 @@ function base64Floats(vector: number[]): string {
   return Buffer.from(new Float32Array(vector).buffer).toString('base64');
 }
 
-function argumentsText(args: unknown): string {
-  return typeof args === 'string' ? args : JSON.stringify(args);
-}
-
-// What goes over the wire, in the client's own types. Streamed text completions carry no finish
-// reason until the last chunk, and a base64 embedding is text.
-type CompletionChunk = Omit<OpenAI.Completion, 'choices'> & {
-  choices: (Omit<OpenAI.CompletionChoice, 'finish_reason'> & {
-    finish_reason: OpenAI.CompletionChoice['finish_reason'] | null;
-  })[];
-};
-type StreamPayload = OpenAI.ChatCompletionChunk | CompletionChunk;
+// What goes over the wire, in the client's own types; a base64 embedding is text.
 type EmbeddingsBody = Omit<OpenAI.CreateEmbeddingResponse, 'data'> & {
   data: (Omit<OpenAI.Embedding, 'embedding'> & { embedding: number[] | string })[];
 };
@@ -229,9 +223,14 @@ export class OpenAIServer {
     }
     if (!route) return this.reject(res, `${label}: no OpenAI operation at this path`, 404);
     if (record.method !== 'POST') return this.reject(res, `${label}: only POST is served`, 405);
+    const checked = { headers: req.headers, body: record.body, ...route };
+    const unauthorized = authorizationRefusal(checked);
+    if (unauthorized) return this.refuse(res, label, unauthorized);
     if (route.deployment !== undefined && !record.query['api-version']) {
       return this.reject(res, `${label}: an Azure path needs the api-version query`);
     }
+    const invalid = bodyRefusal(checked);
+    if (invalid) return this.refuse(res, label, invalid);
     const answer = this.queue.shift();
     if (!answer) return this.reject(res, `unexpected request ${label}: no scripted answer left`);
     if (answer.kind !== 'controlled' && answer.after) await answer.after;
@@ -251,7 +250,12 @@ export class OpenAIServer {
         if (route.operation === 'embeddings' || !streaming) {
           return this.reject(res, `${label}: a controlled stream needs a streaming request`);
         }
-        return this.sendStream(res, route.operation, model, answer.control.events(), [], undefined);
+        return writeStream(res, {
+          id: this.nextId(route.operation),
+          operation: route.operation,
+          model,
+          events: answer.control.events(),
+        });
       case 'reply': {
         if (route.operation === 'embeddings') {
           return this.reject(res, `${label}: a chat answer was scripted for embeddings`);
@@ -264,15 +268,17 @@ export class OpenAIServer {
         }
         if (!streaming)
           return this.sendJson(res, 200, this.replyBody(route.operation, model, answer));
-        const usage = record.body.stream_options ? answer.usage : undefined;
-        return this.sendStream(
-          res,
-          route.operation,
+        // A real server sends the usage chunk only when asked to.
+        const options = record.body.stream_options as { include_usage?: unknown } | undefined;
+        const usage = options?.include_usage === true ? answer.usage : undefined;
+        return writeStream(res, {
+          id: this.nextId(route.operation),
+          operation: route.operation,
           model,
-          scriptedEvents(answer.chunks, answer.breakAfter),
-          answer.toolCalls,
+          events: scriptedEvents(answer.chunks, answer.breakAfter, answer.streamError),
+          toolCalls: answer.toolCalls,
           usage,
-        );
+        });
       }
     }
   }
@@ -289,6 +295,12 @@ export class OpenAIServer {
   private reject(res: http.ServerResponse, problem: string, status = 400): void {
     this.problems.push(problem);
     this.sendJson(res, status, { error: { message: problem, type: 'loopback_server_error' } });
+  }
+
+  /** A request a real server refuses: answered as it would be, and a failure of the test. */
+  private refuse(res: http.ServerResponse, label: string, { status, error }: Refusal): void {
+    this.problems.push(`${label}: refused with ${status}: ${error.message}`);
+    this.sendJson(res, status, { error });
   }
 
   private sendJson<T>(res: http.ServerResponse, status: number, body: T): void {
@@ -379,83 +391,6 @@ export class OpenAIServer {
       ],
       ...usage,
     };
-  }
-
-  private async sendStream(
-    res: http.ServerResponse,
-    operation: 'chat' | 'completions',
-    model: string,
-    events: AsyncIterable<StreamEvent>,
-    toolCalls: ScriptedToolCall[],
-    usage: TokenUsage | undefined,
-  ): Promise<void> {
-    const id = this.nextId(operation);
-    const head = { id, created: 0, model };
-    // Each chunk is flushed before the next event, so a broken stream still delivers what came before.
-    const write = (payload: StreamPayload) =>
-      new Promise<void>((resolve) => {
-        res.write(`data: ${JSON.stringify(payload)}\n\n`, () => resolve());
-      });
-    const chat = (choice?: OpenAI.ChatCompletionChunk.Choice, usage?: TokenUsage) =>
-      write({
-        ...head,
-        object: 'chat.completion.chunk',
-        choices: choice ? [choice] : [],
-        ...(usage ? { usage } : {}),
-      });
-    const text = (choice: CompletionChunk['choices'][number]) =>
-      write({ ...head, object: 'text_completion', choices: [choice] });
-
-    res.writeHead(200, {
-      'content-type': 'text/event-stream',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-    });
-    res.flushHeaders();
-
-    let first = true;
-    for await (const event of events) {
-      if (res.destroyed) return;
-      if (event.type === 'break') {
-        res.destroy();
-        return;
-      }
-      if (event.type === 'end') break;
-      if (operation === 'completions') {
-        await text({ index: 0, text: event.text, finish_reason: null, logprobs: null });
-      } else {
-        const role = first ? { role: 'assistant' as const } : {};
-        await chat({ index: 0, delta: { ...role, content: event.text }, finish_reason: null });
-      }
-      first = false;
-    }
-    if (operation === 'completions') {
-      await text({ index: 0, text: '', finish_reason: 'stop', logprobs: null });
-      if (usage) {
-        await write({ ...head, object: 'text_completion', choices: [], usage });
-      }
-    } else {
-      for (const [index, call] of toolCalls.entries()) {
-        const role = first ? { role: 'assistant' as const, content: null } : {};
-        first = false;
-        const start = {
-          index,
-          id: call.id ?? `call_${index}`,
-          type: 'function' as const,
-          function: { name: call.name, arguments: '' },
-        };
-        await chat({ index: 0, delta: { ...role, tool_calls: [start] }, finish_reason: null });
-        const args = { index, function: { arguments: argumentsText(call.args) } };
-        await chat({ index: 0, delta: { tool_calls: [args] }, finish_reason: null });
-      }
-      await chat({
-        index: 0,
-        delta: {},
-        finish_reason: toolCalls.length > 0 ? 'tool_calls' : 'stop',
-      });
-      if (usage) await chat(undefined, usage);
-    }
-    res.end('data: [DONE]\n\n');
   }
 
   private nextId(operation: string): string {

@@ -1,3 +1,6 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+
 import { createContextKey, ROOT_CONTEXT } from '@opentelemetry/api';
 
 import { type Deferred, deferred } from '../../testing/deferred';
@@ -69,9 +72,10 @@ describe('StackContextManager', () => {
     expect(manager.active()).toBe(ROOT_CONTEXT);
   });
 
-  it('returns the function’s own promise', () => {
-    const promise = Promise.resolve(1);
-    expect(manager.with(contextA, () => promise)).toBe(promise);
+  it('passes the function’s value or its very error on to the caller', async () => {
+    await expect(manager.with(contextA, () => Promise.resolve(1))).resolves.toBe(1);
+    const error = new Error('late');
+    await expect(manager.with(contextA, () => Promise.reject(error))).rejects.toBe(error);
   });
 
   it('removes the settling flow’s own entry when flows overlap', async () => {
@@ -181,4 +185,33 @@ describe('StackContextManager over Jest fake timers', () => {
     expect(globalThis.setInterval).toBe(platformTimers.setInterval);
     expect(globalThis.clearInterval).toBe(platformTimers.clearInterval);
   });
+});
+
+describe('StackContextManager and unhandled rejections (in a child process)', () => {
+  const tsx = require.resolve('tsx/cli');
+  const probe = path.join(__dirname, '../../testing/unhandled-rejection-probe.ts');
+
+  function runProbe(flow: string): Promise<{ stdout: string; stderr: string }> {
+    return new Promise((resolve) => {
+      execFile(process.execPath, [tsx, probe, flow], (_error, stdout, stderr) =>
+        resolve({ stdout, stderr }),
+      );
+    });
+  }
+
+  it.each([
+    ['a failing asynchronous timer callback', 'timer', ['timer callback failed']],
+    ['a failing traced call nobody awaits', 'dropped-call', ['dropped call failed']],
+    ['a failing traced call its caller catches', 'awaited-call', []],
+  ])(
+    'reports %s as unhandled only when it is',
+    async (_, flow, unhandled) => {
+      const { stdout, stderr } = await runProbe(flow);
+      expect({ unhandled: JSON.parse(stdout || 'null'), stderr }).toEqual({
+        unhandled,
+        stderr: '',
+      });
+    },
+    30000,
+  );
 });

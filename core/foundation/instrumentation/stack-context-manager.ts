@@ -55,14 +55,23 @@ export class StackContextManager implements ContextManager {
       this.remove(entry);
       throw error;
     }
-    if (isPromiseLike(result)) {
-      // Handlers attached here run before the caller's, so the entry is gone when it resumes.
-      const pop = () => this.remove(entry);
-      result.then(pop, pop);
-    } else {
+    if (!isPromiseLike(result)) {
       this.remove(entry);
+      return result;
     }
-    return result;
+    // The caller gets a promise derived from the function's: the entry is gone when it resumes,
+    // and a failure nobody awaits stays unhandled (handlers on the function's own promise would
+    // mark it handled for good).
+    return result.then(
+      (value) => {
+        this.remove(entry);
+        return value;
+      },
+      (error: unknown) => {
+        this.remove(entry);
+        throw error;
+      },
+    ) as ReturnType<F>;
   }
 
   /**

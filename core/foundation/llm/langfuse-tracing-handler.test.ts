@@ -221,6 +221,132 @@ describe('LangfuseTracingHandler in managed mode', () => {
   });
 });
 
+/** Reads a streamed reply to its end, or to the failure that breaks it off. */
+async function streamReply(model: ChatOpenAI, text: string) {
+  let reply = '';
+  try {
+    for await (const chunk of await model.stream([new HumanMessage(text)])) reply += chunk.text;
+    return { reply };
+  } catch (error) {
+    // The fetch layer's errors come from another realm than the test's, so compare messages.
+    return { reply, failure: (error as Error).message };
+  }
+}
+
+describe('LangfuseTracingHandler after a failed model call', () => {
+  const finals = () => bodies('generation-update').filter((body) => body.endTime !== undefined);
+
+  it('ends a managed turn’s broken reply with an error level and leaves nothing to the next turn', async () => {
+    const turn = setup({ useAutoTrace: false });
+    const { handler } = turn;
+    await managedTurn(turn, 'First turn');
+    const firstReply = finals().at(-1);
+
+    // The second turn's reply breaks off after two tokens; the turn ends without endTrace.
+    handler.startTrace('Second turn');
+    models.enqueue(chatAnswer('plan'), streamAnswer(['Half', ' a', ' reply'], { breakAfter: 2 }));
+    await chatModel(handler, 'plan-model').invoke([new HumanMessage('Second turn')]);
+    const broken = await streamReply(chatModel(handler, 'speak-model'), 'Second turn');
+    expect(broken).toEqual({ reply: 'Half a', failure: expect.any(String) });
+
+    // The third turn only plans before its trace ends.
+    handler.startTrace('Third turn');
+    models.enqueue(chatAnswer('plan again'));
+    await chatModel(handler, 'plan-model').invoke([new HumanMessage('Third turn')]);
+    handler.endTrace('no reply');
+    handler.feedback({ content: 'Lovely', category: 'praise', authorName: 'Ann', score: 1 });
+    await handler.flushAsync();
+
+    const [, , secondPlan, secondReply, thirdPlan] = finals();
+    expect(secondPlan).toMatchObject({ name: 'cognitive-function-plan' });
+    expect(secondReply).toMatchObject({
+      name: 'cognitive-function-speak',
+      level: 'ERROR',
+      statusMessage: expect.stringContaining(String(broken.failure)),
+    });
+    expect(thirdPlan).toMatchObject({
+      name: 'cognitive-function-plan',
+      usage: { completionTokens: 0 },
+    });
+    expect(bodies('score-create')).toEqual([
+      expect.objectContaining({ observationId: firstReply?.id, comment: 'Ann | Lovely' }),
+    ]);
+  });
+
+  it('closes an auto-trace call that failed and starts the next call afresh', async () => {
+    const { handler } = setup({ traceName: 'conversation-summary-llm' });
+    const model = chatModel(handler, 'llama');
+    models.enqueue(
+      streamAnswer(['Half', ' a', ' reply'], { breakAfter: 2 }),
+      streamAnswer(['Whole']),
+    );
+
+    const broken = await streamReply(model, 'one');
+    handler.feedback({ content: 'meh', category: 'c', authorName: 'Ann', score: 0 });
+    const whole = await streamReply(model, 'two');
+    await handler.flushAsync();
+
+    expect(broken).toEqual({ reply: 'Half a', failure: expect.any(String) });
+    expect(whole).toEqual({ reply: 'Whole' });
+    const [failed, second] = bodies('generation-create').map((body) => body.id);
+    expect(finals()).toEqual([
+      expect.objectContaining({ id: failed, level: 'ERROR', name: 'conversation-summary-llm' }),
+      expect.objectContaining({
+        id: second,
+        usage: expect.objectContaining({ completionTokens: 2 }),
+      }),
+    ]);
+    const firstTokens = bodies('generation-update').filter((body) => body.completionStartTime);
+    expect(firstTokens.map((body) => body.id)).toEqual([failed, second]);
+    // The failed call's trace is closed: the feedback that came after it finds nothing open.
+    expect(bodies('score-create')).toEqual([]);
+    const traceIds = bodies('trace-create').map((body) => body.id);
+    expect(new Set(traceIds)).toEqual(new Set(['trace-1', 'trace-2']));
+  });
+});
+
+describe('LangfuseTracingHandler tool spans', () => {
+  it.each([
+    [
+      'a tool run without a trace',
+      (handler: LangfuseTracingHandler) => {
+        handler.startTool({ toolName: 'save_memory', toolArgs: {} });
+        handler.endTool({ toolResponse: 'first' });
+        handler.endTrace('done');
+        handler.startTool({ toolName: 'web_search', toolArgs: {} });
+        handler.endTool({ toolResponse: 'second' });
+      },
+      ['first'],
+    ],
+    [
+      'a tool whose trace ended before the tool did',
+      (handler: LangfuseTracingHandler) => {
+        handler.startTool({ toolName: 'save_memory', toolArgs: {} });
+        handler.endTrace('done');
+        handler.endTool({ toolResponse: 'late' });
+      },
+      [],
+    ],
+    [
+      'a tool ended twice',
+      (handler: LangfuseTracingHandler) => {
+        handler.startTool({ toolName: 'save_memory', toolArgs: {} });
+        handler.endTool({ toolResponse: 'first' });
+        handler.endTool({ toolResponse: 'again' });
+      },
+      ['first'],
+    ],
+  ])('never lets %s overwrite an earlier span', async (_, drive, outputs) => {
+    const { handler } = setup({ useAutoTrace: false });
+    handler.startTrace('Hello');
+
+    drive(handler);
+    await handler.flushAsync();
+
+    expect(bodies('span-update').map((body) => body.output)).toEqual(outputs);
+  });
+});
+
 describe('LangfuseTracingHandler feedback', () => {
   it.each([
     [{ authorName: 'Ann', email: 'ann@example.com' }, 'Ann (ann@example.com) | Lovely answer'],

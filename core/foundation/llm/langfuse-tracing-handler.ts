@@ -160,6 +160,7 @@ export class LangfuseTracingHandler extends BaseCallbackHandler {
   }
 
   endTrace(output: unknown): void {
+    this.currentSpan = undefined;
     this.run('endTrace', () => {
       if (!this.trace) return;
       this.trace.update({ output });
@@ -176,6 +177,8 @@ export class LangfuseTracingHandler extends BaseCallbackHandler {
   }
 
   startTool({ toolName, toolArgs }: { toolName: string; toolArgs: unknown }): void {
+    // A tool run outside any trace must not leave the last span for its end to overwrite.
+    this.currentSpan = undefined;
     this.run('startTool', () => {
       if (!this.trace) return;
       this.currentSpan = this.trace.span({ name: toolName, input: toolArgs });
@@ -183,8 +186,10 @@ export class LangfuseTracingHandler extends BaseCallbackHandler {
   }
 
   endTool({ toolResponse }: { toolResponse: unknown }): void {
+    const span = this.currentSpan;
+    this.currentSpan = undefined;
     this.run('endTool', () => {
-      this.currentSpan?.update({ output: toolResponse, endTime: this.now() });
+      span?.update({ output: toolResponse, endTime: this.now() });
     });
   }
 
@@ -214,6 +219,8 @@ export class LangfuseTracingHandler extends BaseCallbackHandler {
     metadata?: Record<string, unknown>,
     runName?: string,
   ): void {
+    // A call that broke off never reached its end: its streamed tokens belong to no later call.
+    this.tokenCount = 0;
     this.run('chat model start', () => {
       const params = (extraParams?.invocation_params ?? {}) as InvocationParams;
       const input = messages.flat().map(toMessageRecord);
@@ -271,11 +278,7 @@ export class LangfuseTracingHandler extends BaseCallbackHandler {
             ...this.workingMemory.toChatMessages().map(toMessageRecord),
           ]
         : undefined;
-      const name = this.useAutoTrace
-        ? this.traceName
-        : this.tokenCount > 0
-          ? speakGenerationName
-          : planGenerationName;
+      const name = this.generationName();
 
       if (this.generation) {
         this.generation.update({
@@ -293,6 +296,32 @@ export class LangfuseTracingHandler extends BaseCallbackHandler {
       this.tokenCount = 0;
       if (this.useAutoTrace) this.endTrace(answer);
     });
+  }
+
+  /**
+   * A failed call ends its generation with an error level and leaves nothing behind for the next
+   * call or a late score; in auto-trace mode its trace closes too.
+   */
+  override handleLLMError(error: unknown): void {
+    const generation = this.generation;
+    const name = this.generationName();
+    this.tokenCount = 0;
+    this.generation = undefined;
+    this.run('model error', () => {
+      generation?.update({
+        name,
+        level: 'ERROR',
+        statusMessage: error instanceof Error ? error.message : String(error),
+        endTime: this.now(),
+      });
+      if (this.useAutoTrace) this.endTrace(undefined);
+    });
+  }
+
+  /** Auto-trace calls carry the trace name; a managed call that streamed tokens is the reply. */
+  private generationName(): string {
+    if (this.useAutoTrace) return this.traceName;
+    return this.tokenCount > 0 ? speakGenerationName : planGenerationName;
   }
 
   /** Runs an operation only with consent; a failure of tracing never reaches the model call. */

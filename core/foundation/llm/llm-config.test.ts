@@ -105,8 +105,8 @@ const placeholderAuth = ['authorization', `Bearer ${placeholderApiKey}`];
 interface Row {
   key: string;
   path: string;
-  /** The model name the request carries; undefined where the deployment decides. */
-  model?: string;
+  /** The model name the request carries. */
+  model: string;
   auth: string[];
   query?: Record<string, string>;
   temperature?: number;
@@ -180,6 +180,7 @@ const rows: Row[] = [
   {
     key: LLMModelKey.OpenAIChat40,
     path: '/openai/deployments/gpt4-turbo/chat/completions',
+    model: 'gpt4-turbo',
     auth: azureAuth,
     query: azureQuery,
     temperature: 0.7,
@@ -229,6 +230,7 @@ const rows: Row[] = [
   {
     key: LLMModelKey.OpenAIEmbeddingAda,
     path: '/openai/deployments/ada-002/embeddings',
+    model: 'text-embedding-ada-002',
     auth: azureAuth,
     query: { 'api-version': '2023-08-01-preview' },
     traced: false,
@@ -244,6 +246,7 @@ const rows: Row[] = [
   {
     key: 'zelAgent',
     path: '/openai/deployments/gpt4-turbo/chat/completions',
+    model: 'gpt-4-turbo',
     auth: azureAuth,
     query: azureQuery,
     traced: false,
@@ -283,7 +286,7 @@ describe('LLMConfig clients', () => {
 
       const [request] = models.requests;
       expect(request.path).toBe(row.path);
-      expect(request.body.model).toBe(row.model ?? request.body.model);
+      expect(request.body.model).toBe(row.model);
       expect(request.headers[row.auth[0]]).toBe(row.auth[1]);
       expect(request.query).toEqual(row.query ?? {});
       expect(request.body.temperature).toBe(row.temperature);
@@ -299,8 +302,13 @@ describe('LLMConfig clients', () => {
       await Promise.all(handlers.map((handler) => handler.flushAsync()));
       const traceNames = ingestion.ofType('trace-create').map((event) => event.body.name);
       // Text-completion clients carry the handler, but only chat-model calls are traced.
-      if (row.traced && request.operation === 'chat') expect(traceNames).toContain('table-llm');
-      else expect(traceNames).toEqual([]);
+      if (row.traced && request.operation === 'chat') {
+        expect(traceNames).toContain('table-llm');
+        const generations = ingestion.ofType('generation-create');
+        expect(generations.map((event) => event.body.model)).toEqual([row.model]);
+      } else {
+        expect(traceNames).toEqual([]);
+      }
     },
   );
 
@@ -335,6 +343,32 @@ describe('LLMConfig clients', () => {
     const client = config.getModel({ modelName: LLMModelKey.TogetherLlama31_70b, tracerOff });
 
     expect(tracingHandlers(client)).toEqual([]);
+  });
+});
+
+describe('LLMConfig OpenAI-compatible providers', () => {
+  const keys = [
+    [LLMModelKey.TogetherLlama31_70b, '/together/v1/chat/completions'],
+    [LLMModelKey.GroqLlama31_70b, '/groq/openai/v1/chat/completions'],
+    [LLMModelKey.OctoAiLlama31_70b, '/octoai/v1/chat/completions'],
+    [LLMModelKey.CerebrasLlama31_70b, '/cerebras/v1/chat/completions'],
+  ] as const;
+  // Options the toolkit's general chat client answers by moving to another protocol.
+  const options = [
+    ['a truncation strategy', { truncation: 'auto' }],
+    ['a reasoning summary', { reasoning: { summary: 'auto' } }],
+  ] as const;
+  const cases = keys.flatMap(([key, path]) =>
+    options.map(([name, option]) => ({ key, path, name, option })),
+  );
+
+  it.each(cases)('$key stays on chat completions for a call with $name', async (row) => {
+    const client = init().getModel({ modelName: row.key, tracerOff: true });
+    models.enqueue(chatAnswer('ok'));
+
+    await client.invoke([new HumanMessage('hi')], row.option as object);
+
+    expect(models.requests.map((request) => request.path)).toEqual([row.path]);
   });
 });
 

@@ -5,7 +5,7 @@ import {
   AzureOpenAIEmbeddings,
   type BaseChatOpenAI,
   type BaseChatOpenAICallOptions,
-  ChatOpenAI,
+  ChatOpenAICompletions,
 } from '@langchain/openai';
 
 import type { LlmVars } from '../config/env-config-service';
@@ -67,8 +67,10 @@ function fetchOption(settings: ClientSettings, streams: boolean) {
 function compatibleChat(
   settings: ClientSettings,
   { baseURL, apiKey, model }: { baseURL: string; apiKey: string; model: string },
-): ChatOpenAI {
-  return new ChatOpenAI({
+): ChatOpenAICompletions {
+  // The general chat client moves to another protocol for some call options; these providers
+  // speak chat completions only.
+  return new ChatOpenAICompletions({
     model,
     apiKey,
     temperature: settings.temperature,
@@ -93,9 +95,12 @@ function azureChat(
   deployment: AzureDeploymentSetting,
   { model, streams }: { model?: string; streams: boolean },
 ): AzureChatOpenAI {
+  const fields = azureFields(settings.vars, deployment, AzureApiVersion.Preview1201);
   return new AzureChatOpenAI({
-    ...azureFields(settings.vars, deployment, AzureApiVersion.Preview1201),
-    ...(model ? { model } : {}),
+    ...fields,
+    // Without a name the toolkit would send its own default; where the deployment decides the
+    // model, the request (and its traces) carry the deployment's name.
+    model: model ?? fields.azureOpenAIApiDeploymentName,
     temperature: settings.temperature,
     callbacks: settings.callbacks,
     configuration: fetchOption(settings, streams),

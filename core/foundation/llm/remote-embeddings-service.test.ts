@@ -1,4 +1,5 @@
 import { embeddingsAnswer, setupOpenAIServer } from '../../testing/openai-server';
+import { EmbeddingSizeError } from '../embeddings/embedding-size-error';
 import { EventEmitter } from '../events/event-emitter';
 import { EventType } from '../events/event-type';
 import { SetupService } from '../setup/setup-service';
@@ -72,6 +73,24 @@ describe('RemoteEmbeddingsService', () => {
         'I play chess',
       ],
     ]);
+  });
+
+  it.each([
+    ['embedDocument', 1535],
+    ['embedQuery', 1537],
+    ['embedQuery', 0],
+  ] as const)('%s refuses an answer of %i numbers, naming both sizes', async (method, size) => {
+    initConfig();
+    const service = new RemoteEmbeddingsService();
+    await service.bootstrap();
+    models.enqueue(embeddingsAnswer([Array.from({ length: size }, () => 0.5)]));
+
+    const embedding = service[method]('tea');
+
+    await expect(embedding).rejects.toThrow(EmbeddingSizeError);
+    await expect(embedding).rejects.toThrow(
+      `The embeddings answer has ${size} numbers, but the service declares 1536`,
+    );
   });
 
   it('keeps the client it took at bootstrap', async () => {

@@ -1,3 +1,4 @@
+import { EmbeddingSizeError } from '../embeddings/embedding-size-error';
 import type { EmbeddingsService, EmbeddingsVectorOptions } from '../embeddings/embeddings-service';
 import type { SetupStep } from '../setup/setup-step';
 import { LLMConfig } from './llm-config';
@@ -31,11 +32,11 @@ export class RemoteEmbeddingsService implements EmbeddingsService, SetupStep {
   }
 
   async embedQuery(text: string): Promise<number[]> {
-    return this.bootstrapped().embedQuery(text);
+    return this.embed(text);
   }
 
   async embedDocument(text: string): Promise<number[]> {
-    return this.bootstrapped().embedQuery(text);
+    return this.embed(text);
   }
 
   vectorOptions(): EmbeddingsVectorOptions {
@@ -44,6 +45,14 @@ export class RemoteEmbeddingsService implements EmbeddingsService, SetupStep {
 
   /** "cpu" or the accelerator: nothing to switch, the work happens remotely. */
   switchProcessingMode(_mode: string): void {}
+
+  /** A vector of another size would be stored beside the others and compared with them. */
+  private async embed(text: string): Promise<number[]> {
+    const vector = await this.bootstrapped().embedQuery(text);
+    const { dimensions } = this.vectorOptions();
+    if (vector.length !== dimensions) throw new EmbeddingSizeError(dimensions, vector.length);
+    return vector;
+  }
 
   private bootstrapped(): EmbeddingsModelClient {
     if (!this.client) throw new Error('RemoteEmbeddingsService used before bootstrap');
