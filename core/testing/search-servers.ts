@@ -2,7 +2,7 @@
  * Loopback stand-ins for the web search service (POST "/search") and the GIF search service
  * (GET "/v1/gifs/search"), one per test file, checked and emptied after each test:
  *
- *   const web = useWebSearchServer();
+ *   const web = setupWebSearchServer();
  *   web.enqueue(webSearchAnswer([{ title: 'T', url: 'https://a.example', content: 'c' }]));
  *   EnvConfigService.initialize({ tavily: { apiKey: 'k', host: web.host() } });
  *   expect(JSON.parse(web.requests[0].text)).toEqual({ ... });
@@ -46,13 +46,13 @@ export function gifSearchAnswer(gifs: GifFixture[]): FixedJsonAnswer {
   });
 }
 
-export function useWebSearchServer(): ScriptedJsonServer {
+export function setupWebSearchServer(): ScriptedJsonServer {
   return serverPerTestFile(new ScriptedJsonServer('WebSearchServer', 'POST', '/search'), (s) =>
     s.assertDrained(),
   );
 }
 
-export function useGifSearchServer(): ScriptedJsonServer {
+export function setupGifSearchServer(): ScriptedJsonServer {
   return serverPerTestFile(
     new ScriptedJsonServer('GifSearchServer', 'GET', '/v1/gifs/search'),
     (s) => s.assertDrained(),

@@ -6,7 +6,7 @@ import { RecordingEventEmitter } from '../../../testing/recording-job-context';
 import {
   failedAnswer,
   textAnswer,
-  useWebSearchServer,
+  setupWebSearchServer,
   webSearchAnswer,
   type WebSearchResultFixture,
 } from '../../../testing/search-servers';
@@ -14,7 +14,7 @@ import { WebSearchCapability } from './web-search-capability';
 import { webSearchClosingInstruction } from './web-sources';
 
 const models = setupOpenAIServer();
-const web = useWebSearchServer();
+const web = setupWebSearchServer();
 const logs = recordLogsEachTest();
 
 beforeAll(() => {
