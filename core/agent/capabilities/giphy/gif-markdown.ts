@@ -3,7 +3,7 @@ import type { Gif } from './gif-search-request';
 
 /** Titles come from strangers: one line, and no bracket or backslash that closes the alt text. */
 function escapeTitle(title: string): string {
-  return title.replace(/[\r\n]+/g, ' ').replace(/[\\[\]]/g, '\\$&');
+  return title.replace(/\r\n|\r|\n/g, ' ').replace(/[\\[\]]/g, '\\$&');
 }
 
 /** A destination with a blank, a parenthesis or a line break would break out of the image. */
