@@ -6,7 +6,7 @@ import type { ChatModelClient } from '../../foundation/llm/model-clients';
 import { logger } from '../../foundation/logging/logger';
 import { conversationCategoriesPrompt } from '../prompts/conversation-categories-prompt';
 import { conversationSummaryPrompt } from '../prompts/conversation-summary-prompt';
-import { progressiveSummaryPrompt } from '../prompts/progressive-summary-prompt';
+import { summarizeProgressively } from '../prompts/progressive-summary';
 import { conversationCategories, describeCategories } from './conversation-categories';
 import { buildTranscript, type TranscriptSource } from './conversation-transcript';
 
@@ -49,12 +49,6 @@ export class ConversationSummaryService {
     newLines: string,
     wordLimit: number,
   ): Promise<string> {
-    const prompt = await progressiveSummaryPrompt.format({
-      summary,
-      new_lines: newLines,
-      word_limit: String(wordLimit),
-    });
-    const answer = await this.model().invoke([new HumanMessage(prompt)]);
-    return answer.text;
+    return summarizeProgressively(this.model(), { summary, newLines, wordLimit });
   }
 }
