@@ -1,0 +1,5 @@
+/** The persona behaviour the user asked for, one per agent type. */
+export interface AgentConfig {
+  type: string;
+  behaviour: string;
+}

@@ -1,0 +1,25 @@
+import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
+import type { DataStoreService } from '../../foundation/store/data-store-service';
+import { semanticKit } from '../../memory/semantic/semantic-test-kit';
+import { ProfileService } from './profile-service';
+import { ProfileStore } from './profile-store';
+
+/** A set-up profile store beside a semantic memory over one database, on the graph's clock. */
+export async function profileKit(options: { dataStore?: DataStoreService; now?: number } = {}) {
+  const kit = await semanticKit(options);
+  let id = 0;
+  const profileStore = new ProfileStore(kit.store, () => `p-${++id}`);
+  await profileStore.setup();
+  const start = () =>
+    ProfileService.getInstance({ semantic: kit.memory }, profileStore, undefined, {
+      now: () => kit.clock.now,
+    });
+  return { ...kit, profileStore, start };
+}
+
+export type ProfileKit = Awaited<ReturnType<typeof profileKit>>;
+
+/** A data store over `data-store.sqlite` in the directory: a new connection per call. */
+export function fileDataStore(dir: string): LibsqlDataStoreService {
+  return new LibsqlDataStoreService('data-store.sqlite', dir);
+}
