@@ -16,7 +16,7 @@ export interface WebSearchResultFixture {
   title: string;
   url: string;
   content: string;
-  raw_content?: string | null;
+  raw_content?: string;
 }
 
 /** A search answer; `images` left out when not given, as the service may. */
