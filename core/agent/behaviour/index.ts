@@ -1,0 +1,2 @@
+export * from './agent-config-service';
+export * from './behaviour-merger';
