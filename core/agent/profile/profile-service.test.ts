@@ -7,6 +7,8 @@ import { fileDataStore, profileKit, type ProfileKit } from './profile-test-kit';
 
 afterEach(() => ProfileService.resetForTests());
 
+const injectedPattern = /\. cause: injected failure/;
+
 const flagsOf = (service: ProfileService) =>
   Object.fromEntries(
     Object.entries(service.getExperimentalFeatureFlags()).map(([key, flag]) => [key, flag.enabled]),
@@ -148,8 +150,6 @@ describe('ProfileService failed writes', () => {
     await expect(service.getShareDataFeature()).resolves.toBe(false);
   });
 });
-
-const injectedPattern = /\. cause: injected failure/;
 
 describe('ProfileService user name and age', () => {
   const logs = recordLogsEachTest();
