@@ -46,5 +46,4 @@ describe('emitResponseTokens', () => {
     await expect(emitResponseTokens(await completion(), events)).rejects.toThrow();
     expect(events.published.map((p) => p.payload)).toEqual([{ tokens: 'Hi' }]);
   });
-
 });
