@@ -72,9 +72,9 @@ describe('search_in_conversations', () => {
   });
 
   it.each([
-    [{}, 'a missing query'],
-    [{ query: '' }, 'an empty query'],
-  ])('answers the empty-query error for %p (%s), between its events', async (args) => {
+    ['a missing query', {}],
+    ['an empty query', { query: '' }],
+  ])('answers the empty-query error for %s, between its events', async (_case, args) => {
     const kit = await conversationSearchKit();
     await expect(kit.tool('search_in_conversations').function(args)).resolves.toBe(
       'Error: Query is empty',
