@@ -98,6 +98,17 @@ describe('UsageStatisticService', () => {
       expect(await usage.latestActivityStack(offset)).toEqual(latest);
     });
 
+    it('warns and answers the empty stack while the tables hold no activity', async () => {
+      const { usage, add } = await activityKit();
+      await add.knowledgeItem();
+      expect(await usage.latestActivityStack(0)).toEqual(empty);
+      expect(await usage.bestActivityStack(0)).toEqual(empty);
+      expect(logs.texts('warn')).toEqual([
+        '[UsageStatisticService.latestActivityStack] no latest stack found',
+        '[UsageStatisticService.latestActivityStack] no latest stack found',
+      ]);
+    });
+
     it('answers the latest of several streaks as long as the best, with a warning', async () => {
       const { usage, add } = await activityKit();
       for (const d of [1, 2, 5, 6, 9]) await add.message(june(d));
