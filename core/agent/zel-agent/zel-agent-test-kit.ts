@@ -1,0 +1,119 @@
+import { JobQueue } from '../../foundation/jobs/job-queue';
+import { LLMConfig } from '../../foundation/llm/llm-config';
+import type { OpenAIServer, RecordedRequest } from '../../testing/openai-server';
+import { RecordingEventEmitter, RecordingJobContext } from '../../testing/recording-job-context';
+import { memoryStore } from '../../testing/test-database';
+import { AgentConfigService } from '../behaviour/agent-config-service';
+import { ConversationService } from '../conversations/conversation-service';
+import { ConversationSummaryService } from '../conversations/conversation-summary-service';
+import { AgentMissionService } from '../missions/agent-mission-service';
+import { ProfileService } from '../profile/profile-service';
+import { profileKit } from '../profile/profile-test-kit';
+import { ZelAgent } from './zel-agent';
+import type { FocusAreaKnowledge } from './zel-agent-options';
+
+export const deploymentPath = '/openai/deployments/gpt4-turbo/chat/completions';
+export const summaryPath = '/fireworks/chat/completions';
+
+/** Points the agent's Azure client and the summary model (Fireworks) at the file's server. */
+export function setupZelAgentModels(server: OpenAIServer): void {
+  beforeAll(() => {
+    LLMConfig.initialize({
+      vars: {
+        azureOpenAIApiKey: 'azure-key',
+        azureOpenAIEndpoint: server.url(),
+        azureOpenAIGPT4TurboDeploymentId: 'gpt4-turbo',
+        fireworksApiKey: 'fireworks-key',
+      },
+      llmInstrumentationConfig: {},
+      useAutoTrace: false,
+      providerHosts: { fireworks: server.url('/fireworks') },
+    });
+  });
+  afterAll(() => LLMConfig.resetForTests());
+}
+
+/** The agent's own requests, without the summary model's. */
+export function agentRequests(server: OpenAIServer): RecordedRequest[] {
+  return server.requests.filter((request) => request.path === deploymentPath);
+}
+
+/** The messages of the agent's n-th request, without its system message. */
+export function historyOf(request: RecordedRequest): unknown[] {
+  return (request.body.messages ?? []).slice(1);
+}
+
+/** The job queue over its own database, emptied before each test; its jobs run on `jobs`. */
+export function setupJobQueue(): { queue: () => JobQueue; jobs: RecordingJobContext } {
+  const jobs = new RecordingJobContext();
+  const store = memoryStore();
+  let queue: JobQueue | undefined;
+  let ids = 0;
+  beforeAll(async () => {
+    queue = await JobQueue.initInstance(store, () => `job-${++ids}`, jobs);
+  });
+  beforeEach(async () => {
+    await store.execute('DELETE FROM job_queue');
+  });
+  return {
+    queue: () => {
+      if (!queue) throw new Error('no job queue yet');
+      return queue;
+    },
+    jobs,
+  };
+}
+
+export interface ZelAgentKitOptions {
+  ephemeral?: boolean;
+  focusAreaProvider?: FocusAreaKnowledge;
+  /** Skips `initializeAgent`. */
+  uninitialized?: boolean;
+}
+
+/**
+ * An agent over one in-memory database holding the graph, the profile and the conversation log,
+ * with fake embeddings and a conversation clock that moves a second per reading.
+ */
+export async function zelAgentKit({
+  ephemeral,
+  focusAreaProvider,
+  uninitialized,
+}: ZelAgentKitOptions = {}) {
+  const kit = await profileKit();
+  const profile = await kit.start();
+  const events = new RecordingEventEmitter();
+  const logClock = { now: Date.UTC(2024, 4, 1, 12, 0) };
+  let id = 0;
+  const conversations = new ConversationService(
+    kit.store,
+    () => `c-${++id}`,
+    kit.embeddings,
+    new ConversationSummaryService(),
+    { semantic: kit.memory },
+    events,
+    undefined,
+    () => (logClock.now += 1000),
+  );
+  await conversations.setup();
+  const agentConfig = new AgentConfigService(kit.profileStore);
+  const agent = new ZelAgent({
+    conversationService: conversations,
+    agentConfigService: agentConfig,
+    agentMissionService: new AgentMissionService(),
+    memoryService: { semantic: kit.memory },
+    profileService: profile,
+    eventEmitter: events,
+    focusAreaProvider,
+    ephemeral,
+  });
+  if (!uninitialized) await agent.initializeAgent();
+  return { ...kit, profile, events, conversations, agentConfig, agent, logClock };
+}
+
+export type ZelAgentKit = Awaited<ReturnType<typeof zelAgentKit>>;
+
+/** Forgets the process-wide services a kit made. */
+export function resetZelAgentKit(): void {
+  ProfileService.resetForTests();
+}
