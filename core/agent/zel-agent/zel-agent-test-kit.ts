@@ -2,6 +2,7 @@ import { JobQueue } from '../../foundation/jobs/job-queue';
 import { LLMConfig } from '../../foundation/llm/llm-config';
 import type { OpenAIServer, RecordedRequest } from '../../testing/openai-server';
 import { RecordingEventEmitter, RecordingJobContext } from '../../testing/recording-job-context';
+import { advance } from '../../testing/fake-time';
 import { memoryStore } from '../../testing/test-database';
 import { AgentConfigService } from '../behaviour/agent-config-service';
 import { ConversationService } from '../conversations/conversation-service';
@@ -116,4 +117,13 @@ export type ZelAgentKit = Awaited<ReturnType<typeof zelAgentKit>>;
 /** Forgets the process-wide services a kit made. */
 export function resetZelAgentKit(): void {
   ProfileService.resetForTests();
+}
+
+/**
+ * Under fake time: runs due timers and lets real I/O (the loopback socket) progress until the
+ * condition holds.
+ */
+export async function advanceUntil(condition: () => boolean, rounds = 2000): Promise<void> {
+  for (let round = 0; round < rounds && !condition(); round += 1) await advance(0);
+  if (!condition()) throw new Error('advanceUntil: the condition never held');
 }

@@ -268,9 +268,11 @@ export class ZelAgent {
       timedOut = true;
       throw error;
     });
-    // After a time-out nobody waits for the turn; a later failure of it is only logged.
     turn.catch((error: unknown) => {
+      // After a time-out nobody waits for the turn: a later failure is only logged. A turn that
+      // failed first will never start an answer, so its time-out has nothing left to end.
       if (timedOut) logger.error('[ZelAgent] Turn failed after its time-out: ', error);
+      else this.timeoutTimer.stop();
     });
     const result = await Promise.race([turn, timeout]);
     return result instanceof ConversationMessage ? result : undefined;
