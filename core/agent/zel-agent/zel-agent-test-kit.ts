@@ -14,7 +14,7 @@ import { ZelAgent } from './zel-agent';
 import type { FocusAreaKnowledge } from './zel-agent-options';
 
 export const deploymentPath = '/openai/deployments/gpt4-turbo/chat/completions';
-export const summaryPath = '/fireworks/chat/completions';
+export const summaryPath = '/fireworks/inference/v1/chat/completions';
 
 /** Points the agent's Azure client and the summary model (Fireworks) at the file's server. */
 export function setupZelAgentModels(server: OpenAIServer): void {
