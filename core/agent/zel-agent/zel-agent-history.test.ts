@@ -10,6 +10,7 @@ import type { AgentEvent } from '../events/agent-event';
 import { historySize, trimHistory } from './event-history';
 import {
   agentRequests,
+  eventually,
   resetZelAgentKit,
   setupZelAgentModels,
   summaryPath,
@@ -37,14 +38,6 @@ const response: AgentEvent = {
   time,
 };
 const reminder: AgentEvent = { type: 'agent_reminder', message: 'remember', time };
-
-/** Lets promise chains and the loopback socket progress until the condition holds. */
-async function eventually(condition: () => boolean): Promise<void> {
-  for (let round = 0; round < 2000 && !condition(); round += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  expect(condition()).toBe(true);
-}
 
 const summaryRequests = () => server.requests.filter((r) => r.path === summaryPath);
 

@@ -127,3 +127,11 @@ export async function advanceUntil(condition: () => boolean, rounds = 2000): Pro
   for (let round = 0; round < rounds && !condition(); round += 1) await advance(0);
   if (!condition()) throw new Error('advanceUntil: the condition never held');
 }
+
+/** With real timers: lets promise chains and the loopback socket progress until the condition holds. */
+export async function eventually(condition: () => boolean, rounds = 2000): Promise<void> {
+  for (let round = 0; round < rounds && !condition(); round += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!condition()) throw new Error('eventually: the condition never held');
+}
