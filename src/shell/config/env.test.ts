@@ -184,14 +184,15 @@ describe('ENV', () => {
 
   it('is built once when its module loads, from the installed configuration, and is read-only', () => {
     jest.isolateModules(() => {
-      const layers =
-        require('../platform/install-node-platform') as typeof import('../platform/install-node-platform');
-      layers.installNodePlatform({ extra: { APP_VARIANT: 'preview', SENTRY_DSN: 'dsn' } });
+      // A fresh registry needs require: import() would need Jest's VM modules.
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const layers: typeof import('../platform/install-node-platform') = require('../platform/install-node-platform');
       // The isolated registry has its own logger, so record through its own recorder.
-      const recorder =
-        require('../../../core/testing/log-recorder') as typeof import('../../../core/testing/log-recorder');
+      const recorder: typeof import('../../../core/testing/log-recorder') = require('../../../core/testing/log-recorder');
+      layers.installNodePlatform({ extra: { APP_VARIANT: 'preview', SENTRY_DSN: 'dsn' } });
       const logs = recorder.recordLogs();
-      const { ENV } = require('./env') as typeof import('./env');
+      const { ENV }: typeof import('./env') = require('./env');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       logs.restore();
       layers.installNodePlatform({ extra: { APP_VARIANT: 'production' } });
 
