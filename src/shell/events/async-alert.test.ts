@@ -57,7 +57,7 @@ describe('AsyncAlert', () => {
   );
 
   it('rejects when a button rejects, and when the alert cannot be shown', async () => {
-    const refused = AsyncAlert({
+    const refused = AsyncAlert<boolean>({
       title: 't',
       msg: 'm',
       getButtons: (_resolve, reject) => [{ text: 'Fail', onPress: () => reject(new Error('no')) }],

@@ -9,9 +9,8 @@ describe('domAlerts', () => {
   });
 
   const dialog = () => document.querySelector('[role="alertdialog"]');
-  const buttons = () => [
-    ...document.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button'),
-  ];
+  const buttons = () =>
+    Array.from(document.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button'));
   const pressEscape = () =>
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
   const clickBeside = () =>

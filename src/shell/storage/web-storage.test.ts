@@ -8,8 +8,8 @@ import type { KeyValueStore } from './key-value-store';
 import { webKeyValueStore } from './web-key-value-store';
 
 // The module's browser build over jsdom's local storage: the app preset would pick its native one.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const browserAsyncStorage: AsyncStorageStatic =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/lib/commonjs/AsyncStorage.js').default;
 
 describe('web key-value and secure stores on one local storage', () => {
