@@ -11,10 +11,16 @@ import { documentsDirectoryLayer } from './documents-directory';
 import { givenDocumentsDirectory } from './given-documents-directory';
 import { type IntlDeviceLocaleOptions, intlDeviceLocale } from './intl-device-locale';
 
+const noDocumentsDirectory = {
+  location(): string {
+    throw new Error('No documents folder was given to this Node run');
+  },
+};
+
 export interface NodePlatformOptions {
   /** The app configuration's extra section; absent: none. */
   extra?: AppConfigExtra;
-  /** The documents folder; absent: none is installed and reading it fails. */
+  /** The documents folder; absent: reading it fails. */
   documentsDirectory?: string;
   locale?: IntlDeviceLocaleOptions;
 }
@@ -33,9 +39,11 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     alerts: new RecordingAlerts(),
   };
   appConfigLayer.install(givenAppConfig(options.extra));
-  if (options.documentsDirectory !== undefined) {
-    documentsDirectoryLayer.install(givenDocumentsDirectory(options.documentsDirectory));
-  }
+  documentsDirectoryLayer.install(
+    options.documentsDirectory === undefined
+      ? noDocumentsDirectory
+      : givenDocumentsDirectory(options.documentsDirectory),
+  );
   keyValueStoreLayer.install(platform.keyValueStore);
   secureStoreLayer.install(platform.secureStore);
   nativeAlertsLayer.install(platform.alerts);

@@ -5,6 +5,7 @@ import type { AsyncStorageStatic } from '@react-native-async-storage/async-stora
 
 import { browserSecureStore } from './browser-secure-store';
 import type { KeyValueStore } from './key-value-store';
+import { describeKeyValueStore } from './key-value-store.contract';
 import { webKeyValueStore } from './web-key-value-store';
 
 // The module's browser build over jsdom's local storage: the app preset would pick its native one.
@@ -12,13 +13,19 @@ const browserAsyncStorage: AsyncStorageStatic =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/lib/commonjs/AsyncStorage.js').default;
 
+const base: KeyValueStore = {
+  getItem: (key) => browserAsyncStorage.getItem(key),
+  setItem: (key, value) => browserAsyncStorage.setItem(key, value),
+  removeItem: (key) => browserAsyncStorage.removeItem(key),
+  getAllKeys: () => browserAsyncStorage.getAllKeys(),
+};
+
+describeKeyValueStore('the web key-value store', () => {
+  window.localStorage.clear();
+  return webKeyValueStore(base);
+});
+
 describe('web key-value and secure stores on one local storage', () => {
-  const base: KeyValueStore = {
-    getItem: (key) => browserAsyncStorage.getItem(key),
-    setItem: (key, value) => browserAsyncStorage.setItem(key, value),
-    removeItem: (key) => browserAsyncStorage.removeItem(key),
-    getAllKeys: () => browserAsyncStorage.getAllKeys(),
-  };
   const store = webKeyValueStore(base);
   const secure = browserSecureStore(window.localStorage);
 
