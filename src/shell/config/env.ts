@@ -1,4 +1,5 @@
 import { logger } from '../../../core/foundation/logging/logger';
+import { hasOwnKey } from '../../../core/foundation/utils/own-key';
 import { appConfigLayer } from './app-config';
 import { envDefaults, type EnvKey, perVariantKeys, variantSuffixes } from './env-keys';
 
@@ -8,9 +9,6 @@ type Defaults = typeof envDefaults;
 export type Env = {
   readonly [K in EnvKey]: Defaults[K] extends number ? number | string : string;
 };
-
-const hasOwn = (record: object, name: string): boolean =>
-  Object.prototype.hasOwnProperty.call(record, name);
 
 /**
  * The raw configured value of one key, or nothing. Warns with the key's name (never its value)
@@ -23,12 +21,12 @@ export function getEnvValue(key: EnvKey, perVariant = false): unknown {
   if (perVariant) {
     const variant = extra.APP_VARIANT;
     const suffix =
-      typeof variant === 'string' && hasOwn(variantSuffixes, variant)
+      typeof variant === 'string' && hasOwnKey(variantSuffixes, variant)
         ? variantSuffixes[variant]
         : undefined;
     name = suffix === undefined ? undefined : `${key}_${suffix}`;
   }
-  const value = name !== undefined && hasOwn(extra, name) ? extra[name] : undefined;
+  const value = name !== undefined && hasOwnKey(extra, name) ? extra[name] : undefined;
   if (!value) logger.warn(`${key} is missing.`);
   return value;
 }

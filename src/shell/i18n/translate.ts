@@ -1,16 +1,14 @@
+import { hasOwnKey } from '../../../core/foundation/utils/own-key';
 import { type TranslationEntry, TranslationTable } from './translation-table';
 
 export type TranslateOptions = Readonly<
   Record<string, string | number | boolean | null | undefined>
 >;
 
-const hasOwn = (record: object, name: string): boolean =>
-  Object.prototype.hasOwnProperty.call(record, name);
-
 function lookup(key: string): string | undefined {
   let entry: TranslationEntry = TranslationTable;
   for (const segment of key.split('.')) {
-    if (typeof entry === 'string' || !hasOwn(entry, segment)) return undefined;
+    if (typeof entry === 'string' || !hasOwnKey(entry, segment)) return undefined;
     entry = entry[segment];
   }
   return typeof entry === 'string' ? entry : undefined;
@@ -24,6 +22,6 @@ export function translate(key: string, options: TranslateOptions = {}): string {
   const text = lookup(key);
   if (text === undefined) return key;
   return text.replace(/\{\{([^{}\s]+)\}\}/g, (placeholder, name: string) =>
-    hasOwn(options, name) ? String(options[name]) : placeholder,
+    hasOwnKey(options, name) ? String(options[name]) : placeholder,
   );
 }
