@@ -493,6 +493,34 @@ describe('JobQueue', () => {
       ]);
     });
 
+    it('skips a due row whose payload is not JSON, naming it by id only, and queues the others', async () => {
+      const add = (message: string) =>
+        queue.recurringJobStore.addItem({
+          type: 'TestJob',
+          payload: { message, when: 'cron' },
+          priority: JobPriority.Low,
+          cronExpression: '*/5 * * * *',
+          nextRun: T0,
+        });
+      const bad = await add('secret words');
+      await store.execute("UPDATE recurring_jobs SET payload = '{secret words' WHERE id = ?", [
+        bad!.id,
+      ]);
+      await add('tick');
+
+      await queue.processQueue();
+
+      expect(logs.texts('info')).toContain('TestJob: tick at cron');
+      expect(errors()).toEqual([
+        `[JobQueue] Recurring job ${bad!.id} has a payload that is not JSON; skipping it`,
+      ]);
+      expect(logs.texts().filter((t) => t.includes('secret'))).toEqual([]);
+      const stored = await store.query('SELECT payload, nextRun FROM recurring_jobs WHERE id = ?', [
+        bad!.id,
+      ]);
+      expect(stored.data).toEqual([['{secret words', T0]]);
+    });
+
     it('leaves a recurring row of an unknown type due', async () => {
       const item = await queue.recurringJobStore.addItem({
         type: 'ExplodeJob',

@@ -13,7 +13,11 @@ import { JobQueueMetrics, type PassTally } from './job-queue-metrics';
 import { type JobQueueItem, JobQueueStore, toJobQueueItem } from './job-queue-store';
 import { JobPriority, JobStatus } from './job-types';
 import { defaultRunAfterInteractions, type PassRunner } from './pass-runner';
-import { type RecurringJobItem, RecurringJobStore } from './recurring-job-store';
+import {
+  type RecurringJobItem,
+  RecurringJobStore,
+  toRecurringJobItem,
+} from './recurring-job-store';
 
 export interface JobQueueOptions {
   clock?: JobClock;
@@ -438,7 +442,17 @@ export class JobQueue {
   }
 
   async handleRecurringJobs(): Promise<void> {
-    for (const recurring of await this.recurringJobStore.getDueRecurringJobs()) {
+    for (const row of await this.recurringJobStore.getDueRecurringRows()) {
+      let recurring: RecurringJobItem;
+      try {
+        recurring = toRecurringJobItem(row);
+      } catch {
+        // By id only: the payload text may hold what the user wrote.
+        logger.error(
+          `[JobQueue] Recurring job ${row.id} has a payload that is not JSON; skipping it`,
+        );
+        continue;
+      }
       const job = createJob(recurring.type, recurring.payload);
       if (!job) {
         logger.debug(`Attempted to create unknown job type: ${recurring.type}`);
