@@ -3,6 +3,7 @@ import { advance, settle, useFakeTime } from '../../testing/fake-time';
 import { frozenJobClock } from '../../testing/frozen-job-clock';
 import { installInMemoryTelemetry } from '../../testing/in-memory-telemetry';
 import { recordLogs } from '../../testing/log-recorder';
+import { LiteralFlaggingDataStore } from '../../testing/literal-flagging-data-store';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { RecordingJobContext } from '../../testing/recording-job-context';
 import { memoryStore } from '../../testing/test-database';
@@ -531,6 +532,29 @@ describe('JobQueue', () => {
       await queue.processQueue();
       expect(debug()).toContain('Attempted to create unknown job type: ExplodeJob');
       expect(await queue.recurringJobStore.getItem(item!.id)).toEqual(item);
+    });
+  });
+
+  describe('statements', () => {
+    it('bind every value, also the priority filter of a pass and the times of the lock', async () => {
+      // The table check's own literal is fixed text.
+      const data = new LiteralFlaggingDataStore(["type = 'table'"]);
+      store = new Store(data);
+      queue = await newQueue();
+      queue.setRunAfterInteractions(() => undefined);
+      const low = await add(new TestJob({ message: "it's 5 o'clock", when: 5 }), JobPriority.Low);
+      const high = await add(new TestJob({ message: 'b', when: 6 }), JobPriority.High);
+      await add(new FailingJob(), JobPriority.Medium);
+
+      await queue.selectiveProcessQueue(JobPriority.High, 30000, 1);
+      expect([(await row(high)).status, (await row(low)).status]).toEqual(['completed', 'pending']);
+      await queue.selectiveProcessQueue(JobPriority.Medium);
+      expect((await row(low)).status).toBe('pending');
+      await queue.processQueue();
+      expect((await row(low)).status).toBe('completed');
+
+      expect(data.sql.some((sql) => sql.includes('priority >= ?'))).toBe(true);
+      expect(data.flagged).toEqual([]);
     });
   });
 
