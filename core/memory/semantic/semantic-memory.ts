@@ -66,7 +66,7 @@ export class SemanticMemory {
   ) {
     this.store = store;
     this.now = now;
-    this.recogniser = new RecogniserCache(graph, store);
+    this.recogniser = new RecogniserCache(graph);
     this.graphIndexer = new GraphIndexer(this);
   }
 
