@@ -2,6 +2,7 @@ import type { EmbeddingsService } from '../../foundation/embeddings/embeddings-s
 import { Traced } from '../../foundation/instrumentation/traced';
 import type { BatchStatement, SqlValue } from '../../foundation/store/query-result';
 import type { Store } from '../../foundation/store/store';
+import { distanceCap } from '../../foundation/utils/distance-cap';
 import { runOnce } from '../../foundation/utils/run-once';
 import { displayDescriptionOf, type Episode, type EpisodeInput } from './episode';
 import { placeholders, rowPlaceholders } from '../../foundation/store/placeholders';
@@ -203,7 +204,7 @@ export class EpisodicMemoryStore {
   @Traced('EpisodicMemoryStore')
   async search(query: string, topK = 10, maxDistance?: number): Promise<Episode[]> {
     const q = this.store.toVector(await this.embeddingsService.embedQuery(query));
-    const capped = maxDistance !== undefined && maxDistance !== null && maxDistance !== 0;
+    const cap = distanceCap(maxDistance);
     const result = await this.store.execute(
       `SELECT * FROM (
          ${episodeSelect}, vector_distance_cos(e.vectorDescription, vector(${q})) AS distance
@@ -211,9 +212,9 @@ export class EpisodicMemoryStore {
          JOIN episode e ON e.rowid = top.id
          LEFT JOIN episode_entity ee ON ee.episode = e.id
          GROUP BY e.id
-       ) ${capped ? 'WHERE distance <= ?' : ''}
+       ) ${cap === undefined ? '' : 'WHERE distance <= ?'}
        ORDER BY distance LIMIT ?`,
-      [topK, ...(capped ? [maxDistance] : []), topK],
+      [topK, ...(cap === undefined ? [] : [cap]), topK],
     );
     if (!result.isOk) {
       this.store.toFail(result, '');
