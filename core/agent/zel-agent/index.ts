@@ -1,0 +1,9 @@
+export { type FunctionCall, type InlineUIInstruction, ZelAgent } from './zel-agent';
+export type { FocusAreaKnowledge, ZelAgentOptions } from './zel-agent-options';
+export {
+  EXECUTION_TIMEOUT,
+  STEP_RETRY_MAX,
+  STEPS_WIHOUT_USER_MESSAGE_MAX,
+  SUMMARY_MAX_TOKENS_IN_CONTEXT,
+  SUMMARY_WORD_LIMIT,
+} from './zel-agent-texts';
