@@ -1,4 +1,5 @@
 import { useFakeTime } from '../../testing/fake-time';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 import { personaPrompt } from '../prompts/persona-prompt';
 import { fillPersonaPrompt, type PersonaValues } from './persona-system-message';
 import { setupOpenAIServer } from '../../testing/openai-server';
@@ -6,6 +7,7 @@ import { resetZelAgentKit, setupZelAgentModels, zelAgentKit } from './zel-agent-
 import { spokenOutputNote } from './zel-agent-texts';
 
 setupZelAgentModels(setupOpenAIServer());
+recordLogsEachTest();
 afterEach(() => {
   resetZelAgentKit();
   jest.useRealTimers();

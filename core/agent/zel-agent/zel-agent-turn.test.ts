@@ -6,6 +6,7 @@ import { recordLogsEachTest } from '../../testing/log-recorder';
 import {
   controlledStream,
   errorAnswer,
+  functionCallAnswer,
   setupOpenAIServer,
   streamAnswer,
 } from '../../testing/openai-server';
@@ -249,6 +250,47 @@ describe('ZelAgent time-out', () => {
     expect(named(kit, 'response-complete')).toEqual([
       expect.objectContaining({ response: 'Back' }),
     ]);
+  });
+
+  it('a time-out while a tool runs fails the caller, yet the chain goes on with a fresh handle and answers', async () => {
+    useFakeTime(Date.UTC(2024, 4, 1, 12, 0));
+    const kit = await zelAgentKit();
+    const slow = deferred<string>();
+    let toolStarted = false;
+    kit.agent.activeCapabilities.set('test-slow', {
+      tools: () => [
+        {
+          name: 'slow',
+          description: 'Takes its time',
+          parameters: { type: 'object', properties: {}, required: [] },
+          function: () => {
+            toolStarted = true;
+            return slow.promise;
+          },
+        },
+      ],
+    });
+    server.enqueue(functionCallAnswer({ name: 'slow', args: {} }), streamAnswer(['Finally']));
+
+    const failure = kit.agent.sendMessage('Go').catch((error: unknown) => error);
+    await advanceUntil(() => toolStarted);
+    const handle = kit.agent.abortController;
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(await failure).toBeInstanceOf(AgentTimeoutError);
+    expect(handle.signal.aborted).toBe(true);
+
+    slow.resolve('Done slowly');
+    await advanceUntil(() => named(kit, 'response-complete').length === 1);
+
+    expect(kit.agent.abortController).not.toBe(handle);
+    expect(named(kit, 'response-complete')).toEqual([
+      expect.objectContaining({ response: 'Finally' }),
+    ]);
+    expect(historyOf(agentRequests(server)[1]).at(-1)).toEqual({
+      role: 'function',
+      content: 'Done slowly',
+      name: 'slow',
+    });
   });
 
   it('ends a request left without any answer at the client’s 10 s, with its error', async () => {
