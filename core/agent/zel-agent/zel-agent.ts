@@ -1,28 +1,18 @@
-import { SpanStatusCode } from '@opentelemetry/api';
 import type OpenAI from 'openai';
 
 import type { AnyEventListener, EventEmitter } from '../../foundation/events/event-emitter';
 import { EventType } from '../../foundation/events/event-type';
-import { getActiveSpan, startActiveSpan } from '../../foundation/instrumentation/instrumentation';
+import { getActiveSpan } from '../../foundation/instrumentation/instrumentation';
 import { Traced } from '../../foundation/instrumentation/traced';
-import { EndConversationJob } from '../../foundation/jobs/end-conversation-job';
-import { JobQueue } from '../../foundation/jobs/job-queue';
-import {
-  ExperimentalFeature,
-  experimentalFeatures,
-} from '../../foundation/llm/experimental-feature';
+import { ExperimentalFeature } from '../../foundation/llm/experimental-feature';
 import { LLMConfig } from '../../foundation/llm/llm-config';
 import { logger } from '../../foundation/logging/logger';
 import { type InlineUIContent, InlineUITypes } from '../../foundation/tables/inline-ui-types';
-import { SystemStatuses } from '../../foundation/tables/system-statuses';
 import { ConversationMemoryQuery } from '../../memory/conversation-memory-query/conversation-memory-query';
-import type { Entity } from '../../memory/entities/entity';
-import { meLabel } from '../../memory/entities/entity';
 import type { AgentConfigService } from '../behaviour/agent-config-service';
 import type { Capability, CapabilityTool } from '../capabilities/capability';
 import { CapabilityName } from '../capabilities/capability-name';
 import { MAIN_CAPABILITIES } from '../capabilities/default-capabilities';
-import { featureCapabilities } from '../capabilities/feature-capabilities';
 import { initializeCapability } from '../capabilities/initialize-capability';
 import type { Conversation } from '../conversations/conversation';
 import { ConversationMessage } from '../conversations/conversation-message';
@@ -35,23 +25,22 @@ import type {
   SummaryEvent,
 } from '../events/agent-event';
 import { agentEventToChatMessages, type ChatMessage } from '../events/agent-event-to-chat-messages';
-import { conversationMessagesToAgentEvents } from '../events/conversation-messages-to-agent-events';
 import type { AgentMission } from '../missions/agent-mission';
 import type { AgentMissionService } from '../missions/agent-mission-service';
 import type { ProfileService } from '../profile/profile-service';
-import { emitResponseTokens } from '../streaming/emit-response-tokens';
 import { ExecutionTimer } from '../timer/execution-timer';
+import { isAbort, streamChatCompletion } from './chat-completion';
 import { chatRequest } from './chat-request';
+import * as features from './feature-switch';
+import * as userMessages from './user-message';
+import type { PreparedUserMessage } from './user-message';
+import * as sessions from './conversation-session';
+import * as summaries from './history-summary';
+import * as missions from './missions';
+import * as systemEvents from './system-events';
+import * as toolCalls from './tool-call';
 import { ZelAgentMetrics } from './chat-metrics';
-import {
-  describeHistory,
-  historySize,
-  newestMessage,
-  saveMemoryNudgeDue,
-  summaryLines,
-  trimHistory,
-} from './event-history';
-import { parseFunctionArguments } from './function-call-arguments';
+import { newestMessage, saveMemoryNudgeDue, trimHistory } from './event-history';
 import {
   dateLine,
   featureLines,
@@ -62,22 +51,17 @@ import type { FocusAreaKnowledge, ZelAgentOptions } from './zel-agent-options';
 import {
   circuitBreakerError,
   EXECUTION_TIMEOUT,
-  firstGreeting,
-  firstSubjectInstruction,
   giveUpReminder,
   lastStepWarning,
-  parseErrorMessage,
   saveMemoryNudge,
   spokenOutputNote,
   STEP_RETRY_MAX,
   STEPS_WIHOUT_USER_MESSAGE_MAX,
-  SUMMARY_MAX_TOKENS_IN_CONTEXT,
-  SUMMARY_WORD_LIMIT,
   zelAgentId,
   zelAgentName,
 } from './zel-agent-texts';
 
-type Choice = OpenAI.ChatCompletion.Choice;
+export type Choice = OpenAI.ChatCompletion.Choice;
 
 export interface FunctionCall {
   name: string;
@@ -90,11 +74,6 @@ export interface InlineUIInstruction {
   uiType: InlineUITypes;
   content: InlineUIContent;
   context?: string;
-}
-
-function isAbort(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  return error.name === 'AbortError' || String(error).includes('Request was aborted');
 }
 
 /**
@@ -142,8 +121,8 @@ export class ZelAgent {
   /** Settles when the running chain of steps has ended, however it ended. */
   private chainEnd: Promise<void> | undefined;
   /** Grows at every session reset, so a summary of an earlier session is thrown away. */
-  private session = 0;
-  private summarizing = false;
+  sessionNumber = 0;
+  isSummarizing = false;
   private readonly metrics = new ZelAgentMetrics();
 
   constructor(options: ZelAgentOptions) {
@@ -206,14 +185,15 @@ export class ZelAgent {
     return this.openai;
   }
 
-  private get memoryQuery(): ConversationMemoryQuery {
+  get memoryQuery(): ConversationMemoryQuery {
     if (!this.conversationMemoryQuery) throw new Error('[ZelAgent] Agent is not initialized');
     return this.conversationMemoryQuery;
   }
 
   // Capabilities
 
-  private buildCapability(key: string): Capability | undefined {
+  /** The capability of a key, built by the rule both agents share. */
+  buildCapability(key: string): Capability | undefined {
     return initializeCapability(key, {
       agent: this,
       memoryService: this.memoryService,
@@ -239,23 +219,7 @@ export class ZelAgent {
   }
 
   checkAndDeactivateExperimentalFeature(feature: ExperimentalFeature): void {
-    const { enabled } = this.profileService.getExperimentalFeatureFlags()[feature];
-    const { name } = experimentalFeatures[feature];
-    const active = this.activeCapabilities.get(feature);
-    if (enabled && !active) {
-      logger.info(`[ZelAgent] Enabling ${name} capability`);
-      this.activeCapabilities.set(feature, this.buildCapability(featureCapabilities[feature]));
-      this.queueSystemInfo(`${feature} capability enabled`);
-    } else if (!enabled && active) {
-      logger.info(`[ZelAgent] Disabling ${name} capability`, [...this.activeCapabilities.keys()]);
-      this.activeCapabilities.set(feature, undefined);
-      this.queueSystemInfo(`${name} capability disabled`);
-    }
-  }
-
-  private queueSystemInfo(info: string): void {
-    if (!this.conversation) return;
-    void this.queueEvent({ type: 'user_system_info', info, time: new Date() });
+    features.checkAndDeactivateExperimentalFeature(this, feature);
   }
 
   // The turn
@@ -289,35 +253,8 @@ export class ZelAgent {
   }
 
   @Traced('ZelAgent')
-  async prepareUserMessage(
-    text: string,
-  ): Promise<{ message: ConversationMessage | undefined; memoryContext: string }> {
-    const matches = await this.memoryService.semantic.identifyEntitiesInText(text);
-    let message: ConversationMessage | undefined;
-    if (!this.ephemeral) {
-      const conversation = this.requireConversation();
-      const stored = await this.conversationService.sendUserMessage(conversation, text);
-      message = stored;
-      for (const { entity, match } of matches) {
-        stored.addMentionedEntity(entity, match).catch((error: unknown) => {
-          logger.error('[ZelAgent] Failed to store a mention: ', error);
-        });
-      }
-      this.eventEmitter.emit(EventType.ConversationMessageUpdated, {
-        id: stored.id,
-        mentionedEntities: matches.map(({ entity, match }) => ({
-          entityId: entity.id,
-          substring: match,
-          color: entity.color,
-        })),
-      });
-    }
-    const memoryContext = await this.memoryQuery.queryWithNewMessage(
-      text,
-      matches.map(({ entity }) => entity),
-    );
-    logger.debug('[ZelAgent] Memory context: ', memoryContext);
-    return { message, memoryContext };
+  prepareUserMessage(text: string): Promise<PreparedUserMessage> {
+    return userMessages.prepareUserMessage(this, text);
   }
 
   /** Adds an event for the next step; with `runStep`, runs the chain or asks the running one for a step. */
@@ -351,7 +288,7 @@ export class ZelAgent {
   }
 
   /** Resolves once no chain of steps runs. */
-  private async chainEnded(): Promise<void> {
+  async chainEnded(): Promise<void> {
     while (this.stepIsRunning && this.chainEnd) await this.chainEnd;
   }
 
@@ -471,37 +408,15 @@ export class ZelAgent {
   }
 
   @Traced('ZelAgent')
-  async performChatCompletion(messages: ChatMessage[]): Promise<OpenAI.ChatCompletion> {
+  performChatCompletion(messages: ChatMessage[]): Promise<OpenAI.ChatCompletion> {
     const lastStep = this.stepsWithoutUserMessage === STEPS_WIHOUT_USER_MESSAGE_MAX - 1;
-    const request = chatRequest(messages, lastStep ? [] : this.getAvailableTools());
-    const started = performance.now();
-    const stream = startActiveSpan('ZelAgent.openai.chat.completions.stream', () =>
-      this.client.chat.completions.stream(request, { signal: this.abortController.signal }),
-    );
-    if (this.eventEmitter.eventHasListeners(EventType.ResponseNewTokens)) {
-      const reading = performance.now();
-      let timing: Awaited<ReturnType<typeof emitResponseTokens>>;
-      try {
-        timing = await emitResponseTokens(stream, this.eventEmitter);
-      } catch (error) {
-        if (!isAbort(error)) {
-          logger.error(
-            '[ZelAgent] Error on parsing stream for new message token streaming: ',
-            error,
-          );
-        }
-        throw error;
-      }
-      const timeToFirstToken = reading - started + timing.timeToFirstToken;
-      this.metrics.record({
-        tokensPerSecond: timing.tokensPerSecond,
-        timeToFirstToken,
-        responseTime: performance.now() - started,
-      });
-      logger.debug('[ZelAgent] Token per second: ', timing.tokensPerSecond);
-      logger.debug('[ZelAgent] Time to first token: ', timeToFirstToken);
-    }
-    return startActiveSpan('ZelAgent.finalChatCompletion', () => stream.finalChatCompletion());
+    return streamChatCompletion({
+      client: this.client,
+      request: chatRequest(messages, lastStep ? [] : this.getAvailableTools()),
+      signal: this.abortController.signal,
+      events: this.eventEmitter,
+      metrics: this.metrics,
+    });
   }
 
   @Traced('ZelAgent')
@@ -541,73 +456,8 @@ export class ZelAgent {
   // Tool calls and history
 
   @Traced('ZelAgent')
-  async handleToolCall(choice: Choice, call: FunctionCall): Promise<void> {
-    const span = getActiveSpan();
-    const tool = this.getAvailableTools().find(({ name }) => name === call.name);
-    span?.setAttribute('toolName', call.name);
-    if (!tool) {
-      // The arguments may hold what the user said: only the name goes above debug.
-      logger.error('[ZelAgent] Tool not found: ', call.name);
-      logger.debug('[ZelAgent] Tool not found: ', call);
-      span?.addEvent('tool-call-error', { message: 'Tool not found' });
-      span?.setStatus({ code: SpanStatusCode.ERROR, message: 'Tool not found' });
-      return;
-    }
-    logger.debug('[ZelAgent] Tool call: ', call);
-    const parsed = parseFunctionArguments(call.arguments);
-    if (parsed.parseError) {
-      logger.error('[ZelAgent] Error on JSON parsing tool call arguments: ', parsed.parseError);
-      span?.addEvent('tool-call-error', { message: 'Error on JSON parsing tool call arguments' });
-    }
-    if (!parsed.ok) {
-      logger.error(
-        '[ZelAgent] Error on JSON parsing tool call arguments after fixing: ',
-        parsed.repairError,
-      );
-      span?.addEvent('tool-call-error', {
-        message: 'Error on JSON parsing tool call arguments after fixing',
-      });
-      span?.setStatus({
-        code: SpanStatusCode.ERROR,
-        message: 'Error on JSON parsing tool call arguments',
-      });
-      await this.queueEvent({
-        type: 'agent_parse_error',
-        message: parseErrorMessage(parsed.parseError.message),
-        parseError: true,
-        time: new Date(),
-      });
-      throw parsed.parseError;
-    }
-    if (parsed.parseError) {
-      span?.addEvent('tool-call-fixed-json', { message: 'Tool call arguments JSON was repaired' });
-      logger.info('[ZelAgent] Tool call arguments JSON was repaired');
-    }
-    const args = parsed.arguments;
-    const response = await startActiveSpan('ZelAgent.tool.function', (toolSpan) => {
-      toolSpan?.setAttribute('toolName', call.name);
-      return tool.function(args);
-    });
-    logger.debug('[ZelAgent] Tool response: ', response);
-    const thought = choice.message.content || undefined;
-    const requestId = call.id;
-    this.eventHistory.push(
-      {
-        type: 'tool_request',
-        toolName: call.name,
-        ...(thought ? { thought } : {}),
-        arguments: args,
-        ...(requestId ? { requestId } : {}),
-        time: new Date(),
-      },
-      {
-        type: 'tool_response',
-        toolName: call.name,
-        response,
-        ...(requestId ? { requestId } : {}),
-        time: new Date(),
-      },
-    );
+  handleToolCall(choice: Choice, call: FunctionCall): Promise<void> {
+    return toolCalls.handleToolCall(this, choice, call);
   }
 
   saveMemoryReminder(): void {
@@ -616,54 +466,8 @@ export class ZelAgent {
     logger.info('[ZelAgent] Save memory reminder');
   }
 
-  /**
-   * Started after each stored reply and not waited for. The summary replaces what it summarised;
-   * events that arrived meanwhile follow it. One runs at a time; a summary of a session that has
-   * since been cleared is dropped.
-   */
-  async summarizeAndTrimEventHistory(): Promise<void> {
-    if (this.summarizing) return;
-    const size = historySize(this.eventHistory);
-    logger.info(`[ZelAgent][Summarizer] Token count: ${size}/${SUMMARY_MAX_TOKENS_IN_CONTEXT}`);
-    logger.debug('[ZelAgent][Summarizer] Event history: ', describeHistory(this.eventHistory));
-    if (size < SUMMARY_MAX_TOKENS_IN_CONTEXT) return;
-
-    this.trimEventHistory();
-    logger.debug(
-      '[ZelAgent][Summarizer] Event history after trim: ',
-      describeHistory(this.eventHistory),
-    );
-    const snapshot = [...this.eventHistory];
-    const previous = this.lastEventSummarized ? snapshot.indexOf(this.lastEventSummarized) : -1;
-    const session = this.session;
-    this.summarizing = true;
-    try {
-      const summary =
-        await this.conversationService.conversationSummaryService.generateProgressiveSummary(
-          this.currentSummary,
-          summaryLines(snapshot.slice(previous + 1)),
-          SUMMARY_WORD_LIMIT,
-        );
-      if (session !== this.session) return;
-      this.currentSummary = summary;
-      const event: SummaryEvent = {
-        type: 'summary',
-        content: `Summary of current conversation: ${summary}`,
-        time: new Date(),
-      };
-      logger.debug('[ZelAgent][Summarizer] Replacing event history with summary event: ', event);
-      const summarised = new Set(snapshot);
-      this.eventHistory = [event, ...this.eventHistory.filter((e) => !summarised.has(e))];
-      this.lastEventSummarized = event;
-      logger.debug(
-        '[ZelAgent][Summarizer] Event history after replace: ',
-        describeHistory(this.eventHistory),
-      );
-    } catch (error) {
-      logger.error('[ZelAgent][Summarizer] Failed to summarize the event history: ', error);
-    } finally {
-      this.summarizing = false;
-    }
+  summarizeAndTrimEventHistory(): Promise<void> {
+    return summaries.summarizeAndTrimEventHistory(this);
   }
 
   trimEventHistory(): void {
@@ -687,20 +491,19 @@ export class ZelAgent {
 
   // Conversations and sessions
 
-  private requireConversation(): Conversation {
+  /** The held conversation; a main agent always holds one once a turn has begun. */
+  requireConversation(): Conversation {
     if (!this.conversation) throw new Error('No conversation active');
     return this.conversation;
   }
 
   @Traced('ZelAgent')
-  async ensureConversation(): Promise<void> {
-    if (this.ephemeral || this.conversation) return;
-    logger.info('No conversation loaded for agent, creating new conversation');
-    this.conversation = await this.conversationService.startConversation();
-    this.previousConversations = await this.conversationService.getLatestConversations(2, 0, true);
+  ensureConversation(): Promise<void> {
+    return sessions.ensureConversation(this);
   }
 
-  private resetSession(): void {
+  /** Clears the session at once, running chain or not. */
+  resetSession(): void {
     this.conversation = undefined;
     this.previousConversations = undefined;
     this.eventHistory = [];
@@ -710,7 +513,7 @@ export class ZelAgent {
     this.stepRetryCount = 0;
     this.currentSummary = '';
     this.lastEventSummarized = undefined;
-    this.session += 1;
+    this.sessionNumber += 1;
   }
 
   /** Waits for a running chain to end first, so its reply stays with the conversation it began in. */
@@ -719,55 +522,20 @@ export class ZelAgent {
     this.resetSession();
   }
 
-  async loadConversation(conversation?: Conversation): Promise<boolean> {
-    if (!conversation) {
-      logger.error(
-        'Agent loadConversation, no conversation provided. Conversation: ',
-        conversation,
-      );
-      return false;
-    }
-    await this.clearConversationSession();
-    this.conversation = conversation;
-    this.eventHistory = conversationMessagesToAgentEvents(await conversation.getMessages());
-    return true;
+  loadConversation(conversation?: Conversation): Promise<boolean> {
+    return sessions.loadConversation(this, conversation);
   }
 
-  async continueAndLoadConversation(conversation?: Conversation): Promise<boolean> {
-    if (!conversation) {
-      throw new Error('[ZelAgent] Could not continue conversation - conversation not found');
-    }
-    await this.loadConversation(await conversation.continue());
-    await this.queueEvent({
-      type: 'agent_inline_ui',
-      uiType: InlineUITypes.ActionStatus,
-      content: { status: SystemStatuses.ContinuedConversation },
-      time: new Date(),
-    });
-    return true;
+  continueAndLoadConversation(conversation?: Conversation): Promise<boolean> {
+    return sessions.continueAndLoadConversation(this, conversation);
   }
 
-  async continueAndLoadConversationById(id: string): Promise<boolean> {
-    const conversation = await this.conversationService.getConversationById(id);
-    if (!conversation) {
-      throw new Error('[ZelAgent] Could not continue conversation - conversation id not found');
-    }
-    return this.continueAndLoadConversation(conversation);
+  continueAndLoadConversationById(id: string): Promise<boolean> {
+    return sessions.continueAndLoadConversationById(this, id);
   }
 
-  /** Refused while a chain runs. Without an end time the conversation ends now, not when the job runs. */
-  async endConversation(endTime?: number): Promise<void> {
-    const conversation = this.conversation;
-    if (!conversation || this.stepIsRunning) return;
-    this.eventEmitter.emit(EventType.ConversationEndStart, { conversation });
-    const queue = await JobQueue.getInstance();
-    await queue.enqueue(
-      new EndConversationJob({
-        conversationId: conversation.id,
-        endTimestamp: endTime ?? Date.now(),
-      }),
-    );
-    this.resetSession();
+  endConversation(endTime?: number): Promise<void> {
+    return sessions.endConversation(this, endTime);
   }
 
   async startNewConversation(): Promise<void> {
@@ -775,111 +543,42 @@ export class ZelAgent {
     await this.ensureConversation();
   }
 
-  async sendPredefinedAgentMessage(text: string): Promise<void> {
-    await this.ensureConversation();
-    const stored = this.ephemeral
-      ? undefined
-      : await this.conversationService.sendAgentMessage(this.requireConversation(), text);
-    await this.queueEvent({ type: 'agent_message', message: text, time: new Date() });
-    this.eventEmitter.emit(EventType.ResponseNewTokens, { tokens: text });
-    this.eventEmitter.emit(EventType.ResponseComplete, {
-      response: text,
-      conversationMessage: stored,
-    });
+  sendPredefinedAgentMessage(text: string): Promise<void> {
+    return systemEvents.sendPredefinedAgentMessage(this, text);
   }
 
-  async sendInstruction(instruction: string, context = ''): Promise<void> {
-    await this.ensureConversation();
-    this.currentConversationMemoryContext = await this.getContextFromText(context);
-    await this.queueEvent({ type: 'agent_instruction', instruction, time: new Date() }, true);
+  sendInstruction(instruction: string, context = ''): Promise<void> {
+    return systemEvents.sendInstruction(this, instruction, context);
   }
 
-  async queueAgentInstruction({ instruction }: { instruction: string }): Promise<void> {
-    await this.ensureConversation();
-    await this.queueEvent({ type: 'agent_instruction', instruction, time: new Date() }, true);
+  queueAgentInstruction(instruction: { instruction: string }): Promise<void> {
+    return systemEvents.queueAgentInstruction(this, instruction);
   }
 
-  async queueInlineUIInstruction({
-    assistantInstruction,
-    uiType,
-    content,
-    context = '',
-  }: InlineUIInstruction): Promise<void> {
-    await this.ensureConversation();
-    this.currentConversationMemoryContext = await this.getContextFromText(context);
-    await this.queueEvent(
-      {
-        type: 'agent_inline_ui',
-        uiType,
-        assistantMessage: assistantInstruction,
-        content,
-        time: new Date(),
-      },
-      true,
-    );
+  queueInlineUIInstruction(instruction: InlineUIInstruction): Promise<void> {
+    return systemEvents.queueInlineUIInstruction(this, instruction);
   }
 
-  /** Stores the card in the held conversation and announces it; without one it is only announced. */
-  async handleInlineUIEvent(event: AgentInlineUIEvent): Promise<void> {
-    const { uiType, content, assistantMessage } = event;
-    const stored = await this.conversation?.sendInlineUiMessage(uiType, content, assistantMessage);
-    this.eventEmitter.emit(EventType.InlineUIMessageAdded, {
-      content,
-      uiType,
-      ...(stored ? { id: stored.id } : {}),
-    });
+  handleInlineUIEvent(event: AgentInlineUIEvent): Promise<void> {
+    return systemEvents.handleInlineUIEvent(this, event);
   }
 
-  async getContextFromText(text: string): Promise<string> {
-    const semantic = this.memoryService.semantic;
-    const entities: Entity[] = (await semantic.identifyEntitiesInText(text)).map((m) => m.entity);
-    const me = await semantic.getEntity(meLabel);
-    if (me) entities.push(me);
-    return this.memoryQuery.queryWithNewMessage(text, entities);
+  getContextFromText(text: string): Promise<string> {
+    return systemEvents.getContextFromText(this, text);
   }
 
   subscribeToSystemEvents(): void {
-    this.eventEmitter.mapOff(this.systemEventHandlers);
-    const handled =
-      <P>(name: string, handle: (payload: P) => Promise<void>) =>
-      (payload: P) => {
-        handle(payload).catch((error: unknown) => {
-          logger.error(`[ZelAgent] Failed to handle ${name}: `, error);
-        });
-      };
-    this.systemEventHandlers = {
-      [EventType.QueueAgentInlineUI]: handled(
-        EventType.QueueAgentInlineUI,
-        (p: InlineUIInstruction) => this.queueInlineUIInstruction(p),
-      ),
-      [EventType.QueueAgentInstruction]: handled(
-        EventType.QueueAgentInstruction,
-        (p: { instruction: string }) => this.queueAgentInstruction(p),
-      ),
-    };
-    this.eventEmitter.mapOn(this.systemEventHandlers);
+    systemEvents.subscribeToSystemEvents(this);
   }
 
   // First conversation and missions
 
-  async startFirstConversation(): Promise<void> {
-    if ((await this.conversationService.getConversationCount()) > 0) return;
-    if (await this.profileService.getUserName()) {
-      await this.sendPredefinedAgentMessage(firstGreeting);
-      await this.sendInstruction(firstSubjectInstruction, firstSubjectInstruction);
-      return;
-    }
-    await this.startMission('onboarding');
+  startFirstConversation(): Promise<void> {
+    return missions.startFirstConversation(this);
   }
 
-  async startMission(missionType: string): Promise<void> {
-    logger.info(`[ZelAgent] Starting mission: ${missionType}`);
-    this.currentMission = await this.agentMissionService.startMission(
-      missionType,
-      this,
-      this.eventEmitter,
-    );
-    this.eventEmitter.emit(EventType.MissionStarted, { missionType });
+  startMission(missionType: string): Promise<void> {
+    return missions.startMission(this, missionType);
   }
 
   onMissionAccomplished(missionType: string): void {
@@ -887,13 +586,8 @@ export class ZelAgent {
     this.eventEmitter.emit(EventType.MissionAccomplished, { missionType });
   }
 
-  async endCurrentMission(): Promise<void> {
-    if (!this.currentMission) {
-      logger.error('[ZelAgent] No current mission to end');
-      return;
-    }
-    await this.currentMission.complete();
-    this.currentMission = undefined;
+  endCurrentMission(): Promise<void> {
+    return missions.endCurrentMission(this);
   }
 
   getLastAgentMessage(): AgentMessageEvent | undefined {
