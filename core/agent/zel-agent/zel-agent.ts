@@ -438,7 +438,9 @@ export class ZelAgent {
     }
     this.eventHistory.push({ type: 'agent_message', message: message.content, time: new Date() });
     this.lastCompletedAgentMessage = await this.saveAgentMessage(message.content);
-    void this.summarizeAndTrimEventHistory();
+    this.summarizeAndTrimEventHistory().catch((error: unknown) => {
+      logger.error('[ZelAgent][Summarizer] Failed to summarize the event history: ', error);
+    });
   }
 
   async saveAgentMessage(text: string): Promise<ConversationMessage | undefined> {
