@@ -2,14 +2,14 @@ import { addOpacity, opacityGenerator, rgba } from './colors';
 import { DEFAULT_COLOR } from './default-color';
 
 describe('rgba', () => {
-  it.each([
+  it.each<[[number, number, number, number?], string]>([
     [[227, 179, 77], 'rgb(227,179,77)'],
     [[227, 179, 77, 1], 'rgb(227,179,77)'],
     [[227, 179, 77, 0.5], 'rgba(227,179,77,0.5)'],
     [[0, 0, 0, 0], 'rgba(0,0,0,0)'],
     [[10, 20, 30, 0.25], 'rgba(10,20,30,0.25)'],
-  ] as const)('%j gives %s', (args, expected) => {
-    expect(rgba(...(args as [number, number, number, number?]))).toBe(expected);
+  ])('%j gives %s', (args, expected) => {
+    expect(rgba(...args)).toBe(expected);
   });
 });
 
