@@ -5,8 +5,7 @@ import type {
 } from './background-actions';
 
 export type BackgroundActionsCall =
-  | { op: 'start' | 'updateNotification'; options: NormalizedBackgroundOptions }
-  | { op: 'stop' };
+  { op: 'start' | 'updateNotification'; options: NormalizedBackgroundOptions } | { op: 'stop' };
 
 /** The foreground service on Node: records calls; `refuseStart` makes the next start fail. */
 export class RecordingBackgroundActions implements BackgroundActionsModule {

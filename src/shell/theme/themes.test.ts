@@ -50,10 +50,7 @@ const roles: [path: string, values: unknown[]][] = [
   ['colors.background', ['#FFFFFF', '#0B1216', '#18181A', '#181A20']],
   ['colors.card', ['#F4EDE9', '#000000', '#121212', '#0F1115']],
   ['colors.text', ['#000000', '#FFF8F4', '#FFF8F4', '#FFF8F4']],
-  [
-    'colors.border',
-    [...Array(3).fill('rgba(255, 255, 255, 0.1)'), 'rgb(255, 255, 255, 0.1)'],
-  ],
+  ['colors.border', [...Array(3).fill('rgba(255, 255, 255, 0.1)'), 'rgb(255, 255, 255, 0.1)']],
   ['colors.notification', Array(4).fill('rgb(255, 59, 48)')],
   ['id', [...ids]],
   ['displayName', ['Light', 'Dark', 'Midnight', 'Dusk']],
@@ -91,15 +88,20 @@ describe('themes', () => {
   it.each(ids)('%s carries the shared palette and its background as edge fades', (id) => {
     const theme: Theme = themes[id];
     expect(theme).toMatchObject(DEFAULT_COLOR);
-    const rgb = { light: '244, 237, 233', dark: '0, 0, 0', midnight: '18, 18, 18', dusk: '15, 17, 21' }[
-      id
-    ];
+    const rgb = {
+      light: '244, 237, 233',
+      dark: '0, 0, 0',
+      midnight: '18, 18, 18',
+      dusk: '15, 17, 21',
+    }[id];
     expect(theme.fade.top).toEqual([1, 0.9, 0.4, 0.2, 0].map((a) => `rgba(${rgb}, ${a})`));
     expect(theme.fade.bottom).toEqual([0, 0.8, 1].map((a) => `rgba(${rgb}, ${a})`));
   });
 
   it.each(ids)('every colour of %s is in one of the four colour forms', (id) => {
-    const colours = leaves(themes[id]).filter(([path]) => !['id', 'displayName', 'dark'].includes(path));
+    const colours = leaves(themes[id]).filter(
+      ([path]) => !['id', 'displayName', 'dark'].includes(path),
+    );
     const malformed = colours.filter(
       ([, value]) => typeof value !== 'string' || !colourForms.some((form) => form.test(value)),
     );
