@@ -16,7 +16,9 @@ export function HapticsProvider({ children }: { children?: ReactNode }) {
   const enabled = useRef(state.hapticsEnabled);
   const { trackEvent } = useTracking();
   const track = useRef(trackEvent);
-  track.current = trackEvent;
+  useEffect(() => {
+    track.current = trackEvent;
+  }, [trackEvent]);
 
   const actions = useMemo<HapticsActions>(() => {
     const engine = hapticEngineLayer.get();

@@ -26,10 +26,12 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
   );
   const { isUserOnboarded } = useAuth();
   const { trackEvent, setUserProp } = useTracking();
+  // Kept beside the state for the actions and the scheme follower, which must not re-create.
   const storedKey = useRef(state.storedThemeKey);
-  storedKey.current = state.storedThemeKey;
   const tracking = useRef({ trackEvent, setUserProp });
-  tracking.current = { trackEvent, setUserProp };
+  useEffect(() => {
+    tracking.current = { trackEvent, setUserProp };
+  }, [trackEvent, setUserProp]);
 
   const actions = useMemo<ThemeActions>(() => {
     const store = keyValueStoreLayer.get();
