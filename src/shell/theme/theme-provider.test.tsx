@@ -18,7 +18,7 @@ import type { ColorScheme } from './color-scheme';
 import { useTheme } from './theme-context';
 import { ThemeProvider } from './theme-provider';
 
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 let platform: NodeHolderPlatform;
 let store: MemoryKeyValueStore;
 let auth: AuthContextValue;
@@ -160,6 +160,17 @@ describe('ThemeProvider setUserTheme', () => {
     act(() => result.current.setUserTheme('system'));
     expect(result.current.themeId).toBe('dusk');
     expect(result.current.storedThemeKey).toBe('system');
+  });
+
+  it('logs a failed tracking call of the choice and still applies it', async () => {
+    const { result } = await mountTheme({});
+    platform.analytics.failNext(new Error('analytics down'));
+    act(() => result.current.setUserTheme('dusk'));
+    await act(settle);
+    expect(result.current.themeId).toBe('dusk');
+    expect(logs.texts('error')).toEqual([
+      '[ThemeProvider] Could not track the theme change analytics down',
+    ]);
   });
 
   it('keeps the chosen theme when the store cannot write it', async () => {
