@@ -5,13 +5,15 @@ import path from 'node:path';
 import {
   inMemory,
   LibsqlDataStoreService,
+  type LibsqlDataStoreOptions,
 } from '../../src/shell/data-store/libsql-data-store-service';
-import type { DataStoreOptions } from '../foundation/store/data-store-service';
 import { placeholders } from '../foundation/store/placeholders';
 import { Store, type StoreOptions } from '../foundation/store/store';
 
 /** A fresh in-memory libSQL data store. */
-export function memoryDataStore(options: Partial<DataStoreOptions> = {}): LibsqlDataStoreService {
+export function memoryDataStore(
+  options: Partial<LibsqlDataStoreOptions> = {},
+): LibsqlDataStoreService {
   return new LibsqlDataStoreService(inMemory, '', options);
 }
 

@@ -5,6 +5,7 @@ import Database from 'libsql';
 
 import { memoryDataStore, tempDirectory } from '../../../core/testing/test-database';
 import { recordLogs } from '../../../core/testing/log-recorder';
+import type { SqlValue } from '../../../core/foundation/store/query-result';
 import { LibsqlDataStoreService } from './libsql-data-store-service';
 
 describe('LibsqlDataStoreService', () => {
@@ -96,6 +97,90 @@ describe('LibsqlDataStoreService', () => {
     expect(await store.executeBatch('nope' as never)).toEqual([
       expect.objectContaining({ isOk: false, errorCode: 'N/A' }),
     ]);
+  });
+
+  describe('binding', () => {
+    type Method = 'query' | 'execute' | 'executeInTransaction' | 'executeBatch';
+    const methods: Method[] = ['query', 'execute', 'executeInTransaction', 'executeBatch'];
+
+    async function insert(store: LibsqlDataStoreService, method: Method, params: SqlValue[]) {
+      const sql = 'INSERT INTO v (x) VALUES (?)';
+      if (method === 'executeBatch') return (await store.executeBatch([{ query: sql, params }]))[0];
+      return store[method](sql, params);
+    }
+
+    const lone: [string, SqlValue, unknown, string][] = [
+      ['null', null, null, 'null'],
+      ['undefined', undefined, null, 'null'],
+      ['byte array', new Uint8Array([0, 1, 255]), [0, 1, 255], 'blob'],
+      ['false', false, 0, 'real'],
+      ['bigint', 2n ** 40n, 2 ** 40, 'integer'],
+    ];
+    const cases = methods.flatMap((method) => lone.map((c) => [method, ...c] as const));
+
+    it.each(cases)('%s binds a lone %s and reads it back', async (method, _, value, back, type) => {
+      const store = memoryDataStore();
+      await store.execute('CREATE TABLE v (x)');
+      expect(await insert(store, method, [value])).toEqual({ isOk: true, data: [] });
+      const [[read, readType]] = (await store.query('SELECT x, typeof(x) FROM v')).data;
+      expect(read instanceof Uint8Array ? [...read] : read).toEqual(back);
+      expect(readType).toBe(type);
+    });
+
+    it.each(methods.flatMap((m) => [NaN, Infinity, -Infinity].map((x) => [m, x] as const)))(
+      '%s refuses %p and writes nothing',
+      async (method, value) => {
+        const store = memoryDataStore();
+        await store.execute('CREATE TABLE v (x)');
+        const result = await insert(store, method, ['kept', value]);
+        expect(result).toEqual({
+          isOk: false,
+          data: [],
+          errorCode: 'N/A',
+          error: `Parameter 2 cannot be bound: ${value}`,
+        });
+        expect((await store.query('SELECT count(*) FROM v')).data).toEqual([[0]]);
+      },
+    );
+  });
+
+  it.each([
+    'COMMIT',
+    'end transaction',
+    '  rollback',
+    'SAVEPOINT inner',
+    'RELEASE inner',
+    'BEGIN',
+    '/* keep */ COMMIT',
+    '-- keep\ncommit',
+  ])('refuses a batch holding %p and runs none of it', async (control) => {
+    const store = await withTable();
+    const [result] = await store.executeBatch([
+      { query: 'INSERT INTO t (id) VALUES (?)', params: [1] },
+      { query: control },
+      { query: 'INSERT INTO t (id) VALUES (?)', params: [2] },
+    ]);
+    expect(result).toEqual({
+      isOk: false,
+      data: [],
+      errorCode: 'N/A',
+      error: 'Batch statement 2 begins or ends a transaction: a batch runs in its own',
+    });
+    expect((await store.query('SELECT count(*) FROM t')).data).toEqual([[0]]);
+    expect((await store.executeBatch([{ query: 'INSERT INTO t (id) VALUES (3)' }]))[0].isOk).toBe(
+      true,
+    );
+  });
+
+  it('runs a batch whose statements only name transactions in text or identifiers', async () => {
+    const store = memoryDataStore();
+    await store.execute('CREATE TABLE begin_log (note TEXT)');
+    const [result] = await store.executeBatch([
+      { query: 'INSERT INTO begin_log VALUES (?)', params: ['COMMIT'] },
+      { query: "INSERT INTO begin_log VALUES ('ROLLBACK')" },
+    ]);
+    expect(result).toEqual({ isOk: true, data: [] });
+    expect((await store.query('SELECT count(*) FROM begin_log')).data).toEqual([[2]]);
   });
 
   it('answers the 512-dimension F32 vector option', () => {

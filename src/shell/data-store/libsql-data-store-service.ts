@@ -13,32 +13,25 @@ import type {
   SqlValue,
   VectorOption,
 } from '../../../core/foundation/store/query-result';
+import { isTransactionControl } from '../../../core/foundation/store/transaction-control';
 import { logger } from '../../../core/foundation/logging/logger';
+import { type Bound, bind } from './bind';
+import { StatementCache } from './statement-cache';
 
 type Connection = InstanceType<typeof Database>;
-type Bound = string | number | bigint | null | Uint8Array;
+type Statement = ReturnType<Connection['prepare']>;
 
 /** How long a statement waits for another connection's write lock before it fails. */
 const busyTimeoutMs = 5000;
 
+/** Enough for every statement text the core runs again; its values are bound, not written. */
+export const defaultStatementCacheSize = 500;
+
 export const inMemory = ':memory:';
 
-function bind(params: SqlValue[] | undefined): Bound[] {
-  if (params === undefined) return [];
-  if (!Array.isArray(params)) throw new TypeError('Statement parameters must be a list');
-  return params.map((value, index) => {
-    if (value === undefined || value === null) return null;
-    if (typeof value === 'boolean') return value ? 1 : 0;
-    if (
-      typeof value === 'string' ||
-      typeof value === 'number' ||
-      typeof value === 'bigint' ||
-      value instanceof Uint8Array
-    ) {
-      return value;
-    }
-    throw new TypeError(`Parameter ${index + 1} cannot be bound: ${typeof value}`);
-  });
+export interface LibsqlDataStoreOptions extends DataStoreOptions {
+  /** Prepared statements kept per connection; 0 prepares every statement anew. */
+  statementCacheSize: number;
 }
 
 function failure<T>(error: unknown): QueryResult<T> {
@@ -54,31 +47,41 @@ function failure<T>(error: unknown): QueryResult<T> {
 /**
  * The data store on Node: libSQL through the `libsql` package. Statements run synchronously on
  * the connection, so a batch cannot interleave with another service's statements.
+ *
+ * Prepared statements are kept per connection: each `prepare` makes a native object whose memory
+ * the script engine does not see, so preparing every statement anew grows the process unchecked.
  */
 export class LibsqlDataStoreService implements DataStoreService {
   /** cr-sqlite cannot be loaded here, so nothing is registered for replication. */
   readonly useCrSql = false;
-  private readonly options: DataStoreOptions;
+  private readonly options: LibsqlDataStoreOptions;
   private connection: Connection | undefined;
+  private readonly statements: StatementCache<Statement>;
 
   constructor(
     private readonly name: string,
     private readonly location: string,
-    options: Partial<DataStoreOptions> = {},
+    options: Partial<LibsqlDataStoreOptions> = {},
   ) {
-    this.options = { ...defaultDataStoreOptions, ...options };
+    this.options = {
+      ...defaultDataStoreOptions,
+      statementCacheSize: defaultStatementCacheSize,
+      ...options,
+    };
+    this.statements = new StatementCache(this.options.statementCacheSize);
   }
 
   get filePath(): string {
     return this.name === inMemory ? inMemory : path.join(this.location, this.name);
   }
 
+  /** Statements kept for the open connection. */
+  get cachedStatements(): number {
+    return this.statements.size;
+  }
+
   private open(): Connection {
-    if (!this.connection) {
-      const db = new Database(this.filePath, { timeout: busyTimeoutMs });
-      db.exec(`PRAGMA busy_timeout = ${busyTimeoutMs}`);
-      this.connection = db;
-    }
+    this.connection ??= new Database(this.filePath, { timeout: busyTimeoutMs });
     return this.connection;
   }
 
@@ -97,13 +100,19 @@ export class LibsqlDataStoreService implements DataStoreService {
     }
   }
 
-  private static rows<T>(db: Connection, sql: string, params: Bound[], raw: boolean): T[] {
-    const statement = db.prepare(sql);
+  /**
+   * Runs one statement; the driver prepares only the first statement of the text. The list
+   * goes to the driver as one argument: a lone non-list object would be read as named
+   * parameters. A kept statement keeps its earlier bindings, so statements are kept per number
+   * of parameters: every position the text has beyond them is never bound and reads NULL.
+   */
+  private rows<T>(db: Connection, sql: string, params: Bound[], raw: boolean): T[] {
+    const statement = this.statements.take(`${params.length}:${sql}`, () => db.prepare(sql));
     if (!statement.reader) {
-      statement.run(...params);
+      statement.run(params);
       return [];
     }
-    return (raw ? statement.raw(true) : statement).all(...params) as T[];
+    return statement.raw(raw).all(params) as T[];
   }
 
   private inTransaction<T>(db: Connection, work: () => T): T {
@@ -119,26 +128,33 @@ export class LibsqlDataStoreService implements DataStoreService {
   }
 
   async query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
-    return this.run((db) => LibsqlDataStoreService.rows<unknown[]>(db, sql, bind(params), true));
+    return this.run((db) => this.rows<unknown[]>(db, sql, bind(params), true));
   }
 
   async execute(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
-    return this.run((db) => LibsqlDataStoreService.rows<Row>(db, sql, bind(params), false));
+    return this.run((db) => this.rows<Row>(db, sql, bind(params), false));
   }
 
   async executeInTransaction(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
     return this.run((db) => {
       const bound = bind(params);
-      return this.inTransaction(db, () => LibsqlDataStoreService.rows<Row>(db, sql, bound, false));
+      return this.inTransaction(db, () => this.rows<Row>(db, sql, bound, false));
     });
   }
 
   async executeBatch(statements: BatchStatement[]): Promise<QueryResult[]> {
     const result = this.run<never>((db) => {
       if (!Array.isArray(statements)) throw new TypeError('A batch must be a list of statements');
-      const prepared = statements.map((s) => ({ query: s.query, params: bind(s.params) }));
+      const prepared = statements.map((s, index) => {
+        if (isTransactionControl(s.query)) {
+          throw new TypeError(
+            `Batch statement ${index + 1} begins or ends a transaction: a batch runs in its own`,
+          );
+        }
+        return { query: s.query, params: bind(s.params) };
+      });
       this.inTransaction(db, () => {
-        for (const s of prepared) LibsqlDataStoreService.rows(db, s.query, s.params, true);
+        for (const s of prepared) this.rows(db, s.query, s.params, true);
       });
       return [];
     });
@@ -156,6 +172,7 @@ export class LibsqlDataStoreService implements DataStoreService {
 
   async close(): Promise<boolean> {
     // The replication finalize statement belongs to the device store; useCrSql is false here.
+    this.statements.clear();
     this.connection?.close();
     this.connection = undefined;
     return true;
