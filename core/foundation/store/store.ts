@@ -69,7 +69,7 @@ export class Store {
   }
 
   toVector(vector: readonly number[]): string {
-    return toVectorLiteral(vector);
+    return toVectorLiteral(vector, this.getVectorOption().dimension);
   }
 
   toFail(
