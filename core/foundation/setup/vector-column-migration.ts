@@ -1,5 +1,4 @@
-import { vectorIndexStatement } from '../store/vector-index';
-import { vectorColumnType } from '../store/query-result';
+import { vectorColumnType, vectorIndexStatement } from '../store/vector-index';
 import type { Store } from '../store/store';
 import type { MigrationScript, MigrationStatus } from './migration-script';
 

@@ -179,7 +179,7 @@ describe('Store', () => {
       ['a text', '[1,2]' as never, /list of finite numbers/],
       ['a nested list', [[1], 2] as never, /list of finite numbers/],
       ['absent', undefined as never, /list of finite numbers/],
-      ['a hole', [1, , 2], /item 1 is missing/],
+      ['a hole', [1, , 2] as never, /item 1 is missing/],
       ['a number beyond 32-bit floats', [1, 3.5e38], /fit a 32-bit float: item 1 is 3.5e\+38/],
       ['a negative one', [-1e39, 1], /fit a 32-bit float: item 0 is -1e\+39/],
     ])('refuses %s with a thrown error', (_case, value, message) => {
