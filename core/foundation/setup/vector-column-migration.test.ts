@@ -1,5 +1,6 @@
 import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
 import { recordLogs } from '../../testing/log-recorder';
+import { FailingDataStore } from '../../testing/failing-data-store';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { memoryDataStore, tempDirectory } from '../../testing/test-database';
 import { Store } from '../store/store';
@@ -234,6 +235,61 @@ describe('VectorColumnMigration on a database file', () => {
       'idx_node_vectorLabel',
     ]);
     expect(await schemaNames(store, 'index')).not.toContain('idx_edge_vectorTriple');
+  });
+});
+
+describe('VectorColumnMigration index statements', () => {
+  let logs: ReturnType<typeof recordLogs>;
+
+  beforeEach(() => {
+    logs = recordLogs();
+  });
+
+  afterEach(() => logs.restore());
+
+  it('creates each vector index with the settings and rebuilds it after its ALTER', async () => {
+    const dataStore = new RecordingDataStore(false);
+    const store = new Store(dataStore);
+    await createLegacyTables(store);
+    const before = dataStore.statements.length;
+
+    expect((await start(store, () => 1)).error).toBeUndefined();
+
+    const relevant = dataStore.sql
+      .slice(before)
+      .filter((sql) => /^(ALTER|CREATE INDEX|REINDEX)/.test(sql));
+    expect(relevant).toEqual(
+      columns.flatMap(([table, column]) => [
+        `ALTER TABLE ${table} ALTER COLUMN ${column} TO ${column} F32_BLOB(512)`,
+        `CREATE INDEX IF NOT EXISTS idx_${table}_${column} ON ${table} (libsql_vector_idx(${column}, 'compress_neighbors=float8', 'max_neighbors=20'))`,
+        `REINDEX idx_${table}_${column}`,
+      ]),
+    );
+    await store.close();
+  });
+
+  it.each([
+    [
+      'the index creation',
+      /^CREATE INDEX IF NOT EXISTS idx_edge_vectorTriple/,
+      'Fail to Alter edge',
+    ],
+    ['rebuild', /^REINDEX idx_edge_vectorTriple/, 'Fail to reindex vector edge'],
+  ])('stops at the table whose %s fails, with its text', async (_, failing, message) => {
+    const dataStore = new FailingDataStore();
+    const store = new Store(dataStore);
+    await createLegacyTables(store);
+    dataStore.failWhen(failing);
+
+    const { reports, error } = await start(store, () => 1);
+
+    expect(reports).toEqual([progress(1)]);
+    expect(error?.message).toMatch(
+      new RegExp(`^${message}\\. cause: injected failure: .*; code: SQLITE_IOERR$`),
+    );
+    expect(logs.texts('error')).toContain(error?.message);
+    expect((await columnTypes(store)).conversation).toBe('BLOB');
+    await store.close();
   });
 });
 
