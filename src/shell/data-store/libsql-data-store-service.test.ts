@@ -183,6 +183,116 @@ describe('LibsqlDataStoreService', () => {
     expect((await store.query('SELECT count(*) FROM begin_log')).data).toEqual([[2]]);
   });
 
+  describe('prepared statements', () => {
+    const prepared = () => jest.spyOn(Database.prototype, 'prepare');
+    afterEach(() => jest.restoreAllMocks());
+
+    it('prepares a statement run again only once and answers as a fresh one would', async () => {
+      const store = await withTable();
+      const prepare = prepared();
+      for (const name of ['a', 'b', 'c']) {
+        await store.execute('INSERT INTO t (name) VALUES (?)', [name]);
+      }
+      const listed = await store.query('SELECT name FROM t WHERE id > ?', [1]);
+      const records = await store.execute('SELECT name FROM t WHERE id > ?', [1]);
+      expect(listed.data).toEqual([['b'], ['c']]);
+      expect(records.data).toEqual([{ name: 'b' }, { name: 'c' }]);
+      expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([
+        'INSERT INTO t (name) VALUES (?)',
+        'SELECT name FROM t WHERE id > ?',
+      ]);
+    });
+
+    it('binds NULL to every place a shorter list leaves, as a fresh statement does', async () => {
+      const store = memoryDataStore();
+      expect((await store.query('SELECT ?, ?', [1, 2])).data).toEqual([[1, 2]]);
+      expect((await store.query('SELECT ?, ?', [3])).data).toEqual([[3, null]]);
+      expect((await store.query('SELECT ?, ?')).data).toEqual([[null, null]]);
+      expect((await store.query('SELECT ?, ?', [4, 5])).data).toEqual([[4, 5]]);
+    });
+
+    it('drops the least recently used statement when full and never refuses one', async () => {
+      const store = memoryDataStore({ statementCacheSize: 2 });
+      const prepare = prepared();
+      for (const sql of ['SELECT 1', 'SELECT 2', 'SELECT 1', 'SELECT 3', 'SELECT 1', 'SELECT 2']) {
+        expect((await store.query(sql)).isOk).toBe(true);
+      }
+      expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([
+        'SELECT 1',
+        'SELECT 2',
+        'SELECT 3',
+        'SELECT 2',
+      ]);
+      expect(store.cachedStatements).toBe(2);
+    });
+
+    it('keeps no statement the engine refused, so it answers anew once it can run', async () => {
+      const store = memoryDataStore();
+      const refused = await store.query('SELECT v FROM later');
+      expect(refused).toMatchObject({ isOk: false, error: expect.stringMatching(/no such table/) });
+      expect(store.cachedStatements).toBe(0);
+      await store.execute('CREATE TABLE later (v TEXT)');
+      await store.execute("INSERT INTO later VALUES ('here')");
+      expect((await store.query('SELECT v FROM later')).data).toEqual([['here']]);
+    });
+
+    it('keeps nothing across close and prepares again on the reopened connection', async () => {
+      const tmp = tempDirectory();
+      try {
+        const store = new LibsqlDataStoreService('cache.sqlite', tmp.dir);
+        await store.execute('CREATE TABLE kept (v TEXT)');
+        await store.execute('INSERT INTO kept VALUES (?)', ['one']);
+        await store.close();
+        expect(store.cachedStatements).toBe(0);
+        const prepare = prepared();
+        await store.execute('INSERT INTO kept VALUES (?)', ['two']);
+        expect(prepare).toHaveBeenCalledTimes(1);
+        expect((await store.query('SELECT v FROM kept')).data).toEqual([['one'], ['two']]);
+        await store.close();
+      } finally {
+        tmp.remove();
+      }
+    });
+
+    it.each([0, 1, 500])('answers a mixed run alike with room for %i statements', async (size) => {
+      const store = memoryDataStore({ statementCacheSize: size });
+      const script: [keyof typeof store & ('query' | 'execute'), string, SqlValue[]?][] = [
+        ['execute', 'CREATE TABLE m (id INTEGER PRIMARY KEY, v)'],
+        ['execute', 'INSERT INTO m (v) VALUES (?)', ['a']],
+        ['query', 'SELECT id, v FROM m WHERE v = ?', ['a']],
+        ['execute', 'INSERT INTO m (id, v) VALUES (?, ?)', [1, 'duplicate']],
+        ['execute', 'INSERT INTO m (v) VALUES (?)', [null]],
+        ['execute', 'SELECT * FROM m WHERE id >= ?', [2]],
+        ['execute', 'ALTER TABLE m ADD COLUMN w'],
+        ['execute', 'SELECT * FROM m WHERE id >= ?', [1]],
+        ['query', 'SELECT id, v FROM m WHERE v = ?', ['a']],
+        ['query', 'SELECT id, v FROM m WHERE v = ?'],
+        ['query', 'DELETE FROM m WHERE id = ? RETURNING v', [2]],
+      ];
+      const answers = [];
+      for (const [method, sql, params] of script) answers.push(await store[method](sql, params));
+      expect(answers).toEqual([
+        { isOk: true, data: [] },
+        { isOk: true, data: [] },
+        { isOk: true, data: [[1, 'a']] },
+        expect.objectContaining({ isOk: false, errorCode: 'SQLITE_CONSTRAINT_PRIMARYKEY' }),
+        { isOk: true, data: [] },
+        { isOk: true, data: [{ id: 2, v: null }] },
+        { isOk: true, data: [] },
+        {
+          isOk: true,
+          data: [
+            { id: 1, v: 'a', w: null },
+            { id: 2, v: null, w: null },
+          ],
+        },
+        { isOk: true, data: [[1, 'a']] },
+        { isOk: true, data: [] },
+        { isOk: true, data: [[null]] },
+      ]);
+    });
+  });
+
   it('answers the 512-dimension F32 vector option', () => {
     expect(memoryDataStore().getVectorOption()).toEqual({
       dimension: 512,
