@@ -1,7 +1,8 @@
 /**
  * One measured run for data-store-memory.bench.ts, in a process of its own so that each run
  * starts from the same memory:
- * `tsx bench/data-store-memory-run.ts <cache size> <turn every> <distinct vector texts>`.
+ * `tsx bench/data-store-memory-run.ts <cache size> <turn every> <kinds>`, kinds "all" or "reads"
+ * (only the two reads without a vector: node by label and the recogniser's version read).
  * Prints one JSON line: resident memory after every round of statements.
  */
 import { setLogLevel } from '../core/foundation/logging/logger';
@@ -12,16 +13,24 @@ import { nodeColumns } from '../core/memory/graph/graph-node';
 import { FakeEmbeddings } from '../core/testing/fake-embeddings';
 import { tempDirectory } from '../core/testing/test-database';
 import { LibsqlDataStoreService } from '../src/shell/data-store/libsql-data-store-service';
+import { turnEventLoop } from './turn-event-loop';
 
 const nodes = 500;
 const rounds = 10;
 const perRound = 10_000;
+/** Vector literals stand in the statement text, so each distinct text is its own statement. */
+const texts = 5_000;
+
+/** Unit vectors with every item set, as a model's embeddings are: their literals are as long. */
+function denseVector(seed: number): number[] {
+  const items = Array.from({ length: 512 }, (_, j) => Math.sin(seed * 31.7 + j * 7.3));
+  const norm = Math.hypot(...items);
+  return items.map((x) => x / norm);
+}
 
 const mib = () => process.memoryUsage().rss / 2 ** 20;
-const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 async function fill(store: Store, vectors: string[]): Promise<void> {
-  const texts = vectors.length;
   const now = Date.now();
   const batch: BatchStatement[] = [];
   for (let i = 0; i < nodes; i++) {
@@ -36,8 +45,8 @@ async function fill(store: Store, vectors: string[]): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // Vector literals stand in the statement text, so each distinct text is its own statement.
-  const [cacheSize, yieldEvery, texts] = process.argv.slice(2).map(Number);
+  const [cacheSize, yieldEvery] = process.argv.slice(2, 4).map(Number);
+  const kinds = process.argv[4] === 'reads' ? [0, 3] : [0, 1, 2, 3];
   setLogLevel('warn');
   const dir = tempDirectory();
   const dataStore = new LibsqlDataStoreService('bench.sqlite', dir.dir, {
@@ -49,13 +58,10 @@ async function main(): Promise<void> {
     const unsynced = await store.execute('PRAGMA synchronous = OFF');
     if (!unsynced.isOk) throw new Error(unsynced.error);
     let id = 0;
-    const embeddings = new FakeEmbeddings();
-    const graph = new Graph(store, embeddings, () => `new-${++id}`);
+    const graph = new Graph(store, new FakeEmbeddings(), () => `new-${++id}`);
     await graph.setup();
     const vectors: string[] = [];
-    for (let i = 0; i < texts; i++) {
-      vectors.push(store.toVector(await embeddings.embedDocument(`text ${i}`)));
-    }
+    for (let i = 0; i < texts; i++) vectors.push(store.toVector(denseVector(i)));
     await fill(store, vectors);
 
     // The statements the core runs most, in the shapes of the graph's and recogniser's reads.
@@ -72,7 +78,7 @@ async function main(): Promise<void> {
     let n = 0;
     const statement = async () => {
       const i = n++;
-      const kind = i % 4;
+      const kind = kinds[i % kinds.length];
       const answer =
         kind === 0
           ? await store.execute(byLabel, [`person ${i % nodes}`])
@@ -91,12 +97,12 @@ async function main(): Promise<void> {
                 ])
               : await store.query(version);
       if (!answer.isOk) throw new Error(answer.error);
-      if (yieldEvery > 0 && n % yieldEvery === 0) await turn();
+      if (yieldEvery > 0 && n % yieldEvery === 0) await turnEventLoop();
     };
 
     // A warm-up round fills the cache and the engine's page cache before the first reading.
     for (let i = 0; i < perRound; i++) await statement();
-    await turn();
+    await turnEventLoop();
     const before = mib();
     const after: number[] = [];
     const started = performance.now();

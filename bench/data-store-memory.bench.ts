@@ -1,8 +1,8 @@
 /**
  * Resident memory of a process running 100,000 statements of the core's usual kinds (node read
  * by label, vector search, edge insert, the recogniser's version read) through the Node data
- * store: without the prepared-statement cache, with it, and with it while the loop lets the
- * event loop turn every 1,000 statements. Each run has a process of its own.
+ * store, without and with the prepared-statement cache, and with the loop letting the event loop
+ * turn every 1,000 statements. Each run has a process of its own.
  */
 import { execFile } from 'node:child_process';
 import path from 'node:path';
@@ -15,25 +15,27 @@ interface Measured {
 }
 
 /**
- * Vector statements carry their literal in the text, so with 5,000 distinct texts nearly each
- * one is new to the cache, as in use; with 100 every statement is a cache hit and what is left
- * is the growth from row reads.
+ * Each vector statement carries its literal (some 10,000 characters) in the text and is new to
+ * the data store, as in use. "reads" runs only the node read by label and the version read,
+ * both kept prepared: what is left there is the growth from row reads.
  */
 const runs = [
-  { name: 'no cache', cacheSize: 0, yieldEvery: 0, texts: 5_000 },
-  { name: 'cache of 500', cacheSize: 500, yieldEvery: 0, texts: 5_000 },
-  { name: 'cache of 500, every statement a hit', cacheSize: 500, yieldEvery: 0, texts: 100 },
-  { name: 'cache of 500, turning every 1,000', cacheSize: 500, yieldEvery: 1_000, texts: 5_000 },
+  { name: 'no cache', cacheSize: 0, yieldEvery: 0, kinds: 'all' },
+  { name: 'cache of 500', cacheSize: 500, yieldEvery: 0, kinds: 'all' },
+  { name: 'no cache, reads only', cacheSize: 0, yieldEvery: 0, kinds: 'reads' },
+  { name: 'cache of 500, reads only', cacheSize: 500, yieldEvery: 0, kinds: 'reads' },
+  { name: 'no cache, turning every 1,000', cacheSize: 0, yieldEvery: 1_000, kinds: 'all' },
+  { name: 'cache of 500, turning every 1,000', cacheSize: 500, yieldEvery: 1_000, kinds: 'all' },
 ];
 
 const statementsPerRound = 10_000;
 
-function measure({ cacheSize, yieldEvery, texts }: (typeof runs)[number]): Promise<Measured> {
+function measure({ cacheSize, yieldEvery, kinds }: (typeof runs)[number]): Promise<Measured> {
   const script = path.join(__dirname, 'data-store-memory-run.ts');
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
-      [require.resolve('tsx/cli'), script, ...[cacheSize, yieldEvery, texts].map(String)],
+      [require.resolve('tsx/cli'), script, String(cacheSize), String(yieldEvery), kinds],
       { maxBuffer: 1 << 20 },
       (error, stdout, stderr) => {
         if (error) reject(new Error(`${error.message}\n${stderr}`));

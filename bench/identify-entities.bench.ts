@@ -11,6 +11,7 @@ import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
 import { FakeEmbeddings } from '../core/testing/fake-embeddings';
 import { tempDirectory } from '../core/testing/test-database';
 import { LibsqlDataStoreService } from '../src/shell/data-store/libsql-data-store-service';
+import { turnEventLoop } from './turn-event-loop';
 
 const sizes = [1_000, 10_000, 50_000];
 const messages = [
@@ -69,6 +70,7 @@ export async function run(): Promise<void> {
       let steady = 0;
       for (let i = 0; i < repeats; i++) {
         steady += await timed(() => memory.identifyEntitiesInText(messages[i % messages.length]));
+        await turnEventLoop();
       }
       await memory.addEntity('Anna');
       const afterChange = await timed(() => memory.identifyEntitiesInText(messages[0]));

@@ -6,7 +6,7 @@ import Database from 'libsql';
 import { memoryDataStore, tempDirectory } from '../../../core/testing/test-database';
 import { recordLogs } from '../../../core/testing/log-recorder';
 import type { SqlValue } from '../../../core/foundation/store/query-result';
-import { LibsqlDataStoreService } from './libsql-data-store-service';
+import { LibsqlDataStoreService, longestKeptStatement } from './libsql-data-store-service';
 
 describe('LibsqlDataStoreService', () => {
   let logs: ReturnType<typeof recordLogs>;
@@ -224,6 +224,16 @@ describe('LibsqlDataStoreService', () => {
         'SELECT 2',
       ]);
       expect(store.cachedStatements).toBe(2);
+    });
+
+    it('keeps no statement longer than a fixed statement can be, as a vector literal makes it', async () => {
+      const store = memoryDataStore();
+      const literal = `'[${new Array(512).fill(0.123456789).join(',')}]'`;
+      const sql = `SELECT vector_extract(vector(${literal})) IS NOT NULL`;
+      expect(sql.length).toBeGreaterThan(longestKeptStatement);
+      expect((await store.query(sql)).data).toEqual([[1]]);
+      expect((await store.query('SELECT 1')).data).toEqual([[1]]);
+      expect(store.cachedStatements).toBe(1);
     });
 
     it('keeps no statement the engine refused, so it answers anew once it can run', async () => {

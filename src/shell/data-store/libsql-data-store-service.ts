@@ -27,6 +27,12 @@ const busyTimeoutMs = 5000;
 /** Enough for every statement text the core runs again; its values are bound, not written. */
 export const defaultStatementCacheSize = 500;
 
+/**
+ * Longer texts are not kept: they carry a vector literal (512 numbers are some 5,000
+ * characters), are hardly ever run twice, and each kept one holds its native memory.
+ */
+export const longestKeptStatement = 2_000;
+
 export const inMemory = ':memory:';
 
 export interface LibsqlDataStoreOptions extends DataStoreOptions {
@@ -107,7 +113,10 @@ export class LibsqlDataStoreService implements DataStoreService {
    * of parameters: every position the text has beyond them is never bound and reads NULL.
    */
   private rows<T>(db: Connection, sql: string, params: Bound[], raw: boolean): T[] {
-    const statement = this.statements.take(`${params.length}:${sql}`, () => db.prepare(sql));
+    const statement =
+      sql.length > longestKeptStatement
+        ? db.prepare(sql)
+        : this.statements.take(`${params.length}:${sql}`, () => db.prepare(sql));
     if (!statement.reader) {
       statement.run(params);
       return [];
