@@ -12,7 +12,8 @@ import { Graph } from '../core/memory/graph/graph';
 import { nodeColumns } from '../core/memory/graph/graph-node';
 import { FakeEmbeddings } from '../core/testing/fake-embeddings';
 import { tempDirectory } from '../core/testing/test-database';
-import { LibsqlDataStoreService } from '../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../src/shell/data-store/data-store-service';
+import { type LibsqlConnection, libsqlDriver } from '../src/shell/data-store/libsql-driver';
 import { turnEventLoop } from './turn-event-loop';
 
 const nodes = 500;
@@ -49,9 +50,12 @@ async function main(): Promise<void> {
   const kinds = process.argv[4] === 'reads' ? [0, 3] : [0, 1, 2, 3];
   setLogLevel('warn');
   const dir = tempDirectory();
-  const dataStore = new LibsqlDataStoreService('bench.sqlite', dir.dir, {
-    statementCacheSize: cacheSize,
-  });
+  const dataStore = new DataStoreService(
+    'bench.sqlite',
+    dir.dir,
+    {},
+    libsqlDriver({ statementCacheSize: cacheSize }),
+  );
   try {
     const store = new Store(dataStore);
     // Without a sync per statement the run measures the engine, not the disk.
@@ -111,7 +115,14 @@ async function main(): Promise<void> {
       after.push(mib());
     }
     const seconds = (performance.now() - started) / 1000;
-    console.log(JSON.stringify({ before, after, seconds, cached: dataStore.cachedStatements }));
+    console.log(
+      JSON.stringify({
+        before,
+        after,
+        seconds,
+        cached: (dataStore.connection as LibsqlConnection).cachedStatements,
+      }),
+    );
   } finally {
     await dataStore.close();
     dir.remove();

@@ -10,7 +10,7 @@ import { Graph } from '../core/memory/graph/graph';
 import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
 import { FakeEmbeddings } from '../core/testing/fake-embeddings';
 import { tempDirectory } from '../core/testing/test-database';
-import { LibsqlDataStoreService } from '../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../src/shell/data-store/data-store-service';
 import { turnEventLoop } from './turn-event-loop';
 
 const sizes = [1_000, 10_000, 50_000];
@@ -59,7 +59,7 @@ export async function run(): Promise<void> {
   for (const size of sizes) {
     const dir = tempDirectory();
     try {
-      const store = new Store(new LibsqlDataStoreService('bench.sqlite', dir.dir));
+      const store = new Store(new DataStoreService('bench.sqlite', dir.dir));
       let id = 0;
       const graph = new Graph(store, new FakeEmbeddings(), () => `new-${++id}`);
       await graph.setup();

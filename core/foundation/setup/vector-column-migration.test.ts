@@ -1,4 +1,4 @@
-import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
 import { recordLogs } from '../../testing/log-recorder';
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { RecordingDataStore } from '../../testing/recording-data-store';
@@ -116,7 +116,7 @@ describe('VectorColumnMigration on a database file', () => {
   beforeEach(() => {
     logs = recordLogs();
     directory = tempDirectory();
-    store = new Store(new LibsqlDataStoreService('data-store.sqlite', directory.dir));
+    store = new Store(new DataStoreService('data-store.sqlite', directory.dir));
     clock = 1_000;
   });
 
@@ -340,6 +340,8 @@ describe('VectorColumnMigration with the replication extension', () => {
     );
     expect((await store.getColumnType('node', 'vectorLabel')).type).toBe('BLOB');
     expect(logs.texts('error')).toContain(error?.message);
+    // Without the extension loaded its finalize on close would fail.
+    Object.defineProperty(dataStore, 'useCrSql', { value: false });
     await store.close();
   });
 });
@@ -351,7 +353,7 @@ it('MigrationService.init builds the step over the store alone', async () => {
 
   expect(step.setupStepName).toBe('migrations');
   expect(await step.shouldRunSetup()).toBe(false);
-  expect(logs.texts('info')).toEqual([
+  expect(logs.texts('info').filter((text) => text !== 'Opened db')).toEqual([
     `[MigrationService] Checking migration status for ${scriptId}`,
     `[MigrationService] Migration status for ${scriptId} complete`,
   ]);

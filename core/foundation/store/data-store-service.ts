@@ -1,29 +1,18 @@
 import type { BatchStatement, QueryResult, Row, SqlValue, VectorOption } from './query-result';
 
+/** The vector settings of the database, which every table with a vector column uses. */
 export interface DataStoreOptions {
-  deviceNumber: number;
   vectorDimension: number;
   vectorType: string;
   vectorNeighborsCompression: string;
   vectorMaxNeighbors: number;
-  dataSyncInterval: number;
-  dataSyncThreshold: number;
-  dataAutoSync: boolean;
-  failOnErrors: boolean;
-  reportErrors: boolean;
 }
 
 export const defaultDataStoreOptions: DataStoreOptions = {
-  deviceNumber: 1,
   vectorDimension: 512,
   vectorType: 'F32',
   vectorNeighborsCompression: 'float8',
   vectorMaxNeighbors: 20,
-  dataSyncInterval: 360000,
-  dataSyncThreshold: 360000,
-  dataAutoSync: false,
-  failOnErrors: false,
-  reportErrors: true,
 };
 
 /**
@@ -56,7 +45,10 @@ export interface DataStoreService {
    */
   executeBatch(statements: BatchStatement[]): Promise<QueryResult[]>;
   getVectorOption(): VectorOption;
-  /** Closes the connection and answers true; a later statement reopens the database. */
+  /**
+   * Closes the connection and answers true; a later statement reopens the database. Throws when
+   * nothing was ever opened or the driver fails.
+   */
   close(): Promise<boolean>;
   updateHook(...args: unknown[]): never;
 }

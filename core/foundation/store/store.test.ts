@@ -1,7 +1,7 @@
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { recordLogs } from '../../testing/log-recorder';
 import { memoryDataStore, memoryStore, tempDirectory } from '../../testing/test-database';
-import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
 import { defaultStoreOptions, Store } from './store';
 import { toFail } from './to-fail';
 
@@ -46,8 +46,8 @@ describe('Store', () => {
 
     it('never gives one value twice across two connections to one file', async () => {
       const tmp = tempDirectory();
-      const first = new LibsqlDataStoreService('seq.sqlite', tmp.dir);
-      const second = new LibsqlDataStoreService('seq.sqlite', tmp.dir);
+      const first = new DataStoreService('seq.sqlite', tmp.dir);
+      const second = new DataStoreService('seq.sqlite', tmp.dir);
       try {
         const a = new Store(first);
         const b = new Store(second);

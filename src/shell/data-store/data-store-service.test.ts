@@ -6,9 +6,13 @@ import Database from 'libsql';
 import { memoryDataStore, tempDirectory } from '../../../core/testing/test-database';
 import { recordLogs } from '../../../core/testing/log-recorder';
 import type { SqlValue } from '../../../core/foundation/store/query-result';
-import { LibsqlDataStoreService, longestKeptStatement } from './libsql-data-store-service';
+import { DataStoreService } from './data-store-service';
+import { type LibsqlConnection, longestKeptStatement } from './libsql-driver';
 
-describe('LibsqlDataStoreService', () => {
+const kept = (store: DataStoreService) =>
+  (store.connection as LibsqlConnection | undefined)?.cachedStatements ?? 0;
+
+describe('DataStoreService', () => {
   let logs: ReturnType<typeof recordLogs>;
   beforeEach(() => {
     logs = recordLogs();
@@ -103,7 +107,7 @@ describe('LibsqlDataStoreService', () => {
     type Method = 'query' | 'execute' | 'executeInTransaction' | 'executeBatch';
     const methods: Method[] = ['query', 'execute', 'executeInTransaction', 'executeBatch'];
 
-    async function insert(store: LibsqlDataStoreService, method: Method, params: SqlValue[]) {
+    async function insert(store: DataStoreService, method: Method, params: SqlValue[]) {
       const sql = 'INSERT INTO v (x) VALUES (?)';
       if (method === 'executeBatch') return (await store.executeBatch([{ query: sql, params }]))[0];
       return store[method](sql, params);
@@ -212,7 +216,7 @@ describe('LibsqlDataStoreService', () => {
     });
 
     it('drops the least recently used statement when full and never refuses one', async () => {
-      const store = memoryDataStore({ statementCacheSize: 2 });
+      const store = memoryDataStore({}, { statementCacheSize: 2 });
       const prepare = prepared();
       for (const sql of ['SELECT 1', 'SELECT 2', 'SELECT 1', 'SELECT 3', 'SELECT 1', 'SELECT 2']) {
         expect((await store.query(sql)).isOk).toBe(true);
@@ -223,7 +227,7 @@ describe('LibsqlDataStoreService', () => {
         'SELECT 3',
         'SELECT 2',
       ]);
-      expect(store.cachedStatements).toBe(2);
+      expect(kept(store)).toBe(2);
     });
 
     it('keeps no statement longer than a fixed statement can be, as a vector literal makes it', async () => {
@@ -233,14 +237,14 @@ describe('LibsqlDataStoreService', () => {
       expect(sql.length).toBeGreaterThan(longestKeptStatement);
       expect((await store.query(sql)).data).toEqual([[1]]);
       expect((await store.query('SELECT 1')).data).toEqual([[1]]);
-      expect(store.cachedStatements).toBe(1);
+      expect(kept(store)).toBe(1);
     });
 
     it('keeps no statement the engine refused, so it answers anew once it can run', async () => {
       const store = memoryDataStore();
       const refused = await store.query('SELECT v FROM later');
       expect(refused).toMatchObject({ isOk: false, error: expect.stringMatching(/no such table/) });
-      expect(store.cachedStatements).toBe(0);
+      expect(kept(store)).toBe(0);
       await store.execute('CREATE TABLE later (v TEXT)');
       await store.execute("INSERT INTO later VALUES ('here')");
       expect((await store.query('SELECT v FROM later')).data).toEqual([['here']]);
@@ -249,11 +253,11 @@ describe('LibsqlDataStoreService', () => {
     it('keeps nothing across close and prepares again on the reopened connection', async () => {
       const tmp = tempDirectory();
       try {
-        const store = new LibsqlDataStoreService('cache.sqlite', tmp.dir);
+        const store = new DataStoreService('cache.sqlite', tmp.dir);
         await store.execute('CREATE TABLE kept (v TEXT)');
         await store.execute('INSERT INTO kept VALUES (?)', ['one']);
         await store.close();
-        expect(store.cachedStatements).toBe(0);
+        expect(kept(store)).toBe(0);
         const prepare = prepared();
         await store.execute('INSERT INTO kept VALUES (?)', ['two']);
         expect(prepare).toHaveBeenCalledTimes(1);
@@ -265,7 +269,7 @@ describe('LibsqlDataStoreService', () => {
     });
 
     it.each([0, 1, 500])('answers a mixed run alike with room for %i statements', async (size) => {
-      const store = memoryDataStore({ statementCacheSize: size });
+      const store = memoryDataStore({}, { statementCacheSize: size });
       const script: [keyof typeof store & ('query' | 'execute'), string, SqlValue[]?][] = [
         ['execute', 'CREATE TABLE m (id INTEGER PRIMARY KEY, v)'],
         ['execute', 'INSERT INTO m (v) VALUES (?)', ['a']],
@@ -315,8 +319,7 @@ describe('LibsqlDataStoreService', () => {
   it('opens a file in its directory, reopens after close and issues no replication statement', async () => {
     const tmp = tempDirectory();
     try {
-      const store = new LibsqlDataStoreService('data-store.sqlite', tmp.dir);
-      expect(store.filePath).toBe(path.join(tmp.dir, 'data-store.sqlite'));
+      const store = new DataStoreService('data-store.sqlite', tmp.dir);
       await store.execute('CREATE TABLE kept (v TEXT)');
       await store.execute('INSERT INTO kept VALUES (?)', ['still here']);
       expect(await store.close()).toBe(true);
@@ -330,15 +333,15 @@ describe('LibsqlDataStoreService', () => {
 
   it('lets a second connection wait for a write lock instead of failing', async () => {
     const tmp = tempDirectory();
-    const a = new LibsqlDataStoreService('shared.sqlite', tmp.dir);
-    const b = new LibsqlDataStoreService('shared.sqlite', tmp.dir);
+    const a = new DataStoreService('shared.sqlite', tmp.dir);
+    const b = new DataStoreService('shared.sqlite', tmp.dir);
     try {
       await a.execute('CREATE TABLE n (v INTEGER)');
       await b.execute('SELECT 1');
       // A write lock held by a child process for a moment; b's insert must wait, not fail.
       const holder = spawn(process.execPath, [
         '-e',
-        `const D=require('libsql');const db=new D(${JSON.stringify(a.filePath)});db.exec('BEGIN IMMEDIATE');` +
+        `const D=require('libsql');const db=new D(${JSON.stringify(path.join(tmp.dir, 'shared.sqlite'))});db.exec('BEGIN IMMEDIATE');` +
           `process.stdout.write('locked');setTimeout(()=>{db.exec('COMMIT');process.exit(0)},300)`,
       ]);
       await new Promise<void>((resolve) => holder.stdout.once('data', () => resolve()));
