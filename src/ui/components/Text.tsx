@@ -6,7 +6,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useTheme } from '../../shell/theme/theme-context';
+import { useTheme } from '../../shell/theme';
 import { DesignTokens } from '../tokens/design-tokens';
 
 export interface TextProps extends Omit<PlatformTextProps, 'style'> {

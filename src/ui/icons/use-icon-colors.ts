@@ -1,4 +1,4 @@
-import { useTheme } from '../../shell/theme/theme-context';
+import { useTheme } from '../../shell/theme';
 
 /** The active theme with the mode colour and its inverse, read on every draw. */
 export function useIconColors() {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import type { Theme } from '../../shell/theme/theme';
+import type { Theme } from '../../shell/theme';
 import { useThemeAwareObject } from '../components/use-theme-aware-object';
 import { ZelBubbles } from './ZelBubbles';
 

@@ -1,11 +1,11 @@
-import { DEFAULT_COLOR } from '../../shell/theme/default-color';
 import {
+  DEFAULT_COLOR,
   DARK_THEME_COLOR,
   DUSK_THEME_COLOR,
   LIGHT_THEME_COLOR,
   MIDNIGHT_THEME_COLOR,
   themes,
-} from '../../shell/theme/themes';
+} from '../../shell/theme';
 import { fontFamily } from './font-family';
 import { fontSize } from './font-size';
 import { letterSpacing } from './letter-spacing';
