@@ -3,10 +3,10 @@
 // narrowed or widened to its span. Run from the project root:
 //   node scripts/welcome-outlines.mjs > src/ui/illustrations/welcome-outlines.ts
 // then format the file with prettier.
-import opentype from 'opentype.js';
+import { loadSync } from 'opentype.js';
 
 const fontFile = process.argv[2] ?? 'assets/fonts/IBMPlexSans_400Regular.ttf';
-const font = opentype.loadSync(fontFile);
+const font = loadSync(fontFile);
 const capRatio = font.tables.os2.sCapHeight / font.unitsPerEm;
 const f = (v) => (Math.round(v * 100) / 100).toString();
 

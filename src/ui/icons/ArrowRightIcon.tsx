@@ -1,6 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
 import { useIconColors } from './use-icon-colors';
-import type { ColorIconProps } from './icon-props';
 
 /** Solid arrow pointing right. */
 export function ArrowRightIcon({ fill }: { fill?: string }) {

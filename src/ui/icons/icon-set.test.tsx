@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
 import type { ComponentType } from 'react';
 
 import { CloseIcon as MemoryCloseIcon, MinusIcon } from '../../memory/icons';
-import { argb, paintsOf, surfaceOf } from '../testing/svg-tree';
+import { argb, boxStyleOf, paintsOf, surfaceOf } from '../testing/svg-tree';
 import { renderInTheme } from '../testing/theme-harness';
 import * as Icons from '.';
 import { TrashIcon as FilledTrashIcon } from './journal';
@@ -160,11 +159,6 @@ const trials: Record<string, unknown> = {
 
 const boxed = (kind: Kind) => kind === 'contained' || kind === 'native' || kind === 'action';
 
-function boxStyle(root: ReturnType<typeof renderInTheme>['UNSAFE_root']) {
-  const [box] = root.findAll((node) => node.type === 'View', { deep: true });
-  return StyleSheet.flatten(box.props.style);
-}
-
 describe('the icon set', () => {
   it('has 47 icons, eleven drawer icons and the two of the memory browser', () => {
     expect(rows).toHaveLength(60);
@@ -177,7 +171,11 @@ describe('the icon set', () => {
       const surface = surfaceOf(UNSAFE_root);
       expect(surface.viewBox).toBe(viewBox);
       if (boxed(kind)) {
-        expect(boxStyle(UNSAFE_root)).toMatchObject({ width, height, aspectRatio: width / height });
+        expect(boxStyleOf(UNSAFE_root)).toMatchObject({
+          width,
+          height,
+          aspectRatio: width / height,
+        });
         const native = kind === 'native';
         expect([surface.width, surface.height]).toEqual(
           native ? [width, height] : ['100%', '100%'],

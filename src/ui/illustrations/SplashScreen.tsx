@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Theme } from '../../shell/theme';
+import { animationDriverLayer } from '../animation/animation-driver';
 import { useThemeAwareObject } from '../components/use-theme-aware-object';
 import { ZelBubbles } from './ZelBubbles';
 
@@ -25,15 +26,17 @@ const createStyles = (theme: Theme) =>
 /** Full-screen theme background with the brand mark fading in. */
 export function SplashScreen({ animate = true }: SplashScreenProps) {
   const styles = useThemeAwareObject(createStyles);
-  const opacity = useRef(new Animated.Value(animate ? 0 : 1)).current;
+  // Created once: its start follows `animate` as it was at mount.
+  const [opacity] = useState(() => new Animated.Value(animate ? 0 : 1));
   const fade = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {
     if (!animate) return;
+    const { useNativeDriver } = animationDriverLayer.get();
     // From whatever the value holds, so turning `animate` on again fades on.
     const sequence = Animated.sequence([
-      Animated.timing(opacity, { toValue: 0.3, duration: 1200, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: 1, duration: 850, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 0.3, duration: 1200, useNativeDriver }),
+      Animated.timing(opacity, { toValue: 1, duration: 850, useNativeDriver }),
     ]);
     fade.current?.stop();
     fade.current = sequence;

@@ -1,5 +1,4 @@
-import { processColor } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { processColor, StyleSheet } from 'react-native';
 
 /** A colour as the native svg layer receives it, so '#FFFFFF', 'white' and a payload compare. */
 export function argb(value: string): number {
@@ -8,10 +7,25 @@ export function argb(value: string): number {
   return processed >>> 0;
 }
 
-type Node = ReactTestInstance;
+/** The part of a rendered element the readers use (the renderer ships no types). */
+export interface TreeNode {
+  type: unknown;
+  props: Record<string, any>;
+  findAll(predicate: (node: TreeNode) => boolean, options?: { deep: boolean }): TreeNode[];
+}
 
-function hostNodes(root: Node, type: string): Node[] {
+type Node = TreeNode;
+
+/** Every host element of a type, such as 'View' or 'RNSVGPath', under a rendered root. */
+export function hostNodes(root: Node, type: string): Node[] {
   return root.findAll((node) => node.type === type, { deep: true });
+}
+
+/** The first plain view, such as the box an icon draws into, with its style flattened. */
+export function boxStyleOf(root: Node) {
+  const [box] = hostNodes(root, 'View');
+  if (!box) throw new Error('No view');
+  return StyleSheet.flatten(box.props.style);
 }
 
 /** The drawing surface: the size it is drawn at and its view box. */

@@ -1,10 +1,15 @@
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
+import { installNodeHolderPlatform } from '../../shell/holder-platform/install-node-holder-platform';
 import { type ThemeActions, type ThemeId, ThemeProvider, useTheme } from '../../shell/theme';
 
-/** Renders inside the real theme holder and hands back a way to choose the active theme. */
+/**
+ * Renders inside the real theme holder (over the Node holder layers, a light device and a user
+ * not yet onboarded, so the light theme) and hands back a way to choose the active theme.
+ */
 export function renderInTheme(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  installNodeHolderPlatform();
   let actions: ThemeActions | undefined;
   function Grab() {
     actions = useTheme();
