@@ -35,7 +35,11 @@ it('draws the design sheet in Chromium with the six font families loaded', async
       ],
       { encoding: 'utf8', timeout: 120_000 },
     ),
-  ) as { loaded: string[]; drawings: { width: number; height: number }[] };
+  ) as {
+    loaded: string[];
+    drawings: { width: number; height: number }[];
+    sparkGroups: string[];
+  };
 
   expect([...new Set(report.loaded)].sort()).toEqual(expect.arrayContaining([...families].sort()));
   // Each sheet draws every drawing once, plus the splash screen's mark.
@@ -44,4 +48,5 @@ it('draws the design sheet in Chromium with the six font families loaded', async
       .length - 1;
   expect(report.drawings).toHaveLength(2 * (perSheet + 1));
   expect(report.drawings.filter((box) => box.width === 0 || box.height === 0)).toEqual([]);
+  expect(report.sparkGroups).toEqual(['soft-light', 'soft-light']);
 });

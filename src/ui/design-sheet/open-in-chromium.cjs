@@ -25,7 +25,11 @@ async function main() {
         const box = svg.getBoundingClientRect();
         return { width: box.width, height: box.height };
       });
-      return { loaded, drawings };
+      // The spark texture's group: its opacity, and the blend the browser applies.
+      const sparkGroups = [...document.querySelectorAll('g[opacity="0.2"]')].map(
+        (group) => getComputedStyle(group).mixBlendMode,
+      );
+      return { loaded, drawings, sparkGroups };
     }, families);
     await tab.screenshot({ path: shot, fullPage: true });
     process.stdout.write(JSON.stringify(report));
