@@ -1,3 +1,5 @@
+import { magicSignInService } from '../../account/auth/magic-sign-in-service';
+import { signInServiceLayer } from '../../account/auth/sign-in-service';
 import {
   backgroundActionsLayer,
   backgroundTimeLayer,
@@ -29,4 +31,5 @@ export function installHolderPlatform(): void {
   backgroundActionsLayer.install(nativeBackgroundActions);
   headlessTasksLayer.install(reactNativeHeadlessTasks);
   backgroundTimeLayer.install(nativeBackgroundTime);
+  signInServiceLayer.install(magicSignInService);
 }

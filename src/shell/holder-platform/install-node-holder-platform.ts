@@ -1,3 +1,5 @@
+import { RecordingSignInService } from '../../account/auth/recording-sign-in-service';
+import { signInServiceLayer } from '../../account/auth/sign-in-service';
 import {
   backgroundActionsLayer,
   backgroundTimeLayer,
@@ -44,6 +46,7 @@ export function installNodeHolderPlatform({
     backgroundActions: new RecordingBackgroundActions(),
     headlessTasks: new RecordingHeadlessTasks(),
     backgroundTime: new RecordingBackgroundTime(),
+    signIn: new RecordingSignInService(),
   };
   hapticEngineLayer.install(platform.haptics);
   networkReachabilityLayer.install(platform.reachability);
@@ -55,6 +58,7 @@ export function installNodeHolderPlatform({
   backgroundActionsLayer.install(platform.backgroundActions);
   headlessTasksLayer.install(platform.headlessTasks);
   backgroundTimeLayer.install(platform.backgroundTime);
+  signInServiceLayer.install(platform.signIn);
   return platform;
 }
 

@@ -5,7 +5,7 @@ import {
 } from '../holder-platform/install-node-holder-platform';
 import { type NodePlatform, installNodePlatform } from '../platform/install-node-platform';
 import { deleteSecureStorageItem, getSecureStorageItem } from './secure-storage';
-import { secureStoreLayer } from './secure-store';
+import { type SecureStore, secureStoreLayer } from './secure-store';
 import { OldSecureStorageKeys } from './storage-keys';
 
 const logs = recordLogsEachTest();
@@ -59,7 +59,8 @@ describe('getSecureStorageItem', () => {
     await platform.secureStore.setItem('EMAIL_ADDRESS', 'a@b.c');
     const seen: unknown[] = [];
     const read = platform.secureStore.getItem.bind(platform.secureStore);
-    platform.secureStore.getItem = (key, options) => {
+    const store: SecureStore = platform.secureStore;
+    store.getItem = (key, options) => {
       seen.push(options);
       return read(key);
     };
