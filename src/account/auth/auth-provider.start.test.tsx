@@ -46,39 +46,151 @@ const newExpiry = '2026-04-02T08:00:00.000Z';
 const rows: [string, Row][] = [
   [
     'no stored flag',
-    { asked: false, optimisticLoggedIn: false, isMagicLoggedIn: false, successful: false, toasts: [], inactivity: false, restarts: 0, storedExpiry: null, storedFlag: null },
+    {
+      asked: false,
+      optimisticLoggedIn: false,
+      isMagicLoggedIn: false,
+      successful: false,
+      toasts: [],
+      inactivity: false,
+      restarts: 0,
+      storedExpiry: null,
+      storedFlag: null,
+    },
   ],
   [
     'flag "false"',
-    { flag: 'false', expiry: iso(now + 1000), asked: false, optimisticLoggedIn: false, isMagicLoggedIn: false, successful: false, toasts: [], inactivity: false, restarts: 0, storedExpiry: iso(now + 1000), storedFlag: 'false' },
+    {
+      flag: 'false',
+      expiry: iso(now + 1000),
+      asked: false,
+      optimisticLoggedIn: false,
+      isMagicLoggedIn: false,
+      successful: false,
+      toasts: [],
+      inactivity: false,
+      restarts: 0,
+      storedExpiry: iso(now + 1000),
+      storedFlag: 'false',
+    },
   ],
   [
     'flag "true", expiry equal to now',
-    { flag: 'true', expiry: iso(now), asked: false, optimisticLoggedIn: true, isMagicLoggedIn: true, successful: true, toasts: [], inactivity: false, restarts: 0, storedExpiry: iso(now), storedFlag: 'true' },
+    {
+      flag: 'true',
+      expiry: iso(now),
+      asked: false,
+      optimisticLoggedIn: true,
+      isMagicLoggedIn: true,
+      successful: true,
+      toasts: [],
+      inactivity: false,
+      restarts: 0,
+      storedExpiry: iso(now),
+      storedFlag: 'true',
+    },
   ],
   [
     'flag "true", expiry equal to now, offline',
-    { flag: 'true', expiry: iso(now), online: false, asked: false, optimisticLoggedIn: true, isMagicLoggedIn: true, successful: true, toasts: [[offlineToast]], inactivity: false, restarts: 0, storedExpiry: iso(now), storedFlag: 'true' },
+    {
+      flag: 'true',
+      expiry: iso(now),
+      online: false,
+      asked: false,
+      optimisticLoggedIn: true,
+      isMagicLoggedIn: true,
+      successful: true,
+      toasts: [[offlineToast]],
+      inactivity: false,
+      restarts: 0,
+      storedExpiry: iso(now),
+      storedFlag: 'true',
+    },
   ],
   [
     'flag "true", expiry 1 ms past, the service still signed in',
-    { flag: 'true', expiry: iso(now - 1), answer: 'true', asked: true, optimisticLoggedIn: true, isMagicLoggedIn: true, successful: true, toasts: [], inactivity: false, restarts: 0, storedExpiry: newExpiry, storedFlag: 'true' },
+    {
+      flag: 'true',
+      expiry: iso(now - 1),
+      answer: 'true',
+      asked: true,
+      optimisticLoggedIn: true,
+      isMagicLoggedIn: true,
+      successful: true,
+      toasts: [],
+      inactivity: false,
+      restarts: 0,
+      storedExpiry: newExpiry,
+      storedFlag: 'true',
+    },
   ],
   [
     'flag "true", no expiry, the session gone',
-    { flag: 'true', answer: 'false', asked: true, optimisticLoggedIn: false, isMagicLoggedIn: false, successful: false, toasts: [[expiredToast]], inactivity: true, restarts: 1, storedExpiry: '', storedFlag: 'false' },
+    {
+      flag: 'true',
+      answer: 'false',
+      asked: true,
+      optimisticLoggedIn: false,
+      isMagicLoggedIn: false,
+      successful: false,
+      toasts: [[expiredToast]],
+      inactivity: true,
+      restarts: 1,
+      storedExpiry: '',
+      storedFlag: 'false',
+    },
   ],
   [
     'flag "true", empty expiry, a service error',
-    { flag: 'true', expiry: '', answer: 'rpc', asked: true, optimisticLoggedIn: true, isMagicLoggedIn: true, successful: false, toasts: [['Sign-in Error: Magic Link Expired']], inactivity: false, restarts: 0, storedExpiry: '', storedFlag: 'true' },
+    {
+      flag: 'true',
+      expiry: '',
+      answer: 'rpc',
+      asked: true,
+      optimisticLoggedIn: true,
+      isMagicLoggedIn: true,
+      successful: false,
+      toasts: [['Sign-in Error: Magic Link Expired']],
+      inactivity: false,
+      restarts: 0,
+      storedExpiry: '',
+      storedFlag: 'true',
+    },
   ],
   [
     'flag "true", an expiry that is no date, another error online',
-    { flag: 'true', expiry: 'soon', answer: 'other', asked: true, optimisticLoggedIn: false, isMagicLoggedIn: true, successful: false, toasts: [[restartToast, false]], inactivity: false, restarts: 0, storedExpiry: 'soon', storedFlag: 'false' },
+    {
+      flag: 'true',
+      expiry: 'soon',
+      answer: 'other',
+      asked: true,
+      optimisticLoggedIn: false,
+      isMagicLoggedIn: true,
+      successful: false,
+      toasts: [[restartToast, false]],
+      inactivity: false,
+      restarts: 0,
+      storedExpiry: 'soon',
+      storedFlag: 'false',
+    },
   ],
   [
     'flag "true", expiry past, another error offline',
-    { flag: 'true', expiry: iso(now - 60_000), answer: 'other', online: false, asked: true, optimisticLoggedIn: false, isMagicLoggedIn: true, successful: false, toasts: [[offlineToast], [offlineToast, false]], inactivity: false, restarts: 0, storedExpiry: iso(now - 60_000), storedFlag: 'false' },
+    {
+      flag: 'true',
+      expiry: iso(now - 60_000),
+      answer: 'other',
+      online: false,
+      asked: true,
+      optimisticLoggedIn: false,
+      isMagicLoggedIn: true,
+      successful: false,
+      toasts: [[offlineToast], [offlineToast, false]],
+      inactivity: false,
+      restarts: 0,
+      storedExpiry: iso(now - 60_000),
+      storedFlag: 'false',
+    },
   ],
 ];
 
@@ -103,9 +215,9 @@ describe('AuthProvider start-up', () => {
     expect(result.current.successfulSignin).toBe(false);
     await act(() => advance(1));
     expect(result.current.successfulSignin).toBe(row.successful);
-    expect(world.toasts.map(([payload, kind]) => [payload.message, payload.autoHide, kind])).toEqual(
-      row.toasts.map(([message, autoHide]) => [message, autoHide, 'error']),
-    );
+    expect(
+      world.toasts.map(([payload, kind]) => [payload.message, payload.autoHide, kind]),
+    ).toEqual(row.toasts.map(([message, autoHide]) => [message, autoHide, 'error']));
     const signedOut = trackedEvents(world).filter((event) => event.name === 'Signed Out');
     expect(signedOut).toEqual(
       row.inactivity ? [{ name: 'Signed Out', properties: { method: 'inactivity' } }] : [],
@@ -184,7 +296,10 @@ describe('AuthProvider start-up', () => {
     const { result } = await mountAuth(world);
     expect(result.current.isLoading).toBe(true);
     expect(world.toasts).toEqual([
-      [{ message: 'Failed to read from secure storage. Please restart the app and try again.' }, 'error'],
+      [
+        { message: 'Failed to read from secure storage. Please restart the app and try again.' },
+        'error',
+      ],
     ]);
   });
 });
@@ -202,6 +317,8 @@ describe.each([
     await act(() => result.current.loginWithSMS('+4917612345678'));
     await act(() => advance(0));
     expect(await world.platform.keyValueStore.getItem('MAGIC_EXPIRATION_DATE')).toBe(expected);
-    expect(await world.platform.keyValueStore.getItem('OPTIMISTIC_IS_MAGIC_LOGGED_IN')).toBe('true');
+    expect(await world.platform.keyValueStore.getItem('OPTIMISTIC_IS_MAGIC_LOGGED_IN')).toBe(
+      'true',
+    );
   });
 });

@@ -43,7 +43,8 @@ function toast(message: string, extra: Omit<NotifyPayload, 'message'> = {}): voi
   EventDispatcher.dispatch(NOTIFY, { message, ...extra }, NotificationTypes.Error);
 }
 
-const logFailure = (what: string) => (error: unknown) => logger.error(`[AuthContext] ${what}`, error);
+const logFailure = (what: string) => (error: unknown) =>
+  logger.error(`[AuthContext] ${what}`, error);
 
 /** Who the user is and how far they are let in: sign-in service, PIN unlock, onboarding. */
 export function AuthProvider({
@@ -294,7 +295,9 @@ export function AuthProvider({
         handleMagicError(error, trackEvent, () => {
           toast(
             translate(
-              inputs.current.isNetworkConnected ? 'general.pleaseRestartAppError' : 'general.badNetwork',
+              inputs.current.isNetworkConnected
+                ? 'general.pleaseRestartAppError'
+                : 'general.badNetwork',
             ),
             { autoHide: false },
           );

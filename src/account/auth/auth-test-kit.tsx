@@ -4,7 +4,11 @@ import type { ReactNode } from 'react';
 import { settle } from '../../../core/testing/fake-time';
 import { ConnectionProvider } from '../../shell/connection/connection-provider';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
-import { NOTIFY, type NotificationTypes, type NotifyPayload } from '../../shell/events/event-channels';
+import {
+  NOTIFY,
+  type NotificationTypes,
+  type NotifyPayload,
+} from '../../shell/events/event-channels';
 import {
   type NodeHolderPlatform,
   installNodeHolderPlatform,
@@ -51,7 +55,10 @@ afterEach(() => {
 });
 
 /** Mounts the sign-in holder inside the real tracking and connection holders and lets it start. */
-export async function mountAuth(world: AuthWorld, { apiKey = 'pk_test' }: { apiKey?: string } = {}) {
+export async function mountAuth(
+  world: AuthWorld,
+  { apiKey = 'pk_test' }: { apiKey?: string } = {},
+) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TrackingProvider newSessionId={() => 'session-1'}>
       <ConnectionProvider>

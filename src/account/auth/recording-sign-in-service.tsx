@@ -3,17 +3,11 @@ import { Text } from 'react-native';
 import type { SignInClient, SignInService, SignInUserInfo } from './sign-in-service';
 
 export type SignInOperation =
-  | 'isLoggedIn'
-  | 'getInfo'
-  | 'logout'
-  | 'loginWithSMS'
-  | 'loginWithEmailOTP';
+  'isLoggedIn' | 'getInfo' | 'logout' | 'loginWithSMS' | 'loginWithEmailOTP';
 
 /** A scripted answer: a value, a failure, or a promise the test settles itself. */
 export type ScriptedAnswer =
-  | { value: unknown }
-  | { error: unknown }
-  | { pending: Promise<unknown> };
+  { value: unknown } | { error: unknown } | { pending: Promise<unknown> };
 
 export interface SignInCall {
   operation: SignInOperation;

@@ -16,7 +16,14 @@ afterAll(() => installNodePlatform({ locale: { languageTag: 'en-US' } }));
 const securePin = () => platform.secureStore.getItem('PIN_CODE');
 const plainPin = () => platform.keyValueStore.getItem('PIN_CODE');
 
-function nodeScrypt(pin: string, salt: Uint8Array, N: number, r: number, p: number, length: number) {
+function nodeScrypt(
+  pin: string,
+  salt: Uint8Array,
+  N: number,
+  r: number,
+  p: number,
+  length: number,
+) {
   return new Promise<Buffer>((resolve, reject) =>
     scrypt(pin, salt, length, { N, r, p, maxmem: 256 * N * r * p }, (error, key) =>
       error ? reject(error) : resolve(key),

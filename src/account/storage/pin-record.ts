@@ -34,7 +34,15 @@ const recordPattern = /^scrypt:N=(\d+),r=(\d+),p=(\d+):((?:[0-9a-f]{2})+):((?:[0
 // shortened hash would still match its own prefix, so its length is fixed.
 function acceptable({ N, r, p, salt, hash }: PinRecord): boolean {
   const powerOfTwo = N >= 2 ** 10 && N <= 2 ** 20 && (N & (N - 1)) === 0;
-  return powerOfTwo && r >= 1 && r <= 16 && p >= 1 && p <= 4 && salt.length >= saltBytes && hash.length === hashBytes;
+  return (
+    powerOfTwo &&
+    r >= 1 &&
+    r <= 16 &&
+    p >= 1 &&
+    p <= 4 &&
+    salt.length >= saltBytes &&
+    hash.length === hashBytes
+  );
 }
 
 /** The record's parts, or null when the text is no record this app wrote. */

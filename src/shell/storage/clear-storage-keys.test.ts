@@ -38,7 +38,10 @@ describe('clearStorageKeys', () => {
     ]);
     expect(steps.slice(-2)).toEqual(['secure CACHED_USER_MESSAGE', 'plain CACHED_USER_MESSAGE']);
     expect(steps).toHaveLength(58);
-    expect(await platform.keyValueStore.getAllKeys()).toEqual(['MESSAGE_CACHE', 'was_app_installed']);
+    expect(await platform.keyValueStore.getAllKeys()).toEqual([
+      'MESSAGE_CACHE',
+      'was_app_installed',
+    ]);
     expect(await platform.secureStore.getItem('PIN_CODE')).toBeNull();
   });
 

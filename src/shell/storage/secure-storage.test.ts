@@ -95,7 +95,9 @@ describe('getSecureStorageItem', () => {
     const failure = await getSecureStorageItem('PIN_CODE').catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).toBe('[GetStorageItemError] getStorageItem with key: PIN_CODE');
+    expect((failure as Error).message).toBe(
+      '[GetStorageItemError] getStorageItem with key: PIN_CODE',
+    );
     expect(((failure as Error).cause as Error).message).toBe('read 4');
     expect(holders.crashReports.summaries()).toEqual([{ message: 'read 4', cause: undefined }]);
     expect(await read('PIN_CODE')).toBeNull();
