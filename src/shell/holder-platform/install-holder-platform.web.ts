@@ -1,3 +1,5 @@
+import { signInServiceLayer } from '../../account/auth/sign-in-service';
+import { webSignInService } from '../../account/auth/web/web-sign-in-service';
 import {
   backgroundActionsLayer,
   backgroundTimeLayer,
@@ -26,4 +28,5 @@ export function installHolderPlatform(): void {
   backgroundActionsLayer.install(webBackgroundActions);
   headlessTasksLayer.install(webHeadlessTasks);
   backgroundTimeLayer.install(webBackgroundTime);
+  signInServiceLayer.install(webSignInService());
 }
