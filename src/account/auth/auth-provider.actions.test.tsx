@@ -347,8 +347,8 @@ describe('restoreAccount', () => {
     };
 
     let answer: unknown;
-    const restoring = act(async () => {
-      answer = await result.current.restoreAccount();
+    const restoring = result.current.restoreAccount().then((value) => {
+      answer = value;
     });
     await act(settle);
     expect(world.holders.signIn.calls).toEqual([
@@ -359,7 +359,7 @@ describe('restoreAccount', () => {
     expect(writes).toEqual([]);
     expect(answer).toBeUndefined();
     gate.resolve();
-    await restoring;
+    await act(() => restoring);
     await act(settle);
 
     expect(answer).toBe(true);
