@@ -288,6 +288,22 @@ describe('AuthProvider start-up', () => {
     expect(world.holders.crashReports.extras).toEqual([{ debugProps: { userDid: '' } }]);
   });
 
+  it('a failed DID fetch is reported and logged, the user still signed in', async () => {
+    useFakeTime(now);
+    world = setUpAuthWorld();
+    await world.platform.keyValueStore.setItem('OPTIMISTIC_IS_MAGIC_LOGGED_IN', 'true');
+    world.holders.signIn.script('isLoggedIn', { value: true });
+    world.holders.signIn.script('getInfo', { error: new Error('relayer gone') });
+    const { result } = await mountAuth(world);
+    expect(result.current).toMatchObject({ isMagicLoggedIn: true, userDid: '' });
+    expect(world.holders.crashReports.summaries()).toEqual([
+      { message: '[GetUserDidFromMagic]:  get user did error', cause: 'relayer gone' },
+    ]);
+    expect(logs.texts('error')).toEqual([
+      '[GetUserDidFromMagic]:  get user did error relayer gone',
+    ]);
+  });
+
   it('a failed onboarding read shows the storage toast and keeps loading', async () => {
     world = setUpAuthWorld();
     world.platform.keyValueStore.getItem = async () => {
