@@ -32,6 +32,20 @@ export interface LibsqlDriverOptions {
 }
 
 /**
+ * The driver answers a BLOB as a Buffer in a row list but as an ArrayBuffer in a row record;
+ * records get the Buffer too, so a BLOB reads as bytes whichever way it is asked for.
+ */
+function bytesAsBuffers(row: Row): void {
+  for (const key of Object.keys(row)) {
+    const value = row[key];
+    // Not instanceof: the native module's ArrayBuffer may come from another realm.
+    if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') {
+      row[key] = Buffer.from(value as ArrayBuffer);
+    }
+  }
+}
+
+/**
  * A libSQL connection through the `libsql` package. Statements run synchronously, so a batch
  * cannot interleave with another caller's statements.
  *
@@ -70,7 +84,9 @@ export class LibsqlConnection implements DriverConnection {
       statement.run(params);
       return [];
     }
-    return statement.raw(raw).all(params) as T[];
+    const rows = statement.raw(raw).all(params) as T[];
+    if (!raw) for (const row of rows) bytesAsBuffers(row as Row);
+    return rows;
   }
 
   private inTransaction<T>(work: () => T): T {
