@@ -2,7 +2,7 @@ import Database from 'libsql';
 import path from 'node:path';
 
 import type { BatchStatement, Row, SqlValue } from '../../../core/foundation/store/query-result';
-import { isTransactionControl } from '../../../core/foundation/store/transaction-control';
+import { bindBatch } from './batch-statements';
 import { type Bound, bind } from './bind';
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';
 import { StatementCache } from './statement-cache';
@@ -115,17 +115,9 @@ export class LibsqlConnection implements DriverConnection {
   }
 
   async executeBatch(statements: BatchStatement[]): Promise<void> {
-    if (!Array.isArray(statements)) throw new TypeError('A batch must be a list of statements');
-    const prepared = statements.map((s, index) => {
-      if (isTransactionControl(s.query)) {
-        throw new TypeError(
-          `Batch statement ${index + 1} begins or ends a transaction: a batch runs in its own`,
-        );
-      }
-      return { query: s.query, params: bind(s.params) };
-    });
+    const bound = bindBatch(statements);
     this.inTransaction(() => {
-      for (const s of prepared) this.rows(s.query, s.params, true);
+      for (const s of bound) this.rows(s.query, s.params, true);
     });
   }
 

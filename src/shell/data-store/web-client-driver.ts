@@ -3,6 +3,7 @@ import type { DataStoreDriver, DriverConnection } from './data-store-driver';
 import type { DataStoreHostAddress } from './data-store-host-address';
 import { dataStorePath, type WireAnswer, type WireRequest } from './host/wire-protocol';
 import { isPlainFileName } from './plain-file-name';
+import { SerialQueue } from './serial-queue';
 import { fromWire, toWire } from './wire-values';
 
 /** A statement the host's data store refused, with the engine's code and message as it gave them. */
@@ -47,7 +48,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * order they are made, so statements reach the host's engine in the order the app issued them.
  */
 export class WebClientConnection implements DriverConnection {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private closed = false;
 
   constructor(
@@ -58,9 +59,7 @@ export class WebClientConnection implements DriverConnection {
 
   private send(request: WireRequest): Promise<unknown[]> {
     if (this.closed) return Promise.reject(new DataStoreHostError('The connection is closed'));
-    const sent = this.queue.then(() => this.post(request));
-    this.queue = sent.catch(() => undefined);
-    return sent;
+    return this.queue.run(() => this.post(request));
   }
 
   private async post(request: WireRequest): Promise<unknown[]> {
