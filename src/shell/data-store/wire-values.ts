@@ -48,7 +48,10 @@ export function toWire(value: unknown): WireValue {
     return Number.isFinite(value) ? value : { $number: String(value) as 'NaN' };
   }
   if (typeof value === 'bigint') return { $bigint: value.toString() };
-  if (value instanceof Uint8Array) return { $blob: toBase64(value) };
+  // Not instanceof: a Buffer from the native driver may come from another realm.
+  if (Object.prototype.toString.call(value) === '[object Uint8Array]') {
+    return { $blob: toBase64(value as Uint8Array) };
+  }
   // Sent so the receiving side refuses it as the sender's own driver would.
   return { $unbindable: typeof value };
 }
