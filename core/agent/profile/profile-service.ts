@@ -150,7 +150,7 @@ export class ProfileService implements ShareDataConsent {
       // The graph's removal takes the node's relations and mentions with it. Going on after a
       // failed one would leave the user with two names.
       if (!(await this.semantic.graph.removeNode(previous.label))) {
-        throw new Error(`Couldn't remove the previous name entity ${previous.label}`);
+        throw new Error(`Couldn't remove the previous name entity ${previous.id}`);
       }
       const entity = await this.semantic.addEntity(trimmed, nodeMetadata);
       await this.semantic.add(me, entity, ProfileService.nameRelation, {

@@ -1,3 +1,5 @@
+import { answerMarker } from './answer-marker';
+
 /**
  * Answers a question from one stored conversation. {messages} holds its "AI: " and "User: "
  * lines; the model continues after the last line, "Answer:".
@@ -16,4 +18,4 @@ Answer: Painting, hiking, playing the guitar or baking.
 {messages}
 Question: <{question}>
 
-Answer:`;
+${answerMarker}`;

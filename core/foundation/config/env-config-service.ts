@@ -18,8 +18,10 @@ export interface EnvConfig {
   spotify?: { clientId?: string };
   strava?: { clientId?: string };
   llmVars?: LlmVars;
-  tavily?: { apiKey?: string };
-  giphy?: { apiKey?: string };
+  /** Web search; `host` is the service's base address, the public one when unset. */
+  tavily?: { apiKey?: string; host?: string };
+  /** GIF search; `host` is the service's base address, the public one when unset. */
+  giphy?: { apiKey?: string; host?: string };
   enableSetupScreen?: boolean;
   instrumentation?: {
     otlpEndpoint?: string;

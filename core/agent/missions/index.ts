@@ -1,0 +1,3 @@
+export type { AgentMission, MissionAgent } from './agent-mission';
+export { AgentMissionService } from './agent-mission-service';
+export { OnboardingMission } from './onboarding-mission';
