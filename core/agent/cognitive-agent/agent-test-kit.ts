@@ -1,4 +1,12 @@
+import { EnvConfigService, type EnvConfig } from '../../foundation/config/env-config-service';
+import { EventType } from '../../foundation/events/event-type';
+import { JobQueue } from '../../foundation/jobs/job-queue';
+import type { LangfuseTracingHandler } from '../../foundation/llm/langfuse-tracing-handler';
 import { ConversationService } from '../conversations/conversation-service';
+import type { ConversationServiceOptions } from '../conversations/conversation-context';
+import type { FocusAreaKnowledge } from '../definitions/focus-area-knowledge';
+import { AgentMissionService } from '../missions/agent-mission-service';
+import { ZelCognitiveAgent } from './zel-cognitive-agent';
 import { ConversationSummaryService } from '../conversations/conversation-summary-service';
 import { AgentConfigService } from '../behaviour/agent-config-service';
 import { profileKit } from '../profile/profile-test-kit';
@@ -8,7 +16,8 @@ import { EpisodicMemoryService } from '../../memory/episodic/episodic-memory-ser
 import { EpisodicMemoryStore } from '../../memory/episodic/episodic-memory-store';
 import { MemoryApiClient } from '../../memory/episodic/memory-api-client';
 import { MemoryService } from '../../memory/memory-service';
-import { RecordingEventEmitter } from '../../testing/recording-job-context';
+import { resetMemoryService } from '../../testing/reset-memory-service';
+import { RecordingEventEmitter, RecordingJobContext } from '../../testing/recording-job-context';
 import { memoryDataStore } from '../../testing/test-database';
 
 /**
@@ -16,8 +25,11 @@ import { memoryDataStore } from '../../testing/test-database';
  * database: graph, semantic memory and memory service, profile and behaviour, conversation log,
  * a recording event bus, counter ids and one clock.
  */
-export async function agentServicesKit({ now = Date.UTC(2024, 4, 1, 12, 0) } = {}) {
-  MemoryService.resetForTests();
+export async function agentServicesKit({
+  now = Date.UTC(2024, 4, 1, 12, 0),
+  conversationOptions,
+}: { now?: number; conversationOptions?: Partial<ConversationServiceOptions> } = {}) {
+  resetMemoryService();
   ProfileService.resetForTests();
   const kit = await profileKit({ dataStore: memoryDataStore(), now });
   let id = 0;
@@ -38,7 +50,7 @@ export async function agentServicesKit({ now = Date.UTC(2024, 4, 1, 12, 0) } = {
     new ConversationSummaryService(),
     memoryService,
     events,
-    undefined,
+    conversationOptions,
     () => kit.clock.now,
   );
   await conversationService.setup();
@@ -64,4 +76,78 @@ export async function endedConversation(
   kit.clock.now = start;
   const conversation = await kit.conversationService.startConversation();
   return conversation.end(end, [], summary);
+}
+
+export interface AgentKitOptions {
+  ephemeral?: boolean;
+  focusAreas?: FocusAreaKnowledge;
+  tracingHandler?: LangfuseTracingHandler;
+  now?: number;
+  conversationOptions?: Partial<ConversationServiceOptions>;
+}
+
+/**
+ * An initialised agent over `agentServicesKit`, with the job queue set up on the same database
+ * (its job context from the agent and the real services, journals recorded) and queue passes
+ * recorded instead of run.
+ */
+export async function agentKit({
+  ephemeral,
+  focusAreas,
+  tracingHandler,
+  now,
+  conversationOptions,
+}: AgentKitOptions = {}) {
+  const services = await agentServicesKit({ now, conversationOptions });
+  const agent = new ZelCognitiveAgent({
+    profileService: services.profileService,
+    conversationService: services.conversationService,
+    memoryService: services.memoryService,
+    eventEmitter: services.events,
+    agentConfigService: services.agentConfigService,
+    agentMissionService: new AgentMissionService(),
+    focusAreaProvider: focusAreas,
+    tracingHandler,
+    ephemeral,
+    now: () => new Date(services.clock.now),
+  });
+  JobQueue.resetForTests();
+  const queue = await JobQueue.initInstance(services.store, services.ids, {
+    agent,
+    conversations: services.conversationService,
+    memory: services.memoryService,
+    events: services.events,
+    journals: new RecordingJobContext().journals,
+  });
+  const passes: unknown[] = [];
+  queue.setRunAfterInteractions((pass) => passes.push(pass));
+  await agent.initializeAgent();
+  const jobs = async () =>
+    (await queue.jobQueueStore.getAllItems()).map(({ type, priority, payload }) => ({
+      type,
+      priority,
+      payload,
+    }));
+  const published = (name: string) =>
+    services.events.published.filter((p) => p.name === name).map((p) => p.payload);
+  const tokens = () =>
+    published(EventType.ResponseNewTokens).map((p) => (p as { tokens: string }).tokens);
+  const storedMessages = async () => {
+    const conversations = await services.conversationService.getAllConversations();
+    const messages = await Promise.all(conversations.map((c) => c.getMessages()));
+    return messages.flat().map((m) => [m.author, m.message]);
+  };
+  const names = () => services.events.names();
+  return { ...services, agent, queue, passes, jobs, published, tokens, names, storedMessages };
+}
+
+export type AgentKit = Awaited<ReturnType<typeof agentKit>>;
+
+/** Points the web and GIF tools at the file's loopback search servers. */
+export function searchConfig(web: { host(): string }, gif: { host(): string }): void {
+  EnvConfigService.resetForTests();
+  EnvConfigService.initialize({
+    tavily: { apiKey: 'web-key', host: web.host() },
+    giphy: { apiKey: 'gif-key', host: gif.host() },
+  } as EnvConfig);
 }

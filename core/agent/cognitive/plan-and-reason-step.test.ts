@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { recordLogsEachTest } from '../../testing/log-recorder';
 import { WorkingMemory } from '../memory/working-memory';
 import { chatAnswer, errorAnswer, toolCallAnswer } from '../../testing/openai-server';
 import { cognitivePlanModel } from './cognitive-models';
@@ -9,6 +10,7 @@ import { planJsonSchema } from './plan-schema';
 import type { PlanTool } from './plan-tool';
 
 const server = setupCognitiveModels();
+recordLogsEachTest();
 
 const saveMemory: PlanTool = {
   name: 'save_memory',

@@ -1,4 +1,5 @@
 import { generalBehaviorBlock } from '../prompts/general-behavior-block';
+import { recordLogsEachTest } from '../../testing/log-recorder';
 import { WorkingMemory } from '../memory/working-memory';
 import { streamAnswer } from '../../testing/openai-server';
 import type { ReplyStream } from './cognitive-step';
@@ -15,6 +16,7 @@ import { followToolResponseStep } from './follow-tool-response-step';
 import { speakStep } from './speak-step';
 
 const server = setupCognitiveModels();
+recordLogsEachTest();
 
 /** A speak callback that keeps each chunk's text as it arrives. */
 function listener() {
