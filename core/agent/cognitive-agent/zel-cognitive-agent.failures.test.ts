@@ -206,6 +206,7 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
   it('stops the limit when the call fails, so it never aborts a later step', async () => {
     server.enqueue(errorAnswer(400), errorAnswer(400), errorAnswer(400), errorAnswer(400));
     await expect(kit.agent.sendMessage('hi')).rejects.toThrow('scripted error 400');
+    expect(jest.getTimerCount()).toBe(0);
     const reply = controlledStream();
     server.enqueue(reply.answer);
     const instruction = kit.agent.queueAgentInstruction({ instruction: 'Say sorry' });
