@@ -3,7 +3,7 @@
  * answers after fixed latencies, loopback web and GIF search, a libSQL file with 10k relations
  * over 2k entities. Per scenario: the model calls by kind and the core's own time before the
  * first reply token (time to the first token less the scripted model latencies before it),
- * p50 and p95 over 20 turns.
+ * p50 and p95 over 20 turns after two warm-up turns.
  */
 import { EnvConfigService, type EnvConfig } from '../core/foundation/config/env-config-service';
 import { EventType } from '../core/foundation/events/event-type';
@@ -43,6 +43,8 @@ import { LibsqlDataStoreService } from '../src/shell/data-store/libsql-data-stor
 const entities = 2_000;
 const relations = 10_000;
 const turns = 20;
+/** Unmeasured turns first, so that caches and compiled code are warm as in a running app. */
+const warmUpTurns = 2;
 /** What the model server waits before answering a plan, and before a stream's first chunk. */
 const planLatencyMs = 40;
 const speakLatencyMs = 40;
@@ -294,7 +296,7 @@ export async function run(): Promise<void> {
     for (const scenario of scenarios) {
       const own: number[] = [];
       let calls = new Map<string, number>();
-      for (let turn = 0; turn < turns; turn++) {
+      for (let turn = -warmUpTurns; turn < turns; turn++) {
         await agent.startNewConversation();
         for (let i = 0; i < (scenario.preload ?? 0); i++) {
           agent.workingMemory.addMessage({ role: i % 2 ? 'AI' : 'Human', content: `line ${i}` });
@@ -312,7 +314,7 @@ export async function run(): Promise<void> {
         const started = performance.now();
         await agent.sendMessage(scenario.message);
         built.events.off(EventType.ResponseNewTokens, onToken);
-        own.push(firstToken - started - scenario.waitedMs);
+        if (turn >= 0) own.push(firstToken - started - scenario.waitedMs);
         calls = new Map();
         for (const request of model.requests) {
           const kind = kindOf(request);

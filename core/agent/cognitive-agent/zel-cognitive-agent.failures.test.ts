@@ -261,9 +261,15 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     server.enqueue(reply.answer);
     const instruction = kit.agent.queueAgentInstruction({ instruction: 'Tell a long story' });
     await server.waitForRequests(1);
-    reply.push('Once');
     const turn = kit.agent.sendMessage('are you there?');
     const failed = expect(turn).rejects.toMatchObject(timeout);
+    const first = new Promise<void>((resolve) =>
+      kit.events.on(EventType.ResponseNewTokens, () => resolve()),
+    );
+    reply.push('Once');
+    await first;
+    await kit.agent.endConversation();
+    expect(await kit.jobs()).toEqual([]);
     await advance(30_000);
     await failed;
     reply.push(' upon a time');

@@ -62,6 +62,20 @@ describe('ZelCognitiveAgent sessions', () => {
     expect(kit.agent.currentConversation).toBeDefined();
   });
 
+  it('refuses to end the conversation while a send waits to run', async () => {
+    const kit = await agentKit();
+    server.enqueue(direct(), streamAnswer(['First']), direct(), streamAnswer(['Second']));
+    await kit.agent.sendMessage('first');
+    const hold = kit.embeddings.hold(/^second/);
+    const turn = kit.agent.sendMessage('second');
+    await hold.reached;
+    expect(kit.agent.stepIsRunning).toBe(false);
+    await kit.agent.endConversation();
+    hold.release();
+    await turn;
+    expect(await kit.jobs()).toEqual([]);
+  });
+
   it('continues an ended conversation with its text messages and a continued card', async () => {
     const kit = await agentKit();
     server.enqueue(direct(), streamAnswer(['Tea is great']));

@@ -517,7 +517,9 @@ export class ZelCognitiveAgent {
     const baseMessages = this.workingMemory.messages;
     const baseLength = baseMessages.length;
     try {
-      if (this.abortController.signal.aborted) this.resetAbortController();
+      // A fresh handle per attempt: the protocol client leaves a listener on every signal it
+      // was given, so one handle kept across steps would gather them without end.
+      this.resetAbortController();
       this.stepCount += 1;
       getActiveSpan()?.addEvent('cognitive-processing-start', {
         stepCount: this.stepCount,
