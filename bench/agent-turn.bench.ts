@@ -38,7 +38,8 @@ import { RecordingEventEmitter, RecordingJobContext } from '../core/testing/reco
 import { gifSearchAnswer, webSearchAnswer } from '../core/testing/search-servers';
 import { ScriptedJsonServer } from '../core/testing/scripted-json-server';
 import { tempDirectory } from '../core/testing/test-database';
-import { LibsqlDataStoreService } from '../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../src/shell/data-store/data-store-service';
+import { turnEventLoop } from './turn-event-loop';
 
 const entities = 2_000;
 const relations = 10_000;
@@ -223,11 +224,12 @@ async function batches(store: Store, statements: BatchStatement[]): Promise<void
     const results = await store.executeBatch(statements.slice(start, start + 1_000));
     const failed = results.find((r) => !r.isOk);
     if (failed) throw new Error(failed.error);
+    await turnEventLoop();
   }
 }
 
 async function services(dir: string) {
-  const store = new Store(new LibsqlDataStoreService('bench.sqlite', dir));
+  const store = new Store(new DataStoreService('bench.sqlite', dir));
   const embeddings = new FakeEmbeddings();
   let id = 0;
   const ids = () => `bench-${++id}`;
