@@ -123,6 +123,27 @@ describe('ZelCognitiveAgent: failing steps', () => {
     expect(kit.agent.workingMemory.messages).toEqual([]);
   });
 
+  it('keeps events queued while a step ran after its messages', async () => {
+    const kit = await agentKit();
+    const reply = controlledStream();
+    server.enqueue(direct(), reply.answer);
+    const turn = kit.agent.sendMessage('hi');
+    await server.waitForRequests(2);
+    await kit.agent.queueEvent({
+      type: 'agent_instruction',
+      instruction: 'Note {x}',
+      time: new Date(),
+    });
+    reply.push('Hello');
+    reply.end();
+    await turn;
+    expect(kit.agent.workingMemory.messages.map((m) => [m.role, m.content])).toEqual([
+      ['Human', 'hi'],
+      ['AI', 'Hello'],
+      ['System', 'Note {x}'],
+    ]);
+  });
+
   it('logs failed writes it does not wait for, and failed steps the bus started', async () => {
     const kit = await agentKit({
       conversationOptions: { reportErrors: true, failOnErrors: true },
