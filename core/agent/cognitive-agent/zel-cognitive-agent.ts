@@ -24,19 +24,13 @@ import type { AgentEvent, AgentInlineUIEvent, AgentMessageEvent } from '../event
 import { conversationMessagesToAgentEvents } from '../events/conversation-messages-to-agent-events';
 import type { MemoryMessage } from '../memory/memory-message';
 import { WorkingMemory } from '../memory/working-memory';
-import { ExecutionTimer } from '../timer/execution-timer';
 import { isAbort, isNoConversation, noConversationMessage } from './abort-errors';
 import type { AgentOptions } from './agent-options';
 import type { AgentMission } from '../missions/agent-mission';
 import { buildCapability, defaultCapabilityKeys } from './capability-builders';
-import {
-  datetimeText,
-  experimentalFeaturesText,
-  failedRetriesInstruction,
-  firstConversationInstruction,
-  previousConversationText,
-  ttsFormatting,
-} from './dialog-texts';
+import { failedRetriesInstruction, firstConversationInstruction } from './dialog-texts';
+import { gatherSystemMessageArguments } from './system-message-sources';
+import { TimedTurn } from './timed-turn';
 import { SendQueue } from './send-queue';
 import { StepToolAnswers } from './step-tool-answers';
 import { ToolExecutor } from '../tools/tool-executor';
@@ -46,18 +40,6 @@ export interface InlineUIInstruction {
   uiType: InlineUITypes;
   content: InlineUIContent;
   context: string;
-}
-
-/** One user message's limit: from the call until its first reply text. */
-class TimedTurn {
-  fired = false;
-  /** The turn's Human message, once it is in the working memory. */
-  humanMessage: MemoryMessage | undefined;
-  readonly timer: ExecutionTimer;
-
-  constructor(seconds: number, onTimeout: (turn: TimedTurn) => unknown) {
-    this.timer = new ExecutionTimer(seconds, () => onTimeout(this));
-  }
 }
 
 function logFailure(what: string) {
@@ -606,32 +588,16 @@ export class ZelCognitiveAgent {
   }
 
   @Traced('ZelCognitiveAgent')
-  async getSystemMessageArguments(): Promise<SystemMessageArguments> {
-    const datetime = datetimeText(this.now());
-    const experimentalFeatures = experimentalFeaturesText(
-      this.profile.getExperimentalFeatureFlags(),
-    );
-    const extraFormatting = this.isZelVoiceActive ? ttsFormatting : '';
-    const [agentBehaviour, userName, basicKnowledge, focusAreaKnowledge] = await Promise.all([
-      this.config.getAgentBehaviour(),
-      this.profile.getUserName(),
-      this.profile.getBasicKnowledge(),
-      this.options.focusAreaProvider?.getKnowledge(),
-    ]);
-    logger.debug(
-      `[ZelCognitiveAgent] Agent behaviour: ${agentBehaviour} | Basic knowledge: ${basicKnowledge} | User name: ${userName}`,
-    );
-    return {
-      datetime,
-      userName,
-      agentBehaviour,
-      basicKnowledge,
-      focusAreaKnowledge: focusAreaKnowledge ?? '',
-      conversationKnowledge: this.currentConversationMemoryContext,
-      extraFormatting,
-      previousConversation: previousConversationText(this.previousConversations),
-      experimentalFeatures,
-    };
+  getSystemMessageArguments(): Promise<SystemMessageArguments> {
+    return gatherSystemMessageArguments({
+      now: this.now(),
+      profile: this.profile,
+      config: this.config,
+      focusAreas: this.options.focusAreaProvider,
+      voiceActive: this.isZelVoiceActive,
+      memoryContext: this.currentConversationMemoryContext,
+      previousConversations: this.previousConversations,
+    });
   }
 
   /** Offers each feature's tools exactly while its flag is on. */
