@@ -4,15 +4,10 @@ import type { EventEmitter } from '../../foundation/events/event-emitter';
 import { EventType } from '../../foundation/events/event-type';
 import { startActiveSpan } from '../../foundation/instrumentation/instrumentation';
 import { logger } from '../../foundation/logging/logger';
+import { isAbort } from '../cognitive-agent/abort-errors';
 import { emitResponseTokens, type ResponseTiming } from '../streaming/emit-response-tokens';
 import type { ZelAgentMetrics } from './chat-metrics';
 import type { ZelAgentRequest } from './chat-request';
-
-/** A cancelled request: the agent's own abort, in the forms the platforms report it. */
-export function isAbort(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  return error.name === 'AbortError' || String(error).includes('Request was aborted');
-}
 
 export interface StreamedCompletion {
   client: OpenAI;

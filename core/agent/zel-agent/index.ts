@@ -1,5 +1,4 @@
-export { type FunctionCall, type InlineUIInstruction, ZelAgent } from './zel-agent';
-export type { FocusAreaKnowledge, ZelAgentOptions } from './zel-agent-options';
+export { type FunctionCall, ZelAgent } from './zel-agent';
 export {
   EXECUTION_TIMEOUT,
   STEP_RETRY_MAX,

@@ -4,7 +4,8 @@ import { logger } from '../../foundation/logging/logger';
 import type { Entity } from '../../memory/entities/entity';
 import { meLabel } from '../../memory/entities/entity';
 import type { AgentInlineUIEvent } from '../events/agent-event';
-import type { InlineUIInstruction, ZelAgent } from './zel-agent';
+import type { InlineUIInstruction } from '../cognitive-agent/zel-cognitive-agent';
+import type { ZelAgent } from './zel-agent';
 
 export async function sendPredefinedAgentMessage(agent: ZelAgent, text: string): Promise<void> {
   await agent.ensureConversation();

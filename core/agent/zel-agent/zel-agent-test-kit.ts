@@ -1,8 +1,10 @@
 import { JobQueue } from '../../foundation/jobs/job-queue';
 import { LLMConfig } from '../../foundation/llm/llm-config';
+import type { Store } from '../../foundation/store/store';
 import type { OpenAIServer, RecordedRequest } from '../../testing/openai-server';
 import { RecordingEventEmitter, RecordingJobContext } from '../../testing/recording-job-context';
 import { advance } from '../../testing/fake-time';
+import { recordLogs } from '../../testing/log-recorder';
 import { memoryStore } from '../../testing/test-database';
 import { AgentConfigService } from '../behaviour/agent-config-service';
 import { ConversationService } from '../conversations/conversation-service';
@@ -11,7 +13,7 @@ import { AgentMissionService } from '../missions/agent-mission-service';
 import { ProfileService } from '../profile/profile-service';
 import { profileKit } from '../profile/profile-test-kit';
 import { ZelAgent } from './zel-agent';
-import type { FocusAreaKnowledge } from './zel-agent-options';
+import type { FocusAreaKnowledge } from '../definitions/focus-area-knowledge';
 
 export const deploymentPath = '/openai/deployments/gpt4-turbo/chat/completions';
 export const summaryPath = '/fireworks/inference/v1/chat/completions';
@@ -47,14 +49,21 @@ export function historyOf(request: RecordedRequest): unknown[] {
 /** The job queue over its own database, emptied before each test; its jobs run on `jobs`. */
 export function setupJobQueue(): { queue: () => JobQueue; jobs: RecordingJobContext } {
   const jobs = new RecordingJobContext();
-  const store = memoryStore();
   let queue: JobQueue | undefined;
+  let store: Store | undefined;
   let ids = 0;
   beforeAll(async () => {
-    queue = await JobQueue.initInstance(store, () => `job-${++ids}`, jobs);
+    // Its opening lines come before any test records logs.
+    const logs = recordLogs();
+    try {
+      store = memoryStore();
+      queue = await JobQueue.initInstance(store, () => `job-${++ids}`, jobs);
+    } finally {
+      logs.restore();
+    }
   });
   beforeEach(async () => {
-    await store.execute('DELETE FROM job_queue');
+    await store?.execute('DELETE FROM job_queue');
   });
   return {
     queue: () => {

@@ -7,13 +7,10 @@ import { Traced } from '../../foundation/instrumentation/traced';
 import { ExperimentalFeature } from '../../foundation/llm/experimental-feature';
 import { LLMConfig } from '../../foundation/llm/llm-config';
 import { logger } from '../../foundation/logging/logger';
-import { type InlineUIContent, InlineUITypes } from '../../foundation/tables/inline-ui-types';
 import { ConversationMemoryQuery } from '../../memory/conversation-memory-query/conversation-memory-query';
 import type { AgentConfigService } from '../behaviour/agent-config-service';
 import type { Capability, CapabilityTool } from '../capabilities/capability';
 import { CapabilityName } from '../capabilities/capability-name';
-import { MAIN_CAPABILITIES } from '../capabilities/default-capabilities';
-import { initializeCapability } from '../capabilities/initialize-capability';
 import type { Conversation } from '../conversations/conversation';
 import { ConversationMessage } from '../conversations/conversation-message';
 import type { ConversationService } from '../conversations/conversation-service';
@@ -29,7 +26,12 @@ import type { AgentMission } from '../missions/agent-mission';
 import type { AgentMissionService } from '../missions/agent-mission-service';
 import type { ProfileService } from '../profile/profile-service';
 import { ExecutionTimer } from '../timer/execution-timer';
-import { isAbort, streamChatCompletion } from './chat-completion';
+import { isAbort } from '../cognitive-agent/abort-errors';
+import type { AgentOptions } from '../cognitive-agent/agent-options';
+import { buildCapability, defaultCapabilityKeys } from '../cognitive-agent/capability-builders';
+import type { InlineUIInstruction } from '../cognitive-agent/zel-cognitive-agent';
+import type { FocusAreaKnowledge } from '../definitions/focus-area-knowledge';
+import { streamChatCompletion } from './chat-completion';
 import { chatRequest } from './chat-request';
 import * as features from './feature-switch';
 import * as userMessages from './user-message';
@@ -47,7 +49,6 @@ import {
   fillPersonaPrompt,
   previousConversationsText,
 } from './persona-system-message';
-import type { FocusAreaKnowledge, ZelAgentOptions } from './zel-agent-options';
 import {
   circuitBreakerError,
   EXECUTION_TIMEOUT,
@@ -69,13 +70,6 @@ export interface FunctionCall {
   id?: string;
 }
 
-export interface InlineUIInstruction {
-  assistantInstruction: string;
-  uiType: InlineUITypes;
-  content: InlineUIContent;
-  context?: string;
-}
-
 /**
  * The single-model agent: one chat model calls the tools as functions and writes the reply,
  * step after step over an event history, until it answers without a call.
@@ -83,7 +77,8 @@ export interface InlineUIInstruction {
 export class ZelAgent {
   readonly id = zelAgentId;
   readonly name = zelAgentName;
-  readonly DEFAULT_CAPABILITIES: readonly string[] = MAIN_CAPABILITIES;
+  /** The main list, ephemeral or not; without the reminder capability until the core has it. */
+  readonly DEFAULT_CAPABILITIES: readonly string[] = defaultCapabilityKeys(false);
 
   isInitialized = false;
   ephemeral: boolean;
@@ -112,7 +107,7 @@ export class ZelAgent {
   readonly conversationService: ConversationService;
   readonly agentConfigService: AgentConfigService;
   readonly agentMissionService: AgentMissionService;
-  readonly memoryService: ZelAgentOptions['memoryService'];
+  readonly memoryService: AgentOptions['memoryService'];
   readonly profileService: ProfileService;
   readonly eventEmitter: EventEmitter;
   readonly reminderService: unknown;
@@ -125,7 +120,8 @@ export class ZelAgent {
   isSummarizing = false;
   private readonly metrics = new ZelAgentMetrics();
 
-  constructor(options: ZelAgentOptions) {
+  /** The record `ClientSDK.init` gives either main agent. */
+  constructor(readonly options: AgentOptions) {
     this.conversationService = options.conversationService;
     this.agentConfigService = options.agentConfigService;
     this.agentMissionService = options.agentMissionService;
@@ -193,14 +189,8 @@ export class ZelAgent {
   // Capabilities
 
   /** The capability of a key, built by the rule both agents share. */
-  buildCapability(key: string): Capability | undefined {
-    return initializeCapability(key, {
-      agent: this,
-      memoryService: this.memoryService,
-      conversationService: this.conversationService,
-      profileService: this.profileService,
-      eventEmitter: this.eventEmitter,
-    });
+  buildCapability(key: string): Capability {
+    return buildCapability(key, this);
   }
 
   loadDefaultCapabilities(): Map<string, Capability | undefined> {
