@@ -171,6 +171,10 @@ const pageFetch = (async (url: string, init: RequestInit) => {
 }) as unknown as typeof fetch;
 
 describe('the web sign-in layer', () => {
+  // The first render of the dialogue loads react-native-web's modules; on a loaded machine that
+  // alone can pass Jest's default 5 s.
+  jest.setTimeout(30_000);
+
   const client = () =>
     webSignInService({ origin: host.origin, token: () => token, fetch: pageFetch }).createClient(
       '',
