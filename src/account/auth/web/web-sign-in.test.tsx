@@ -171,8 +171,8 @@ const pageFetch = (async (url: string, init: RequestInit) => {
 }) as unknown as typeof fetch;
 
 describe('the web sign-in layer', () => {
-  // The first render of the dialogue loads react-native-web's modules; on a loaded machine that
-  // alone can pass Jest's default 5 s.
+  // A round trip through the host and the dialogue's first render can pass Jest's default 5 s on
+  // a loaded machine.
   jest.setTimeout(30_000);
 
   const client = () =>
