@@ -5,6 +5,7 @@ import type { Conversation } from '../../../agent/conversations/conversation';
 import type { EventEmitter } from '../../../foundation/events/event-emitter';
 import { EventType } from '../../../foundation/events/event-type';
 import { LLMConfig } from '../../../foundation/llm/llm-config';
+import type { DataStoreService } from '../../../foundation/store/data-store-service';
 import type { OpenAIServer } from '../../../testing/openai-server';
 import { RecordingEventEmitter } from '../../../testing/recording-job-context';
 import { reminderKit } from '../reminder-service-test-kit';
@@ -68,8 +69,9 @@ export function setupRemindersModel(server: OpenAIServer): void {
 export async function reminderAgentKit({
   now = new Date('2024-03-28T12:00:00.000Z'),
   withService = true,
-}: { now?: Date; withService?: boolean } = {}) {
-  const { service } = await reminderKit();
+  dataStore,
+}: { now?: Date; withService?: boolean; dataStore?: DataStoreService } = {}) {
+  const { service } = await reminderKit({ dataStore });
   const conversations = await conversationKit();
   const conversation = await conversations.service.startConversation();
   const bus = new RecordingEventEmitter();
