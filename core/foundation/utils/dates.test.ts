@@ -3,8 +3,11 @@ import {
   formatLocalDate,
   formatLocalDateTime,
   formatLongDateTime,
+  deviceOffsetMinutes,
   formatMinutesDelta,
+  isOffsetMinutes,
   isValidDate,
+  minutesModifier,
   parseUtcDateTime,
   to12HourTime,
   todayLongDate,
@@ -107,4 +110,28 @@ describe('formatMinutesDelta', () => {
       expect(() => formatMinutesDelta(value as number)).toThrow('Minutes must be a finite number');
     },
   );
+});
+
+describe('offsets of per-day statistics', () => {
+  it.each([
+    [0, true, '+0 minutes'],
+    [120, true, '+120 minutes'],
+    [-300, true, '-300 minutes'],
+    [1440, true, '+1440 minutes'],
+    [-1440, true, '-1440 minutes'],
+  ])('accepts %p as the modifier %s', (offset, accepted, modifier) => {
+    expect(isOffsetMinutes(offset)).toBe(accepted);
+    expect(minutesModifier(offset)).toBe(modifier);
+  });
+
+  it.each([[1441], [-1441], [1.5], [NaN], [Infinity], ['120'], [undefined]])(
+    'refuses %p',
+    (offset) => {
+      expect(isOffsetMinutes(offset)).toBe(false);
+    },
+  );
+
+  it('takes the device offset of UTC as 0', () => {
+    expect(deviceOffsetMinutes(Date.UTC(2024, 5, 1))).toBe(0);
+  });
 });

@@ -99,3 +99,25 @@ export function formatMinutesDelta(minutes: number): string {
   }
   return `'${minutes >= 0 ? '+' : ''}${minutes} minutes'`;
 }
+
+/** Per-day statistics take offsets of at most a day either way of UTC. */
+export const maxOffsetMinutes = 1440;
+
+/** An offset in minutes east of UTC that per-day statistics accept: an integer within a day. */
+export function isOffsetMinutes(offset: unknown): offset is number {
+  return Number.isInteger(offset) && Math.abs(offset as number) <= maxOffsetMinutes;
+}
+
+/** The device's offset east of UTC at that instant: the opposite sign of `getTimezoneOffset`. */
+export function deviceOffsetMinutes(at: number): number {
+  // Subtracted from 0, not negated: UTC gives 0, not -0.
+  return 0 - new Date(at).getTimezoneOffset();
+}
+
+/**
+ * SQLite's date modifier for an offset east of UTC, unquoted, to be bound as a parameter:
+ * "+120 minutes", "-60 minutes". Callers check the offset with `isOffsetMinutes` first.
+ */
+export function minutesModifier(offset: number): string {
+  return `${offset >= 0 ? '+' : ''}${offset} minutes`;
+}

@@ -1,19 +1,33 @@
 import type { Store } from '../../foundation/store/store';
 
+async function createTables(store: Store, statements: string[]): Promise<void> {
+  for (const ddl of statements) {
+    const result = await store.execute(ddl);
+    if (!result.isOk) throw new Error(`${result.error}: ${ddl}`);
+  }
+}
+
+/**
+ * Minimal stand-ins for the journal tables, which the journal's store owns: only the columns
+ * the core reads.
+ */
+export function createJournalStandIns(store: Store): Promise<void> {
+  return createTables(store, [
+    'CREATE TABLE journal (id TEXT PRIMARY KEY, createdAt REAL)',
+    'CREATE TABLE journal_entities (id TEXT PRIMARY KEY, journalId TEXT, entityId TEXT, substring TEXT)',
+  ]);
+}
+
 /**
  * Minimal stand-ins for the message and journal tables, which their own stores own: only the
  * columns the mention statistics read.
  */
 export async function createMentionFixtureTables(store: Store): Promise<void> {
-  for (const ddl of [
+  await createTables(store, [
     'CREATE TABLE message (id TEXT PRIMARY KEY, createdAt REAL)',
     'CREATE TABLE message_entities (id TEXT PRIMARY KEY, message TEXT, entity TEXT)',
-    'CREATE TABLE journal (id TEXT PRIMARY KEY, createdAt REAL)',
-    'CREATE TABLE journal_entities (id TEXT PRIMARY KEY, journalId TEXT, entityId TEXT, substring TEXT)',
-  ]) {
-    const result = await store.execute(ddl);
-    if (!result.isOk) throw new Error(`${result.error}: ${ddl}`);
-  }
+  ]);
+  await createJournalStandIns(store);
 }
 
 export function mentionFixtures(store: Store) {

@@ -1,5 +1,10 @@
 import { logger } from '../../foundation/logging/logger';
 import { type FullDateRange, toDayRange } from '../../foundation/utils/day-range';
+import {
+  deviceOffsetMinutes,
+  isOffsetMinutes,
+  minutesModifier,
+} from '../../foundation/utils/dates';
 import { fail } from '../../foundation/store/to-fail';
 import type { GraphContext } from './graph-context';
 import type { GraphCounts, GraphDateCounts } from './graph-edge';
@@ -30,13 +35,6 @@ export async function countInRange(ctx: GraphContext, range: FullDateRange): Pro
   return { nodes, edges };
 }
 
-const maxOffsetMinutes = 1440;
-
-/** SQLite's date modifier for an offset east of UTC, e.g. "+120 minutes", "-60 minutes". */
-function minutesModifier(offset: number): string {
-  return `${offset >= 0 ? '+' : ''}${offset} minutes`;
-}
-
 /**
  * Nodes and edges created per calendar date (local time = UTC + offsetMinutes; by default the
  * device's current offset), each date given as 00:00 UTC, oldest first.
@@ -46,8 +44,8 @@ export async function countPerDateInRange(
   range: FullDateRange,
   offsetMinutes?: number,
 ): Promise<GraphDateCounts[]> {
-  const offset = offsetMinutes ?? -new Date(ctx.now()).getTimezoneOffset();
-  if (!Number.isInteger(offset) || Math.abs(offset) > maxOffsetMinutes) {
+  const offset = offsetMinutes ?? deviceOffsetMinutes(ctx.now());
+  if (!isOffsetMinutes(offset)) {
     logger.warn(
       `[Graph#countPerDateInRange] offset must be an integer between -1440 and 1440 minutes: ${String(offset)}`,
     );

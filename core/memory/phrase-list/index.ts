@@ -1,0 +1,2 @@
+export { PhraseListBuilder, type PhraseListBuilderOptions } from './phrase-list-builder';
+export { type PhraseListOptions } from './phrase-list-statement';
