@@ -1,5 +1,8 @@
+import { SpanStatusCode } from '@opentelemetry/api';
+
 import { LLMConfig } from '../../foundation/llm/llm-config';
 import { deferred } from '../../testing/deferred';
+import { installInMemoryTelemetry } from '../../testing/in-memory-telemetry';
 import { settle } from '../../testing/fake-time';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { chatAnswer, errorAnswer, setupOpenAIServer } from '../../testing/openai-server';
@@ -136,6 +139,27 @@ describe('ReminderService notification texts', () => {
     const second = service.generateReminderMessageFromText('b');
     await expect(first).rejects.toThrow();
     await expect(second).resolves.toBe('Next');
+  });
+
+  it('writes a reminder text inside its tracing span, failed or not', async () => {
+    const telemetry = installInMemoryTelemetry();
+    try {
+      const { service } = await kit();
+      server.enqueue(chatAnswer('Go!'), errorAnswer(400));
+      await service.generateReminderMessage(oneTime('run', '2024-03-28T20:00:00.000Z'));
+      await expect(
+        service.generateReminderMessage(oneTime('run', '2024-03-28T20:00:00.000Z')),
+      ).rejects.toThrow();
+      const spans = (await telemetry.spans()).filter(
+        (span) => span.name === 'ReminderService.generateReminderMessage',
+      );
+      expect(spans.map((span) => span.status.code)).toEqual([
+        SpanStatusCode.OK,
+        SpanStatusCode.ERROR,
+      ]);
+    } finally {
+      await telemetry.reset();
+    }
   });
 
   it('uses the stored body for a reminder read back from the store', async () => {
