@@ -8,15 +8,14 @@ import { textArgument } from '../../../agent/capabilities/tool-arguments';
 import type { EventEmitter } from '../../../foundation/events/event-emitter';
 import { EventType } from '../../../foundation/events/event-type';
 import { logger } from '../../../foundation/logging/logger';
-import { isoWeekdayNames, type IsoWeekday } from '../../../foundation/tables/iso-weekday';
 import { SystemStatuses } from '../../../foundation/tables/system-statuses';
 import { formatLocalDate, to12HourTime, todayLongDate } from '../../../foundation/utils/dates';
-import { sortByKey } from '../../../foundation/utils/text';
 import type { Reminder } from '../reminder';
 import type { ReminderService } from '../reminder-service';
 import { to24HourTime } from '../to-24-hour-time';
 import { defaultCardMessage, reminderCard, reminderKind, statusCard } from './reminder-cards';
 import { reminderAssistantPrompt } from './reminder-assistant-prompt';
+import { listedCardTexts, selectListedReminders } from './reminder-list';
 import { mainTool, mainToolDefinitions } from './reminder-main-tools';
 import {
   baseReminderPayload,
@@ -63,10 +62,6 @@ interface ConfirmationInput {
   action: string;
   weekDays: string;
   recurring: boolean;
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /**
@@ -302,41 +297,21 @@ export class ReminderAgent implements Capability {
     }
   }
 
-  /**
-   * One card per listed reminder. One-time reminders come in date order, recurring ones (no
-   * date) after them in table order; a positive amount keeps that many.
-   */
-  async listReminders({ amount, order, date }: ListRequest): Promise<string> {
+  /** One card per listed reminder, one after the other, then the fixed answer. */
+  async listReminders(selection: ListRequest): Promise<string> {
     if (!this.reminderService) return listFailedAnswer;
-    logger.debug('[ReminderAgent] Listing reminders: ', amount, order);
-    const now = this.now();
-    const all = (await this.reminderService.getAllReminders()).filter((r) => r.body);
-    const oneTime = all.filter(
-      (r) =>
-        !r.isRecurring &&
-        r.date !== undefined &&
-        (date === 'N/A' ? r.date > now : formatLocalDate(r.date) === date),
-    );
-    const recurring = date === 'N/A' ? all.filter((r) => r.isRecurring) : [];
-    const selected = [...sortByKey(oneTime, 'date', order), ...recurring];
-    const shown = amount > 0 ? selected.slice(0, Math.floor(amount)) : selected;
-    for (const reminder of shown) {
-      const dateText = reminder.isRecurring
-        ? (reminder.weekdays ?? []).map((n) => isoWeekdayNames[n as IsoWeekday]).join(',')
-        : formatLocalDate(reminder.date as Date);
-      const timeText = reminder.isRecurring
-        ? `${reminder.hour}:${reminder.minute}`
-        : to12HourTime(
-            `${pad((reminder.date as Date).getHours())}:${pad((reminder.date as Date).getMinutes())}`,
-          );
+    logger.debug('[ReminderAgent] Listing reminders: ', selection.amount, selection.order);
+    const all = await this.reminderService.getAllReminders();
+    for (const reminder of selectListedReminders(all, selection, this.now())) {
+      const { date, time } = listedCardTexts(reminder);
       const body = reminder.body ?? '';
       await this.sendReminderInlineUIReminderCard(
         reminderKind(reminder.isRecurring),
-        dateText,
-        timeText,
+        date,
+        time,
         body,
         reminder.isRecurring,
-        `User reminder is shown as UI card for ${dateText} at ${timeText} to ${body}. When last reminder is shown, show this message: "Here is the list of reminders."`,
+        `User reminder is shown as UI card for ${date} at ${time} to ${body}. When last reminder is shown, show this message: "Here is the list of reminders."`,
         true,
       );
     }
