@@ -84,7 +84,28 @@ describe('ReminderAgent sub-agent', () => {
 
   it('sends the prompt with today, the quoted input and the six tools, not streamed, at temperature 0.1', async () => {
     const kit = await reminderAgentKit();
-    await run(kit, 'list_reminders', 'List my reminders', { name: 'reminder-list-all', args: {} });
+    await kit.service.addReminder({
+      type: 'custom',
+      isEnabled: true,
+      isRecurring: false,
+      body: 'gym',
+      date: new Date('2024-04-02T20:00:00Z'),
+    });
+    // No arguments at all: the defaults (every date, all of them) apply.
+    const { toolResponse } = await run(kit, 'list_reminders', 'List my reminders', {
+      name: 'reminder-list-all',
+      args: {},
+    });
+    expect(toolResponse).toBe('Here is the list of reminders. DO NOT CHANGE THIS OUTPUT!');
+    expect((await kit.cards()).map((card) => card.content)).toEqual([
+      {
+        date: '2024-04-02',
+        time: '08:00 PM',
+        action: 'gym',
+        isRecurring: false,
+        isConfirmed: true,
+      },
+    ]);
     const [first] = server.requests;
     expect(first.path).toBe('/openai/deployments/gpt35-turbo/chat/completions');
     expect(first.body.stream).toBeFalsy();
