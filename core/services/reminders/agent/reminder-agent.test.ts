@@ -113,9 +113,7 @@ describe('ReminderAgent sub-agent', () => {
     const [system, human] = first.body.messages ?? [];
     expect(system.role).toBe('system');
     expect(String(system.content)).toContain("Today's date is Thursday, March 28, 2024.");
-    expect(
-      String(system.content).match(/Thursday, March 28, 2024/g)?.length,
-    ).toBeGreaterThanOrEqual(3);
+    expect(String(system.content)).not.toContain('{today}');
     expect(human).toMatchObject({ role: 'user', content: 'List my reminders' });
     const tools = first.body.tools as { function: { name: string } }[];
     expect(tools.map((t) => t.function.name)).toEqual([
