@@ -124,10 +124,10 @@ describe('the recogniser kept between calls', () => {
 
     it('rebuilds when the other connection changes a display label, at the same time', async () => {
       const kit = await semanticKit({
-        dataStore: new LibsqlDataStoreService('labels.sqlite', dir.dir),
+        dataStore: new DataStoreService('labels.sqlite', dir.dir),
       });
       const other = new Graph(
-        new Store(new LibsqlDataStoreService('labels.sqlite', dir.dir)),
+        new Store(new DataStoreService('labels.sqlite', dir.dir)),
         new FakeEmbeddings(),
         () => 'other-1',
         undefined,
