@@ -1,40 +1,44 @@
 import { SpanStatusCode } from '@opentelemetry/api';
 
-import { LLMConfig } from '../../foundation/llm/llm-config';
+import { agentKit } from '../../agent/cognitive-agent/agent-test-kit';
+import { messagesOf, setupCognitiveModels } from '../../agent/cognitive/cognitive-test-kit';
 import { deferred } from '../../testing/deferred';
-import { installInMemoryTelemetry } from '../../testing/in-memory-telemetry';
 import { settle } from '../../testing/fake-time';
+import { installInMemoryTelemetry } from '../../testing/in-memory-telemetry';
 import { recordLogsEachTest } from '../../testing/log-recorder';
-import { chatAnswer, errorAnswer, setupOpenAIServer } from '../../testing/openai-server';
+import {
+  chatAnswer,
+  errorAnswer,
+  type ScriptedAnswer,
+  streamAnswer,
+} from '../../testing/openai-server';
 import { reminderNotificationPrompts } from './reminder-notification-prompts';
 import { added, oneTime, recurring, reminderKit } from './reminder-service-test-kit';
-import { WorkingMemoryTextAgent } from './text-agent-test-kit';
 
-const server = setupOpenAIServer();
+const server = setupCognitiveModels();
 
-beforeAll(() => {
-  LLMConfig.initialize({
-    vars: { fireworksApiKey: 'test-key' },
-    llmInstrumentationConfig: {},
-    useAutoTrace: false,
-    providerHosts: { fireworks: server.url() },
-  });
-});
-afterAll(() => LLMConfig.resetForTests());
+/** The ephemeral agent's plan of a direct answer. */
+const direct = (options: { after?: Promise<unknown> } = {}) =>
+  chatAnswer(
+    JSON.stringify({ thought: 'Write it.', actions: [{ name: 'chat_dialog', arguments: {} }] }),
+    options,
+  );
+
+/** One instruction step of the ephemeral agent that replies with the text. */
+const reply = (text: string): ScriptedAnswer[] => [direct(), streamAnswer([text])];
 
 async function kit(random = () => 0) {
-  const agent = new WorkingMemoryTextAgent();
+  const ephemeral = await agentKit({ ephemeral: true });
   const { service } = await reminderKit({
-    agent,
+    agent: ephemeral.agent,
     options: { random, now: () => new Date('2024-03-28T12:00:00.000Z') },
   });
-  return { service, agent };
+  return { service, agent: ephemeral.agent };
 }
 
-/** The instruction of the n-th model request. */
+/** The instruction the n-th model request carries: its last message. */
 function instruction(n = 0): string {
-  const [message] = server.requests[n].body.messages ?? [];
-  return String(message.content);
+  return messagesOf(server.requests[n]).at(-1)?.[1] ?? '';
 }
 
 describe('ReminderService notification texts', () => {
@@ -51,18 +55,17 @@ describe('ReminderService notification texts', () => {
     [0.5, 15],
     [0.999, 30],
   ])('picks the check-in prompt of random %s (index %s)', async (random, index) => {
-    const { service, agent } = await kit(() => random);
+    const { service } = await kit(() => random);
     const checkin = recurring('', [1], 20, 0, { type: 'checkin', body: undefined });
-    server.enqueue(chatAnswer('How was your day, Sam?'));
+    server.enqueue(...reply('How was your day, Sam?'));
     await expect(service.generateReminderMessage(checkin)).resolves.toBe('How was your day, Sam?');
     const prompt = reminderNotificationPrompts.checkin[index];
     expect(instruction()).toContain(`<query>\nTake the following query: ${prompt}\n</query>`);
-    expect(agent.contexts).toEqual([prompt]);
   });
 
   it('writes a custom reminder from its body and its local time, then clears the session', async () => {
     const { service, agent } = await kit();
-    server.enqueue(chatAnswer('Time to call Anna!'));
+    server.enqueue(...reply('Time to call Anna!'));
     const text = await service.generateReminderMessage(
       oneTime('call Anna', '2024-03-28T20:05:00.000Z'),
     );
@@ -73,13 +76,12 @@ describe('ReminderService notification texts', () => {
     );
     expect(sent).toContain('* **IMPORTANT: keep response below 140 characters.**');
     expect(sent).toContain('DO NOT put the time in the message');
-    expect(agent.clears).toBe(1);
-    expect(agent.memory.messages).toEqual([]);
+    expect(agent.getLastAgentMessage().message).toBe('');
   });
 
   it('leaves the schedule time line empty for a request without one', async () => {
     const { service } = await kit();
-    server.enqueue(chatAnswer('Stretch a little!'));
+    server.enqueue(...reply('Stretch a little!'));
     await service.generateReminderMessageFromText('stretch');
     expect(instruction().split('\n').slice(3, 5)).toEqual(['', '<task>']);
     expect(instruction()).not.toContain('DO NOT put the time');
@@ -90,25 +92,34 @@ describe('ReminderService notification texts', () => {
     ['"Go for a run!', '"Go for a run!'],
     ['Go for a "run"', 'Go for a "run"'],
     ['"Go" or "stay"', 'Go" or "stay'],
-  ])('answers %j as %j', async (reply, expected) => {
+  ])('answers %j as %j', async (text, expected) => {
     const { service } = await kit();
-    server.enqueue(chatAnswer(reply));
+    server.enqueue(...reply(text));
     await expect(service.generateReminderMessageFromText('run')).resolves.toBe(expected);
   });
 
-  it.each([
-    ['a failed step', errorAnswer(400, { message: 'bad request' }), /400 bad request/],
-    ['a reply that is empty once unquoted', chatAnswer('""'), /wrote no reminder text/],
-  ])('fails for %s and clears the session all the same', async (_, answer, error) => {
+  it('fails for a reply that is empty once unquoted, clearing the session all the same', async () => {
     const { service, agent } = await kit();
-    server.enqueue(answer);
-    await expect(service.generateReminderMessageFromText('run')).rejects.toThrow(error);
-    expect(agent.clears).toBe(1);
+    server.enqueue(...reply('""'));
+    await expect(service.generateReminderMessageFromText('run')).rejects.toThrow(
+      /wrote no reminder text/,
+    );
+    expect(agent.getLastAgentMessage().message).toBe('');
+  });
+
+  it('fails when the step fails after its retries and clears the session all the same', async () => {
+    const { service } = await kit();
+    server.enqueue(...[1, 2, 3, 4].map(() => errorAnswer(400, { message: 'model down' })));
+    await expect(service.generateReminderMessageFromText('one')).rejects.toThrow(/model down/);
+    server.enqueue(...reply('Second text'));
+    await expect(service.generateReminderMessageFromText('two')).resolves.toBe('Second text');
+    // The failed instruction went with the cleared session.
+    expect(messagesOf(server.requests[4]).slice(1)).toEqual([['system', instruction(4)]]);
   });
 
   it('fails for a step without a reply instead of answering the text before it', async () => {
     const { service } = await kit();
-    server.enqueue(chatAnswer('First text'), chatAnswer(''));
+    server.enqueue(...reply('First text'), ...reply(''));
     await expect(service.generateReminderMessageFromText('one')).resolves.toBe('First text');
     await expect(service.generateReminderMessageFromText('two')).rejects.toThrow(
       /wrote no reminder text/,
@@ -118,7 +129,8 @@ describe('ReminderService notification texts', () => {
   it('runs one generation at a time over the shared agent', async () => {
     const { service } = await kit();
     const held = deferred();
-    server.enqueue(chatAnswer('For the app', { after: held.promise }), chatAnswer('For the task'));
+    server.enqueue(direct({ after: held.promise }), streamAnswer(['For the app']));
+    server.enqueue(...reply('For the task'));
     const first = service.generateReminderMessageFromText('app');
     const second = service.generateReminderMessageFromText('task');
     await server.waitForRequests(1);
@@ -127,25 +139,16 @@ describe('ReminderService notification texts', () => {
     held.resolve();
     await expect(first).resolves.toBe('For the app');
     await expect(second).resolves.toBe('For the task');
-    expect(instruction(1)).toContain('Take the following query: task');
+    expect(instruction(2)).toContain('Take the following query: task');
     // The second step saw none of the first one's messages.
-    expect(server.requests[1].body.messages).toHaveLength(1);
-  });
-
-  it('keeps a failed generation from blocking the next one', async () => {
-    const { service } = await kit();
-    server.enqueue(errorAnswer(400), chatAnswer('Next'));
-    const first = service.generateReminderMessageFromText('a');
-    const second = service.generateReminderMessageFromText('b');
-    await expect(first).rejects.toThrow();
-    await expect(second).resolves.toBe('Next');
+    expect(messagesOf(server.requests[2]).slice(1)).toEqual([['system', instruction(2)]]);
   });
 
   it('writes a reminder text inside its tracing span, failed or not', async () => {
     const telemetry = installInMemoryTelemetry();
     try {
       const { service } = await kit();
-      server.enqueue(chatAnswer('Go!'), errorAnswer(400));
+      server.enqueue(...reply('Go!'), ...reply(''));
       await service.generateReminderMessage(oneTime('run', '2024-03-28T20:00:00.000Z'));
       await expect(
         service.generateReminderMessage(oneTime('run', '2024-03-28T20:00:00.000Z')),
@@ -165,7 +168,7 @@ describe('ReminderService notification texts', () => {
   it('uses the stored body for a reminder read back from the store', async () => {
     const { service } = await kit();
     const stored = await added(service, recurring('drink water', [1, 2], 9, 30));
-    server.enqueue(chatAnswer('Water break!'));
+    server.enqueue(...reply('Water break!'));
     await expect(service.generateReminderMessage(stored)).resolves.toBe('Water break!');
     expect(instruction()).toMatch(
       /Take the following query: drink water\n<\/query>\n<schedule_time>9:30\s?AM<\/schedule_time>/,

@@ -4,7 +4,6 @@ import { memoryDataStore } from '../../testing/test-database';
 import type { Reminder } from './reminder';
 import { ReminderService, type ReminderServiceOptions } from './reminder-service';
 import type { ReminderTextAgent } from './reminder-text-agent';
-import { WorkingMemoryTextAgent } from './text-agent-test-kit';
 
 /** A custom one-time reminder; `date` as ISO text. */
 export function oneTime(body: string, date: string, extra: Partial<Reminder> = {}): Reminder {
@@ -38,10 +37,17 @@ export function recurring(
   };
 }
 
+/** For tests that write no notification text; asking it for one fails the test. */
+const noTextAgent: ReminderTextAgent = {
+  sendInstruction: () => Promise.reject(new Error('this test writes no notification text')),
+  getLastAgentMessage: () => ({ message: '' }),
+  clearConversationSession: () => undefined,
+};
+
 /** A service over a fresh in-memory database with counter ids and a fixed clock. */
 export async function reminderKit({
   dataStore = memoryDataStore(),
-  agent = new WorkingMemoryTextAgent(),
+  agent = noTextAgent,
   options = {},
   init = false,
 }: {
