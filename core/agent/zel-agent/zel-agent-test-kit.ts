@@ -26,6 +26,7 @@ export function setupZelAgentModels(server: OpenAIServer): void {
         azureOpenAIApiKey: 'azure-key',
         azureOpenAIEndpoint: server.url(),
         azureOpenAIGPT4TurboDeploymentId: 'gpt4-turbo',
+        azureOpenAIGPT35TurboDeploymentId: 'gpt35-turbo',
         fireworksApiKey: 'fireworks-key',
       },
       llmInstrumentationConfig: {},

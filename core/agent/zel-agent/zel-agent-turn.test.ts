@@ -58,6 +58,9 @@ describe('ZelAgent turn', () => {
       'search_in_conversations_in_date_range',
       'extract_data_from_conversation',
       'about-zel',
+      'set_one_time_reminder',
+      'list_reminders',
+      'set_recurring_reminder',
       'search_in_the_web',
       'search_giphy',
     ]);

@@ -77,7 +77,7 @@ export interface FunctionCall {
 export class ZelAgent {
   readonly id = zelAgentId;
   readonly name = zelAgentName;
-  /** The main list, ephemeral or not; without the reminder capability until the core has it. */
+  /** The main list, ephemeral or not. */
   readonly DEFAULT_CAPABILITIES: readonly string[] = defaultCapabilityKeys(false);
 
   isInitialized = false;
