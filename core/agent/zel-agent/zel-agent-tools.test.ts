@@ -1,5 +1,12 @@
 import { recordLogsEachTest } from '../../testing/log-recorder';
-import { functionCallAnswer, setupOpenAIServer, streamAnswer } from '../../testing/openai-server';
+import {
+  chatAnswer,
+  functionCallAnswer,
+  setupOpenAIServer,
+  streamAnswer,
+  toolCallAnswer,
+} from '../../testing/openai-server';
+import type { ReminderAgent } from '../../services/reminders/agent/reminder-agent';
 import type { ZelAgent } from './zel-agent';
 import {
   agentRequests,
@@ -181,6 +188,62 @@ describe('ZelAgent function calls', () => {
     expect(announced.map((e) => e.payload)).toEqual([
       { content: { action: 'call mum' }, uiType: 'Reminder', id: card!.id },
     ]);
+  });
+});
+
+describe('ZelAgent reminder capability', () => {
+  it('proposes a reminder: its card is stored, announced and shown to the model in the next step', async () => {
+    const kit = await zelAgentKit();
+    const input = 'User asks "remind me on April 2 at 8 pm to go to the gym"';
+    server.enqueue(
+      functionCallAnswer({ name: 'set_one_time_reminder', args: { input } }),
+      toolCallAnswer([
+        {
+          name: 'reminder-date-validator',
+          args: {
+            date: '2099-04-02',
+            time: '08:00 PM',
+            action: 'go to the gym',
+            dataMissing: 'N/A',
+          },
+        },
+      ]),
+      chatAnswer('Sam, shall I set it?'),
+      streamAnswer(['Shall I set it, Sam?']),
+    );
+
+    try {
+      await kit.agent.sendMessage('Remind me on April 2 at 8 pm to go to the gym');
+
+      const messages = await kit.agent.currentConversation!.getMessages();
+      const card = messages.find((m) => m.messageType === 'Reminder')!;
+      expect(card.messageContent).toEqual({
+        date: '2099-04-02',
+        time: '08:00 PM',
+        action: 'go to the gym',
+        isRecurring: false,
+        isConfirmed: false,
+      });
+      expect(kit.events.published.filter((e) => e.name === 'inline-ui-message')).toEqual([
+        {
+          name: 'inline-ui-message',
+          payload: { content: card.messageContent, uiType: 'Reminder', id: card.id },
+        },
+      ]);
+      expect(historyOf(agentRequests(server)[1]).slice(1)).toEqual([
+        {
+          role: 'assistant',
+          content: '',
+          function_call: { name: 'set_one_time_reminder', arguments: JSON.stringify({ input }) },
+        },
+        { role: 'function', content: 'Sam, shall I set it?', name: 'set_one_time_reminder' },
+        { role: 'system', content: card.message },
+      ]);
+      expect(messages.at(-1)).toMatchObject({ author: 'agent', message: 'Shall I set it, Sam?' });
+    } finally {
+      // Closes the confirmation window and its timer.
+      (kit.agent.activeCapabilities.get('reminder') as ReminderAgent).reminderConfirmed();
+    }
   });
 });
 
