@@ -51,7 +51,7 @@ export async function journalKit(
     await service['refill'];
     return service;
   };
-  return { ...kit, journals, events, ai, memory, started };
+  return { ...kit, journals, events, ai, journalMemory: memory, started };
 }
 
 export type JournalKit = Awaited<ReturnType<typeof journalKit>>;
