@@ -9,6 +9,7 @@ import { storedMemories } from '../../memory/semantic/semantic-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { RecordingJobContext } from '../../testing/recording-job-context';
+import type { OpenAIServer } from '../../testing/openai-server';
 import { recordAnswer } from '../context-prompt-test-kit';
 import { DraftTypes } from './draft-types';
 import { Journal } from './journal';
@@ -26,7 +27,11 @@ const body = 'Went climbing with Tom. I like green tea after climbing.';
 const facts = ['[User] has a friend named Tom', '[User] likes green tea'];
 
 /** Saves a draft of the body: its facts teach "me has friend tom" and "me likes green tea". */
-async function savedEntry(kit: JournalKit, service: JournalService, text = body) {
+async function savedEntry(
+  kit: JournalKit & { server: OpenAIServer },
+  service: JournalService,
+  text = body,
+) {
   const draft = await storedDraft(service, text);
   const answer = { title: 'Climbing with Tom', summarySentences: ['Climbing with Tom.'], facts };
   // Both generation calls are in before either is answered, so the graph calls come after them.

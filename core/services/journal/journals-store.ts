@@ -1,7 +1,7 @@
 import { Traced } from '../../foundation/instrumentation/traced';
 import { logger } from '../../foundation/logging/logger';
 import { rowPlaceholders } from '../../foundation/store/placeholders';
-import type { SqlValue } from '../../foundation/store/query-result';
+import type { Row, SqlValue } from '../../foundation/store/query-result';
 import type { Store } from '../../foundation/store/store';
 import { parseJsonOrDefault } from '../../foundation/utils/json';
 import type { Entity } from '../../memory/entities/entity';
@@ -118,8 +118,18 @@ export class JournalsStore {
     const listing = emptyListing();
     for (const row of result.data) {
       const data = typeof row.data === 'string' ? row.data : null;
-      if (row.type === 'Drafts') listing.drafts = parseJsonOrDefault(data, listing.drafts);
-      if (row.type === 'NoDrafts') listing.journals = parseJsonOrDefault(data, listing.journals);
+      if (row.type === 'Drafts') {
+        listing.drafts = parseJsonOrDefault<Row[]>(data, []).map(toJournalModel);
+      }
+      if (row.type === 'NoDrafts') {
+        const days = parseJsonOrDefault<Record<string, Row[]>>(data, {});
+        for (const [day, records] of Object.entries(days)) {
+          listing.journals[day] = records.map((record) => ({
+            ...toJournalModel(record),
+            entityIds: typeof record.entityIds === 'string' ? record.entityIds : null,
+          }));
+        }
+      }
     }
     return listing;
   }
