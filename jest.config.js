@@ -1,4 +1,7 @@
-/** Two projects: the core SDK and the Node data store run under Node; the app runs under jest-expo. */
+/**
+ * Two projects: the core SDK and the Node data store run under Node; the app runs under jest-expo.
+ * Both pin the time zone per test file with a `@timezone` docblock pragma (UTC otherwise).
+ */
 const nodeSide = ['<rootDir>/core/**/*.test.ts', '<rootDir>/src/shell/data-store/**/*.test.ts'];
 
 module.exports = {
@@ -14,6 +17,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/src/shell/testing/app-zone-environment.js',
+      setupFiles: ['<rootDir>/src/shell/platform/jest-setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/shell/data-store/'],
       globalSetup: '<rootDir>/jest.global-setup.js',

@@ -1,4 +1,4 @@
-// The app project runs in UTC; the core project pins the zone per file (core/testing/zone-environment.js).
+// Both projects pin the zone per test file (core/testing/zone-environment.js); UTC otherwise.
 module.exports = async () => {
   process.env.TZ = 'UTC';
 };

@@ -8,7 +8,7 @@ import type { BatchStatement } from '../core/foundation/store/query-result';
 import { Store } from '../core/foundation/store/store';
 import { Graph } from '../core/memory/graph/graph';
 import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
-import { FakeEmbeddings } from '../core/testing/fake-embeddings';
+import { FakeEmbeddings, fakeVector } from '../core/testing/fake-embeddings';
 import { tempDirectory } from '../core/testing/test-database';
 import { LibsqlDataStoreService } from '../src/shell/data-store/libsql-data-store-service';
 
@@ -22,7 +22,10 @@ const repeats = 200;
 
 const words = ['Smith', 'Jones', 'Park', 'Street', 'Café', 'Garden', 'Müller', 'Lake'];
 
-/** Nodes straight into the table, in batches: the graph's own writes would embed each label. */
+/**
+ * Nodes straight into the table, in batches, each with the 512-float label vector real rows
+ * carry (2 KiB a row): the graph's own writes would call the embeddings service per label.
+ */
 async function fill(store: Store, count: number): Promise<void> {
   const now = Date.now();
   for (let start = 0; start < count; start += 5_000) {
@@ -31,8 +34,16 @@ async function fill(store: Store, count: number): Promise<void> {
       const label = `Person ${i} ${words[i % words.length]}`;
       batch.push({
         query:
-          'INSERT INTO node (rowid, id, label, displayLabel, createdAt, updatedAt) VALUES (?, ?, ?, ?, ?, ?)',
-        params: [i + 1, `node-${i}`, label.toLowerCase(), label, now, now],
+          'INSERT INTO node (rowid, id, label, displayLabel, vectorLabel, createdAt, updatedAt) VALUES (?, ?, ?, ?, vector32(?), ?, ?)',
+        params: [
+          i + 1,
+          `node-${i}`,
+          label.toLowerCase(),
+          label,
+          JSON.stringify(fakeVector(label)),
+          now,
+          now,
+        ],
       });
     }
     const [result] = await store.executeBatch(batch);

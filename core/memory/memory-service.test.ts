@@ -1,3 +1,4 @@
+import { resetMemoryService } from '../testing/reset-memory-service';
 import type { DataStoreService } from '../foundation/store/data-store-service';
 import { Store } from '../foundation/store/store';
 import { FailingDataStore } from '../testing/failing-data-store';
@@ -44,7 +45,7 @@ describe('MemoryService', () => {
   const memoryApi = useMemoryApiServer();
   const model = setupGraphModel();
   recordLogsEachTest();
-  afterEach(() => MemoryService.resetForTests());
+  afterEach(() => resetMemoryService());
 
   async function started(episodeExtraction = false) {
     const s = services(memoryApi.host());

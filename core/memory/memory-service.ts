@@ -28,9 +28,11 @@ export interface MemoryList {
   episodic: null;
 }
 
+/** Where the process keeps its one `MemoryService`; test kits empty it between tests. */
+export const memoryServiceSlot: { instance?: MemoryService } = {};
+
 /** The one entry to memory for the rest of the core and the app; one per process. */
 export class MemoryService {
-  private static instance: MemoryService | undefined;
   readonly semanticMemory: SemanticMemory;
   readonly options: MemoryServiceOptions;
 
@@ -53,21 +55,17 @@ export class MemoryService {
     entityStatsService: EntityStatsService,
     options: Partial<MemoryServiceOptions> = { episodeExtraction: false },
   ): Promise<MemoryService> {
-    if (MemoryService.instance) return MemoryService.instance;
+    if (memoryServiceSlot.instance) return memoryServiceSlot.instance;
     const service = new MemoryService(episodicMemory, entityStatsService, options);
-    MemoryService.instance = service;
+    memoryServiceSlot.instance = service;
     try {
       await service.episodicMemory.setup();
       await service.semanticMemory.setup();
     } catch (error) {
-      if (MemoryService.instance === service) MemoryService.instance = undefined;
+      if (memoryServiceSlot.instance === service) memoryServiceSlot.instance = undefined;
       throw error;
     }
     return service;
-  }
-
-  static resetForTests(): void {
-    MemoryService.instance = undefined;
   }
 
   get semantic(): SemanticMemory {

@@ -115,6 +115,10 @@ export class RecordingJobContext implements JobContext {
         this.mentions.push({ messageId: latestUserMessage.id, entity, substring });
         return this.mentionWrite();
       },
+      getMentionedEntities: async () =>
+        this.mentions
+          .filter((m) => m.messageId === latestUserMessage.id)
+          .map((m) => ({ entityId: m.entity.id, substring: m.substring })),
     };
     this.agent.currentConversation = { source, getLatestUserMessage: async () => message };
   }

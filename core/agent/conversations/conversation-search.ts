@@ -1,3 +1,4 @@
+import { distanceCap } from '../../foundation/utils/distance-cap';
 import type { SqlValue } from '../../foundation/store/query-result';
 import type { Conversation } from './conversation';
 import type { ConversationContext } from './conversation-context';
@@ -34,9 +35,10 @@ export async function searchConversations(
     filters.push('c.endDate <= ?');
     params.push(endDate.getTime());
   }
-  if (maxDistance) {
+  const cap = distanceCap(maxDistance);
+  if (cap !== undefined) {
     filters.push('distance <= ?');
-    params.push(maxDistance);
+    params.push(cap);
   }
   params.push(k);
   return conversations(

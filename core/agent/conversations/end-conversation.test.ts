@@ -7,6 +7,7 @@ import { conversationKit, type ConversationKit, setupSummaryModel } from './conv
 import { chooseCategories } from './end-conversation';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';
+import { deferred } from '../../testing/deferred';
 
 const server = setupOpenAIServer();
 setupSummaryModel(server);
@@ -223,6 +224,90 @@ describe('ending a conversation', () => {
     expect(kit.embeddings.texts('document')).toEqual(['Same summary', 'Same summary']);
     expect(await links(kit, conversation.id)).toEqual([['coaching_roleplay'], ['other_roleplay']]);
     expect(endEvents(kit)).toHaveLength(2);
+  });
+
+  it('adds one set of links when two ends with different categories run side by side', async () => {
+    const kit = await conversationKit();
+    const conversation = await talk(kit);
+    const hold = kit.embeddings.hold('Same summary');
+    const first = conversation.end(endAt, ['COACHING_ROLEPLAY'], 'Same summary');
+    const second = conversation.end(endAt + 1, ['SUPPORTING_MOTIVATION'], 'Same summary');
+    await hold.reached;
+    hold.release();
+    const [a, b] = await Promise.all([first, second]);
+
+    expect([a.endedAt, b.endedAt]).toEqual([new Date(endAt), new Date(endAt)]);
+    expect(await links(kit, conversation.id)).toEqual([['coaching_roleplay']]);
+    expect(endEvents(kit)).toEqual([
+      { categories: ['coaching_roleplay'], messageCount: 2 },
+      { categories: ['coaching_roleplay'], messageCount: 2 },
+    ]);
+  });
+
+  it('keeps the set of a retry that linked while the abandoned end still waited for its model', async () => {
+    const kit = await conversationKit();
+    const conversation = await talk(kit);
+    const late = deferred();
+    server.enqueue(chatAnswer('COACHING_ROLEPLAY', { after: late.promise }));
+    const abandoned = conversation.end(endAt, undefined, 'Summary');
+    await server.waitForRequests(1);
+
+    const retry = await conversation.end(endAt + 60_000, ['SUPPORTING_MOTIVATION']);
+    late.resolve();
+    await abandoned;
+
+    expect(retry.endedAt).toEqual(new Date(endAt));
+    expect(await links(kit, conversation.id)).toEqual([['supporting_motivation']]);
+    expect(endEvents(kit)).toEqual([
+      { categories: ['supporting_motivation'], messageCount: 2 },
+      { categories: ['supporting_motivation'], messageCount: 2 },
+    ]);
+  });
+
+  it('links nothing to a conversation deleted while its end waited for the categories', async () => {
+    const kit = await conversationKit();
+    const conversation = await talk(kit);
+    const late = deferred();
+    server.enqueue(chatAnswer('COACHING_ROLEPLAY', { after: late.promise }));
+    const ending = conversation.end(endAt, undefined, 'Summary');
+    await server.waitForRequests(1);
+    expect(await kit.service.delete(conversation)).toBe(true);
+    late.resolve();
+
+    await expect(ending).rejects.toThrow(' no conversation found');
+    expect(await links(kit, conversation.id)).toEqual([]);
+  });
+
+  it('announces no category for a repeated end of a conversation in the default category', async () => {
+    const kit = await conversationKit();
+    const conversation = await talk(kit);
+    const ended = await conversation.end(endAt, ['HOBBIES'], 'Summary');
+    await ended.end(endAt + 1);
+    expect(await links(kit, conversation.id)).toEqual([['other_miscellaneous']]);
+    expect(endEvents(kit)).toEqual([
+      { categories: [], messageCount: 2 },
+      { categories: [], messageCount: 2 },
+    ]);
+    expect(logs.texts('info').at(-1)).toBe(
+      '[ConversationService] Ended conversation with categories: ',
+    );
+  });
+
+  it('gives an ended conversation without a summary one on a repeated end, keeping its end', async () => {
+    const kit = await conversationKit();
+    const conversation = await talk(kit);
+    await kit.store.execute('UPDATE conversation SET endDate = ? WHERE id = ?', [
+      endAt,
+      conversation.id,
+    ]);
+    server.enqueue(chatAnswer('Late summary'), chatAnswer('ASSISTANCE_INTERVIEW_PREP'));
+
+    const again = await conversation.end(endAt + 60_000);
+
+    expect(again).toMatchObject({ endedAt: new Date(endAt), summary: 'Late summary' });
+    const found = await kit.service.searchConversations('Late summary', 1, 0.01);
+    expect(found.map((c) => c.id)).toEqual([conversation.id]);
+    expect(await links(kit, conversation.id)).toEqual([['assistance_interview_prep']]);
   });
 
   it('gives a continued conversation a new summary and vector, adding only new links', async () => {

@@ -7,7 +7,7 @@ import type { CategoryEntry, ConversationContext } from './conversation-context'
 import { defaultConversationCategory } from './conversation-categories';
 import { getMessagesByConversation } from './conversation-messages';
 import { getConversationById } from './conversation-reads';
-import { rowPlaceholders } from '../../foundation/store/placeholders';
+import { linkCategories, linkedCategoryIds } from './conversation-category-links';
 
 export interface ChosenCategories {
   /** Normalised keys found in the catalogue, in the answer's order. */
@@ -31,42 +31,79 @@ export function chooseCategories(
   return { matched, ids, unknown };
 }
 
-async function linkedCategoryIds(ctx: ConversationContext, id: string): Promise<string[]> {
-  const result = await ctx.store.query(
-    'SELECT category FROM conversation_category WHERE conversation = ? ORDER BY rowid',
-    [id],
-  );
-  if (!result.isOk) {
-    // Unknown links count as none: the guarded insert below never duplicates one.
-    fail(ctx, result);
-    return [];
-  }
-  return result.data.map(([category]) => String(category));
+/** The announced keys of linked categories: the default is linked, never announced. */
+function announced(ctx: ConversationContext, categoryIds: readonly string[]): string[] {
+  const fallback = ctx.categoriesWithIds.get(normalizeLabel(defaultConversationCategory))?.id;
+  return categoryIds.filter((id) => id !== fallback);
 }
 
 /**
- * Links each category not yet linked to the conversation. The check and the insert are one
- * statement, so two ends running side by side cannot both add the same link.
+ * Chooses the categories of the model's (or the caller's) names and links those not in `known`.
+ * When another end linked its own set first, that set is announced instead.
  */
-async function linkCategories(ctx: ConversationContext, id: string, categoryIds: string[]) {
-  const rows = rowPlaceholders(categoryIds, 3);
-  const inserted = await ctx.store.execute(
-    `INSERT INTO conversation_category (id, conversation, category)
-     SELECT link.column1, link.column2, link.column3 FROM (VALUES ${rows}) AS link
-     WHERE NOT EXISTS (
-       SELECT 1 FROM conversation_category cc
-       WHERE cc.conversation = link.column2 AND cc.category = link.column3
-     )`,
-    categoryIds.flatMap((category) => [ctx.getUuid(), id, category]),
+async function linkChosen(
+  ctx: ConversationContext,
+  conversation: Conversation,
+  names: string[] | undefined,
+  known: readonly string[],
+): Promise<string[]> {
+  const chosen = chooseCategories(
+    ctx.categoriesWithIds,
+    names ?? (await ctx.summaries.generateConversationCategories(conversation)),
   );
-  fail(ctx, inserted, 'Failed to create conversation category', true);
+  if (chosen.unknown.length > 0) {
+    logger.warn(
+      `[ConversationService] The following categories were not found in the database: ${chosen.unknown.join(', ')}`,
+    );
+  }
+  const fresh = chosen.ids.filter((id) => !known.includes(id));
+  if (fresh.length === 0) return chosen.matched;
+  const linked = await linkCategories(ctx, conversation.id, fresh, known);
+  if (linked.length > 0) return chosen.matched;
+  const theirs = await linkedCategoryIds(ctx, conversation.id);
+  return announced(
+    ctx,
+    theirs.filter((id) => !known.includes(id)),
+  );
+}
+
+/**
+ * Writes the summary with its vector. Ending an open conversation sets the end date in the same
+ * conditional update and answers whether this call ended it; an ended conversation only gets a
+ * summary it lacks.
+ */
+async function writeSummary(
+  ctx: ConversationContext,
+  conversation: Conversation,
+  endDate: number | undefined,
+  summary: string | undefined,
+): Promise<boolean> {
+  const text = summary ?? (await ctx.summaries.generateConversationSummary(conversation));
+  const vector = ctx.store.toVector(await ctx.embeddings.embedDocument(text));
+  const [sql, params] =
+    endDate === undefined
+      ? [
+          `UPDATE conversation SET vectorSummary = vector(${vector}), summary = ?
+           WHERE id = ? AND summary IS NULL RETURNING id`,
+          [text, conversation.id],
+        ]
+      : [
+          `UPDATE conversation SET endDate = ?, vectorSummary = vector(${vector}), summary = ?
+           WHERE id = ? AND endDate IS NULL RETURNING id`,
+          [endDate, text, conversation.id],
+        ];
+  const updated = await ctx.store.query(sql, params);
+  fail(ctx, updated, 'Failed to update conversation', true);
+  return endDate !== undefined && updated.data.length > 0;
 }
 
 /**
  * Ends a conversation: end time, summary with its vector, and categories. An open conversation
- * (also one reopened by `continue`) is ended whole. One that already has its end date gets only
- * what it lacks, so a retry or a second queued end neither asks the model again for what is
- * stored nor links a category twice. The event, the log line and the read-back always happen.
+ * (also one reopened by `continue`) is ended whole by the one end whose conditional update sets
+ * its end date; it adds its set of links unless another end linked first. Every other end takes
+ * the already-ended path: it adds a summary the row lacks and links categories only when the
+ * conversation has none, so a retry or a second queued end neither asks the model again for
+ * what is stored nor adds a second set. The event, the log line and the read-back always happen.
  */
 export async function endConversation(
   ctx: ConversationContext,
@@ -77,31 +114,21 @@ export async function endConversation(
 ): Promise<Conversation> {
   const current = (await getConversationById(ctx, conversation.id)) ?? conversation;
   const isOpen = current.endedAt === undefined;
+  const known = isOpen ? await linkedCategoryIds(ctx, current.id) : [];
 
+  let ended = false;
   if (isOpen || current.summary === undefined) {
-    const endDate = current.endedAt?.getTime() ?? endTimestamp ?? ctx.now();
-    const text = summary ?? (await ctx.summaries.generateConversationSummary(current));
-    const vector = ctx.store.toVector(await ctx.embeddings.embedDocument(text));
-    const updated = await ctx.store.execute(
-      `UPDATE conversation SET endDate = ?, vectorSummary = vector(${vector}), summary = ?
-       WHERE id = ?`,
-      [endDate, text, current.id],
-    );
-    fail(ctx, updated, 'Failed to update conversation', true);
+    const endDate = isOpen ? (endTimestamp ?? ctx.now()) : undefined;
+    ended = await writeSummary(ctx, current, endDate, summary);
   }
 
-  const linked = isOpen ? [] : await linkedCategoryIds(ctx, current.id);
-  let matched = linked;
-  if (linked.length === 0) {
-    const names = categories ?? (await ctx.summaries.generateConversationCategories(current));
-    const chosen = chooseCategories(ctx.categoriesWithIds, names);
-    if (chosen.unknown.length > 0) {
-      logger.warn(
-        `[ConversationService] The following categories were not found in the database: ${chosen.unknown.join(', ')}`,
-      );
-    }
-    await linkCategories(ctx, current.id, chosen.ids);
-    matched = chosen.matched;
+  let matched: string[];
+  if (ended) {
+    matched = await linkChosen(ctx, current, categories, known);
+  } else {
+    const linked = await linkedCategoryIds(ctx, current.id);
+    matched =
+      linked.length > 0 ? announced(ctx, linked) : await linkChosen(ctx, current, categories, []);
   }
 
   const messages = await getMessagesByConversation(ctx, current);
@@ -111,7 +138,7 @@ export async function endConversation(
   });
   logger.info(`[ConversationService] Ended conversation with categories: ${matched.join(', ')}`);
 
-  const ended = await getConversationById(ctx, current.id);
-  if (!ended) throw new Error(' no conversation found');
-  return ended;
+  const read = await getConversationById(ctx, current.id);
+  if (!read) throw new Error(' no conversation found');
+  return read;
 }

@@ -28,6 +28,8 @@ export interface JobMessage {
   readonly message: string;
   /** Stores one mention of a known entity on this message. */
   addMentionedEntity(entity: JobEntity, substring: string): Promise<unknown>;
+  /** The stored mentions whose entity still exists. */
+  getMentionedEntities(): Promise<{ entityId: string; substring: string }[]>;
 }
 
 export interface JobEntity {

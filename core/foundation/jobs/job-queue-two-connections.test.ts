@@ -148,4 +148,49 @@ describe('JobQueue across two connections', () => {
     await second;
     expect(await lockRows()).toEqual([]);
   });
+  it.each([
+    ['finishes', () => undefined],
+    [
+      'fails',
+      () => {
+        throw new Error('model down');
+      },
+    ],
+  ])(
+    'lets a frozen pass whose run %s after its lock expired write nothing over the pass that took the job',
+    async (_, outcome) => {
+      useFakeTime();
+      const contexts = [new RecordingJobContext(), new RecordingJobContext()];
+      const gates = [deferred(), deferred()];
+      for (const [n, context] of contexts.entries()) {
+        context.conversationIds.add('c0');
+        context.endConversation = () => gates[n].promise.then(n === 0 ? outcome : undefined);
+      }
+      const sleeper = await openQueue(contexts[0], frozenJobClock);
+      const other = await openQueue(contexts[1]);
+      const item = await sleeper.enqueue(new EndConversationJob({ conversationId: 'c0' }));
+      const jobRow = async () => (await stores[1].query('SELECT * FROM job_queue')).data;
+      const t0 = Date.now();
+
+      const first = sleeper.selectiveProcessQueue(JobPriority.Medium, 30000, 1);
+      await settle();
+      jest.setSystemTime(t0 + 60000);
+      const second = other.selectiveProcessQueue(JobPriority.Medium, 30000, 1);
+      await settle();
+      expect(contexts.map((c) => c.ended.map((e) => e.conversationId))).toEqual([['c0'], ['c0']]);
+      const taken = await jobRow();
+      expect(taken).toEqual([expect.arrayContaining([item!.id, 'running'])]);
+
+      gates[0].resolve();
+      await first;
+      expect(await jobRow()).toEqual(taken);
+      expect(logs.texts('warn')).toContain(
+        `[JobQueue] Lost the lock during job ${item!.id}; its row is left to the pass that holds the lock`,
+      );
+
+      gates[1].resolve();
+      await second;
+      expect((await other.getById(item!.id))?.status).toBe('completed');
+    },
+  );
 });

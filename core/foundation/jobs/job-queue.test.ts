@@ -3,6 +3,7 @@ import { advance, settle, useFakeTime } from '../../testing/fake-time';
 import { frozenJobClock } from '../../testing/frozen-job-clock';
 import { installInMemoryTelemetry } from '../../testing/in-memory-telemetry';
 import { recordLogs } from '../../testing/log-recorder';
+import { LiteralFlaggingDataStore } from '../../testing/literal-flagging-data-store';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { RecordingJobContext } from '../../testing/recording-job-context';
 import { memoryStore } from '../../testing/test-database';
@@ -370,7 +371,7 @@ describe('JobQueue', () => {
       expect(await lockRows()).toEqual([]);
     });
 
-    it('stops after the attempt in flight when the lock was taken over, and leaves the new holder’s lock', async () => {
+    it('stops after the attempt in flight when the lock was taken over, writing nothing for it and leaving the new holder’s lock', async () => {
       const { job, gate } = gatedJob();
       const first = await add(job);
       const second = await add(new TestJob({ message: 'b', when: 2 }));
@@ -384,7 +385,10 @@ describe('JobQueue', () => {
       ]);
       gate.resolve();
       await pass;
-      expect((await row(first)).status).toBe('completed');
+      expect(logs.texts('warn').at(-1)).toBe(
+        `[JobQueue] Lost the lock during job ${first}; its row is left to the pass that holds the lock`,
+      );
+      expect((await row(first)).status).toBe('running');
       expect((await row(second)).status).toBe('pending');
       expect(await lockRows()).toEqual([[lockId, T0 + 1, T0 + 60000]]);
     });
@@ -490,6 +494,34 @@ describe('JobQueue', () => {
       ]);
     });
 
+    it('skips a due row whose payload is not JSON, naming it by id only, and queues the others', async () => {
+      const add = (message: string) =>
+        queue.recurringJobStore.addItem({
+          type: 'TestJob',
+          payload: { message, when: 'cron' },
+          priority: JobPriority.Low,
+          cronExpression: '*/5 * * * *',
+          nextRun: T0,
+        });
+      const bad = await add('secret words');
+      await store.execute("UPDATE recurring_jobs SET payload = '{secret words' WHERE id = ?", [
+        bad!.id,
+      ]);
+      await add('tick');
+
+      await queue.processQueue();
+
+      expect(logs.texts('info')).toContain('TestJob: tick at cron');
+      expect(errors()).toEqual([
+        `[JobQueue] Recurring job ${bad!.id} has a payload that is not JSON; skipping it`,
+      ]);
+      expect(logs.texts().filter((t) => t.includes('secret'))).toEqual([]);
+      const stored = await store.query('SELECT payload, nextRun FROM recurring_jobs WHERE id = ?', [
+        bad!.id,
+      ]);
+      expect(stored.data).toEqual([['{secret words', T0]]);
+    });
+
     it('leaves a recurring row of an unknown type due', async () => {
       const item = await queue.recurringJobStore.addItem({
         type: 'ExplodeJob',
@@ -500,6 +532,29 @@ describe('JobQueue', () => {
       await queue.processQueue();
       expect(debug()).toContain('Attempted to create unknown job type: ExplodeJob');
       expect(await queue.recurringJobStore.getItem(item!.id)).toEqual(item);
+    });
+  });
+
+  describe('statements', () => {
+    it('bind every value, also the priority filter of a pass and the times of the lock', async () => {
+      // The table check's own literal is fixed text.
+      const data = new LiteralFlaggingDataStore(["type = 'table'"]);
+      store = new Store(data);
+      queue = await newQueue();
+      queue.setRunAfterInteractions(() => undefined);
+      const low = await add(new TestJob({ message: "it's 5 o'clock", when: 5 }), JobPriority.Low);
+      const high = await add(new TestJob({ message: 'b', when: 6 }), JobPriority.High);
+      await add(new FailingJob(), JobPriority.Medium);
+
+      await queue.selectiveProcessQueue(JobPriority.High, 30000, 1);
+      expect([(await row(high)).status, (await row(low)).status]).toEqual(['completed', 'pending']);
+      await queue.selectiveProcessQueue(JobPriority.Medium);
+      expect((await row(low)).status).toBe('pending');
+      await queue.processQueue();
+      expect((await row(low)).status).toBe('completed');
+
+      expect(data.sql.some((sql) => sql.includes('priority >= ?'))).toBe(true);
+      expect(data.flagged).toEqual([]);
     });
   });
 

@@ -13,7 +13,11 @@ import { JobQueueMetrics, type PassTally } from './job-queue-metrics';
 import { type JobQueueItem, JobQueueStore, toJobQueueItem } from './job-queue-store';
 import { JobPriority, JobStatus } from './job-types';
 import { defaultRunAfterInteractions, type PassRunner } from './pass-runner';
-import { type RecurringJobItem, RecurringJobStore } from './recurring-job-store';
+import {
+  type RecurringJobItem,
+  RecurringJobStore,
+  toRecurringJobItem,
+} from './recurring-job-store';
 
 export interface JobQueueOptions {
   clock?: JobClock;
@@ -27,7 +31,8 @@ export interface FetchedJob {
 type AttemptOutcome =
   | { kind: 'success'; durationMs: number }
   | { kind: 'interrupted' }
-  | { kind: 'failed'; error: unknown };
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'lockLost' };
 
 type RunOutcome = { kind: 'done' } | { kind: 'interrupted' } | { kind: 'failed'; error: unknown };
 
@@ -39,7 +44,9 @@ interface Pass {
   startedAt: number;
   attempts: number;
   tally: PassTally;
-  /** Set when a renewal found the lock gone: stop after the attempt in flight. */
+  /** The pass's hold on the lock, renewed before each status write after a run. */
+  token: LockToken | undefined;
+  /** Set when a renewal found the lock gone: stop, writing nothing for the job in flight. */
   lockLost: boolean;
 }
 
@@ -228,6 +235,7 @@ export class JobQueue {
       startedAt: this.clock.monotonic(),
       attempts: 0,
       tally: new Map(),
+      token,
       lockLost: false,
     };
     this.pass = pass;
@@ -304,6 +312,12 @@ export class JobQueue {
     let retryCount = selected.retryCount;
     for (;;) {
       const outcome = await this.attempt(pass, selected.id, retryCount);
+      if (outcome.kind === 'lockLost') {
+        logger.warn(
+          `[JobQueue] Lost the lock during job ${selected.id}; its row is left to the pass that holds the lock`,
+        );
+        return { success: false, retryCount };
+      }
       if (outcome.kind === 'interrupted') {
         logger.debug(`Job ${selected.id} interrupted`);
         return { success: false, retryCount };
@@ -352,6 +366,9 @@ export class JobQueue {
     await this.markRunning({ ...queueItem, retryCount: retryCount + 1 });
     const startedAt = this.clock.monotonic();
     const outcome = await this.runWithLimits(job, id, pass.signal);
+    // A pass that lost its lock (a process frozen past its expiry) may find the job taken by
+    // another pass since: whatever it wrote now would overwrite that pass's row.
+    if (!(await this.keepsLock(pass))) return { kind: 'lockLost' };
     if (outcome.kind === 'done') {
       // The wait for the run only, not the status write after it.
       const durationMs = this.clock.monotonic() - startedAt;
@@ -361,6 +378,22 @@ export class JobQueue {
     // The row stays "running" for the next pass.
     if (outcome.kind === 'interrupted') await this.jobQueueStore.updateItem({ id, retryCount });
     return outcome;
+  }
+
+  /**
+   * Renews the lock before a status write. The renewal timer may not have fired yet after a
+   * freeze, so the flag alone would miss a lock that expired meanwhile.
+   */
+  private async keepsLock(pass: Pass): Promise<boolean> {
+    if (!pass.lockLost && pass.token !== undefined) {
+      const renewed = await this.jobQueueLockStore.renewLock(
+        this.lockId,
+        this.lockExpirationMs,
+        pass.token,
+      );
+      if (!renewed) pass.lockLost = true;
+    }
+    return !pass.lockLost;
   }
 
   /** The run, its time-out or the interruption, whichever comes first. */
@@ -409,7 +442,17 @@ export class JobQueue {
   }
 
   async handleRecurringJobs(): Promise<void> {
-    for (const recurring of await this.recurringJobStore.getDueRecurringJobs()) {
+    for (const row of await this.recurringJobStore.getDueRecurringRows()) {
+      let recurring: RecurringJobItem;
+      try {
+        recurring = toRecurringJobItem(row);
+      } catch {
+        // By id only: the payload text may hold what the user wrote.
+        logger.error(
+          `[JobQueue] Recurring job ${row.id} has a payload that is not JSON; skipping it`,
+        );
+        continue;
+      }
       const job = createJob(recurring.type, recurring.payload);
       if (!job) {
         logger.debug(`Attempted to create unknown job type: ${recurring.type}`);

@@ -1,3 +1,5 @@
+import { hasOwnKey } from '../utils/own-key';
+
 /** The job type names; each value is what the `type` column stores. */
 export const JobTypes = {
   FailingJob: 'FailingJob',
@@ -12,7 +14,7 @@ export const JobTypes = {
 export type JobTypes = (typeof JobTypes)[keyof typeof JobTypes];
 
 export function isJobType(type: unknown): type is JobTypes {
-  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(JobTypes, type);
+  return typeof type === 'string' && hasOwnKey(JobTypes, type);
 }
 
 /** A higher number runs earlier; `JobPriority[2]` gives back "High". */

@@ -18,6 +18,9 @@ export interface RecurringJobItem {
   nextRun: number;
 }
 
+/** A stored recurring job whose payload is still the column's text, so a bad payload cannot stop a read. */
+export type RecurringJobRow = Omit<RecurringJobItem, 'payload'> & { payloadText: string | null };
+
 const table = 'recurring_jobs';
 const columns = 'id, type, payload, priority, cronExpression, lastRun, nextRun';
 const createSql = `CREATE TABLE IF NOT EXISTS recurring_jobs (
@@ -31,18 +34,23 @@ const createSql = `CREATE TABLE IF NOT EXISTS recurring_jobs (
 )`;
 const dueOrder = 'ORDER BY priority DESC, nextRun ASC';
 
-function toItem(values: unknown[]): RecurringJobItem {
+function toRow(values: unknown[]): RecurringJobRow {
   const [id, type, payload, priority, cronExpression, lastRun, nextRun] = values;
-  const item: RecurringJobItem = {
+  return {
     id: String(id),
     type: String(type),
+    payloadText: payload === null || payload === undefined ? null : String(payload),
     priority: Number(priority) as JobPriority,
     cronExpression: String(cronExpression),
     lastRun: optionalNumber(lastRun),
     nextRun: Number(nextRun),
   };
-  const parsed = payloadFromColumn(payload);
-  return parsed === undefined ? item : { ...item, payload: parsed };
+}
+
+/** Parses the payload; fails with "Could not parse JSON: <text>" when it is not JSON. */
+export function toRecurringJobItem({ payloadText, ...row }: RecurringJobRow): RecurringJobItem {
+  const payload = payloadFromColumn(payloadText);
+  return payload === undefined ? row : { ...row, payload };
 }
 
 export class RecurringJobStore {
@@ -56,8 +64,16 @@ export class RecurringJobStore {
     return ensureTable(this.store, table, createSql);
   }
 
-  private items(sql: string, params: SqlValue[], message: string): Promise<RecurringJobItem[]> {
-    return readRows(this.store, sql, params, message, toItem);
+  private rows(sql: string, params: SqlValue[], message: string): Promise<RecurringJobRow[]> {
+    return readRows(this.store, sql, params, message, toRow);
+  }
+
+  private async items(
+    sql: string,
+    params: SqlValue[],
+    message: string,
+  ): Promise<RecurringJobItem[]> {
+    return (await this.rows(sql, params, message)).map(toRecurringJobItem);
   }
 
   async addItem(item: Omit<RecurringJobItem, 'id'>): Promise<RecurringJobItem | undefined> {
@@ -116,12 +132,16 @@ export class RecurringJobStore {
   }
 
   /** Due at or before now, highest priority first, then the earliest due. */
-  getDueRecurringJobs(): Promise<RecurringJobItem[]> {
-    return this.items(
+  getDueRecurringRows(): Promise<RecurringJobRow[]> {
+    return this.rows(
       `SELECT ${columns} FROM recurring_jobs WHERE nextRun <= ? ${dueOrder}`,
       [this.now()],
       'Failed to get due recurring jobs',
     );
+  }
+
+  async getDueRecurringJobs(): Promise<RecurringJobItem[]> {
+    return (await this.getDueRecurringRows()).map(toRecurringJobItem);
   }
 
   getAllRecurringJobs(): Promise<RecurringJobItem[]> {

@@ -56,6 +56,35 @@ describe('SaveMemoryJob', () => {
     });
   });
 
+  it('stores only the mentions the message lacks, so a second run stores none', async () => {
+    context.loadConversation('conv-7', { id: 'm-3', message: 'Anna met Anna with TEA' });
+    // The agent stored the one mention of Anna it knew when the message came.
+    await (await context.agent.currentConversation!.getLatestUserMessage())!.addMentionedEntity(
+      anna,
+      'Anna',
+    );
+    const all = [
+      { entity: anna, match: 'Anna' },
+      { entity: anna, match: 'Anna' },
+      { entity: tea, match: 'TEA' },
+    ];
+    context.matches = async () => all;
+
+    await job().run(context);
+    await job().run(context);
+
+    expect(context.mentions.map((m) => `${m.entity.id} ${m.substring}`)).toEqual([
+      'n-anna Anna',
+      'n-anna Anna',
+      'n-tea TEA',
+    ]);
+    // Each run still announces every match.
+    const announced = context.events.published
+      .filter((e) => e.name === EventType.ConversationMessageUpdated)
+      .map((e) => (e.payload as { mentionedEntities: unknown[] }).mentionedEntities.length);
+    expect(announced).toEqual([3, 3]);
+  });
+
   it('fails the run when the extraction fails, after publishing the end', async () => {
     context.loadConversation('conv-7', { id: 'm-3', message: 'Anna' });
     context.extract = async () => {

@@ -54,7 +54,20 @@ export class SaveMemoryJob extends BaseJob<SaveMemoryJobPayload> {
     const message = await conversation.getLatestUserMessage();
     if (!message) return;
     const matches = await context.memory.semantic.identifyEntitiesInText(message.message);
+    // Only the matches the message lacks: the agent stored those it knew when the message came,
+    // and a second run of this job (after a lost lock or a time-out) stored them all.
+    const stored = new Map<string, number>();
+    for (const { entityId, substring } of await message.getMentionedEntities()) {
+      const key = JSON.stringify([entityId, substring]);
+      stored.set(key, (stored.get(key) ?? 0) + 1);
+    }
     for (const { entity, match: substring } of matches) {
+      const key = JSON.stringify([entity.id, substring]);
+      const left = stored.get(key) ?? 0;
+      if (left > 0) {
+        stored.set(key, left - 1);
+        continue;
+      }
       // Not awaited: the event below carries the mentions, so listeners never read the rows.
       message.addMentionedEntity(entity, substring).catch((error: unknown) => {
         logger.error(errorLine, error);

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { advance, useFakeTime } from '../../testing/fake-time';
 import { recordLogs } from '../../testing/log-recorder';
 import { postWithRetry } from './post-with-retry';
 
@@ -149,5 +150,43 @@ describe('postWithRetry', () => {
 
     expect(server.received).toEqual([]);
     expect(waits).toEqual([]);
+  });
+  it('aborts an attempt the server never answers once its time-out passes, and retries', async () => {
+    useFakeTime();
+    const closed: Promise<void>[] = [];
+    const arrived: (() => void)[] = [];
+    const arrivals = [0, 1].map(() => new Promise<void>((resolve) => arrived.push(resolve)));
+    const hung: Server = createServer((req) => {
+      closed.push(new Promise((resolve) => req.socket.on('close', () => resolve())));
+      req.resume();
+      arrived.shift()?.();
+    });
+    await new Promise<void>((resolve) => hung.listen(0, '127.0.0.1', resolve));
+    const { port } = hung.address() as AddressInfo;
+    try {
+      const outcome = postWithRetry(
+        `http://127.0.0.1:${port}/process/`,
+        {},
+        { attempts: 2, sleep, timeoutMs: 5000 },
+      ).catch((error: unknown) => error);
+      await arrivals[0];
+      await advance(4999);
+      expect(waits).toEqual([]);
+      await advance(1);
+      await arrivals[1];
+      await advance(5000);
+      expect(await outcome).toEqual(new Error('Request timed out after 5000ms'));
+      expect(waits).toEqual([1000]);
+      expect(logs.texts('warn')).toEqual([
+        'Attempt 1 failed. Retrying in 1000ms... Request timed out after 5000ms',
+      ]);
+      // Each aborted request's connection goes too.
+      jest.useRealTimers();
+      await Promise.all(closed);
+    } finally {
+      jest.useRealTimers();
+      hung.closeAllConnections();
+      await new Promise<void>((resolve) => hung.close(() => resolve()));
+    }
   });
 });

@@ -1,21 +1,20 @@
 /** @timezone Europe/Berlin */
 import { fullWeeksBetween, startOfWeek } from './weeks';
+import { startOfWeekCases } from './weeks-zone-cases';
 
 describe('week functions in Europe/Berlin', () => {
   it('runs in the pinned zone', () => {
     expect(new Date(Date.UTC(2024, 0, 1)).getTimezoneOffset()).toBe(-60);
   });
 
-  it.each([
-    // Clocks go forward on Sunday 31 March 2024 and back on Sunday 27 October 2024.
-    ['the Sunday clocks go forward', new Date(2024, 2, 31, 12, 0), new Date(2024, 2, 25)],
-    ['the Monday after it', new Date(2024, 3, 1, 0, 30), new Date(2024, 3, 1)],
-    ['the Sunday clocks go back', new Date(2024, 9, 27, 23, 0), new Date(2024, 9, 21)],
-  ])('startOfWeek of %s is local Monday midnight', (_, date, monday) => {
-    const start = startOfWeek(date);
-    expect(start).toEqual(monday);
-    expect([start.getDay(), start.getHours(), start.getMinutes()]).toEqual([1, 0, 0]);
-  });
+  it.each(startOfWeekCases['Europe/Berlin'])(
+    'startOfWeek of %s is local Monday midnight',
+    (_, date, monday) => {
+      const start = startOfWeek(date);
+      expect(start).toEqual(monday);
+      expect([start.getDay(), start.getHours(), start.getMinutes()]).toEqual([1, 0, 0]);
+    },
+  );
 
   it('counts weeks in elapsed time: a week with the spring change is one hour short', () => {
     const monday = new Date(2024, 2, 25).getTime();

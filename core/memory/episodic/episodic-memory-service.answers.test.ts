@@ -188,6 +188,26 @@ describe('EpisodicMemoryService applying an answer', () => {
     expect(inFull().at(-1)).toMatch(/not able to add memory \. entity is not added .*svc-paris/);
   });
 
+  it.each([
+    ['from_uuid', 'paris welcomed me (conv-9)'],
+    ['to_uuid', 'me welcomed paris (conv-9)'],
+  ])(
+    'reaches the existing entity through a new id at the %s end of ADD_EDGE',
+    async (end, memory) => {
+      const k = await kit();
+      const [from_uuid, to_uuid] =
+        end === 'from_uuid' ? ['svc-paris', k.me.id] : [k.me.id, 'svc-paris'];
+      await k.exchange({
+        updated_graph_operations: [
+          { operation: 'ADD_NODE', details: { uuid: 'svc-paris', name: 'Paris' } },
+          { operation: 'ADD_EDGE', details: { from_uuid, to_uuid, label: 'welcomed' } },
+        ],
+      });
+      expect(await storedMemories(k)).toContain(memory);
+      expect(await k.memory.getEntityById('svc-paris')).toBeUndefined();
+    },
+  );
+
   it('applies graph operations, then updated episodes, then new ones', async () => {
     const k = await kit();
     await k.episodes.create(episodeInput({ id: 'ep-1', source: 'journal-1' }));

@@ -195,6 +195,30 @@ describe('EpisodicMemoryService reads', () => {
     await expect(service.getById('missing')).resolves.toBeUndefined();
   });
 
+  it.each(['create', 'update'] as const)(
+    'writes the name of an entity without a node at %s, so a rename never shows its id',
+    async (write) => {
+      const { memory, service, episodes, store } = await episodicServiceKit(server.host());
+      const hanna = await memory.addEntity('Hanna');
+      const input = episodeInput({
+        description: `[${hanna.id}] met [svc-bob] at the lake`,
+        entityInputs: [
+          { uuid: hanna.id, name: 'Hanna' },
+          { uuid: 'svc-bob', name: 'Bob' },
+        ],
+      });
+      if (write === 'update') await episodes.create(episodeInput());
+      await service[write](input);
+
+      await memory.renameEntity('Hanna', 'Anna');
+
+      const rows = await store.query('SELECT description, displayDescription FROM episode');
+      expect(rows.data).toEqual([
+        [`[${hanna.id}] met Bob at the lake`, 'Anna met Bob at the lake'],
+      ]);
+    },
+  );
+
   it('searches 5 episodes unless told otherwise, where the store searches 10', async () => {
     const { service, episodes } = await episodicServiceKit(server.host());
     for (let i = 0; i < 12; i++)

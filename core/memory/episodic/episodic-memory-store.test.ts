@@ -260,6 +260,9 @@ describe('EpisodicMemoryStore.search', () => {
 
   it.each([
     [0.5, ['ep-0', 'ep-1']],
+    // Exactly on the cap counts: the disjoint text lies at distance 1.
+    [1, ['ep-0', 'ep-1', 'ep-2']],
+    [0.999, ['ep-0', 'ep-1']],
     [0, ['ep-0', 'ep-1', 'ep-2']],
     [undefined, ['ep-0', 'ep-1', 'ep-2']],
   ])('with maxDistance %s', async (maxDistance, expected) => {

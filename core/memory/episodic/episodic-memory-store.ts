@@ -2,6 +2,7 @@ import type { EmbeddingsService } from '../../foundation/embeddings/embeddings-s
 import { Traced } from '../../foundation/instrumentation/traced';
 import type { BatchStatement, SqlValue } from '../../foundation/store/query-result';
 import type { Store } from '../../foundation/store/store';
+import { distanceCap } from '../../foundation/utils/distance-cap';
 import { runOnce } from '../../foundation/utils/run-once';
 import { displayDescriptionOf, type Episode, type EpisodeInput } from './episode';
 import { placeholders, rowPlaceholders } from '../../foundation/store/placeholders';
@@ -11,6 +12,8 @@ import { ensureEpisodeTables, episodeVectorIndex } from './episode-schema';
 const fromEpisodes = 'FROM episode e LEFT JOIN episode_entity ee ON ee.episode = e.id';
 
 interface PreparedWrite {
+  /** The given description, with the given name for entities that have no node. */
+  description: string;
   displayDescription: string;
   vector: string;
   links: [linkId: string, episodeId: string, entityId: string][];
@@ -38,20 +41,42 @@ export class EpisodicMemoryStore {
     return this.setupOnce();
   }
 
+  /**
+   * The entity ids of the inputs that no node holds (an add that failed, a name the memory
+   * service never added); none when the read fails, so nothing is written over.
+   */
+  private async idsWithoutNode(ids: string[]): Promise<Set<string>> {
+    if (ids.length === 0) return new Set();
+    const found = await this.store.query(
+      `SELECT id FROM node WHERE id IN (${placeholders(ids)})`,
+      ids,
+    );
+    if (!found.isOk) return new Set();
+    const held = new Set(found.data.map(([id]) => String(id)));
+    return new Set(ids.filter((id) => !held.has(id)));
+  }
+
   /** An embeddings error or a refused vector passes to the caller. */
   private async prepare(input: EpisodeInput): Promise<PreparedWrite> {
     const entityInputs = input.entityInputs ?? [];
-    const displayDescription = displayDescriptionOf(input.description, entityInputs);
+    // A later rename rebuilds the display text from the placeholders: one without a node
+    // would then show its raw id, so it is written as its name now, as node removal does.
+    const missing = await this.idsWithoutNode([...new Set(entityInputs.map((e) => e.uuid))]);
+    const description = displayDescriptionOf(
+      input.description,
+      entityInputs.filter(({ uuid }) => missing.has(uuid)),
+    );
+    const displayDescription = displayDescriptionOf(description, entityInputs);
     const links = entityInputs.map(
       ({ uuid }) => [this.getUuid(), input.id, uuid] as PreparedWrite['links'][number],
     );
     const embedding = await this.embeddingsService.embedDocument(displayDescription);
-    return { displayDescription, vector: this.store.toVector(embedding), links };
+    return { description, displayDescription, vector: this.store.toVector(embedding), links };
   }
 
   @Traced('EpisodicMemoryStore')
   async create(input: EpisodeInput): Promise<Episode | undefined> {
-    const { displayDescription, vector, links } = await this.prepare(input);
+    const { description, displayDescription, vector, links } = await this.prepare(input);
     const now = this.now();
     const inserted = await this.store.execute(
       `INSERT INTO episode (id, description, vectorDescription, displayDescription, startDate,
@@ -59,7 +84,7 @@ export class EpisodicMemoryStore {
        VALUES (?, ?, vector(${vector}), ?, ?, ?, ?, ?, ?, ?)`,
       [
         input.id,
-        input.description,
+        description,
         displayDescription,
         input.startDate.getTime(),
         input.endDate.getTime(),
@@ -87,7 +112,7 @@ export class EpisodicMemoryStore {
    */
   @Traced('EpisodicMemoryStore')
   async update(input: EpisodeInput): Promise<Episode | undefined> {
-    const { displayDescription, vector, links } = await this.prepare(input);
+    const { description, displayDescription, vector, links } = await this.prepare(input);
     const batch: BatchStatement[] = [
       {
         query: `UPDATE episode SET description = ?, vectorDescription = vector(${vector}),
@@ -95,7 +120,7 @@ export class EpisodicMemoryStore {
                   updatedAt = ?
                 WHERE id = ?`,
         params: [
-          input.description,
+          description,
           displayDescription,
           input.startDate.getTime(),
           input.endDate.getTime(),
@@ -179,7 +204,7 @@ export class EpisodicMemoryStore {
   @Traced('EpisodicMemoryStore')
   async search(query: string, topK = 10, maxDistance?: number): Promise<Episode[]> {
     const q = this.store.toVector(await this.embeddingsService.embedQuery(query));
-    const capped = maxDistance !== undefined && maxDistance !== null && maxDistance !== 0;
+    const cap = distanceCap(maxDistance);
     const result = await this.store.execute(
       `SELECT * FROM (
          ${episodeSelect}, vector_distance_cos(e.vectorDescription, vector(${q})) AS distance
@@ -187,9 +212,9 @@ export class EpisodicMemoryStore {
          JOIN episode e ON e.rowid = top.id
          LEFT JOIN episode_entity ee ON ee.episode = e.id
          GROUP BY e.id
-       ) ${capped ? 'WHERE distance <= ?' : ''}
+       ) ${cap === undefined ? '' : 'WHERE distance <= ?'}
        ORDER BY distance LIMIT ?`,
-      [topK, ...(capped ? [maxDistance] : []), topK],
+      [topK, ...(cap === undefined ? [] : [cap]), topK],
     );
     if (!result.isOk) {
       this.store.toFail(result, '');

@@ -9,6 +9,9 @@ export interface MemoryApiClientOptions {
 
 const attempts = 3;
 const delay = 450;
+// Three attempts and their two waits end within the save-memory job's 60000 ms time-out, so no
+// request outlives the job that sent it.
+const attemptTimeoutMs = 19000;
 
 /** The maker's memory service: one POST "<host>/process/" per exchange. */
 export class MemoryApiClient {
@@ -26,6 +29,7 @@ export class MemoryApiClient {
         attempts,
         delay,
         sleep: this.options.sleep,
+        timeoutMs: attemptTimeoutMs,
       });
       return { data, isOk: true, status: 200 };
     } catch (error) {

@@ -16,7 +16,27 @@ const probed = [
   'idx_edge_label',
   'idx_edge_toId',
   'idx_edge_fromId',
+  'node_version',
+  'node_version_insert',
+  'node_version_update',
+  'node_version_delete',
 ];
+
+/**
+ * One row whose `version` every write to `node` moves, by triggers, so also the writes of
+ * another connection or of replication: read by primary key, it tells a reader that keeps
+ * something built from the nodes whether to build it again. Bookkeeping, never replicated.
+ */
+const nodeVersionTable = `CREATE TABLE IF NOT EXISTS node_version (
+    id INTEGER PRIMARY KEY NOT NULL,
+    version INTEGER NOT NULL
+  )`;
+const nodeVersionTriggers: [string, string][] = [
+  ['node_version_insert', 'AFTER INSERT ON node'],
+  ['node_version_update', 'AFTER UPDATE ON node'],
+  ['node_version_delete', 'AFTER DELETE ON node'],
+];
+export const nodeVersionRowId = 1;
 
 function nodeTable(vectorType: string): string {
   return `CREATE TABLE IF NOT EXISTS node (
@@ -75,6 +95,25 @@ export async function ensureRelations(ctx: GraphContext): Promise<void> {
     await create('CREATE INDEX IF NOT EXISTS idx_node_label ON node (label)');
   }
   await ensureVectorIndex('idx_node_vectorLabel', 'node', 'vectorLabel');
+
+  if (!exists.has('node_version')) {
+    await createOrThrow(nodeVersionTable, 'failed to create node_version table');
+  }
+  fail(
+    ctx,
+    await store.execute('INSERT OR IGNORE INTO node_version (id, version) VALUES (?, ?)', [
+      nodeVersionRowId,
+      0,
+    ]),
+  );
+  for (const [name, event] of nodeVersionTriggers) {
+    if (exists.has(name)) continue;
+    await create(
+      `CREATE TRIGGER IF NOT EXISTS ${name} ${event} BEGIN
+        UPDATE node_version SET version = version + 1 WHERE id = ${nodeVersionRowId};
+      END`,
+    );
+  }
 
   if (!exists.has('edge'))
     await createOrThrow(edgeTable(vectorType), 'failed to create edge table');

@@ -105,6 +105,14 @@ export class Graph {
     return reads.getAllNodes(this.ctx);
   }
 
+  /**
+   * A number that every write to `node` moves, also one from another connection; absent when it
+   * cannot be read. One read by primary key, cheap enough for every message.
+   */
+  nodesVersion(): Promise<number | undefined> {
+    return reads.nodesVersion(this.ctx);
+  }
+
   @Traced('Graph')
   nodeCount(): Promise<number> {
     return reads.nodeCount(this.ctx);

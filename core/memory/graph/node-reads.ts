@@ -4,6 +4,7 @@ import { fail } from '../../foundation/store/to-fail';
 import type { GraphContext } from './graph-context';
 import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
 import { existingNames } from '../../foundation/store/existing-names';
+import { nodeVersionRowId } from './graph-schema';
 
 /** Nodes of `node` filtered by `where`; a failed read is reported and answers []. */
 export async function readNodes(
@@ -98,6 +99,16 @@ export async function count(
 
 export function nodeCount(ctx: GraphContext): Promise<number> {
   return count(ctx, 'SELECT COUNT(*) FROM node');
+}
+
+/** The counter row the node triggers move; absent after a failed read, reported. */
+export async function nodesVersion(ctx: GraphContext): Promise<number | undefined> {
+  const result = await ctx.store.query('SELECT version FROM node_version WHERE id = ?', [
+    nodeVersionRowId,
+  ]);
+  fail(ctx, result);
+  const value = result.isOk ? result.data[0]?.[0] : undefined;
+  return value === undefined || value === null ? undefined : Number(value);
 }
 
 export async function countEdgesForNode(

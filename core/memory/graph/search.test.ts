@@ -44,6 +44,13 @@ describe('Graph vector search', () => {
       [2, undefined, ['alice likes green tea', 'alice likes coffee']],
       [10, 0.45, ['alice likes green tea', 'alice likes coffee']],
       [10, 0.2, ['alice likes green tea']],
+      // Exactly on the cap counts: the disjoint triple lies at distance 1.
+      [
+        10,
+        1,
+        ['alice likes green tea', 'alice likes coffee', 'bob drinks tea', 'carol plays chess'],
+      ],
+      [10, 0.999, ['alice likes green tea', 'alice likes coffee', 'bob drinks tea']],
       [1, 0.45, ['alice likes green tea']],
     ])('with k %s and maxDistance %s answers %j', async (k, maxDistance, expected) => {
       const { graph } = await searchFixture();

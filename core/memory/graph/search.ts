@@ -1,3 +1,4 @@
+import { distanceCap } from '../../foundation/utils/distance-cap';
 import type { SqlValue } from '../../foundation/store/query-result';
 import { fail } from '../../foundation/store/to-fail';
 import type { GraphContext } from './graph-context';
@@ -16,11 +17,11 @@ async function queryVector(ctx: GraphContext, text: string): Promise<string> {
  * first, at most k. A cap of 0 or none keeps every candidate.
  */
 function nearest(candidates: string, k: number, maxDistance?: number) {
-  const capped = maxDistance !== undefined && maxDistance !== null && maxDistance !== 0;
+  const cap = distanceCap(maxDistance);
   return {
-    sql: `SELECT * FROM (${candidates}) ${capped ? 'WHERE distance <= ?' : ''}
+    sql: `SELECT * FROM (${candidates}) ${cap === undefined ? '' : 'WHERE distance <= ?'}
           ORDER BY distance LIMIT ?`,
-    params: [...(capped ? [maxDistance] : []), k] as SqlValue[],
+    params: [...(cap === undefined ? [] : [cap]), k] as SqlValue[],
   };
 }
 

@@ -35,3 +35,22 @@ export function singleFlight<T>(
 ): Promise<T> {
   return map.get(key) ?? registerWrite(map, key, work);
 }
+
+/**
+ * Runs `work` once every earlier work under `key` has settled, so the works of one key see one
+ * another's writes, in call order. The entry goes when the last work of the key settles.
+ */
+export function inTurn<T>(
+  map: Map<string, Promise<unknown>>,
+  key: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  const previous = map.get(key) ?? Promise.resolve();
+  const turn = previous.catch(() => undefined).then(work);
+  const entry = turn.catch(() => undefined);
+  map.set(key, entry);
+  void entry.then(() => {
+    if (map.get(key) === entry) map.delete(key);
+  });
+  return turn;
+}

@@ -17,7 +17,6 @@ export type LabelForms = Map<string, string[]>;
  */
 export class EntityRecogniser {
   private readonly dictionary = new PhraseDictionary<string>();
-  readonly nodeCount: number;
 
   /** `previous` serves forms already worked out; `forms` then holds those of these nodes only. */
   constructor(
@@ -25,7 +24,6 @@ export class EntityRecogniser {
     previous: LabelForms = new Map(),
     readonly forms: LabelForms = new Map(),
   ) {
-    this.nodeCount = nodes.length;
     for (const node of nodes) {
       let phrase = forms.get(node.displayLabel) ?? previous.get(node.displayLabel);
       if (!phrase) phrase = wordTokens(node.displayLabel).map((token) => token.form);

@@ -28,6 +28,24 @@ describe('the source of a memory that add reuses', () => {
     },
   );
 
+  it.each([
+    ['chat first', ['conv-1', 'j1']],
+    ['the entry first', ['j1', 'conv-1']],
+  ])(
+    'stays the chat source when chat and a journal entry add the fact together (%s)',
+    async (_case, sources) => {
+      const kit = await semanticKit();
+      await journalEntries(kit, 'j1');
+      const me = await kit.memory.addEntity('Me');
+      const tea = await kit.memory.addEntity('Tea');
+      await Promise.all(sources.map((source) => kit.memory.add(me, tea, 'likes', { source })));
+
+      expect(await storedMemories(kit)).toEqual(['me likes tea (conv-1)']);
+      await kit.memory.removeBySource('j1');
+      expect(await storedMemories(kit)).toEqual(['me likes tea (conv-1)']);
+    },
+  );
+
   it('goes to the entry when the entry creates the memory, and the memory goes with it', async () => {
     const kit = await semanticKit();
     await journalEntries(kit, 'j1');

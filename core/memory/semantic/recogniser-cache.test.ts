@@ -1,5 +1,6 @@
 import { Store } from '../../foundation/store/store';
 import { FakeEmbeddings } from '../../testing/fake-embeddings';
+import { RecordingDataStore } from '../../testing/recording-data-store';
 import { tempDirectory } from '../../testing/test-database';
 import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
 import { Graph } from '../graph/graph';
@@ -33,13 +34,13 @@ describe('the recogniser kept between calls', () => {
       ['a rename', () => kit.memory.renameEntity('Anna', 'Bob'), 1],
       ['a removal', () => kit.memory.removeEntity('zoë'), 1],
       [
-        // The newer duplicate goes: the nodes are the ones of the last build.
+        // The nodes end as they were, but they were written: one rebuild.
         'a duplicate added and merged away',
         async () => {
           await kit.graph.addNode('bob');
           await kit.memory.reconcile();
         },
-        0,
+        1,
       ],
     ];
     for (const [step, change, rebuilds] of steps) {
@@ -60,6 +61,28 @@ describe('the recogniser kept between calls', () => {
     expect((await kit.memory.identifyEntitiesInText(text))[0].entity.type).toBe('node');
     await kit.graph.setMetadataForNode('paris', 'type', 'LOCATION');
     expect((await kit.memory.identifyEntitiesInText(text))[0].entity.type).toBe('LOCATION');
+  });
+
+  it('rebuilds after a rename in the same millisecond as the node was written', async () => {
+    const kit = await semanticKit();
+    await kit.memory.addEntity('Anna');
+    expect(await found(kit)).toEqual([['Anna', 'anna']]);
+    await kit.memory.renameEntity('Anna', 'Bob');
+    expect(await found(kit)).toEqual([['Bob', 'bob']]);
+  });
+
+  it('reads one counter row by key, not the whole node table', async () => {
+    const data = new RecordingDataStore(false);
+    const kit = await semanticKit({ dataStore: data });
+    await kit.memory.addEntity('Anna');
+    await found(kit);
+    const before = data.sql.length;
+    await found(kit);
+    // Then only the matched nodes, by id, as they are now.
+    expect(data.sql.slice(before)).toEqual([
+      'SELECT version FROM node_version WHERE id = ?',
+      expect.stringMatching(/ FROM node WHERE id IN \(\?\)$/),
+    ]);
   });
 
   describe('over a database file shared by two connections', () => {
@@ -97,6 +120,25 @@ describe('the recogniser kept between calls', () => {
 
       await other.removeNode('paris');
       expect(await found(kit)).toEqual([['Bob', 'bob']]);
+    });
+
+    it('rebuilds when the other connection changes a display label, at the same time', async () => {
+      const kit = await semanticKit({
+        dataStore: new LibsqlDataStoreService('labels.sqlite', dir.dir),
+      });
+      const other = new Graph(
+        new Store(new LibsqlDataStoreService('labels.sqlite', dir.dir)),
+        new FakeEmbeddings(),
+        () => 'other-1',
+        undefined,
+        () => kit.clock.now,
+      );
+      await other.setup();
+      await kit.memory.addEntity('Anna');
+      expect(await found(kit)).toEqual([['Anna', 'anna']]);
+
+      expect(await other.setMetadataForNode('anna', 'displayLabel', 'Zoe')).toBe(true);
+      expect(await found(kit)).toEqual([['Zoe', 'anna']]);
     });
   });
 });

@@ -15,6 +15,7 @@ import type { GraphNode } from '../graph/graph-node';
 import { type GraphRenderTriple, renderTriples } from './graph-render-triple';
 import { isJournalId } from './journal-source';
 import { RecogniserCache } from './recogniser-cache';
+import { inTurn } from '../graph/write-map';
 
 export type Metadata = Record<string, SqlValue>;
 
@@ -59,6 +60,8 @@ export class SemanticMemory {
   private readonly store: Store;
   private readonly now: () => number;
   private readonly recogniser: RecogniserCache;
+  /** Pending adds per normalised memory, see `add`. */
+  private readonly memoryWrites = new Map<string, Promise<unknown>>();
 
   constructor(
     readonly graph: Graph,
@@ -66,7 +69,7 @@ export class SemanticMemory {
   ) {
     this.store = store;
     this.now = now;
-    this.recogniser = new RecogniserCache(graph, store);
+    this.recogniser = new RecogniserCache(graph);
     this.graphIndexer = new GraphIndexer(this);
   }
 
@@ -158,9 +161,21 @@ export class SemanticMemory {
   /**
    * The memory, created when missing, with the metadata written on it. The last writer sets the
    * source, except that a journal entry never takes over a memory that already stood on another
-   * source: deleting the entry would otherwise delete what was learned elsewhere.
+   * source: deleting the entry would otherwise delete what was learned elsewhere. Adds of one
+   * memory take turns, so each decides on the source with the one before it written (the
+   * journal learns an entry's facts in parallel with chat).
    */
-  async add(
+  add(
+    from: Entity,
+    to: Entity,
+    relation: string,
+    metadata?: Metadata,
+  ): Promise<SemanticMemoryItem> {
+    const key = JSON.stringify([from.label, to.label, relation].map(this.graph.normalize));
+    return inTurn(this.memoryWrites, key, () => this.addNow(from, to, relation, metadata));
+  }
+
+  private async addNow(
     from: Entity,
     to: Entity,
     relation: string,

@@ -1,0 +1,94 @@
+import {
+  defaultProviderHosts,
+  type ProviderHosts,
+} from '../../../core/foundation/llm/provider-hosts';
+import { appConfigLayer, type AppConfigExtra } from './app-config';
+
+/**
+ * Addresses the build decides that are not `ENV` keys. Public services default to their public
+ * hosts; the maker's own addresses have no default and stay empty until the build gives them.
+ * Tests point every one at loopback servers.
+ */
+export interface BuildSettings {
+  readonly providerHosts: Readonly<ProviderHosts>;
+  readonly webSearchHost: string;
+  readonly gifSearchHost: string;
+  readonly assetStoreHost: string;
+  readonly modelHubHost: string;
+  /** Owner part of the whisper.cpp model repository's path on the model hub. */
+  readonly whisperModelOwner: string;
+  readonly drawer: {
+    readonly newsUrl: string;
+    readonly faqUrl: string;
+    readonly communityInviteUrl: string;
+  };
+}
+
+export const defaultBuildSettings: BuildSettings = {
+  providerHosts: defaultProviderHosts,
+  webSearchHost: 'https://api.tavily.com',
+  gifSearchHost: 'https://api.giphy.com',
+  assetStoreHost: '',
+  modelHubHost: 'https://huggingface.co',
+  whisperModelOwner: 'ggerganov',
+  drawer: { newsUrl: '', faqUrl: '', communityInviteUrl: '' },
+};
+
+/** Names of the values in the extra section. */
+export const buildSettingNames = {
+  providerHosts: {
+    together: 'TOGETHER_HOST',
+    groq: 'GROQ_HOST',
+    fireworks: 'FIREWORKS_HOST',
+    octoAi: 'OCTOAI_HOST',
+    cerebras: 'CEREBRAS_HOST',
+  },
+  webSearchHost: 'WEB_SEARCH_HOST',
+  gifSearchHost: 'GIF_SEARCH_HOST',
+  assetStoreHost: 'ASSET_STORE_HOST',
+  modelHubHost: 'MODEL_HUB_HOST',
+  whisperModelOwner: 'WHISPER_MODEL_OWNER',
+  drawer: {
+    newsUrl: 'DRAWER_NEWS_URL',
+    faqUrl: 'DRAWER_FAQ_URL',
+    communityInviteUrl: 'DRAWER_COMMUNITY_URL',
+  },
+} as const satisfies {
+  providerHosts: Record<keyof ProviderHosts, string>;
+  drawer: Record<keyof BuildSettings['drawer'], string>;
+} & Record<Exclude<keyof BuildSettings, 'providerHosts' | 'drawer'>, string>;
+
+function text(extra: AppConfigExtra | undefined, name: string, fallback: string): string {
+  const value = extra?.[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function pick<T extends Record<string, string>>(
+  extra: AppConfigExtra | undefined,
+  names: Record<keyof T, string>,
+  defaults: T,
+): T {
+  const record = { ...defaults };
+  for (const field of Object.keys(names) as (keyof T)[]) {
+    record[field] = text(extra, names[field], defaults[field]) as T[keyof T];
+  }
+  return record;
+}
+
+/** Reads the settings from the installed app configuration; a missing or empty value keeps its default. */
+export function readBuildSettings(): BuildSettings {
+  const extra = appConfigLayer.get().extra;
+  const { providerHosts, drawer, ...single } = buildSettingNames;
+  const {
+    providerHosts: defaultHosts,
+    drawer: defaultDrawer,
+    ...singleDefaults
+  } = defaultBuildSettings;
+  return Object.freeze({
+    ...pick(extra, single, singleDefaults),
+    providerHosts: Object.freeze(pick(extra, providerHosts, defaultHosts)),
+    drawer: Object.freeze(pick(extra, drawer, defaultDrawer)),
+  });
+}
+
+export const BUILD_SETTINGS: BuildSettings = readBuildSettings();

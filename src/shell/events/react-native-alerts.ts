@@ -1,0 +1,14 @@
+import { Alert } from 'react-native';
+
+import type { NativeAlerts } from './native-alerts';
+
+export const reactNativeAlerts: NativeAlerts = {
+  show({ title, message, buttons, cancelable, onDismiss }) {
+    Alert.alert(
+      title,
+      message,
+      buttons.map(({ text, onPress }) => ({ text, onPress })),
+      { cancelable, onDismiss },
+    );
+  },
+};

@@ -1,0 +1,4 @@
+export const aiTexts = {
+  name: 'Zel',
+  newMessage: 'Talk with Zel',
+} as const;

@@ -1,0 +1,238 @@
+export const screensAccountTexts = {
+  backupData: {
+    content:
+      'The backup will contain your chat history and Zel’s memory about you. Later, you can restore this backup using the “Restore data” button.',
+    contentNew:
+      'When you press this button, you be will prompted to save the backup file to your device.',
+    createBackup: 'Create a backup',
+  },
+  restoreData: {
+    restore: 'Restore Zel',
+    content: 'This will restore your chat history and Zel’s memory of you. ',
+    warningTitle: 'Important:',
+    warning: 'Existing data will be overwritten!',
+    info: 'Make sure you have a backup of your data.',
+  },
+  dataControl: {
+    content:
+      'This is where you can manage your data in Zel. The data only lives on your device, nowhere else!',
+    heading: 'Your Data',
+    did: 'User DID',
+    dataSize: 'Size of datastore',
+    reset: 'Reset Zel',
+    actions: 'Manage',
+    actionsSubtitle: 'Easily backup and restore your data',
+    backup: 'Back up your data',
+    restore: 'Restore your Zel',
+    modal: {
+      title: 'Are you sure?',
+      body: "Before you proceed, please pause to acknowledge the journey you've shared with your Zel. This reset will clear its memory, and everything will be gone, forever. Are you ready to start a new?",
+      cancel: 'Take me back!',
+      proceed: 'Reset Zel',
+    },
+    warning:
+      'Beware: This will reset Zel entirely. Zel’s memory, including all the dialogue you have had and the insights Zel has of you, will be gone. Please, consider this carefully.',
+  },
+  zel: {
+    desc: 'How would you like Zel to speak to you?',
+    action: 'Save',
+    placeholder: 'Define Zel',
+    example: 'Example: Be friendly, positive, empathetic, and curious. And use emojis!',
+    reset: 'Reset to default',
+    tone: 'Tone of voice',
+  },
+  feedback: {
+    inputLabel: 'Type your feedback',
+    action: 'Send feedback',
+    cancel: 'Cancel',
+    warningText: 'Please write your feedback before sending it.',
+    optionsPlaceholder: 'Select...',
+    notifyLabel: 'Get notified by email on updates on your feedback.',
+    emailPlaceholder: 'Your email (optional)',
+    namePlaceholder: 'Your name (optional)',
+    disclaimer: 'Your feedback helps us improve Zel.',
+    issueType: 'Select issue type',
+    scorePlaceholder: 'Answer score',
+  },
+  countryPicker: {
+    title: 'Select your country',
+    label: 'Search for your country',
+    input: '',
+  },
+  magic: {
+    title: 'What’s your number?',
+    desc: 'Add a phone number to login to your account.',
+    loginBtn: 'Login to your account',
+    createBtn: 'Enter the number to continue',
+    emailTitle: 'What’s your email?',
+    emailDesc: 'Add an email to login to your account.',
+    emailCreateBtn: 'Enter your email to continue',
+  },
+  onboarding: {
+    step1: {
+      title: 'Meet Zel',
+      desc: 'Your personal AI companion that learns about you as you talk.',
+      button: 'Get started',
+    },
+    step2: {
+      title: "What's your number?",
+      buttonText: 'Continue',
+      label: 'Add a phone number to create your account',
+      emailCreateBtn: 'Enter your email to continue',
+      emailLabel: 'Add email to create your account',
+      emailTitle: "What's your email?",
+      phoneSignup: 'Register with phone instead',
+      emailSignup: 'Register with email instead',
+      emailSignupBtn: 'Email me a one-time code',
+      phoneSignupBtn: 'Send me a one-time code',
+    },
+    step4: {
+      title: 'Choose your PIN',
+      desc: 'Your PIN keeps your conversations with Zel private.',
+    },
+    step5: {
+      title: 'Biometric login',
+      desc: 'Fast login with fingerprint or face recognition',
+      biometricLogin: 'Biometric login',
+    },
+    name: {
+      title: 'What should Zel call you?',
+      desc: 'Zel will use this name when talking with you.',
+      inputPlaceholder: 'Your name',
+    },
+  },
+  debugLogs: {
+    content: 'Download debug logs',
+  },
+  settings: {
+    appTitle: 'App',
+    accountTitle: 'Account',
+    appFooter: 'Settings specifically for this app.',
+    accountSubtitle: 'Settings related to your account and data.',
+    changePin: 'Change PIN',
+    logout: 'Log out',
+    biometrics: 'Log in with Biometrics',
+    tracking: 'Share usage data',
+    hapticFeedback: 'Haptic Feedback',
+    hapticFeedbackSubtitle: 'Only internal haptics used by Zel.',
+    dataControl: 'Data Control',
+    policy: 'Privacy Policy',
+    terms: 'Terms of Use',
+    logs: 'Debug logs',
+    backupRestore: {
+      backupTitle: 'Backup data',
+      backupDesc:
+        'The backup will contain your chat history and the knowledge database about you. Later, you can restore this backup using the "Restore data" button. Next you will be prompted to save the backup file to your device.',
+      backupOkBtn: 'Proceed',
+      backupCancelBtn: 'Not now',
+      backupSuccessTitle: 'Backup successful',
+      backupSuccessDesc: 'Your data has been backed up.',
+      backupErrorTitle: 'Backup failed',
+      restoreTitle: 'Restore data',
+      restoreDesc:
+        'This will restore your chat history and the knowledge database about you. Data will be overwritten. Make sure you have a backup of your data.',
+      restoreOkBtn: 'Proceed',
+      restoreCancelBtn: 'Not now',
+      restoreSuccessTitle: 'Restore successful',
+      restoreSuccessDesc: 'Your data has been restored. The app will now restart.',
+      restoreErrorTitle: 'Restore failed',
+      restoreErrorNotZipDesc: 'Please select a .zel file from your previous Zel backups.',
+      restoreErrorNoJsonsDesc: 'No data files found in backup.',
+      restoreErrorNoMetadataDesc: 'No metadata file found in backup.',
+      restoreErrorNoOtherStorageKeysDesc: 'No other storage keys file found in backup.',
+      restoreErrorIncompatibleSdkVersionDesc:
+        'This backup was made by a version of Zel ({{version}}) that this app cannot restore. Please update the app and try again.',
+      restoreErrorOldBackupNotSupported:
+        'Unfortunately your version of Zel backup is too old for us to be able to restore your data to the latest version of Zel.',
+      restoreErrorGeneral: 'Something go wring. Your data was not restored.',
+    },
+    experimentalFeature: 'Capabilities',
+    experimentalFeatureFooter: 'Control what Zel is allowed to do.',
+    notifications: 'Notifications',
+    privacyScreen: 'Privacy Screen',
+    privacyScreenSubTitle: 'Protection layer when Zel is in background.',
+    appearance: 'Appearance',
+    appearanceSubtitle: 'Define how Zel looks on your device',
+    speechToText: 'Speaking to Zel',
+    speechToTextSubtitle: 'Change how Zel transcribes your voice.',
+    textToSpeech: "Zel's Voice",
+    textToSpeechSubtitle: 'Select a voice for Zel.',
+    bookmarks: 'Bookmarks',
+    improveZel: {
+      title: 'Improve Zel',
+      subtitle: 'Help us make Zel better for everyone.',
+      shareDataActionTitle: 'Help Improve Zel',
+      shareDataActionSubtitle: 'Your data helps us shape a better experience.',
+    },
+  },
+  errorFallback: {
+    title: 'Something went wrong 🤔',
+    subtitle: 'Please reload the app',
+    cta: 'Reload',
+  },
+  notifications: {
+    master: 'Push notifications',
+    zelNotifications: 'Zel notifications',
+    content:
+      'Activate notifications to get the most out of Zel. They help you stay on track and they make sure Zel’s memory is up to date.',
+    general: {
+      title: 'New features',
+      subTitle: 'App notifications',
+    },
+  },
+  appearance: {
+    content: 'Define how you would like Zel to appear.',
+    light: 'Light',
+    dark: 'Dark',
+    midnight: 'Midnight',
+    system: 'Use system settings (default)',
+  },
+  textToSpeech: {
+    header: 'Choose the voice you want Zel to use.',
+    zelVoiceSubtitle: '',
+    voiceTestText: "Hi, I'm Zel. I'm really looking forward to getting to know you better!",
+  },
+  speechToText: {
+    header:
+      "You can choose between three different models for Zel's speech-to-text. We recommend using Whisper Base if possible.",
+    nativeDictationTitle: 'Native Dictation',
+    whisperTinyTitle: 'Whisper Tiny',
+    whisperBaseTitle: 'Whisper Base',
+    azureTranscribeTitle: 'Azure Transcribe',
+    nativeDictationSubtitle:
+      'The built-in dictation from your device\noperating system (iOS/Android).\nMay use cloud services.',
+    whisperTinySubtitle:
+      'Runs on your device.\nNo data is sent to the cloud.\nRequires less memory.\nLess accurate than Whisper Base.',
+    whisperBaseSubtitle:
+      'Runs on your device.\nNo data is sent to the cloud.\nRequires more memory.\nMore accurate than Whisper Tiny.',
+    azureTranscribeSubtitle: 'Uses Azure cloud services. Audio is sent to Azure for transcription.',
+    changeModelAlertTitle: 'Speech to Text',
+    changeModelAlertMsg: 'The app has to restart to apply the changes.',
+    okBtn: 'Ok',
+  },
+  error: {
+    title: 'Something went wrong',
+    message:
+      'Please try to reload the app. If the issue remains, reach out to us through Report Feedback in Settings.',
+    button: 'Restart Zel',
+    backup: 'Backup your data',
+  },
+  expiredVersion: {
+    completed: {
+      emoji: '🎉',
+      title: 'Backup completed',
+      description:
+        'Your data is safe! Update your Zel app from the App Store to continue your journey with the latest updates.',
+      action: 'Update your Zel app',
+    },
+    intro: {
+      emoji: '⛔️',
+      title: 'This version of Zel is no longer supported',
+      description:
+        'This version of Zel is out of date. To keep all your progress safe, please back up your data before updating Zel app.',
+      action: 'Back up my data',
+    },
+    confirm: 'I confirm I saved a backup',
+    continue: 'Continue',
+  },
+} as const;

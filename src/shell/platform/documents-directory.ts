@@ -1,0 +1,9 @@
+import { platformLayer } from './platform-layer';
+
+/** The app's documents folder, where the database and downloaded models live. */
+export interface DocumentsDirectory {
+  /** As the platform names it: a "file://" address on the device, a plain path on Node. */
+  location(): string;
+}
+
+export const documentsDirectoryLayer = platformLayer<DocumentsDirectory>('documents directory');

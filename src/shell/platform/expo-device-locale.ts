@@ -1,0 +1,8 @@
+import { getCalendars, getLocales } from 'expo-localization';
+
+import type { DeviceLocale } from './device-locale';
+
+export const expoDeviceLocale: DeviceLocale = {
+  firstWeekday: () => getCalendars()[0]?.firstWeekday ?? null,
+  languageTag: () => getLocales()[0]?.languageTag ?? 'en-US',
+};

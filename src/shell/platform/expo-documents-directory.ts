@@ -1,0 +1,7 @@
+import { Paths } from 'expo-file-system';
+
+import type { DocumentsDirectory } from './documents-directory';
+
+export const expoDocumentsDirectory: DocumentsDirectory = {
+  location: () => Paths.document.uri,
+};

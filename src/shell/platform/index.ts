@@ -1,0 +1,3 @@
+export { type DeviceLocale, deviceLocaleLayer } from './device-locale';
+export { type DocumentsDirectory, documentsDirectoryLayer } from './documents-directory';
+export { type PlatformLayer, platformLayer } from './platform-layer';

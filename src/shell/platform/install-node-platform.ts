@@ -1,0 +1,52 @@
+import { type AppConfigExtra, appConfigLayer } from '../config/app-config';
+import { givenAppConfig } from '../config/given-app-config';
+import { nativeAlertsLayer } from '../events/native-alerts';
+import { RecordingAlerts } from '../events/recording-alerts';
+import { keyValueStoreLayer } from '../storage/key-value-store';
+import { MemoryKeyValueStore } from '../storage/memory-key-value-store';
+import { MemorySecureStore } from '../storage/memory-secure-store';
+import { secureStoreLayer } from '../storage/secure-store';
+import { deviceLocaleLayer } from './device-locale';
+import { documentsDirectoryLayer } from './documents-directory';
+import { givenDocumentsDirectory } from './given-documents-directory';
+import { type IntlDeviceLocaleOptions, intlDeviceLocale } from './intl-device-locale';
+
+const noDocumentsDirectory = {
+  location(): string {
+    throw new Error('No documents folder was given to this Node run');
+  },
+};
+
+export interface NodePlatformOptions {
+  /** The app configuration's extra section; absent: none. */
+  extra?: AppConfigExtra;
+  /** The documents folder; absent: reading it fails. */
+  documentsDirectory?: string;
+  locale?: IntlDeviceLocaleOptions;
+}
+
+export interface NodePlatform {
+  keyValueStore: MemoryKeyValueStore;
+  secureStore: MemorySecureStore;
+  alerts: RecordingAlerts;
+}
+
+/** Layers for Node runs and tests: in-memory stores, recorded alerts, `Intl` for the locale. */
+export function installNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  const platform: NodePlatform = {
+    keyValueStore: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    alerts: new RecordingAlerts(),
+  };
+  appConfigLayer.install(givenAppConfig(options.extra));
+  documentsDirectoryLayer.install(
+    options.documentsDirectory === undefined
+      ? noDocumentsDirectory
+      : givenDocumentsDirectory(options.documentsDirectory),
+  );
+  keyValueStoreLayer.install(platform.keyValueStore);
+  secureStoreLayer.install(platform.secureStore);
+  nativeAlertsLayer.install(platform.alerts);
+  deviceLocaleLayer.install(intlDeviceLocale(options.locale));
+  return platform;
+}

@@ -1,0 +1,23 @@
+import { appConfigLayer } from '../config/app-config';
+import { webAppConfig } from '../config/web-app-config';
+import { domAlerts } from '../events/dom-alerts';
+import { nativeAlertsLayer } from '../events/native-alerts';
+import { asyncStorageKeyValueStore } from '../storage/async-storage-key-value-store';
+import { browserSecureStore } from '../storage/browser-secure-store';
+import { keyValueStoreLayer } from '../storage/key-value-store';
+import { secureStoreLayer } from '../storage/secure-store';
+import { webKeyValueStore } from '../storage/web-key-value-store';
+import { deviceLocaleLayer } from './device-locale';
+import { expoDeviceLocale } from './expo-device-locale';
+
+/**
+ * The browser's platform layers. There is no documents folder on the web: the data store is
+ * reached through the web host instead.
+ */
+export function installPlatform(): void {
+  appConfigLayer.install(webAppConfig);
+  keyValueStoreLayer.install(webKeyValueStore(asyncStorageKeyValueStore));
+  secureStoreLayer.install(browserSecureStore(window.localStorage));
+  nativeAlertsLayer.install(domAlerts(document));
+  deviceLocaleLayer.install(expoDeviceLocale);
+}

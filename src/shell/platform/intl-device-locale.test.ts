@@ -1,0 +1,16 @@
+import { intlDeviceLocale } from './intl-device-locale';
+
+describe('intlDeviceLocale', () => {
+  it.each<[string, number | null | undefined, number | null]>([
+    ['en-US', undefined, 1],
+    ['en-GB', undefined, 2],
+    ['de-DE', undefined, 2],
+    ['ar-EG', undefined, 7],
+    ['en-US', null, null],
+    ['en-GB', 1, 1],
+  ])('for %s with %j gives first weekday %j', (languageTag, firstWeekday, expected) => {
+    const locale = intlDeviceLocale({ languageTag, firstWeekday });
+    expect(locale.languageTag()).toBe(languageTag);
+    expect(locale.firstWeekday()).toBe(expected);
+  });
+});
