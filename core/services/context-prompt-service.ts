@@ -7,6 +7,9 @@ export interface ContextPromptRequest<S extends z.ZodType> {
   traceName?: string;
 }
 
+/** The parsed record of a schema (the prompt service answers text when given none). */
+export type ContextPromptResult<S> = S extends z.ZodType ? z.infer<S> : string;
+
 /**
  * What the companion services use of the context-aware prompt service: instructions go out with
  * a context block about the user, the answer comes back parsed against the schema. A failed call
@@ -15,5 +18,5 @@ export interface ContextPromptRequest<S extends z.ZodType> {
 export interface ContextPromptService {
   generateWithContextPrompt<S extends z.ZodType>(
     request: ContextPromptRequest<S>,
-  ): Promise<z.infer<S>>;
+  ): Promise<ContextPromptResult<S>>;
 }

@@ -5,7 +5,11 @@ import type { z } from 'zod';
 import { LLMConfig } from '../foundation/llm/llm-config';
 import { LLMModelKey } from '../foundation/llm/llm-model-key';
 import { chatAnswer, type RecordedRequest } from '../testing/openai-server';
-import type { ContextPromptRequest, ContextPromptService } from './context-prompt-service';
+import type {
+  ContextPromptRequest,
+  ContextPromptResult,
+  ContextPromptService,
+} from './context-prompt-service';
 
 /**
  * The prompt service's model call without the context block: the instructions and the schema's
@@ -19,7 +23,7 @@ export class ModelPromptService implements ContextPromptService {
     promptInstructions,
     schema,
     traceName,
-  }: ContextPromptRequest<S>): Promise<z.infer<S>> {
+  }: ContextPromptRequest<S>): Promise<ContextPromptResult<S>> {
     this.traceNames.push(traceName);
     const parser = StructuredOutputParser.fromZodSchema(schema);
     const model = LLMConfig.getInstance().getModel({
@@ -30,7 +34,7 @@ export class ModelPromptService implements ContextPromptService {
     const answer = await model.invoke([
       new HumanMessage(`${promptInstructions}\n\n${parser.getFormatInstructions()}`),
     ]);
-    return (await parser.parse(answer.text)) as z.infer<S>;
+    return (await parser.parse(answer.text)) as ContextPromptResult<S>;
   }
 }
 
