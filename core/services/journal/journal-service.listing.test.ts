@@ -1,3 +1,6 @@
+import { conversationKit } from '../../agent/conversations/conversation-test-kit';
+import { PhraseListBuilder } from '../../memory/phrase-list/phrase-list-builder';
+import { memoryDataStore } from '../../testing/test-database';
 import { EntityStatsService } from '../../memory/entity-stats/entity-stats-service';
 import { EpisodicMemoryStore } from '../../memory/episodic/episodic-memory-store';
 import { setupGraphModel } from '../../memory/graph-operations/graph-operations-test-kit';
@@ -106,5 +109,37 @@ describe('mention statistics over the journal tables', () => {
       lastMentionedDate: at(1, 9),
       mentionCount: 1,
     });
+  });
+});
+
+describe('the phrase list over the journal tables', () => {
+  const server = setupGraphModel();
+  recordLogsEachTest();
+
+  it('stops ranking a deleted entry’s mentions', async () => {
+    const dataStore = memoryDataStore();
+    const kit = await journalKit(server, { dataStore });
+    await conversationKit({ dataStore });
+    await new EpisodicMemoryStore(
+      kit.store,
+      kit.embeddings,
+      () => 'ep',
+      () => kit.clock.now,
+    ).setup();
+    const service = await kit.started();
+    const chess = await kit.memory.addEntity('Chess');
+    const tea = await kit.memory.addEntity('Tea');
+    const first = await entry(kit, at(1, 9));
+    const second = await entry(kit, at(1, 10));
+    const third = await entry(kit, at(1, 11));
+    await kit.journals.addEntities(first, [chess]);
+    await kit.journals.addEntities(second, [chess]);
+    await kit.journals.addEntities(third, [tea]);
+    const phrases = new PhraseListBuilder(dataStore, { now: () => at(2, 12) });
+    expect(await phrases.build()).toEqual(['Chess', 'Tea']);
+
+    await service.deleteJournal(first);
+    await service.deleteJournal(second);
+    expect(await phrases.build()).toEqual(['Tea', 'Chess']);
   });
 });
