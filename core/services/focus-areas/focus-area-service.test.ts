@@ -132,7 +132,14 @@ describe('FocusAreaService', () => {
         ),
         '',
       ]);
-      expect(prompt).toContain('Generated title for the feedback');
+      for (const description of [
+        'Generated title for the feedback',
+        'Generated description for the feedback',
+        'Suggested emoji to use for the feedback',
+        'Question to the user after the feedback',
+      ]) {
+        expect(prompt).toContain(description);
+      }
       expect(prompt).not.toContain('Imposter');
     });
 

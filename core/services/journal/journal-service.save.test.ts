@@ -117,6 +117,9 @@ describe('JournalService.save', () => {
       expect(point.sum % 5).toBe(0);
       expect(point.sum).toBeGreaterThan(0);
     }
+    const spans = (await telemetry.spans()).map((span) => span.name);
+    expect(spans).toEqual(expect.arrayContaining(['JournalService.draft', 'JournalService.save']));
+    expect(spans).not.toContain('JournalService.summarizeAndGetJournalTitle');
     expect((await telemetry.metric('journal_service_entity_count'))?.descriptor).toMatchObject({
       description: 'Journal service entity count',
       unit: 'number',
