@@ -1,41 +1,46 @@
-import { HumanMessage } from '@langchain/core/messages';
-import { StructuredOutputParser } from '@langchain/core/output_parsers';
 import type { z } from 'zod';
 
-import { LLMConfig } from '../foundation/llm/llm-config';
-import { LLMModelKey } from '../foundation/llm/llm-model-key';
+import { AIService, type GenerationRequest, type GenerationResult } from '../agent/ai/ai-service';
+import { agentServicesKit } from '../agent/cognitive-agent/agent-test-kit';
+import type { FocusAreaKnowledge } from '../agent/definitions/focus-area-knowledge';
+import type { MemoryService } from '../memory/memory-service';
 import { chatAnswer, type RecordedRequest } from '../testing/openai-server';
-import type {
-  ContextPromptRequest,
-  ContextPromptResult,
-  ContextPromptService,
-} from './context-prompt-service';
 
-/**
- * The prompt service's model call without the context block: the instructions and the schema's
- * format instructions go to the generic model of `LLMConfig` (the loopback server in tests), and
- * the answer is parsed by the toolkit's structured-output parser.
- */
-export class ModelPromptService implements ContextPromptService {
+/** The context prompt service as it is, keeping the trace name of every request. */
+export class RecordingAIService extends AIService {
   readonly traceNames: (string | undefined)[] = [];
 
-  async generateWithContextPrompt<S extends z.ZodType>({
-    promptInstructions,
-    schema,
-    traceName,
-  }: ContextPromptRequest<S>): Promise<ContextPromptResult<S>> {
-    this.traceNames.push(traceName);
-    const parser = StructuredOutputParser.fromZodSchema(schema);
-    const model = LLMConfig.getInstance().getModel({
-      modelName: LLMModelKey.GenericLlamam31_70b,
-      traceName,
-      temperature: 0.5,
-    });
-    const answer = await model.invoke([
-      new HumanMessage(`${promptInstructions}\n\n${parser.getFormatInstructions()}`),
-    ]);
-    return (await parser.parse(answer.text)) as ContextPromptResult<S>;
+  override generateWithContextPrompt<S extends z.ZodType | string | undefined = undefined>(
+    request: GenerationRequest<S>,
+  ): Promise<GenerationResult<S>> {
+    this.traceNames.push(request.traceName);
+    return super.generateWithContextPrompt(request);
   }
+}
+
+/**
+ * A context prompt service over the services an agent stands on (`agentServicesKit`), reading
+ * memories from the given semantic memory when one is given and the given focus areas.
+ */
+export async function contextPromptService({
+  memory,
+  focusAreas,
+  now = Date.UTC(2024, 4, 1, 12, 0),
+}: {
+  memory?: Pick<MemoryService, 'semantic'>;
+  focusAreas?: FocusAreaKnowledge;
+  now?: number;
+} = {}) {
+  const kit = await agentServicesKit({ now });
+  return new RecordingAIService(
+    undefined,
+    kit.profileService,
+    kit.agentConfigService,
+    memory ?? kit.memoryService,
+    kit.conversationService,
+    focusAreas,
+    { now: () => new Date(kit.clock.now) },
+  );
 }
 
 /** A model answer holding this record as JSON. */
@@ -46,4 +51,12 @@ export function recordAnswer(record: unknown, options: Parameters<typeof chatAns
 /** The one prompt message of a recorded request. */
 export function promptOf(request: RecordedRequest): string {
   return String(request.body.messages?.[0]?.content ?? '');
+}
+
+/** The instructions inside the prompt's generate_instructions block. */
+export function instructionsOf(request: RecordedRequest): string {
+  const prompt = promptOf(request);
+  const start = prompt.indexOf('<generate_instructions>\n') + '<generate_instructions>\n'.length;
+  const end = prompt.indexOf('\n    </generate_instructions>');
+  return prompt.slice(start, end).replace(/^ {4}/, '');
 }

@@ -3,7 +3,7 @@ import { EventType } from '../../foundation/events/event-type';
 import { setupGraphModel } from '../../memory/graph-operations/graph-operations-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { chatAnswer } from '../../testing/openai-server';
-import { promptOf, recordAnswer } from '../context-prompt-test-kit';
+import { instructionsOf, promptOf, recordAnswer } from '../context-prompt-test-kit';
 import { FocusAreaService } from './focus-area-service';
 import { FocusAreaStatus } from './focus-area-status';
 import { focusAreaKit } from './focus-area-test-kit';
@@ -123,7 +123,8 @@ describe('FocusAreaService', () => {
       server.enqueue(recordAnswer(feedback));
       await expect(kit.service.getFeedback()).resolves.toEqual(feedback);
       const prompt = promptOf(server.requests[0]);
-      const list = prompt.slice(0, prompt.indexOf('\n\nYour task'));
+      const instructions = instructionsOf(server.requests[0]);
+      const list = instructions.slice(0, instructions.indexOf('\n\nYour task'));
       expect(list.split('\n')).toEqual([
         'The user is working on improving in the following focus areas:',
         expect.stringMatching(/^\* "Work Confidence" - \(described as ".*"\)\.  $/),
@@ -141,6 +142,10 @@ describe('FocusAreaService', () => {
         expect(prompt).toContain(description);
       }
       expect(prompt).not.toContain('Imposter');
+      // The prompt service's context block carries the provider's knowledge text.
+      expect(prompt).toContain(
+        '<focus_areas>\n<!-- The areas the user aims to improve. -->\nThe user aims to improve in the following focus areas:',
+      );
     });
 
     it('passes on an answer that does not parse', async () => {

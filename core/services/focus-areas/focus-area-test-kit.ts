@@ -1,7 +1,7 @@
 import { ProfileStore } from '../../agent/profile/profile-store';
 import { RecordingEventEmitter } from '../../testing/recording-job-context';
 import { memoryStore } from '../../testing/test-database';
-import { ModelPromptService } from '../context-prompt-test-kit';
+import { contextPromptService } from '../context-prompt-test-kit';
 import { FocusAreaProvider } from './focus-area-provider';
 import { FocusAreaService } from './focus-area-service';
 import { FocusAreaStore } from './focus-area-store';
@@ -21,7 +21,7 @@ export async function focusAreaKit(now: number) {
   await profile.setup();
   const provider = new FocusAreaProvider(areas, profile, () => clock.now);
   const events = new RecordingEventEmitter();
-  const ai = new ModelPromptService();
+  const ai = await contextPromptService({ focusAreas: provider, now });
   const service = new FocusAreaService(provider, ai, events, () => clock.now);
   return { store, clock, areas, profile, provider, events, ai, service };
 }

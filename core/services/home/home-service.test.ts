@@ -1,7 +1,7 @@
 import { setupGraphModel } from '../../memory/graph-operations/graph-operations-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { chatAnswer } from '../../testing/openai-server';
-import { ModelPromptService, promptOf, recordAnswer } from '../context-prompt-test-kit';
+import { contextPromptService, promptOf, recordAnswer } from '../context-prompt-test-kit';
 import { HomeService } from './home-service';
 
 const start = Date.UTC(2024, 2, 5, 9, 7);
@@ -11,9 +11,9 @@ describe('HomeService', () => {
   const server = setupGraphModel();
   recordLogsEachTest();
 
-  function service(random: () => number = () => 0) {
+  async function service(random: () => number = () => 0) {
     const clock = { now: start };
-    const ai = new ModelPromptService();
+    const ai = await contextPromptService({ now: start });
     return { clock, ai, home: new HomeService(ai, { now: () => clock.now, random }) };
   }
 
@@ -22,7 +22,7 @@ describe('HomeService', () => {
     [0.5, 'Question 6?'],
     [0.999, 'Question 10?'],
   ])('takes one of the first 10 of 12 prompts (random %d)', async (random, expected) => {
-    const { home, ai } = service(() => random);
+    const { home, ai } = await service(() => random);
     server.enqueue(recordAnswer({ prompts: prompts(12) }));
     await expect(home.generateGreeting()).resolves.toBe(expected);
     expect(ai.traceNames).toEqual(['home-service-generate-greeting-llm']);
@@ -38,7 +38,7 @@ describe('HomeService', () => {
     [0.67, 'Question 3?'],
     [0.99, 'Question 3?'],
   ])('gives each of 3 prompts a third of the range (random %d)', async (random, expected) => {
-    const { home } = service(() => random);
+    const { home } = await service(() => random);
     server.enqueue(recordAnswer({ prompts: prompts(3) }));
     await expect(home.generateGreeting()).resolves.toBe(expected);
   });
@@ -47,14 +47,14 @@ describe('HomeService', () => {
     ['an empty list', { prompts: [] }],
     ['an empty prompt', { prompts: [''] }],
   ])('asks again after %s', async (_case, first) => {
-    const { home } = service();
+    const { home } = await service();
     server.enqueue(recordAnswer(first), recordAnswer({ prompts: ['Good morning?'] }));
     await expect(home.generateGreeting()).resolves.toBe('Good morning?');
     expect(server.requests).toHaveLength(2);
   });
 
   it('falls back after two failures, keeps the last real greeting, and starts afresh', async () => {
-    const { home } = service();
+    const { home } = await service();
     expect(home.getLastGreeting()).toBeUndefined();
     server.enqueue(recordAnswer({ prompts: ['First?'] }));
     await home.generateGreeting();
@@ -70,7 +70,7 @@ describe('HomeService', () => {
   });
 
   it('lists every earlier greeting with its generation time in every later prompt', async () => {
-    const { home, clock } = service();
+    const { home, clock } = await service();
     server.enqueue(recordAnswer({ prompts: ['First?'] }));
     await home.generateGreeting();
     clock.now = start + 3_600_000;

@@ -1,11 +1,10 @@
 import { conversationKit } from '../../agent/conversations/conversation-test-kit';
 import { PhraseListBuilder } from '../../memory/phrase-list/phrase-list-builder';
-import { memoryDataStore } from '../../testing/test-database';
+import { memoryDataStore, queryRows } from '../../testing/test-database';
 import { EntityStatsService } from '../../memory/entity-stats/entity-stats-service';
 import { EpisodicMemoryStore } from '../../memory/episodic/episodic-memory-store';
 import { setupGraphModel } from '../../memory/graph-operations/graph-operations-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
-import { queryRows } from '../../testing/test-database';
 import { DraftTypes } from './draft-types';
 import type { JournalModel } from './journal-model';
 import { type JournalKit, journalKit } from './journal-test-kit';

@@ -3,7 +3,7 @@ import { deferred } from '../../testing/deferred';
 import { settle } from '../../testing/fake-time';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { chatAnswer } from '../../testing/openai-server';
-import { promptOf, recordAnswer } from '../context-prompt-test-kit';
+import { instructionsOf, recordAnswer } from '../context-prompt-test-kit';
 import { inspirations, journalKit } from './journal-test-kit';
 
 describe('JournalService inspiration prompts', () => {
@@ -14,10 +14,10 @@ describe('JournalService inspiration prompts', () => {
     const kit = await journalKit(server);
     const service = await kit.started();
     expect(kit.ai.traceNames).toEqual(['generate-journal-initial-prompt-llm']);
-    expect(promptOf(server.requests[0])).toMatch(
+    expect(instructionsOf(server.requests[0])).toMatch(
       /^Generate 15 prompts to inspire the user to write a journal entry\./,
     );
-    expect(promptOf(server.requests[0])).toContain('DO NOT REPEAT PROMPTS.');
+    expect(instructionsOf(server.requests[0])).toContain('DO NOT REPEAT PROMPTS.');
     await expect(service.getInitialPrompt()).resolves.toBe('prompt 1?');
     await expect(service.getInitialPrompt()).resolves.toBe('prompt 2?');
   });

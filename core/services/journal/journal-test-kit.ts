@@ -3,7 +3,7 @@ import { semanticKit } from '../../memory/semantic/semantic-test-kit';
 import type { OpenAIServer } from '../../testing/openai-server';
 import { RecordingEventEmitter } from '../../testing/recording-job-context';
 import { queryRows } from '../../testing/test-database';
-import { ModelPromptService, recordAnswer } from '../context-prompt-test-kit';
+import { contextPromptService, recordAnswer } from '../context-prompt-test-kit';
 import { DraftTypes } from './draft-types';
 import { Journal } from './journal';
 import { type JournalMemory, JournalService, type JournalServiceOptions } from './journal-service';
@@ -30,11 +30,11 @@ export async function journalKit(
   );
   await journals.setup();
   const events = new RecordingEventEmitter();
-  const ai = new ModelPromptService();
   const memory: JournalMemory = {
     extractAndIndexFromString: (text, source) => kit.memory.extractAndIndexFromString(text, source),
     semantic: kit.memory,
   };
+  const ai = await contextPromptService({ memory: { semantic: kit.memory }, now: kit.clock.now });
   let clockTicks = 0;
   /** A service whose first refill has been served with these prompts and has ended. */
   const started = async (
