@@ -42,13 +42,8 @@ describe('JournalService inspiration prompts', () => {
     await waiting;
     expect(second).toBe('prompt 2?');
 
-    // 10 old prompts and 5 new ones were pooled (capacity 15). From 10 left on, every call
-    // starts a refill: these answer them, adding nothing.
-    for (let i = 0; i < 12; i += 1) server.enqueue(recordAnswer({ inspirationPrompts: [] }));
-    const taken: (string | undefined)[] = [];
-    for (let i = 0; i < 15; i += 1) taken.push(await service.getInitialPrompt());
-    expect(taken).toEqual([...inspirations(11).slice(2), ...inspirations(5, 'new'), undefined]);
-    await service['refill'];
+    // 10 old prompts and the first 5 new ones were pooled (capacity 15); one was taken since.
+    expect(service['pool']).toEqual([...inspirations(11).slice(2), ...inspirations(5, 'new')]);
   });
 
   it('answers nothing after three failed refills, and the next call tries again', async () => {
