@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -42,7 +42,7 @@ export function AnimatedPressable({
   children,
   ...rest
 }: AnimatedPressableProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const handlePress = usePressHandler(onPress, hapticFeedback);
 
   const animateTo = useCallback(

@@ -7,7 +7,11 @@ import { useTheme } from '../../shell/theme';
 import { useTracking } from '../../shell/tracking';
 import { ArrowRightIcon } from '../icons/ArrowRightIcon';
 import { DesignTokens } from '../tokens/design-tokens';
-import ButtonType, { type ButtonStyles, createButtonStyles } from './button-styles';
+import ButtonType, {
+  type ButtonKind,
+  type ButtonStyles,
+  createButtonStyles,
+} from './button-styles';
 import { LoadingRing, useLoadingTurn } from './LoadingRing';
 import { Text } from './Text';
 import { useThemeAwareObject } from './use-theme-aware-object';
@@ -16,7 +20,8 @@ const { font, spacing } = DesignTokens;
 
 export interface ButtonProps {
   onPress?: () => unknown;
-  buttonType?: ButtonType | string;
+  /** A value outside `ButtonType` draws like the blank kind. */
+  buttonType?: ButtonKind | string;
   /** Merged last, over the disabled opacity too. */
   style?: ViewStyle;
   children?: ReactNode;
@@ -38,7 +43,7 @@ interface Kind {
   large: boolean;
 }
 
-const kinds: Record<ButtonType, Kind> = {
+const kinds: Record<ButtonKind, Kind> = {
   [ButtonType.PRIMARY]: { container: 'primary', label: 'primaryText', large: true },
   [ButtonType.BLANK]: { container: 'blank', large: true },
   [ButtonType.NEUTRAL]: { container: 'neutral', label: 'neutralText', large: true },
@@ -96,7 +101,7 @@ export function Button({
   const route = useRoute();
   const turn = useLoadingTurn(isLoading);
 
-  const kind = kinds[buttonType as ButtonType] ?? unknownKind;
+  const kind = kinds[buttonType as ButtonKind] ?? unknownKind;
   const kindStyle = kind.container ? styles[kind.container] : undefined;
   const labelColor = labelColorOf(styles, kind);
 

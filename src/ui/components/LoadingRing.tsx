@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -31,7 +31,7 @@ export interface LoadingRingProps {
  * stopped when it turns off or the button goes away. Redraws while loading change nothing.
  */
 export function useLoadingTurn(isLoading: boolean): Animated.Value {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!isLoading) return;
     turn.setValue(0);

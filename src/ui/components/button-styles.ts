@@ -6,7 +6,7 @@ import { DesignTokens } from '../tokens/design-tokens';
 const { spacing } = DesignTokens;
 
 /** The eight kinds of `Button`; the value is what `buttonType` carries. */
-export const ButtonType = {
+const ButtonType = {
   PRIMARY: 'PrimaryButton',
   BLANK: 'BlankButton',
   NEUTRAL: 'Neutral',
@@ -17,7 +17,8 @@ export const ButtonType = {
   SMALL_PRIMARY: 'SmallPrimary',
 } as const;
 
-export type ButtonType = (typeof ButtonType)[keyof typeof ButtonType];
+/** One value of `ButtonType`. */
+export type ButtonKind = (typeof ButtonType)[keyof typeof ButtonType];
 
 /** The base pill and, per kind, a container entry and a label entry. */
 export const createButtonStyles = (theme: Theme) => {

@@ -1,6 +1,7 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { useFakeTime } from '../../../core/testing/fake-time';
 import { renderControl } from '../testing/control-harness';
 import { AnimatedPressable, CustomPressable } from './pressables';
 import { BubbleButton } from './BubbleButton';
@@ -202,6 +203,9 @@ const cases: [string, Case][] = [
 ];
 
 describe('the press rules of the pressables and Button', () => {
+  beforeEach(() => useFakeTime());
+  afterEach(() => jest.useRealTimers());
+
   it.each(cases)('%s', async (_, { draw, hapticsEnabled, withoutOnPress, expected }) => {
     const steps: Step[] = [];
     let seen = { impacts: 0, events: 0 };
@@ -216,7 +220,10 @@ describe('the press rules of the pressables and Button', () => {
     const pressedEvents = () =>
       platform.analytics.events().filter(({ name }) => name === 'Button Pressed');
 
-    await userEvent.press(screen.getByRole('button'));
+    const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) });
+    await user.press(screen.getByRole('button'));
+    // The press animations run to their end.
+    await act(() => jest.advanceTimersByTimeAsync(200));
 
     if (platform.haptics.vibrations.length > 0) steps.push('impact');
     if (onPress.mock.calls.length > 0) steps.push('callback');
