@@ -20,6 +20,7 @@ export function ProgressBar({ value = 20, max = 100 }: ProgressBarProps) {
   return (
     <View
       style={styles.track}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max, now: value }}
     >

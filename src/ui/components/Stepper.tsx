@@ -108,7 +108,10 @@ export default function Stepper({
         {!hideNav && (
           <View style={styles.bottom} testID="stepper-bottom">
             {!!value && (
-              <View style={[styles.progress, { width: progressWidth || 40 }]}>
+              <View
+                style={[styles.progress, { width: progressWidth || 40 }]}
+                testID="stepper-progress"
+              >
                 <ProgressBar value={value} />
               </View>
             )}
