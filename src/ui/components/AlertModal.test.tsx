@@ -2,6 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useFakeTime } from '../../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { ALERT, type AlertPayload } from '../../shell/events/event-channels';
 import { renderControl } from '../testing/control-harness';
@@ -11,6 +12,7 @@ import { Text } from './Text';
 const alert = (payload: AlertPayload) => act(() => EventDispatcher.dispatch(ALERT, payload));
 const user = () => userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) });
 
+recordLogsEachTest();
 beforeEach(() => useFakeTime());
 afterEach(() => jest.useRealTimers());
 

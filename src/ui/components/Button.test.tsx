@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { useFakeTime } from '../../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import type { ThemeId } from '../../shell/theme';
 import { renderControl } from '../testing/control-harness';
 import { argb, hostNodes, paintsOf } from '../testing/svg-tree';
@@ -21,6 +22,7 @@ async function drawButton(props: ButtonProps, themeId: ThemeId = 'light') {
 }
 
 // The ring and the touchable's fades step on fake timers, so none runs on after a test.
+recordLogsEachTest();
 beforeEach(() => useFakeTime());
 afterEach(() => jest.useRealTimers());
 
@@ -28,7 +30,6 @@ function IconProbe({ color }: { color?: string }) {
   return <Text>{`icon ${color ?? 'own colour'}`}</Text>;
 }
 
-const paper = '#F4EDE9';
 const box = { light: '#FFF8F4', dark: '#0B1216' };
 const border10 = { light: 'rgba(0, 0, 0, 0.1)', dark: 'rgba(255, 255, 255, 0.15)' };
 const [white, black, primary] = ['#FFFFFF', '#000000', '#E3B34D'];

@@ -29,12 +29,15 @@ const createStyles = (theme: Theme) =>
 /** A grey placeholder bar with a soft white band sweeping across it. */
 export function Skeleton({ width = 500, height = 20, style }: SkeletonProps) {
   const styles = useThemeAwareObject(createStyles);
-  const [offset] = useState(() => new Animated.Value(0));
+  // The window's width at mount sets the sweep; a later change does not restart it. The value
+  // starts at −W because each pass of the loop resets it to the value it was created with.
+  const [sweep] = useState(() => {
+    const windowWidth = Dimensions.get('window').width;
+    return { windowWidth, offset: new Animated.Value(-windowWidth) };
+  });
+  const { windowWidth, offset } = sweep;
 
   useEffect(() => {
-    // The window's width at mount sets the sweep; a later change does not restart it.
-    const windowWidth = Dimensions.get('window').width;
-    offset.setValue(-windowWidth);
     const loop = Animated.loop(
       Animated.timing(offset, {
         toValue: windowWidth,
@@ -44,7 +47,7 @@ export function Skeleton({ width = 500, height = 20, style }: SkeletonProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [offset]);
+  }, [offset, windowWidth]);
 
   return (
     <Animated.View style={[styles.bar, { width, height }, style]} testID="skeleton">

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import ToastKit from 'react-native-toast-message';
 
 import { useFakeTime } from '../../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { NOTIFY, NotificationTypes, type NotifyPayload } from '../../shell/events/event-channels';
 import type { ThemeId } from '../../shell/theme';
@@ -18,6 +19,7 @@ const notify = (payload: NotifyPayload, kind?: NotificationTypes) =>
 
 let show: jest.SpyInstance;
 let hide: jest.SpyInstance;
+recordLogsEachTest();
 beforeEach(() => {
   useFakeTime();
   // Spies that let the real kit run: they only record what the host asked of it.

@@ -2,11 +2,17 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { useFakeTime } from '../../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { renderControl } from '../testing/control-harness';
 import { AnimatedPressable, CustomPressable } from './pressables';
 import { BubbleButton } from './BubbleButton';
 import { Button } from './Button';
 import { Text } from './Text';
+import Stepper from './Stepper';
+import { AlertModal } from './AlertModal';
+import { Toast } from './Toast';
+import { EventDispatcher } from '../../shell/events/event-dispatcher';
+import { ALERT, NOTIFY } from '../../shell/events/event-channels';
 
 type Step = 'impact' | 'callback' | 'event';
 
@@ -14,6 +20,8 @@ interface Case {
   control: string;
   draw: (onPress: (() => void) | undefined) => ReactElement;
   withoutOnPress?: boolean;
+  /** The button pressed, by its name, when the control draws several. */
+  target?: string;
   hapticsEnabled?: string;
   expected: Step[];
 }
@@ -200,13 +208,58 @@ const cases: [string, Case][] = [
       expected: [],
     },
   ],
+  [
+    "the step frame's continue button",
+    {
+      control: 's',
+      draw: (p) => <Stepper onNavigate={p} />,
+      expected: ['impact', 'callback', 'event'],
+    },
+  ],
+  [
+    "the step frame's continue button without onNavigate",
+    { control: 's', draw: () => <Stepper />, withoutOnPress: true, expected: ['impact', 'event'] },
+  ],
+  [
+    "the step frame's back label",
+    {
+      control: 's',
+      draw: (p) => <Stepper onGoBack={p} onSkip={() => undefined} />,
+      target: 'Back',
+      expected: ['callback'],
+    },
+  ],
+  [
+    'the step frame\'s "Skip" label',
+    {
+      control: 's',
+      draw: (p) => <Stepper onSkip={p} onGoBack={() => undefined} />,
+      target: 'Skip',
+      expected: ['callback'],
+    },
+  ],
+  [
+    'the alert\'s "Ok"',
+    {
+      control: 'o',
+      draw: () => <AlertModal />,
+      withoutOnPress: true,
+      target: 'Ok',
+      expected: ['impact'],
+    },
+  ],
+  [
+    "the toast's close button",
+    { control: 't', draw: () => <Toast />, withoutOnPress: true, target: 'Close', expected: [] },
+  ],
 ];
 
 describe('the press rules of the pressables and Button', () => {
+  recordLogsEachTest();
   beforeEach(() => useFakeTime());
   afterEach(() => jest.useRealTimers());
 
-  it.each(cases)('%s', async (_, { draw, hapticsEnabled, withoutOnPress, expected }) => {
+  it.each(cases)('%s', async (_, { draw, hapticsEnabled, withoutOnPress, target, expected }) => {
     const steps: Step[] = [];
     let seen = { impacts: 0, events: 0 };
     const onPress = jest.fn(() => {
@@ -220,8 +273,12 @@ describe('the press rules of the pressables and Button', () => {
     const pressedEvents = () =>
       platform.analytics.events().filter(({ name }) => name === 'Button Pressed');
 
+    if (target === 'Ok') act(() => EventDispatcher.dispatch(ALERT, { title: 'T', message: 'M' }));
+    if (target === 'Close') act(() => EventDispatcher.dispatch(NOTIFY, { message: 'M' }));
     const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) });
-    await user.press(screen.getByRole('button'));
+    await user.press(
+      target ? screen.getByRole('button', { name: target }) : screen.getAllByRole('button')[0]!,
+    );
     // The press animations run to their end.
     await act(() => jest.advanceTimersByTimeAsync(200));
 
@@ -240,7 +297,11 @@ describe('the press rules of the pressables and Button', () => {
       expect(pressedEvents()).toEqual([
         {
           name: 'Button Pressed',
-          properties: { name: 'Tap', screen_name: 'JournalEntry', $session_id: 'session-1' },
+          properties: {
+            name: screen.queryByText('Continue') ? 'Continue' : 'Tap',
+            screen_name: 'JournalEntry',
+            $session_id: 'session-1',
+          },
         },
       ]);
     }

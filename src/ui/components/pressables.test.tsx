@@ -2,21 +2,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useFakeTime } from '../../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { renderControl } from '../testing/control-harness';
 import { BubbleButton } from './BubbleButton';
 import { AnimatedPressable, type AnimatedPressableProps } from './pressables';
 import { Text } from './Text';
 
 const look = () => {
-  const style = StyleSheet.flatten(screen.getByRole('button').props.style) as {
+  const style = StyleSheet.flatten(screen.getByRole('button').props.style) as Record<
+    string,
+    unknown
+  > & { opacity?: number; transform?: { scale: number }[] };
+  return { ...style, scale: style.transform?.[0]?.scale } as Record<string, unknown> & {
     opacity?: number;
-    transform?: { scale: number }[];
-    [key: string]: unknown;
+    scale?: number;
   };
-  return { ...style, scale: style.transform?.[0]?.scale };
 };
 const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+recordLogsEachTest();
 beforeEach(() => useFakeTime());
 afterEach(() => jest.useRealTimers());
 

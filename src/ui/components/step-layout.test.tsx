@@ -2,7 +2,9 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useFakeTime } from '../../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { renderControl } from '../testing/control-harness';
+import { hostNodes } from '../testing/svg-tree';
 import OnboardingHeader, { type OnboardingHeaderProps } from './OnboardingHeader';
 import { ProgressBar, type ProgressBarProps } from './ProgressBar';
 import Stepper, { type StepperProps } from './Stepper';
@@ -11,6 +13,7 @@ const flat = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
 const noop = () => undefined;
 
+recordLogsEachTest();
 beforeEach(() => useFakeTime());
 afterEach(() => jest.useRealTimers());
 
@@ -90,7 +93,7 @@ describe('Stepper', () => {
       backgroundColor: '#E3B34D',
       opacity: 0.6,
     });
-    expect(view.UNSAFE_root.findAll((n) => n.type === 'RNSVGPath', { deep: true })).toHaveLength(1);
+    expect(hostNodes(view.UNSAFE_root, 'RNSVGPath')).toHaveLength(1);
   });
 
   it('draws the header above everything with exactly its properties', async () => {
