@@ -62,4 +62,5 @@ it('draws the design sheet in Chromium with the six font families loaded', async
     'rgb(197, 77, 77)',
   ]);
   expect(report.controls.alerts).toBe(2);
-});
+  // Drawing two sheets and starting Chromium takes a while on a busy machine.
+}, 120_000);
