@@ -229,6 +229,8 @@ describe('Button loading ring', () => {
 
     view.rerender(<Button>Save</Button>);
     expect(screen.getByText('Save')).toBeTruthy();
+    // The turn ended with the loading period.
+    expect(jest.getTimerCount()).toBe(0);
     view.rerender(<Button isLoading>Save</Button>);
     expect(angle()).toBe(0);
     await run(625);

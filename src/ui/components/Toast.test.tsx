@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import ToastKit from 'react-native-toast-message';
 
 import { useFakeTime } from '../../../core/testing/fake-time';
@@ -70,12 +71,17 @@ describe('Toast', () => {
     expect(show.mock.calls).toEqual([[{ ...shown, topOffset: 59 }]]);
   });
 
-  it('keeps one handler across redraws and leaves when unmounted', async () => {
-    const view = await mountToast();
+  it('keeps one handler across redraws, with the latest inset, and leaves when unmounted', async () => {
+    const withInset = (top: number) => (
+      <SafeAreaInsetsContext.Provider value={{ top, bottom: 0, left: 0, right: 0 }}>
+        <Toast />
+      </SafeAreaInsetsContext.Provider>
+    );
+    const view = await renderControl(withInset(20));
+    view.rerender(withInset(30));
     await view.chooseTheme('dusk');
-    view.rerender(<Toast />);
     await notify({ message: 'once' });
-    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls).toEqual([[expect.objectContaining({ topOffset: 30 })]]);
     view.unmount();
     await notify({ message: 'lost' });
     expect(show).toHaveBeenCalledTimes(1);
