@@ -110,6 +110,11 @@ export class JobQueue {
     return JobQueue.instance;
   }
 
+  /** Test-only: forgets the instance. */
+  static resetForTests(): void {
+    JobQueue.instance = undefined;
+  }
+
   static async getInstance(): Promise<JobQueue> {
     if (!JobQueue.instance) throw new Error('JobQueue not initialized');
     return JobQueue.instance;
