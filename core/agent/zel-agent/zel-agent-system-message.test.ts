@@ -1,5 +1,6 @@
 import { useFakeTime } from '../../testing/fake-time';
 import { recordLogsEachTest } from '../../testing/log-recorder';
+import { FocusAreaType } from '../../services/focus-areas/focus-area-type';
 import { personaPrompt } from '../prompts/persona-prompt';
 import { fillPersonaPrompt, type PersonaValues } from './persona-system-message';
 import { setupOpenAIServer } from '../../testing/openai-server';
@@ -49,9 +50,11 @@ describe('fillPersonaPrompt', () => {
 describe('ZelAgent.prepareSystemMessage', () => {
   it('fills the date line, behaviour, knowledge, focus areas, features and spoken-output note', async () => {
     useFakeTime(Date.UTC(2024, 4, 1, 15, 5));
-    const kit = await zelAgentKit({
-      focusAreaProvider: { getKnowledge: async () => 'Focus: run a marathon' },
-    });
+    const kit = await zelAgentKit({ withFocusAreas: true });
+    await kit.focusAreaProvider!.saveFocusArea({ type: FocusAreaType.timeManagement });
+    await kit.focusAreaProvider!.setGoal('Leave work on time');
+    const focusAreas = (await kit.focusAreaProvider!.getKnowledge())!;
+    expect(focusAreas).toContain('Leave work on time');
     await kit.profile.setUserName('Alex');
     await kit.agentConfig.setAgentBehaviour('Speak like a pirate');
     await kit.profile.disableExperimentalFeature('websearch');
@@ -66,7 +69,7 @@ describe('ZelAgent.prepareSystemMessage', () => {
       'Speak like a pirate',
       'User has name Alex',
       'Alex likes tea',
-      'Focus: run a marathon',
+      focusAreas,
       'Web Search: DISABLED\nGifs: ENABLED',
       spokenOutputNote,
     ]) {

@@ -13,7 +13,8 @@ import { AgentMissionService } from '../missions/agent-mission-service';
 import { ProfileService } from '../profile/profile-service';
 import { profileKit } from '../profile/profile-test-kit';
 import { ZelAgent } from './zel-agent';
-import type { FocusAreaKnowledge } from '../definitions/focus-area-knowledge';
+import { FocusAreaProvider } from '../../services/focus-areas/focus-area-provider';
+import { FocusAreaStore } from '../../services/focus-areas/focus-area-store';
 
 export const deploymentPath = '/openai/deployments/gpt4-turbo/chat/completions';
 export const summaryPath = '/fireworks/inference/v1/chat/completions';
@@ -77,7 +78,8 @@ export function setupJobQueue(): { queue: () => JobQueue; jobs: RecordingJobCont
 
 export interface ZelAgentKitOptions {
   ephemeral?: boolean;
-  focusAreaProvider?: FocusAreaKnowledge;
+  /** The real focus-area provider over the kit's database. */
+  withFocusAreas?: boolean;
   /** Skips `initializeAgent`. */
   uninitialized?: boolean;
 }
@@ -88,10 +90,21 @@ export interface ZelAgentKitOptions {
  */
 export async function zelAgentKit({
   ephemeral,
-  focusAreaProvider,
+  withFocusAreas,
   uninitialized,
 }: ZelAgentKitOptions = {}) {
   const kit = await profileKit();
+  let focusAreaProvider: FocusAreaProvider | undefined;
+  if (withFocusAreas) {
+    let areaId = 0;
+    const areas = new FocusAreaStore(
+      kit.store,
+      () => `area-${++areaId}`,
+      () => kit.clock.now,
+    );
+    await areas.setup();
+    focusAreaProvider = new FocusAreaProvider(areas, kit.profileStore, () => kit.clock.now);
+  }
   const profile = await kit.start();
   const events = new RecordingEventEmitter();
   const logClock = { now: Date.UTC(2024, 4, 1, 12, 0) };
@@ -119,7 +132,16 @@ export async function zelAgentKit({
     ephemeral,
   });
   if (!uninitialized) await agent.initializeAgent();
-  return { ...kit, profile, events, conversations, agentConfig, agent, logClock };
+  return {
+    ...kit,
+    profile,
+    events,
+    conversations,
+    agentConfig,
+    agent,
+    logClock,
+    focusAreaProvider,
+  };
 }
 
 export type ZelAgentKit = Awaited<ReturnType<typeof zelAgentKit>>;
