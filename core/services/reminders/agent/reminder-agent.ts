@@ -88,10 +88,6 @@ export class ReminderAgent implements Capability {
   ) {
     this.now = now;
     this.confirmedRejectedReminderFromUI = this.confirmedRejectedReminderFromUI.bind(this);
-    this.eventEmitter.off(
-      EventType.ReminderConfirmedRejectedFromUI,
-      this.confirmedRejectedReminderFromUI,
-    );
     this.eventEmitter.on(
       EventType.ReminderConfirmedRejectedFromUI,
       this.confirmedRejectedReminderFromUI,
