@@ -11,6 +11,8 @@ import {
   reactNativeHeadlessTasks,
 } from '../background/native-background-actions';
 import { nativeBackgroundTime } from '../background/native-background-time';
+import { customerIoClient } from '../engagement/customer-io-client';
+import { engagementClientLayer } from '../engagement/engagement-client';
 import { networkReachabilityLayer } from '../connection/network-reachability';
 import { netInfoReachability } from '../connection/netinfo-reachability';
 import { expoFontService } from '../fonts/expo-font-service';
@@ -34,4 +36,5 @@ export function installHolderPlatform(): void {
   animationDriverLayer.install(nativeAnimationDriver);
   backgroundTimeLayer.install(nativeBackgroundTime);
   signInServiceLayer.install(magicSignInService);
+  engagementClientLayer.install(customerIoClient);
 }

@@ -11,6 +11,8 @@ import {
   webBackgroundTime,
   webHeadlessTasks,
 } from '../background/web-background';
+import { engagementClientLayer } from '../engagement/engagement-client';
+import { webEngagementClient } from '../engagement/web-engagement-client';
 import { networkReachabilityLayer } from '../connection/network-reachability';
 import { netInfoReachability } from '../connection/netinfo-reachability';
 import { expoFontService } from '../fonts/expo-font-service';
@@ -31,4 +33,5 @@ export function installHolderPlatform(): void {
   animationDriverLayer.install(scriptAnimationDriver);
   backgroundTimeLayer.install(webBackgroundTime);
   signInServiceLayer.install(webSignInService());
+  engagementClientLayer.install(webEngagementClient());
 }

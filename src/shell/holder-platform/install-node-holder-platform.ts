@@ -15,6 +15,8 @@ import { networkReachabilityLayer } from '../connection/network-reachability';
 import { SettableReachability } from '../connection/settable-reachability';
 import { crashReporterLayer } from '../crash-reports/crash-reporter';
 import { RecordingCrashReporter } from '../crash-reports/recording-crash-reporter';
+import { engagementClientLayer } from '../engagement/engagement-client';
+import { RecordingEngagementClient } from '../engagement/recording-engagement-client';
 import { fontServiceLayer } from '../fonts/font-service';
 import { RecordingFontService } from '../fonts/recording-font-service';
 import { hapticEngineLayer } from '../haptics/haptic-engine';
@@ -50,6 +52,7 @@ export function installNodeHolderPlatform({
     // No native animated module on Node: animations step on fake timers.
     animationDriver: scriptAnimationDriver,
     signIn: new RecordingSignInService(),
+    engagement: new RecordingEngagementClient(),
   };
   hapticEngineLayer.install(platform.haptics);
   networkReachabilityLayer.install(platform.reachability);
@@ -63,6 +66,7 @@ export function installNodeHolderPlatform({
   backgroundTimeLayer.install(platform.backgroundTime);
   animationDriverLayer.install(platform.animationDriver);
   signInServiceLayer.install(platform.signIn);
+  engagementClientLayer.install(platform.engagement);
   return platform;
 }
 
