@@ -74,6 +74,8 @@ export function InactivityProvider({
 
   // Only a change that leaves one of them on counts: a reply that goes on streaming does not.
   useEffect(() => {
+    // The flags belong to other holders: their change is an outside event, as a touch is.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (isTranscribing || isZelVoiceActive || zelWorking) resetInactivityTimer();
   }, [isTranscribing, isZelVoiceActive, zelWorking, resetInactivityTimer]);
 
