@@ -18,7 +18,10 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/src/shell/testing/app-zone-environment.js',
-      setupFiles: ['<rootDir>/src/shell/platform/jest-setup.ts'],
+      setupFiles: [
+        '<rootDir>/src/shell/platform/jest-setup.ts',
+        '<rootDir>/src/shell/navigation/jest-setup.ts',
+      ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',
@@ -31,7 +34,10 @@ module.exports = {
       // Pages drawn through react-native-web, then opened in Chromium.
       displayName: 'browser',
       preset: 'jest-expo/web',
-      setupFiles: ['<rootDir>/src/shell/platform/jest-setup.ts'],
+      setupFiles: [
+        '<rootDir>/src/shell/platform/jest-setup.ts',
+        '<rootDir>/src/shell/navigation/jest-setup.ts',
+      ],
       testMatch: ['<rootDir>/src/**/*.browser.test.tsx'],
       globalSetup: '<rootDir>/jest.global-setup.js',
     },

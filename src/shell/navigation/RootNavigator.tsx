@@ -31,10 +31,15 @@ export function RootNavigator({ screens }: RootNavigatorProps) {
   });
   const component = (name: string) =>
     name === Navigators.STACK_NAVIGATOR ? StackNavigator : screens[name]?.component;
+  const registered = names.filter((name) => component(name) !== undefined);
+  // The sign-in stack when it is there, else the first screen.
+  const initialRouteName = registered.includes(Navigators.SIGN_IN_NAVIGATOR)
+    ? Navigators.SIGN_IN_NAVIGATOR
+    : undefined;
   return (
     <ScreenTableContext.Provider value={screens}>
       <Drawer.Navigator
-        initialRouteName={Navigators.SIGN_IN_NAVIGATOR}
+        initialRouteName={initialRouteName}
         drawerContent={(props) => <DrawerContent navigation={props.navigation} />}
         screenOptions={{
           headerShown: false,
@@ -48,10 +53,9 @@ export function RootNavigator({ screens }: RootNavigatorProps) {
           },
         }}
       >
-        {names.flatMap((name) => {
-          const screen = component(name);
-          return screen ? [<Drawer.Screen key={name} name={name} component={screen} />] : [];
-        })}
+        {registered.map((name) => (
+          <Drawer.Screen key={name} name={name} component={component(name)!} />
+        ))}
       </Drawer.Navigator>
     </ScreenTableContext.Provider>
   );

@@ -4,7 +4,6 @@ import { type ComponentType, createContext, useContext } from 'react';
 /** One screen as its subsystem supplies it: the component, and options beyond its group's. */
 export interface ScreenEntry {
   // Screens take their own route and navigation props.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   options?: NativeStackNavigationOptions;
   initialParams?: object;
