@@ -14,7 +14,12 @@ import { nodeHttpFetch } from '../testing/node-http-fetch';
 import { RootNavigator } from './RootNavigator';
 import type { ScreenTable } from './screen-table';
 
-const standIn = (label: string) => () => <Text>{label}</Text>;
+function standIn(label: string) {
+  function StandIn() {
+    return <Text>{label}</Text>;
+  }
+  return StandIn;
+}
 
 const screens: ScreenTable = {
   ExpiredVersion: { component: standIn('expired gate') },

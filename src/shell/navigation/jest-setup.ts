@@ -2,6 +2,8 @@
 // each ships its own stand-in for tests.
 import 'react-native-gesture-handler/jestSetup';
 
+import { setUpTests } from 'react-native-reanimated';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('react-native-reanimated').setUpTests();
+setUpTests();
