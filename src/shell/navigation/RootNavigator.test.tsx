@@ -40,8 +40,8 @@ afterAll(async () => {
   await server.close();
 });
 
-const navigation = createNavigationContainerRef();
-const rootRoutes = () => navigation.getRootState().routeNames;
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+const rootRoutes = () => navigation.getRootState()?.routeNames;
 
 let mounts = 0;
 // Every flag client has sent its request before the test ends, so none runs after teardown.
