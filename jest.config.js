@@ -34,10 +34,7 @@ module.exports = {
       // Pages drawn through react-native-web, then opened in Chromium.
       displayName: 'browser',
       preset: 'jest-expo/web',
-      setupFiles: [
-        '<rootDir>/src/shell/platform/jest-setup.ts',
-        '<rootDir>/src/shell/navigation/jest-setup.ts',
-      ],
+      setupFiles: ['<rootDir>/src/shell/platform/jest-setup.ts'],
       testMatch: ['<rootDir>/src/**/*.browser.test.tsx'],
       globalSetup: '<rootDir>/jest.global-setup.js',
     },
