@@ -239,4 +239,20 @@ describe('resetFeatureFlagsState', () => {
     expect(platform.alerts.shown).toEqual([]);
     expect(await stored()).toBe('true');
   });
+
+  it('without the key the provider draws its children and the check changes nothing', async () => {
+    await platform.keyValueStore.setItem(StorageKeys.IS_EPISODIC_MEMORY_ENABLED, 'true');
+    const view = render(
+      <ClientSDKContext.Provider value={{ ...clientSdkDefaults, client }}>
+        <PostHogProviderWrapper settings={{ apiKey: '', host: server.host }}>
+          <Probe />
+        </PostHogProviderWrapper>
+      </ClientSDKContext.Provider>,
+    );
+    expect(view.toJSON()).toBeNull();
+    await act(() => reset!());
+    expect(flagClient).toBeUndefined();
+    expect(platform.alerts.shown).toEqual([]);
+    expect(server.distinctIds).toEqual([]);
+  });
 });
