@@ -5,6 +5,9 @@
 const nodeSide = ['<rootDir>/core/**/*.test.ts', '<rootDir>/src/shell/data-store/**/*.test.ts'];
 
 module.exports = {
+  // The app's first render of a screen loads React Native, navigation and svg modules; under a full
+  // parallel run that alone can pass Jest's default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',
