@@ -1,0 +1,174 @@
+import { ConversationService } from '../../agent/conversations/conversation-service';
+import { ConversationSummaryService } from '../../agent/conversations/conversation-summary-service';
+import { coreManifest } from '../../agent/manifest/core-manifest';
+import { ProfileService } from '../../agent/profile/profile-service';
+import { ProfileStore } from '../../agent/profile/profile-store';
+import { type EnvConfig, EnvConfigService } from '../../foundation/config/env-config-service';
+import { type EventEmitter, eventEmitterInstance } from '../../foundation/events/event-emitter';
+import { InstrumentationService } from '../../foundation/instrumentation/instrumentation-service';
+import { LLMConfig } from '../../foundation/llm/llm-config';
+import { RemoteEmbeddingsService } from '../../foundation/llm/remote-embeddings-service';
+import { logger } from '../../foundation/logging/logger';
+import { MigrationService } from '../../foundation/setup/migration-service';
+import { SetupService } from '../../foundation/setup/setup-service';
+import type { DataStoreService } from '../../foundation/store/data-store-service';
+import { Store } from '../../foundation/store/store';
+import { UsageStatisticService } from '../../foundation/usage/usage-statistic-service';
+import { EntityStatsService } from '../../memory/entity-stats/entity-stats-service';
+import { EpisodicMemoryService } from '../../memory/episodic/episodic-memory-service';
+import { EpisodicMemoryStore } from '../../memory/episodic/episodic-memory-store';
+import { MemoryApiClient } from '../../memory/episodic/memory-api-client';
+import { Graph } from '../../memory/graph/graph';
+import { KnowledgeService } from '../../memory/knowledge/knowledge-service';
+import { MemoryService } from '../../memory/memory-service';
+import { SemanticMemory } from '../../memory/semantic/semantic-memory';
+import { ClientSDKInitError } from './client-sdk-init-error';
+import type {
+  ClientInfo,
+  ClientSDKOptions,
+  ClientSDKServices,
+  SetupEmbeddingsService,
+} from './client-sdk-types';
+import { assertVectorSizesMatch } from './vector-size-mismatch-error';
+
+/**
+ * The core's one entry object: `init` builds every core service once, in a fixed order, over the
+ * app's data store; the accessors hand them out. Nothing is ever replaced afterwards.
+ */
+export class ClientSDK {
+  private constructor(
+    private readonly envConfigService: EnvConfigService,
+    private readonly profile: ProfileService,
+    private readonly memoryService: MemoryService,
+    private readonly conversationService: ConversationService,
+    private readonly usageService: UsageStatisticService,
+    private readonly knowledgeService: KnowledgeService,
+    private readonly eventBus: EventEmitter,
+    private readonly embeddingsService: SetupEmbeddingsService,
+  ) {}
+
+  get conversations(): ConversationService {
+    return this.conversationService;
+  }
+
+  get memory(): MemoryService {
+    return this.memoryService;
+  }
+
+  get knowledge(): KnowledgeService {
+    return this.knowledgeService;
+  }
+
+  get usage(): UsageStatisticService {
+    return this.usageService;
+  }
+
+  get profileService(): ProfileService {
+    return this.profile;
+  }
+
+  get embeddings(): SetupEmbeddingsService {
+    return this.embeddingsService;
+  }
+
+  get events(): EventEmitter {
+    return this.eventBus;
+  }
+
+  /**
+   * Builds the core, each step awaited before the next. A failure rejects with
+   * "Unable to initialize client SDK: <cause>"; tables and process-wide services already made stay.
+   */
+  static async init(
+    generateId: () => string,
+    dataStore: DataStoreService,
+    envConfig: EnvConfig,
+    services: ClientSDKServices = {},
+    clientInfo?: ClientInfo,
+    options: ClientSDKOptions = {},
+  ): Promise<ClientSDK> {
+    const events = eventEmitterInstance;
+    try {
+      logger.info('sdk init ');
+
+      EnvConfigService.initialize(envConfig);
+      const configService = EnvConfigService.getInstance();
+      const { instrumentation, enableSetupScreen } = configService.envConfig;
+
+      const telemetry = InstrumentationService.initialize({
+        otlpEndpoint: instrumentation?.otlpEndpoint ?? '',
+        grafanaBasicAuth: instrumentation?.grafanaBasicAuth ?? '',
+        deploymentEnvironment: instrumentation?.deploymentEnvironment,
+        deviceId: envConfig.userDid,
+      });
+      telemetry.initializeProvider('zel-core', coreManifest.version);
+      if (clientInfo) telemetry.initializeProvider(clientInfo.clientName, clientInfo.clientVersion);
+      logger.info('[ClientSDK] Instrumentation initialized');
+
+      LLMConfig.initialize({
+        vars: envConfig.llmVars ?? {},
+        llmInstrumentationConfig: envConfig.llmInstrumentation ?? {},
+        eventEmitter: events,
+        useFallbackLlmProvider: envConfig.useFallbackLlmProvider,
+        providerHosts: options.providerHosts,
+        getProfileService: () => ProfileService.getInstanceRef(),
+      });
+
+      const embeddings = services.embeddingsService ?? new RemoteEmbeddingsService();
+
+      const store = new Store(dataStore);
+      await store._ensureSetup();
+      assertVectorSizesMatch(embeddings, store);
+
+      const graph = new Graph(store, embeddings, generateId);
+      await graph.setup();
+      const usage = new UsageStatisticService(store);
+      const semantic = new SemanticMemory(graph, { store });
+      const episodeStore = new EpisodicMemoryStore(store, embeddings, generateId);
+      await episodeStore.setup();
+      const memoryApi = new MemoryApiClient(envConfig.memoryIngestionApi?.host);
+      const episodic = new EpisodicMemoryService(semantic, episodeStore, memoryApi);
+      const entityStats = new EntityStatsService(store);
+      const memory = await MemoryService.getInstance(episodic, entityStats, {
+        episodeExtraction: options.episodeExtraction === true,
+      });
+
+      const summaries = new ConversationSummaryService();
+      const conversations = await ConversationService.getInstance(
+        store,
+        generateId,
+        embeddings,
+        summaries,
+        memory,
+        events,
+      );
+
+      const migrations = await MigrationService.init(store, embeddings, memory, generateId);
+      await SetupService.setup(events, enableSetupScreen === true, [embeddings, migrations]);
+      logger.info('[ClientSDK] Setup completed');
+
+      const profileStore = new ProfileStore(store, generateId);
+      await profileStore.setup();
+      const profile = await ProfileService.getInstance(memory, profileStore, events);
+
+      const knowledge = new KnowledgeService(store, generateId, memory);
+      await knowledge.init();
+      await knowledge.importData();
+
+      const client = new ClientSDK(
+        configService,
+        profile,
+        memory,
+        conversations,
+        usage,
+        knowledge,
+        events,
+        embeddings,
+      );
+      logger.info('[ClientSDK] Successfully initialized');
+      return client;
+    } catch (error) {
+      throw new ClientSDKInitError(error);
+    }
+  }
+}
