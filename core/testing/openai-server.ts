@@ -33,7 +33,7 @@
  *   `streamAnswer(tokens, { streamError: { after: n } })` sends an error event after n chunks;
  *   `controlledStream()` lets the test push each chunk, end, break or `fail` the stream itself.
  * - `enqueueFor(match, ...answers)`: answers kept for the requests whose text (their messages'
- *   contents, or the prompt) matches, in the order enqueued, taken before the plain queue; for
+ *   contents, the prompt or the embeddings input) matches, in the order enqueued, taken before the plain queue; for
  *   calls whose order the test cannot fix (two passes of work running side by side).
  * - A client that retries (429, 5xx) takes one answer per attempt: script each attempt. The
  *   protocol client waits as `retryAfterMs` says; the toolkit's models back off on their own.
@@ -103,12 +103,11 @@ function routeOf(pathname: string): Route | undefined {
 /** A text the request contains, or a pattern its text matches. */
 export type RequestMatch = string | RegExp;
 
-/** What `enqueueFor` matches: the messages' contents, or the prompt, one per line. */
+/** What `enqueueFor` matches: the messages' contents, the prompt or the input, one per line. */
 function requestText(body: RequestBody): string {
-  const parts = body.messages?.map(({ content }) =>
-    typeof content === 'string' ? content : JSON.stringify(content),
-  ) ?? [typeof body.prompt === 'string' ? body.prompt : JSON.stringify(body.prompt ?? '')];
-  return parts.join('\n');
+  const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
+  if (body.messages) return body.messages.map(({ content }) => asText(content)).join('\n');
+  return asText(body.prompt ?? body.input ?? '');
 }
 
 function readBody(req: http.IncomingMessage): Promise<string> {
