@@ -1,0 +1,14 @@
+import { platformLayer } from '../platform/platform-layer';
+
+/** The crash-reporting service. */
+export interface CrashReporter {
+  /** Sends the error; answers the report's id. */
+  captureException(error: Error): string;
+}
+
+export const crashReporterLayer = platformLayer<CrashReporter>('crash reporter');
+
+/** Sends a new error with this fixed text and the caught error as its cause; answers the id. */
+export function reportError(text: string, cause: unknown): string {
+  return crashReporterLayer.get().captureException(new Error(text, { cause }));
+}

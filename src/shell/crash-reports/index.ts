@@ -1,0 +1,1 @@
+export { type CrashReporter, crashReporterLayer, reportError } from './crash-reporter';

@@ -1,0 +1,32 @@
+import {
+  backgroundActionsLayer,
+  backgroundTimeLayer,
+  headlessTasksLayer,
+} from '../background/background-layers';
+import {
+  nativeBackgroundActions,
+  reactNativeHeadlessTasks,
+} from '../background/native-background-actions';
+import { nativeBackgroundTime } from '../background/native-background-time';
+import { networkReachabilityLayer } from '../connection/network-reachability';
+import { netInfoReachability } from '../connection/netinfo-reachability';
+import { expoFontService } from '../fonts/expo-font-service';
+import { fontServiceLayer } from '../fonts/font-service';
+import { expoHapticEngine } from '../haptics/expo-haptic-engine';
+import { hapticEngineLayer } from '../haptics/haptic-engine';
+import { appearanceColorScheme } from '../theme/appearance-color-scheme';
+import { colorSchemeLayer } from '../theme/color-scheme';
+
+/**
+ * The phone's layers for the app-wide holders, installed beside `installPlatform`. The analytics,
+ * attribution and crash-reporting clients are installed by the entry when it creates them.
+ */
+export function installHolderPlatform(): void {
+  hapticEngineLayer.install(expoHapticEngine);
+  networkReachabilityLayer.install(netInfoReachability);
+  colorSchemeLayer.install(appearanceColorScheme);
+  fontServiceLayer.install(expoFontService);
+  backgroundActionsLayer.install(nativeBackgroundActions);
+  headlessTasksLayer.install(reactNativeHeadlessTasks);
+  backgroundTimeLayer.install(nativeBackgroundTime);
+}

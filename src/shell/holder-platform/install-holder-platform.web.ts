@@ -1,0 +1,29 @@
+import {
+  backgroundActionsLayer,
+  backgroundTimeLayer,
+  headlessTasksLayer,
+} from '../background/background-layers';
+import {
+  webBackgroundActions,
+  webBackgroundTime,
+  webHeadlessTasks,
+} from '../background/web-background';
+import { networkReachabilityLayer } from '../connection/network-reachability';
+import { netInfoReachability } from '../connection/netinfo-reachability';
+import { expoFontService } from '../fonts/expo-font-service';
+import { fontServiceLayer } from '../fonts/font-service';
+import { expoHapticEngine } from '../haptics/expo-haptic-engine';
+import { hapticEngineLayer } from '../haptics/haptic-engine';
+import { appearanceColorScheme } from '../theme/appearance-color-scheme';
+import { colorSchemeLayer } from '../theme/color-scheme';
+
+/** The browser's layers for the app-wide holders; the web has no background service. */
+export function installHolderPlatform(): void {
+  hapticEngineLayer.install(expoHapticEngine);
+  networkReachabilityLayer.install(netInfoReachability);
+  colorSchemeLayer.install(appearanceColorScheme);
+  fontServiceLayer.install(expoFontService);
+  backgroundActionsLayer.install(webBackgroundActions);
+  headlessTasksLayer.install(webHeadlessTasks);
+  backgroundTimeLayer.install(webBackgroundTime);
+}

@@ -1,0 +1,61 @@
+import {
+  backgroundActionsLayer,
+  backgroundTimeLayer,
+  headlessTasksLayer,
+} from '../background/background-layers';
+import {
+  RecordingBackgroundActions,
+  RecordingHeadlessTasks,
+} from '../background/recording-background-actions';
+import { RecordingBackgroundTime } from '../background/recording-background-time';
+import { networkReachabilityLayer } from '../connection/network-reachability';
+import { SettableReachability } from '../connection/settable-reachability';
+import { crashReporterLayer } from '../crash-reports/crash-reporter';
+import { RecordingCrashReporter } from '../crash-reports/recording-crash-reporter';
+import { fontServiceLayer } from '../fonts/font-service';
+import { RecordingFontService } from '../fonts/recording-font-service';
+import { hapticEngineLayer } from '../haptics/haptic-engine';
+import { RecordingHapticEngine } from '../haptics/recording-haptic-engine';
+import { type ColorScheme } from '../theme/color-scheme';
+import { colorSchemeLayer } from '../theme/color-scheme';
+import { SettableColorScheme } from '../theme/settable-color-scheme';
+import { analyticsClientLayer, attributionClientLayer } from '../tracking/analytics-client';
+import { RecordingAnalytics, RecordingAttribution } from '../tracking/recording-analytics';
+
+export interface NodeHolderPlatformOptions {
+  colorScheme?: ColorScheme;
+  /** What the network reports first; null: nothing yet. */
+  connected?: boolean | null;
+}
+
+/** The holders' layers on Node, each one a test can drive or read. */
+export function installNodeHolderPlatform({
+  colorScheme = 'light',
+  connected = true,
+}: NodeHolderPlatformOptions = {}) {
+  const platform = {
+    haptics: new RecordingHapticEngine(),
+    reachability: new SettableReachability(connected),
+    colorScheme: new SettableColorScheme(colorScheme),
+    fonts: new RecordingFontService(),
+    analytics: new RecordingAnalytics(),
+    attribution: new RecordingAttribution(),
+    crashReports: new RecordingCrashReporter(),
+    backgroundActions: new RecordingBackgroundActions(),
+    headlessTasks: new RecordingHeadlessTasks(),
+    backgroundTime: new RecordingBackgroundTime(),
+  };
+  hapticEngineLayer.install(platform.haptics);
+  networkReachabilityLayer.install(platform.reachability);
+  colorSchemeLayer.install(platform.colorScheme);
+  fontServiceLayer.install(platform.fonts);
+  analyticsClientLayer.install(platform.analytics);
+  attributionClientLayer.install(platform.attribution);
+  crashReporterLayer.install(platform.crashReports);
+  backgroundActionsLayer.install(platform.backgroundActions);
+  headlessTasksLayer.install(platform.headlessTasks);
+  backgroundTimeLayer.install(platform.backgroundTime);
+  return platform;
+}
+
+export type NodeHolderPlatform = ReturnType<typeof installNodeHolderPlatform>;
