@@ -10,7 +10,8 @@ import { Graph } from '../core/memory/graph/graph';
 import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
 import { FakeEmbeddings, fakeVector } from '../core/testing/fake-embeddings';
 import { tempDirectory } from '../core/testing/test-database';
-import { LibsqlDataStoreService } from '../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../src/shell/data-store/data-store-service';
+import { turnEventLoop } from './turn-event-loop';
 
 const sizes = [1_000, 10_000, 50_000];
 const messages = [
@@ -69,7 +70,7 @@ export async function run(): Promise<void> {
   for (const size of sizes) {
     const dir = tempDirectory();
     try {
-      const store = new Store(new LibsqlDataStoreService('bench.sqlite', dir.dir));
+      const store = new Store(new DataStoreService('bench.sqlite', dir.dir));
       let id = 0;
       const graph = new Graph(store, new FakeEmbeddings(), () => `new-${++id}`);
       await graph.setup();
@@ -80,6 +81,7 @@ export async function run(): Promise<void> {
       let steady = 0;
       for (let i = 0; i < repeats; i++) {
         steady += await timed(() => memory.identifyEntitiesInText(messages[i % messages.length]));
+        await turnEventLoop();
       }
       await memory.addEntity('Anna');
       const afterChange = await timed(() => memory.identifyEntitiesInText(messages[0]));

@@ -2,17 +2,27 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DataStoreService } from '../../src/shell/data-store/data-store-service';
 import {
   inMemory,
-  LibsqlDataStoreService,
-} from '../../src/shell/data-store/libsql-data-store-service';
+  libsqlDriver,
+  type LibsqlDriverOptions,
+} from '../../src/shell/data-store/libsql-driver';
 import type { DataStoreOptions } from '../foundation/store/data-store-service';
 import { placeholders } from '../foundation/store/placeholders';
 import { Store, type StoreOptions } from '../foundation/store/store';
 
 /** A fresh in-memory libSQL data store. */
-export function memoryDataStore(options: Partial<DataStoreOptions> = {}): LibsqlDataStoreService {
-  return new LibsqlDataStoreService(inMemory, '', options);
+export function memoryDataStore(
+  options: Partial<DataStoreOptions> = {},
+  driverOptions?: Partial<LibsqlDriverOptions>,
+): DataStoreService {
+  return new DataStoreService(
+    inMemory,
+    '',
+    options,
+    driverOptions ? libsqlDriver(driverOptions) : undefined,
+  );
 }
 
 export function memoryStore(options?: StoreOptions): Store {

@@ -1,5 +1,4 @@
-import { createVectorIndex } from '../../foundation/store/vector-index';
-import { vectorColumnType } from '../../foundation/store/query-result';
+import { createVectorIndex, vectorColumnType } from '../../foundation/store/vector-index';
 import type { ConversationContext } from './conversation-context';
 import { rowPlaceholders } from '../../foundation/store/placeholders';
 import { flattenedCategories } from './conversation-categories';

@@ -43,7 +43,8 @@ describe('ConversationSummaryService', () => {
     await expect(
       service.generateConversationCategories(await log.startConversation()),
     ).resolves.toEqual(expected);
-    expect(logs.texts('info')).toEqual([`categories from LLM ${logged}`]);
+    const info = logs.texts('info').filter((text) => text !== 'Opened db');
+    expect(info).toEqual([`categories from LLM ${logged}`]);
   });
 
   it('folds new lines into the running summary within the word limit', async () => {

@@ -1,4 +1,4 @@
-import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService as NodeDataStoreService } from '../../../src/shell/data-store/data-store-service';
 import type { DataStoreService } from '../../foundation/store/data-store-service';
 import { semanticKit } from '../../memory/semantic/semantic-test-kit';
 import { ProfileService } from './profile-service';
@@ -20,6 +20,6 @@ export async function profileKit(options: { dataStore?: DataStoreService; now?: 
 export type ProfileKit = Awaited<ReturnType<typeof profileKit>>;
 
 /** A data store over `data-store.sqlite` in the directory: a new connection per call. */
-export function fileDataStore(dir: string): LibsqlDataStoreService {
-  return new LibsqlDataStoreService('data-store.sqlite', dir);
+export function fileDataStore(dir: string): NodeDataStoreService {
+  return new NodeDataStoreService('data-store.sqlite', dir);
 }

@@ -1,4 +1,4 @@
-import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
 import { deferred } from '../../testing/deferred';
 import { settle, useFakeTime } from '../../testing/fake-time';
 import { frozenJobClock } from '../../testing/frozen-job-clock';
@@ -38,7 +38,7 @@ describe('JobQueue across two connections', () => {
   });
 
   async function openQueue(context: RecordingJobContext, clock?: JobClock): Promise<JobQueue> {
-    const store = new Store(new LibsqlDataStoreService('data-store.sqlite', directory.dir));
+    const store = new Store(new DataStoreService('data-store.sqlite', directory.dir));
     stores.push(store);
     const queue = new JobQueue(store, () => `job-${++ids}`, context, { clock });
     await queue.init();

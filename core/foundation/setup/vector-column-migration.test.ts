@@ -1,5 +1,6 @@
-import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
 import { recordLogs } from '../../testing/log-recorder';
+import { FailingDataStore } from '../../testing/failing-data-store';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { memoryDataStore, tempDirectory } from '../../testing/test-database';
 import { Store } from '../store/store';
@@ -115,7 +116,7 @@ describe('VectorColumnMigration on a database file', () => {
   beforeEach(() => {
     logs = recordLogs();
     directory = tempDirectory();
-    store = new Store(new LibsqlDataStoreService('data-store.sqlite', directory.dir));
+    store = new Store(new DataStoreService('data-store.sqlite', directory.dir));
     clock = 1_000;
   });
 
@@ -237,6 +238,61 @@ describe('VectorColumnMigration on a database file', () => {
   });
 });
 
+describe('VectorColumnMigration index statements', () => {
+  let logs: ReturnType<typeof recordLogs>;
+
+  beforeEach(() => {
+    logs = recordLogs();
+  });
+
+  afterEach(() => logs.restore());
+
+  it('creates each vector index with the settings and rebuilds it after its ALTER', async () => {
+    const dataStore = new RecordingDataStore(false);
+    const store = new Store(dataStore);
+    await createLegacyTables(store);
+    const before = dataStore.statements.length;
+
+    expect((await start(store, () => 1)).error).toBeUndefined();
+
+    const relevant = dataStore.sql
+      .slice(before)
+      .filter((sql) => /^(ALTER|CREATE INDEX|REINDEX)/.test(sql));
+    expect(relevant).toEqual(
+      columns.flatMap(([table, column]) => [
+        `ALTER TABLE ${table} ALTER COLUMN ${column} TO ${column} F32_BLOB(512)`,
+        `CREATE INDEX IF NOT EXISTS idx_${table}_${column} ON ${table} (libsql_vector_idx(${column}, 'compress_neighbors=float8', 'max_neighbors=20'))`,
+        `REINDEX idx_${table}_${column}`,
+      ]),
+    );
+    await store.close();
+  });
+
+  it.each([
+    [
+      'the index creation',
+      /^CREATE INDEX IF NOT EXISTS idx_edge_vectorTriple/,
+      'Fail to Alter edge',
+    ],
+    ['rebuild', /^REINDEX idx_edge_vectorTriple/, 'Fail to reindex vector edge'],
+  ])('stops at the table whose %s fails, with its text', async (_, failing, message) => {
+    const dataStore = new FailingDataStore();
+    const store = new Store(dataStore);
+    await createLegacyTables(store);
+    dataStore.failWhen(failing);
+
+    const { reports, error } = await start(store, () => 1);
+
+    expect(reports).toEqual([progress(1)]);
+    expect(error?.message).toMatch(
+      new RegExp(`^${message}\\. cause: injected failure: .*; code: SQLITE_IOERR$`),
+    );
+    expect(logs.texts('error')).toContain(error?.message);
+    expect((await columnTypes(store)).conversation).toBe('BLOB');
+    await store.close();
+  });
+});
+
 describe('VectorColumnMigration with the replication extension', () => {
   let logs: ReturnType<typeof recordLogs>;
 
@@ -284,6 +340,8 @@ describe('VectorColumnMigration with the replication extension', () => {
     );
     expect((await store.getColumnType('node', 'vectorLabel')).type).toBe('BLOB');
     expect(logs.texts('error')).toContain(error?.message);
+    // Without the extension loaded its finalize on close would fail.
+    Object.defineProperty(dataStore, 'useCrSql', { value: false });
     await store.close();
   });
 });
@@ -295,7 +353,7 @@ it('MigrationService.init builds the step over the store alone', async () => {
 
   expect(step.setupStepName).toBe('migrations');
   expect(await step.shouldRunSetup()).toBe(false);
-  expect(logs.texts('info')).toEqual([
+  expect(logs.texts('info').filter((text) => text !== 'Opened db')).toEqual([
     `[MigrationService] Checking migration status for ${scriptId}`,
     `[MigrationService] Migration status for ${scriptId} complete`,
   ]);

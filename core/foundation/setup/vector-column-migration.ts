@@ -1,5 +1,5 @@
-import { vectorIndexStatement } from '../store/vector-index';
-import { vectorColumnType } from '../store/query-result';
+import { existingNames } from '../store/existing-names';
+import { vectorColumnType, vectorIndexStatement } from '../store/vector-index';
 import type { Store } from '../store/store';
 import type { MigrationScript, MigrationStatus } from './migration-script';
 
@@ -95,11 +95,8 @@ export class VectorColumnMigration implements MigrationScript {
 
   /** Creates the bookkeeping table and this script's row when missing. */
   private async register(): Promise<void> {
-    const tables = await this.store.query(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
-      ['migration'],
-    );
-    if (!tables.isOk || tables.data.length === 0) {
+    const tables = await existingNames(this.store, ['migration'], () => undefined, 'table');
+    if (!tables.has('migration')) {
       const created = await this.store.execute(
         `CREATE TABLE IF NOT EXISTS migration (
           id VARCHAR(36) PRIMARY KEY NOT NULL,

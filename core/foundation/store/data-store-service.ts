@@ -1,29 +1,18 @@
 import type { BatchStatement, QueryResult, Row, SqlValue, VectorOption } from './query-result';
 
+/** The vector settings of the database, which every table with a vector column uses. */
 export interface DataStoreOptions {
-  deviceNumber: number;
   vectorDimension: number;
   vectorType: string;
   vectorNeighborsCompression: string;
   vectorMaxNeighbors: number;
-  dataSyncInterval: number;
-  dataSyncThreshold: number;
-  dataAutoSync: boolean;
-  failOnErrors: boolean;
-  reportErrors: boolean;
 }
 
 export const defaultDataStoreOptions: DataStoreOptions = {
-  deviceNumber: 1,
   vectorDimension: 512,
   vectorType: 'F32',
   vectorNeighborsCompression: 'float8',
   vectorMaxNeighbors: 20,
-  dataSyncInterval: 360000,
-  dataSyncThreshold: 360000,
-  dataAutoSync: false,
-  failOnErrors: false,
-  reportErrors: true,
 };
 
 /**
@@ -33,6 +22,10 @@ export const defaultDataStoreOptions: DataStoreOptions = {
  * All core services share one connection and their statements interleave between awaits, so a
  * BEGIN ... COMMIT sent through `execute` would take in other services' writes. Multi-statement
  * writes that must not half-happen go through `executeBatch`, which is atomic.
+ *
+ * One statement per call: the SQL text holds one statement, and text after it is not run. A
+ * parameter that cannot be bound as given (an object, NaN, an infinity) fails the call and
+ * nothing is written.
  */
 export interface DataStoreService {
   /** The database carries the cr-sqlite replication extension. */
@@ -46,11 +39,16 @@ export interface DataStoreService {
   /**
    * Runs the statements in one transaction, all or nothing, binding parameters as `query` does.
    * Answers a one-element list: {isOk true, data empty} or the failure of the statement that
-   * failed (nothing of the batch is kept then).
+   * failed (nothing of the batch is kept then). A statement that begins, ends or marks a
+   * transaction (BEGIN, COMMIT, END, ROLLBACK, SAVEPOINT, RELEASE) fails the batch before any
+   * statement runs.
    */
   executeBatch(statements: BatchStatement[]): Promise<QueryResult[]>;
   getVectorOption(): VectorOption;
-  /** Closes the connection and answers true; a later statement reopens the database. */
+  /**
+   * Closes the connection and answers true; a later statement reopens the database. Throws when
+   * nothing was ever opened or the driver fails.
+   */
   close(): Promise<boolean>;
   updateHook(...args: unknown[]): never;
 }

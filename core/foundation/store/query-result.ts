@@ -23,8 +23,3 @@ export interface VectorOption {
   compression: string;
   maxNeighbors: number;
 }
-
-/** The declared type of vector columns, e.g. F32_BLOB(512). */
-export function vectorColumnType(option: VectorOption): string {
-  return `${option.type}_BLOB(${option.dimension})`;
-}

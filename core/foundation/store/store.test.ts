@@ -1,7 +1,7 @@
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { recordLogs } from '../../testing/log-recorder';
 import { memoryDataStore, memoryStore, tempDirectory } from '../../testing/test-database';
-import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
 import { defaultStoreOptions, Store } from './store';
 import { toFail } from './to-fail';
 
@@ -46,8 +46,8 @@ describe('Store', () => {
 
     it('never gives one value twice across two connections to one file', async () => {
       const tmp = tempDirectory();
-      const first = new LibsqlDataStoreService('seq.sqlite', tmp.dir);
-      const second = new LibsqlDataStoreService('seq.sqlite', tmp.dir);
+      const first = new DataStoreService('seq.sqlite', tmp.dir);
+      const second = new DataStoreService('seq.sqlite', tmp.dir);
       try {
         const a = new Store(first);
         const b = new Store(second);
@@ -149,22 +149,49 @@ describe('Store', () => {
   });
 
   describe('toVector', () => {
+    const sized = (dimension: number) => new Store(memoryDataStore({ vectorDimension: dimension }));
+
     it.each([
       [[0.5, 1], "'[0.5,1]'"],
       [[-1, 0, 2.25e-7], "'[-1,0,2.25e-7]'"],
+      [[-0, 3.4028234663852886e38], "'[0,3.4028234663852886e+38]'"],
     ])('writes %j as %s', (vector, literal) => {
-      expect(memoryStore().toVector(vector)).toBe(literal);
+      expect(sized(vector.length).toVector(vector)).toBe(literal);
+    });
+
+    it('writes the literal from the items it checked, whatever the list does on a second look', () => {
+      const withToJson = Object.assign([1, 2], { toJSON: () => "1]'); DROP TABLE node; --" });
+      let reads = 0;
+      const shifting = new Proxy([1, 2], {
+        get: (target, key, receiver) =>
+          key === '0' && reads++ > 0
+            ? "1]'); DROP TABLE node; --"
+            : Reflect.get(target, key, receiver),
+      });
+      expect(sized(2).toVector(withToJson)).toBe("'[1,2]'");
+      expect(sized(2).toVector(shifting)).toBe("'[1,2]'");
     });
 
     it.each([
-      ['NaN', [1, NaN]],
-      ['Infinity', [Infinity]],
-      ['a text item', [1, "0]'); DROP TABLE node; --" as never]],
-      ['a text', '[1,2]' as never],
-      ['a nested list', [[1]] as never],
-      ['absent', undefined as never],
-    ])('refuses %s with a thrown error', (_case, value) => {
-      expect(() => memoryStore().toVector(value)).toThrow(/list of finite numbers/);
+      ['NaN', [1, NaN], /list of finite numbers: item 1 is NaN/],
+      ['Infinity', [Infinity, 1], /list of finite numbers: item 0 is Infinity/],
+      ['a text item', [1, "0]'); DROP TABLE node; --" as never], /list of finite numbers/],
+      ['a text', '[1,2]' as never, /list of finite numbers/],
+      ['a nested list', [[1], 2] as never, /list of finite numbers/],
+      ['absent', undefined as never, /list of finite numbers/],
+      ['a hole', [1, , 2] as never, /item 1 is missing/],
+      ['a number beyond 32-bit floats', [1, 3.5e38], /fit a 32-bit float: item 1 is 3.5e\+38/],
+      ['a negative one', [-1e39, 1], /fit a 32-bit float: item 0 is -1e\+39/],
+    ])('refuses %s with a thrown error', (_case, value, message) => {
+      const dimension = Array.isArray(value) ? value.length : 2;
+      expect(() => sized(dimension).toVector(value)).toThrow(message);
+    });
+
+    it("refuses a list whose length is not the data store's vector dimension", () => {
+      expect(() => memoryStore().toVector([0.5, 1])).toThrow(
+        'A vector must hold 512 numbers: this one holds 2',
+      );
+      expect(memoryStore().toVector(new Array(512).fill(0))).toMatch(/^'\[0(,0){511}\]'$/);
     });
   });
 

@@ -1,23 +1,27 @@
 import { runOnce } from '../utils/run-once';
-import type { DataStoreOptions, DataStoreService } from './data-store-service';
+import type { DataStoreService } from './data-store-service';
+import { existingNames } from './existing-names';
 import type { BatchStatement, QueryResult, Row, SqlValue, VectorOption } from './query-result';
 import { toFail } from './to-fail';
 import { toVectorLiteral } from './to-vector';
 
-/** The data store's options; a Store reads only deviceNumber and the two error switches. */
-export type StoreOptions = DataStoreOptions;
+/**
+ * What a Store reads of its options. The vector settings come from the data store, and there is
+ * no data sync, so the data store's other options have no place here.
+ */
+export interface StoreOptions {
+  /** The device's part of every sequence value, 0 to 15. */
+  deviceNumber: number;
+  /** Default of `toFail`'s throw switch. */
+  failOnErrors: boolean;
+  /** Default of `toFail`'s log switch. */
+  reportErrors: boolean;
+}
 
 export const defaultStoreOptions: StoreOptions = {
   deviceNumber: 1,
   failOnErrors: false,
   reportErrors: true,
-  vectorDimension: 1536,
-  vectorType: 'F32',
-  vectorNeighborsCompression: 'float8',
-  vectorMaxNeighbors: 70,
-  dataSyncInterval: 2000,
-  dataSyncThreshold: 100,
-  dataAutoSync: true,
 };
 
 /** Each device owns the values from deviceNumber × 2^49: the top 4 of the 53 exact bits. */
@@ -69,7 +73,7 @@ export class Store {
   }
 
   toVector(vector: readonly number[]): string {
-    return toVectorLiteral(vector);
+    return toVectorLiteral(vector, this.getVectorOption().dimension);
   }
 
   toFail(
@@ -86,11 +90,14 @@ export class Store {
   }
 
   private async setup(): Promise<void> {
-    const tables = await this.query(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (?, ?)",
+    // zel_device_info is only probed; nothing creates or reads it.
+    const tables = await existingNames(
+      this,
       ['zel_sequence', 'zel_device_info'],
+      () => undefined,
+      'table',
     );
-    if (tables.isOk && tables.data.some((row) => row[0] === 'zel_sequence')) return;
+    if (tables.has('zel_sequence')) return;
     const created = await this.execute(
       'CREATE TABLE IF NOT EXISTS zel_sequence (name VARCHAR PRIMARY KEY NOT NULL, seq INTEGER)',
     );

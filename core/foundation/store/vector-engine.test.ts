@@ -1,5 +1,5 @@
 import { memoryStore } from '../../testing/test-database';
-import { vectorColumnType } from './query-result';
+import { vectorColumnType } from './vector-index';
 
 /** The engine features the memory layer is built on, checked against the installed libSQL. */
 describe('libSQL vector features', () => {

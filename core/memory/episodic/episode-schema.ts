@@ -1,5 +1,4 @@
-import { createVectorIndex } from '../../foundation/store/vector-index';
-import { vectorColumnType } from '../../foundation/store/query-result';
+import { createVectorIndex, vectorColumnType } from '../../foundation/store/vector-index';
 import type { Store } from '../../foundation/store/store';
 import { registerForReplication } from '../../foundation/store/replication';
 import { existingNames } from '../../foundation/store/existing-names';

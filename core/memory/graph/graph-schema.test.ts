@@ -1,4 +1,4 @@
-import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
 import { Store } from '../../foundation/store/store';
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { FakeEmbeddings, fakeVector } from '../../testing/fake-embeddings';
@@ -109,7 +109,7 @@ describe('Graph.setup', () => {
     });
     afterEach(() => directory.remove());
 
-    const openGraph = () => graphOver(new LibsqlDataStoreService('graph.db', directory.dir));
+    const openGraph = () => graphOver(new DataStoreService('graph.db', directory.dir));
     const vectorIndexes = async (store: Store) =>
       (
         await queryRows(

@@ -1,5 +1,5 @@
-import { createVectorIndex } from '../../foundation/store/vector-index';
-import { type SqlValue, vectorColumnType } from '../../foundation/store/query-result';
+import { createVectorIndex, vectorColumnType } from '../../foundation/store/vector-index';
+import type { SqlValue } from '../../foundation/store/query-result';
 import { fail } from '../../foundation/store/to-fail';
 import type { GraphContext } from './graph-context';
 import { registerForReplication } from '../../foundation/store/replication';

@@ -1,3 +1,4 @@
+import { existingNames } from '../../foundation/store/existing-names';
 import type { Store } from '../../foundation/store/store';
 
 /**
@@ -5,11 +6,8 @@ import type { Store } from '../../foundation/store/store';
  * so a database without it has no entries; a failed read answers false.
  */
 export async function isJournalId(store: Store, source: string): Promise<boolean> {
-  const table = await store.query(
-    'SELECT 1 FROM sqlite_master WHERE type = ? AND name = ? LIMIT 1',
-    ['table', 'journal'],
-  );
-  if (!table.isOk || table.data.length === 0) return false;
+  const tables = await existingNames(store, ['journal'], () => undefined, 'table');
+  if (!tables.has('journal')) return false;
   const entry = await store.query('SELECT 1 FROM journal WHERE id = ? LIMIT 1', [source]);
   return entry.isOk && entry.data.length > 0;
 }

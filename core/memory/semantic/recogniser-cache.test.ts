@@ -2,7 +2,7 @@ import { Store } from '../../foundation/store/store';
 import { FakeEmbeddings } from '../../testing/fake-embeddings';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { tempDirectory } from '../../testing/test-database';
-import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
 import { Graph } from '../graph/graph';
 import { EntityRecogniser } from './entity-recogniser';
 import { type SemanticKit, semanticKit } from './semantic-test-kit';
@@ -91,11 +91,11 @@ describe('the recogniser kept between calls', () => {
 
     it('rebuilds when the other connection adds, renames or removes a node', async () => {
       const kit = await semanticKit({
-        dataStore: new LibsqlDataStoreService('zel.sqlite', dir.dir),
+        dataStore: new DataStoreService('zel.sqlite', dir.dir),
       });
       let id = 0;
       const other = new Graph(
-        new Store(new LibsqlDataStoreService('zel.sqlite', dir.dir)),
+        new Store(new DataStoreService('zel.sqlite', dir.dir)),
         new FakeEmbeddings(),
         () => `other-${++id}`,
         undefined,
@@ -124,10 +124,10 @@ describe('the recogniser kept between calls', () => {
 
     it('rebuilds when the other connection changes a display label, at the same time', async () => {
       const kit = await semanticKit({
-        dataStore: new LibsqlDataStoreService('labels.sqlite', dir.dir),
+        dataStore: new DataStoreService('labels.sqlite', dir.dir),
       });
       const other = new Graph(
-        new Store(new LibsqlDataStoreService('labels.sqlite', dir.dir)),
+        new Store(new DataStoreService('labels.sqlite', dir.dir)),
         new FakeEmbeddings(),
         () => 'other-1',
         undefined,

@@ -1,0 +1,13 @@
+/** Blanks, comments and empty statements that may stand before a statement's first word. */
+const leading = /^(?:\s+|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*/;
+
+const controlWords = new Set(['BEGIN', 'COMMIT', 'END', 'ROLLBACK', 'SAVEPOINT', 'RELEASE']);
+
+/**
+ * The statement starts, ends or marks a transaction. Inside a batch such a statement would end
+ * the batch's own transaction early and keep half of it.
+ */
+export function isTransactionControl(sql: string): boolean {
+  const word = /^[A-Za-z]+/.exec(sql.replace(leading, ''))?.[0];
+  return word !== undefined && controlWords.has(word.toUpperCase());
+}

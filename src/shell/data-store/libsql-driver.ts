@@ -1,0 +1,142 @@
+import Database from 'libsql';
+import path from 'node:path';
+
+import type { BatchStatement, Row, SqlValue } from '../../../core/foundation/store/query-result';
+import { isTransactionControl } from '../../../core/foundation/store/transaction-control';
+import { type Bound, bind } from './bind';
+import type { DataStoreDriver, DriverConnection } from './data-store-driver';
+import { StatementCache } from './statement-cache';
+
+type Connection = InstanceType<typeof Database>;
+type Statement = ReturnType<Connection['prepare']>;
+
+/** How long a statement waits for another connection's write lock before it fails. */
+const busyTimeoutMs = 5000;
+
+/** Enough for every statement text the core runs again; its values are bound, not written. */
+export const defaultStatementCacheSize = 500;
+
+/**
+ * Longer texts are not kept: they carry a vector literal (512 numbers are some 5,000
+ * characters), are hardly ever run twice, and each kept one holds its native memory.
+ */
+export const longestKeptStatement = 2_000;
+
+export const inMemory = ':memory:';
+
+export interface LibsqlDriverOptions {
+  /** Prepared statements kept per connection; 0 prepares every statement anew. */
+  statementCacheSize: number;
+  /** Where databases live when the data store is given no location. */
+  documentsDirectory: string;
+}
+
+/**
+ * A libSQL connection through the `libsql` package. Statements run synchronously, so a batch
+ * cannot interleave with another caller's statements.
+ *
+ * Prepared statements are kept: each `prepare` makes a native object whose memory the script
+ * engine does not see, so preparing every statement anew grows the process unchecked.
+ */
+export class LibsqlConnection implements DriverConnection {
+  private readonly statements: StatementCache<Statement>;
+  private closed = false;
+
+  constructor(
+    private readonly db: Connection,
+    statementCacheSize: number,
+  ) {
+    this.statements = new StatementCache(statementCacheSize);
+  }
+
+  /** Statements kept prepared. */
+  get cachedStatements(): number {
+    return this.statements.size;
+  }
+
+  /**
+   * Runs one statement; the driver prepares only the first statement of the text. The list
+   * goes to the driver as one argument: a lone non-list object would be read as named
+   * parameters. A kept statement keeps its earlier bindings, so statements are kept per number
+   * of parameters: every position the text has beyond them is never bound and reads NULL.
+   */
+  private rows<T>(sql: string, params: Bound[], raw: boolean): T[] {
+    const prepare = () => this.db.prepare(sql);
+    const statement =
+      sql.length > longestKeptStatement
+        ? prepare()
+        : this.statements.take(`${params.length}:${sql}`, prepare);
+    if (!statement.reader) {
+      statement.run(params);
+      return [];
+    }
+    return statement.raw(raw).all(params) as T[];
+  }
+
+  private inTransaction<T>(work: () => T): T {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const result = work();
+      this.db.exec('COMMIT');
+      return result;
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  async query(sql: string, params?: SqlValue[]): Promise<unknown[][]> {
+    return this.rows<unknown[]>(sql, bind(params), true);
+  }
+
+  async execute(sql: string, params?: SqlValue[]): Promise<Row[]> {
+    return this.rows<Row>(sql, bind(params), false);
+  }
+
+  async executeInTransaction(sql: string, params?: SqlValue[]): Promise<Row[]> {
+    const bound = bind(params);
+    return this.inTransaction(() => this.rows<Row>(sql, bound, false));
+  }
+
+  async executeBatch(statements: BatchStatement[]): Promise<void> {
+    if (!Array.isArray(statements)) throw new TypeError('A batch must be a list of statements');
+    const prepared = statements.map((s, index) => {
+      if (isTransactionControl(s.query)) {
+        throw new TypeError(
+          `Batch statement ${index + 1} begins or ends a transaction: a batch runs in its own`,
+        );
+      }
+      return { query: s.query, params: bind(s.params) };
+    });
+    this.inTransaction(() => {
+      for (const s of prepared) this.rows(s.query, s.params, true);
+    });
+  }
+
+  runNow(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.statements.clear();
+    this.db.close();
+    this.closed = true;
+  }
+}
+
+/** The Node driver: libSQL without cr-sqlite, which cannot be loaded here. */
+export function libsqlDriver(options: Partial<LibsqlDriverOptions> = {}): DataStoreDriver {
+  const statementCacheSize = options.statementCacheSize ?? defaultStatementCacheSize;
+  return {
+    useCrSql: false,
+    documentsDirectory: options.documentsDirectory ?? process.cwd(),
+    open(name: string, location: string): LibsqlConnection {
+      const file = name === inMemory ? inMemory : path.join(location, name);
+      return new LibsqlConnection(
+        new Database(file, { timeout: busyTimeoutMs }),
+        statementCacheSize,
+      );
+    },
+  };
+}
