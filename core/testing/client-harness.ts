@@ -5,7 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import { LibsqlDataStoreService } from '../../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../../src/shell/data-store/data-store-service';
 import { ConversationService } from '../agent/conversations/conversation-service';
 import { ProfileService } from '../agent/profile/profile-service';
 import { type EnvConfig, EnvConfigService } from '../foundation/config/env-config-service';
@@ -13,7 +13,10 @@ import { eventEmitterInstance } from '../foundation/events/event-emitter';
 import { InstrumentationService } from '../foundation/instrumentation/instrumentation-service';
 import { LLMConfig } from '../foundation/llm/llm-config';
 import { defaultProviderHosts, type ProviderHosts } from '../foundation/llm/provider-hosts';
-import type { DataStoreOptions, DataStoreService } from '../foundation/store/data-store-service';
+import type {
+  DataStoreOptions,
+  DataStoreService as DataStore,
+} from '../foundation/store/data-store-service';
 import { ClientSDK } from '../services/client-sdk/client-sdk';
 import type {
   ClientInfo,
@@ -78,7 +81,7 @@ export interface StartClientOptions extends HarnessEndpoints {
   dir: string;
   dataStoreOptions?: Partial<DataStoreOptions>;
   /** Wraps the file's data store, e.g. in a failing one. */
-  wrapDataStore?: (file: DataStoreService) => DataStoreService;
+  wrapDataStore?: (file: DataStore) => DataStore;
   /** The configuration record; `harnessEnvConfig` when absent. */
   envConfig?: EnvConfig;
   /** The app's services; the fake embeddings (as a set-up step) when absent. */
@@ -92,7 +95,7 @@ export interface StartClientOptions extends HarnessEndpoints {
 export interface HarnessClient {
   client: ClientSDK;
   /** The data file's own store, under any wrapper. */
-  dataStore: LibsqlDataStoreService;
+  dataStore: DataStoreService;
   /** The embeddings handed in, when the harness made them. */
   embeddings?: SetupFakeEmbeddings;
   interactions: InteractionRunner;
@@ -111,7 +114,7 @@ export async function startClient({
   options,
   generateId = randomUUID,
 }: StartClientOptions): Promise<HarnessClient> {
-  const dataStore = new LibsqlDataStoreService(harnessFileName, dir, dataStoreOptions);
+  const dataStore = new DataStoreService(harnessFileName, dir, dataStoreOptions);
   const embeddings = services ? undefined : new SetupFakeEmbeddings();
   let client: ClientSDK;
   try {

@@ -1,4 +1,4 @@
-import { LibsqlDataStoreService } from '../../../src/shell/data-store/libsql-data-store-service';
+import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
 import { ProfileService } from '../../agent/profile/profile-service';
 import { type EnvConfig, EnvConfigService } from '../../foundation/config/env-config-service';
 import { eventEmitterInstance } from '../../foundation/events/event-emitter';
@@ -184,7 +184,7 @@ describe('ClientSDK.init failures', () => {
     );
     const error = await failed.catch((e: unknown) => e);
     expect((error as Error).cause).toBeInstanceOf(VectorSizeMismatchError);
-    const store = new Store(new LibsqlDataStoreService(harnessFileName, harness.dir()));
+    const store = new Store(new DataStoreService(harnessFileName, harness.dir()));
     expect(await tablesOf({ store })).toEqual(['zel_sequence']);
   });
 
