@@ -20,7 +20,19 @@ module.exports = {
       testEnvironment: '<rootDir>/src/shell/testing/app-zone-environment.js',
       setupFiles: ['<rootDir>/src/shell/platform/jest-setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/shell/data-store/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/shell/data-store/',
+        '\\.browser\\.test\\.tsx$',
+      ],
+      globalSetup: '<rootDir>/jest.global-setup.js',
+    },
+    {
+      // Pages drawn through react-native-web, then opened in Chromium.
+      displayName: 'browser',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/src/shell/platform/jest-setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.browser.test.tsx'],
       globalSetup: '<rootDir>/jest.global-setup.js',
     },
   ],

@@ -1,3 +1,4 @@
+import { animationDriverLayer, nativeAnimationDriver } from '../../ui/animation/animation-driver';
 import {
   backgroundActionsLayer,
   backgroundTimeLayer,
@@ -28,5 +29,6 @@ export function installHolderPlatform(): void {
   fontServiceLayer.install(expoFontService);
   backgroundActionsLayer.install(nativeBackgroundActions);
   headlessTasksLayer.install(reactNativeHeadlessTasks);
+  animationDriverLayer.install(nativeAnimationDriver);
   backgroundTimeLayer.install(nativeBackgroundTime);
 }

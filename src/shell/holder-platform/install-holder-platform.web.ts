@@ -1,3 +1,4 @@
+import { animationDriverLayer, scriptAnimationDriver } from '../../ui/animation/animation-driver';
 import {
   backgroundActionsLayer,
   backgroundTimeLayer,
@@ -25,5 +26,6 @@ export function installHolderPlatform(): void {
   fontServiceLayer.install(expoFontService);
   backgroundActionsLayer.install(webBackgroundActions);
   headlessTasksLayer.install(webHeadlessTasks);
+  animationDriverLayer.install(scriptAnimationDriver);
   backgroundTimeLayer.install(webBackgroundTime);
 }

@@ -1,3 +1,4 @@
+import { animationDriverLayer, scriptAnimationDriver } from '../../ui/animation/animation-driver';
 import {
   backgroundActionsLayer,
   backgroundTimeLayer,
@@ -44,6 +45,8 @@ export function installNodeHolderPlatform({
     backgroundActions: new RecordingBackgroundActions(),
     headlessTasks: new RecordingHeadlessTasks(),
     backgroundTime: new RecordingBackgroundTime(),
+    // No native animated module on Node: animations step on fake timers.
+    animationDriver: scriptAnimationDriver,
   };
   hapticEngineLayer.install(platform.haptics);
   networkReachabilityLayer.install(platform.reachability);
@@ -55,6 +58,7 @@ export function installNodeHolderPlatform({
   backgroundActionsLayer.install(platform.backgroundActions);
   headlessTasksLayer.install(platform.headlessTasks);
   backgroundTimeLayer.install(platform.backgroundTime);
+  animationDriverLayer.install(platform.animationDriver);
   return platform;
 }
 

@@ -1,0 +1,2 @@
+export { CloseIcon } from './CloseIcon';
+export { MinusIcon } from './MinusIcon';

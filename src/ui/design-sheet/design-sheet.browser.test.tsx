@@ -1,0 +1,52 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { installNodeHolderPlatform } from '../../shell/holder-platform/install-node-holder-platform';
+import { DesignTokens } from '../tokens';
+import { renderDesignSheetPage } from './design-sheet-page';
+import {
+  sheetBrandMarks,
+  sheetDrawerIcons,
+  sheetIcons,
+  sheetIllustrations,
+  sheetMemoryIcons,
+} from './sheet-drawings';
+
+const out = join(__dirname, '../../../.ci/out');
+
+// One look for the eye: every drawing in the light and the dusk theme, in a real Chromium.
+it('draws the design sheet in Chromium with the six font families loaded', async () => {
+  installNodeHolderPlatform();
+  const page = await renderDesignSheetPage();
+  mkdirSync(out, { recursive: true });
+  const pageFile = join(out, 'design-sheet.html');
+  writeFileSync(pageFile, page);
+
+  const families = [...new Set(Object.values(DesignTokens.font))];
+  const report = JSON.parse(
+    execFileSync(
+      process.execPath,
+      [
+        join(__dirname, 'open-in-chromium.cjs'),
+        pageFile,
+        join(out, 'design-sheet.png'),
+        JSON.stringify(families),
+      ],
+      { encoding: 'utf8', timeout: 120_000 },
+    ),
+  ) as {
+    loaded: string[];
+    drawings: { width: number; height: number }[];
+    sparkGroups: string[];
+  };
+
+  expect([...new Set(report.loaded)].sort()).toEqual(expect.arrayContaining([...families].sort()));
+  // Each sheet draws every drawing once, plus the splash screen's mark.
+  const perSheet =
+    [sheetIcons, sheetDrawerIcons, sheetMemoryIcons, sheetBrandMarks, sheetIllustrations].flat()
+      .length - 1;
+  expect(report.drawings).toHaveLength(2 * (perSheet + 1));
+  expect(report.drawings.filter((box) => box.width === 0 || box.height === 0)).toEqual([]);
+  expect(report.sparkGroups).toEqual(['soft-light', 'soft-light']);
+});

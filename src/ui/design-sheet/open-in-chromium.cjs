@@ -1,0 +1,44 @@
+// Opens a static page in the Chromium that @sparticuz/chromium ships, saves a screenshot and
+// prints what the page reports as JSON: the font faces it loaded and the size of every drawing.
+// Usage: node open-in-chromium.cjs PAGE.html SHOT.png '["Family", ...]'
+const { chromium } = require('playwright-core');
+const sparticuz = require('@sparticuz/chromium');
+
+async function main() {
+  const [page, shot, familiesJson] = process.argv.slice(2);
+  const families = JSON.parse(familiesJson);
+  const browser = await chromium.launch({
+    executablePath: await sparticuz.executablePath(),
+    args: [...sparticuz.args, '--allow-file-access-from-files'],
+    headless: true,
+  });
+  try {
+    const tab = await browser.newPage({ viewport: { width: 1560, height: 900 } });
+    await tab.goto(`file://${page}`);
+    const report = await tab.evaluate(async (names) => {
+      await Promise.all(names.map((name) => document.fonts.load(`16px "${name}"`)));
+      await document.fonts.ready;
+      const loaded = [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/^["']|["']$/g, ''));
+      const drawings = [...document.querySelectorAll('svg')].map((svg) => {
+        const box = svg.getBoundingClientRect();
+        return { width: box.width, height: box.height };
+      });
+      // The spark texture's group: its opacity, and the blend the browser applies.
+      const sparkGroups = [...document.querySelectorAll('g[opacity="0.2"]')].map(
+        (group) => getComputedStyle(group).mixBlendMode,
+      );
+      return { loaded, drawings, sparkGroups };
+    }, families);
+    await tab.screenshot({ path: shot, fullPage: true });
+    process.stdout.write(JSON.stringify(report));
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,23 @@
+import Svg, { Path } from 'react-native-svg';
+import { useIconColors } from './use-icon-colors';
+import { IconContainer } from './IconContainer';
+import type { ContainedIconProps } from './icon-props';
+
+/** Arrow pointing down. */
+export function ArrowDownIcon({ color, ...container }: ContainedIconProps) {
+  const { theme } = useIconColors();
+  const c = color ?? theme.purple;
+  return (
+    <IconContainer svgWidth={10} svgHeight={14} {...container}>
+      <Svg width="100%" height="100%" viewBox="0 0 10 14" fill="none">
+        <Path
+          d="M5 1.5v11M.85 8.35 5 12.5l4.15-4.15"
+          stroke={c}
+          strokeWidth={1.5}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </IconContainer>
+  );
+}

@@ -1,0 +1,18 @@
+import Svg, { Rect } from 'react-native-svg';
+import { useIconColors } from './use-icon-colors';
+import { IconContainer } from './IconContainer';
+import type { ContainedIconProps } from './icon-props';
+
+/** Two rounded bars. Drawn at its native size at the top left of the box. */
+export function PauseIcon({ color, ...container }: ContainedIconProps) {
+  const { theme } = useIconColors();
+  const c = color ?? theme.textPrimary;
+  return (
+    <IconContainer svgWidth={34} svgHeight={34} {...container}>
+      <Svg width={34} height={34} viewBox="0 0 34 34" fill="none">
+        <Rect x={7.05} y={5.65} width={5.7} height={22.7} rx={2.85} stroke={c} strokeWidth={2} />
+        <Rect x={21.25} y={5.65} width={5.7} height={22.7} rx={2.85} stroke={c} strokeWidth={2} />
+      </Svg>
+    </IconContainer>
+  );
+}

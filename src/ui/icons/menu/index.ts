@@ -1,0 +1,11 @@
+export { MenuHistory } from './MenuHistory';
+export { MenuZel } from './MenuZel';
+export { MenuBookmarks } from './MenuBookmarks';
+export { MenuReminders } from './MenuReminders';
+export { MenuInspiration } from './MenuInspiration';
+export { MenuNews } from './MenuNews';
+export { MenuSupport } from './MenuSupport';
+export { MenuFaq } from './MenuFaq';
+export { MenuFeedback } from './MenuFeedback';
+export { MenuCommunity } from './MenuCommunity';
+export { MenuSettings } from './MenuSettings';
