@@ -4,7 +4,7 @@ import {
   startClient,
   type StartClientOptions,
 } from './client-harness';
-import { useInMemoryExporters } from './in-memory-telemetry';
+import { installInMemoryExporters } from './in-memory-telemetry';
 import { setupLangfuseIngestionServer } from './langfuse-ingestion-server';
 import { setupOpenAIServer } from './openai-server';
 import { tempDirectory } from './test-database';
@@ -21,10 +21,10 @@ export function setupClientHarness() {
   const tracing = setupLangfuseIngestionServer();
   const started: HarnessClient[] = [];
   let folder: ReturnType<typeof tempDirectory> | undefined;
-  let exporters: ReturnType<typeof useInMemoryExporters> | undefined;
+  let exporters: ReturnType<typeof installInMemoryExporters> | undefined;
 
   beforeAll(() => {
-    exporters = useInMemoryExporters();
+    exporters = installInMemoryExporters();
   });
   afterAll(() => exporters?.restore());
   beforeEach(() => {

@@ -57,7 +57,7 @@ export function inMemoryExporters(): InMemoryExporters {
  * Makes every later `InstrumentationService.initialize` that names no exporters (the client's
  * start) use in-memory ones; answers them and the function that puts the OTLP ones back.
  */
-export function useInMemoryExporters(): InMemoryExporters & { restore(): void } {
+export function installInMemoryExporters(): InMemoryExporters & { restore(): void } {
   const previous = telemetryExportersSlot.exporters;
   const made = inMemoryExporters();
   telemetryExportersSlot.exporters = made.exporters;

@@ -2,8 +2,8 @@ import type { PassRunner } from '../foundation/jobs/pass-runner';
 
 /**
  * The app's after-interactions runner on Node: while an interaction is open (a message sent and
- * its reply not yet complete) passes wait; otherwise, and when it settles, they run on a
- * zero-delay timer, as the platform's scheduler runs them once interactions settle.
+ * its reply not yet complete) passes wait; otherwise, and when it settles, they run on the next
+ * turn of the event loop, as the platform's scheduler runs them once interactions settle.
  */
 export class InteractionRunner {
   private open = 0;
@@ -16,8 +16,8 @@ export class InteractionRunner {
         this.waiting = this.waiting.filter((held) => held !== pass);
       };
     }
-    const timer = setTimeout(() => pass(), 0);
-    return () => clearTimeout(timer);
+    const handle = setImmediate(() => pass());
+    return () => clearImmediate(handle);
   };
 
   begin(): void {
@@ -31,6 +31,6 @@ export class InteractionRunner {
     if (this.open > 0) return;
     const passes = this.waiting;
     this.waiting = [];
-    for (const pass of passes) setTimeout(() => pass(), 0);
+    for (const pass of passes) setImmediate(() => pass());
   }
 }
