@@ -1,9 +1,11 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
-/** What the sign-in holder tells every screen; the defaults are what a reader outside it gets. */
-export interface AuthContextValue {
+import type { SignInClient } from './sign-in-service';
+
+/** The sign-in state every screen reads. */
+export interface AuthStateValue {
   /** The sign-in service's client once created; no screen reads it. */
-  magic: unknown;
+  magic: SignInClient | undefined;
   isLoading: boolean;
   isMagicLoggedIn: boolean;
   isUserLoggedIn: boolean;
@@ -12,19 +14,25 @@ export interface AuthContextValue {
   phoneNumber: string;
   email: string;
   userDid: string;
+  optimisticLoggedIn: boolean;
+  successfulSignin: boolean;
+}
+
+export interface AuthActions {
   setUserLoggedInState(flag?: boolean): void;
-  loginWithPin(pin: string): Promise<boolean | undefined>;
+  loginWithPin(pin: string): Promise<boolean>;
   loginWithSMS(phoneNumber: string, store?: boolean): Promise<unknown>;
   logoutUser(track?: boolean): Promise<void>;
   clearAuthData(): Promise<void>;
-  optimisticLoggedIn: boolean;
-  successfulSignin: boolean;
   restoreAccount(): Promise<unknown>;
   loginWithEmail(email: string, store?: boolean): Promise<unknown>;
   setIsUserOnboarded(flag: boolean): Promise<void>;
 }
 
-export const authDefaults: AuthContextValue = {
+/** The record `useAuth` returns. */
+export type AuthContext = AuthStateValue & AuthActions;
+
+export const authStateDefaults: AuthStateValue = {
   magic: undefined,
   isLoading: true,
   isMagicLoggedIn: false,
@@ -34,21 +42,33 @@ export const authDefaults: AuthContextValue = {
   phoneNumber: '',
   email: '',
   userDid: '',
+  optimisticLoggedIn: false,
+  successfulSignin: false,
+};
+
+/** Outside a holder every action does nothing. */
+export const noAuthActions: AuthActions = {
   setUserLoggedInState: () => undefined,
-  loginWithPin: async () => undefined,
+  loginWithPin: async () => false,
   loginWithSMS: async () => undefined,
   logoutUser: async () => undefined,
   clearAuthData: async () => undefined,
-  optimisticLoggedIn: false,
-  successfulSignin: false,
   restoreAccount: async () => undefined,
   loginWithEmail: async () => undefined,
   setIsUserOnboarded: async () => undefined,
 };
 
-export const AuthContext = createContext<AuthContextValue>(authDefaults);
-AuthContext.displayName = 'AuthContext';
+/** What a reader outside the holder gets. */
+export const authDefaults: AuthContext = { ...authStateDefaults, ...noAuthActions };
 
-export function useAuth(): AuthContextValue {
-  return useContext(AuthContext);
+export const AuthStateContext = createContext<AuthStateValue>(authStateDefaults);
+AuthStateContext.displayName = 'AuthStateContext';
+
+export const AuthActionsContext = createContext<AuthActions>(noAuthActions);
+AuthActionsContext.displayName = 'AuthActionsContext';
+
+export function useAuth(): AuthContext {
+  const state = useContext(AuthStateContext);
+  const actions = useContext(AuthActionsContext);
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
 }

@@ -1,9 +1,14 @@
 import { platformLayer } from '../platform/platform-layer';
 
+/** Extra data sent beside one report. */
+export type CrashReportExtra = Readonly<Record<string, unknown>>;
+
 /** The crash-reporting service. */
 export interface CrashReporter {
   /** Sends the error; answers the report's id. */
-  captureException(error: Error): string;
+  captureException(error: Error, extra?: CrashReportExtra): string;
+  /** Names the user of every later report. */
+  setUser(user: { id: string }): void;
 }
 
 export const crashReporterLayer = platformLayer<CrashReporter>('crash reporter');

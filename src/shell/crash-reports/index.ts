@@ -1,1 +1,6 @@
-export { type CrashReporter, crashReporterLayer, reportError } from './crash-reporter';
+export {
+  type CrashReporter,
+  type CrashReportExtra,
+  crashReporterLayer,
+  reportError,
+} from './crash-reporter';

@@ -1,12 +1,20 @@
-import type { CrashReporter } from './crash-reporter';
+import type { CrashReporter, CrashReportExtra } from './crash-reporter';
 
 /** Crash reporting on Node: keeps every report; ids count up from "report-1". */
 export class RecordingCrashReporter implements CrashReporter {
   readonly reports: Error[] = [];
+  /** The extra data of each report, in the same order (undefined where none was given). */
+  readonly extras: (CrashReportExtra | undefined)[] = [];
+  readonly users: { id: string }[] = [];
 
-  captureException(error: Error): string {
+  captureException(error: Error, extra?: CrashReportExtra): string {
     this.reports.push(error);
+    this.extras.push(extra);
     return `report-${this.reports.length}`;
+  }
+
+  setUser(user: { id: string }): void {
+    this.users.push(user);
   }
 
   /** Each report as its text and its cause's message, for comparing in tests. */

@@ -1,4 +1,6 @@
 import { animationDriverLayer, nativeAnimationDriver } from '../../ui/animation/animation-driver';
+import { magicSignInService } from '../../account/auth/magic-sign-in-service';
+import { signInServiceLayer } from '../../account/auth/sign-in-service';
 import {
   backgroundActionsLayer,
   backgroundTimeLayer,
@@ -31,4 +33,5 @@ export function installHolderPlatform(): void {
   headlessTasksLayer.install(reactNativeHeadlessTasks);
   animationDriverLayer.install(nativeAnimationDriver);
   backgroundTimeLayer.install(nativeBackgroundTime);
+  signInServiceLayer.install(magicSignInService);
 }

@@ -1,4 +1,6 @@
 import { animationDriverLayer, scriptAnimationDriver } from '../../ui/animation/animation-driver';
+import { signInServiceLayer } from '../../account/auth/sign-in-service';
+import { webSignInService } from '../../account/auth/web/web-sign-in-service';
 import {
   backgroundActionsLayer,
   backgroundTimeLayer,
@@ -28,4 +30,5 @@ export function installHolderPlatform(): void {
   headlessTasksLayer.install(webHeadlessTasks);
   animationDriverLayer.install(scriptAnimationDriver);
   backgroundTimeLayer.install(webBackgroundTime);
+  signInServiceLayer.install(webSignInService());
 }

@@ -1,4 +1,6 @@
 import { animationDriverLayer, scriptAnimationDriver } from '../../ui/animation/animation-driver';
+import { RecordingSignInService } from '../../account/auth/recording-sign-in-service';
+import { signInServiceLayer } from '../../account/auth/sign-in-service';
 import {
   backgroundActionsLayer,
   backgroundTimeLayer,
@@ -47,6 +49,7 @@ export function installNodeHolderPlatform({
     backgroundTime: new RecordingBackgroundTime(),
     // No native animated module on Node: animations step on fake timers.
     animationDriver: scriptAnimationDriver,
+    signIn: new RecordingSignInService(),
   };
   hapticEngineLayer.install(platform.haptics);
   networkReachabilityLayer.install(platform.reachability);
@@ -59,6 +62,7 @@ export function installNodeHolderPlatform({
   headlessTasksLayer.install(platform.headlessTasks);
   backgroundTimeLayer.install(platform.backgroundTime);
   animationDriverLayer.install(platform.animationDriver);
+  signInServiceLayer.install(platform.signIn);
   return platform;
 }
 

@@ -10,6 +10,8 @@ import { deviceLocaleLayer } from './device-locale';
 import { documentsDirectoryLayer } from './documents-directory';
 import { givenDocumentsDirectory } from './given-documents-directory';
 import { type IntlDeviceLocaleOptions, intlDeviceLocale } from './intl-device-locale';
+import { nodeRandomBytes } from './node-random-bytes';
+import { randomBytesLayer } from './random-bytes';
 
 const noDocumentsDirectory = {
   location(): string {
@@ -31,7 +33,7 @@ export interface NodePlatform {
   alerts: RecordingAlerts;
 }
 
-/** Layers for Node runs and tests: in-memory stores, recorded alerts, `Intl` for the locale. */
+/** Layers for Node runs and tests: in-memory stores, recorded alerts, `Intl` for the locale, node:crypto. */
 export function installNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const platform: NodePlatform = {
     keyValueStore: new MemoryKeyValueStore(),
@@ -48,5 +50,6 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   secureStoreLayer.install(platform.secureStore);
   nativeAlertsLayer.install(platform.alerts);
   deviceLocaleLayer.install(intlDeviceLocale(options.locale));
+  randomBytesLayer.install(nodeRandomBytes);
   return platform;
 }

@@ -10,6 +10,8 @@ import { deviceLocaleLayer } from './device-locale';
 import { documentsDirectoryLayer } from './documents-directory';
 import { expoDocumentsDirectory } from './expo-documents-directory';
 import { expoDeviceLocale } from './expo-device-locale';
+import { expoRandomBytes } from './expo-random-bytes';
+import { randomBytesLayer } from './random-bytes';
 
 /** The phone's platform layers; the entry calls this before loading anything that reads them. */
 export function installPlatform(): void {
@@ -19,4 +21,5 @@ export function installPlatform(): void {
   secureStoreLayer.install(expoSecureStore);
   nativeAlertsLayer.install(reactNativeAlerts);
   deviceLocaleLayer.install(expoDeviceLocale);
+  randomBytesLayer.install(expoRandomBytes);
 }

@@ -9,6 +9,8 @@ import { secureStoreLayer } from '../storage/secure-store';
 import { webKeyValueStore } from '../storage/web-key-value-store';
 import { deviceLocaleLayer } from './device-locale';
 import { expoDeviceLocale } from './expo-device-locale';
+import { expoRandomBytes } from './expo-random-bytes';
+import { randomBytesLayer } from './random-bytes';
 
 /**
  * The browser's platform layers. There is no documents folder on the web: the data store is
@@ -20,4 +22,5 @@ export function installPlatform(): void {
   secureStoreLayer.install(browserSecureStore(window.localStorage));
   nativeAlertsLayer.install(domAlerts(document));
   deviceLocaleLayer.install(expoDeviceLocale);
+  randomBytesLayer.install(expoRandomBytes);
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import { AuthContext, type AuthContextValue, authDefaults } from '../../account/auth/auth-context';
+import { type AuthContext, AuthStateContext, authDefaults } from '../../account/auth/auth-context';
 import { EventDispatcher } from '../events/event-dispatcher';
 import { NOTIFY, type NotificationTypes, type NotifyPayload } from '../events/event-channels';
 import {
@@ -21,7 +21,7 @@ import { ThemeProvider } from './theme-provider';
 const logs = recordLogsEachTest();
 let platform: NodeHolderPlatform;
 let store: MemoryKeyValueStore;
-let auth: AuthContextValue;
+let auth: AuthContext;
 let toasts: [NotifyPayload, NotificationTypes | undefined][];
 const onToast = (payload: NotifyPayload, kind?: NotificationTypes) => toasts.push([payload, kind]);
 
@@ -39,9 +39,9 @@ afterEach(() => EventDispatcher.unsubscribe(NOTIFY, onToast));
 function Holders({ children }: { children: ReactNode }) {
   return (
     <TrackingProvider newSessionId={() => 'session-1'}>
-      <AuthContext.Provider value={auth}>
+      <AuthStateContext.Provider value={auth}>
         <ThemeProvider>{children}</ThemeProvider>
-      </AuthContext.Provider>
+      </AuthStateContext.Provider>
     </TrackingProvider>
   );
 }
