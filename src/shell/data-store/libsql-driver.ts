@@ -2,7 +2,7 @@ import Database from 'libsql';
 import path from 'node:path';
 
 import type { BatchStatement, Row, SqlValue } from '../../../core/foundation/store/query-result';
-import { isTransactionControl } from '../../../core/foundation/store/transaction-control';
+import { bindBatch } from './batch-statements';
 import { type Bound, bind } from './bind';
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';
 import { StatementCache } from './statement-cache';
@@ -29,6 +29,20 @@ export interface LibsqlDriverOptions {
   statementCacheSize: number;
   /** Where databases live when the data store is given no location. */
   documentsDirectory: string;
+}
+
+/**
+ * The driver answers a BLOB as a Buffer in a row list but as an ArrayBuffer in a row record;
+ * records get the Buffer too, so a BLOB reads as bytes whichever way it is asked for.
+ */
+function bytesAsBuffers(row: Row): void {
+  for (const key of Object.keys(row)) {
+    const value = row[key];
+    // Not instanceof: the native module's ArrayBuffer may come from another realm.
+    if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') {
+      row[key] = Buffer.from(value as ArrayBuffer);
+    }
+  }
 }
 
 /**
@@ -70,7 +84,9 @@ export class LibsqlConnection implements DriverConnection {
       statement.run(params);
       return [];
     }
-    return statement.raw(raw).all(params) as T[];
+    const rows = statement.raw(raw).all(params) as T[];
+    if (!raw) for (const row of rows) bytesAsBuffers(row as Row);
+    return rows;
   }
 
   private inTransaction<T>(work: () => T): T {
@@ -99,17 +115,9 @@ export class LibsqlConnection implements DriverConnection {
   }
 
   async executeBatch(statements: BatchStatement[]): Promise<void> {
-    if (!Array.isArray(statements)) throw new TypeError('A batch must be a list of statements');
-    const prepared = statements.map((s, index) => {
-      if (isTransactionControl(s.query)) {
-        throw new TypeError(
-          `Batch statement ${index + 1} begins or ends a transaction: a batch runs in its own`,
-        );
-      }
-      return { query: s.query, params: bind(s.params) };
-    });
+    const bound = bindBatch(statements);
     this.inTransaction(() => {
-      for (const s of prepared) this.rows(s.query, s.params, true);
+      for (const s of bound) this.rows(s.query, s.params, true);
     });
   }
 

@@ -1,0 +1,37 @@
+import { PromptTemplate } from '@langchain/core/prompts';
+
+const indent = (lines: string[]) => lines.map((line) => `    ${line}`);
+
+/** The context block, then the instructions, then the output format. */
+export const contextGenerationTemplate = PromptTemplate.fromTemplate(
+  [
+    '',
+    ...indent(['{context}']),
+    '',
+    ...indent([
+      '<generate_instructions>',
+      '{prompt}',
+      '</generate_instructions>  ',
+      '',
+      '<output_format>',
+      '{format_instructions}',
+      '</output_format>>',
+      '',
+    ]),
+  ].join('\n'),
+);
+
+/** The instructions and the output format, without the context block. */
+export const customGenerationTemplate = PromptTemplate.fromTemplate(
+  [
+    '',
+    ...indent([
+      '{prompt}',
+      '',
+      '<output_format>',
+      '{format_instructions}',
+      '</output_format>>',
+      '',
+    ]),
+  ].join('\n'),
+);

@@ -1,0 +1,54 @@
+import type { EventEmitter } from '../../foundation/events/event-emitter';
+import type { Capability } from '../capabilities/capability';
+import { CapabilityName } from '../capabilities/capability-name';
+import { ConversationSearchCapability } from '../capabilities/conversation-search/conversation-search-capability';
+import { EPHEMERAL_CAPABILITIES, MAIN_CAPABILITIES } from '../capabilities/default-capabilities';
+import { GiphyCapability } from '../capabilities/giphy/giphy-capability';
+import {
+  type BehaviourAgent,
+  ModifyBehaviourCapability,
+} from '../capabilities/modify-behaviour-capability';
+import { SaveMemoryCapability } from '../capabilities/save-memory-capability';
+import { SelfAnswerCapability } from '../capabilities/self-answer/self-answer-capability';
+import { WebSearchCapability } from '../capabilities/web-search/web-search-capability';
+import type { AgentOptions } from './agent-options';
+
+/** What building a capability takes from its agent. */
+export interface CapabilityOwner extends BehaviourAgent {
+  readonly options: AgentOptions;
+  readonly eventEmitter: EventEmitter;
+}
+
+type Builder = (owner: CapabilityOwner) => Capability;
+
+const builders: Partial<Record<CapabilityName, Builder>> = {
+  [CapabilityName.SaveMemory]: (agent) =>
+    new SaveMemoryCapability(agent, agent.options.memoryService, agent.eventEmitter),
+  [CapabilityName.ModifyBehaviour]: (agent) =>
+    new ModifyBehaviourCapability(agent, agent.eventEmitter),
+  [CapabilityName.SearchConversations]: ({ options, eventEmitter }) =>
+    new ConversationSearchCapability(
+      options.conversationService,
+      options.profileService,
+      eventEmitter,
+    ),
+  [CapabilityName.SelfAnswer]: ({ eventEmitter }) => new SelfAnswerCapability(eventEmitter),
+  [CapabilityName.WebSearch]: ({ eventEmitter }) => new WebSearchCapability(eventEmitter),
+  [CapabilityName.GiphySearch]: ({ eventEmitter }) => new GiphyCapability(eventEmitter),
+};
+
+/** A new instance of the capability of that key. */
+export function buildCapability(key: string, owner: CapabilityOwner): Capability {
+  const builder = builders[key as CapabilityName];
+  if (!builder) throw new Error(`Capability ${key} not found`);
+  return builder(owner);
+}
+
+/**
+ * The keys an agent of this kind loads. The reminder capability comes with the reminder
+ * service's own work; until it is built the main agent loads its list without it.
+ */
+export function defaultCapabilityKeys(ephemeral: boolean): CapabilityName[] {
+  const keys = ephemeral ? EPHEMERAL_CAPABILITIES : MAIN_CAPABILITIES;
+  return keys.filter((key) => key !== CapabilityName.Reminder);
+}

@@ -1,0 +1,22 @@
+/**
+ * Runs work one at a time in arrival order: each run starts once every earlier one has
+ * settled, whatever its outcome. Work must never wait for a run queued after it.
+ */
+export class SendQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+  private unsettled = 0;
+
+  /** Runs queued or running. */
+  get size(): number {
+    return this.unsettled;
+  }
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    this.unsettled += 1;
+    const result = this.tail.then(work).finally(() => {
+      this.unsettled -= 1;
+    });
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}

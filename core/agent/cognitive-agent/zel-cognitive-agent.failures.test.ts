@@ -1,0 +1,306 @@
+import { EventType } from '../../foundation/events/event-type';
+import { JobPriority, JobTypes } from '../../foundation/jobs/job-types';
+import { failWritesTo } from '../../memory/graph/graph-test-kit';
+import { deferred } from '../../testing/deferred';
+import { advance, settle, useFakeTime } from '../../testing/fake-time';
+import { recordLogsEachTest } from '../../testing/log-recorder';
+import {
+  chatAnswer,
+  controlledStream,
+  errorAnswer,
+  streamAnswer,
+} from '../../testing/openai-server';
+import { messagesOf, setupCognitiveModels } from '../cognitive/cognitive-test-kit';
+import { AgentTimeoutError } from '../definitions/agent-timeout-error';
+import { agentKit, type AgentKit } from './agent-test-kit';
+import { failedRetriesInstruction } from './dialog-texts';
+
+const server = setupCognitiveModels();
+const logs = recordLogsEachTest();
+
+const planText = (...actions: { name: string; arguments?: Record<string, string> }[]) =>
+  JSON.stringify({
+    thought: 'I should act because the user asked.',
+    actions: actions.map((a) => ({ arguments: {}, ...a })),
+  });
+const plan = (...actions: { name: string; arguments?: Record<string, string> }[]) =>
+  chatAnswer(planText(...actions));
+const directText = planText({ name: 'chat_dialog', arguments: { input: 'x' } });
+const direct = () => chatAnswer(directText);
+const timeout = { name: 'AgentTimeoutError', message: 'Timeout triggered' };
+const retries = (kit: AgentKit) => kit.names().filter((n) => n === EventType.AgentRetryStep);
+
+describe('ZelCognitiveAgent: failing steps', () => {
+  it('retries a stream broken after two chunks once and stores only the second reply', async () => {
+    const kit = await agentKit();
+    server.enqueue(
+      direct(),
+      streamAnswer(['Half', ' a', ' reply'], { breakAfter: 2 }),
+      direct(),
+      streamAnswer(['Whole', ' reply']),
+    );
+    await kit.agent.sendMessage('hi');
+    expect(retries(kit)).toHaveLength(1);
+    expect(kit.tokens()).toEqual(['Half', ' a', 'Whole', ' reply']);
+    expect(await kit.storedMessages()).toEqual([
+      ['user', 'hi'],
+      ['agent', 'Whole reply'],
+    ]);
+    expect(kit.published(EventType.ResponseComplete)).toMatchObject([{ response: 'Whole reply' }]);
+  });
+
+  it('tries four times, the last with the failure instruction, then fails to the caller', async () => {
+    const kit = await agentKit();
+    server.enqueue(errorAnswer(400), errorAnswer(400), errorAnswer(400), errorAnswer(400));
+    await expect(kit.agent.sendMessage('hi')).rejects.toThrow('scripted error 400');
+    expect(retries(kit)).toHaveLength(3);
+    const lastMessages = server.requests.map((r) => messagesOf(r).at(-1));
+    expect(lastMessages).toEqual([
+      ['user', 'hi'],
+      ['user', 'hi'],
+      ['user', 'hi'],
+      ['system', failedRetriesInstruction(2)],
+    ]);
+    expect(failedRetriesInstruction(2)).toContain('You tried and failed to do this 2 times.');
+    expect(logs.texts('error')).toContain(
+      '[ZelCognitiveAgent] Cognitive processing error: 400 scripted error 400',
+    );
+    expect(kit.agent.stepIsRunning).toBe(false);
+  });
+
+  it('runs a tool call that already answered in this step only once across retries', async () => {
+    const kit = await agentKit();
+    const remember = { name: 'save_memory', arguments: { input: '[User] has a cat' } };
+    server.enqueue(
+      plan(remember, { name: 'chat_dialog' }),
+      streamAnswer(['Nice', ' cat'], { breakAfter: 1 }),
+      plan(remember, { name: 'chat_dialog' }),
+      streamAnswer(['Nice cat']),
+    );
+    await kit.agent.sendMessage('I have a cat');
+    expect(retries(kit)).toHaveLength(1);
+    expect(await kit.jobs()).toEqual([
+      {
+        type: JobTypes.SaveMemoryJob,
+        priority: JobPriority.High,
+        payload: { memoryInput: 'Me has a cat' },
+      },
+    ]);
+    // A new step runs the tool again.
+    server.enqueue(plan(remember, { name: 'chat_dialog' }), streamAnswer(['Again']));
+    await kit.agent.sendMessage('I still have a cat');
+    expect(await kit.jobs()).toHaveLength(2);
+  });
+
+  it('fails a reply that has no conversation to go to, without retrying it', async () => {
+    const kit = await agentKit();
+    server.enqueue(direct(), streamAnswer(['Lost']));
+    await expect(
+      kit.agent.queueEvent({ type: 'user_message', message: 'hi', time: new Date() }, true),
+    ).rejects.toEqual(new AgentTimeoutError('No conversation active'));
+    expect(retries(kit)).toEqual([]);
+    expect(kit.published(EventType.ResponseComplete)).toEqual([]);
+    expect(kit.agent.stepIsRunning).toBe(false);
+  });
+
+  it('stores a reply in the conversation it began in and leaves a new session alone', async () => {
+    const kit = await agentKit();
+    const reply = controlledStream();
+    server.enqueue(direct(), reply.answer);
+    const turn = kit.agent.sendMessage('hi');
+    await server.waitForRequests(2);
+    const first = kit.agent.currentConversation;
+    await kit.agent.clearConversationSession();
+    reply.push('Hello');
+    reply.end();
+    await turn;
+
+    const messages = await first!.getMessages();
+    expect(messages.map((m) => [m.author, m.message])).toEqual([
+      ['user', 'hi'],
+      ['agent', 'Hello'],
+    ]);
+    expect(kit.agent.workingMemory.messages).toEqual([]);
+  });
+
+  it('keeps events queued while a step ran after its messages', async () => {
+    const kit = await agentKit();
+    const reply = controlledStream();
+    server.enqueue(direct(), reply.answer);
+    const turn = kit.agent.sendMessage('hi');
+    await server.waitForRequests(2);
+    await kit.agent.queueEvent({
+      type: 'agent_instruction',
+      instruction: 'Note {x}',
+      time: new Date(),
+    });
+    reply.push('Hello');
+    reply.end();
+    await turn;
+    expect(kit.agent.workingMemory.messages.map((m) => [m.role, m.content])).toEqual([
+      ['Human', 'hi'],
+      ['AI', 'Hello'],
+      ['System', 'Note {x}'],
+    ]);
+  });
+
+  it('logs failed writes it does not wait for, and failed steps the bus started', async () => {
+    const kit = await agentKit({
+      conversationOptions: { reportErrors: true, failOnErrors: true },
+    });
+    await kit.semantic.addEntity('Bruno');
+    await failWritesTo(kit.store, 'message_entities', 'INSERT');
+    server.enqueue(direct(), streamAnswer(['Hi']));
+    await expect(kit.agent.sendMessage('Bruno is here')).resolves.toBeDefined();
+    await settle();
+    expect(
+      logs.texts('error').some((t) => t.startsWith('[ZelCognitiveAgent] Storing a mention failed')),
+    ).toBe(true);
+
+    server.enqueue(errorAnswer(400), errorAnswer(400), errorAnswer(400), errorAnswer(400));
+    kit.events.emit(EventType.QueueAgentInstruction, { instruction: 'Say hi' });
+    await server.waitForRequests(6);
+    await settle();
+    expect(logs.texts('error')).toContain(
+      '[ZelCognitiveAgent] Queued instruction failed: 400 scripted error 400',
+    );
+
+    server.enqueue(errorAnswer(400), errorAnswer(400), errorAnswer(400), errorAnswer(400));
+    await expect(kit.agent.queueAgentInstruction({ instruction: 'Say hi' })).rejects.toThrow(
+      'scripted error 400',
+    );
+  });
+});
+
+describe('ZelCognitiveAgent: the time limit of a user message', () => {
+  let kit: AgentKit;
+  beforeEach(async () => {
+    useFakeTime();
+    kit = await agentKit();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('fails after 30 s without text, aborts the request and forgets the message', async () => {
+    server.enqueue(chatAnswer(directText, { after: deferred().promise }));
+    const turn = kit.agent.sendMessage('hello?');
+    const failed = expect(turn).rejects.toMatchObject(timeout);
+    await server.waitForRequests(1);
+    await advance(29_000);
+    expect(server.requests[0].aborted).toBe(false);
+    await advance(1_000);
+    await failed;
+    await server.closed(server.requests[0]);
+    expect(server.requests[0].aborted).toBe(true);
+    expect(logs.texts()).toContain('[Zel Cognitive Agent] Timeout triggered');
+    await settle();
+    expect(retries(kit)).toEqual([]);
+
+    server.enqueue(direct(), streamAnswer(['Here']));
+    await kit.agent.sendMessage('again');
+    expect(messagesOf(server.requests[1]).slice(1)).toEqual([['user', 'again']]);
+    expect(await kit.storedMessages()).toEqual([
+      ['user', 'hello?'],
+      ['user', 'again'],
+      ['agent', 'Here'],
+    ]);
+  });
+
+  it('never cuts a reply whose first text came at 29 s', async () => {
+    const reply = controlledStream();
+    server.enqueue(direct(), reply.answer);
+    const turn = kit.agent.sendMessage('tell me');
+    await server.waitForRequests(2);
+    await advance(29_000);
+    const first = new Promise<void>((resolve) =>
+      kit.events.on(EventType.ResponseNewTokens, () => resolve()),
+    );
+    reply.push('Slowly');
+    await first;
+    await advance(60_000);
+    reply.push(' but surely');
+    reply.end();
+    await expect(turn).resolves.toBeDefined();
+    expect(server.requests[1].aborted).toBe(false);
+    expect((await kit.storedMessages()).at(-1)).toEqual(['agent', 'Slowly but surely']);
+  });
+
+  it('stops the limit when the call fails, so it never aborts a later step', async () => {
+    server.enqueue(errorAnswer(400), errorAnswer(400), errorAnswer(400), errorAnswer(400));
+    await expect(kit.agent.sendMessage('hi')).rejects.toThrow('scripted error 400');
+    expect(jest.getTimerCount()).toBe(0);
+    const reply = controlledStream();
+    server.enqueue(reply.answer);
+    const instruction = kit.agent.queueAgentInstruction({ instruction: 'Say sorry' });
+    await server.waitForRequests(5);
+    await advance(45_000);
+    reply.push('Sorry');
+    reply.end();
+    await instruction;
+    expect(server.requests[4].aborted).toBe(false);
+  });
+
+  it('starts no further attempt once the limit has passed, even after a tool fails', async () => {
+    const hold = kit.embeddings.hold('tea talk');
+    kit.embeddings.failOn('tea talk', new Error('embedder down'));
+    server.enqueue(plan({ name: 'search_in_conversations', arguments: { query: 'tea talk' } }));
+    const turn = kit.agent.sendMessage('what did we say about tea?');
+    const failed = expect(turn).rejects.toMatchObject(timeout);
+    await hold.reached;
+    await advance(30_000);
+    await failed;
+    hold.release();
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    expect(retries(kit)).toEqual([]);
+    expect(kit.agent.stepIsRunning).toBe(false);
+  });
+
+  it('trims only its own messages when the limit passes before its message was added', async () => {
+    server.enqueue(direct(), streamAnswer(['First reply']));
+    await kit.agent.sendMessage('first');
+    const hold = kit.embeddings.hold(/^second/);
+    const turn = kit.agent.sendMessage('second');
+    const failed = expect(turn).rejects.toMatchObject(timeout);
+    await hold.reached;
+    await advance(30_000);
+    await failed;
+    hold.release();
+    await settle();
+    expect(server.requests).toHaveLength(2);
+
+    server.enqueue(direct(), streamAnswer(['Third reply']));
+    await kit.agent.sendMessage('third');
+    expect(messagesOf(server.requests[2]).slice(1)).toEqual([
+      ['user', 'first'],
+      ['assistant', 'First reply'],
+      ['user', 'third'],
+    ]);
+  });
+
+  it('lets a turn that waited past its limit leave the queue, aborting nothing', async () => {
+    const reply = controlledStream();
+    server.enqueue(reply.answer);
+    const instruction = kit.agent.queueAgentInstruction({ instruction: 'Tell a long story' });
+    await server.waitForRequests(1);
+    const turn = kit.agent.sendMessage('are you there?');
+    const failed = expect(turn).rejects.toMatchObject(timeout);
+    const first = new Promise<void>((resolve) =>
+      kit.events.on(EventType.ResponseNewTokens, () => resolve()),
+    );
+    reply.push('Once');
+    await first;
+    await kit.agent.endConversation();
+    expect(await kit.jobs()).toEqual([]);
+    await advance(30_000);
+    await failed;
+    reply.push(' upon a time');
+    reply.end();
+    await instruction;
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].aborted).toBe(false);
+    expect(await kit.storedMessages()).toEqual([['agent', 'Once upon a time']]);
+    await kit.agent.endConversation();
+    expect(await kit.jobs()).toHaveLength(1);
+  });
+});

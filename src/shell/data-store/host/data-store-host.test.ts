@@ -1,0 +1,237 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { recordLogs } from '../../../../core/testing/log-recorder';
+import { tempDirectory } from '../../../../core/testing/test-database';
+import { DataStoreService } from '../data-store-service';
+import { webClientDriver } from '../web-client-driver';
+import { type DataStoreHost, dataStorePath, start } from '.';
+
+interface Sent {
+  body?: string;
+  /** The whole Authorization header; null sends none; absent sends the host's token. */
+  authorization?: string | null;
+  /** "PORT" stands for the host's port. */
+  host?: string;
+  path?: string;
+  method?: string;
+}
+
+interface Answer {
+  status: number;
+  body: { error?: string; result?: { isOk: boolean; data: unknown[] } };
+}
+
+/** One raw request, every header under the test's control. */
+function send(to: DataStoreHost, sent: Sent): Promise<Answer> {
+  const { port } = new URL(to.url);
+  const headers: Record<string, string> = {
+    host: (sent.host ?? '127.0.0.1:PORT').replace('PORT', port),
+  };
+  const authorization =
+    sent.authorization === undefined ? `Bearer ${to.token}` : sent.authorization;
+  if (authorization !== null) headers.authorization = authorization;
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: sent.path ?? dataStorePath,
+        method: sent.method ?? 'POST',
+        headers,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (c: Buffer) => chunks.push(c));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(sent.body);
+  });
+}
+
+const create = (name = 'plain.sqlite') =>
+  JSON.stringify({ name, op: 'execute', sql: 'CREATE TABLE refused (v)', params: [] });
+
+describe('the data store host', () => {
+  let logs: ReturnType<typeof recordLogs>;
+  let tmp: ReturnType<typeof tempDirectory>;
+  let dataFolder: string;
+  let host: DataStoreHost;
+  beforeEach(async () => {
+    logs = recordLogs();
+    tmp = tempDirectory();
+    dataFolder = path.join(tmp.dir, 'data');
+    fs.mkdirSync(dataFolder);
+    host = await start({ dataFolder, maxBodyBytes: 4096 });
+  });
+  afterEach(async () => {
+    await host.close();
+    tmp.remove();
+    logs.restore();
+  });
+
+  /** The tables of plain.sqlite, read with a proper request. */
+  async function tables(): Promise<unknown[]> {
+    const sql = "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name";
+    const { body } = await send(host, {
+      body: JSON.stringify({ name: 'plain.sqlite', op: 'query', sql }),
+    });
+    return (body.result?.data as string[][]).map(([name]) => name);
+  }
+
+  it('listens on 127.0.0.1 with a fresh random token each start and runs a proper request', async () => {
+    expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(host.token).toMatch(/^[0-9a-f]{64}$/);
+    const other = await start({ dataFolder });
+    expect(other.token).not.toBe(host.token);
+    await other.close();
+
+    const kept = JSON.stringify({
+      name: 'plain.sqlite',
+      op: 'execute',
+      sql: 'CREATE TABLE kept (v)',
+    });
+    expect(await send(host, { body: kept })).toEqual({
+      status: 200,
+      body: { result: { isOk: true, data: [] } },
+    });
+    expect(await tables()).toEqual(['kept']);
+    expect(fs.readdirSync(dataFolder)).toEqual(['plain.sqlite']);
+  });
+
+  it.each<[string, Sent, number, RegExp]>([
+    ['no token', { authorization: null }, 401, /token of this host/],
+    ['a wrong token', { authorization: `Bearer ${'f'.repeat(64)}` }, 401, /token of this host/],
+    ['the token without its scheme', { authorization: 'TOKEN' }, 401, /token of this host/],
+    ['another Host header', { host: 'attacker.example' }, 403, /not addressed to this host/],
+    ['a rebound name on the port', { host: 'attacker.example:PORT' }, 403, /not addressed/],
+    ['localhost for its name', { host: 'localhost:PORT' }, 403, /not addressed/],
+    ['another path', { path: '/other' }, 404, /Nothing is served at \/other/],
+    ['another method', { method: 'PUT' }, 405, /POST requests only/],
+  ])('refuses a request with %s and runs nothing', async (_, sent, status, error) => {
+    const authorization = sent.authorization && sent.authorization.replace('TOKEN', host.token);
+    const refused = await send(host, { ...sent, authorization, body: create() });
+    expect(refused).toEqual({ status, body: { error: expect.stringMatching(error) } });
+    expect(await tables()).toEqual([]);
+  });
+
+  it.each([
+    '../plain.sqlite',
+    'sub/plain.sqlite',
+    '/tmp/x.sqlite',
+    '..',
+    '.hidden',
+    'a\\b',
+    ':memory:',
+    'file:x.sqlite',
+    '',
+  ])('refuses the file name %p and opens nothing', async (name) => {
+    const refused = await send(host, { body: create(name) });
+    expect(refused).toEqual({
+      status: 400,
+      body: { error: expect.stringMatching(/is not a plain file name|has no name/) },
+    });
+    expect(fs.readdirSync(tmp.dir)).toEqual(['data']);
+    expect(fs.readdirSync(dataFolder)).toEqual([]);
+  });
+
+  const insert = (extra: object) =>
+    JSON.stringify({
+      name: 'plain.sqlite',
+      op: 'execute',
+      sql: 'CREATE TABLE refused (v)',
+      ...extra,
+    });
+
+  it.each([
+    ['text that is not JSON', 'CREATE TABLE refused (v)', /not JSON/],
+    ['a list', '[]', /not a record/],
+    ['a bare text', '"SELECT 1"', /not a record/],
+    ['an empty record', '{}', /has no name/],
+    ['an unknown operation', insert({ op: 'drop' }), /Unknown operation "drop"/],
+    ['no operation', insert({ op: undefined }), /Unknown operation undefined/],
+    ['no SQL text', insert({ sql: 42 }), /has no SQL text/],
+    ['a batch without statements', insert({ op: 'executeBatch' }), /has no statements/],
+    ['an untagged object value', insert({ params: [{ x: 1 }] }), /out of form/],
+    ['a BLOB that is not base64', insert({ params: [{ $blob: '**' }] }), /not base64/],
+    ['a big integer that is no number', insert({ params: [{ $bigint: '12a' }] }), /out of form/],
+    ['an unknown number', insert({ params: [{ $number: 'Huge' }] }), /out of form/],
+    [
+      'a batch statement with a bad value',
+      JSON.stringify({
+        name: 'plain.sqlite',
+        op: 'executeBatch',
+        statements: [{ query: 'CREATE TABLE refused (v)' }, { query: 'SELECT ?', params: [[1]] }],
+      }),
+      /out of form/,
+    ],
+  ])('answers %s with a clear error and runs nothing', async (_, body, error) => {
+    const refused = await send(host, { body });
+    expect(refused).toEqual({ status: 400, body: { error: expect.stringMatching(error) } });
+    expect(await tables()).toEqual([]);
+  });
+
+  it('refuses a body over its cap unread and runs nothing', async () => {
+    const padding = 'x'.repeat(5000);
+    const refused = await send(host, { body: insert({ padding }) });
+    expect(refused).toEqual({
+      status: 413,
+      body: { error: 'The request body is larger than 4096 bytes' },
+    });
+    expect(await tables()).toEqual([]);
+  });
+
+  it('answers through the web client with a failed result, never a throw, when the host is gone or restarted', async () => {
+    const store = new DataStoreService(
+      'gone.sqlite',
+      undefined,
+      {},
+      webClientDriver(() => host),
+    );
+    expect((await store.query('SELECT 1')).data).toEqual([[1]]);
+    const port = Number(new URL(host.url).port);
+    await host.close();
+    const failed = { isOk: false, data: [], errorCode: 'N/A' };
+    expect(await store.query('SELECT 1')).toEqual({
+      ...failed,
+      error: expect.stringMatching(/^The data store host cannot be reached/),
+    });
+    // A new start on the same port has a new token: the old page's requests are refused.
+    host = await start({ dataFolder, port });
+    expect(await store.execute('CREATE TABLE late (v)')).toEqual({
+      ...failed,
+      error: expect.stringMatching(
+        /refused the request \(401\): The request does not carry the token/,
+      ),
+    });
+    const direct = new DataStoreService('gone.sqlite', dataFolder);
+    expect((await direct.query('SELECT name FROM sqlite_master')).data).toEqual([]);
+    await direct.close();
+  });
+
+  it('closes the databases it opened when it closes', async () => {
+    const store = new DataStoreService(
+      'closing.sqlite',
+      undefined,
+      {},
+      webClientDriver(() => host),
+    );
+    await store.execute('CREATE TABLE t (v)');
+    await host.close();
+    // A closed libSQL connection leaves no -wal or lock behind, and the file opens anew.
+    const reopened = new DataStoreService('closing.sqlite', dataFolder);
+    expect(
+      (await reopened.query("SELECT name FROM sqlite_master WHERE type = 'table'")).data,
+    ).toEqual([['t']]);
+    await reopened.close();
+    host = await start({ dataFolder });
+  });
+});

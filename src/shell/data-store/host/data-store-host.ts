@@ -1,0 +1,142 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { logger } from '../../../../core/foundation/logging/logger';
+import type { QueryResult } from '../../../../core/foundation/store/query-result';
+import { DataStoreService } from '../data-store-service';
+import { libsqlDriver } from '../libsql-driver';
+import { toWire } from '../wire-values';
+import { readBody } from './read-body';
+import { type HostRequest, readRequest, RequestRefusal } from './read-request';
+import { dataStorePath, type WireAnswer } from './wire-protocol';
+
+export interface DataStoreHostOptions {
+  /** The folder whose plain file names the host opens; nothing outside it. */
+  dataFolder: string;
+  /** 0 takes a free port. */
+  port?: number;
+  /** Larger request bodies are refused unread. */
+  maxBodyBytes?: number;
+}
+
+export interface DataStoreHost {
+  /** "http://127.0.0.1:<port>". */
+  url: string;
+  /** The random token of this start; every request carries it as "Authorization: Bearer <token>". */
+  token: string;
+  /** Stops listening and closes every database it opened. */
+  close(): Promise<void>;
+}
+
+/** Room for a statement with a few vector literals or a stored file as a BLOB. */
+export const defaultMaxBodyBytes = 16 * 1024 * 1024;
+
+function wireResult(result: QueryResult<unknown>): WireAnswer['result'] {
+  const data = result.data.map((row) =>
+    Array.isArray(row)
+      ? row.map(toWire)
+      : Object.fromEntries(Object.entries(row as object).map(([k, v]) => [k, toWire(v)])),
+  );
+  return { ...result, data };
+}
+
+function sameSecret(given: string, token: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function answer(response: http.ServerResponse, status: number, body: object): void {
+  const text = JSON.stringify(body);
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  });
+  response.end(text);
+}
+
+/**
+ * The web target's data store: the same `DataStoreService` the app runs on Node, reached over
+ * HTTP on 127.0.0.1. A request runs only with this start's token, under this host's own address
+ * as Host (a page of another site that rebinds its name to 127.0.0.1 sends its own name), with a
+ * plain file name and a well-formed body.
+ */
+export async function start(options: DataStoreHostOptions): Promise<DataStoreHost> {
+  const { dataFolder, port = 0, maxBodyBytes = defaultMaxBodyBytes } = options;
+  const token = randomBytes(32).toString('hex');
+  const services = new Map<string, DataStoreService>();
+  const driver = libsqlDriver({ documentsDirectory: dataFolder });
+  let ownHost = '';
+
+  const service = (name: string) => {
+    let found = services.get(name);
+    if (!found) {
+      found = new DataStoreService(name, dataFolder, {}, driver);
+      services.set(name, found);
+    }
+    return found;
+  };
+
+  const run = async (request: HostRequest): Promise<QueryResult<unknown>> => {
+    const store = service(request.name);
+    if (request.op === 'executeBatch') return (await store.executeBatch(request.statements))[0];
+    return store[request.op](request.sql, request.params);
+  };
+
+  const check = (request: http.IncomingMessage) => {
+    const host = request.headers.host;
+    if (!host || !ownHost || host.toLowerCase() !== ownHost) {
+      throw new RequestRefusal(403, 'The request is not addressed to this host');
+    }
+    const path = (request.url ?? '').split('?')[0];
+    if (path !== dataStorePath) throw new RequestRefusal(404, `Nothing is served at ${path}`);
+    if (request.method !== 'POST') {
+      throw new RequestRefusal(405, 'The data store answers POST requests only');
+    }
+    const authorization = request.headers.authorization ?? '';
+    const given = authorization.startsWith('Bearer ') ? authorization.slice(7) : '';
+    if (!sameSecret(given, token)) {
+      throw new RequestRefusal(401, 'The request does not carry the token of this host');
+    }
+  };
+
+  const server = http.createServer((request, response) => {
+    const handle = async () => {
+      check(request);
+      const parsed = readRequest(await readBody(request, maxBodyBytes));
+      answer(response, 200, { result: wireResult(await run(parsed)) });
+    };
+    handle().catch((error: unknown) => {
+      if (error instanceof RequestRefusal) {
+        // A refused body is not read on: the connection closes once the answer is out.
+        if (!request.readableEnded) response.setHeader('connection', 'close');
+        answer(response, error.status, { error: error.message });
+        return;
+      }
+      logger.error('The data store host failed a request', error);
+      answer(response, 500, { error: 'The data store host failed the request' });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      ownHost = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+      resolve();
+    });
+  });
+
+  return {
+    url: `http://${ownHost}`,
+    token,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const store of services.values()) {
+        if (store.isOpen()) await store.close();
+      }
+    },
+  };
+}

@@ -1,0 +1,7 @@
+export {
+  type DataStoreHost,
+  type DataStoreHostOptions,
+  defaultMaxBodyBytes,
+  start,
+} from './data-store-host';
+export { dataStorePath } from './wire-protocol';
