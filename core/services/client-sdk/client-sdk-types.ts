@@ -1,3 +1,4 @@
+import type { TranscriptionService } from '../../agent/ai/transcription-service';
 import type { EmbeddingsService } from '../../foundation/embeddings/embeddings-service';
 import type { ProviderHosts } from '../../foundation/llm/provider-hosts';
 import type { SetupStep } from '../../foundation/setup/setup-step';
@@ -5,10 +6,15 @@ import type { SetupStep } from '../../foundation/setup/setup-step';
 /** The app's embeddings: a service and the set-up step that readies its model. */
 export type SetupEmbeddingsService = EmbeddingsService & SetupStep;
 
+/** The app's speech recognition: a service and its "asr" set-up step. */
+export type AsrService = TranscriptionService & SetupStep;
+
 /** What the app hands in; each may be absent. */
 export interface ClientSDKServices {
   /** Absent: the core's remote embeddings serve. */
   embeddingsService?: SetupEmbeddingsService;
+  /** Absent (the background entry points): nothing is transcribed. */
+  asrService?: AsrService;
 }
 
 /** The app's own tracing provider. */

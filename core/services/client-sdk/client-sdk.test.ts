@@ -157,6 +157,34 @@ describe('ClientSDK.init without the app services', () => {
       ['embeddings', 'ada-002', 'tea'],
     ]);
     expect(await tablesOf(client)).toContain('migration');
+    expect(client.ai.transcribe(() => undefined)).toBeUndefined();
+  });
+
+  it('bootstraps the speech-recognition step after the embeddings, and transcribes through it', async () => {
+    const order: string[] = [];
+    const embeddings = new SetupFakeEmbeddings();
+    embeddings.bootstrap = async () => void order.push('embeddings');
+    const heard: [string, boolean][] = [];
+    const asrService = {
+      setupStepName: 'asr',
+      shouldRunSetup: () => false,
+      setup: async () => undefined,
+      bootstrap: async () => void order.push('asr'),
+      transcribe: (callback?: (text: string, isFinal: boolean) => void) => {
+        callback?.('hello', true);
+        return { stop: () => undefined };
+      },
+      stopTranscribing: () => undefined,
+    };
+    const { client } = await harness.start({
+      services: { embeddingsService: embeddings, asrService },
+    });
+
+    expect(order).toEqual(['embeddings', 'asr']);
+    expect(client.ai.transcribe((text, isFinal) => heard.push([text, isFinal]))).toHaveProperty(
+      'stop',
+    );
+    expect(heard).toEqual([['hello', true]]);
   });
 });
 

@@ -1,10 +1,18 @@
+import { AIService } from '../../agent/ai/ai-service';
+import { AgentConfigService } from '../../agent/behaviour/agent-config-service';
+import { ZelCognitiveAgent } from '../../agent/cognitive-agent/zel-cognitive-agent';
 import { ConversationService } from '../../agent/conversations/conversation-service';
 import { ConversationSummaryService } from '../../agent/conversations/conversation-summary-service';
 import { coreManifest } from '../../agent/manifest/core-manifest';
+import { AgentMissionService } from '../../agent/missions/agent-mission-service';
 import { ProfileService } from '../../agent/profile/profile-service';
 import { ProfileStore } from '../../agent/profile/profile-store';
 import { type EnvConfig, EnvConfigService } from '../../foundation/config/env-config-service';
-import { type EventEmitter, eventEmitterInstance } from '../../foundation/events/event-emitter';
+import {
+  EventEmitter,
+  eventEmitterInstance,
+  type ListenerMark,
+} from '../../foundation/events/event-emitter';
 import { InstrumentationService } from '../../foundation/instrumentation/instrumentation-service';
 import { LLMConfig } from '../../foundation/llm/llm-config';
 import { RemoteEmbeddingsService } from '../../foundation/llm/remote-embeddings-service';
@@ -22,6 +30,7 @@ import { Graph } from '../../memory/graph/graph';
 import { KnowledgeService } from '../../memory/knowledge/knowledge-service';
 import { MemoryService } from '../../memory/memory-service';
 import { SemanticMemory } from '../../memory/semantic/semantic-memory';
+import { agentTracingHandler } from './agent-tracing-handler';
 import { ClientSDKInitError } from './client-sdk-init-error';
 import type {
   ClientInfo,
@@ -44,6 +53,7 @@ export class ClientSDK {
     private readonly usageService: UsageStatisticService,
     private readonly knowledgeService: KnowledgeService,
     private readonly eventBus: EventEmitter,
+    private readonly aiService: AIService,
     private readonly embeddingsService: SetupEmbeddingsService,
   ) {}
 
@@ -67,6 +77,10 @@ export class ClientSDK {
     return this.profile;
   }
 
+  get ai(): AIService {
+    return this.aiService;
+  }
+
   get embeddings(): SetupEmbeddingsService {
     return this.embeddingsService;
   }
@@ -88,6 +102,7 @@ export class ClientSDK {
     options: ClientSDKOptions = {},
   ): Promise<ClientSDK> {
     const events = eventEmitterInstance;
+    let beforeAgents: ListenerMark | undefined;
     try {
       logger.info('sdk init ');
 
@@ -144,16 +159,41 @@ export class ClientSDK {
       );
 
       const migrations = await MigrationService.init(store, embeddings, memory, generateId);
-      await SetupService.setup(events, enableSetupScreen === true, [embeddings, migrations]);
+      await SetupService.setup(events, enableSetupScreen === true, [
+        embeddings,
+        services.asrService,
+        migrations,
+      ]);
       logger.info('[ClientSDK] Setup completed');
 
       const profileStore = new ProfileStore(store, generateId);
       await profileStore.setup();
       const profile = await ProfileService.getInstance(memory, profileStore, events);
+      const agentConfig = new AgentConfigService(profileStore);
+      const missions = new AgentMissionService();
 
       const knowledge = new KnowledgeService(store, generateId, memory);
       await knowledge.init();
       await knowledge.importData();
+
+      // The agents' bus listeners are functions of their own: a failed start takes them back.
+      beforeAgents = events.listenerMark();
+      const agentServices = {
+        conversationService: conversations,
+        agentConfigService: agentConfig,
+        agentMissionService: missions,
+        memoryService: memory,
+        profileService: profile,
+      };
+      const ephemeralAgent = new ZelCognitiveAgent({
+        ...agentServices,
+        eventEmitter: new EventEmitter(),
+        ephemeral: true,
+        tracingHandler: agentTracingHandler(envConfig, profile),
+      });
+      await ephemeralAgent.initializeAgent();
+
+      const ai = new AIService(services.asrService, profile, agentConfig, memory, conversations);
 
       const client = new ClientSDK(
         configService,
@@ -163,11 +203,13 @@ export class ClientSDK {
         usage,
         knowledge,
         events,
+        ai,
         embeddings,
       );
       logger.info('[ClientSDK] Successfully initialized');
       return client;
     } catch (error) {
+      if (beforeAgents) events.removeListenersAddedSince(beforeAgents);
       throw new ClientSDKInitError(error);
     }
   }
