@@ -1,5 +1,7 @@
 import {
   type HarnessClient,
+  inspirationPromptsAnswer,
+  inspirationRequestText,
   resetClientSingletons,
   startClient,
   type StartClientOptions,
@@ -9,7 +11,13 @@ import { setupLangfuseIngestionServer } from './langfuse-ingestion-server';
 import { setupOpenAIServer } from './openai-server';
 import { tempDirectory } from './test-database';
 
-export type HarnessStart = Partial<Omit<StartClientOptions, 'modelUrl' | 'tracingUrl'>>;
+export type HarnessStart = Partial<Omit<StartClientOptions, 'modelUrl' | 'tracingUrl'>> & {
+  /**
+   * False: the test scripts the journal's inspiration-prompt request itself. Otherwise it is
+   * answered, and the start waits for it, so no start leaves a model call behind.
+   */
+  answerInspiration?: boolean;
+};
 
 /**
  * The client harness for one test file: loopback model and tracing servers for the file, a
@@ -52,7 +60,10 @@ export function setupClientHarness() {
     /** Closes the clients' data stores and forgets the singletons, as a restart of the app. */
     resetProcess,
     /** `startClient` over this test's folder and the file's servers. */
-    async start(overrides: HarnessStart = {}): Promise<HarnessClient> {
+    async start({
+      answerInspiration = true,
+      ...overrides
+    }: HarnessStart = {}): Promise<HarnessClient> {
       const client = await startClient({
         dir: dir(),
         modelUrl: model.url(),
@@ -60,6 +71,13 @@ export function setupClientHarness() {
         ...overrides,
       });
       started.push(client);
+      if (answerInspiration) {
+        // Scripted only once the start succeeded: the request leaves after a network turn,
+        // which comes after this.
+        model.enqueueFor(inspirationRequestText, inspirationPromptsAnswer());
+        await client.client.journals.getInitialPrompt();
+      }
+      await client.startupPass;
       return client;
     },
   };

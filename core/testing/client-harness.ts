@@ -10,9 +10,12 @@ import { ConversationService } from '../agent/conversations/conversation-service
 import { ProfileService } from '../agent/profile/profile-service';
 import { type EnvConfig, EnvConfigService } from '../foundation/config/env-config-service';
 import { eventEmitterInstance } from '../foundation/events/event-emitter';
+import { EventType } from '../foundation/events/event-type';
 import { InstrumentationService } from '../foundation/instrumentation/instrumentation-service';
+import { JobPriority } from '../foundation/jobs/job-types';
 import { LLMConfig } from '../foundation/llm/llm-config';
 import { defaultProviderHosts, type ProviderHosts } from '../foundation/llm/provider-hosts';
+import { logger } from '../foundation/logging/logger';
 import type {
   DataStoreOptions,
   DataStoreService as DataStore,
@@ -24,6 +27,7 @@ import type {
   ClientSDKServices,
 } from '../services/client-sdk/client-sdk-types';
 import { InteractionRunner } from './interaction-runner';
+import { chatAnswer } from './openai-answers';
 import { resetJobQueue } from './reset-job-queue';
 import { resetMemoryService } from './reset-memory-service';
 import { SetupFakeEmbeddings } from './setup-fake-embeddings';
@@ -36,6 +40,16 @@ export interface HarnessEndpoints {
   modelUrl: string;
   /** Base address of the loopback tracing ingestion server. */
   tracingUrl: string;
+}
+
+/** A text of the journal's request for inspiration prompts, which every start makes. */
+export const inspirationRequestText = 'prompts to inspire the user to write a journal entry';
+
+/** The model's answer to that request. */
+export function inspirationPromptsAnswer(
+  prompts: string[] = Array.from({ length: 15 }, (_, i) => `What made day ${i + 1} good?`),
+) {
+  return chatAnswer(JSON.stringify({ inspirationPrompts: prompts }));
 }
 
 /** A configuration record whose every model, deployment and tracing address is on loopback. */
@@ -90,6 +104,8 @@ export interface StartClientOptions extends HarnessEndpoints {
   /** Over {useNewAgent: true, providerHosts: every provider on loopback}. */
   options?: ClientSDKOptions;
   generateId?: () => string;
+  /** False: the app's start-up queue pass is left out (its runners and lock release stay). */
+  startupPass?: boolean;
 }
 
 export interface HarnessClient {
@@ -99,6 +115,8 @@ export interface HarnessClient {
   /** The embeddings handed in, when the harness made them. */
   embeddings?: SetupFakeEmbeddings;
   interactions: InteractionRunner;
+  /** The start-up pass (Medium, 30 000 ms), which the app does not wait for; settles, never fails. */
+  startupPass: Promise<void>;
 }
 
 /** The client over the folder's data file, as the app creates it. */
@@ -113,6 +131,7 @@ export async function startClient({
   clientInfo,
   options,
   generateId = randomUUID,
+  startupPass = true,
 }: StartClientOptions): Promise<HarnessClient> {
   const dataStore = new DataStoreService(harnessFileName, dir, dataStoreOptions);
   const embeddings = services ? undefined : new SetupFakeEmbeddings();
@@ -131,8 +150,18 @@ export async function startClient({
     await dataStore.close();
     throw error;
   }
+  // What the app does once the client exists: runners, the lock of an earlier run, one pass.
   const interactions = new InteractionRunner();
-  return { client, dataStore, embeddings, interactions };
+  client.events.on(EventType.ResponseComplete, () => interactions.settle());
+  client.jobs.setRunAfterInteractions(interactions.runner);
+  client.jobs.setRunInBackground((pass) => pass());
+  await client.jobs.releaseLock();
+  const pass = startupPass
+    ? client.jobs.selectiveProcessQueue(JobPriority.Medium, 30000).catch((error: unknown) => {
+        logger.error('[ClientHarness] The start-up pass failed', error);
+      })
+    : Promise.resolve();
+  return { client, dataStore, embeddings, interactions, startupPass: pass };
 }
 
 /**

@@ -16,15 +16,18 @@
  *
  * Strict as a real server (openai-request-checks.ts), before any answer is taken: 401 without an
  * `authorization` header (the Azure form takes `api-key`), 400 without `model` (the Azure form's
- * deployment names it) or, for chat, without `messages`, and 400 for a tool message whose
- * `tool_call_id` answers no tool call of an earlier assistant message; each with the protocol's
- * error body, and each a failure of the test.
+ * deployment names it) or, for chat, without `messages`, 400 for a tool message whose
+ * `tool_call_id` answers no tool call of an earlier assistant message, for an empty `functions`
+ * list and for a role "function" message without `name`; each with the protocol's error body,
+ * and each a failure of the test.
  *
  * Answers (openai-answers.ts), one per request, in the order enqueued:
  * - `chatAnswer(text)`: a chat or text completion, as JSON, or as a one-chunk stream when the
  *   request streams; `streamAnswer(tokens)`: one SSE chunk per token, ending with "[DONE]";
  *   `toolCallAnswer(calls)`: an assistant message with tool calls, as JSON or streamed (each
- *   call's arguments in several deltas); a scripted `usage` goes into a streamed answer only as
+ *   call's arguments in several deltas); `functionCallAnswer(call)`: the legacy form, a message
+ *   with `function_call` and finish reason "function_call", as JSON or streamed (optionally after
+ *   some text, `thought`); a scripted `usage` goes into a streamed answer only as
  *   the last chunk (no choices) and only when the request sets `stream_options.include_usage`;
  *   `embeddingsAnswer(vectors | text => vector)`, float or base64 as the request asks;
  *   `errorAnswer(429 | 500 | ...)` with an OpenAI-style error body.
@@ -33,8 +36,9 @@
  *   `streamAnswer(tokens, { streamError: { after: n } })` sends an error event after n chunks;
  *   `controlledStream()` lets the test push each chunk, end, break or `fail` the stream itself.
  * - `enqueueFor(match, ...answers)`: answers kept for the requests whose text (their messages'
- *   contents, the prompt or the embeddings input) matches, in the order enqueued, taken before the plain queue; for
- *   calls whose order the test cannot fix (two passes of work running side by side).
+ *   contents, the prompt or the embeddings input) matches, in the order enqueued, taken before
+ *   the plain queue; an embeddings answer serves only embeddings requests, the others only the
+ *   rest. For calls whose order the test cannot fix (work running side by side).
  * - A client that retries (429, 5xx) takes one answer per attempt: script each attempt. The
  *   protocol client waits as `retryAfterMs` says; the toolkit's models back off on their own.
  *
@@ -249,7 +253,7 @@ export class OpenAIServer {
     }
     const invalid = bodyRefusal(checked);
     if (invalid) return this.refuse(res, label, invalid);
-    const answer = this.takeAnswer(record.body);
+    const answer = this.takeAnswer(record.body, route.operation);
     if (!answer) return this.reject(res, `unexpected request ${label}: no scripted answer left`);
     if (answer.kind !== 'controlled' && answer.after) await answer.after;
     if (res.destroyed) return;
@@ -281,7 +285,10 @@ export class OpenAIServer {
         if (answer.streamOnly && !streaming) {
           return this.reject(res, `${label}: a streamed answer was scripted for a JSON request`);
         }
-        if (route.operation === 'completions' && answer.toolCalls.length > 0) {
+        if (
+          route.operation === 'completions' &&
+          (answer.toolCalls.length > 0 || answer.functionCall)
+        ) {
           return this.reject(res, `${label}: text completions cannot call tools`);
         }
         if (!streaming)
@@ -295,16 +302,20 @@ export class OpenAIServer {
           model,
           events: scriptedEvents(answer.chunks, answer.breakAfter, answer.streamError),
           toolCalls: answer.toolCalls,
+          functionCall: answer.functionCall,
           usage,
         });
       }
     }
   }
 
-  private takeAnswer(body: RequestBody): ScriptedAnswer | undefined {
+  private takeAnswer(body: RequestBody, operation: Operation): ScriptedAnswer | undefined {
     const text = requestText(body);
-    const index = this.matched.findIndex(({ match }) =>
-      typeof match === 'string' ? text.includes(match) : match.test(text),
+    const embeddings = operation === 'embeddings';
+    const index = this.matched.findIndex(
+      ({ match, answer }) =>
+        (answer.kind === 'embeddings') === embeddings &&
+        (typeof match === 'string' ? text.includes(match) : match.test(text)),
     );
     if (index < 0) return this.queue.shift();
     return this.matched.splice(index, 1)[0].answer;
@@ -388,6 +399,29 @@ export class OpenAIServer {
         created: 0,
         model,
         choices: [{ index: 0, text: content, finish_reason: 'stop', logprobs: null }],
+        ...usage,
+      };
+    }
+    if (answer.functionCall) {
+      const { name, args } = answer.functionCall;
+      return {
+        id,
+        object: 'chat.completion',
+        created: 0,
+        model,
+        choices: [
+          {
+            index: 0,
+            message: {
+              role: 'assistant',
+              content: content === '' ? null : content,
+              refusal: null,
+              function_call: { name, arguments: argumentsText(args) },
+            },
+            finish_reason: 'function_call',
+            logprobs: null,
+          },
+        ],
         ...usage,
       };
     }

@@ -20,6 +20,7 @@ import { resetJobQueue } from '../../testing/reset-job-queue';
 import { resetMemoryService } from '../../testing/reset-memory-service';
 import { RecordingEventEmitter, RecordingJobContext } from '../../testing/recording-job-context';
 import { memoryDataStore } from '../../testing/test-database';
+import type { ReminderService } from '../../services/reminders/reminder-service';
 
 /**
  * The services an agent and the prompt service stand on, set up over one fresh in-memory
@@ -81,6 +82,7 @@ export async function endedConversation(
 
 export interface AgentKitOptions {
   ephemeral?: boolean;
+  reminderService?: ReminderService;
   focusAreas?: FocusAreaKnowledge;
   tracingHandler?: LangfuseTracingHandler;
   now?: number;
@@ -94,6 +96,7 @@ export interface AgentKitOptions {
  */
 export async function agentKit({
   ephemeral,
+  reminderService,
   focusAreas,
   tracingHandler,
   now,
@@ -110,6 +113,7 @@ export async function agentKit({
     focusAreaProvider: focusAreas,
     tracingHandler,
     ephemeral,
+    reminderService,
     now: () => new Date(services.clock.now),
   });
   resetJobQueue();

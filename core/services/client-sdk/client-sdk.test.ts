@@ -8,9 +8,14 @@ import { Store } from '../../foundation/store/store';
 import { UsageStatisticService } from '../../foundation/usage/usage-statistic-service';
 import { KnowledgeService } from '../../memory/knowledge/knowledge-service';
 import { memoryServiceSlot } from '../../memory/memory-service';
-import { harnessEnvConfig, harnessFileName } from '../../testing/client-harness';
+import {
+  harnessEnvConfig,
+  harnessFileName,
+  inspirationRequestText,
+} from '../../testing/client-harness';
 import { setupClientHarness } from '../../testing/client-harness-per-test-file';
 import { embeddingsAnswer } from '../../testing/openai-server';
+import { recordLogs } from '../../testing/log-recorder';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { SetupFakeEmbeddings } from '../../testing/setup-fake-embeddings';
 import { queryRows } from '../../testing/test-database';
@@ -55,7 +60,8 @@ describe('ClientSDK.init', () => {
     const conversation = await client.conversations.startConversation();
     await harness.resetProcess();
 
-    const again = await harness.start();
+    // The conversation left open gets its end job; the pass that would run it is left out.
+    const again = await harness.start({ startupPass: false });
     expect(await tablesOf(again.client)).toEqual(tables);
     expect((await again.client.knowledge.getAllJourneys()).map((j) => j.id)).toEqual(
       journeys.map((j) => j.id),
@@ -63,6 +69,20 @@ describe('ClientSDK.init', () => {
     expect((await again.client.conversations.getConversationById(conversation.id))?.id).toBe(
       conversation.id,
     );
+  });
+
+  it('logs no field of the configuration record while it starts', async () => {
+    const logs = recordLogs();
+    try {
+      await harness.start();
+    } finally {
+      logs.restore();
+    }
+    const text = logs.lines.map((line) => line.text).join('\n');
+    expect(text).toContain('sdk init ');
+    for (const secret of ['test-azure-key', 'test-fireworks-key', 'sk-harness', 'Basic harness']) {
+      expect(text).not.toContain(secret);
+    }
   });
 
   it('hands out the process-wide services and the shared bus through its accessors', async () => {
@@ -142,8 +162,9 @@ function endpoints() {
 describe('ClientSDK.init without the app services', () => {
   it('embeds through the remote deployment on a data store made for its 1536 numbers', async () => {
     const unit = (at: number) => Array.from({ length: 1536 }, (_, i) => (i === at ? 1 : 0));
-    // The profile's "Me" node is the one text embedded while the client starts.
+    // The profile's "Me" node is embedded while the client starts, then the journal's request.
     harness.model.enqueueFor(/^me$/, embeddingsAnswer([unit(1)]));
+    harness.model.enqueueFor(inspirationRequestText, embeddingsAnswer([unit(2)]));
     const { client } = await harness.start({
       services: {},
       dataStoreOptions: { vectorDimension: 1536 },
@@ -152,9 +173,11 @@ describe('ClientSDK.init without the app services', () => {
 
     harness.model.enqueue(embeddingsAnswer([unit(7)]));
     expect(await client.embeddings.embedQuery('tea')).toEqual(unit(7));
-    expect(harness.model.requests.map((r) => [r.operation, r.deployment, r.body.input])).toEqual([
-      ['embeddings', 'ada-002', 'me'],
-      ['embeddings', 'ada-002', 'tea'],
+    const embedded = harness.model.requests.filter((r) => r.operation === 'embeddings');
+    expect(embedded.map((r) => [r.deployment, String(r.body.input).slice(0, 12)])).toEqual([
+      ['ada-002', 'me'],
+      ['ada-002', 'Generate 15 '],
+      ['ada-002', 'tea'],
     ]);
     expect(await tablesOf(client)).toContain('migration');
     expect(client.ai.transcribe(() => undefined)).toBeUndefined();

@@ -7,6 +7,7 @@ import { coreManifest } from '../../agent/manifest/core-manifest';
 import { AgentMissionService } from '../../agent/missions/agent-mission-service';
 import { ProfileService } from '../../agent/profile/profile-service';
 import { ProfileStore } from '../../agent/profile/profile-store';
+import { ZelAgent } from '../../agent/zel-agent/zel-agent';
 import { type EnvConfig, EnvConfigService } from '../../foundation/config/env-config-service';
 import {
   EventEmitter,
@@ -14,6 +15,8 @@ import {
   type ListenerMark,
 } from '../../foundation/events/event-emitter';
 import { InstrumentationService } from '../../foundation/instrumentation/instrumentation-service';
+import type { JobContext } from '../../foundation/jobs/job-context';
+import { JobQueue } from '../../foundation/jobs/job-queue';
 import { LLMConfig } from '../../foundation/llm/llm-config';
 import { RemoteEmbeddingsService } from '../../foundation/llm/remote-embeddings-service';
 import { logger } from '../../foundation/logging/logger';
@@ -30,6 +33,13 @@ import { Graph } from '../../memory/graph/graph';
 import { KnowledgeService } from '../../memory/knowledge/knowledge-service';
 import { MemoryService } from '../../memory/memory-service';
 import { SemanticMemory } from '../../memory/semantic/semantic-memory';
+import { FocusAreaProvider } from '../focus-areas/focus-area-provider';
+import { FocusAreaService } from '../focus-areas/focus-area-service';
+import { FocusAreaStore } from '../focus-areas/focus-area-store';
+import { HomeService } from '../home/home-service';
+import { JournalService } from '../journal/journal-service';
+import { JournalsStore } from '../journal/journals-store';
+import { ReminderService } from '../reminders/reminder-service';
 import { agentTracingHandler } from './agent-tracing-handler';
 import { ClientSDKInitError } from './client-sdk-init-error';
 import type {
@@ -40,22 +50,37 @@ import type {
 } from './client-sdk-types';
 import { assertVectorSizesMatch } from './vector-size-mismatch-error';
 
+/** The main agent: either strategy offers the same surface. */
+export type MainAgent = ZelCognitiveAgent | ZelAgent;
+
 /**
  * The core's one entry object: `init` builds every core service once, in a fixed order, over the
  * app's data store; the accessors hand them out. Nothing is ever replaced afterwards.
  */
-export class ClientSDK {
+export class ClientSDK implements JobContext {
+  private queue: JobQueue | undefined;
+
   private constructor(
     private readonly envConfigService: EnvConfigService,
     private readonly profile: ProfileService,
     private readonly memoryService: MemoryService,
     private readonly conversationService: ConversationService,
     private readonly usageService: UsageStatisticService,
+    private readonly mainAgent: MainAgent,
+    private readonly reminderService: ReminderService,
     private readonly knowledgeService: KnowledgeService,
     private readonly eventBus: EventEmitter,
     private readonly aiService: AIService,
+    private readonly journalService: JournalService,
+    private readonly focusAreaService: FocusAreaService,
+    private readonly homeService: HomeService,
     private readonly embeddingsService: SetupEmbeddingsService,
   ) {}
+
+  /** A cognitive agent when the client was started with `useNewAgent`, else a single-model one. */
+  get agent(): MainAgent {
+    return this.mainAgent;
+  }
 
   get conversations(): ConversationService {
     return this.conversationService;
@@ -73,6 +98,22 @@ export class ClientSDK {
     return this.usageService;
   }
 
+  get reminders(): ReminderService {
+    return this.reminderService;
+  }
+
+  get journals(): JournalService {
+    return this.journalService;
+  }
+
+  get focusAreas(): FocusAreaService {
+    return this.focusAreaService;
+  }
+
+  get home(): HomeService {
+    return this.homeService;
+  }
+
   get profileService(): ProfileService {
     return this.profile;
   }
@@ -87,6 +128,11 @@ export class ClientSDK {
 
   get events(): EventEmitter {
     return this.eventBus;
+  }
+
+  get jobs(): JobQueue {
+    if (!this.queue) throw new Error('[ClientSDK] The job queue is set while the client starts');
+    return this.queue;
   }
 
   /**
@@ -176,6 +222,10 @@ export class ClientSDK {
       await knowledge.init();
       await knowledge.importData();
 
+      const focusAreaStore = new FocusAreaStore(store, generateId);
+      await focusAreaStore.setup();
+      const focusAreaProvider = new FocusAreaProvider(focusAreaStore, profileStore);
+
       // The agents' bus listeners are functions of their own: a failed start takes them back.
       beforeAgents = events.listenerMark();
       const agentServices = {
@@ -188,12 +238,42 @@ export class ClientSDK {
       const ephemeralAgent = new ZelCognitiveAgent({
         ...agentServices,
         eventEmitter: new EventEmitter(),
+        focusAreaProvider,
         ephemeral: true,
         tracingHandler: agentTracingHandler(envConfig, profile),
       });
       await ephemeralAgent.initializeAgent();
 
-      const ai = new AIService(services.asrService, profile, agentConfig, memory, conversations);
+      const reminders = new ReminderService(store, generateId, ephemeralAgent);
+      await reminders.init();
+
+      const mainAgentOptions = {
+        ...agentServices,
+        eventEmitter: events,
+        reminderService: reminders,
+        focusAreaProvider,
+        tracingHandler: agentTracingHandler(envConfig, profile),
+      };
+      const agent: MainAgent =
+        options.useNewAgent === true
+          ? new ZelCognitiveAgent(mainAgentOptions)
+          : new ZelAgent(mainAgentOptions);
+      await agent.initializeAgent();
+
+      const ai = new AIService(
+        services.asrService,
+        profile,
+        agentConfig,
+        memory,
+        conversations,
+        focusAreaProvider,
+      );
+      const focusAreas = new FocusAreaService(focusAreaProvider, ai, events);
+      const home = new HomeService(ai);
+
+      const journalsStore = new JournalsStore(store, generateId);
+      await journalsStore.setup();
+      const journals = new JournalService(journalsStore, memory, ai, events);
 
       const client = new ClientSDK(
         configService,
@@ -201,12 +281,23 @@ export class ClientSDK {
         memory,
         conversations,
         usage,
+        agent,
+        reminders,
         knowledge,
         events,
         ai,
+        journals,
+        focusAreas,
+        home,
         embeddings,
       );
+      client.queue = await JobQueue.initInstance(store, generateId, client);
       logger.info('[ClientSDK] Successfully initialized');
+
+      // Not part of the start's outcome: a failure is only logged.
+      conversations.endAllUnendedConversations().catch((error: unknown) => {
+        logger.error('[ClientSDK] Failed to queue the end of unended conversations', error);
+      });
       return client;
     } catch (error) {
       if (beforeAgents) events.removeListenersAddedSince(beforeAgents);
