@@ -2,7 +2,7 @@
  * Starts the client again over a data folder left by an earlier start, in a process of its own
  * (a second start in one process would reuse the first one's singletons, bound to its store),
  * and prints as JSON what it finds: conversations with their messages, today's memories and
- * the job rows.
+ * the job rows. The caller's model server answers the journal's inspiration-prompt request.
  *
  *   tsx core/testing/client-restart-probe.ts <dir> <modelUrl> <tracingUrl>
  */
@@ -25,7 +25,14 @@ async function settle(): Promise<void> {
 async function main([dir, modelUrl, tracingUrl]: string[]): Promise<void> {
   setLogLevel('silent');
   installInMemoryExporters();
-  const { client, dataStore } = await startClient({ dir, modelUrl, tracingUrl });
+  // The queue pass is left out, so the end job the start queues stays as queued.
+  const { client, dataStore } = await startClient({
+    dir,
+    modelUrl,
+    tracingUrl,
+    startupPass: false,
+  });
+  await client.journals.getInitialPrompt();
   await settle();
 
   const conversations: RestartReport['conversations'] = [];
