@@ -18,7 +18,10 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/src/shell/testing/app-zone-environment.js',
-      setupFiles: ['<rootDir>/src/shell/platform/jest-setup.ts'],
+      setupFiles: [
+        '<rootDir>/src/shell/platform/jest-setup.ts',
+        '<rootDir>/src/shell/navigation/jest-setup.ts',
+      ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',

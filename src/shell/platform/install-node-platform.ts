@@ -5,6 +5,10 @@ import { RecordingAlerts } from '../events/recording-alerts';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { MemoryKeyValueStore } from '../storage/memory-key-value-store';
 import { MemorySecureStore } from '../storage/memory-secure-store';
+import { inAppBrowserLayer } from '../navigation/in-app-browser';
+import { linkServiceLayer } from '../navigation/link-service';
+import { RecordingInAppBrowser } from '../navigation/recording-in-app-browser';
+import { RecordingLinkService } from '../navigation/recording-link-service';
 import { secureStoreLayer } from '../storage/secure-store';
 import { deviceLocaleLayer } from './device-locale';
 import { documentsDirectoryLayer } from './documents-directory';
@@ -31,6 +35,8 @@ export interface NodePlatform {
   keyValueStore: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
   alerts: RecordingAlerts;
+  links: RecordingLinkService;
+  inAppBrowser: RecordingInAppBrowser;
 }
 
 /** Layers for Node runs and tests: in-memory stores, recorded alerts, `Intl` for the locale, node:crypto. */
@@ -39,6 +45,8 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     keyValueStore: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),
     alerts: new RecordingAlerts(),
+    links: new RecordingLinkService(),
+    inAppBrowser: new RecordingInAppBrowser(),
   };
   appConfigLayer.install(givenAppConfig(options.extra));
   documentsDirectoryLayer.install(
@@ -51,5 +59,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   nativeAlertsLayer.install(platform.alerts);
   deviceLocaleLayer.install(intlDeviceLocale(options.locale));
   randomBytesLayer.install(nodeRandomBytes);
+  linkServiceLayer.install(platform.links);
+  inAppBrowserLayer.install(platform.inAppBrowser);
   return platform;
 }

@@ -4,6 +4,10 @@ import { domAlerts } from '../events/dom-alerts';
 import { nativeAlertsLayer } from '../events/native-alerts';
 import { asyncStorageKeyValueStore } from '../storage/async-storage-key-value-store';
 import { browserSecureStore } from '../storage/browser-secure-store';
+import { expoInAppBrowser } from '../navigation/expo-in-app-browser';
+import { expoLinkService } from '../navigation/expo-link-service';
+import { inAppBrowserLayer } from '../navigation/in-app-browser';
+import { linkServiceLayer } from '../navigation/link-service';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { secureStoreLayer } from '../storage/secure-store';
 import { webKeyValueStore } from '../storage/web-key-value-store';
@@ -23,4 +27,6 @@ export function installPlatform(): void {
   nativeAlertsLayer.install(domAlerts(document));
   deviceLocaleLayer.install(expoDeviceLocale);
   randomBytesLayer.install(expoRandomBytes);
+  linkServiceLayer.install(expoLinkService);
+  inAppBrowserLayer.install(expoInAppBrowser);
 }
