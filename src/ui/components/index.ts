@@ -20,3 +20,6 @@ export { default as Stepper, type StepperProps } from './Stepper';
 export { Text, type TextProps } from './Text';
 export { Toast } from './Toast';
 export { useThemeAwareObject } from './use-theme-aware-object';
+export { DismissKeyboard, type DismissKeyboardProps } from './DismissKeyboard';
+export { excerpt, shortenAddr, shortenDID, shortenLongString } from './text-shorteners';
+export { useDebouncedCallback } from './use-debounced-callback';
