@@ -5,7 +5,7 @@ const thirty = 'a'.repeat(30);
 const hundred = 'x'.repeat(100);
 
 describe('text shorteners', () => {
-  it.each<[string, () => string, string]>([
+  it.each<[string, () => string | null | undefined, string]>([
     ['excerpt of a short text still gets the dots', () => excerpt('hello'), 'hello...'],
     ['excerpt of 100 units keeps 66', () => excerpt(hundred), `${'x'.repeat(66)}...`],
     ['excerpt to length 0', () => excerpt('hello', 0), '...'],

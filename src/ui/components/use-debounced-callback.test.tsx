@@ -116,14 +116,15 @@ describe('useDebouncedCallback', () => {
       if (fail) throw new Error('save failed');
       runs.push(at());
     };
-    let fn: () => void = () => undefined;
-    render(<Probe action={action} delay={100} maxWait={200} expose={(next) => (fn = next)} />);
+    let fn: Debounced = () => undefined;
+    const expose = (next: Debounced) => (fn = next);
+    render(<Probe action={action} delay={100} maxWait={200} expose={expose} />);
     act(() => jest.advanceTimersByTime(1000));
-    expect(() => fn()).toThrow('save failed');
+    expect(() => fn('x')).toThrow('save failed');
     fail = false;
     // Had the failed run counted, this call would wait; it runs at once.
     act(() => jest.advanceTimersByTime(10));
-    fn();
+    fn('y');
     expect(runs).toEqual([1010]);
   });
 
