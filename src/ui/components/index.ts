@@ -23,3 +23,14 @@ export { useThemeAwareObject } from './use-theme-aware-object';
 export { DismissKeyboard, type DismissKeyboardProps } from './DismissKeyboard';
 export { excerpt, shortenAddr, shortenDID, shortenLongString } from './text-shorteners';
 export { useDebouncedCallback } from './use-debounced-callback';
+export { Card, type CardProps } from './Card';
+export {
+  commonCardStyles,
+  commonStyles,
+  useCommonCardStyles,
+  useCommonStyles,
+} from './common-styles';
+export { IconSize, IconType, IconView, type IconViewProps } from './IconView';
+export { InfoCountCard, type InfoCountCardProps } from './InfoCountCard';
+export { resolveColor, useColor, useColorDef } from './use-color';
+export { ZelColor } from './zel-color';
