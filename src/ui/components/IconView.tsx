@@ -7,9 +7,11 @@ import { useThemeAwareObject } from './use-theme-aware-object';
 import type { ZelColor } from './zel-color';
 
 export const IconSize = { Small: 'small', Medium: 'medium', Large: 'large' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union type shares the table's name
 export type IconSize = (typeof IconSize)[keyof typeof IconSize];
 
 export const IconType = { Round: 'round', Square: 'square' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union type shares the table's name
 export type IconType = (typeof IconType)[keyof typeof IconType];
 
 export interface IconViewProps extends Omit<AnimatedPressableProps, 'style' | 'children'> {

@@ -12,4 +12,5 @@ export const ZelColor = {
   Grey: 'zel-grey',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union type shares the table's name
 export type ZelColor = (typeof ZelColor)[keyof typeof ZelColor];
