@@ -34,3 +34,6 @@ export { IconSize, IconType, IconView, type IconViewProps } from './IconView';
 export { InfoCountCard, type InfoCountCardProps } from './InfoCountCard';
 export { resolveColor, useColor, useColorDef } from './use-color';
 export { ZelColor } from './zel-color';
+export type { SectionHeaderData, SectionItemData } from './section-data';
+export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+export { SectionItem, type SectionItemProps } from './SectionItem';
