@@ -37,3 +37,7 @@ export { ZelColor } from './zel-color';
 export type { SectionHeaderData, SectionItemData } from './section-data';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SectionItem, type SectionItemProps } from './SectionItem';
+export { ActionWrapper, type ActionWrapperProps } from './ActionWrapper';
+export { ListFooter, type ListFooterProps } from './ListFooter';
+export { ListHeader, type ListHeaderProps } from './ListHeader';
+export { ListItem, type ListItemProps } from './ListItem';
