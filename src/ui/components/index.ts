@@ -41,3 +41,7 @@ export { ActionWrapper, type ActionWrapperProps } from './ActionWrapper';
 export { ListFooter, type ListFooterProps } from './ListFooter';
 export { ListHeader, type ListHeaderProps } from './ListHeader';
 export { ListItem, type ListItemProps } from './ListItem';
+export { Confidence, type ConfidenceProps } from './Confidence';
+export { Input, type InputProps } from './Input';
+export { InputCheckbox, type InputCheckboxProps } from './InputCheckbox';
+export { TextArea, type TextAreaProps } from './TextArea';
