@@ -41,6 +41,8 @@ export function Card({
   const gradient = gradientColors && gradientColors.length > 0 ? gradientColors : undefined;
   return (
     <AnimatedPressable
+      // Only an action makes it a button; a holder inside a card must not nest one.
+      accessibilityRole={onPress ? 'button' : undefined}
       disabled={!onPress}
       hapticFeedback={hapticFeedback}
       onPress={onPress}

@@ -48,6 +48,8 @@ export function IconView({
   const tint = useColor(color, opacity);
   return (
     <AnimatedPressable
+      // Only an action makes it a button; a holder inside a card must not nest one.
+      accessibilityRole={onPress ? 'button' : undefined}
       disabled={!onPress}
       onPress={onPress}
       {...rest}

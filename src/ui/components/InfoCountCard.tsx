@@ -55,9 +55,10 @@ export function InfoCountCard({
       borderColor={border}
       onPress={onPress}
       style={[styles.rowFill, styles.gap1, style]}
+      testID="count-card"
     >
       {iconLeft !== undefined && (
-        <IconView color={iconLeftColor ?? color} style={leftHolder}>
+        <IconView color={iconLeftColor ?? color} style={leftHolder} testID="count-card-left">
           {iconLeft}
         </IconView>
       )}
@@ -65,7 +66,7 @@ export function InfoCountCard({
       <PlatformText style={styles.largeText}>{formatCount(count)}</PlatformText>
       <PlatformText style={[styles.normalText, styles.fill]}>{text}</PlatformText>
       {iconRight !== undefined && (
-        <IconView color={iconRightColor ?? color} style={rightHolder}>
+        <IconView color={iconRightColor ?? color} style={rightHolder} testID="count-card-right">
           {iconRight}
         </IconView>
       )}

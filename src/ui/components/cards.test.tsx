@@ -46,21 +46,21 @@ describe('Card', () => {
     ],
   ])('%s', async (_, props, expected) => {
     await renderControl(
-      <Card {...props}>
+      <Card testID="card" {...props}>
         <Text>Inside</Text>
       </Card>,
     );
-    expect(pick(flat(screen.getByRole('button')), Object.keys(expected))).toEqual(expected);
+    expect(pick(flat(screen.getByTestId('card')), Object.keys(expected))).toEqual(expected);
   });
 
   it('a gradient card hands its padding and radius to the gradient inside it', async () => {
     const colors = ['rgba(228, 204, 255, 1)', 'rgba(246, 194, 83, .5)'];
     await renderControl(
-      <Card gradientColors={colors} borderColor="#C54D4D">
+      <Card gradientColors={colors} borderColor="#C54D4D" testID="card">
         <Text>Drafts</Text>
       </Card>,
     );
-    expect(pick(flat(screen.getByRole('button')), looks)).toEqual({
+    expect(pick(flat(screen.getByTestId('card')), looks)).toEqual({
       backgroundColor: undefined,
       padding: undefined,
       borderRadius: undefined,
@@ -92,14 +92,14 @@ describe('Card', () => {
     ],
   ])('%s', async (_, props, expected) => {
     const { platform } = await renderControl(
-      <Card {...props}>
+      <Card testID="card" {...props}>
         <Text>Card</Text>
       </Card>,
     );
-    const card = screen.getByRole('button');
+    const card = screen.getByTestId('card');
     fireEvent(card, 'pressIn');
     await run(80);
-    const pressed = flat(screen.getByRole('button')).opacity;
+    const pressed = flat(screen.getByTestId('card')).opacity;
     fireEvent(card, 'pressOut');
     fireEvent.press(card);
     await run(80);
@@ -141,19 +141,20 @@ describe('IconView', () => {
     ],
   ])('%s', async (_, props, expected) => {
     await renderControl(
-      <IconView {...props}>
+      <IconView testID="holder" {...props}>
         <Text>🔥</Text>
       </IconView>,
     );
-    const holder = screen.getByRole('button');
+    const holder = screen.getByTestId('holder');
     expect(pick(flat(holder), Object.keys(expected))).toEqual(expected);
     expect(flat(holder)).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
   });
 
   it('is disabled without onPress and presses with a light impact when it has one', async () => {
     const onPress = jest.fn();
-    const { platform, rerender } = await renderControl(<IconView />);
-    expect(screen.getByRole('button')).toBeDisabled();
+    const { platform, rerender } = await renderControl(<IconView testID="holder" />);
+    expect(screen.getByTestId('holder')).toBeDisabled();
+    expect(screen.queryByRole('button')).toBeNull();
     rerender(<IconView onPress={onPress} />);
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -201,7 +202,9 @@ describe('InfoCountCard', () => {
         iconRightColor={ZelColor.Mint}
       />,
     );
-    const [card, left, right] = screen.getAllByRole('button');
+    const [card, left, right] = ['count-card', 'count-card-left', 'count-card-right'].map((id) =>
+      screen.getByTestId(id),
+    );
     expect(pick(flat(card!), ['backgroundColor', 'borderColor', 'borderWidth', 'gap'])).toEqual({
       backgroundColor: 'rgba(200,103,138,0.1)',
       borderColor: 'rgba(200,103,138,0.2)',
@@ -220,7 +223,7 @@ describe('InfoCountCard', () => {
 
   it('without a colour: a plain box card without a border and untinted holders', async () => {
     await renderControl(<InfoCountCard count={1} text="entry" iconLeft={<Text>i</Text>} />);
-    const [card, left] = screen.getAllByRole('button');
+    const [card, left] = ['count-card', 'count-card-left'].map((id) => screen.getByTestId(id));
     expect(pick(flat(card!), ['backgroundColor', 'borderWidth'])).toEqual({
       backgroundColor: box,
       borderWidth: undefined,
@@ -234,9 +237,10 @@ describe('InfoCountCard', () => {
     );
     const arrow = screen.getByTestId('count-card-arrow');
     expect(flat(arrow).backgroundColor).toBe(box);
-    const [card] = screen.getAllByRole('button');
+    const card = screen.getByTestId('count-card');
     expect(card).toBeDisabled();
-    fireEvent.press(card!);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(card);
     expect(platform.haptics.vibrations).toEqual([]);
   });
 
