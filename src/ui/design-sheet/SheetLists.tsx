@@ -86,7 +86,7 @@ export function SheetLists() {
             </View>
           ))}
           <ListFooter actionLabel="Reset all data" onActionPress={noop} actionColor="#C54D4D">
-            A note under the footer's action.
+            A note under the action of the footer.
           </ListFooter>
         </View>
         <View style={styles.frame}>
