@@ -7,6 +7,7 @@ import { useThemeAwareObject } from '../components/use-theme-aware-object';
 import { SplashScreen } from '../illustrations';
 import { DesignTokens } from '../tokens';
 import { SheetControls } from './SheetControls';
+import { SheetLists } from './SheetLists';
 import {
   type SheetDrawing,
   sheetBrandMarks,
@@ -75,6 +76,7 @@ export function DesignSheet({ themeId }: { themeId: ThemeId }) {
       </View>
       <Section title="Illustrations" drawings={sheetIllustrations} />
       <SheetControls />
+      <SheetLists />
       <View>
         {Object.entries(font).map(([key, family]) => (
           <Text key={key} family={family} testID={`family-${key}`}>

@@ -1,0 +1,61 @@
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+
+import { MinusIcon } from '../../memory/icons/MinusIcon';
+import type { Theme } from '../../shell/theme';
+import { CheckIcon } from '../icons/CheckIcon';
+import { CustomPressable } from './pressables';
+import { useThemeAwareObject } from './use-theme-aware-object';
+
+const createStyles = (theme: Theme) => ({
+  white: theme.white,
+  ...StyleSheet.create({
+    box: {
+      borderWidth: 1,
+      borderColor: theme.border20,
+      borderRadius: 5,
+      marginTop: 2,
+      backgroundColor: theme.box,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    checked: { backgroundColor: theme.primary },
+  }),
+});
+
+export interface InputCheckboxProps {
+  isChecked?: boolean;
+  /** Checked: a minus bar instead of a check mark. */
+  isMulti?: boolean;
+  onPress?: (event: GestureResponderEvent) => void;
+  hapticFeedback?: boolean;
+  width?: number;
+  height?: number;
+}
+
+/** A small square checkbox; the caller flips `isChecked`. */
+export function InputCheckbox({
+  isChecked = false,
+  isMulti = false,
+  onPress,
+  hapticFeedback = true,
+  width = 16,
+  height = 16,
+}: InputCheckboxProps) {
+  const styles = useThemeAwareObject(createStyles);
+  return (
+    <CustomPressable
+      onPress={onPress}
+      hapticFeedback={hapticFeedback}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: isChecked && isMulti ? 'mixed' : isChecked }}
+    >
+      <View
+        style={[styles.box, { width, height }, isChecked && styles.checked]}
+        testID="checkbox-box"
+      >
+        {isChecked &&
+          (isMulti ? <MinusIcon /> : <CheckIcon width={10} height={10} color={styles.white} />)}
+      </View>
+    </CustomPressable>
+  );
+}
