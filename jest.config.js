@@ -21,7 +21,7 @@ module.exports = {
     },
     {
       displayName: 'shell-node',
-      testEnvironment: '<rootDir>/core/testing/zone-environment.js',
+      testEnvironment: '<rootDir>/src/shell/testing/native-addon-environment.js',
       testMatch: shellNodeSide,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/src/shell/platform/jest-setup.ts'],

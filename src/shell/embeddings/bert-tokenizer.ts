@@ -56,7 +56,10 @@ export function normalizeText(text: string): string {
     else if (isCjk(code)) cleaned += ` ${char} `;
     else cleaned += char;
   }
-  return cleaned.toLowerCase().normalize('NFD').replace(/\p{Mn}/gu, '');
+  return cleaned
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/\p{Mn}/gu, '');
 }
 
 /** Splits at blanks and makes every punctuation character a word of its own. */

@@ -4,6 +4,7 @@ export const EmbeddingRunMode = {
   Retry: 1,
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union type shares the table's name
 export type EmbeddingRunMode = (typeof EmbeddingRunMode)[keyof typeof EmbeddingRunMode];
 
 /** What the background entry points ask for: "cpu", or the accelerator for anything else. */

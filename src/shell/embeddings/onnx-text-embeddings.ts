@@ -11,7 +11,11 @@ import { documentsDirectoryLayer } from '../platform/documents-directory';
 import { downloadProgressReporter, type SetupSubstepProgress } from '../setup/download-progress';
 import { BertTokenizer, type TokenBatch } from './bert-tokenizer';
 import { type EmbeddingProcessingMode, EmbeddingRunMode } from './embedding-run-mode';
-import { type EncoderSession, type InferenceEngine, inferenceEngineLayer } from './inference-engine';
+import {
+  type EncoderSession,
+  type InferenceEngine,
+  inferenceEngineLayer,
+} from './inference-engine';
 import { md5Hex } from './md5';
 import { embeddingModelConfig } from './model-data/model-config';
 import { wordPieces } from './model-data/word-pieces';

@@ -10,7 +10,9 @@ export const ortWasmPath = '/ort/';
  * onnxruntime-web on WebAssembly. Its wasm files come from the web host; the model file is read
  * from the browser's file storage as bytes.
  */
-export function webInferenceEngine(readBytes: (path: string) => Promise<Uint8Array>): InferenceEngine {
+export function webInferenceEngine(
+  readBytes: (path: string) => Promise<Uint8Array>,
+): InferenceEngine {
   env.wasm.wasmPaths = ortWasmPath;
   return {
     acceleratorProvider: 'wasm',

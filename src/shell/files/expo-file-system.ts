@@ -33,8 +33,7 @@ export const expoFileSystem: FileSystem = {
     const task = ExpoFiles.createDownloadResumable(url, path, {}, (data) =>
       onProgress?.({
         written: data.totalBytesWritten,
-        expected:
-          data.totalBytesExpectedToWrite > 0 ? data.totalBytesExpectedToWrite : undefined,
+        expected: data.totalBytesExpectedToWrite > 0 ? data.totalBytesExpectedToWrite : undefined,
       }),
     );
     const result = await task.downloadAsync();

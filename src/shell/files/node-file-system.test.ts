@@ -71,9 +71,7 @@ describe('nodeFileSystem.download', () => {
 
   it('fails on a missing file and writes nothing', async () => {
     const path = join(dir, 'missing');
-    await expect(nodeFileSystem.download(server.url('/missing'), path)).rejects.toThrow(
-      'HTTP 404',
-    );
+    await expect(nodeFileSystem.download(server.url('/missing'), path)).rejects.toThrow('HTTP 404');
     expect(await nodeFileSystem.exists(path)).toBe(false);
   });
 });

@@ -59,7 +59,10 @@ async function download(url: string, path: string, { onProgress }: DownloadOptio
   });
   try {
     if (response.body) {
-      for await (const chunk of response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value: chunk } = await reader.read();
+        if (done) break;
         await new Promise<void>((resolve, reject) =>
           out.write(chunk, (error) => (error ? reject(error) : resolve())),
         );
