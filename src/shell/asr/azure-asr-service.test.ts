@@ -41,7 +41,9 @@ afterEach(async () => {
 });
 
 /** A knowledge graph with the given entities, and every table the phrase list reads. */
-async function phraseList(entities: [string, string | undefined][] = []): Promise<PhraseListBuilder> {
+async function phraseList(
+  entities: [string, string | undefined][] = [],
+): Promise<PhraseListBuilder> {
   const dataStore = memoryDataStore();
   const graph = await graphKit({ dataStore });
   await conversationKit({ dataStore });
@@ -82,7 +84,7 @@ describe('AzureAsrService sessions', () => {
     expect(session.written).toEqual([1600, 1600, 1600]);
   });
 
-  it('puts the graph\'s names after the three fixed phrases', async () => {
+  it("puts the graph's names after the three fixed phrases", async () => {
     builder = await phraseList([
       ['Anna', 'PERSON'],
       ['Paris', 'LOCATION'],
@@ -96,7 +98,13 @@ describe('AzureAsrService sessions', () => {
     }
   });
 
-  it.each<[string, (s: ReturnType<typeof speech.createSession>, stop: () => Promise<void>) => Promise<void>, [string, boolean][]]>([
+  it.each<
+    [
+      string,
+      (s: ReturnType<typeof speech.createSession>, stop: () => Promise<void>) => Promise<void>,
+      [string, boolean][],
+    ]
+  >([
     [
       'two phrases and a stop',
       async (s, stop) => {

@@ -23,7 +23,8 @@ const missingKey = 'AZURE_SPEECH_KEY is missing: set it in the app configuration
 let saidOff = false;
 
 const noRecorder: AudioStreamRecorder = {
-  startRecording: () => Promise.reject(new Error('[AzureAsrService] No microphone recorder was given')),
+  startRecording: () =>
+    Promise.reject(new Error('[AzureAsrService] No microphone recorder was given')),
   stopRecording: async () => undefined,
 };
 
@@ -176,7 +177,10 @@ export class AzureAsrService implements AsrService {
     }
   }
 
-  private canceled(session: Session, event: { reason: string; errorCode: unknown; errorDetails: string }) {
+  private canceled(
+    session: Session,
+    event: { reason: string; errorCode: unknown; errorDetails: string },
+  ) {
     if (this.session !== session || this.isLastSent) return;
     if (event.reason === 'error') {
       const record = { code: event.errorCode, details: event.errorDetails, reason: event.reason };

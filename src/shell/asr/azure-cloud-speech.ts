@@ -47,6 +47,9 @@ export const azureCloudSpeech: CloudSpeech = {
         recognizer.stopContinuousRecognitionAsync();
       },
     };
-    return { pushStream: { write: (bytes) => push.write(bytes), close: () => push.close() }, recognizer: wrapped };
+    return {
+      pushStream: { write: (bytes) => push.write(bytes), close: () => push.close() },
+      recognizer: wrapped,
+    };
   },
 };

@@ -28,7 +28,10 @@ export interface CloudRecognizer {
 /** The cloud speech SDK: a configuration once per service, a stream and recogniser per session. */
 export interface CloudSpeech {
   speechConfig(subscriptionKey: string, region: string): unknown;
-  createSession(speechConfig: unknown): { pushStream: PushAudioStream; recognizer: CloudRecognizer };
+  createSession(speechConfig: unknown): {
+    pushStream: PushAudioStream;
+    recognizer: CloudRecognizer;
+  };
 }
 
 export const cloudSpeechLayer = platformLayer<CloudSpeech>('cloud speech');

@@ -7,9 +7,8 @@ export interface MicrophonePermission {
   request(): Promise<boolean>;
 }
 
-export const microphonePermissionLayer = platformLayer<MicrophonePermission>(
-  'microphone permission',
-);
+export const microphonePermissionLayer =
+  platformLayer<MicrophonePermission>('microphone permission');
 
 /** Reads the permission; when not granted asks the user. */
 export async function ensureMicrophonePermission(): Promise<boolean> {

@@ -6,7 +6,10 @@ export class SettableMicrophonePermission implements MicrophonePermission {
   answerWhenAsked: boolean;
   requests = 0;
 
-  constructor({ granted = true, answerWhenAsked }: { granted?: boolean; answerWhenAsked?: boolean } = {}) {
+  constructor({
+    granted = true,
+    answerWhenAsked,
+  }: { granted?: boolean; answerWhenAsked?: boolean } = {}) {
     answerWhenAsked ??= granted;
     this.granted = granted;
     this.answerWhenAsked = answerWhenAsked;

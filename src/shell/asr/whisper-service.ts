@@ -131,7 +131,9 @@ export class WhisperService implements AsrService {
     const stop = this.stopHandler;
     await stop();
     setTimeout(() => {
-      stop().catch((error: unknown) => logger.warn(`[WhisperService] Second stop failed: ${String(error)}`));
+      stop().catch((error: unknown) =>
+        logger.warn(`[WhisperService] Second stop failed: ${String(error)}`),
+      );
     }, secondStopDelayMs);
   }
 }
