@@ -3,27 +3,32 @@ import { mkdir, readFile, rename, rm, stat } from 'node:fs/promises';
 
 import type { DownloadOptions, FileSystem } from './file-system';
 
+/** A plain path; "file://" addresses, as the device names files, are accepted too. */
+function plain(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
 /** Temp folders and real HTTP on Node; downloads resume with a Range request. */
 export const nodeFileSystem: FileSystem = {
   async exists(path) {
     try {
-      await stat(path);
+      await stat(plain(path));
       return true;
     } catch {
       return false;
     }
   },
   async makeDirectory(path) {
-    await mkdir(path, { recursive: true });
+    await mkdir(plain(path), { recursive: true });
   },
   async delete(path) {
-    await rm(path, { force: true });
+    await rm(plain(path), { force: true });
   },
   async move(from, to) {
-    await rename(from, to);
+    await rename(plain(from), plain(to));
   },
   async readBytes(path) {
-    return new Uint8Array(await readFile(path));
+    return new Uint8Array(await readFile(plain(path)));
   },
   download,
 };
@@ -36,7 +41,8 @@ async function sizeOf(path: string): Promise<number> {
   }
 }
 
-async function download(url: string, path: string, { onProgress }: DownloadOptions = {}) {
+async function download(url: string, address: string, { onProgress }: DownloadOptions = {}) {
+  const path = plain(address);
   const start = await sizeOf(path);
   const response = await fetch(url, start > 0 ? { headers: { Range: `bytes=${start}-` } } : {});
   if (response.status === 416 && start > 0) {
