@@ -36,7 +36,7 @@ function service(store?: DataStoreService) {
   });
 }
 
-async function dataStore(status?: string): Promise<DataStoreService> {
+async function dataStore(status?: string): Promise<ReturnType<typeof getDataStorage>> {
   const store = getDataStorage('data-store.sqlite', dir);
   if (status !== undefined) {
     await store.execute(
