@@ -1,3 +1,11 @@
+import { azureCloudSpeech } from '../asr/azure-cloud-speech';
+import { cloudSpeechLayer } from '../asr/cloud-recognizer';
+import { expoMicrophonePermission } from '../asr/expo-microphone-permission';
+import { expoPlatformRecognizer } from '../asr/expo-platform-recognizer';
+import { microphonePermissionLayer } from '../asr/microphone-permission';
+import { platformRecognizerLayer } from '../asr/platform-recognizer';
+import { webWhisperEngine } from '../asr/web-whisper-engine';
+import { whisperEngineLayer } from '../asr/whisper-engine';
 import { appConfigLayer } from '../config/app-config';
 import { webAppConfig } from '../config/web-app-config';
 import { domAlerts } from '../events/dom-alerts';
@@ -23,4 +31,9 @@ export function installPlatform(): void {
   nativeAlertsLayer.install(domAlerts(document));
   deviceLocaleLayer.install(expoDeviceLocale);
   randomBytesLayer.install(expoRandomBytes);
+  microphonePermissionLayer.install(expoMicrophonePermission);
+  // The Web Speech API, through the module's web build.
+  platformRecognizerLayer.install(expoPlatformRecognizer());
+  whisperEngineLayer.install(webWhisperEngine);
+  cloudSpeechLayer.install(azureCloudSpeech);
 }

@@ -12,7 +12,9 @@ describe('buildEnvConfig', () => {
     ['TRUE', false],
     [null, false],
   ])('a stored fallback flag of %p gives %p', (stored, expected) => {
-    expect(buildEnvConfig({ storedFallbackProvider: stored }).useFallbackLlmProvider).toBe(expected);
+    expect(buildEnvConfig({ storedFallbackProvider: stored }).useFallbackLlmProvider).toBe(
+      expected,
+    );
   });
 
   it('takes every field from its key, with the user DID only when given', () => {
