@@ -57,6 +57,8 @@ function fileSession(
         language: settings.language,
         maxLen: settings.maxLen,
         maxContext: settings.maxContext,
+        // Two threads leave the machine's other cores to the work running beside the engine.
+        maxThreads: 2,
       });
       const result = await promise;
       texts.push(result.result.trim());
