@@ -38,6 +38,8 @@ export type ScriptedAnswer =
       kind: 'reply';
       chunks: string[];
       toolCalls: ScriptedToolCall[];
+      /** A legacy function call (finish reason "function_call"); `chunks` are the text before it. */
+      functionCall?: ScriptedToolCall;
       usage?: TokenUsage;
       /** Only a streaming request may take it. */
       streamOnly: boolean;
@@ -84,6 +86,25 @@ export function toolCallAnswer(
   options: AnswerOptions & { usage?: TokenUsage } = {},
 ): ScriptedAnswer {
   return { kind: 'reply', chunks: [], toolCalls: calls, streamOnly: false, ...options };
+}
+
+/**
+ * An assistant message with a legacy function call (finish reason "function_call"), as JSON or
+ * streamed (the arguments in several deltas); `thought` is text sent before the call.
+ */
+export function functionCallAnswer(
+  call: Omit<ScriptedToolCall, 'id'>,
+  options: AnswerOptions & { thought?: string[]; usage?: TokenUsage } = {},
+): ScriptedAnswer {
+  const { thought = [], ...rest } = options;
+  return {
+    kind: 'reply',
+    chunks: thought,
+    toolCalls: [],
+    functionCall: call,
+    streamOnly: false,
+    ...rest,
+  };
 }
 
 /** Embeddings: fixed vectors (one per input text, in order) or vectors computed from each text. */

@@ -1,6 +1,7 @@
 /**
  * What a real OpenAI-protocol server refuses before it looks at the request's content, so a
- * client that forgets a key, the model or the tool call a tool message answers fails here too.
+ * client that forgets a key, the model or the tool call a tool message answers, sends an empty
+ * function list or a function result without its name, fails here too.
  */
 import type http from 'node:http';
 
@@ -59,7 +60,24 @@ export function bodyRefusal({ body, operation, deployment }: CheckedRequest): Re
       'missing_required_parameter',
     );
   }
-  return toolMessageRefusal(body.messages as unknown[]);
+  if (Array.isArray(body.functions) && body.functions.length === 0) {
+    return invalid("[] is too short - 'functions'", null);
+  }
+  return toolMessageRefusal(body.messages as unknown[]) ?? functionMessageRefusal(body.messages);
+}
+
+/** A legacy function result must name the function it answers. */
+function functionMessageRefusal(messages: unknown[]): Refusal | undefined {
+  const index = messages.findIndex((message) => {
+    const { role, name } = (message ?? {}) as { role?: unknown; name?: unknown };
+    return role === 'function' && (typeof name !== 'string' || name === '');
+  });
+  if (index < 0) return undefined;
+  return invalid(
+    "Missing parameter 'name': messages with role 'function' must have a 'name'.",
+    `messages.[${index}].name`,
+    'missing_required_parameter',
+  );
 }
 
 /** A tool message must answer a tool call of an assistant message before it. */

@@ -6,6 +6,7 @@ import {
   controlledStream,
   embeddingsAnswer,
   errorAnswer,
+  functionCallAnswer,
   OpenAIServer,
   streamAnswer,
   toolCallAnswer,
@@ -119,6 +120,38 @@ describe('OpenAIServer', () => {
     expect(calls).toEqual([{ name: 'save_memory', arguments: '{"text":"likes tea"}' }]);
   });
 
+  it.each([false, true])(
+    'answers a legacy function call after some text (streamed: %s)',
+    async (stream) => {
+      server.enqueue(
+        functionCallAnswer(
+          { name: 'save_memory', args: { input: 'likes tea' } },
+          { thought: ['Noted', '.'] },
+        ),
+      );
+      const body = {
+        model: 'm',
+        messages,
+        functions: [{ name: 'save_memory', parameters: { type: 'object', properties: {} } }],
+      };
+
+      const answer = stream
+        ? await client().chat.completions.stream(body).finalChatCompletion()
+        : await client().chat.completions.create(body);
+
+      expect(answer.choices).toEqual([
+        expect.objectContaining({
+          finish_reason: 'function_call',
+          message: expect.objectContaining({
+            role: 'assistant',
+            content: 'Noted.',
+            function_call: { name: 'save_memory', arguments: '{"input":"likes tea"}' },
+          }),
+        }),
+      ]);
+    },
+  );
+
   describe('raw stream', () => {
     const usage = { prompt_tokens: 4, completion_tokens: 2, total_tokens: 6 };
     const chunks = (text: string) =>
@@ -179,6 +212,25 @@ describe('OpenAIServer', () => {
         expect(JSON.parse(pieces.join(''))).toEqual(args);
       }
       expect(chunks(text).at(-1)?.choices[0].finish_reason).toBe('tool_calls');
+    });
+
+    it('streams a function call: name first, then its arguments in several pieces', async () => {
+      server.enqueue(
+        functionCallAnswer({ name: 'about-zel', args: { question: 'who made you?' } }),
+      );
+
+      const { text } = await post(server.url('/v1/chat/completions'), {
+        model: 'm',
+        messages,
+        stream: true,
+      });
+
+      const deltas = chunks(text).map((chunk) => chunk.choices[0]?.delta.function_call);
+      expect(deltas[0]).toEqual({ name: 'about-zel', arguments: '' });
+      const pieces = deltas.slice(1, -1).map((delta) => delta?.arguments ?? '');
+      expect(pieces.length).toBeGreaterThan(1);
+      expect(JSON.parse(pieces.join(''))).toEqual({ question: 'who made you?' });
+      expect(chunks(text).at(-1)?.choices[0].finish_reason).toBe('function_call');
     });
 
     it('ends a failing stream with an error event instead of [DONE]', async () => {
@@ -467,6 +519,26 @@ describe('OpenAIServer checks', () => {
         { ...toolError, param: 'messages.[0].role' },
       ],
       [
+        'an empty function list',
+        () => post(chat(), { model: 'm', messages, functions: [], function_call: 'auto' }),
+        400,
+        { message: "[] is too short - 'functions'", type: 'invalid_request_error', param: null },
+      ],
+      [
+        'a function result without the function name',
+        () =>
+          post(chat(), {
+            model: 'm',
+            messages: [...messages, { role: 'function', content: 'OK' }],
+          }),
+        400,
+        {
+          message: "Missing parameter 'name': messages with role 'function' must have a 'name'.",
+          param: 'messages.[1].name',
+          code: 'missing_required_parameter',
+        },
+      ],
+      [
         'an embeddings request without a model',
         () => post(own.url('/v1/embeddings'), { input: 'tea' }),
         400,
@@ -488,6 +560,18 @@ describe('OpenAIServer checks', () => {
         'a tool message answering an earlier tool call',
         chat,
         { model: 'm', messages: answered },
+        { authorization: 'Bearer k' },
+      ],
+      [
+        'a function result named after its function',
+        chat,
+        {
+          model: 'm',
+          messages: [
+            { role: 'assistant', content: '', function_call: { name: 'f', arguments: '{}' } },
+            { role: 'function', content: 'OK', name: 'f' },
+          ],
+        },
         { authorization: 'Bearer k' },
       ],
       [

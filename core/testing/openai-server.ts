@@ -16,15 +16,18 @@
  *
  * Strict as a real server (openai-request-checks.ts), before any answer is taken: 401 without an
  * `authorization` header (the Azure form takes `api-key`), 400 without `model` (the Azure form's
- * deployment names it) or, for chat, without `messages`, and 400 for a tool message whose
- * `tool_call_id` answers no tool call of an earlier assistant message; each with the protocol's
- * error body, and each a failure of the test.
+ * deployment names it) or, for chat, without `messages`, 400 for a tool message whose
+ * `tool_call_id` answers no tool call of an earlier assistant message, for an empty `functions`
+ * list and for a role "function" message without `name`; each with the protocol's error body,
+ * and each a failure of the test.
  *
  * Answers (openai-answers.ts), one per request, in the order enqueued:
  * - `chatAnswer(text)`: a chat or text completion, as JSON, or as a one-chunk stream when the
  *   request streams; `streamAnswer(tokens)`: one SSE chunk per token, ending with "[DONE]";
  *   `toolCallAnswer(calls)`: an assistant message with tool calls, as JSON or streamed (each
- *   call's arguments in several deltas); a scripted `usage` goes into a streamed answer only as
+ *   call's arguments in several deltas); `functionCallAnswer(call)`: the legacy form, a message
+ *   with `function_call` and finish reason "function_call", as JSON or streamed (optionally after
+ *   some text, `thought`); a scripted `usage` goes into a streamed answer only as
  *   the last chunk (no choices) and only when the request sets `stream_options.include_usage`;
  *   `embeddingsAnswer(vectors | text => vector)`, float or base64 as the request asks;
  *   `errorAnswer(429 | 500 | ...)` with an OpenAI-style error body.
@@ -263,7 +266,10 @@ export class OpenAIServer {
         if (answer.streamOnly && !streaming) {
           return this.reject(res, `${label}: a streamed answer was scripted for a JSON request`);
         }
-        if (route.operation === 'completions' && answer.toolCalls.length > 0) {
+        if (
+          route.operation === 'completions' &&
+          (answer.toolCalls.length > 0 || answer.functionCall)
+        ) {
           return this.reject(res, `${label}: text completions cannot call tools`);
         }
         if (!streaming)
@@ -277,6 +283,7 @@ export class OpenAIServer {
           model,
           events: scriptedEvents(answer.chunks, answer.breakAfter, answer.streamError),
           toolCalls: answer.toolCalls,
+          functionCall: answer.functionCall,
           usage,
         });
       }
@@ -361,6 +368,29 @@ export class OpenAIServer {
         created: 0,
         model,
         choices: [{ index: 0, text: content, finish_reason: 'stop', logprobs: null }],
+        ...usage,
+      };
+    }
+    if (answer.functionCall) {
+      const { name, args } = answer.functionCall;
+      return {
+        id,
+        object: 'chat.completion',
+        created: 0,
+        model,
+        choices: [
+          {
+            index: 0,
+            message: {
+              role: 'assistant',
+              content: content === '' ? null : content,
+              refusal: null,
+              function_call: { name, arguments: argumentsText(args) },
+            },
+            finish_reason: 'function_call',
+            logprobs: null,
+          },
+        ],
         ...usage,
       };
     }

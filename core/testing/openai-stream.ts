@@ -30,9 +30,9 @@ type CompletionChunk = Omit<OpenAI.Completion, 'choices'> & {
 type StreamPayload = OpenAI.ChatCompletionChunk | CompletionChunk;
 
 /**
- * Sends the events as chunks, then the tool calls (each call's arguments in several deltas), the
- * finishing chunk, the usage chunk (no choices) when one is given, and "data: [DONE]". A break
- * drops the connection; an error event ends the stream without "[DONE]".
+ * Sends the events as chunks, then the tool calls or the legacy function call (arguments in
+ * several deltas each), the finishing chunk, the usage chunk (no choices) when one is given, and
+ * "data: [DONE]". A break drops the connection; an error event ends the stream without "[DONE]".
  */
 export async function writeStream(
   res: http.ServerResponse,
@@ -42,6 +42,7 @@ export async function writeStream(
     model,
     events,
     toolCalls = [],
+    functionCall,
     usage,
   }: {
     id: string;
@@ -49,6 +50,7 @@ export async function writeStream(
     model: string;
     events: AsyncIterable<StreamEvent>;
     toolCalls?: ScriptedToolCall[];
+    functionCall?: ScriptedToolCall;
     usage?: TokenUsage;
   },
 ): Promise<void> {
@@ -119,10 +121,19 @@ export async function writeStream(
         await chat({ index: 0, delta: { tool_calls: [args] }, finish_reason: null });
       }
     }
+    if (functionCall) {
+      const role = first ? { role: 'assistant' as const, content: null } : {};
+      const name = { function_call: { name: functionCall.name, arguments: '' } };
+      await chat({ index: 0, delta: { ...role, ...name }, finish_reason: null });
+      for (const piece of pieces(argumentsText(functionCall.args))) {
+        const args = { function_call: { arguments: piece } };
+        await chat({ index: 0, delta: args, finish_reason: null });
+      }
+    }
     await chat({
       index: 0,
       delta: {},
-      finish_reason: toolCalls.length > 0 ? 'tool_calls' : 'stop',
+      finish_reason: functionCall ? 'function_call' : toolCalls.length > 0 ? 'tool_calls' : 'stop',
     });
     if (usage) await chat(undefined, usage);
   }

@@ -6,6 +6,7 @@ import type {
   JobEntityMatch,
   JobJournal,
   JobJournalModel,
+  JobJournalRecord,
   JobMessage,
 } from '../foundation/jobs/job-context';
 
@@ -51,8 +52,8 @@ export class RecordingJobContext implements JobContext {
   readonly extractions: { text: string; source: string }[] = [];
   readonly mentions: RecordedMention[] = [];
   readonly ended: { conversationId: string; endTimestamp: number | undefined }[] = [];
-  readonly saved: JobJournalModel[] = [];
-  readonly recovered: JobJournalModel[] = [];
+  readonly saved: JobJournalRecord[] = [];
+  readonly recovered: JobJournalRecord[] = [];
   readonly conversationIds = new Set<string>();
   readonly journalsById = new Map<string, JobJournalModel>();
 

@@ -6,6 +6,7 @@ import type { ConversationService } from '../conversations/conversation-service'
 import type { FocusAreaKnowledge } from '../definitions/focus-area-knowledge';
 import type { AgentMissionService } from '../missions/agent-mission-service';
 import type { ProfileService } from '../profile/profile-service';
+import type { ReminderService } from '../../services/reminders/reminder-service';
 
 export interface AgentOptions {
   profileService: ProfileService;
@@ -14,8 +15,8 @@ export interface AgentOptions {
   eventEmitter: EventEmitter;
   agentConfigService: AgentConfigService;
   agentMissionService: AgentMissionService;
-  /** Only the reminder capability reads it. */
-  reminderService?: unknown;
+  /** Only the reminder capability reads it; an ephemeral agent has none. */
+  reminderService?: ReminderService;
   tracingHandler?: LangfuseTracingHandler;
   focusAreaProvider?: FocusAreaKnowledge;
   ephemeral?: boolean;

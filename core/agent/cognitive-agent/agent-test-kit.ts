@@ -19,6 +19,7 @@ import { MemoryService } from '../../memory/memory-service';
 import { resetMemoryService } from '../../testing/reset-memory-service';
 import { RecordingEventEmitter, RecordingJobContext } from '../../testing/recording-job-context';
 import { memoryDataStore } from '../../testing/test-database';
+import type { ReminderService } from '../../services/reminders/reminder-service';
 
 /**
  * The services an agent and the prompt service stand on, set up over one fresh in-memory
@@ -80,6 +81,7 @@ export async function endedConversation(
 
 export interface AgentKitOptions {
   ephemeral?: boolean;
+  reminderService?: ReminderService;
   focusAreas?: FocusAreaKnowledge;
   tracingHandler?: LangfuseTracingHandler;
   now?: number;
@@ -93,6 +95,7 @@ export interface AgentKitOptions {
  */
 export async function agentKit({
   ephemeral,
+  reminderService,
   focusAreas,
   tracingHandler,
   now,
@@ -109,6 +112,7 @@ export async function agentKit({
     focusAreaProvider: focusAreas,
     tracingHandler,
     ephemeral,
+    reminderService,
     now: () => new Date(services.clock.now),
   });
   JobQueue.resetForTests();

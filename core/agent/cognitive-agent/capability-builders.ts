@@ -1,4 +1,7 @@
 import type { EventEmitter } from '../../foundation/events/event-emitter';
+import { LLMConfig } from '../../foundation/llm/llm-config';
+import { ReminderAgent } from '../../services/reminders/agent/reminder-agent';
+import type { ReminderSupervisor } from '../../services/reminders/agent/reminder-supervisor';
 import type { Capability } from '../capabilities/capability';
 import { CapabilityName } from '../capabilities/capability-name';
 import { ConversationSearchCapability } from '../capabilities/conversation-search/conversation-search-capability';
@@ -14,7 +17,7 @@ import { WebSearchCapability } from '../capabilities/web-search/web-search-capab
 import type { AgentOptions } from './agent-options';
 
 /** What building a capability takes from its agent. */
-export interface CapabilityOwner extends BehaviourAgent {
+export interface CapabilityOwner extends BehaviourAgent, ReminderSupervisor {
   readonly options: AgentOptions;
   readonly eventEmitter: EventEmitter;
 }
@@ -35,6 +38,14 @@ const builders: Partial<Record<CapabilityName, Builder>> = {
   [CapabilityName.SelfAnswer]: ({ eventEmitter }) => new SelfAnswerCapability(eventEmitter),
   [CapabilityName.WebSearch]: ({ eventEmitter }) => new WebSearchCapability(eventEmitter),
   [CapabilityName.GiphySearch]: ({ eventEmitter }) => new GiphyCapability(eventEmitter),
+  [CapabilityName.Reminder]: (agent) =>
+    new ReminderAgent(
+      agent,
+      LLMConfig.getInstance().remindersAgentModel,
+      agent.options.reminderService,
+      agent.eventEmitter,
+      { now: agent.options.now },
+    ),
 };
 
 /** A new instance of the capability of that key. */
@@ -44,11 +55,7 @@ export function buildCapability(key: string, owner: CapabilityOwner): Capability
   return builder(owner);
 }
 
-/**
- * The keys an agent of this kind loads. The reminder capability comes with the reminder
- * service's own work; until it is built the main agent loads its list without it.
- */
+/** The keys an agent of this kind loads. */
 export function defaultCapabilityKeys(ephemeral: boolean): CapabilityName[] {
-  const keys = ephemeral ? EPHEMERAL_CAPABILITIES : MAIN_CAPABILITIES;
-  return keys.filter((key) => key !== CapabilityName.Reminder);
+  return [...(ephemeral ? EPHEMERAL_CAPABILITIES : MAIN_CAPABILITIES)];
 }

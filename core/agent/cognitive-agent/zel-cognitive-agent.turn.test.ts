@@ -14,7 +14,7 @@ import {
   setupWebSearchServer,
 } from '../../testing/search-servers';
 import { settle } from '../../testing/fake-time';
-import { messagesOf, setupCognitiveModels } from '../cognitive/cognitive-test-kit';
+import { messagesOf, offeredTools, setupCognitiveModels } from '../cognitive/cognitive-test-kit';
 import { planJsonSchema } from '../cognitive/plan-schema';
 import { ttsFormatting } from './dialog-texts';
 import { agentKit, type AgentKit, searchConfig } from './agent-test-kit';
@@ -34,13 +34,6 @@ const plan = (...actions: { name: string; arguments?: Record<string, string> }[]
     }),
   );
 const direct = () => plan({ name: 'chat_dialog', arguments: { input: 'x' } });
-
-/** The tool names offered in a plan request. */
-function offeredTools(request: RecordedRequest): string[] {
-  const text = messagesOf(request)[0][1];
-  const line = text.split('You have access to the following tools:\n')[1].split('\n')[0];
-  return (JSON.parse(`[${line}]`) as { function: { name: string } }[]).map((s) => s.function.name);
-}
 
 const systemPrompt = (request: RecordedRequest) => messagesOf(request)[0][1];
 

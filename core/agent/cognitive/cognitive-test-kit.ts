@@ -1,15 +1,22 @@
 import { LLMConfig } from '../../foundation/llm/llm-config';
 import { MessageRole } from '../../foundation/tables/message-role';
-import { setupOpenAIServer } from '../../testing/openai-server';
+import { type RecordedRequest, setupOpenAIServer } from '../../testing/openai-server';
+import { messagesOf } from '../../memory/graph-operations/graph-operations-test-kit';
 import type { MemoryMessage } from '../memory/memory-message';
 
-/** The file's loopback model server, with the generic model pointed at it for each test. */
+/** The file's loopback model server, with the generic and reminders models pointed at it for each test. */
 export function setupCognitiveModels() {
   const server = setupOpenAIServer();
   beforeEach(() => {
     LLMConfig.resetForTests();
     LLMConfig.initialize({
-      vars: { fireworksApiKey: 'fireworks-key' },
+      // The main agent's reminder capability builds its Azure model when the agent starts.
+      vars: {
+        fireworksApiKey: 'fireworks-key',
+        azureOpenAIApiKey: 'azure-key',
+        azureOpenAIEndpoint: server.url(),
+        azureOpenAIGPT35TurboDeploymentId: 'gpt35-turbo',
+      },
       llmInstrumentationConfig: {},
       useAutoTrace: false,
       providerHosts: { fireworks: server.url('/fireworks') },
@@ -29,4 +36,11 @@ export const toolAnswer = (content: string, toolId: string): MemoryMessage => ({
   toolResponse: content,
 });
 
-export { messagesOf } from '../../memory/graph-operations/graph-operations-test-kit';
+export { messagesOf };
+
+/** The tool names a plan request offers. */
+export function offeredTools(request: RecordedRequest): string[] {
+  const text = messagesOf(request)[0][1];
+  const line = text.split('You have access to the following tools:\n')[1].split('\n')[0];
+  return (JSON.parse(`[${line}]`) as { function: { name: string } }[]).map((s) => s.function.name);
+}

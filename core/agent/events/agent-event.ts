@@ -27,13 +27,15 @@ export interface ToolRequestEvent extends EventBase<'tool_request'> {
   toolName: string;
   thought?: string;
   arguments: Record<string, unknown>;
-  requestId: string;
+  /** The function call's id, when it has one. */
+  requestId?: string;
 }
 
 export interface ToolResponseEvent extends EventBase<'tool_response'> {
   toolName: string;
   response: string;
-  requestId: string;
+  /** The function call's id, when it has one. */
+  requestId?: string;
 }
 
 export interface UserSystemInfoEvent extends EventBase<'user_system_info'> {

@@ -67,8 +67,15 @@ export interface JobJournalModel {
   [field: string]: unknown;
 }
 
+/** An entry's record as the journal hands it out: a draft never stored has no id yet. */
+export interface JobJournalRecord {
+  id?: string;
+  isDraft: boolean;
+  [field: string]: unknown;
+}
+
 export interface JobJournal {
-  getModel(): JobJournalModel;
+  getModel(): JobJournalRecord;
 }
 
 export interface JobJournalService {

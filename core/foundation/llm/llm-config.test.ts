@@ -267,6 +267,7 @@ describe('LLMConfig clients', () => {
       if (row.key === 'zelAgent') {
         const client = config.zelAgent;
         timeout = client.timeout;
+        expect(client.maxRetries).toBe(0);
         models.enqueue(chatAnswer('Hi'));
         await client.chat.completions.create({
           model: 'gpt-4-turbo',

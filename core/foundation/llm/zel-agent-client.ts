@@ -19,6 +19,8 @@ export function buildZelAgentClient(vars: LlmVars): OpenAI {
     defaultHeaders: { 'api-key': apiKey },
     fetch: streamingFetch,
     timeout: zelAgentTimeoutMs,
+    // The agent handles a failed request itself; a retry would outlast its time-out.
+    maxRetries: 0,
     // The app also runs as a web build; the key is the app's own configuration either way.
     dangerouslyAllowBrowser: true,
   });

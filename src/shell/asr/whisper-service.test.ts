@@ -10,6 +10,7 @@ import { nodeWhisperEngine } from './node-whisper-engine';
 import { readWavPcm } from './wav-pcm';
 import { wavBytes } from './wav-pcm-writer';
 import { SettableMicrophonePermission } from './settable-microphone-permission';
+import { webWhisperEngine } from './web-whisper-engine';
 import type { RealtimeSession, WhisperEngine } from './whisper-engine';
 import { WhisperService } from './whisper-service';
 
@@ -101,6 +102,12 @@ describe('WhisperService sessions', () => {
     expect(reports.filter(([, isFinal]) => isFinal)).toHaveLength(1);
     expect(reports.every(([text]) => typeof text === 'string')).toBe(true);
   }, 60000);
+
+  it('fails clearly in the browser, which has no whisper build', async () => {
+    await expect(service(webWhisperEngine).transcribe()).rejects.toThrow(
+      'not available in the browser',
+    );
+  });
 
   it('answers no stop and starts nothing when the permission is refused', async () => {
     permission.granted = false;

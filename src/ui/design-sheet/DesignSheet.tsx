@@ -6,6 +6,7 @@ import { Text } from '../components/Text';
 import { useThemeAwareObject } from '../components/use-theme-aware-object';
 import { SplashScreen } from '../illustrations';
 import { DesignTokens } from '../tokens';
+import { SheetControls } from './SheetControls';
 import {
   type SheetDrawing,
   sheetBrandMarks,
@@ -73,6 +74,7 @@ export function DesignSheet({ themeId }: { themeId: ThemeId }) {
         <SplashScreen animate={false} />
       </View>
       <Section title="Illustrations" drawings={sheetIllustrations} />
+      <SheetControls />
       <View>
         {Object.entries(font).map(([key, family]) => (
           <Text key={key} family={family} testID={`family-${key}`}>

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { ALERT } from '../../shell/events/event-channels';
+import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { appFontFiles } from '../../shell/fonts/app-fonts';
 import { ThemeProvider } from '../../shell/theme';
 import { DesignSheet } from './DesignSheet';
@@ -51,6 +53,14 @@ export async function renderDesignSheetPage(): Promise<string> {
         </ThemeProvider>
       </View>,
     );
+    await settle();
+  });
+  // Both sheets' alert hosts, subscribed now, show the one alert.
+  await act(async () => {
+    EventDispatcher.dispatch(ALERT, {
+      title: "Zel's New Conversation Mode Coming Soon!",
+      message: 'Soon you will be able to dive into a full conversation mode with Zel.',
+    });
     await settle();
   });
   const markup = container.innerHTML;

@@ -39,6 +39,7 @@ it('draws the design sheet in Chromium with the six font families loaded', async
     loaded: string[];
     drawings: { width: number; height: number }[];
     sparkGroups: string[];
+    controls: { buttons: number; rings: number; banners: (string | null)[]; alerts: number };
   };
 
   expect([...new Set(report.loaded)].sort()).toEqual(expect.arrayContaining([...families].sort()));
@@ -49,4 +50,17 @@ it('draws the design sheet in Chromium with the six font families loaded', async
   expect(report.drawings).toHaveLength(2 * (perSheet + 1));
   expect(report.drawings.filter((box) => box.width === 0 || box.height === 0)).toEqual([]);
   expect(report.sparkGroups).toEqual(['soft-light', 'soft-light']);
-});
+  // Eight kinds in five states per sheet; the three banners, light sheet first; both alerts.
+  expect(report.controls.buttons).toBe(2 * 8 * 5);
+  expect(report.controls.rings).toBe(2 * 8);
+  expect(report.controls.banners).toEqual([
+    'rgb(255, 255, 255)',
+    'rgb(0, 0, 0)',
+    'rgb(197, 77, 77)',
+    'rgb(255, 255, 255)',
+    'rgb(255, 255, 255)',
+    'rgb(197, 77, 77)',
+  ]);
+  expect(report.controls.alerts).toBe(2);
+  // Drawing two sheets and starting Chromium takes a while on a busy machine.
+}, 120_000);

@@ -21,15 +21,29 @@ async function main() {
       const loaded = [...document.fonts]
         .filter((face) => face.status === 'loaded')
         .map((face) => face.family.replace(/^["']|["']$/g, ''));
-      const drawings = [...document.querySelectorAll('svg')].map((svg) => {
-        const box = svg.getBoundingClientRect();
-        return { width: box.width, height: box.height };
-      });
+      // The drawings of the drawing sections; the controls' own icons are counted apart.
+      const inControls = (node) => node.closest('[data-testid^="controls-"]') !== null;
+      const drawings = [...document.querySelectorAll('svg')]
+        .filter((svg) => !inControls(svg))
+        .map((svg) => {
+          const box = svg.getBoundingClientRect();
+          return { width: box.width, height: box.height };
+        });
       // The spark texture's group: its opacity, and the blend the browser applies.
       const sparkGroups = [...document.querySelectorAll('g[opacity="0.2"]')].map(
         (group) => getComputedStyle(group).mixBlendMode,
       );
-      return { loaded, drawings, sparkGroups };
+      const controls = {
+        buttons: document.querySelectorAll('[data-testid="controls-buttons"] [role="button"]')
+          .length,
+        rings: document.querySelectorAll('[data-testid="button-loading"]').length,
+        banners: [...document.querySelectorAll('[data-testid^="banner-"]')].map((banner) => {
+          const shown = banner.querySelector('[data-testid="toastTouchableContainer"]');
+          return shown ? getComputedStyle(shown).backgroundColor : null;
+        }),
+        alerts: document.querySelectorAll('[data-testid="alert-overlay"]').length,
+      };
+      return { loaded, drawings, sparkGroups, controls };
     }, families);
     await tab.screenshot({ path: shot, fullPage: true });
     process.stdout.write(JSON.stringify(report));

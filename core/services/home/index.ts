@@ -1,0 +1,1 @@
+export { fallbackGreeting, HomeService, type HomeServiceOptions } from './home-service';

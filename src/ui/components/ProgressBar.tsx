@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Theme } from '../../shell/theme';
+import { useThemeAwareObject } from './use-theme-aware-object';
+
+export interface ProgressBarProps {
+  value?: number;
+  max?: number;
+}
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    track: { width: '100%', height: 3, backgroundColor: theme.border10, overflow: 'hidden' },
+    fill: { height: 3, backgroundColor: theme.dark ? theme.white : theme.black },
+  });
+
+/** A thin bar showing `value` against `max`; the track clips a value above the maximum. */
+export function ProgressBar({ value = 20, max = 100 }: ProgressBarProps) {
+  const styles = useThemeAwareObject(createStyles);
+  return (
+    <View
+      style={styles.track}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max, now: value }}
+    >
+      <View testID="progress-fill" style={[styles.fill, { width: `${(value / max) * 100}%` }]} />
+    </View>
+  );
+}

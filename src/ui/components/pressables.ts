@@ -1,0 +1,2 @@
+export { AnimatedPressable, type AnimatedPressableProps } from './AnimatedPressable';
+export { CustomPressable, type CustomPressableProps } from './CustomPressable';
