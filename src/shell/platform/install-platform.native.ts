@@ -3,7 +3,9 @@ import { cloudSpeechLayer } from '../asr/cloud-recognizer';
 import { expoMicrophonePermission } from '../asr/expo-microphone-permission';
 import { expoPlatformRecognizer } from '../asr/expo-platform-recognizer';
 import { microphonePermissionLayer } from '../asr/microphone-permission';
+import { nativeWhisperEngine } from '../asr/native-whisper-engine';
 import { platformRecognizerLayer } from '../asr/platform-recognizer';
+import { whisperEngineLayer } from '../asr/whisper-engine';
 import { appConfigLayer } from '../config/app-config';
 import { inferenceEngineLayer } from '../embeddings/inference-engine';
 import { nativeInferenceEngine } from '../embeddings/native-inference-engine';
@@ -37,4 +39,5 @@ export function installPlatform(): void {
   microphonePermissionLayer.install(expoMicrophonePermission);
   platformRecognizerLayer.install(expoPlatformRecognizer());
   cloudSpeechLayer.install(azureCloudSpeech);
+  whisperEngineLayer.install(nativeWhisperEngine);
 }
