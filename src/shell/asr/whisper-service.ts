@@ -1,7 +1,7 @@
 import { logger } from '../../../core/foundation/logging/logger';
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { type FileSystem, fileSystemLayer, joinPath } from '../files/file-system';
-import { documentsDirectoryLayer } from '../platform/documents-directory';
+import { documentsLocationOrEmpty } from '../platform/documents-directory';
 import { downloadProgressReporter, type SetupSubstepProgress } from '../setup/download-progress';
 import {
   type AsrService,
@@ -73,7 +73,7 @@ export class WhisperService implements AsrService {
     this.engine = options.engine;
     this.files = options.files ?? fileSystemLayer.get();
     this.modelFileName = `${modelName}.bin`;
-    const documents = options.documentsDirectory ?? documentsDirectoryLayer.get().location();
+    const documents = options.documentsDirectory ?? documentsLocationOrEmpty();
     this.modelDirPath = joinPath(documents, this.modelDirName);
     this.modelFilePath = `${this.modelDirPath}/${this.modelFileName}`;
     const host = (options.modelHubHost ?? BUILD_SETTINGS.modelHubHost).replace(/\/+$/, '');

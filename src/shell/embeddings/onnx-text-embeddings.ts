@@ -7,7 +7,7 @@ import { logger } from '../../../core/foundation/logging/logger';
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { crashReporterLayer } from '../crash-reports/crash-reporter';
 import { type FileSystem, fileSystemLayer, joinPath } from '../files/file-system';
-import { documentsDirectoryLayer } from '../platform/documents-directory';
+import { documentsLocationOrEmpty } from '../platform/documents-directory';
 import { downloadProgressReporter, type SetupSubstepProgress } from '../setup/download-progress';
 import { BertTokenizer, type TokenBatch } from './bert-tokenizer';
 import { type EmbeddingProcessingMode, EmbeddingRunMode } from './embedding-run-mode';
@@ -88,7 +88,7 @@ export class OnnxTextEmbeddings {
   }
 
   get modelFilePath(): string {
-    const folder = this.documentsDirectory ?? documentsDirectoryLayer.get().location();
+    const folder = this.documentsDirectory ?? documentsLocationOrEmpty();
     return joinPath(folder, embeddingModelConfig.modelName);
   }
 
