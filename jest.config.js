@@ -10,6 +10,9 @@ const shellNodeDirs = ['files', 'embeddings', 'asr', 'cleanup', 'sdk-client'];
 const shellNodeSide = shellNodeDirs.map((dir) => `<rootDir>/src/shell/${dir}/**/*.test.ts`);
 
 module.exports = {
+  // The app's first render of a screen loads React Native, navigation and svg modules; under a full
+  // parallel run that alone can pass Jest's default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',
@@ -32,7 +35,10 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/src/shell/testing/app-zone-environment.js',
-      setupFiles: ['<rootDir>/src/shell/platform/jest-setup.ts'],
+      setupFiles: [
+        '<rootDir>/src/shell/platform/jest-setup.ts',
+        '<rootDir>/src/shell/navigation/jest-setup.ts',
+      ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',

@@ -17,7 +17,13 @@
 import type http from 'node:http';
 
 import type { MemoryApiAnswer, MemoryApiRequest } from '../memory/episodic/memory-api-types';
-import { LoopbackHttpServer } from './loopback-http-server';
+import {
+  ScriptedJsonServer,
+  failedAnswer,
+  textAnswer,
+  type FixedJsonAnswer,
+  type RecordedJsonRequest,
+} from './scripted-json-server';
 import { serverPerTestFile } from './server-per-test-file';
 
 export interface RecordedMemoryRequest {
@@ -30,11 +36,7 @@ export interface RecordedMemoryRequest {
   body: MemoryApiRequest;
 }
 
-export interface FixedMemoryAnswer {
-  status: number;
-  /** Sent as it is. */
-  text: string;
-}
+export type FixedMemoryAnswer = FixedJsonAnswer;
 
 /** A fixed answer, or one computed from the request (e.g. echoing the episodes it sent). */
 export type ScriptedMemoryAnswer =
@@ -46,23 +48,23 @@ export function memoryAnswer(answer: MemoryApiAnswer = {}): FixedMemoryAnswer {
 }
 
 /** A 200 answer whose body is this exact text (e.g. "null"). */
-export function rawAnswer(text: string): FixedMemoryAnswer {
-  return { status: 200, text };
+export const rawAnswer = textAnswer;
+
+export const failure = failedAnswer;
+
+function notJson(text: string): string | undefined {
+  try {
+    JSON.parse(text);
+    return undefined;
+  } catch {
+    return `request body is not JSON: ${text}`;
+  }
 }
 
-export function failure(status = 500, text = '{"detail":"scripted failure"}'): FixedMemoryAnswer {
-  return { status, text };
-}
-
-const processPath = '/process/';
+const bodyOf = (request: RecordedJsonRequest) => JSON.parse(request.text) as MemoryApiRequest;
 
 export class MemoryApiServer {
-  private readonly server = new LoopbackHttpServer('MemoryApiServer', (req, res) => {
-    void this.handle(req, res);
-  });
-  private readonly received: RecordedMemoryRequest[] = [];
-  private readonly script: ScriptedMemoryAnswer[] = [];
-  private readonly problems: string[] = [];
+  private readonly server = new ScriptedJsonServer('MemoryApiServer', 'POST', '/process/', notJson);
 
   start(): Promise<void> {
     return this.server.start();
@@ -74,60 +76,36 @@ export class MemoryApiServer {
 
   /** The base address to give the client, without a trailing slash. */
   host(): string {
-    return this.server.url();
+    return this.server.host();
   }
 
   enqueue(...answers: ScriptedMemoryAnswer[]): this {
-    this.script.push(...answers);
+    this.server.enqueue(
+      ...answers.map((answer) =>
+        typeof answer === 'function'
+          ? (request: RecordedJsonRequest) => answer(bodyOf(request))
+          : answer,
+      ),
+    );
     return this;
   }
 
   get requests(): readonly RecordedMemoryRequest[] {
-    return this.received;
+    return this.server.requests.map((request) => ({
+      method: request.method,
+      path: request.path,
+      headers: request.headers,
+      text: request.text,
+      body: bodyOf(request),
+    }));
   }
 
   assertDrained(): void {
-    const problems = [...this.problems];
-    if (this.script.length > 0) problems.push(`${this.script.length} scripted answer(s) unused`);
-    if (problems.length > 0) throw new Error(`MemoryApiServer: ${problems.join('; ')}`);
+    this.server.assertDrained();
   }
 
   reset(): void {
-    this.received.length = 0;
-    this.script.length = 0;
-    this.problems.length = 0;
-  }
-
-  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const parts: Buffer[] = [];
-    for await (const part of req) parts.push(part as Buffer);
-    const text = Buffer.concat(parts).toString('utf8');
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    const reply = (answer: FixedMemoryAnswer) => {
-      res.writeHead(answer.status, { 'content-type': 'application/json' });
-      res.end(answer.text);
-    };
-    if (req.method !== 'POST' || path !== processPath) {
-      this.problems.push(`unexpected request ${req.method} ${path}`);
-      reply(failure(500, '{"detail":"not found"}'));
-      return;
-    }
-    let body: MemoryApiRequest;
-    try {
-      body = JSON.parse(text) as MemoryApiRequest;
-    } catch {
-      this.problems.push(`request body is not JSON: ${text}`);
-      reply(failure(400));
-      return;
-    }
-    this.received.push({ method: req.method, path, headers: req.headers, text, body });
-    const answer = this.script.shift();
-    if (!answer) {
-      this.problems.push('a request came after the script ran dry');
-      reply(failure(500, '{"detail":"script ran dry"}'));
-      return;
-    }
-    reply(typeof answer === 'function' ? answer(body) : answer);
+    this.server.reset();
   }
 }
 

@@ -1,8 +1,8 @@
 /**
- * A loopback stand-in for an outside JSON service with one route, under the search servers.
- * Each request to the route takes the next scripted answer; a request with none left, or to
- * another method or path, gets a 500 and makes `assertDrained` fail the test, and so does an
- * answer left unused.
+ * A loopback stand-in for an outside JSON service with one route, under the search and memory
+ * servers. Each request to the route takes the next scripted answer; a request with none left, or
+ * to another method or path, gets a 500 and makes `assertDrained` fail the test, and so does an
+ * answer left unused. A body `checkBody` finds fault with gets a 400 and fails the test too.
  */
 import type http from 'node:http';
 
@@ -37,6 +37,10 @@ export function textAnswer(text: string): FixedJsonAnswer {
   return { status: 200, text };
 }
 
+/** A fixed answer, or one computed from the request (e.g. echoing what it sent). */
+export type ScriptedJsonAnswer =
+  FixedJsonAnswer | ((request: RecordedJsonRequest) => FixedJsonAnswer);
+
 export function failedAnswer(
   status = 500,
   text = '{"detail":"scripted failure"}',
@@ -47,13 +51,15 @@ export function failedAnswer(
 export class ScriptedJsonServer {
   private readonly server: LoopbackHttpServer;
   private readonly received: RecordedJsonRequest[] = [];
-  private readonly script: FixedJsonAnswer[] = [];
+  private readonly script: ScriptedJsonAnswer[] = [];
   private readonly problems: string[] = [];
 
   constructor(
     private readonly name: string,
     private readonly method: string,
     private readonly path: string,
+    /** The fault found with a request body, if any. */
+    private readonly checkBody: (text: string) => string | undefined = () => undefined,
   ) {
     this.server = new LoopbackHttpServer(name, (req, res) => {
       void this.handle(req, res);
@@ -73,7 +79,7 @@ export class ScriptedJsonServer {
     return this.server.url();
   }
 
-  enqueue(...answers: FixedJsonAnswer[]): this {
+  enqueue(...answers: ScriptedJsonAnswer[]): this {
     this.script.push(...answers);
     return this;
   }
@@ -111,20 +117,27 @@ export class ScriptedJsonServer {
       reply(failedAnswer(500, '{"detail":"not found"}'));
       return;
     }
-    this.received.push({
+    const bodyFault = this.checkBody(text);
+    if (bodyFault !== undefined) {
+      this.problems.push(bodyFault);
+      reply(failedAnswer(400));
+      return;
+    }
+    const request: RecordedJsonRequest = {
       method: req.method,
       path,
       rawQuery,
       query: [...new URLSearchParams(rawQuery)],
       headers: req.headers,
       text,
-    });
+    };
+    this.received.push(request);
     const answer = this.script.shift();
     if (!answer) {
       this.problems.push('a request came after the script ran dry');
       reply(failedAnswer(500, '{"detail":"script ran dry"}'));
       return;
     }
-    reply(answer);
+    reply(typeof answer === 'function' ? answer(request) : answer);
   }
 }

@@ -1,24 +1,16 @@
-import { LLMConfig } from '../../foundation/llm/llm-config';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { chatAnswer, errorAnswer, setupOpenAIServer } from '../../testing/openai-server';
 import { RecordingEventEmitter } from '../../testing/recording-job-context';
 import { memoryStore } from '../../testing/test-database';
 import { AgentConfigService } from '../behaviour/agent-config-service';
+import { setupSummaryModel } from '../conversations/conversation-test-kit';
 import { ProfileStore } from '../profile/profile-store';
 import { ModifyBehaviourCapability } from './modify-behaviour-capability';
 
 const server = setupOpenAIServer();
 const logs = recordLogsEachTest();
 
-beforeAll(() => {
-  LLMConfig.initialize({
-    vars: { fireworksApiKey: 'test-key' },
-    llmInstrumentationConfig: {},
-    useAutoTrace: false,
-    providerHosts: { fireworks: server.url() },
-  });
-});
-afterAll(() => LLMConfig.resetForTests());
+setupSummaryModel(server);
 
 async function behaviourKit(current: string) {
   let id = 0;

@@ -1,9 +1,11 @@
+import { SerialQueue } from '../../foundation/utils/serial-queue';
+
 /**
  * Runs work one at a time in arrival order: each run starts once every earlier one has
  * settled, whatever its outcome. Work must never wait for a run queued after it.
  */
 export class SendQueue {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private unsettled = 0;
 
   /** Runs queued or running. */
@@ -13,10 +15,8 @@ export class SendQueue {
 
   run<T>(work: () => Promise<T>): Promise<T> {
     this.unsettled += 1;
-    const result = this.tail.then(work).finally(() => {
+    return this.queue.run(work).finally(() => {
       this.unsettled -= 1;
     });
-    this.tail = result.catch(() => undefined);
-    return result;
   }
 }

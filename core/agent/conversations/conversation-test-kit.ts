@@ -39,7 +39,7 @@ export class MapSemanticMemory implements ConversationMemory {
   }
 }
 
-/** Points the summary model (Fireworks, untraced) at the file's loopback server. */
+/** Points the Fireworks models (the summary model among them), untraced, at the file's loopback server. */
 export function setupSummaryModel(server: OpenAIServer): void {
   beforeAll(() => {
     LLMConfig.initialize({

@@ -1,6 +1,7 @@
 import type { SqlValue } from '../../foundation/store/query-result';
 import type { Store } from '../../foundation/store/store';
 import { runOnce } from '../../foundation/utils/run-once';
+import { SerialQueue } from '../../foundation/utils/serial-queue';
 import type { AgentConfig } from './agent-config';
 import {
   encodeProfileValue,
@@ -38,7 +39,7 @@ function errorText(error: unknown): string {
 export class ProfileStore {
   private readonly setupOnce: (initDefaults: boolean) => Promise<void>;
   /** Read-modify-write updates run one after another, so none overwrites another's change. */
-  private updates: Promise<unknown> = Promise.resolve();
+  private readonly updates = new SerialQueue();
 
   constructor(
     private readonly store: Store,
@@ -163,9 +164,7 @@ export class ProfileStore {
   // Statements
 
   private serial<T>(update: () => Promise<T>): Promise<T> {
-    const next = this.updates.then(update);
-    this.updates = next.catch(() => undefined);
-    return next;
+    return this.updates.run(update);
   }
 
   /** For writes: a failed read rejects instead of passing for a missing row. */

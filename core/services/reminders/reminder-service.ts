@@ -1,8 +1,8 @@
 import { Traced } from '../../foundation/instrumentation/traced';
 import { logger } from '../../foundation/logging/logger';
 import type { Store } from '../../foundation/store/store';
+import { SerialQueue } from '../../foundation/utils/serial-queue';
 import { defaultReminders } from './default-reminders';
-import { oneAtATime } from './one-at-a-time';
 import {
   isBuiltInReminderType,
   type Reminder,
@@ -26,7 +26,7 @@ export interface ReminderServiceOptions {
  * The ephemeral agent is shared by every text generation of the process, in the foreground and
  * in background tasks; one at a time, none reads or clears another's reply.
  */
-const generateOneAtATime = oneAtATime();
+const generations = new SerialQueue();
 
 function stripQuotes(text: string): string {
   return text.startsWith('"') && text.endsWith('"') ? text.slice(1, -1) : text;
@@ -195,7 +195,7 @@ export class ReminderService {
    * reply that is empty once unquoted throws, so the caller's retries apply.
    */
   generateReminderMessageFromText(query: string, scheduleTime?: string): Promise<string> {
-    return generateOneAtATime(async () => {
+    return generations.run(async () => {
       let text: string;
       try {
         await this.agent.sendInstruction(reminderMessageInstruction(query, scheduleTime), query);

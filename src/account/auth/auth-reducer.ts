@@ -1,37 +1,12 @@
+import { type AuthStateValue, authStateDefaults } from './auth-context';
 import type { SignInClient } from './sign-in-service';
 
 /** Why no sign-in client exists: the device has no key, or creating it failed. */
 export type ClientFailure = 'missingKey' | 'failed';
 
-export interface AuthState {
-  magic: SignInClient | undefined;
-  clientFailure: ClientFailure | null;
-  isLoading: boolean;
-  isMagicLoggedIn: boolean;
-  isUserLoggedIn: boolean;
-  isUserOnboarded: boolean;
-  existingUser: boolean;
-  phoneNumber: string;
-  email: string;
-  userDid: string;
-  optimisticLoggedIn: boolean;
-  successfulSignin: boolean;
-}
+export type AuthState = AuthStateValue & { clientFailure: ClientFailure | null };
 
-export const initialAuthState: AuthState = {
-  magic: undefined,
-  clientFailure: null,
-  isLoading: true,
-  isMagicLoggedIn: false,
-  isUserLoggedIn: false,
-  isUserOnboarded: false,
-  existingUser: false,
-  phoneNumber: '',
-  email: '',
-  userDid: '',
-  optimisticLoggedIn: false,
-  successfulSignin: false,
-};
+export const initialAuthState: AuthState = { ...authStateDefaults, clientFailure: null };
 
 export type AuthAction =
   | { type: 'onboardingRead'; onboarded: boolean }

@@ -5,7 +5,7 @@ import { documentsDirectoryLayer } from '../platform/documents-directory';
 import { bindBatch } from './batch-statements';
 import { type Bound, bind } from './bind';
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';
-import { SerialQueue } from './serial-queue';
+import { SerialQueue } from '../../../core/foundation/utils/serial-queue';
 
 type OpSqlite = typeof import('@op-engineering/op-sqlite');
 

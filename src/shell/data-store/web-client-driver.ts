@@ -3,7 +3,7 @@ import type { DataStoreDriver, DriverConnection } from './data-store-driver';
 import type { DataStoreHostAddress } from './data-store-host-address';
 import { dataStorePath, type WireAnswer, type WireRequest } from './host/wire-protocol';
 import { isPlainFileName } from './plain-file-name';
-import { SerialQueue } from './serial-queue';
+import { SerialQueue } from '../../../core/foundation/utils/serial-queue';
 import { fromWire, toWire } from './wire-values';
 
 /** A statement the host's data store refused, with the engine's code and message as it gave them. */

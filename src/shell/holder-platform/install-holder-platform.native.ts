@@ -11,6 +11,12 @@ import {
   reactNativeHeadlessTasks,
 } from '../background/native-background-actions';
 import { nativeBackgroundTime } from '../background/native-background-time';
+import { customerIoClient } from '../engagement/customer-io-client';
+import { engagementClientLayer } from '../engagement/engagement-client';
+import { appStateServiceLayer } from '../app-state/app-state-service';
+import { reactNativeAppState } from '../app-state/react-native-app-state';
+import { keyboardEventsLayer } from '../inactivity/keyboard-events';
+import { reactNativeKeyboardEvents } from '../inactivity/react-native-keyboard-events';
 import { networkReachabilityLayer } from '../connection/network-reachability';
 import { netInfoReachability } from '../connection/netinfo-reachability';
 import { expoFontService } from '../fonts/expo-font-service';
@@ -34,4 +40,7 @@ export function installHolderPlatform(): void {
   animationDriverLayer.install(nativeAnimationDriver);
   backgroundTimeLayer.install(nativeBackgroundTime);
   signInServiceLayer.install(magicSignInService);
+  appStateServiceLayer.install(reactNativeAppState);
+  keyboardEventsLayer.install(reactNativeKeyboardEvents);
+  engagementClientLayer.install(customerIoClient);
 }

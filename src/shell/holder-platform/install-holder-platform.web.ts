@@ -11,6 +11,12 @@ import {
   webBackgroundTime,
   webHeadlessTasks,
 } from '../background/web-background';
+import { engagementClientLayer } from '../engagement/engagement-client';
+import { webEngagementClient } from '../engagement/web-engagement-client';
+import { appStateServiceLayer } from '../app-state/app-state-service';
+import { reactNativeAppState } from '../app-state/react-native-app-state';
+import { keyboardEventsLayer } from '../inactivity/keyboard-events';
+import { reactNativeKeyboardEvents } from '../inactivity/react-native-keyboard-events';
 import { networkReachabilityLayer } from '../connection/network-reachability';
 import { netInfoReachability } from '../connection/netinfo-reachability';
 import { expoFontService } from '../fonts/expo-font-service';
@@ -31,4 +37,7 @@ export function installHolderPlatform(): void {
   animationDriverLayer.install(scriptAnimationDriver);
   backgroundTimeLayer.install(webBackgroundTime);
   signInServiceLayer.install(webSignInService());
+  appStateServiceLayer.install(reactNativeAppState);
+  keyboardEventsLayer.install(reactNativeKeyboardEvents);
+  engagementClientLayer.install(webEngagementClient());
 }

@@ -15,6 +15,12 @@ import { networkReachabilityLayer } from '../connection/network-reachability';
 import { SettableReachability } from '../connection/settable-reachability';
 import { crashReporterLayer } from '../crash-reports/crash-reporter';
 import { RecordingCrashReporter } from '../crash-reports/recording-crash-reporter';
+import { appStateServiceLayer } from '../app-state/app-state-service';
+import { SettableAppState } from '../app-state/settable-app-state';
+import { keyboardEventsLayer } from '../inactivity/keyboard-events';
+import { SettableKeyboardEvents } from '../inactivity/settable-keyboard-events';
+import { engagementClientLayer } from '../engagement/engagement-client';
+import { RecordingEngagementClient } from '../engagement/recording-engagement-client';
 import { fontServiceLayer } from '../fonts/font-service';
 import { RecordingFontService } from '../fonts/recording-font-service';
 import { hapticEngineLayer } from '../haptics/haptic-engine';
@@ -50,6 +56,9 @@ export function installNodeHolderPlatform({
     // No native animated module on Node: animations step on fake timers.
     animationDriver: scriptAnimationDriver,
     signIn: new RecordingSignInService(),
+    engagement: new RecordingEngagementClient(),
+    appState: new SettableAppState(),
+    keyboard: new SettableKeyboardEvents(),
   };
   hapticEngineLayer.install(platform.haptics);
   networkReachabilityLayer.install(platform.reachability);
@@ -63,6 +72,9 @@ export function installNodeHolderPlatform({
   backgroundTimeLayer.install(platform.backgroundTime);
   animationDriverLayer.install(platform.animationDriver);
   signInServiceLayer.install(platform.signIn);
+  engagementClientLayer.install(platform.engagement);
+  appStateServiceLayer.install(platform.appState);
+  keyboardEventsLayer.install(platform.keyboard);
   return platform;
 }
 

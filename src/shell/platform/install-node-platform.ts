@@ -7,6 +7,10 @@ import { nodeFileSystem } from '../files/node-file-system';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { MemoryKeyValueStore } from '../storage/memory-key-value-store';
 import { MemorySecureStore } from '../storage/memory-secure-store';
+import { inAppBrowserLayer } from '../navigation/in-app-browser';
+import { linkServiceLayer } from '../navigation/link-service';
+import { RecordingInAppBrowser } from '../navigation/recording-in-app-browser';
+import { RecordingLinkService } from '../navigation/recording-link-service';
 import { secureStoreLayer } from '../storage/secure-store';
 import { deviceLocaleLayer } from './device-locale';
 import { documentsDirectoryLayer } from './documents-directory';
@@ -33,6 +37,8 @@ export interface NodePlatform {
   keyValueStore: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
   alerts: RecordingAlerts;
+  links: RecordingLinkService;
+  inAppBrowser: RecordingInAppBrowser;
 }
 
 /**
@@ -44,6 +50,8 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     keyValueStore: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),
     alerts: new RecordingAlerts(),
+    links: new RecordingLinkService(),
+    inAppBrowser: new RecordingInAppBrowser(),
   };
   appConfigLayer.install(givenAppConfig(options.extra));
   documentsDirectoryLayer.install(
@@ -57,5 +65,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   deviceLocaleLayer.install(intlDeviceLocale(options.locale));
   randomBytesLayer.install(nodeRandomBytes);
   fileSystemLayer.install(nodeFileSystem);
+  linkServiceLayer.install(platform.links);
+  inAppBrowserLayer.install(platform.inAppBrowser);
   return platform;
 }

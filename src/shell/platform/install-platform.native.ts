@@ -16,6 +16,10 @@ import { nativeAlertsLayer } from '../events/native-alerts';
 import { reactNativeAlerts } from '../events/react-native-alerts';
 import { asyncStorageKeyValueStore } from '../storage/async-storage-key-value-store';
 import { expoSecureStore } from '../storage/expo-secure-store';
+import { expoInAppBrowser } from '../navigation/expo-in-app-browser';
+import { expoLinkService } from '../navigation/expo-link-service';
+import { inAppBrowserLayer } from '../navigation/in-app-browser';
+import { linkServiceLayer } from '../navigation/link-service';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { secureStoreLayer } from '../storage/secure-store';
 import { deviceLocaleLayer } from './device-locale';
@@ -40,4 +44,6 @@ export function installPlatform(): void {
   platformRecognizerLayer.install(expoPlatformRecognizer());
   cloudSpeechLayer.install(azureCloudSpeech);
   whisperEngineLayer.install(nativeWhisperEngine);
+  linkServiceLayer.install(expoLinkService);
+  inAppBrowserLayer.install(expoInAppBrowser);
 }

@@ -16,6 +16,10 @@ import { domAlerts } from '../events/dom-alerts';
 import { nativeAlertsLayer } from '../events/native-alerts';
 import { asyncStorageKeyValueStore } from '../storage/async-storage-key-value-store';
 import { browserSecureStore } from '../storage/browser-secure-store';
+import { expoInAppBrowser } from '../navigation/expo-in-app-browser';
+import { expoLinkService } from '../navigation/expo-link-service';
+import { inAppBrowserLayer } from '../navigation/in-app-browser';
+import { linkServiceLayer } from '../navigation/link-service';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { secureStoreLayer } from '../storage/secure-store';
 import { webKeyValueStore } from '../storage/web-key-value-store';
@@ -43,4 +47,6 @@ export function installPlatform(): void {
   platformRecognizerLayer.install(expoPlatformRecognizer());
   whisperEngineLayer.install(webWhisperEngine);
   cloudSpeechLayer.install(azureCloudSpeech);
+  linkServiceLayer.install(expoLinkService);
+  inAppBrowserLayer.install(expoInAppBrowser);
 }

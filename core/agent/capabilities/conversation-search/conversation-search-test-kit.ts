@@ -1,23 +1,14 @@
-import { LLMConfig } from '../../../foundation/llm/llm-config';
 import type { OpenAIServer } from '../../../testing/openai-server';
 import { RecordingEventEmitter } from '../../../testing/recording-job-context';
 import type { Conversation } from '../../conversations/conversation';
-import { conversationKit } from '../../conversations/conversation-test-kit';
+import { conversationKit, setupSummaryModel } from '../../conversations/conversation-test-kit';
 import { ProfileService } from '../../profile/profile-service';
 import { profileKit } from '../../profile/profile-test-kit';
 import { ConversationSearchCapability } from './conversation-search-capability';
 
 /** Points the conversation model at the file's loopback server and forgets the profile after each test. */
 export function setupConversationSearch(server: OpenAIServer): void {
-  beforeAll(() => {
-    LLMConfig.initialize({
-      vars: { fireworksApiKey: 'test-key' },
-      llmInstrumentationConfig: {},
-      useAutoTrace: false,
-      providerHosts: { fireworks: server.url() },
-    });
-  });
-  afterAll(() => LLMConfig.resetForTests());
+  setupSummaryModel(server);
   afterEach(() => ProfileService.resetForTests());
 }
 

@@ -1,20 +1,12 @@
-import { LLMConfig } from '../../../foundation/llm/llm-config';
 import { chatAnswer, errorAnswer, setupOpenAIServer } from '../../../testing/openai-server';
 import { RecordingEventEmitter } from '../../../testing/recording-job-context';
+import { setupSummaryModel } from '../../conversations/conversation-test-kit';
 import { selfAnswerDocument } from '../../prompts/self-answer-document';
 import { SelfAnswerCapability } from './self-answer-capability';
 
 const server = setupOpenAIServer();
 
-beforeAll(() => {
-  LLMConfig.initialize({
-    vars: { fireworksApiKey: 'test-key' },
-    llmInstrumentationConfig: {},
-    useAutoTrace: false,
-    providerHosts: { fireworks: server.url() },
-  });
-});
-afterAll(() => LLMConfig.resetForTests());
+setupSummaryModel(server);
 
 function tool() {
   const events = new RecordingEventEmitter();

@@ -1,5 +1,4 @@
 import { EnvConfigService } from '../../../foundation/config/env-config-service';
-import { LLMConfig } from '../../../foundation/llm/llm-config';
 import { recordLogsEachTest } from '../../../testing/log-recorder';
 import { chatAnswer, errorAnswer, setupOpenAIServer } from '../../../testing/openai-server';
 import { RecordingEventEmitter } from '../../../testing/recording-job-context';
@@ -10,6 +9,7 @@ import {
   webSearchAnswer,
   type WebSearchResultFixture,
 } from '../../../testing/search-servers';
+import { setupSummaryModel } from '../../conversations/conversation-test-kit';
 import { WebSearchCapability } from './web-search-capability';
 import { webSearchClosingInstruction } from './web-sources';
 
@@ -17,15 +17,7 @@ const models = setupOpenAIServer();
 const web = setupWebSearchServer();
 const logs = recordLogsEachTest();
 
-beforeAll(() => {
-  LLMConfig.initialize({
-    vars: { fireworksApiKey: 'test-key' },
-    llmInstrumentationConfig: {},
-    useAutoTrace: false,
-    providerHosts: { fireworks: models.url() },
-  });
-});
-afterAll(() => LLMConfig.resetForTests());
+setupSummaryModel(models);
 
 beforeEach(() => {
   EnvConfigService.resetForTests();

@@ -29,7 +29,7 @@ export function buildSourcesBlock(answerText: string, answer: WebSearchAnswer): 
       logger.warn(
         '[Capability][Web search] Tried to reference a search result that does not exist',
         id,
-        results,
+        `of ${results.length}`,
       );
       continue;
     }

@@ -70,11 +70,14 @@ interface ConfirmationInput {
  * through the supervisor. Its only state is the confirmation window.
  */
 export class ReminderAgent implements Capability {
-  isWaitingForConfirmation = false;
   waitingConfirmationTimeout: ReturnType<typeof setTimeout> | undefined;
   readonly promptTemplate: ChatPromptTemplate;
   executor: AgentExecutor | undefined;
   private readonly now: () => Date;
+
+  get isWaitingForConfirmation(): boolean {
+    return this.waitingConfirmationTimeout !== undefined;
+  }
 
   constructor(
     readonly supervisor: ReminderSupervisor,
@@ -85,10 +88,6 @@ export class ReminderAgent implements Capability {
   ) {
     this.now = now;
     this.confirmedRejectedReminderFromUI = this.confirmedRejectedReminderFromUI.bind(this);
-    this.eventEmitter.off(
-      EventType.ReminderConfirmedRejectedFromUI,
-      this.confirmedRejectedReminderFromUI,
-    );
     this.eventEmitter.on(
       EventType.ReminderConfirmedRejectedFromUI,
       this.confirmedRejectedReminderFromUI,
@@ -349,16 +348,13 @@ export class ReminderAgent implements Capability {
 
   /** Opens the window, or starts its time again. */
   waitForConfirmation(): void {
-    this.isWaitingForConfirmation = true;
     clearTimeout(this.waitingConfirmationTimeout);
     this.waitingConfirmationTimeout = setTimeout(() => {
-      this.isWaitingForConfirmation = false;
       this.waitingConfirmationTimeout = undefined;
     }, confirmationWindowMs);
   }
 
   reminderConfirmed(): void {
-    this.isWaitingForConfirmation = false;
     clearTimeout(this.waitingConfirmationTimeout);
     this.waitingConfirmationTimeout = undefined;
   }

@@ -171,10 +171,6 @@ const pageFetch = (async (url: string, init: RequestInit) => {
 }) as unknown as typeof fetch;
 
 describe('the web sign-in layer', () => {
-  // A round trip through the host and the dialogue's first render can pass Jest's default 5 s on
-  // a loaded machine.
-  jest.setTimeout(30_000);
-
   const client = () =>
     webSignInService({ origin: host.origin, token: () => token, fetch: pageFetch }).createClient(
       '',

@@ -1,0 +1,5 @@
+export {
+  type AppStateService,
+  appStateServiceLayer,
+  type AppStateStatus,
+} from './app-state-service';

@@ -1,0 +1,12 @@
+export {
+  customerIOInit,
+  type EngagementKeys,
+  identifyCustomerIO,
+  identifyCustomerIOEmail,
+  updateOrDeleteDeviceTokenCustomerIO,
+} from './customer-engagement';
+export {
+  type EngagementClient,
+  engagementClientLayer,
+  type EngagementSetup,
+} from './engagement-client';

@@ -1,0 +1,70 @@
+import type http from 'node:http';
+
+import { LoopbackHttpServer } from '../../../core/testing/loopback-http-server';
+
+export type FlagValues = Record<string, boolean | string>;
+
+/**
+ * A loopback flag service speaking the flag client's protocol: POST /flags/ answers the scripted
+ * flags (and its remote configuration says flags are to be loaded); `hold` keeps answers back until `release`. It records the distinct id of every flag
+ * request, and any other request (an event capture, say) as unexpected.
+ */
+export class LoopbackFlagServer {
+  private readonly server = new LoopbackHttpServer('flag server', (req, res) => {
+    void this.handle(req, res);
+  });
+  flags: FlagValues = {};
+  readonly distinctIds: string[] = [];
+  readonly unexpected: string[] = [];
+  private held: (() => void)[] | undefined;
+
+  start(): Promise<void> {
+    return this.server.start();
+  }
+
+  close(): Promise<void> {
+    this.release();
+    return this.server.close();
+  }
+
+  get host(): string {
+    return this.server.url();
+  }
+
+  hold(): void {
+    this.held ??= [];
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = undefined;
+    for (const answer of waiting) answer();
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const path = req.url ?? '';
+    // The client asks for its remote configuration first; it says flags are to be loaded.
+    if (req.method === 'GET' && /^\/array\/[^/]+\/config$/.test(path)) {
+      res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ hasFeatureFlags: true }));
+      return;
+    }
+    if (req.method !== 'POST' || !path.startsWith('/flags/')) {
+      this.unexpected.push(`${req.method} ${path}`);
+      res.writeHead(404).end();
+      return;
+    }
+    const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { distinct_id?: string };
+    this.distinctIds.push(body.distinct_id ?? '');
+    const answer = () => {
+      res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ featureFlags: this.flags, featureFlagPayloads: {} }));
+    };
+    if (this.held) this.held.push(answer);
+    else answer();
+  }
+}

@@ -1,0 +1,48 @@
+import { useTheme } from '../theme';
+import { NavigationBack } from './header/NavigationBack';
+import { Routes } from './routes';
+import {
+  ActivationScreens,
+  BookmarkScreens,
+  FocusAreaScreens,
+  InspirationCommonScreens,
+  InspirationScreens,
+  registerGroup,
+  ReminderScreens,
+  type ScreenGroup,
+  StandaloneScreens,
+} from './screen-groups';
+import { useScreenTable } from './screen-table';
+import { JournalScreens, MemoryScreens, SettingsScreens } from './shell-groups';
+import { Stack } from './stack';
+
+/** The main stack's groups in their order; all are siblings on the one stack. */
+export const mainStackGroups: readonly ScreenGroup[] = [
+  ActivationScreens,
+  StandaloneScreens,
+  InspirationScreens,
+  InspirationCommonScreens,
+  ReminderScreens,
+  SettingsScreens,
+  BookmarkScreens,
+  MemoryScreens,
+  JournalScreens,
+  FocusAreaScreens,
+];
+
+const backControl = () => <NavigationBack />;
+
+/** The signed-in app's stack, starting at the home screen. */
+export function StackNavigator() {
+  const table = useScreenTable();
+  const { theme, isDarkMode } = useTheme();
+  const look = { theme, isDarkMode };
+  return (
+    <Stack.Navigator
+      initialRouteName={Routes.HOME_SCREEN}
+      screenOptions={{ headerShown: false, headerLeft: backControl }}
+    >
+      {mainStackGroups.flatMap((group) => registerGroup(group, table, look))}
+    </Stack.Navigator>
+  );
+}

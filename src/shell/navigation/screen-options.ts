@@ -1,0 +1,12 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+/** The header of a grouped screen: shown, centred title, no shadow, no platform back control. */
+export const ScreenOptions = {
+  headerTintColor: '#000',
+  headerBackTitleVisible: false,
+  headerBackVisible: false,
+  headerShadowVisible: false,
+  headerBackButtonMenuEnabled: false,
+  headerShown: true,
+  headerTitleAlign: 'center',
+} as const satisfies NativeStackNavigationOptions & { headerBackTitleVisible: boolean };

@@ -1,0 +1,7 @@
+export {
+  ClientSDKContext,
+  type ClientSDKContextValue,
+  clientSdkDefaults,
+  type SdkClient,
+  useClientSdk,
+} from './client-sdk-context';
