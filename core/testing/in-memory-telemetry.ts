@@ -9,6 +9,8 @@ import { InMemorySpanExporter, type ReadableSpan } from '@opentelemetry/sdk-trac
 import {
   type InstrumentationOptions,
   InstrumentationService,
+  type TelemetryExporters,
+  telemetryExportersSlot,
 } from '../foundation/instrumentation/instrumentation-service';
 
 export interface InMemoryTelemetry {
@@ -23,19 +25,20 @@ export interface InMemoryTelemetry {
   reset(): Promise<void>;
 }
 
-/**
- * Enables instrumentation with in-memory exporters and initialises the given services' providers,
- * so tests read the spans and metrics the code under test produced.
- */
-export function installInMemoryTelemetry(
-  services: string[] = ['zel-core'],
-  options: Partial<InstrumentationOptions> = {},
-): InMemoryTelemetry {
+export interface InMemoryExporters {
+  exporters: TelemetryExporters;
+  spanExporters: Map<string, InMemorySpanExporter>;
+  metricExporters: Map<string, InMemoryMetricExporter>;
+}
+
+/** Exporters that keep each service's spans and metrics in memory, by service name. */
+export function inMemoryExporters(): InMemoryExporters {
   const spanExporters = new Map<string, InMemorySpanExporter>();
   const metricExporters = new Map<string, InMemoryMetricExporter>();
-  const service = InstrumentationService.initialize(
-    { otlpEndpoint: 'http://127.0.0.1:9', grafanaBasicAuth: 'Basic test', ...options },
-    {
+  return {
+    spanExporters,
+    metricExporters,
+    exporters: {
       spanExporter: (name) => {
         const exporter = new InMemorySpanExporter();
         spanExporters.set(name, exporter);
@@ -47,6 +50,32 @@ export function installInMemoryTelemetry(
         return exporter;
       },
     },
+  };
+}
+
+/**
+ * Makes every later `InstrumentationService.initialize` that names no exporters (the client's
+ * start) use in-memory ones; answers them and the function that puts the OTLP ones back.
+ */
+export function installInMemoryExporters(): InMemoryExporters & { restore(): void } {
+  const previous = telemetryExportersSlot.exporters;
+  const made = inMemoryExporters();
+  telemetryExportersSlot.exporters = made.exporters;
+  return { ...made, restore: () => (telemetryExportersSlot.exporters = previous) };
+}
+
+/**
+ * Enables instrumentation with in-memory exporters and initialises the given services' providers,
+ * so tests read the spans and metrics the code under test produced.
+ */
+export function installInMemoryTelemetry(
+  services: string[] = ['zel-core'],
+  options: Partial<InstrumentationOptions> = {},
+): InMemoryTelemetry {
+  const { exporters, spanExporters, metricExporters } = inMemoryExporters();
+  const service = InstrumentationService.initialize(
+    { otlpEndpoint: 'http://127.0.0.1:9', grafanaBasicAuth: 'Basic test', ...options },
+    exporters,
   );
   for (const name of services) service.initializeProvider(name, '0.0.0-test');
 

@@ -418,6 +418,25 @@ describe('OpenAIServer', () => {
     release();
     expect((await pending).choices[0].message.content).toBe('late');
   });
+
+  it('answers by a match on the request text before the plain queue, in order', async () => {
+    server.enqueue(chatAnswer('plain'));
+    server.enqueueFor('summary', chatAnswer('summary 1'), chatAnswer('summary 2'));
+    server.enqueueFor(/^prompt:/, chatAnswer('completed'));
+    const ask = async (content: string) =>
+      (
+        await client().chat.completions.create({
+          model: 'm',
+          messages: [{ role: 'user', content }],
+        })
+      ).choices[0].message.content;
+
+    expect(await ask('write a summary')).toBe('summary 1');
+    expect(await ask('hello')).toBe('plain');
+    expect(await ask('another summary')).toBe('summary 2');
+    const completion = await client().completions.create({ model: 'm', prompt: 'prompt: x' });
+    expect(completion.choices[0].text).toBe('completed');
+  });
 });
 
 describe('OpenAIServer checks', () => {
@@ -601,6 +620,9 @@ describe('OpenAIServer checks', () => {
   it('fails the drain check for answers nobody asked for', () => {
     own.enqueue(chatAnswer('unused'));
 
+    expect(() => own.assertDrained()).toThrow(/1 scripted answer\(s\) were never requested/);
+    own.reset();
+    own.enqueueFor('never', chatAnswer('unused'));
     expect(() => own.assertDrained()).toThrow(/1 scripted answer\(s\) were never requested/);
   });
 

@@ -35,6 +35,10 @@
  *   `streamAnswer(tokens, { breakAfter: n })` drops the connection after n chunks;
  *   `streamAnswer(tokens, { streamError: { after: n } })` sends an error event after n chunks;
  *   `controlledStream()` lets the test push each chunk, end, break or `fail` the stream itself.
+ * - `enqueueFor(match, ...answers)`: answers kept for the requests whose text (their messages'
+ *   contents, the prompt or the embeddings input) matches, in the order enqueued, taken before
+ *   the plain queue; an embeddings answer serves only embeddings requests, the others only the
+ *   rest. For calls whose order the test cannot fix (work running side by side).
  * - A client that retries (429, 5xx) takes one answer per attempt: script each attempt. The
  *   protocol client waits as `retryAfterMs` says; the toolkit's models back off on their own.
  *
@@ -100,6 +104,16 @@ function routeOf(pathname: string): Route | undefined {
   return azure ? { operation, deployment: decodeURIComponent(azure[1]) } : { operation };
 }
 
+/** A text the request contains, or a pattern its text matches. */
+export type RequestMatch = string | RegExp;
+
+/** What `enqueueFor` matches: the messages' contents, the prompt or the input, one per line. */
+function requestText(body: RequestBody): string {
+  const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
+  if (body.messages) return body.messages.map(({ content }) => asText(content)).join('\n');
+  return asText(body.prompt ?? body.input ?? '');
+}
+
 function readBody(req: http.IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = [];
@@ -132,6 +146,7 @@ export class OpenAIServer {
     });
   });
   private readonly queue: ScriptedAnswer[] = [];
+  private readonly matched: { match: RequestMatch; answer: ScriptedAnswer }[] = [];
   private readonly recorded: RecordedRequest[] = [];
   private readonly problems: string[] = [];
   private readonly waiters: { count: number; resolve: () => void }[] = [];
@@ -153,6 +168,10 @@ export class OpenAIServer {
 
   enqueue(...answers: ScriptedAnswer[]): void {
     this.queue.push(...answers);
+  }
+
+  enqueueFor(match: RequestMatch, ...answers: ScriptedAnswer[]): void {
+    this.matched.push(...answers.map((answer) => ({ match, answer })));
   }
 
   get requests(): readonly RecordedRequest[] {
@@ -180,14 +199,14 @@ export class OpenAIServer {
   /** Fails when a request went wrong or a scripted answer was never asked for. */
   assertDrained(): void {
     const problems = [...this.problems];
-    if (this.queue.length > 0) {
-      problems.push(`${this.queue.length} scripted answer(s) were never requested`);
-    }
+    const unused = this.queue.length + this.matched.length;
+    if (unused > 0) problems.push(`${unused} scripted answer(s) were never requested`);
     if (problems.length > 0) throw new Error(`OpenAIServer: ${problems.join('; ')}`);
   }
 
   reset(): void {
     this.queue.length = 0;
+    this.matched.length = 0;
     this.recorded.length = 0;
     this.problems.length = 0;
     this.waiters.length = 0;
@@ -234,7 +253,7 @@ export class OpenAIServer {
     }
     const invalid = bodyRefusal(checked);
     if (invalid) return this.refuse(res, label, invalid);
-    const answer = this.queue.shift();
+    const answer = this.takeAnswer(record.body, route.operation);
     if (!answer) return this.reject(res, `unexpected request ${label}: no scripted answer left`);
     if (answer.kind !== 'controlled' && answer.after) await answer.after;
     if (res.destroyed) return;
@@ -288,6 +307,18 @@ export class OpenAIServer {
         });
       }
     }
+  }
+
+  private takeAnswer(body: RequestBody, operation: Operation): ScriptedAnswer | undefined {
+    const text = requestText(body);
+    const embeddings = operation === 'embeddings';
+    const index = this.matched.findIndex(
+      ({ match, answer }) =>
+        (answer.kind === 'embeddings') === embeddings &&
+        (typeof match === 'string' ? text.includes(match) : match.test(text)),
+    );
+    if (index < 0) return this.queue.shift();
+    return this.matched.splice(index, 1)[0].answer;
   }
 
   private notifyWaiters(): void {

@@ -16,6 +16,7 @@ import { EpisodicMemoryService } from '../../memory/episodic/episodic-memory-ser
 import { EpisodicMemoryStore } from '../../memory/episodic/episodic-memory-store';
 import { MemoryApiClient } from '../../memory/episodic/memory-api-client';
 import { MemoryService } from '../../memory/memory-service';
+import { resetJobQueue } from '../../testing/reset-job-queue';
 import { resetMemoryService } from '../../testing/reset-memory-service';
 import { RecordingEventEmitter, RecordingJobContext } from '../../testing/recording-job-context';
 import { memoryDataStore } from '../../testing/test-database';
@@ -115,7 +116,7 @@ export async function agentKit({
     reminderService,
     now: () => new Date(services.clock.now),
   });
-  JobQueue.resetForTests();
+  resetJobQueue();
   const queue = await JobQueue.initInstance(services.store, services.ids, {
     agent,
     conversations: services.conversationService,

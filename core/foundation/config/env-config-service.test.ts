@@ -24,6 +24,14 @@ describe('EnvConfigService', () => {
     expect(EnvConfigService.getInstance().envConfig.userDid).toBe('did:first');
   });
 
+  it.each([undefined, null])('makes no instance from a missing record (%s)', (missing) => {
+    EnvConfigService.initialize(missing as unknown as EnvConfig);
+    expect(() => EnvConfigService.getInstance()).toThrow('EnvConfigService not initialized');
+
+    EnvConfigService.initialize(first);
+    expect(EnvConfigService.getInstance().envConfig).toBe(first);
+  });
+
   it('overlays one level deep: a given group replaces that group whole', () => {
     EnvConfigService.initialize(first);
     const service = EnvConfigService.getInstance();

@@ -48,8 +48,12 @@ export class EnvConfigService {
     this.envConfig = envConfig;
   }
 
-  /** Later calls (a retried start) keep the first record. */
-  static initialize(envConfig: EnvConfig): void {
+  /**
+   * Later calls (a retried start) keep the first record. A missing record makes no instance, so
+   * a later call with a record still takes it.
+   */
+  static initialize(envConfig: EnvConfig | undefined): void {
+    if (envConfig == null) return;
     EnvConfigService.instance ??= new EnvConfigService(envConfig);
   }
 

@@ -59,6 +59,14 @@ const otlpExporters: TelemetryExporters = {
     }),
 };
 
+/**
+ * The exporters `initialize` uses when given none. A process that cannot load the OTLP/HTTP
+ * exporters (a test runner's module sandbox) puts others here before the core starts.
+ */
+export const telemetryExportersSlot: { exporters: TelemetryExporters } = {
+  exporters: otlpExporters,
+};
+
 const developmentEnvironment = 'development';
 
 function errorMessage(error: unknown): string {
@@ -108,7 +116,7 @@ export class InstrumentationService {
   /** Enables the service; `initializeProvider` must follow for every service that traces. */
   static initialize(
     options: InstrumentationOptions,
-    exporters: TelemetryExporters = otlpExporters,
+    exporters: TelemetryExporters = telemetryExportersSlot.exporters,
   ): InstrumentationService {
     const instance = InstrumentationService.getInstance();
     instance.enabled = true;

@@ -6,6 +6,7 @@ import { recordLogs } from '../../testing/log-recorder';
 import { LiteralFlaggingDataStore } from '../../testing/literal-flagging-data-store';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { RecordingJobContext } from '../../testing/recording-job-context';
+import { resetJobQueue } from '../../testing/reset-job-queue';
 import { memoryStore } from '../../testing/test-database';
 import { EventType } from '../events/event-type';
 import { getLogLevel, type LogLevel, setLogLevel } from '../logging/logger';
@@ -681,5 +682,11 @@ describe('JobQueue instance', () => {
     expect(again).toBe(first);
     expect(await JobQueue.getInstance()).toBe(first);
     expect(first.zelCoreContext).toBe(context);
+
+    resetJobQueue();
+    await expect(JobQueue.getInstance()).rejects.toThrow('JobQueue not initialized');
+    const fresh = await JobQueue.initInstance(memoryStore(), () => 'z', new RecordingJobContext());
+    expect(fresh).not.toBe(first);
+    resetJobQueue();
   });
 });

@@ -55,12 +55,14 @@ const oneJobPassLimitMs = 60000;
 const refusedLine =
   '[JobQueue] Failed to acquire lock. Another instance is already processing the queue.';
 
+/** Where the process keeps its one `JobQueue`; test kits empty it between tests. */
+export const jobQueueSlot: { instance?: JobQueue } = {};
+
 /**
  * The core's persistent, prioritised queue of background work. A pass takes stored jobs one at
  * a time; a lock row keeps passes of every connection to the database apart.
  */
 export class JobQueue {
-  private static instance: JobQueue | undefined;
   static readonly createJob = createJob;
 
   /** Retries after the first attempt: four attempts in all. */
@@ -103,21 +105,16 @@ export class JobQueue {
     context: JobContext,
     options?: JobQueueOptions,
   ): Promise<JobQueue> {
-    if (!JobQueue.instance) {
-      JobQueue.instance = new JobQueue(store, generateId, context, options);
-      await JobQueue.instance.init();
+    if (!jobQueueSlot.instance) {
+      jobQueueSlot.instance = new JobQueue(store, generateId, context, options);
+      await jobQueueSlot.instance.init();
     }
-    return JobQueue.instance;
-  }
-
-  /** Test-only: forgets the instance. */
-  static resetForTests(): void {
-    JobQueue.instance = undefined;
+    return jobQueueSlot.instance;
   }
 
   static async getInstance(): Promise<JobQueue> {
-    if (!JobQueue.instance) throw new Error('JobQueue not initialized');
-    return JobQueue.instance;
+    if (!jobQueueSlot.instance) throw new Error('JobQueue not initialized');
+    return jobQueueSlot.instance;
   }
 
   async init(): Promise<void> {
