@@ -141,4 +141,32 @@ describe('initializeClient', () => {
     expect(again).not.toBe(client);
     await endRun(second.exporters);
   }, 60000);
+
+  it('after a failed start answers null, then succeeds; calls under way share one creation; no options, no speech', async () => {
+    files.remove(embeddingPath);
+    const run = await freshRun();
+    try {
+      await expect(m.client.initializeClient()).rejects.toThrow('Unable to initialize client SDK');
+      expect(m.client.getClient()).toBeNull();
+      expect(run.reports.summaries()[0]?.message).toBe('Error initializing ClientSDK');
+
+      files.serve(embeddingPath, {
+        bytes: new Uint8Array(
+          await readFile(join(__dirname, '../embeddings/testdata/tiny-text-encoder.onnx')),
+        ),
+      });
+      const [one, two] = await Promise.all([
+        m.client.initializeClient(),
+        m.client.initializeClient(),
+      ]);
+      model.enqueueFor(inspirationRequestText, inspirationPromptsAnswer());
+      await one.journals.getInitialPrompt();
+      expect(two).toBe(one);
+      expect(m.client.getClient()).toBe(one);
+      expect(one.ai.transcribe()).toBeUndefined();
+      expect(await kv.getItem('ASR_MODE')).toBeNull();
+    } finally {
+      await endRun(run.exporters);
+    }
+  }, 60000);
 });
