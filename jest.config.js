@@ -1,8 +1,13 @@
 /**
- * Two projects: the core SDK and the Node data store run under Node; the app runs under jest-expo.
- * Both pin the time zone per test file with a `@timezone` docblock pragma (UTC otherwise).
+ * The core SDK, the Node data store and the shell modules over native add-ons run under Node; the
+ * app runs under jest-expo.
+ * All pin the time zone per test file with a `@timezone` docblock pragma (UTC otherwise).
  */
 const nodeSide = ['<rootDir>/core/**/*.test.ts', '<rootDir>/src/shell/data-store/**/*.test.ts'];
+// Shell modules over Node's own fetch, files and native add-ons (ONNX Runtime, whisper.cpp,
+// libSQL), which the app preset's fetch and module mocks would stand in for.
+const shellNodeDirs = ['files', 'embeddings', 'asr', 'cleanup', 'sdk-client'];
+const shellNodeSide = shellNodeDirs.map((dir) => `<rootDir>/src/shell/${dir}/**/*.test.ts`);
 
 module.exports = {
   // The app's first render of a screen loads React Native, navigation and svg modules; under a full
@@ -18,6 +23,15 @@ module.exports = {
       restoreMocks: true,
     },
     {
+      displayName: 'shell-node',
+      testEnvironment: '<rootDir>/src/shell/testing/native-addon-environment.js',
+      testMatch: shellNodeSide,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/src/shell/platform/jest-setup.ts'],
+      globalSetup: '<rootDir>/jest.global-setup.js',
+      restoreMocks: true,
+    },
+    {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/src/shell/testing/app-zone-environment.js',
@@ -29,6 +43,7 @@ module.exports = {
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/src/shell/data-store/',
+        ...shellNodeDirs.map((dir) => `<rootDir>/src/shell/${dir}/`),
         '\\.browser\\.test\\.tsx$',
       ],
       globalSetup: '<rootDir>/jest.global-setup.js',

@@ -14,6 +14,8 @@ export interface BuildSettings {
   readonly webSearchHost: string;
   readonly gifSearchHost: string;
   readonly assetStoreHost: string;
+  /** MD5 of the embedding model file that the asset store serves, lower-case hexadecimal. */
+  readonly embeddingModelDigest: string;
   readonly modelHubHost: string;
   /** Owner part of the whisper.cpp model repository's path on the model hub. */
   readonly whisperModelOwner: string;
@@ -29,6 +31,7 @@ export const defaultBuildSettings: BuildSettings = {
   webSearchHost: 'https://api.tavily.com',
   gifSearchHost: 'https://api.giphy.com',
   assetStoreHost: '',
+  embeddingModelDigest: '',
   modelHubHost: 'https://huggingface.co',
   whisperModelOwner: 'ggerganov',
   drawer: { newsUrl: '', faqUrl: '', communityInviteUrl: '' },
@@ -46,6 +49,7 @@ export const buildSettingNames = {
   webSearchHost: 'WEB_SEARCH_HOST',
   gifSearchHost: 'GIF_SEARCH_HOST',
   assetStoreHost: 'ASSET_STORE_HOST',
+  embeddingModelDigest: 'EMBEDDING_MODEL_MD5',
   modelHubHost: 'MODEL_HUB_HOST',
   whisperModelOwner: 'WHISPER_MODEL_OWNER',
   drawer: {

@@ -7,3 +7,12 @@ export interface DocumentsDirectory {
 }
 
 export const documentsDirectoryLayer = platformLayer<DocumentsDirectory>('documents directory');
+
+/** The documents folder, or the empty text where the platform has none (the web). */
+export function documentsLocationOrEmpty(): string {
+  try {
+    return documentsDirectoryLayer.get().location();
+  } catch {
+    return '';
+  }
+}

@@ -2,6 +2,8 @@ import { type AppConfigExtra, appConfigLayer } from '../config/app-config';
 import { givenAppConfig } from '../config/given-app-config';
 import { nativeAlertsLayer } from '../events/native-alerts';
 import { RecordingAlerts } from '../events/recording-alerts';
+import { fileSystemLayer } from '../files/file-system';
+import { nodeFileSystem } from '../files/node-file-system';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { MemoryKeyValueStore } from '../storage/memory-key-value-store';
 import { MemorySecureStore } from '../storage/memory-secure-store';
@@ -39,7 +41,10 @@ export interface NodePlatform {
   inAppBrowser: RecordingInAppBrowser;
 }
 
-/** Layers for Node runs and tests: in-memory stores, recorded alerts, `Intl` for the locale, node:crypto. */
+/**
+ * Layers for Node runs and tests: in-memory stores, recorded alerts, `Intl` for the locale,
+ * node:crypto, real files.
+ */
 export function installNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const platform: NodePlatform = {
     keyValueStore: new MemoryKeyValueStore(),
@@ -59,6 +64,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   nativeAlertsLayer.install(platform.alerts);
   deviceLocaleLayer.install(intlDeviceLocale(options.locale));
   randomBytesLayer.install(nodeRandomBytes);
+  fileSystemLayer.install(nodeFileSystem);
   linkServiceLayer.install(platform.links);
   inAppBrowserLayer.install(platform.inAppBrowser);
   return platform;

@@ -1,4 +1,16 @@
+import { azureCloudSpeech } from '../asr/azure-cloud-speech';
+import { cloudSpeechLayer } from '../asr/cloud-recognizer';
+import { expoMicrophonePermission } from '../asr/expo-microphone-permission';
+import { expoPlatformRecognizer } from '../asr/expo-platform-recognizer';
+import { microphonePermissionLayer } from '../asr/microphone-permission';
+import { nativeWhisperEngine } from '../asr/native-whisper-engine';
+import { platformRecognizerLayer } from '../asr/platform-recognizer';
+import { whisperEngineLayer } from '../asr/whisper-engine';
 import { appConfigLayer } from '../config/app-config';
+import { inferenceEngineLayer } from '../embeddings/inference-engine';
+import { nativeInferenceEngine } from '../embeddings/native-inference-engine';
+import { expoFileSystem } from '../files/expo-file-system';
+import { fileSystemLayer } from '../files/file-system';
 import { expoAppConfig } from '../config/expo-app-config';
 import { nativeAlertsLayer } from '../events/native-alerts';
 import { reactNativeAlerts } from '../events/react-native-alerts';
@@ -26,6 +38,12 @@ export function installPlatform(): void {
   nativeAlertsLayer.install(reactNativeAlerts);
   deviceLocaleLayer.install(expoDeviceLocale);
   randomBytesLayer.install(expoRandomBytes);
+  fileSystemLayer.install(expoFileSystem);
+  inferenceEngineLayer.install(nativeInferenceEngine);
+  microphonePermissionLayer.install(expoMicrophonePermission);
+  platformRecognizerLayer.install(expoPlatformRecognizer());
+  cloudSpeechLayer.install(azureCloudSpeech);
+  whisperEngineLayer.install(nativeWhisperEngine);
   linkServiceLayer.install(expoLinkService);
   inAppBrowserLayer.install(expoInAppBrowser);
 }

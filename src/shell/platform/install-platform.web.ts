@@ -1,4 +1,16 @@
+import { azureCloudSpeech } from '../asr/azure-cloud-speech';
+import { cloudSpeechLayer } from '../asr/cloud-recognizer';
+import { expoMicrophonePermission } from '../asr/expo-microphone-permission';
+import { expoPlatformRecognizer } from '../asr/expo-platform-recognizer';
+import { microphonePermissionLayer } from '../asr/microphone-permission';
+import { platformRecognizerLayer } from '../asr/platform-recognizer';
+import { webWhisperEngine } from '../asr/web-whisper-engine';
+import { whisperEngineLayer } from '../asr/whisper-engine';
 import { appConfigLayer } from '../config/app-config';
+import { inferenceEngineLayer } from '../embeddings/inference-engine';
+import { webInferenceEngine } from '../embeddings/web-inference-engine';
+import { browserFileSystem } from '../files/browser-file-system';
+import { fileSystemLayer } from '../files/file-system';
 import { webAppConfig } from '../config/web-app-config';
 import { domAlerts } from '../events/dom-alerts';
 import { nativeAlertsLayer } from '../events/native-alerts';
@@ -27,6 +39,14 @@ export function installPlatform(): void {
   nativeAlertsLayer.install(domAlerts(document));
   deviceLocaleLayer.install(expoDeviceLocale);
   randomBytesLayer.install(expoRandomBytes);
+  const files = browserFileSystem();
+  fileSystemLayer.install(files);
+  inferenceEngineLayer.install(webInferenceEngine((path) => files.readBytes(path)));
+  microphonePermissionLayer.install(expoMicrophonePermission);
+  // The Web Speech API, through the module's web build.
+  platformRecognizerLayer.install(expoPlatformRecognizer());
+  whisperEngineLayer.install(webWhisperEngine);
+  cloudSpeechLayer.install(azureCloudSpeech);
   linkServiceLayer.install(expoLinkService);
   inAppBrowserLayer.install(expoInAppBrowser);
 }

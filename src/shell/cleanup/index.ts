@@ -1,0 +1,1 @@
+export { CleanUpService, type CleanUpServiceOptions, cozoMigrationId } from './clean-up-service';

@@ -1,0 +1,54 @@
+import type { DownloadOptions, FileSystem } from './file-system';
+
+const cacheName = 'zel-files';
+
+/**
+ * Files in the browser's Cache Storage, keyed by path. Folders need no making; a download is
+ * fetched whole (no resume) and stored once complete, so a cut transfer leaves nothing.
+ */
+export function browserFileSystem(storage: CacheStorage = caches): FileSystem {
+  const open = () => storage.open(cacheName);
+  const key = (path: string) =>
+    new URL(`/__files/${encodeURIComponent(path)}`, location.origin).href;
+  return {
+    async exists(path) {
+      return (await (await open()).match(key(path))) !== undefined;
+    },
+    async makeDirectory() {},
+    async delete(path) {
+      await (await open()).delete(key(path));
+    },
+    async move(from, to) {
+      const cache = await open();
+      const found = await cache.match(key(from));
+      if (!found) throw new Error(`No file ${from}`);
+      await cache.put(key(to), found);
+      await cache.delete(key(from));
+    },
+    async readBytes(path) {
+      const found = await (await open()).match(key(path));
+      if (!found) throw new Error(`No file ${path}`);
+      return new Uint8Array(await found.arrayBuffer());
+    },
+    async download(url, path, { onProgress }: DownloadOptions = {}) {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`Download of ${url} failed: HTTP ${response.status}`);
+      const length = Number(response.headers.get('content-length'));
+      const expected = Number.isFinite(length) && length > 0 ? length : undefined;
+      const parts: Uint8Array[] = [];
+      let written = 0;
+      const reader = response.body?.getReader();
+      for (;;) {
+        const next = await reader?.read();
+        if (!next || next.done) break;
+        parts.push(next.value);
+        written += next.value.byteLength;
+        onProgress?.({ written, expected });
+      }
+      if (expected !== undefined && written < expected) {
+        throw new Error(`Download of ${url} ended after ${written} of ${expected} bytes`);
+      }
+      await (await open()).put(key(path), new Response(new Blob(parts as BlobPart[])));
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import * as ExpoFiles from 'expo-file-system/legacy';
+
+import type { DownloadOptions, FileSystem } from './file-system';
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The device's files through expo-file-system; paths are "file://" addresses. */
+export const expoFileSystem: FileSystem = {
+  async exists(path) {
+    return (await ExpoFiles.getInfoAsync(path)).exists;
+  },
+  async makeDirectory(path) {
+    await ExpoFiles.makeDirectoryAsync(path, { intermediates: true });
+  },
+  async delete(path) {
+    await ExpoFiles.deleteAsync(path, { idempotent: true });
+  },
+  async move(from, to) {
+    await ExpoFiles.moveAsync({ from, to });
+  },
+  async readBytes(path) {
+    const text = await ExpoFiles.readAsStringAsync(path, {
+      encoding: ExpoFiles.EncodingType.Base64,
+    });
+    return fromBase64(text);
+  },
+  async download(url, path, { onProgress }: DownloadOptions = {}) {
+    const task = ExpoFiles.createDownloadResumable(url, path, {}, (data) =>
+      onProgress?.({
+        written: data.totalBytesWritten,
+        expected: data.totalBytesExpectedToWrite > 0 ? data.totalBytesExpectedToWrite : undefined,
+      }),
+    );
+    const result = await task.downloadAsync();
+    if (result === undefined) throw new Error(`Download of ${url} was cancelled`);
+    if (result.status < 200 || result.status >= 300) {
+      await ExpoFiles.deleteAsync(path, { idempotent: true });
+      throw new Error(`Download of ${url} failed: HTTP ${result.status}`);
+    }
+  },
+};

@@ -1,0 +1,36 @@
+import { platformLayer } from '../platform/platform-layer';
+
+/** One progress report of a download: bytes written so far and, when the server says, in all. */
+export interface DownloadProgress {
+  written: number;
+  /** Absent when the server gives no size. */
+  expected?: number;
+}
+
+export interface DownloadOptions {
+  onProgress?: (progress: DownloadProgress) => void;
+}
+
+/** What the app needs of the device's files. Paths are as the platform names them. */
+export interface FileSystem {
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder with any missing parents. */
+  makeDirectory(path: string): Promise<void>;
+  /** Deletes the file when present; a missing file is no error. */
+  delete(path: string): Promise<void>;
+  move(from: string, to: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * Fetches the address into the file, resuming from what the file already holds when the
+   * server allows it. Fails on an HTTP error or a transfer cut short, keeping what was written
+   * so that a later call resumes.
+   */
+  download(url: string, path: string, options?: DownloadOptions): Promise<void>;
+}
+
+export const fileSystemLayer = platformLayer<FileSystem>('file system');
+
+/** Joins a folder and a name with one "/" between them. */
+export function joinPath(folder: string, name: string): string {
+  return folder.endsWith('/') ? `${folder}${name}` : `${folder}/${name}`;
+}

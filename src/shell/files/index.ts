@@ -1,0 +1,7 @@
+export {
+  type DownloadOptions,
+  type DownloadProgress,
+  type FileSystem,
+  fileSystemLayer,
+  joinPath,
+} from './file-system';

@@ -1,0 +1,77 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { LoopbackFileServer } from '../testing/loopback-file-server';
+import type { DownloadProgress } from './file-system';
+import { nodeFileSystem } from './node-file-system';
+
+const bytes = Uint8Array.from({ length: 4000 }, (_, i) => i % 251);
+const server = new LoopbackFileServer();
+let dir: string;
+
+beforeAll(() => server.start());
+afterAll(() => server.close());
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'zel-files-'));
+  server.requests.length = 0;
+});
+afterEach(() => rm(dir, { recursive: true, force: true }));
+
+describe('nodeFileSystem.download', () => {
+  it('writes the whole file with rising progress up to its size', async () => {
+    server.serve('/whole', { bytes });
+    const reports: DownloadProgress[] = [];
+    const path = join(dir, 'whole');
+    await nodeFileSystem.download(server.url('/whole'), path, {
+      onProgress: (p) => reports.push(p),
+    });
+
+    expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+    expect(reports.at(-1)).toEqual({ written: 4000, expected: 4000 });
+    const written = reports.map((r) => r.written);
+    expect(written).toEqual([...written].sort((a, b) => a - b));
+  });
+
+  it('resumes a partial file with a range request', async () => {
+    server.serve('/resume', { bytes });
+    const path = join(dir, 'resume');
+    await writeFile(path, bytes.subarray(0, 1500));
+    const reports: DownloadProgress[] = [];
+    await nodeFileSystem.download(server.url('/resume'), path, {
+      onProgress: (p) => reports.push(p),
+    });
+
+    expect(server.requests).toEqual([{ path: '/resume', range: 'bytes=1500-' }]);
+    expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+    expect(reports.at(-1)).toEqual({ written: 4000, expected: 4000 });
+  });
+
+  it('fails on a transfer cut short, keeping the part for a later resume', async () => {
+    server.serve('/cut', { bytes, cutAfter: 1000 });
+    const path = join(dir, 'cut');
+    await expect(nodeFileSystem.download(server.url('/cut'), path)).rejects.toThrow();
+    expect((await readFile(path)).length).toBe(1000);
+
+    server.serve('/cut', { bytes });
+    await nodeFileSystem.download(server.url('/cut'), path);
+    expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+  });
+
+  it('downloads without a total size, reporting none', async () => {
+    server.serve('/chunked', { bytes, noLength: true });
+    const reports: DownloadProgress[] = [];
+    const path = join(dir, 'chunked');
+    await nodeFileSystem.download(server.url('/chunked'), path, {
+      onProgress: (p) => reports.push(p),
+    });
+    expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+    expect(reports.every((r) => r.expected === undefined)).toBe(true);
+  });
+
+  it('fails on a missing file and writes nothing', async () => {
+    const path = join(dir, 'missing');
+    await expect(nodeFileSystem.download(server.url('/missing'), path)).rejects.toThrow('HTTP 404');
+    expect(await nodeFileSystem.exists(path)).toBe(false);
+  });
+});

@@ -1,0 +1,86 @@
+import { createWriteStream } from 'node:fs';
+import { mkdir, readFile, rename, rm, stat } from 'node:fs/promises';
+
+import type { DownloadOptions, FileSystem } from './file-system';
+
+/** A plain path; "file://" addresses, as the device names files, are accepted too. */
+function plain(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
+/** Temp folders and real HTTP on Node; downloads resume with a Range request. */
+export const nodeFileSystem: FileSystem = {
+  async exists(path) {
+    try {
+      await stat(plain(path));
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async makeDirectory(path) {
+    await mkdir(plain(path), { recursive: true });
+  },
+  async delete(path) {
+    await rm(plain(path), { force: true });
+  },
+  async move(from, to) {
+    await rename(plain(from), plain(to));
+  },
+  async readBytes(path) {
+    return new Uint8Array(await readFile(plain(path)));
+  },
+  download,
+};
+
+async function sizeOf(path: string): Promise<number> {
+  try {
+    return (await stat(path)).size;
+  } catch {
+    return 0;
+  }
+}
+
+async function download(url: string, address: string, { onProgress }: DownloadOptions = {}) {
+  const path = plain(address);
+  const start = await sizeOf(path);
+  const response = await fetch(url, start > 0 ? { headers: { Range: `bytes=${start}-` } } : {});
+  if (response.status === 416 && start > 0) {
+    // The file already holds everything the server has.
+    await response.body?.cancel();
+    return;
+  }
+  if (!response.ok) {
+    await response.body?.cancel();
+    throw new Error(`Download of ${url} failed: HTTP ${response.status}`);
+  }
+  const resumed = response.status === 206;
+  let written = resumed ? start : 0;
+  const length = Number(response.headers.get('content-length'));
+  const expected = Number.isFinite(length) && length > 0 ? written + length : undefined;
+  const out = createWriteStream(path, { flags: resumed ? 'a' : 'w' });
+  const finished = new Promise<void>((resolve, reject) => {
+    out.on('finish', resolve);
+    out.on('error', reject);
+  });
+  try {
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value: chunk } = await reader.read();
+        if (done) break;
+        await new Promise<void>((resolve, reject) =>
+          out.write(chunk, (error) => (error ? reject(error) : resolve())),
+        );
+        written += chunk.byteLength;
+        onProgress?.({ written, expected });
+      }
+    }
+  } finally {
+    out.end();
+    await finished;
+  }
+  if (expected !== undefined && written < expected) {
+    throw new Error(`Download of ${url} ended after ${written} of ${expected} bytes`);
+  }
+}

@@ -1,0 +1,6 @@
+export {
+  downloadProgressReporter,
+  downloadSubstep,
+  downloadSubsteps,
+  type SetupSubstepProgress,
+} from './download-progress';
