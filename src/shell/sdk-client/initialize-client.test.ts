@@ -163,6 +163,15 @@ describe('initializeClient', () => {
       await one.journals.getInitialPrompt();
       expect(two).toBe(one);
       expect(m.client.getClient()).toBe(one);
+
+      // Once created, a call answers the same client without reading either store.
+      const reads = jest.spyOn(kv, 'getItem');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the run's own module
+      const service: typeof import('../data-store/data-store-service') = require('../data-store/data-store-service');
+      const statements = jest.spyOn(service.DataStoreService.prototype, 'open');
+      expect(await m.client.initializeClient()).toBe(one);
+      expect(reads).not.toHaveBeenCalled();
+      expect(statements).not.toHaveBeenCalled();
       expect(one.ai.transcribe()).toBeUndefined();
       expect(await kv.getItem('ASR_MODE')).toBeNull();
     } finally {
