@@ -2,6 +2,9 @@ import { PromptTemplate } from '@langchain/core/prompts';
 
 const indent = (lines: string[]) => lines.map((line) => `    ${line}`);
 
+// The closing "</output_format>>" is the prompt's own text and stays as written.
+const outputFormat = ['<output_format>', '{format_instructions}', '</output_format>>', ''];
+
 /** The context block, then the instructions, then the output format. */
 export const contextGenerationTemplate = PromptTemplate.fromTemplate(
   [
@@ -13,25 +16,12 @@ export const contextGenerationTemplate = PromptTemplate.fromTemplate(
       '{prompt}',
       '</generate_instructions>  ',
       '',
-      '<output_format>',
-      '{format_instructions}',
-      '</output_format>>',
-      '',
+      ...outputFormat,
     ]),
   ].join('\n'),
 );
 
 /** The instructions and the output format, without the context block. */
 export const customGenerationTemplate = PromptTemplate.fromTemplate(
-  [
-    '',
-    ...indent([
-      '{prompt}',
-      '',
-      '<output_format>',
-      '{format_instructions}',
-      '</output_format>>',
-      '',
-    ]),
-  ].join('\n'),
+  ['', ...indent(['{prompt}', '', ...outputFormat])].join('\n'),
 );
