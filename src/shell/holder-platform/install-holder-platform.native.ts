@@ -25,6 +25,10 @@ import { expoHapticEngine } from '../haptics/expo-haptic-engine';
 import { hapticEngineLayer } from '../haptics/haptic-engine';
 import { appearanceColorScheme } from '../theme/appearance-color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
+import { microphoneModuleLayer } from '../asr/microphone-module';
+import { nativeMicrophoneModule } from '../asr/native-microphone-module';
+import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
+import { reactNativeInteractionScheduler } from '../sdk/react-native-interaction-scheduler';
 
 /**
  * The phone's layers for the app-wide holders, installed beside `installPlatform`. The analytics,
@@ -42,5 +46,7 @@ export function installHolderPlatform(): void {
   signInServiceLayer.install(magicSignInService);
   appStateServiceLayer.install(reactNativeAppState);
   keyboardEventsLayer.install(reactNativeKeyboardEvents);
+  interactionSchedulerLayer.install(reactNativeInteractionScheduler);
+  microphoneModuleLayer.install(nativeMicrophoneModule);
   engagementClientLayer.install(customerIoClient);
 }

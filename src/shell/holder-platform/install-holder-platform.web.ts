@@ -25,6 +25,10 @@ import { expoHapticEngine } from '../haptics/expo-haptic-engine';
 import { hapticEngineLayer } from '../haptics/haptic-engine';
 import { appearanceColorScheme } from '../theme/appearance-color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
+import { microphoneModuleLayer } from '../asr/microphone-module';
+import { webMicrophoneModule } from '../asr/web-microphone-module';
+import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
+import { reactNativeInteractionScheduler } from '../sdk/react-native-interaction-scheduler';
 
 /** The browser's layers for the app-wide holders; the web has no background service. */
 export function installHolderPlatform(): void {
@@ -39,5 +43,7 @@ export function installHolderPlatform(): void {
   signInServiceLayer.install(webSignInService());
   appStateServiceLayer.install(reactNativeAppState);
   keyboardEventsLayer.install(reactNativeKeyboardEvents);
+  interactionSchedulerLayer.install(reactNativeInteractionScheduler);
+  microphoneModuleLayer.install(webMicrophoneModule);
   engagementClientLayer.install(webEngagementClient());
 }

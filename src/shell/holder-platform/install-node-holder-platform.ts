@@ -25,6 +25,10 @@ import { fontServiceLayer } from '../fonts/font-service';
 import { RecordingFontService } from '../fonts/recording-font-service';
 import { hapticEngineLayer } from '../haptics/haptic-engine';
 import { RecordingHapticEngine } from '../haptics/recording-haptic-engine';
+import { microphoneModuleLayer } from '../asr/microphone-module';
+import { RecordingMicrophoneModule } from '../asr/recording-microphone-module';
+import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
+import { SettableInteractionScheduler } from '../sdk/settable-interaction-scheduler';
 import { type ColorScheme } from '../theme/color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
 import { SettableColorScheme } from '../theme/settable-color-scheme';
@@ -59,6 +63,8 @@ export function installNodeHolderPlatform({
     engagement: new RecordingEngagementClient(),
     appState: new SettableAppState(),
     keyboard: new SettableKeyboardEvents(),
+    interactions: new SettableInteractionScheduler(),
+    microphone: new RecordingMicrophoneModule(),
   };
   hapticEngineLayer.install(platform.haptics);
   networkReachabilityLayer.install(platform.reachability);
@@ -75,6 +81,8 @@ export function installNodeHolderPlatform({
   engagementClientLayer.install(platform.engagement);
   appStateServiceLayer.install(platform.appState);
   keyboardEventsLayer.install(platform.keyboard);
+  interactionSchedulerLayer.install(platform.interactions);
+  microphoneModuleLayer.install(platform.microphone);
   return platform;
 }
 
