@@ -17,7 +17,9 @@ export interface NavigationInstrumentationOptions {
 
 /** The crash-reporting library as the load-time set-up uses it. */
 export interface CrashReportingSdk {
-  createNavigationInstrumentation(options: NavigationInstrumentationOptions): NavigationInstrumentation;
+  createNavigationInstrumentation(
+    options: NavigationInstrumentationOptions,
+  ): NavigationInstrumentation;
   /** Starts reporting; answers the reporter the app sends through. */
   start(settings: CrashReportingSettings): CrashReporter;
   /** The root component inside the library's render-timing profiler. */

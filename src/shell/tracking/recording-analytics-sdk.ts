@@ -33,8 +33,7 @@ export class RecordingAnalyticsSdk implements AnalyticsSdk {
 }
 
 export type AttributionSdkStep =
-  | { op: 'onInstallConversionData' }
-  | { op: 'initSdk'; settings: AttributionSettings };
+  { op: 'onInstallConversionData' } | { op: 'initSdk'; settings: AttributionSettings };
 
 export class RecordingAttributionSdk implements AttributionSdk {
   readonly client = new RecordingAttribution();
