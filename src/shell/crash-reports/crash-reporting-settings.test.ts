@@ -64,7 +64,7 @@ function tracedFailedFetch(url: string) {
   const startTimestamp = Date.now();
   const always = () => true;
   instrumentFetchRequest({ args: [url], fetchData, startTimestamp }, always, always, spans, 'auto');
-  const headers = { get: () => null };
+  const headers = new Headers();
   instrumentFetchRequest(
     {
       args: [url],
