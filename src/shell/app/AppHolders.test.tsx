@@ -9,6 +9,8 @@ import { ConnectionProvider } from '../connection/connection-provider';
 import { RecordingAppRestart } from '../data-store/app-restart';
 import { platformRestart } from '../data-store/platform-restart';
 import { HapticsProvider } from '../haptics/haptics-provider';
+import { ClientSDKProvider } from '../sdk/client-sdk-provider';
+import { useClientSdk } from '../sdk/client-sdk-context';
 import { useHaptics } from '../haptics/haptics-context';
 import {
   installNodeHolderPlatform,
@@ -40,8 +42,11 @@ function Probe() {
   const { theme } = useTheme();
   const { hapticsEnabled } = useHaptics();
   const insets = useSafeAreaInsets();
+  const { hasInit } = useClientSdk();
   return (
-    <Text>{JSON.stringify({ isLoading, theme: theme.id, hapticsEnabled, top: insets.top })}</Text>
+    <Text>
+      {JSON.stringify({ isLoading, theme: theme.id, hasInit, hapticsEnabled, top: insets.top })}
+    </Text>
   );
 }
 
@@ -60,6 +65,7 @@ describe('the app-wide holders', () => {
       SafeAreaProvider,
       AuthProvider,
       ThemeProvider,
+      ClientSDKProvider,
       HapticsProvider,
     ];
     const chain: unknown[] = [];
@@ -70,6 +76,7 @@ describe('the app-wide holders', () => {
     expect(JSON.parse(screen.getByText(/isLoading/).props.children)).toEqual({
       isLoading: false,
       theme: 'dark',
+      hasInit: false,
       hapticsEnabled: true,
       top: 0,
     });

@@ -27,6 +27,10 @@ import { hapticEngineLayer } from '../haptics/haptic-engine';
 import { notificationResponsesLayer } from '../notifications/notification-responses';
 import { ScriptedNotificationResponses } from '../notifications/scripted-notification-responses';
 import { RecordingHapticEngine } from '../haptics/recording-haptic-engine';
+import { microphoneModuleLayer } from '../asr/microphone-module';
+import { RecordingMicrophoneModule } from '../asr/recording-microphone-module';
+import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
+import { SettableInteractionScheduler } from '../sdk/settable-interaction-scheduler';
 import { type ColorScheme } from '../theme/color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
 import { SettableColorScheme } from '../theme/settable-color-scheme';
@@ -62,6 +66,8 @@ export function installNodeHolderPlatform({
     appState: new SettableAppState(),
     keyboard: new SettableKeyboardEvents(),
     notifications: new ScriptedNotificationResponses(),
+    interactions: new SettableInteractionScheduler(),
+    microphone: new RecordingMicrophoneModule(),
   };
   hapticEngineLayer.install(platform.haptics);
   networkReachabilityLayer.install(platform.reachability);
@@ -79,6 +85,8 @@ export function installNodeHolderPlatform({
   appStateServiceLayer.install(platform.appState);
   keyboardEventsLayer.install(platform.keyboard);
   notificationResponsesLayer.install(platform.notifications);
+  interactionSchedulerLayer.install(platform.interactions);
+  microphoneModuleLayer.install(platform.microphone);
   return platform;
 }
 
