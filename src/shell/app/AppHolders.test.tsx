@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../../account/auth/auth-provider';
 import { useAuth } from '../../account/auth/auth-context';
 import { settle } from '../../../core/testing/fake-time';
-import { ConnectionProvider } from '../connection/connection-provider';
 import { RecordingAppRestart } from '../data-store/app-restart';
 import { platformRestart } from '../data-store/platform-restart';
-import { HapticsProvider } from '../haptics/haptics-provider';
-import { ClientSDKProvider } from '../sdk/client-sdk-provider';
 import { useClientSdk } from '../sdk/client-sdk-context';
 import { useHaptics } from '../haptics/haptics-context';
 import {
@@ -18,12 +14,10 @@ import {
 } from '../holder-platform/install-node-holder-platform';
 import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
 import { DEFAULT_COLOR } from '../theme/default-color';
-import { ThemeProvider } from '../theme/theme-provider';
 import { useTheme } from '../theme/theme-context';
 import { LIGHT_THEME_COLOR } from '../theme/themes';
-import { TrackingProvider } from '../tracking/tracking-provider';
 import { AppHolders } from './AppHolders';
-import { RootErrorBoundary } from './RootErrorBoundary';
+import { holderOrder, holdersAbove } from './holder-chain';
 
 let platform: NodePlatform;
 let holders: NodeHolderPlatform;
@@ -58,21 +52,7 @@ async function draw(child = <Probe />) {
 describe('the app-wide holders', () => {
   it('wrap the main navigator in their order, outermost first', async () => {
     await draw();
-    const order: unknown[] = [
-      RootErrorBoundary,
-      TrackingProvider,
-      ConnectionProvider,
-      SafeAreaProvider,
-      AuthProvider,
-      ThemeProvider,
-      ClientSDKProvider,
-      HapticsProvider,
-    ];
-    const chain: unknown[] = [];
-    for (let node = screen.UNSAFE_getByType(Probe).parent; node; node = node.parent) {
-      if (order.includes(node.type)) chain.unshift(node.type);
-    }
-    expect(chain).toEqual(order);
+    expect(holdersAbove(screen.UNSAFE_getByType(Probe))).toEqual(holderOrder);
     expect(JSON.parse(screen.getByText(/isLoading/).props.children)).toEqual({
       isLoading: false,
       theme: 'dark',
