@@ -27,6 +27,8 @@ import { appearanceColorScheme } from '../theme/appearance-color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
 import { microphoneModuleLayer } from '../asr/microphone-module';
 import { nativeMicrophoneModule } from '../asr/native-microphone-module';
+import { applicationVersionLayer } from '../platform/application-version';
+import { expoApplicationVersion } from '../platform/expo-application-version';
 import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
 import { reactNativeInteractionScheduler } from '../sdk/react-native-interaction-scheduler';
 
@@ -47,6 +49,7 @@ export function installHolderPlatform(): void {
   appStateServiceLayer.install(reactNativeAppState);
   keyboardEventsLayer.install(reactNativeKeyboardEvents);
   interactionSchedulerLayer.install(reactNativeInteractionScheduler);
+  applicationVersionLayer.install(expoApplicationVersion);
   microphoneModuleLayer.install(nativeMicrophoneModule);
   engagementClientLayer.install(customerIoClient);
 }

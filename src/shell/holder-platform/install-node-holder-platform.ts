@@ -27,6 +27,8 @@ import { hapticEngineLayer } from '../haptics/haptic-engine';
 import { RecordingHapticEngine } from '../haptics/recording-haptic-engine';
 import { microphoneModuleLayer } from '../asr/microphone-module';
 import { RecordingMicrophoneModule } from '../asr/recording-microphone-module';
+import { applicationVersionLayer } from '../platform/application-version';
+import { appManifest } from '../config/app-manifest';
 import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
 import { SettableInteractionScheduler } from '../sdk/settable-interaction-scheduler';
 import { type ColorScheme } from '../theme/color-scheme';
@@ -65,6 +67,8 @@ export function installNodeHolderPlatform({
     keyboard: new SettableKeyboardEvents(),
     interactions: new SettableInteractionScheduler(),
     microphone: new RecordingMicrophoneModule(),
+    // The build number has no source on Node; tests that read it give their own.
+    applicationVersion: { version: appManifest.version, build: '1' },
   };
   hapticEngineLayer.install(platform.haptics);
   networkReachabilityLayer.install(platform.reachability);
@@ -83,6 +87,7 @@ export function installNodeHolderPlatform({
   keyboardEventsLayer.install(platform.keyboard);
   interactionSchedulerLayer.install(platform.interactions);
   microphoneModuleLayer.install(platform.microphone);
+  applicationVersionLayer.install(platform.applicationVersion);
   return platform;
 }
 

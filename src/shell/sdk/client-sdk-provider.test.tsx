@@ -37,26 +37,11 @@ const did = 'did:zel:host';
 afterEach(() => jest.restoreAllMocks());
 
 function useHost() {
-  return { sdk: useClientSdk(), tracking: useTracking(), theme: useTheme() };
+  return { sdk: useClientSdk(), tracking: useTracking(), hook: useTheme() };
 }
 
-/** Mounts the holders, identifies the user (so properties go out at once) and creates the client. */
-async function startHost() {
-  const view = await host.mount(useHost);
-  await act(() => view.result.current.tracking.identify(did));
-  const client = await host.created(() => view.result.current.sdk.initializeClientSdk());
-  return { ...view, client };
-}
-
-/** The user properties sent, in order, as [name, value]. */
-function userProps(): [string, unknown][] {
-  return host.holders.analytics.calls.flatMap((call) =>
-    call.op === 'identify'
-      ? Object.entries(call.traits).filter(([key]) => key !== '$session_id' && key !== 'User DID')
-      : [],
-  );
-}
-
+const startHost = () => host.start(useTheme);
+const userProps = () => host.userProps();
 const propValues = (name: string) => userProps().filter(([key]) => key === name);
 const eventNames = () => host.holders.analytics.events().map((event) => event.name);
 
@@ -307,7 +292,7 @@ describe('ClientSDKProvider save-memory events', () => {
       },
     ]);
 
-    act(() => result.current.theme.setUserTheme('midnight'));
+    act(() => result.current.hook.setUserTheme('midnight'));
     await act(settle);
     // The start-up runs report it, and the theme holder reports the choice too.
     expect(
@@ -366,7 +351,7 @@ describe('ClientSDKProvider work it does not wait for', () => {
     const { result } = await startHost();
     await fault();
     const sentBefore = propValues(missing).length;
-    act(() => result.current.theme.setUserTheme('dusk'));
+    act(() => result.current.hook.setUserTheme('dusk'));
     await act(settle);
     expect(logs.texts('error')).toContain(logged);
     expect(propValues(missing)).toHaveLength(sentBefore);
@@ -386,7 +371,7 @@ describe('ClientSDKProvider work it does not wait for', () => {
     };
     await client.reminders.addReminder({ ...custom, isEnabled: false, body: 'Stretch' });
     await client.reminders.addReminder({ ...custom, isEnabled: true, body: 'Water the plants' });
-    act(() => result.current.theme.setUserTheme('dark'));
+    act(() => result.current.hook.setUserTheme('dark'));
     await act(settle);
     const sent = propValues('reminders');
     expect(sent.at(-1)?.[1]).toMatchObject({ custom: { enabled: true, weekdays: 2 } });

@@ -32,7 +32,9 @@ import {
 } from '../holder-platform/install-node-holder-platform';
 import { type NodePlatform, installNodePlatform } from '../platform/install-node-platform';
 import { ThemeProvider } from '../theme/theme-provider';
+import { useTracking } from '../tracking/tracking-context';
 import { TrackingProvider } from '../tracking/tracking-provider';
+import { useClientSdk } from './client-sdk-context';
 
 type SdkModules = {
   provider: typeof import('./client-sdk-provider');
@@ -148,6 +150,28 @@ export function setupSdkHost() {
     );
   }
 
+  /**
+   * Creates the client through `create` (the holder's own call) and waits for the journal's
+   * first model request, which every client start sends.
+   */
+  const created = async (create: () => Promise<void>): Promise<ClientSDK> => {
+    model.enqueueFor(inspirationRequestText, inspirationPromptsAnswer());
+    await act(create);
+    const client = loaded().creation.getClient();
+    if (!client) throw new Error('The client was not created');
+    await act(async () => {
+      await client.journals.getInitialPrompt();
+      await settle();
+    });
+    return client;
+  };
+
+  const mount = async <T,>(hook: () => T) => {
+    const view = renderHook(hook, { wrapper: Holders });
+    await act(settle);
+    return view;
+  };
+
   return {
     model,
     backgroundTime,
@@ -171,25 +195,32 @@ export function setupSdkHost() {
     /** Ends this run of the app (after unmounting its holders); the next mount is a new run. */
     endRun,
     /** Renders the hook below every holder and lets the holders' first reads finish. */
-    async mount<T>(hook: () => T) {
-      const view = renderHook(hook, { wrapper: Holders });
-      await act(settle);
-      return view;
-    },
+    mount,
+    created,
     /**
-     * Creates the client through `create` (the holder's own call) and waits for the journal's
-     * first model request, which every client start sends.
+     * Mounts the hook beside the SDK holder's value and the tracking operations, identifies the
+     * user (so user properties go out at once) and creates the client.
      */
-    async created(create: () => Promise<void>): Promise<ClientSDK> {
-      model.enqueueFor(inspirationRequestText, inspirationPromptsAnswer());
-      await act(create);
-      const client = loaded().creation.getClient();
-      if (!client) throw new Error('The client was not created');
-      await act(async () => {
-        await client.journals.getInitialPrompt();
-        await settle();
-      });
-      return client;
+    async start<T>(hook: () => T) {
+      const view = await mount(() => ({
+        sdk: useClientSdk(),
+        tracking: useTracking(),
+        hook: hook(),
+      }));
+      await act(() => view.result.current.tracking.identify(auth.userDid));
+      const client = await created(() => view.result.current.sdk.initializeClientSdk());
+      return { ...view, client };
+    },
+    /** The user properties sent so far, in order, as [name, value]. */
+    userProps(): [string, unknown][] {
+      if (!holders) return [];
+      return holders.analytics.calls.flatMap((call) =>
+        call.op === 'identify'
+          ? Object.entries(call.traits).filter(
+              ([key]) => key !== '$session_id' && key !== 'User DID',
+            )
+          : [],
+      );
     },
   };
 }
