@@ -3,6 +3,13 @@ import { platformLayer } from '../platform/platform-layer';
 /** Extra data sent beside one report. */
 export type CrashReportExtra = Readonly<Record<string, unknown>>;
 
+/** A trail entry sent with later reports. */
+export interface CrashBreadcrumb {
+  category: string;
+  message: string;
+  level: 'debug' | 'info' | 'warning' | 'error';
+}
+
 /** Who later reports come from, with any further fields the reports should carry. */
 export interface CrashReportUser {
   id: string;
@@ -15,6 +22,7 @@ export interface CrashReporter {
   captureException(error: Error, extra?: CrashReportExtra): string;
   /** Names the user of every later report. */
   setUser(user: CrashReportUser): void;
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
 }
 
 export const crashReporterLayer = platformLayer<CrashReporter>('crash reporter');

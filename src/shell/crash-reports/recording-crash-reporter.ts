@@ -1,4 +1,9 @@
-import type { CrashReporter, CrashReportExtra, CrashReportUser } from './crash-reporter';
+import type {
+  CrashBreadcrumb,
+  CrashReporter,
+  CrashReportExtra,
+  CrashReportUser,
+} from './crash-reporter';
 
 /** Crash reporting on Node: keeps every report; ids count up from "report-1". */
 export class RecordingCrashReporter implements CrashReporter {
@@ -6,6 +11,7 @@ export class RecordingCrashReporter implements CrashReporter {
   /** The extra data of each report, in the same order (undefined where none was given). */
   readonly extras: (CrashReportExtra | undefined)[] = [];
   readonly users: CrashReportUser[] = [];
+  readonly breadcrumbs: CrashBreadcrumb[] = [];
 
   captureException(error: Error, extra?: CrashReportExtra): string {
     this.reports.push(error);
@@ -15,6 +21,10 @@ export class RecordingCrashReporter implements CrashReporter {
 
   setUser(user: CrashReportUser): void {
     this.users.push(user);
+  }
+
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
+    this.breadcrumbs.push(breadcrumb);
   }
 
   /** Each report as its text and its cause's message, for comparing in tests. */

@@ -29,6 +29,8 @@ import { expoNotificationResponses } from '../notifications/expo-notification-re
 import { notificationResponsesLayer } from '../notifications/notification-responses';
 import { microphoneModuleLayer } from '../asr/microphone-module';
 import { nativeMicrophoneModule } from '../asr/native-microphone-module';
+import { applicationVersionLayer } from '../platform/application-version';
+import { expoApplicationVersion } from '../platform/expo-application-version';
 import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
 import { reactNativeInteractionScheduler } from '../sdk/react-native-interaction-scheduler';
 
@@ -49,6 +51,7 @@ export function installHolderPlatform(): void {
   appStateServiceLayer.install(reactNativeAppState);
   keyboardEventsLayer.install(reactNativeKeyboardEvents);
   interactionSchedulerLayer.install(reactNativeInteractionScheduler);
+  applicationVersionLayer.install(expoApplicationVersion);
   microphoneModuleLayer.install(nativeMicrophoneModule);
   engagementClientLayer.install(customerIoClient);
   notificationResponsesLayer.install(expoNotificationResponses);

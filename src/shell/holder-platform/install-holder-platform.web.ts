@@ -29,6 +29,8 @@ import { notificationResponsesLayer } from '../notifications/notification-respon
 import { webNotificationResponses } from '../notifications/web-notification-responses';
 import { microphoneModuleLayer } from '../asr/microphone-module';
 import { webMicrophoneModule } from '../asr/web-microphone-module';
+import { applicationVersionLayer } from '../platform/application-version';
+import { expoApplicationVersion } from '../platform/expo-application-version';
 import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
 import { reactNativeInteractionScheduler } from '../sdk/react-native-interaction-scheduler';
 
@@ -46,6 +48,7 @@ export function installHolderPlatform(): void {
   appStateServiceLayer.install(reactNativeAppState);
   keyboardEventsLayer.install(reactNativeKeyboardEvents);
   interactionSchedulerLayer.install(reactNativeInteractionScheduler);
+  applicationVersionLayer.install(expoApplicationVersion);
   microphoneModuleLayer.install(webMicrophoneModule);
   engagementClientLayer.install(webEngagementClient());
   notificationResponsesLayer.install(webNotificationResponses);

@@ -29,6 +29,8 @@ import { ScriptedNotificationResponses } from '../notifications/scripted-notific
 import { RecordingHapticEngine } from '../haptics/recording-haptic-engine';
 import { microphoneModuleLayer } from '../asr/microphone-module';
 import { RecordingMicrophoneModule } from '../asr/recording-microphone-module';
+import { applicationVersionLayer } from '../platform/application-version';
+import { appManifest } from '../config/app-manifest';
 import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
 import { SettableInteractionScheduler } from '../sdk/settable-interaction-scheduler';
 import { type ColorScheme } from '../theme/color-scheme';
@@ -68,6 +70,8 @@ export function installNodeHolderPlatform({
     notifications: new ScriptedNotificationResponses(),
     interactions: new SettableInteractionScheduler(),
     microphone: new RecordingMicrophoneModule(),
+    // The build number has no source on Node; tests that read it give their own.
+    applicationVersion: { version: appManifest.version, build: '1' },
   };
   hapticEngineLayer.install(platform.haptics);
   networkReachabilityLayer.install(platform.reachability);
@@ -87,6 +91,7 @@ export function installNodeHolderPlatform({
   notificationResponsesLayer.install(platform.notifications);
   interactionSchedulerLayer.install(platform.interactions);
   microphoneModuleLayer.install(platform.microphone);
+  applicationVersionLayer.install(platform.applicationVersion);
   return platform;
 }
 

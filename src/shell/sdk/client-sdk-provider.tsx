@@ -11,6 +11,7 @@ import { EventDispatcher } from '../events/event-dispatcher';
 import { NOTIFY, NotificationTypes } from '../events/event-channels';
 import { initializeClient } from '../sdk-client/initialize-client';
 import { keyValueStoreLayer } from '../storage/key-value-store';
+import { InitialTracking } from '../stats/use-initial-tracking';
 import { StorageKeys } from '../storage/storage-keys';
 import { useTheme } from '../theme/theme-context';
 import { useTracking } from '../tracking/tracking-context';
@@ -219,5 +220,11 @@ export function ClientSDKProvider({ children }: { children?: ReactNode }) {
     () => ({ ...state, ...operations.actions }),
     [state, operations],
   );
-  return <ClientSDKContext.Provider value={value}>{children}</ClientSDKContext.Provider>;
+  // The initial tracking reads the client's statistics, so it runs here, below this holder.
+  return (
+    <ClientSDKContext.Provider value={value}>
+      <InitialTracking />
+      {children}
+    </ClientSDKContext.Provider>
+  );
 }
