@@ -13,7 +13,8 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.route(
-      (address) => !['127.0.0.1'].includes(address.hostname) && /^(https?|wss?):$/.test(address.protocol),
+      (address) =>
+        !['127.0.0.1'].includes(address.hostname) && /^(https?|wss?):$/.test(address.protocol),
       (route) => {
         foreign.push(route.request().url());
         return route.abort('blockedbyclient');
@@ -27,7 +28,10 @@ async function main() {
     await tab.goto(url);
     const shown = [];
     for (const text of texts) {
-      await tab.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 90_000 });
+      await tab
+        .getByText(text, { exact: false })
+        .first()
+        .waitFor({ state: 'visible', timeout: 90_000 });
       shown.push(text);
     }
     // The intro's fade-in settles before the picture is taken.

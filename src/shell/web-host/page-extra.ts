@@ -19,7 +19,9 @@ export function extraSectionNames(): string[] {
  * The extra section the host hands its page, from the host's own environment: the names the app
  * reads, each with a non-empty value; nothing else of the environment reaches the page.
  */
-export function extraFromEnvironment(environment: NodeJS.ProcessEnv): Record<string, string> {
+export function extraFromEnvironment(
+  environment: Readonly<Record<string, string | undefined>>,
+): Record<string, string> {
   const extra: Record<string, string> = {};
   for (const name of extraSectionNames()) {
     const value = environment[name];

@@ -29,9 +29,7 @@ export function contentType(file: string): string {
 }
 
 export type PageFile =
-  | { kind: 'page' }
-  | { kind: 'file'; file: string; immutable: boolean }
-  | { kind: 'missing' };
+  { kind: 'page' } | { kind: 'file'; file: string; immutable: boolean } | { kind: 'missing' };
 
 /** The folder of an installed package: the nearest package.json above its entry that names it. */
 function packageFolder(name: string): string {
