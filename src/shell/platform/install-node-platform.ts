@@ -12,6 +12,15 @@ import { linkServiceLayer } from '../navigation/link-service';
 import { RecordingInAppBrowser } from '../navigation/recording-in-app-browser';
 import { RecordingLinkService } from '../navigation/recording-link-service';
 import { secureStoreLayer } from '../storage/secure-store';
+import { crashReportingSdkLayer } from '../crash-reports/crash-reporting-sdk';
+import { fileLoggerLayer } from '../file-logger/file-logger';
+import { analyticsSdkLayer, attributionSdkLayer } from '../tracking/analytics-sdk';
+import { RecordingCrashReportingSdk } from '../crash-reports/recording-crash-reporting-sdk';
+import { RecordingFileLogger } from '../file-logger/recording-file-logger';
+import {
+  RecordingAnalyticsSdk,
+  RecordingAttributionSdk,
+} from '../tracking/recording-analytics-sdk';
 import { deviceLocaleLayer } from './device-locale';
 import { documentsDirectoryLayer } from './documents-directory';
 import { givenDocumentsDirectory } from './given-documents-directory';
@@ -39,11 +48,16 @@ export interface NodePlatform {
   alerts: RecordingAlerts;
   links: RecordingLinkService;
   inAppBrowser: RecordingInAppBrowser;
+  /** The libraries the root component's module sets up when it loads. */
+  analyticsSdk: RecordingAnalyticsSdk;
+  attributionSdk: RecordingAttributionSdk;
+  fileLogger: RecordingFileLogger;
+  crashReportingSdk: RecordingCrashReportingSdk;
 }
 
 /**
  * Layers for Node runs and tests: in-memory stores, recorded alerts, `Intl` for the locale,
- * node:crypto, real files.
+ * node:crypto, real files, and recording stand-ins of the outside services' libraries.
  */
 export function installNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const platform: NodePlatform = {
@@ -52,6 +66,10 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     alerts: new RecordingAlerts(),
     links: new RecordingLinkService(),
     inAppBrowser: new RecordingInAppBrowser(),
+    analyticsSdk: new RecordingAnalyticsSdk(),
+    attributionSdk: new RecordingAttributionSdk(),
+    fileLogger: new RecordingFileLogger(),
+    crashReportingSdk: new RecordingCrashReportingSdk(),
   };
   appConfigLayer.install(givenAppConfig(options.extra));
   documentsDirectoryLayer.install(
@@ -67,5 +85,9 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   fileSystemLayer.install(nodeFileSystem);
   linkServiceLayer.install(platform.links);
   inAppBrowserLayer.install(platform.inAppBrowser);
+  analyticsSdkLayer.install(platform.analyticsSdk);
+  attributionSdkLayer.install(platform.attributionSdk);
+  fileLoggerLayer.install(platform.fileLogger);
+  crashReportingSdkLayer.install(platform.crashReportingSdk);
   return platform;
 }

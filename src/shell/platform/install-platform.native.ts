@@ -22,6 +22,13 @@ import { inAppBrowserLayer } from '../navigation/in-app-browser';
 import { linkServiceLayer } from '../navigation/link-service';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { secureStoreLayer } from '../storage/secure-store';
+import { crashReportingSdkLayer } from '../crash-reports/crash-reporting-sdk';
+import { fileLoggerLayer } from '../file-logger/file-logger';
+import { analyticsSdkLayer, attributionSdkLayer } from '../tracking/analytics-sdk';
+import { sentryCrashReporting } from '../crash-reports/sentry-crash-reporting';
+import { nativeFileLogger } from '../file-logger/native-file-logger';
+import { appsFlyerAttributionSdk } from '../tracking/appsflyer-attribution-sdk';
+import { segmentAnalyticsSdk } from '../tracking/segment-analytics-sdk';
 import { deviceLocaleLayer } from './device-locale';
 import { documentsDirectoryLayer } from './documents-directory';
 import { expoDocumentsDirectory } from './expo-documents-directory';
@@ -46,4 +53,8 @@ export function installPlatform(): void {
   whisperEngineLayer.install(nativeWhisperEngine);
   linkServiceLayer.install(expoLinkService);
   inAppBrowserLayer.install(expoInAppBrowser);
+  analyticsSdkLayer.install(segmentAnalyticsSdk);
+  attributionSdkLayer.install(appsFlyerAttributionSdk);
+  fileLoggerLayer.install(nativeFileLogger);
+  crashReportingSdkLayer.install(sentryCrashReporting);
 }

@@ -25,6 +25,12 @@ import { linkServiceLayer } from '../navigation/link-service';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { secureStoreLayer } from '../storage/secure-store';
 import { webKeyValueStore } from '../storage/web-key-value-store';
+import { crashReportingSdkLayer } from '../crash-reports/crash-reporting-sdk';
+import { fileLoggerLayer } from '../file-logger/file-logger';
+import { analyticsSdkLayer, attributionSdkLayer } from '../tracking/analytics-sdk';
+import { browserCrashReporting } from '../crash-reports/browser-crash-reporting';
+import { consoleFileLogger } from '../file-logger/console-file-logger';
+import { browserAnalyticsSdk, browserAttributionSdk } from '../tracking/browser-analytics-sdk';
 import { deviceLocaleLayer } from './device-locale';
 import { expoDeviceLocale } from './expo-device-locale';
 import { expoRandomBytes } from './expo-random-bytes';
@@ -52,4 +58,8 @@ export function installPlatform(): void {
   cloudSpeechLayer.install(azureCloudSpeech);
   linkServiceLayer.install(expoLinkService);
   inAppBrowserLayer.install(expoInAppBrowser);
+  analyticsSdkLayer.install(browserAnalyticsSdk);
+  attributionSdkLayer.install(browserAttributionSdk);
+  fileLoggerLayer.install(consoleFileLogger);
+  crashReportingSdkLayer.install(browserCrashReporting);
 }

@@ -1,0 +1,2 @@
+export { ErrorFallbackScreen } from './ErrorFallbackScreen';
+export { ErrorFallbackView, type ErrorFallbackViewProps } from './ErrorFallbackView';

@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../../account/auth/auth-provider';
+import { useAuth } from '../../account/auth/auth-context';
+import { settle } from '../../../core/testing/fake-time';
+import { ConnectionProvider } from '../connection/connection-provider';
+import { RecordingAppRestart } from '../data-store/app-restart';
+import { platformRestart } from '../data-store/platform-restart';
+import { HapticsProvider } from '../haptics/haptics-provider';
+import { useHaptics } from '../haptics/haptics-context';
+import {
+  installNodeHolderPlatform,
+  type NodeHolderPlatform,
+} from '../holder-platform/install-node-holder-platform';
+import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
+import { DEFAULT_COLOR } from '../theme/default-color';
+import { ThemeProvider } from '../theme/theme-provider';
+import { useTheme } from '../theme/theme-context';
+import { LIGHT_THEME_COLOR } from '../theme/themes';
+import { TrackingProvider } from '../tracking/tracking-provider';
+import { AppHolders } from './AppHolders';
+import { RootErrorBoundary } from './RootErrorBoundary';
+
+let platform: NodePlatform;
+let holders: NodeHolderPlatform;
+
+beforeEach(async () => {
+  platform = installNodePlatform();
+  holders = installNodeHolderPlatform();
+  // An onboarded user who chose the dark theme.
+  await platform.keyValueStore.setItem('IS_USER_ONBOARDED', 'true');
+  await platform.keyValueStore.setItem('THEME_ID', 'dark');
+});
+
+/** Stands where the main navigator goes; reads a value of several holders above it. */
+function Probe() {
+  const { isLoading } = useAuth();
+  const { theme } = useTheme();
+  const { hapticsEnabled } = useHaptics();
+  const insets = useSafeAreaInsets();
+  return (
+    <Text>{JSON.stringify({ isLoading, theme: theme.id, hapticsEnabled, top: insets.top })}</Text>
+  );
+}
+
+async function draw(child = <Probe />) {
+  render(<AppHolders magicApiKey="pk_test">{child}</AppHolders>);
+  await act(settle);
+}
+
+describe('the app-wide holders', () => {
+  it('wrap the main navigator in their order, outermost first', async () => {
+    await draw();
+    const order: unknown[] = [
+      RootErrorBoundary,
+      TrackingProvider,
+      ConnectionProvider,
+      SafeAreaProvider,
+      AuthProvider,
+      ThemeProvider,
+      HapticsProvider,
+    ];
+    const chain: unknown[] = [];
+    for (let node = screen.UNSAFE_getByType(Probe).parent; node; node = node.parent) {
+      if (order.includes(node.type)) chain.unshift(node.type);
+    }
+    expect(chain).toEqual(order);
+    expect(JSON.parse(screen.getByText(/isLoading/).props.children)).toEqual({
+      isLoading: false,
+      theme: 'dark',
+      hapticsEnabled: true,
+      top: 0,
+    });
+  });
+});
+
+describe('a screen that throws while drawing', () => {
+  function Broken(): never {
+    throw new Error('cannot draw this screen');
+  }
+
+  async function drawBroken() {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await draw(<Broken />);
+    } finally {
+      quiet.mockRestore();
+    }
+  }
+
+  it('is reported once and the fallback replaces the whole tree', async () => {
+    await drawBroken();
+    expect(holders.crashReports.reports.map((report) => report.message)).toEqual([
+      'cannot draw this screen',
+    ]);
+    expect(holders.crashReports.extras[0]).toEqual({ componentStack: expect.any(String) });
+    expect(screen.getByText('Something went wrong 🤔')).toBeTruthy();
+    expect(screen.getByText('Please reload the app')).toBeTruthy();
+  });
+
+  it('shows the fallback in the light colours whatever the chosen theme, and its button restarts the app', async () => {
+    await drawBroken();
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(colour('Something went wrong 🤔')).toBe(LIGHT_THEME_COLOR.textPrimary);
+    expect(colour('Please reload the app')).toBe(LIGHT_THEME_COLOR.textPrimary);
+    const button = screen.getByRole('button', { name: 'Reload' });
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(DEFAULT_COLOR.primary);
+
+    const restart = platformRestart();
+    if (!(restart instanceof RecordingAppRestart)) throw new Error('Node restarts are recorded');
+    const { restarts } = restart;
+    fireEvent.press(button);
+    await act(settle);
+    expect(restart.restarts).toBe(restarts + 1);
+    expect(holders.haptics.vibrations).toEqual([]);
+  });
+});

@@ -1,0 +1,1 @@
+export { type FileLogger, fileLoggerLayer } from './file-logger';

@@ -1,0 +1,10 @@
+import type { FileLogger } from './file-logger';
+
+/** The file logger on Node: keeps the limits it was given. */
+export class RecordingFileLogger implements FileLogger {
+  readonly configurations: { maximumNumberOfFiles: number }[] = [];
+
+  async configure(options: { maximumNumberOfFiles: number }): Promise<void> {
+    this.configurations.push(options);
+  }
+}
