@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { settle } from '../../../core/testing/fake-time';
+import { recordLogs } from '../../../core/testing/log-recorder';
+import { RecordingCrashReportingSdk } from '../crash-reports/recording-crash-reporting-sdk';
+import {
+  installNodeHolderPlatform,
+  type NodeHolderPlatform,
+} from '../holder-platform/install-node-holder-platform';
+import { installNodePlatform } from '../platform/install-node-platform';
+
+// The configuration is read once, when the root's module loads, as on the device: so it is
+// installed before that module is required.
+const loadTime = installNodePlatform({
+  extra: { APP_VARIANT: 'preview', MAGIC_API_KEY: 'pk_test', SENTRY_DSN: 'https://k@127.0.0.1/1' },
+});
+// The missing keys of this configuration are each said once at load; they are not the subject.
+const loadLogs = recordLogs();
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the configuration above */
+const { ZelApp } = require('./index') as typeof import('./index');
+const { MainNavigator } = require('../main-navigator') as typeof import('../main-navigator');
+const { AppHolders } = require('./AppHolders') as typeof import('./AppHolders');
+/* eslint-enable @typescript-eslint/no-require-imports */
+loadLogs.restore();
+
+const crashReporting = loadTime.crashReportingSdk;
+
+let holders: NodeHolderPlatform;
+
+beforeEach(() => {
+  installNodePlatform();
+  holders = installNodeHolderPlatform();
+});
+
+async function startApp() {
+  render(<ZelApp />);
+  await act(settle);
+  await act(settle);
+}
+
+describe('ZelApp', () => {
+  it('set crash reporting up once at load, with the root in its profiler', () => {
+    expect(crashReporting).toBeInstanceOf(RecordingCrashReportingSdk);
+    expect(
+      crashReporting.started.map(({ environment, enabled }) => ({ environment, enabled })),
+    ).toEqual([{ environment: 'preview', enabled: true }]);
+    expect(crashReporting.wrapped).toEqual(['ZelApp']);
+  });
+
+  it('draws the main navigator innermost, with the navigation tracing made at load', async () => {
+    await startApp();
+    const navigator = screen.UNSAFE_getByType(MainNavigator);
+    expect(navigator.props.routingInstrumentation).toBe(crashReporting.instrumentations[0]);
+    let inside: unknown;
+    for (let node = navigator.parent; node; node = node.parent) {
+      if (node.type === AppHolders) inside = node.type;
+    }
+    expect(inside).toBe(AppHolders);
+    expect(await screen.findByText('personal ai')).toBeTruthy();
+  });
+
+  it('tells analytics and the navigation tracing of every screen change', async () => {
+    const [navigation] = crashReporting.instrumentations;
+    const before = navigation.changes.length;
+    await startApp();
+    expect(navigation.containers).not.toHaveLength(0);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
+    await act(settle);
+    fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
+    await act(settle);
+
+    const screens = holders.analytics.calls.flatMap((call) =>
+      call.op === 'screen' ? [call.name] : [],
+    );
+    expect(screens).toEqual(['OnboardingIntroTwoScreen', 'OnboardingIntroThreeScreen']);
+    expect(navigation.changes.slice(before)).toEqual([
+      { name: 'OnboardingIntroTwoScreen', op: 'navigation' },
+      { name: 'OnboardingIntroThreeScreen', op: 'navigation' },
+    ]);
+  });
+});
