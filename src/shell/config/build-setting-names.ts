@@ -25,4 +25,3 @@ export const buildSettingNames = {
   providerHosts: Record<keyof ProviderHosts, string>;
   drawer: Record<keyof BuildSettings['drawer'], string>;
 } & Record<Exclude<keyof BuildSettings, 'providerHosts' | 'drawer'>, string>;
-
