@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/*', 'dist/*', 'coverage/*', '.ci/out/*'],
+    ignores: ['node_modules/*', 'dist/*', 'coverage/*', '.ci/out/*', '.zel-web/*', '.expo/*'],
   },
 ]);

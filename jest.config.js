@@ -4,9 +4,9 @@
  * All pin the time zone per test file with a `@timezone` docblock pragma (UTC otherwise).
  */
 const nodeSide = ['<rootDir>/core/**/*.test.ts', '<rootDir>/src/shell/data-store/**/*.test.ts'];
-// Shell modules over Node's own fetch, files and native add-ons (ONNX Runtime, whisper.cpp,
-// libSQL), which the app preset's fetch and module mocks would stand in for.
-const shellNodeDirs = ['files', 'embeddings', 'asr', 'cleanup', 'sdk-client'];
+// Shell modules over Node's own fetch, files, HTTP servers and native add-ons (ONNX Runtime,
+// whisper.cpp, libSQL), which the app preset's fetch and module mocks would stand in for.
+const shellNodeDirs = ['files', 'embeddings', 'asr', 'cleanup', 'sdk-client', 'web-host'];
 const shellNodeSide = shellNodeDirs.map((dir) => `<rootDir>/src/shell/${dir}/**/*.test.ts`);
 
 module.exports = {

@@ -8,7 +8,7 @@ import { restartApplication } from '../data-store/restart-application';
 import { AsyncAlert } from '../events/async-alert';
 import { type FileSystem, fileSystemLayer } from '../files/file-system';
 import { translate } from '../i18n/translate';
-import { documentsDirectoryLayer } from '../platform/documents-directory';
+import { documentsLocationOrEmpty } from '../platform/documents-directory';
 import { clearStorageKeys } from '../storage/clear-storage-keys';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import {
@@ -45,7 +45,7 @@ export class CleanUpService {
   ) {
     this.files = options.files ?? fileSystemLayer.get();
     this.restart = options.restart ?? (() => restartApplication());
-    const dir = options.documentsDirectory ?? documentsDirectoryLayer.get().location();
+    const dir = options.documentsDirectory ?? documentsLocationOrEmpty();
     this.documentsDir = dir.startsWith(this.protocolPrefix) ? dir : `${this.protocolPrefix}${dir}`;
     this.dirDelimiter = this.documentsDir.endsWith('/') ? '' : '/';
   }

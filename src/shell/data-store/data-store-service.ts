@@ -12,7 +12,7 @@ import type {
   VectorOption,
 } from '../../../core/foundation/store/query-result';
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';
-import { inMemory } from './libsql-driver';
+import { inMemory } from './in-memory';
 import { platformDriver } from './platform-driver';
 
 const fileScheme = 'file://';

@@ -5,6 +5,7 @@ import type { BatchStatement, Row, SqlValue } from '../../../core/foundation/sto
 import { bindBatch } from './batch-statements';
 import { type Bound, bind } from './bind';
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';
+import { inMemory } from './in-memory';
 import { StatementCache } from './statement-cache';
 
 type Connection = InstanceType<typeof Database>;
@@ -22,7 +23,7 @@ export const defaultStatementCacheSize = 500;
  */
 export const longestKeptStatement = 2_000;
 
-export const inMemory = ':memory:';
+export { inMemory };
 
 export interface LibsqlDriverOptions {
   /** Prepared statements kept per connection; 0 prepares every statement anew. */

@@ -4,6 +4,7 @@ import type { DataStoreHostAddress } from './data-store-host-address';
 import { dataStorePath, type WireAnswer, type WireRequest } from './host/wire-protocol';
 import { isPlainFileName } from './plain-file-name';
 import { SerialQueue } from '../../../core/foundation/utils/serial-queue';
+import { webHostTokenHeader } from '../web-host/host-token';
 import { fromWire, toWire } from './wire-values';
 
 /** A statement the host's data store refused, with the engine's code and message as it gave them. */
@@ -68,7 +69,7 @@ export class WebClientConnection implements DriverConnection {
       response = await this.fetchFn(`${this.address.url}${dataStorePath}`, {
         method: 'POST',
         headers: {
-          authorization: `Bearer ${this.address.token}`,
+          [webHostTokenHeader]: this.address.token,
           'content-type': 'application/json',
         },
         body: JSON.stringify(request),

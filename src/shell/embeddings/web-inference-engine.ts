@@ -1,10 +1,10 @@
 import { env, InferenceSession, Tensor } from 'onnxruntime-web';
 
 import type { InferenceEngine } from './inference-engine';
+import { ortWasmPath } from './ort-paths';
 import { ortEncoderSession } from './ort-session';
 
-/** Where the web host serves onnxruntime-web's wasm files: the page's own origin, nowhere else. */
-export const ortWasmPath = '/ort/';
+export { ortWasmPath };
 
 /**
  * onnxruntime-web on WebAssembly. Its wasm files come from the web host; the model file is read

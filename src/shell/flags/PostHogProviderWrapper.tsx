@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { logger } from '../../../core/foundation/logging/logger';
 import { useAuth } from '../../account/auth/auth-context';
 import { configuredFlagService, createFlagClient, type FlagServiceSettings } from './flag-client';
+import { FlagClientContext } from './flag-client-context';
 
 export interface PostHogProviderWrapperProps {
   children?: ReactNode;
@@ -29,8 +30,10 @@ export function PostHogProviderWrapper({ children, settings }: PostHogProviderWr
   );
   if (!client) return <>{children}</>;
   return (
-    <PostHogProvider client={client} autocapture={false}>
-      {children}
-    </PostHogProvider>
+    <FlagClientContext.Provider value={client}>
+      <PostHogProvider client={client} autocapture={false}>
+        {children}
+      </PostHogProvider>
+    </FlagClientContext.Provider>
   );
 }

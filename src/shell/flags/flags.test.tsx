@@ -15,6 +15,7 @@ import { nodeHttpFetch } from '../testing/node-http-fetch';
 import { createFlagClient, type CreateFlagClient, type FlagServiceSettings } from './flag-client';
 import { LoopbackFlagServer } from './loopback-flag-server';
 import { PostHogProviderWrapper } from './PostHogProviderWrapper';
+import { useFlagValue } from './use-flag-value';
 import { useHandleFeatureFlags } from './use-handle-feature-flags';
 import { type PostHogApi, usePostHogApi } from './use-post-hog-api';
 
@@ -256,5 +257,31 @@ describe('resetFeatureFlagsState', () => {
     expect(flagClient).toBeUndefined();
     expect(platform.alerts.shown).toEqual([]);
     expect(server.distinctIds).toEqual([]);
+  });
+});
+
+describe('useFlagValue', () => {
+  function Reader({ seen }: { seen: (value: unknown) => void }) {
+    seen(useFlagValue('expired-version'));
+    return null;
+  }
+
+  it.each([
+    ['with the key, the service’s value', 'phc_test', true],
+    ['without the key, no value and no complaint from the library', '', undefined],
+  ])('reads %s', async (_, apiKey, expected) => {
+    server.flags = { 'expired-version': true };
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: unknown[] = [];
+    render(
+      <SignedIn did="did:a">
+        <PostHogProviderWrapper settings={{ apiKey, host: server.host }}>
+          <Reader seen={(value) => seen.push(value)} />
+        </PostHogProviderWrapper>
+      </SignedIn>,
+    );
+    if (expected !== undefined) await waitFor(() => expect(seen.at(-1)).toBe(expected));
+    expect(seen.at(-1)).toBe(expected);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -12,6 +12,8 @@ import { webInferenceEngine } from '../embeddings/web-inference-engine';
 import { browserFileSystem } from '../files/browser-file-system';
 import { fileSystemLayer } from '../files/file-system';
 import { webAppConfig } from '../config/web-app-config';
+import { setDataStoreHostAddress } from '../data-store/data-store-host-address';
+import { pageHostToken } from '../web-host/host-token';
 import { domAlerts } from '../events/dom-alerts';
 import { nativeAlertsLayer } from '../events/native-alerts';
 import { asyncStorageKeyValueStore } from '../storage/async-storage-key-value-store';
@@ -36,10 +38,11 @@ import { randomBytesLayer } from './random-bytes';
 
 /**
  * The browser's platform layers. There is no documents folder on the web: the data store is
- * reached through the web host instead.
+ * reached through the web host that served the page, on its origin, with the token it gave.
  */
 export function installPlatform(): void {
   appConfigLayer.install(webAppConfig);
+  setDataStoreHostAddress({ url: '', token: pageHostToken() });
   keyValueStoreLayer.install(webKeyValueStore(asyncStorageKeyValueStore));
   secureStoreLayer.install(browserSecureStore(window.localStorage));
   nativeAlertsLayer.install(domAlerts(document));

@@ -3,18 +3,45 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { webHostTokenHeader } from './host-token';
 
-/**
- * Whether a call may reach the host: addressed to 127.0.0.1 at the host's own port (so a page of
- * another name that resolves to this machine is refused) and carrying this start's token.
- */
-export function isAllowedHostRequest(
-  headers: IncomingHttpHeaders,
-  { token, port }: { token: string; port: number },
-): boolean {
-  if (headers.host !== `127.0.0.1:${port}`) return false;
-  const given = headers[webHostTokenHeader];
-  if (typeof given !== 'string') return false;
+/** What a host on 127.0.0.1 checks a call against: its own port and the token of this start. */
+export interface HostAccess {
+  token: string;
+  port: number;
+}
+
+export interface HostRefusal {
+  status: 401 | 403;
+  error: string;
+}
+
+function sameSecret(given: string, token: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(token);
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Whether the call names this host as 127.0.0.1 at its own port: a page of another site whose
+ * name was made to resolve to this machine sends its own name, and is refused.
+ */
+export function refuseForeignHost(
+  headers: IncomingHttpHeaders,
+  { port }: Pick<HostAccess, 'port'>,
+): HostRefusal | undefined {
+  if (port > 0 && headers.host?.toLowerCase() === `127.0.0.1:${port}`) return undefined;
+  return { status: 403, error: 'The request is not addressed to this host' };
+}
+
+/** The host's rule for every call but the page's own files: its own Host and this start's token. */
+export function refuseHostCall(
+  headers: IncomingHttpHeaders,
+  access: HostAccess,
+): HostRefusal | undefined {
+  const foreign = refuseForeignHost(headers, access);
+  if (foreign) return foreign;
+  const given = headers[webHostTokenHeader];
+  if (access.token === '' || typeof given !== 'string' || !sameSecret(given, access.token)) {
+    return { status: 401, error: 'The request does not carry the token of this host' };
+  }
+  return undefined;
 }

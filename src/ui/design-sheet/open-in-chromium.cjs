@@ -1,17 +1,12 @@
 // Opens a static page in the Chromium that @sparticuz/chromium ships, saves a screenshot and
 // prints what the page reports as JSON: the font faces it loaded and the size of every drawing.
 // Usage: node open-in-chromium.cjs PAGE.html SHOT.png '["Family", ...]'
-const { chromium } = require('playwright-core');
-const sparticuz = require('@sparticuz/chromium');
+const { launchChromium } = require('../testing/launch-chromium.cjs');
 
 async function main() {
   const [page, shot, familiesJson] = process.argv.slice(2);
   const families = JSON.parse(familiesJson);
-  const browser = await chromium.launch({
-    executablePath: await sparticuz.executablePath(),
-    args: [...sparticuz.args, '--allow-file-access-from-files'],
-    headless: true,
-  });
+  const browser = await launchChromium(['--allow-file-access-from-files']);
   try {
     const tab = await browser.newPage({ viewport: { width: 1560, height: 900 } });
     await tab.goto(`file://${page}`);

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { isAllowedHostRequest } from '../../../shell/web-host/host-guard';
+import { type HostAccess, refuseHostCall } from '../../../shell/web-host/host-guard';
 import type { OneTimeCodeHandler } from './one-time-code-host';
 
 const maxBodyBytes = 16 * 1024;
@@ -34,15 +34,20 @@ function readBody(request: http.IncomingMessage): Promise<unknown> {
  */
 export function signInRequestListener(
   handle: OneTimeCodeHandler,
-  access: () => { token: string; port: number },
+  access: () => HostAccess,
 ): http.RequestListener {
   return (request, response) => {
     const reply = (status: number, body: unknown) => {
       response.writeHead(status, { 'content-type': 'application/json' });
       response.end(JSON.stringify(body));
     };
-    if (request.method !== 'POST' || !isAllowedHostRequest(request.headers, access())) {
-      reply(403, {});
+    const refusal = refuseHostCall(request.headers, access());
+    if (refusal) {
+      reply(refusal.status, { error: refusal.error });
+      return;
+    }
+    if (request.method !== 'POST') {
+      reply(405, {});
       return;
     }
     const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;

@@ -131,14 +131,14 @@ describe('the one-time-code host', () => {
     );
   });
 
-  it.each<[string, () => Record<string, string>]>([
-    ['without the token', () => ({ 'x-zel-host-token': '' })],
-    ['with another token', () => ({ 'x-zel-host-token': 'token-of-another-start' })],
-    ['under another Host header', () => ({ host: 'zel.example:80' })],
-    ['under localhost', () => ({ host: `localhost:${host.port}` })],
-  ])('refuses a call %s', async (_, headers) => {
+  it.each<[string, () => Record<string, string>, number]>([
+    ['without the token', () => ({ 'x-zel-host-token': '' }), 401],
+    ['with another token', () => ({ 'x-zel-host-token': 'token-of-another-start' }), 401],
+    ['under another Host header', () => ({ host: 'zel.example:80' }), 403],
+    ['under localhost', () => ({ host: `localhost:${host.port}` }), 403],
+  ])('refuses a call %s', async (_, headers, status) => {
     const answer = await post('/sign-in/start', { contact: 'a@b.c' }, headers());
-    expect(answer.status).toBe(403);
+    expect(answer.status).toBe(status);
     expect(printed).toEqual([]);
   });
 
@@ -235,7 +235,7 @@ describe('the web sign-in layer', () => {
       deferPreload: false,
     });
     await expect(magic.user.isLoggedIn()).rejects.toThrow(
-      'The web host refused /sign-in/session: 403',
+      'The web host refused /sign-in/session: 401',
     );
   });
 });

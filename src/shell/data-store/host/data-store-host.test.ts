@@ -6,12 +6,15 @@ import { recordLogs } from '../../../../core/testing/log-recorder';
 import { tempDirectory } from '../../../../core/testing/test-database';
 import { DataStoreService } from '../data-store-service';
 import { webClientDriver } from '../web-client-driver';
+import { webHostTokenHeader } from '../../web-host/host-token';
 import { type DataStoreHost, dataStorePath, start } from '.';
 
 interface Sent {
   body?: string;
-  /** The whole Authorization header; null sends none; absent sends the host's token. */
-  authorization?: string | null;
+  /** The token header; null sends none; absent sends the host's token. */
+  token?: string | null;
+  /** Further headers, "TOKEN" standing for the host's token. */
+  headers?: Record<string, string>;
   /** "PORT" stands for the host's port. */
   host?: string;
   path?: string;
@@ -29,9 +32,11 @@ function send(to: DataStoreHost, sent: Sent): Promise<Answer> {
   const headers: Record<string, string> = {
     host: (sent.host ?? '127.0.0.1:PORT').replace('PORT', port),
   };
-  const authorization =
-    sent.authorization === undefined ? `Bearer ${to.token}` : sent.authorization;
-  if (authorization !== null) headers.authorization = authorization;
+  const token = sent.token === undefined ? to.token : sent.token;
+  if (token !== null) headers[webHostTokenHeader] = token;
+  for (const [name, value] of Object.entries(sent.headers ?? {})) {
+    headers[name] = value.replace('TOKEN', to.token);
+  }
   return new Promise((resolve, reject) => {
     const request = http.request(
       {
@@ -108,17 +113,21 @@ describe('the data store host', () => {
   });
 
   it.each<[string, Sent, number, RegExp]>([
-    ['no token', { authorization: null }, 401, /token of this host/],
-    ['a wrong token', { authorization: `Bearer ${'f'.repeat(64)}` }, 401, /token of this host/],
-    ['the token without its scheme', { authorization: 'TOKEN' }, 401, /token of this host/],
+    ['no token', { token: null }, 401, /token of this host/],
+    ['a wrong token', { token: 'f'.repeat(64) }, 401, /token of this host/],
+    [
+      'the token as a bearer authorization',
+      { token: null, headers: { authorization: 'Bearer TOKEN' } },
+      401,
+      /token of this host/,
+    ],
     ['another Host header', { host: 'attacker.example' }, 403, /not addressed to this host/],
     ['a rebound name on the port', { host: 'attacker.example:PORT' }, 403, /not addressed/],
     ['localhost for its name', { host: 'localhost:PORT' }, 403, /not addressed/],
     ['another path', { path: '/other' }, 404, /Nothing is served at \/other/],
     ['another method', { method: 'PUT' }, 405, /POST requests only/],
   ])('refuses a request with %s and runs nothing', async (_, sent, status, error) => {
-    const authorization = sent.authorization && sent.authorization.replace('TOKEN', host.token);
-    const refused = await send(host, { ...sent, authorization, body: create() });
+    const refused = await send(host, { ...sent, body: create() });
     expect(refused).toEqual({ status, body: { error: expect.stringMatching(error) } });
     expect(await tables()).toEqual([]);
   });

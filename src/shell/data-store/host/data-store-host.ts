@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -6,26 +6,36 @@ import { logger } from '../../../../core/foundation/logging/logger';
 import type { QueryResult } from '../../../../core/foundation/store/query-result';
 import { DataStoreService } from '../data-store-service';
 import { libsqlDriver } from '../libsql-driver';
+import { type HostAccess, refuseHostCall } from '../../web-host/host-guard';
 import { toWire } from '../wire-values';
 import { readBody } from './read-body';
 import { type HostRequest, readRequest, RequestRefusal } from './read-request';
 import { dataStorePath, type WireAnswer } from './wire-protocol';
 
-export interface DataStoreHostOptions {
+export interface DataStoreHandlerOptions {
   /** The folder whose plain file names the host opens; nothing outside it. */
   dataFolder: string;
-  /** 0 takes a free port. */
-  port?: number;
   /** Larger request bodies are refused unread. */
   maxBodyBytes?: number;
+}
+
+export interface DataStoreHostOptions extends DataStoreHandlerOptions {
+  /** 0 takes a free port. */
+  port?: number;
 }
 
 export interface DataStoreHost {
   /** "http://127.0.0.1:<port>". */
   url: string;
-  /** The random token of this start; every request carries it as "Authorization: Bearer <token>". */
+  /** The random token of this start; every request carries it in the host's token header. */
   token: string;
   /** Stops listening and closes every database it opened. */
+  close(): Promise<void>;
+}
+
+export interface DataStoreHandler {
+  listener: http.RequestListener;
+  /** Closes every database it opened. */
   close(): Promise<void>;
 }
 
@@ -41,12 +51,6 @@ function wireResult(result: QueryResult<unknown>): WireAnswer['result'] {
   return { ...result, data };
 }
 
-function sameSecret(given: string, token: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(token);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 function answer(response: http.ServerResponse, status: number, body: object): void {
   const text = JSON.stringify(body);
   response.writeHead(status, {
@@ -59,16 +63,16 @@ function answer(response: http.ServerResponse, status: number, body: object): vo
 
 /**
  * The web target's data store: the same `DataStoreService` the app runs on Node, reached over
- * HTTP on 127.0.0.1. A request runs only with this start's token, under this host's own address
- * as Host (a page of another site that rebinds its name to 127.0.0.1 sends its own name), with a
- * plain file name and a well-formed body.
+ * HTTP on 127.0.0.1. A request runs only under the host's rule (its own address as Host, this
+ * start's token), at its path, with a plain file name and a well-formed body.
  */
-export async function start(options: DataStoreHostOptions): Promise<DataStoreHost> {
-  const { dataFolder, port = 0, maxBodyBytes = defaultMaxBodyBytes } = options;
-  const token = randomBytes(32).toString('hex');
+export function dataStoreRequestHandler(
+  options: DataStoreHandlerOptions,
+  access: () => HostAccess,
+): DataStoreHandler {
+  const { dataFolder, maxBodyBytes = defaultMaxBodyBytes } = options;
   const services = new Map<string, DataStoreService>();
   const driver = libsqlDriver({ documentsDirectory: dataFolder });
-  let ownHost = '';
 
   const service = (name: string) => {
     let found = services.get(name);
@@ -86,23 +90,16 @@ export async function start(options: DataStoreHostOptions): Promise<DataStoreHos
   };
 
   const check = (request: http.IncomingMessage) => {
-    const host = request.headers.host;
-    if (!host || !ownHost || host.toLowerCase() !== ownHost) {
-      throw new RequestRefusal(403, 'The request is not addressed to this host');
-    }
+    const refusal = refuseHostCall(request.headers, access());
+    if (refusal) throw new RequestRefusal(refusal.status, refusal.error);
     const path = (request.url ?? '').split('?')[0];
     if (path !== dataStorePath) throw new RequestRefusal(404, `Nothing is served at ${path}`);
     if (request.method !== 'POST') {
       throw new RequestRefusal(405, 'The data store answers POST requests only');
     }
-    const authorization = request.headers.authorization ?? '';
-    const given = authorization.startsWith('Bearer ') ? authorization.slice(7) : '';
-    if (!sameSecret(given, token)) {
-      throw new RequestRefusal(401, 'The request does not carry the token of this host');
-    }
   };
 
-  const server = http.createServer((request, response) => {
+  const listener: http.RequestListener = (request, response) => {
     const handle = async () => {
       check(request);
       const parsed = readRequest(await readBody(request, maxBodyBytes));
@@ -118,25 +115,40 @@ export async function start(options: DataStoreHostOptions): Promise<DataStoreHos
       logger.error('The data store host failed a request', error);
       answer(response, 500, { error: 'The data store host failed the request' });
     });
-  });
+  };
+
+  return {
+    listener,
+    async close() {
+      for (const store of services.values()) {
+        if (store.isOpen()) await store.close();
+      }
+    },
+  };
+}
+
+/** A host of the data store alone, on 127.0.0.1, with a fresh random token. */
+export async function start(options: DataStoreHostOptions): Promise<DataStoreHost> {
+  const token = randomBytes(32).toString('hex');
+  let port = 0;
+  const handler = dataStoreRequestHandler(options, () => ({ token, port }));
+  const server = http.createServer(handler.listener);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      ownHost = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      port = (server.address() as AddressInfo).port;
       resolve();
     });
   });
 
   return {
-    url: `http://${ownHost}`,
+    url: `http://127.0.0.1:${port}`,
     token,
     async close() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      for (const store of services.values()) {
-        if (store.isOpen()) await store.close();
-      }
+      await handler.close();
     },
   };
 }

@@ -1,6 +1,9 @@
 export {
+  type DataStoreHandler,
+  type DataStoreHandlerOptions,
   type DataStoreHost,
   type DataStoreHostOptions,
+  dataStoreRequestHandler,
   defaultMaxBodyBytes,
   start,
 } from './data-store-host';

@@ -1,0 +1,50 @@
+// `npm run web`: exports the web target offline and serves it, with its data store and sign-in
+// host, from one Node process on 127.0.0.1.
+//   --no-export (or ZEL_WEB_NO_EXPORT=1)  serve the export already in the export folder
+//   ZEL_WEB_PORT    the port (8765; 0 takes a free one)
+//   ZEL_WEB_DATA    the data folder (.zel-web), kept across starts
+//   ZEL_WEB_EXPORT  the export folder (dist)
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { missingModelKeys } from '../src/shell/web-host/missing-keys';
+import { extraFromEnvironment } from '../src/shell/web-host/page-extra';
+import { startWebHost } from '../src/shell/web-host/web-host-server';
+
+const root = path.resolve(__dirname, '..');
+const env = process.env;
+const exportFolder = path.resolve(root, env.ZEL_WEB_EXPORT || 'dist');
+const dataFolder = path.resolve(root, env.ZEL_WEB_DATA || '.zel-web');
+const port = Number(env.ZEL_WEB_PORT ?? 8765);
+const skipExport = process.argv.includes('--no-export') || env.ZEL_WEB_NO_EXPORT === '1';
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`ZEL_WEB_PORT is not a port: ${env.ZEL_WEB_PORT}`);
+  }
+  if (!skipExport) {
+    const exported = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', exportFolder],
+      { cwd: root, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1' } },
+    );
+    if (exported.status !== 0) throw new Error('The web export failed');
+  }
+  const extra = extraFromEnvironment(env);
+  const host = await startWebHost({ exportFolder, dataFolder, port, extra });
+  const missing = missingModelKeys(extra);
+  if (missing.length > 0) console.log(`Not set, so the chat has no models: ${missing.join(', ')}`);
+  console.log(`Data folder: ${dataFolder}`);
+  console.log(`Zel runs at ${host.url}`);
+
+  const stop = () => {
+    void host.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
