@@ -1,4 +1,4 @@
-import type { CrashReporter, CrashReportExtra } from './crash-reporter';
+import type { Breadcrumb, CrashReporter, CrashReportExtra } from './crash-reporter';
 
 /** Crash reporting on Node: keeps every report; ids count up from "report-1". */
 export class RecordingCrashReporter implements CrashReporter {
@@ -6,6 +6,7 @@ export class RecordingCrashReporter implements CrashReporter {
   /** The extra data of each report, in the same order (undefined where none was given). */
   readonly extras: (CrashReportExtra | undefined)[] = [];
   readonly users: { id: string }[] = [];
+  readonly breadcrumbs: Breadcrumb[] = [];
 
   captureException(error: Error, extra?: CrashReportExtra): string {
     this.reports.push(error);
@@ -15,6 +16,10 @@ export class RecordingCrashReporter implements CrashReporter {
 
   setUser(user: { id: string }): void {
     this.users.push(user);
+  }
+
+  addBreadcrumb(breadcrumb: Breadcrumb): void {
+    this.breadcrumbs.push(breadcrumb);
   }
 
   /** Each report as its text and its cause's message, for comparing in tests. */
