@@ -9,7 +9,6 @@ import { PinCode, type PinCodeProps } from './PinCode';
 import { PINSTATE } from './pin-state';
 
 const start = Date.UTC(2026, 0, 1, 9);
-const minute = 60_000;
 
 let world: AuthWorld;
 beforeEach(() => {
@@ -68,7 +67,6 @@ async function press(keys: string) {
 const haptics = () =>
   world.holders.haptics.vibrations.map((v) => (v.kind === 'impact' ? v.style : v.type));
 const light = (count: number) => Array<string>(count).fill('light');
-const stored = (key: string) => world.platform.keyValueStore.getItem(key);
 
 describe('PinCode keys', () => {
   it.each([
