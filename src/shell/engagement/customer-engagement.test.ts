@@ -2,6 +2,7 @@ import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { installNodeHolderPlatform } from '../holder-platform/install-node-holder-platform';
 import {
   customerIOInit,
+  customerIOPushOpened,
   identifyCustomerIO,
   identifyCustomerIOEmail,
   resetCustomerIOForTests,
@@ -79,6 +80,13 @@ describe('after a set-up', () => {
     expect(callsAfterInit()).toEqual([{ op: 'identify', identifier: 'sam@example.com' }]);
   });
 
+  it('hands the opened push its payload', async () => {
+    await customerIOPushOpened({ 'CIO-Delivery-ID': 'd1', 'CIO-Delivery-Token': 't1' });
+    expect(callsAfterInit()).toEqual([
+      { op: 'trackPushOpened', payload: { 'CIO-Delivery-ID': 'd1', 'CIO-Delivery-Token': 't1' } },
+    ]);
+  });
+
   it('registers a token, and deletes the device token without one', async () => {
     await updateOrDeleteDeviceTokenCustomerIO('token-1');
     await updateOrDeleteDeviceTokenCustomerIO();
@@ -113,6 +121,12 @@ describe('after a set-up', () => {
       '[CustomerIO] updateOrDeleteDeviceTokenCustomerIO failed',
       '[CustomerIO] updateOrDeleteDeviceTokenCustomerIO failed',
     ],
+    [
+      'trackPushOpened',
+      () => customerIOPushOpened({ 'CIO-Delivery-ID': 'd1' }),
+      '[CustomerIO] customerIOPushOpened failed',
+      '[CustomerIO] customerIOPushOpened failed',
+    ],
   ] as const)(
     'a failing %s call logs, reports and returns normally (%#)',
     async (op, call, errorText, logText) => {
@@ -143,6 +157,7 @@ describe.each([
     await identifyCustomerIOEmail('a@b.c');
     await updateOrDeleteDeviceTokenCustomerIO('t');
     await updateOrDeleteDeviceTokenCustomerIO();
+    await customerIOPushOpened({ 'CIO-Delivery-ID': 'd1' });
     expect(platform.engagement.calls).toHaveLength(before.calls);
     expect(logs.texts()).toHaveLength(before.lines);
   });

@@ -84,6 +84,19 @@ export async function updateOrDeleteDeviceTokenCustomerIO(token?: string): Promi
   }
 }
 
+/** Reports the opening of a server push, with its payload. */
+export async function customerIOPushOpened(
+  payload: Readonly<Record<string, unknown>>,
+): Promise<void> {
+  if (!isSetUp) return;
+  const text = '[CustomerIO] customerIOPushOpened failed';
+  try {
+    await engagementClientLayer.get().trackPushOpened(payload);
+  } catch (error) {
+    failed(text, text, error);
+  }
+}
+
 /** Test only: forgets the process's set-up. */
 export function resetCustomerIOForTests(): void {
   isSetUp = false;

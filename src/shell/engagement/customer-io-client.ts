@@ -19,4 +19,7 @@ export const customerIoClient: EngagementClient = {
   },
   registerDeviceToken: (token) => CustomerIO.registerDeviceToken(token),
   deleteDeviceToken: () => CustomerIO.deleteDeviceToken(),
+  trackPushOpened: async (payload) => {
+    CustomerIO.pushMessaging.trackNotificationResponseReceived({ ...payload });
+  },
 };

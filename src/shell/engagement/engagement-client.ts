@@ -15,6 +15,8 @@ export interface EngagementClient {
   identify(identifier: string, attributes?: Readonly<Record<string, unknown>>): Promise<void>;
   registerDeviceToken(token: string): Promise<void>;
   deleteDeviceToken(): Promise<void>;
+  /** Tells the service the user opened one of its pushes, with the push's payload. */
+  trackPushOpened(payload: Readonly<Record<string, unknown>>): Promise<void>;
 }
 
 export const engagementClientLayer = platformLayer<EngagementClient>('engagement client');

@@ -1,5 +1,6 @@
 export {
   customerIOInit,
+  customerIOPushOpened,
   type EngagementKeys,
   identifyCustomerIO,
   identifyCustomerIOEmail,

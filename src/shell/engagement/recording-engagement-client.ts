@@ -4,7 +4,8 @@ export type EngagementCall =
   | { op: 'initialize'; setup: EngagementSetup }
   | { op: 'identify'; identifier: string; attributes?: Readonly<Record<string, unknown>> }
   | { op: 'registerDeviceToken'; token: string }
-  | { op: 'deleteDeviceToken' };
+  | { op: 'deleteDeviceToken' }
+  | { op: 'trackPushOpened'; payload: Readonly<Record<string, unknown>> };
 
 /** The engagement service on Node: records each call; `failNext` makes an operation reject. */
 export class RecordingEngagementClient implements EngagementClient {
@@ -37,5 +38,8 @@ export class RecordingEngagementClient implements EngagementClient {
   }
   deleteDeviceToken() {
     return this.record({ op: 'deleteDeviceToken' });
+  }
+  trackPushOpened(payload: Readonly<Record<string, unknown>>) {
+    return this.record({ op: 'trackPushOpened', payload });
   }
 }

@@ -13,5 +13,6 @@ export function webEngagementClient(): EngagementClient {
     identify: nothing,
     registerDeviceToken: nothing,
     deleteDeviceToken: nothing,
+    trackPushOpened: nothing,
   };
 }

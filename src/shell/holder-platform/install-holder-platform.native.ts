@@ -27,6 +27,8 @@ import { expoHapticEngine } from '../haptics/expo-haptic-engine';
 import { hapticEngineLayer } from '../haptics/haptic-engine';
 import { appearanceColorScheme } from '../theme/appearance-color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
+import { expoNotificationResponses } from '../notifications/expo-notification-responses';
+import { notificationResponsesLayer } from '../notifications/notification-responses';
 
 /**
  * The phone's layers for the app-wide holders, installed beside `installPlatform`. The analytics,
@@ -46,4 +48,5 @@ export function installHolderPlatform(): void {
   appStateServiceLayer.install(reactNativeAppState);
   keyboardEventsLayer.install(reactNativeKeyboardEvents);
   engagementClientLayer.install(customerIoClient);
+  notificationResponsesLayer.install(expoNotificationResponses);
 }

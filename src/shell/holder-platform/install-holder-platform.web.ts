@@ -27,6 +27,8 @@ import { expoHapticEngine } from '../haptics/expo-haptic-engine';
 import { hapticEngineLayer } from '../haptics/haptic-engine';
 import { appearanceColorScheme } from '../theme/appearance-color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
+import { notificationResponsesLayer } from '../notifications/notification-responses';
+import { webNotificationResponses } from '../notifications/web-notification-responses';
 
 /** The browser's layers for the app-wide holders; the web has no background service. */
 export function installHolderPlatform(): void {
@@ -43,4 +45,5 @@ export function installHolderPlatform(): void {
   appStateServiceLayer.install(reactNativeAppState);
   keyboardEventsLayer.install(reactNativeKeyboardEvents);
   engagementClientLayer.install(webEngagementClient());
+  notificationResponsesLayer.install(webNotificationResponses);
 }

@@ -26,6 +26,8 @@ import { RecordingEngagementClient } from '../engagement/recording-engagement-cl
 import { fontServiceLayer } from '../fonts/font-service';
 import { RecordingFontService } from '../fonts/recording-font-service';
 import { hapticEngineLayer } from '../haptics/haptic-engine';
+import { notificationResponsesLayer } from '../notifications/notification-responses';
+import { ScriptedNotificationResponses } from '../notifications/scripted-notification-responses';
 import { RecordingHapticEngine } from '../haptics/recording-haptic-engine';
 import { type ColorScheme } from '../theme/color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
@@ -65,6 +67,7 @@ export function installNodeHolderPlatform({
     engagement: new RecordingEngagementClient(),
     appState: new SettableAppState(),
     keyboard: new SettableKeyboardEvents(),
+    notifications: new ScriptedNotificationResponses(),
   };
   hapticEngineLayer.install(platform.haptics);
   networkReachabilityLayer.install(platform.reachability);
@@ -82,6 +85,7 @@ export function installNodeHolderPlatform({
   engagementClientLayer.install(platform.engagement);
   appStateServiceLayer.install(platform.appState);
   keyboardEventsLayer.install(platform.keyboard);
+  notificationResponsesLayer.install(platform.notifications);
   return platform;
 }
 

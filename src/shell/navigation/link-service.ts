@@ -6,6 +6,10 @@ export interface LinkService {
   createURL(path: string): string;
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<unknown>;
+  /** The link that opened the app, if one did (on the web, the page's address). */
+  initialURL(): Promise<string | null>;
+  /** Links the system delivers while the app runs; answers the function that stops listening. */
+  onURL(listener: (url: string) => void): () => void;
 }
 
 export const linkServiceLayer = platformLayer<LinkService>('link service');

@@ -1,4 +1,7 @@
 export { CalendarIllustration } from './CalendarIllustration';
+export { PersonBlurLockPicture } from './PersonBlurLockPicture';
+export { PersonBlurPicture } from './PersonBlurPicture';
+export { PersonPicture, type PictureProps } from './PersonPicture';
 export { SparkIcon } from './SparkIcon';
 export { SplashScreen, type SplashScreenProps } from './SplashScreen';
 export { WelcomeIllustration } from './WelcomeIllustration';

@@ -1,0 +1,43 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Routes } from '../../shell/navigation/routes';
+import {
+  CommonFocusAreaScreens,
+  InspirationCommonScreens,
+  registerGroup,
+  routesOnly,
+} from '../../shell/navigation/screen-groups';
+import { useScreenTable } from '../../shell/navigation/screen-table';
+import { useTheme } from '../../shell/theme/theme-context';
+import { IntroOne, IntroThree, IntroTwo } from './intro-pages';
+
+const OnboardingStack = createNativeStackNavigator();
+
+/** The sign-up, PIN and biometric routes come from their subsystems through the screen table. */
+const signUpScreens = routesOnly(
+  Routes.COUNTRY_PICKER_SCREEN,
+  Routes.ONBOARDING_PHONE_SCREEN,
+  Routes.ONBOARDING_EMAIL_SCREEN,
+  Routes.ONBOARDING_SETUP_PIN_SCREEN,
+  Routes.ONBOARDING_BIOMETRIC_SCREEN,
+);
+
+/** A new user's road: the three intro pages, then sign-up, PIN, journey and focus-area setup. */
+export function OnboardingNavigator() {
+  const table = useScreenTable();
+  const { theme, isDarkMode } = useTheme();
+  const look = { theme, isDarkMode };
+  return (
+    <OnboardingStack.Navigator
+      initialRouteName={Routes.WELCOME_INTRO_SCREEN_ONE}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
+    >
+      <OnboardingStack.Screen name={Routes.WELCOME_INTRO_SCREEN_ONE} component={IntroOne} />
+      <OnboardingStack.Screen name={Routes.WELCOME_INTRO_SCREEN_TWO} component={IntroTwo} />
+      <OnboardingStack.Screen name={Routes.WELCOME_INTRO_SCREEN_THREE} component={IntroThree} />
+      {[signUpScreens, CommonFocusAreaScreens, InspirationCommonScreens].flatMap((group) =>
+        registerGroup(group, table, look),
+      )}
+    </OnboardingStack.Navigator>
+  );
+}

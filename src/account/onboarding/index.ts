@@ -1,0 +1,3 @@
+export { IntroOne, IntroThree, IntroTwo } from './intro-pages';
+export { OnboardingNavigator } from './OnboardingNavigator';
+export { OnboardingTitle, type OnboardingTitleProps } from './OnboardingTitle';

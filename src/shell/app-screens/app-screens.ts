@@ -1,0 +1,11 @@
+import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
+import { Navigators } from '../navigation/navigators';
+import type { ScreenTable } from '../navigation/screen-table';
+
+/**
+ * Every screen the subsystems supply, by route or navigator name; the root navigator registers
+ * only the names found here.
+ */
+export const appScreens: ScreenTable = {
+  [Navigators.ONBOARDING_NAVIGATOR]: { component: OnboardingNavigator },
+};

@@ -1,0 +1,1 @@
+export { appScreens } from './app-screens';

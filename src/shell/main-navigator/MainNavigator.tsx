@@ -1,0 +1,145 @@
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { logger } from '../../../core/foundation/logging/logger';
+import { useAuth } from '../../account/auth/auth-context';
+import { AlertModal } from '../../ui/components/AlertModal';
+import { Toast } from '../../ui/components/Toast';
+import { SplashScreen } from '../../ui/illustrations/SplashScreen';
+import { appScreens } from '../app-screens/app-screens';
+import type { FlagServiceSettings } from '../flags/flag-client';
+import { PostHogProviderWrapper } from '../flags/PostHogProviderWrapper';
+import { usePostHogApi } from '../flags/use-post-hog-api';
+import { InactivityProvider } from '../inactivity/InactivityProvider';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { useClientSdk } from '../sdk/client-sdk-context';
+import { useTheme } from '../theme/theme-context';
+import { useTracking } from '../tracking/tracking-context';
+import { createAppLinking, type TapContext } from './app-linking';
+import { showsPrivacyCover } from './privacy-cover';
+import { useAppState } from './use-app-state';
+import { useFontsLoaded } from './use-fonts-loaded';
+import { useSdkStart } from './use-sdk-start';
+
+/** The crash-reporting service's navigation tracing, made by the root component. */
+export interface RoutingInstrumentation {
+  onRouteWillChange(context: { name: string; op: string }): void;
+  /** Called once with the container when it is ready, where the service wants it. */
+  registerNavigationContainer?(container: unknown): void;
+}
+
+export interface MainNavigatorProps {
+  routingInstrumentation: RoutingInstrumentation;
+  /** The remote-flag service; the configured one by default. */
+  flagSettings?: FlagServiceSettings;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+});
+
+const logFailure = (what: string) => (error: unknown) =>
+  logger.error(`[MainNavigator] ${what}`, error);
+
+/**
+ * The splash screen until fonts, sign-in state and theme are ready; then the navigation
+ * container with its links and notification taps, the holders that need navigation, the root
+ * navigator and the message hosts, under the privacy cover while the app is not in front.
+ * Starts the SDK client once the user has unlocked.
+ */
+export function MainNavigator({ routingInstrumentation, flagSettings }: MainNavigatorProps) {
+  const auth = useAuth();
+  const { initializeClientSdk } = useClientSdk();
+  const { trackEvent, trackScreen } = useTracking();
+  const { themeLoaded, theme, isDarkMode, hasPrivacyProtection } = useTheme();
+  const { getFeatureFlag } = usePostHogApi(flagSettings && { settings: flagSettings });
+  const { appStateVisible } = useAppState();
+  const fontsLoaded = useFontsLoaded();
+
+  useSdkStart({ isUserLoggedIn: auth.isUserLoggedIn, getFeatureFlag, initializeClientSdk });
+
+  // Taps are judged by the state current at the tap, read through refs by the fixed linking.
+  const tapContext = useRef<TapContext>({ isUserOnboarded: false, unlocked: false });
+  const unlocked = auth.isMagicLoggedIn && auth.isUserLoggedIn;
+  useEffect(() => {
+    tapContext.current = { isUserOnboarded: auth.isUserOnboarded, unlocked };
+  }, [auth.isUserOnboarded, unlocked]);
+  const tracking = useRef({ trackEvent, trackScreen, routingInstrumentation });
+  useEffect(() => {
+    tracking.current = { trackEvent, trackScreen, routingInstrumentation };
+  }, [trackEvent, trackScreen, routingInstrumentation]);
+
+  const [navigation] = useState(() =>
+    createNavigationContainerRef<Record<string, object | undefined>>(),
+  );
+  // The linking reads the refs only when a link or tap arrives, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [linking] = useState(() =>
+    createAppLinking({
+      tapContext,
+      trackEvent: tracking,
+      onTrackingFailed: logFailure('Could not track a notification'),
+    }),
+  );
+
+  const navigationTheme = useMemo<NavigationTheme>(
+    () => ({ dark: theme.dark, colors: { ...theme.colors }, fonts: DefaultTheme.fonts }),
+    [theme],
+  );
+
+  // None of the three returns to its blocking value, so the gate never closes again.
+  if (!fontsLoaded || auth.isLoading || !themeLoaded) return <SplashScreen />;
+
+  const onStateChange = () => {
+    const name = navigation.getCurrentRoute()?.name;
+    if (name === undefined) return;
+    const current = tracking.current;
+    current.trackScreen(name).catch(logFailure('Could not track the screen'));
+    current.routingInstrumentation.onRouteWillChange({ name, op: 'navigation' });
+  };
+
+  const covered = showsPrivacyCover({
+    appState: appStateVisible,
+    successfulSignin: auth.successfulSignin,
+    hasPrivacyProtection,
+    isUserOnboarded: auth.isUserOnboarded,
+  });
+
+  return (
+    <>
+      <GestureHandlerRootView style={styles.root}>
+        <NavigationContainer
+          ref={navigation}
+          theme={navigationTheme}
+          linking={linking}
+          onReady={() => routingInstrumentation.registerNavigationContainer?.(navigation)}
+          onStateChange={onStateChange}
+        >
+          <InactivityProvider inactivityThreshold={5000}>
+            <PostHogProviderWrapper settings={flagSettings}>
+              <View style={styles.root}>
+                {covered && (
+                  <View style={styles.cover} testID="privacy-cover">
+                    <SplashScreen animate={false} />
+                  </View>
+                )}
+                <RootNavigator screens={appScreens} />
+                <Toast />
+                <AlertModal />
+              </View>
+            </PostHogProviderWrapper>
+          </InactivityProvider>
+        </NavigationContainer>
+      </GestureHandlerRootView>
+      <StatusBar barStyle={isDarkMode ? 'light-content' : 'dark-content'} />
+    </>
+  );
+}

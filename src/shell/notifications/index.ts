@@ -1,0 +1,5 @@
+export {
+  type NotificationResponses,
+  notificationResponsesLayer,
+  type NotificationTap,
+} from './notification-responses';
