@@ -1,22 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
-import { linkingScreens } from '../../shell/main-navigator/app-linking';
+import { settle, useFakeTime } from '../../../core/testing/fake-time';
 import { linkPrefix } from '../../shell/navigation/notification-links';
-import { RootNavigator } from '../../shell/navigation/RootNavigator';
-import type { ScreenTable } from '../../shell/navigation/screen-table';
-import { useAuth } from '../auth/auth-context';
 import { type AuthWorld, setUpAuthWorld } from '../auth/auth-test-kit';
-import { setPinCode } from '../storage/pin-code';
-import { renderAccount, StackOf, standIn } from '../testing/account-harness';
-import { signInScreenEntries } from './sign-in-screen-entries';
+import { renderAccount, StackOf } from '../testing/account-harness';
+import {
+  buttonState,
+  enter,
+  iso,
+  minute,
+  renderApp as renderAppOf,
+  returningUser as returningUserOf,
+  signedInSession,
+  start,
+  store as storeOf,
+} from './sign-in-test-kit';
 import { SignInScreens } from './SignInScreens';
-
-const start = Date.UTC(2026, 0, 1, 9);
-const minute = 60_000;
-const iso = (ms: number) => new Date(ms).toISOString();
 
 let world: AuthWorld;
 beforeEach(() => {
@@ -25,63 +24,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const store = (entries: Record<string, string>) =>
-  Promise.all(
-    Object.entries(entries).map(([key, value]) => world.platform.keyValueStore.setItem(key, value)),
-  );
-
-/** A returning user: onboarded, a PIN and the given contact stored. */
-async function returningUser(entries: Record<string, string>) {
-  await setPinCode('135790');
-  await store({ IS_USER_ONBOARDED: 'true', ...entries });
-}
-const signedInSession = {
-  OPTIMISTIC_IS_MAGIC_LOGGED_IN: 'true',
-  MAGIC_EXPIRATION_DATE: iso(start + 7 * 24 * 60 * minute),
-};
-
-/** The main navigator's wait for the sign-in state, without its other start work. */
-function OnceLoaded({ children }: { children: ReactNode }) {
-  return useAuth().isLoading ? null : <>{children}</>;
-}
-
-const screens: ScreenTable = {
-  ...signInScreenEntries,
-  HomeScreen: { component: standIn('home') },
-  ChatScreen: { component: standIn('chat') },
-};
-
-/** The root navigator as the app opens it, with the link the app was opened by, if any. */
-function renderApp(link?: string) {
-  const linking = {
-    prefixes: [linkPrefix],
-    config: { screens: linkingScreens },
-    getInitialURL: async () => link ?? null,
-    subscribe: () => () => undefined,
-  };
-  return renderAccount(
-    world,
-    <OnceLoaded>
-      <NavigationContainer linking={linking}>
-        <RootNavigator screens={screens} />
-      </NavigationContainer>
-    </OnceLoaded>,
-  );
-}
-
-async function enter(pin: string) {
-  for (const digit of pin) {
-    fireEvent.press(screen.getByTestId(`pin-key-${digit}`));
-    await act(settle);
-  }
-  await act(() => advance(500));
-}
-
-const buttonState = (label: string) => {
-  let node = screen.getByText(label).parent;
-  while (node && node.props.accessibilityRole !== 'button') node = node.parent;
-  return node?.props.accessibilityState;
-};
+const store = (entries: Record<string, string>) => storeOf(world, entries);
+const returningUser = (entries: Record<string, string>) => returningUserOf(world, entries);
+const renderApp = (link?: string) => renderAppOf(world, link);
 
 describe('SignInScreens', () => {
   it.each([
@@ -138,6 +83,13 @@ describe('SignInScreens', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText('Enter PIN')).toBeNull();
+  });
+
+  it('no link opens the reset screen: naming it as the destination still asks for the PIN', async () => {
+    await returningUser(signedInSession);
+    await renderApp(`${linkPrefix}SignInNavigator/LoginPinResetScreen`);
+    expect(screen.getByText('Enter PIN')).toBeTruthy();
+    expect(screen.queryByText('Create new PIN')).toBeNull();
   });
 
   it('without a destination the right PIN opens the home screen; a wrong one stays', async () => {
