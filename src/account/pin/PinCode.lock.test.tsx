@@ -125,7 +125,19 @@ describe('PinCode lock', () => {
     expect(screen.queryByText(lockedText) !== null).toBe(locked);
     expect(screen.queryByText('Forgot?') !== null).toBe(locked && resetEnabled);
     expect(screen.queryByTestId('pin-key-face-id') !== null).toBe(!locked);
+    expect(world.holders.crashReports.breadcrumbs).toEqual([
+      { category: 'pin_code', message: 'User navigated to Pin code screen', level: 'info' },
+    ]);
   });
+
+  it.each(['', 'two', '-1', '1.5', '2x'])(
+    'a stored count %p that is no whole number counts as 0',
+    async (count) => {
+      await showPad({}, { WRONG_PIN_COUNT: count });
+      await enter('111111');
+      expect(await stored('WRONG_PIN_COUNT')).toBe('1');
+    },
+  );
 
   it('shows the face key only in login mode with biometric unlock on', async () => {
     await showPad({ state: PINSTATE.CONFIRM, vaildate: '123456' }, { BIOMETRY_ENABLED: 'true' });
