@@ -1,4 +1,5 @@
 export {
+  type Breadcrumb,
   type CrashReporter,
   type CrashReportExtra,
   crashReporterLayer,
