@@ -1,5 +1,5 @@
 export {
-  type Breadcrumb,
+  type CrashBreadcrumb,
   type CrashReporter,
   type CrashReportExtra,
   crashReporterLayer,
