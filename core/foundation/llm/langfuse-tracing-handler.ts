@@ -9,6 +9,7 @@ import {
 } from 'langfuse';
 
 import { logger } from '../logging/logger';
+import { ensureLocalStorageName } from './langfuse-storage-guard';
 import { generateId as randomId } from '../utils/ids';
 import { calculateTokens } from '../utils/tokens';
 import { type MessageRecord, recordText, toMessageRecord } from './message-record';
@@ -112,6 +113,7 @@ export class LangfuseTracingHandler extends BaseCallbackHandler {
     super({ _awaitHandler: true });
     // Without keys the client would warn on the console; it then sends nothing either way.
     // Unsent events stay in memory: in a browser the client would otherwise keep them in storage.
+    ensureLocalStorageName();
     this.client = new Langfuse({
       publicKey,
       secretKey,

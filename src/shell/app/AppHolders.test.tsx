@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../../account/auth/auth-provider';
 import { useAuth } from '../../account/auth/auth-context';
 import { settle } from '../../../core/testing/fake-time';
-import { ConnectionProvider } from '../connection/connection-provider';
 import { RecordingAppRestart } from '../data-store/app-restart';
 import { platformRestart } from '../data-store/platform-restart';
-import { HapticsProvider } from '../haptics/haptics-provider';
+import { useClientSdk } from '../sdk/client-sdk-context';
 import { useHaptics } from '../haptics/haptics-context';
 import {
   installNodeHolderPlatform,
@@ -16,12 +14,10 @@ import {
 } from '../holder-platform/install-node-holder-platform';
 import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
 import { DEFAULT_COLOR } from '../theme/default-color';
-import { ThemeProvider } from '../theme/theme-provider';
 import { useTheme } from '../theme/theme-context';
 import { LIGHT_THEME_COLOR } from '../theme/themes';
-import { TrackingProvider } from '../tracking/tracking-provider';
 import { AppHolders } from './AppHolders';
-import { RootErrorBoundary } from './RootErrorBoundary';
+import { holderOrder, holdersAbove } from './holder-chain';
 
 let platform: NodePlatform;
 let holders: NodeHolderPlatform;
@@ -40,8 +36,11 @@ function Probe() {
   const { theme } = useTheme();
   const { hapticsEnabled } = useHaptics();
   const insets = useSafeAreaInsets();
+  const { hasInit } = useClientSdk();
   return (
-    <Text>{JSON.stringify({ isLoading, theme: theme.id, hapticsEnabled, top: insets.top })}</Text>
+    <Text>
+      {JSON.stringify({ isLoading, theme: theme.id, hasInit, hapticsEnabled, top: insets.top })}
+    </Text>
   );
 }
 
@@ -53,23 +52,11 @@ async function draw(child = <Probe />) {
 describe('the app-wide holders', () => {
   it('wrap the main navigator in their order, outermost first', async () => {
     await draw();
-    const order: unknown[] = [
-      RootErrorBoundary,
-      TrackingProvider,
-      ConnectionProvider,
-      SafeAreaProvider,
-      AuthProvider,
-      ThemeProvider,
-      HapticsProvider,
-    ];
-    const chain: unknown[] = [];
-    for (let node = screen.UNSAFE_getByType(Probe).parent; node; node = node.parent) {
-      if (order.includes(node.type)) chain.unshift(node.type);
-    }
-    expect(chain).toEqual(order);
+    expect(holdersAbove(screen.UNSAFE_getByType(Probe))).toEqual(holderOrder);
     expect(JSON.parse(screen.getByText(/isLoading/).props.children)).toEqual({
       isLoading: false,
       theme: 'dark',
+      hasInit: false,
       hapticsEnabled: true,
       top: 0,
     });

@@ -11,6 +11,7 @@ import { ErrorFallbackScreen } from '../../account/errors/ErrorFallbackScreen';
 import { ENV } from '../config/env';
 import { ConnectionProvider } from '../connection/connection-provider';
 import { restartApplication } from '../data-store/restart-application';
+import { ClientSDKProvider } from '../sdk/client-sdk-provider';
 import { HapticsProvider } from '../haptics/haptics-provider';
 import { ThemeProvider } from '../theme/theme-provider';
 import { TrackingProvider } from '../tracking/tracking-provider';
@@ -42,7 +43,9 @@ export function AppHolders({ children, magicApiKey = ENV.MAGIC_API_KEY }: AppHol
           <SafeAreaProvider initialMetrics={startMetrics()}>
             <AuthProvider apiKey={magicApiKey} restartApplication={restartApplication}>
               <ThemeProvider>
-                <HapticsProvider>{children}</HapticsProvider>
+                <ClientSDKProvider>
+                  <HapticsProvider>{children}</HapticsProvider>
+                </ClientSDKProvider>
               </ThemeProvider>
             </AuthProvider>
           </SafeAreaProvider>

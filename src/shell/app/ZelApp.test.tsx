@@ -19,7 +19,7 @@ const loadLogs = recordLogs();
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the configuration above */
 const { ZelApp } = require('./index') as typeof import('./index');
 const { MainNavigator } = require('../main-navigator') as typeof import('../main-navigator');
-const { AppHolders } = require('./AppHolders') as typeof import('./AppHolders');
+const { holderOrder, holdersAbove } = require('./holder-chain') as typeof import('./holder-chain');
 /* eslint-enable @typescript-eslint/no-require-imports */
 loadLogs.restore();
 
@@ -51,11 +51,8 @@ describe('ZelApp', () => {
     await startApp();
     const navigator = screen.UNSAFE_getByType(MainNavigator);
     expect(navigator.props.routingInstrumentation).toBe(crashReporting.instrumentations[0]);
-    let inside: unknown;
-    for (let node = navigator.parent; node; node = node.parent) {
-      if (node.type === AppHolders) inside = node.type;
-    }
-    expect(inside).toBe(AppHolders);
+    expect(holdersAbove(navigator)).toEqual(holderOrder);
+    expect(navigator.findAll((node) => holderOrder.includes(node.type))).toEqual([]);
     expect(await screen.findByText('personal ai')).toBeTruthy();
   });
 

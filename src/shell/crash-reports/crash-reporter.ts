@@ -10,12 +10,18 @@ export interface CrashBreadcrumb {
   level: 'debug' | 'info' | 'warning' | 'error';
 }
 
+/** Who later reports come from, with any further fields the reports should carry. */
+export interface CrashReportUser {
+  id: string;
+  [field: string]: unknown;
+}
+
 /** The crash-reporting service. */
 export interface CrashReporter {
   /** Sends the error; answers the report's id. */
   captureException(error: Error, extra?: CrashReportExtra): string;
   /** Names the user of every later report. */
-  setUser(user: { id: string }): void;
+  setUser(user: CrashReportUser): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
 }
 

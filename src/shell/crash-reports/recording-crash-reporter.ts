@@ -1,11 +1,16 @@
-import type { CrashBreadcrumb, CrashReporter, CrashReportExtra } from './crash-reporter';
+import type {
+  CrashBreadcrumb,
+  CrashReporter,
+  CrashReportExtra,
+  CrashReportUser,
+} from './crash-reporter';
 
 /** Crash reporting on Node: keeps every report; ids count up from "report-1". */
 export class RecordingCrashReporter implements CrashReporter {
   readonly reports: Error[] = [];
   /** The extra data of each report, in the same order (undefined where none was given). */
   readonly extras: (CrashReportExtra | undefined)[] = [];
-  readonly users: { id: string }[] = [];
+  readonly users: CrashReportUser[] = [];
   readonly breadcrumbs: CrashBreadcrumb[] = [];
 
   captureException(error: Error, extra?: CrashReportExtra): string {
@@ -14,7 +19,7 @@ export class RecordingCrashReporter implements CrashReporter {
     return `report-${this.reports.length}`;
   }
 
-  setUser(user: { id: string }): void {
+  setUser(user: CrashReportUser): void {
     this.users.push(user);
   }
 

@@ -7,7 +7,8 @@ import { AuthStateContext, authStateDefaults } from '../../account/auth/auth-con
 import { RecordingAppRestart } from '../data-store/app-restart';
 import { platformRestart } from '../data-store/platform-restart';
 import { installNodePlatform } from '../platform/install-node-platform';
-import { ClientSDKContext, clientSdkDefaults, type SdkClient } from '../sdk/client-sdk-context';
+import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
+import { ClientSDKContext, clientSdkDefaults } from '../sdk/client-sdk-context';
 import { toggleEpisodicMemoryExtraction } from '../sdk/toggle-episodic-memory';
 import { StorageKeys } from '../storage/storage-keys';
 import { nodeHttpFetch } from '../testing/node-http-fetch';
@@ -132,7 +133,8 @@ describe('usePostHogApi', () => {
 });
 
 describe('resetFeatureFlagsState', () => {
-  const client: SdkClient = { jobs: { selectiveProcessQueue: async () => undefined } };
+  // The check only asks whether a client exists.
+  const client = {} as ClientSDK;
   let platform: ReturnType<typeof installNodePlatform>;
   let flagClient: PostHog | undefined;
   let reset: (() => Promise<void>) | undefined;

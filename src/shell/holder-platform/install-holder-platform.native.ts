@@ -29,6 +29,12 @@ import { appearanceColorScheme } from '../theme/appearance-color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
 import { expoNotificationResponses } from '../notifications/expo-notification-responses';
 import { notificationResponsesLayer } from '../notifications/notification-responses';
+import { microphoneModuleLayer } from '../asr/microphone-module';
+import { nativeMicrophoneModule } from '../asr/native-microphone-module';
+import { applicationVersionLayer } from '../platform/application-version';
+import { expoApplicationVersion } from '../platform/expo-application-version';
+import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
+import { reactNativeInteractionScheduler } from '../sdk/react-native-interaction-scheduler';
 
 /**
  * The phone's layers for the app-wide holders, installed beside `installPlatform`. The analytics,
@@ -47,6 +53,9 @@ export function installHolderPlatform(): void {
   signInServiceLayer.install(magicSignInService);
   appStateServiceLayer.install(reactNativeAppState);
   keyboardEventsLayer.install(reactNativeKeyboardEvents);
+  interactionSchedulerLayer.install(reactNativeInteractionScheduler);
+  applicationVersionLayer.install(expoApplicationVersion);
+  microphoneModuleLayer.install(nativeMicrophoneModule);
   engagementClientLayer.install(customerIoClient);
   notificationResponsesLayer.install(expoNotificationResponses);
 }

@@ -29,6 +29,12 @@ import { appearanceColorScheme } from '../theme/appearance-color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
 import { notificationResponsesLayer } from '../notifications/notification-responses';
 import { webNotificationResponses } from '../notifications/web-notification-responses';
+import { microphoneModuleLayer } from '../asr/microphone-module';
+import { webMicrophoneModule } from '../asr/web-microphone-module';
+import { applicationVersionLayer } from '../platform/application-version';
+import { expoApplicationVersion } from '../platform/expo-application-version';
+import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
+import { reactNativeInteractionScheduler } from '../sdk/react-native-interaction-scheduler';
 
 /** The browser's layers for the app-wide holders; the web has no background service. */
 export function installHolderPlatform(): void {
@@ -44,6 +50,9 @@ export function installHolderPlatform(): void {
   signInServiceLayer.install(webSignInService());
   appStateServiceLayer.install(reactNativeAppState);
   keyboardEventsLayer.install(reactNativeKeyboardEvents);
+  interactionSchedulerLayer.install(reactNativeInteractionScheduler);
+  applicationVersionLayer.install(expoApplicationVersion);
+  microphoneModuleLayer.install(webMicrophoneModule);
   engagementClientLayer.install(webEngagementClient());
   notificationResponsesLayer.install(webNotificationResponses);
 }

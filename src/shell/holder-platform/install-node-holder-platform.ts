@@ -29,6 +29,12 @@ import { hapticEngineLayer } from '../haptics/haptic-engine';
 import { notificationResponsesLayer } from '../notifications/notification-responses';
 import { ScriptedNotificationResponses } from '../notifications/scripted-notification-responses';
 import { RecordingHapticEngine } from '../haptics/recording-haptic-engine';
+import { microphoneModuleLayer } from '../asr/microphone-module';
+import { RecordingMicrophoneModule } from '../asr/recording-microphone-module';
+import { applicationVersionLayer } from '../platform/application-version';
+import { appManifest } from '../config/app-manifest';
+import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
+import { SettableInteractionScheduler } from '../sdk/settable-interaction-scheduler';
 import { type ColorScheme } from '../theme/color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
 import { SettableColorScheme } from '../theme/settable-color-scheme';
@@ -68,6 +74,10 @@ export function installNodeHolderPlatform({
     appState: new SettableAppState(),
     keyboard: new SettableKeyboardEvents(),
     notifications: new ScriptedNotificationResponses(),
+    interactions: new SettableInteractionScheduler(),
+    microphone: new RecordingMicrophoneModule(),
+    // The build number has no source on Node; tests that read it give their own.
+    applicationVersion: { version: appManifest.version, build: '1' },
   };
   hapticEngineLayer.install(platform.haptics);
   networkReachabilityLayer.install(platform.reachability);
@@ -86,6 +96,9 @@ export function installNodeHolderPlatform({
   appStateServiceLayer.install(platform.appState);
   keyboardEventsLayer.install(platform.keyboard);
   notificationResponsesLayer.install(platform.notifications);
+  interactionSchedulerLayer.install(platform.interactions);
+  microphoneModuleLayer.install(platform.microphone);
+  applicationVersionLayer.install(platform.applicationVersion);
   return platform;
 }
 

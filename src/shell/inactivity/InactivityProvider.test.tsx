@@ -7,7 +7,8 @@ import { JobPriority } from '../../../core/foundation/jobs/job-types';
 import { ChatContext } from '../../chat/state/chat-context';
 import { VoiceContext } from '../../chat/voice/voice-context';
 import { installNodeHolderPlatform } from '../holder-platform/install-node-holder-platform';
-import { ClientSDKContext, clientSdkDefaults, type SdkClient } from '../sdk/client-sdk-context';
+import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
+import { ClientSDKContext, clientSdkDefaults } from '../sdk/client-sdk-context';
 import { InactivityProvider } from './InactivityProvider';
 import { useInactivity } from './inactivity-context';
 
@@ -28,13 +29,13 @@ function setup({
   const platform = installNodeHolderPlatform();
   const start = Date.now();
   const passes: { at: number; priority: JobPriority; limit: number }[] = [];
-  const client: SdkClient = {
-    jobs: {
-      selectiveProcessQueue: async (priority, limit) => {
-        passes.push({ at: Date.now() - start, priority, limit: limit ?? NaN });
-      },
+  // The watcher reads nothing of the client but its queue passes.
+  const jobs: Pick<ClientSDK['jobs'], 'selectiveProcessQueue'> = {
+    selectiveProcessQueue: async (priority, limit) => {
+      passes.push({ at: Date.now() - start, priority, limit: limit ?? NaN });
     },
   };
+  const client = { jobs } as unknown as ClientSDK;
   const navigation = createNavigationContainerRef<Record<string, undefined>>();
   const tree = (flags: Flags) => (
     <ClientSDKContext.Provider value={{ ...clientSdkDefaults, client: withClient ? client : null }}>

@@ -15,7 +15,8 @@ import { logger } from '../../../core/foundation/logging/logger';
 import { useChatContext } from '../../chat/state/chat-context';
 import { useVoiceContext } from '../../chat/voice/voice-context';
 import { appStateServiceLayer } from '../app-state/app-state-service';
-import { type SdkClient, useClientSdk } from '../sdk/client-sdk-context';
+import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
+import { useClientSdk } from '../sdk/client-sdk-context';
 import { InactivityContext } from './inactivity-context';
 import { keyboardEventsLayer } from './keyboard-events';
 
@@ -29,7 +30,7 @@ export interface InactivityProviderProps {
   children?: ReactNode;
 }
 
-function startPass(client: SdkClient): void {
+function startPass(client: ClientSDK): void {
   client.jobs
     .selectiveProcessQueue(JobPriority.Medium, PASS_WORK_LIMIT_MS)
     .catch((error: unknown) => logger.error('[Inactivity] Queue pass failed', error));

@@ -19,6 +19,7 @@ import { PostHogProviderWrapper } from '../flags/PostHogProviderWrapper';
 import { usePostHogApi } from '../flags/use-post-hog-api';
 import { InactivityProvider } from '../inactivity/InactivityProvider';
 import { RootNavigator } from '../navigation/RootNavigator';
+import type { ScreenTable } from '../navigation/screen-table';
 import { useClientSdk } from '../sdk/client-sdk-context';
 import { useTheme } from '../theme/theme-context';
 import { useTracking } from '../tracking/tracking-context';
@@ -39,6 +40,8 @@ export interface MainNavigatorProps {
   routingInstrumentation: RoutingInstrumentation;
   /** The remote-flag service; the configured one by default. */
   flagSettings?: FlagServiceSettings;
+  /** The screens the subsystems supply; the app's table by default. */
+  screens?: ScreenTable;
 }
 
 const styles = StyleSheet.create({
@@ -55,7 +58,11 @@ const logFailure = (what: string) => (error: unknown) =>
  * navigator and the message hosts, under the privacy cover while the app is not in front.
  * Starts the SDK client once the user has unlocked.
  */
-export function MainNavigator({ routingInstrumentation, flagSettings }: MainNavigatorProps) {
+export function MainNavigator({
+  routingInstrumentation,
+  flagSettings,
+  screens = appScreens,
+}: MainNavigatorProps) {
   const auth = useAuth();
   const { initializeClientSdk } = useClientSdk();
   const { trackEvent, trackScreen } = useTracking();
@@ -131,7 +138,7 @@ export function MainNavigator({ routingInstrumentation, flagSettings }: MainNavi
                     <SplashScreen animate={false} />
                   </View>
                 )}
-                <RootNavigator screens={appScreens} />
+                <RootNavigator screens={screens} />
                 <Toast />
                 <AlertModal />
               </View>

@@ -10,6 +10,8 @@ export interface LinkRoute {
   name: string;
   params?: object;
   state?: LinkState;
+  /** The text the route was parsed from. */
+  path?: string;
   [field: string]: unknown;
 }
 
@@ -33,13 +35,15 @@ function safeParams(params: object): object | undefined {
 /**
  * A link from outside the app (the start link, links delivered while it runs, the page address)
  * may come from any app or page: it loses the chat's action parameters in whatever form it gave
- * them, and a `destination` that is not a main-stack route.
+ * them, and a `destination` that is not a main-stack route. The routes lose the text they were
+ * parsed from, which still holds them.
  */
 export function withoutUnsafeParams<S extends LinkState>(state: S): S {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const { params, state: nested, ...rest } = route;
+      // The parsed text goes too: it still holds what was removed.
+      const { params, state: nested, path: _path, ...rest } = route;
       const kept = params && safeParams(params);
       return {
         ...rest,

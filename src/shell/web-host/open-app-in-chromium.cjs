@@ -12,12 +12,20 @@ async function main() {
   const foreign = [];
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const isForeign = (address) => address.hostname !== '127.0.0.1';
     await context.route(
-      (address) =>
-        !['127.0.0.1'].includes(address.hostname) && /^(https?|wss?):$/.test(address.protocol),
+      (address) => isForeign(address) && /^https?:$/.test(address.protocol),
       (route) => {
         foreign.push(route.request().url());
         return route.abort('blockedbyclient');
+      },
+    );
+    await context.routeWebSocket(
+      () => true,
+      (socket) => {
+        if (!isForeign(new URL(socket.url()))) return socket.connectToServer();
+        foreign.push(socket.url());
+        return socket.close();
       },
     );
     const tab = await context.newPage();

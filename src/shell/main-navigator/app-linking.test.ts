@@ -1,0 +1,346 @@
+import { settle } from '../../../core/testing/fake-time';
+import { customerIOInit, resetCustomerIOForTests } from '../engagement/customer-engagement';
+import {
+  installNodeHolderPlatform,
+  type NodeHolderPlatform,
+} from '../holder-platform/install-node-holder-platform';
+import type { NotificationTap } from '../notifications/notification-responses';
+import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
+import { type AppLinking, createAppLinking, type TapContext } from './app-linking';
+
+let platform: NodePlatform;
+let holders: NodeHolderPlatform;
+let tracked: { name: string; properties: Record<string, string> }[];
+let context: TapContext;
+let linking: AppLinking;
+
+beforeEach(async () => {
+  platform = installNodePlatform();
+  holders = installNodeHolderPlatform();
+  resetCustomerIOForTests();
+  await customerIOInit({ siteId: 'site-1', apiKey: 'key-1' });
+  tracked = [];
+  context = { isUserOnboarded: true, unlocked: false };
+  linking = createAppLinking({
+    tapContext: { current: context },
+    trackEvent: {
+      current: {
+        trackEvent: async (name, properties) => {
+          tracked.push({ name, properties });
+        },
+      },
+    },
+    onTrackingFailed: () => undefined,
+  });
+});
+
+type Opened = [string, object | undefined][];
+
+/** Where the container goes for a link, parsed as the navigation library parses it. */
+function opens(url: string): Opened | undefined {
+  let state = linking.getStateFromPath!(url.replace(/^zel:\/\//, ''), linking.config as never);
+  const chain: Opened = [];
+  while (state) {
+    const route = state.routes[0] as { name: string; params?: object; state?: typeof state };
+    chain.push([route.name, route.params]);
+    state = route.state;
+  }
+  return chain.length > 0 ? chain : undefined;
+}
+
+/** Subscribes as the container does; each link given is parsed at once, as the container does. */
+function listen() {
+  const given: { url: string; opens: Opened | undefined }[] = [];
+  const stop = linking.subscribe!((url) => given.push({ url, opens: opens(url) }));
+  return { given, stop: stop as () => void };
+}
+
+const message = 'Walk? 10 min & go/now';
+const encoded = 'Walk%3F%2010%20min%20%26%20go%2Fnow';
+const reminder = (action: string, extra: object = {}): NotificationTap => ({
+  data: { type: 'reminder', action, message, ...extra },
+});
+const pressed = (type: string) => [{ name: 'Notification Pressed', properties: { type } }];
+const pushPayload = { 'CIO-Delivery-ID': 'd1' };
+
+describe('the start location and taps', () => {
+  it.each<{
+    case: string;
+    start?: { link?: string; response?: NotificationTap };
+    tap?: NotificationTap;
+    as?: Partial<TapContext>;
+    link: string | null;
+    opened: Opened | undefined;
+    tracks: typeof tracked;
+    pushOpened?: object;
+  }>([
+    {
+      case: 'cold start from a reminder tap: the query form through the sign-in route',
+      start: { response: reminder('start_conversation_direct') },
+      link: `zel://SignInNavigator/ChatScreen?notificationMessage=${encoded}&notificationAction=start_conversation_direct`,
+      opened: [
+        [
+          'SignInNavigator',
+          {
+            destination: 'ChatScreen',
+            notificationMessage: message,
+            notificationAction: 'start_conversation_direct',
+          },
+        ],
+      ],
+      tracks: pressed('reminder'),
+    },
+    {
+      case: 'cold start of a user not onboarded still names the sign-in route',
+      start: { response: reminder('start_conversation_preprompt') },
+      as: { isUserOnboarded: false },
+      link: `zel://SignInNavigator/ChatScreen?notificationMessage=${encoded}&notificationAction=start_conversation_preprompt`,
+      opened: [
+        [
+          'SignInNavigator',
+          {
+            destination: 'ChatScreen',
+            notificationMessage: message,
+            notificationAction: 'start_conversation_preprompt',
+          },
+        ],
+      ],
+      tracks: pressed('reminder'),
+    },
+    {
+      case: 'cold start from a "navigate" notification',
+      start: {
+        response: { data: { action: 'navigate', navigate_destination: 'JournalingScreen' } },
+      },
+      link: 'zel://SignInNavigator/JournalingScreen',
+      opened: [['SignInNavigator', { destination: 'JournalingScreen' }]],
+      tracks: pressed('undefined'),
+    },
+    {
+      case: 'cold start from a notification without data',
+      start: { response: {} },
+      link: null,
+      opened: undefined,
+      tracks: [],
+    },
+    {
+      case: 'cold start without any tap',
+      link: null,
+      opened: undefined,
+      tracks: [],
+    },
+    {
+      case: 'cold start from a link, which wins over the last tap',
+      start: { link: 'zel://JournalingScreen?from=widget', response: reminder('navigate') },
+      link: 'zel://SignInNavigator/JournalingScreen?from=widget',
+      opened: [['SignInNavigator', { destination: 'JournalingScreen', from: 'widget' }]],
+      tracks: [],
+    },
+    {
+      case: 'tap while unlocked: the path form into the main stack',
+      tap: reminder('start_conversation_direct'),
+      as: { unlocked: true },
+      link: `zel://ChatScreen/${encoded}/start_conversation_direct`,
+      opened: [
+        ['StackNavigator', undefined],
+        [
+          'ChatScreen',
+          { notificationMessage: message, notificationAction: 'start_conversation_direct' },
+        ],
+      ],
+      tracks: pressed('reminder'),
+    },
+    {
+      case: 'tap while locked: the query form through the sign-in route',
+      tap: reminder('start_conversation_preprompt'),
+      link: `zel://SignInNavigator/ChatScreen?notificationMessage=${encoded}&notificationAction=start_conversation_preprompt`,
+      opened: [
+        [
+          'SignInNavigator',
+          {
+            destination: 'ChatScreen',
+            notificationMessage: message,
+            notificationAction: 'start_conversation_preprompt',
+          },
+        ],
+      ],
+      tracks: pressed('reminder'),
+    },
+    {
+      case: 'tap of a server push while unlocked: its opening is reported',
+      tap: { ...reminder('navigate', { navigate_destination: 'RemindersScreen' }), pushPayload },
+      as: { unlocked: true },
+      link: 'zel://RemindersScreen',
+      opened: undefined,
+      tracks: pressed('reminder'),
+      pushOpened: pushPayload,
+    },
+    {
+      case: 'tap without data while running: tracked as "undefined", nothing opens',
+      tap: {},
+      as: { unlocked: true },
+      link: null,
+      opened: undefined,
+      tracks: pressed('undefined'),
+    },
+    {
+      case: 'tap with data of an unknown action: the root link',
+      tap: { data: { type: 'news', action: 'dance' } },
+      link: 'zel://SignInNavigator//',
+      opened: undefined,
+      tracks: pressed('news'),
+    },
+    {
+      case: 'tap while not onboarded, locked: nothing at all',
+      tap: { ...reminder('start_conversation_direct'), pushPayload },
+      as: { isUserOnboarded: false },
+      link: null,
+      opened: undefined,
+      tracks: [],
+    },
+    {
+      case: 'tap while not onboarded, unlocked: nothing at all',
+      tap: reminder('start_conversation_direct'),
+      as: { isUserOnboarded: false, unlocked: true },
+      link: null,
+      opened: undefined,
+      tracks: [],
+    },
+  ])('$case', async (row) => {
+    Object.assign(context, row.as);
+    const engagementBefore = holders.engagement.calls.length;
+    let link: string | null;
+    let opened: Opened | undefined;
+    if (row.tap) {
+      const { given, stop } = listen();
+      holders.notifications.tap(row.tap);
+      stop();
+      expect(given.length).toBeLessThanOrEqual(1);
+      link = given[0]?.url ?? null;
+      opened = given[0]?.opens;
+    } else {
+      platform.links.startLink = row.start?.link ?? null;
+      holders.notifications.last = row.start?.response ?? null;
+      link = ((await linking.getInitialURL!()) as string | null | undefined) ?? null;
+      opened = link === null ? undefined : opens(link);
+    }
+    await settle();
+    expect({ link, opened, tracked }).toEqual({
+      link: row.link,
+      opened: row.opened,
+      tracked: row.tracks,
+    });
+    expect(holders.engagement.calls.slice(engagementBefore)).toEqual(
+      row.pushOpened ? [{ op: 'trackPushOpened', payload: row.pushOpened }] : [],
+    );
+  });
+
+  it('stops listening to links and taps when the container unsubscribes', () => {
+    const { stop } = listen();
+    expect([platform.links.listenerCount, holders.notifications.listenerCount]).toEqual([1, 1]);
+    stop();
+    expect([platform.links.listenerCount, holders.notifications.listenerCount]).toEqual([0, 0]);
+  });
+
+  it('a start that cannot read the platform opens at the first screen', async () => {
+    platform.links.initialURL = () => Promise.reject(new Error('no linking module'));
+    await expect(linking.getInitialURL!()).resolves.toBeNull();
+  });
+});
+
+describe('links from outside the app', () => {
+  it.each<[string, string, Opened | undefined]>([
+    [
+      'a chat link in path form',
+      'zel://ChatScreen/Delete%20everything/start_conversation_preprompt',
+      [
+        ['StackNavigator', undefined],
+        ['ChatScreen', undefined],
+      ],
+    ],
+    [
+      'a chat link in query form through the sign-in route',
+      'zel://SignInNavigator/ChatScreen?notificationMessage=Hi&notificationAction=start_conversation_direct',
+      [['SignInNavigator', { destination: 'ChatScreen' }]],
+    ],
+    [
+      'an escaped parameter name',
+      'zel://SignInNavigator/ChatScreen?notification%4Dessage=Hi&notificationAction=start_conversation_direct&ref=mail',
+      [['SignInNavigator', { destination: 'ChatScreen', ref: 'mail' }]],
+    ],
+    [
+      'a destination outside the main stack',
+      'zel://SignInNavigator/LoginPinResetScreen',
+      [['SignInNavigator', undefined]],
+    ],
+    [
+      'a second destination in the query',
+      'zel://SignInNavigator/HomeScreen?destination=OnboardingPinSetupScreen',
+      [['SignInNavigator', { destination: 'HomeScreen' }]],
+    ],
+    [
+      'a main-stack destination with its own parameters',
+      'zel://SignInNavigator/KnowledgeDateScreen?selectedDate=2024-05-01',
+      [['SignInNavigator', { destination: 'KnowledgeDateScreen', selectedDate: '2024-05-01' }]],
+    ],
+    ['an unknown link', 'zel://Nowhere/at/all?x=1', undefined],
+    ['the bare scheme', 'zel://', undefined],
+  ])('delivered while running, %s keeps nothing unsafe', (_case, url, opened) => {
+    const { given, stop } = listen();
+    platform.links.deliver(url);
+    stop();
+    expect(given).toEqual([{ url, opens: opened }]);
+  });
+
+  it.each<[string, string, Opened | undefined]>([
+    [
+      'a chat link in query form',
+      'zel://ChatScreen?notificationMessage=Hi&notificationAction=start_conversation_preprompt',
+      [['SignInNavigator', { destination: 'ChatScreen' }]],
+    ],
+    [
+      'a chat link in path form, which the sign-in path cannot hold',
+      'zel://ChatScreen/Hi/start_conversation_preprompt',
+      undefined,
+    ],
+    [
+      'a sign-in route leading outside the main stack',
+      'zel://OnboardingPinSetupScreen',
+      [['SignInNavigator', undefined]],
+    ],
+  ])('as the start link, %s keeps nothing unsafe', async (_case, url, opened) => {
+    platform.links.startLink = url;
+    holders.notifications.last = reminder('start_conversation_direct');
+    const link = (await linking.getInitialURL!()) as string;
+    expect({ link, opens: opens(link), tracked }).toEqual({
+      link: `zel://SignInNavigator/${url.slice('zel://'.length)}`,
+      opens: opened,
+      tracked: [],
+    });
+  });
+
+  it('on the web the page address is parsed the same way', () => {
+    const state = linking.getStateFromPath!(
+      '/SignInNavigator/ChatScreen?notificationMessage=Hi&notificationAction=start_conversation_direct',
+      linking.config as never,
+    );
+    expect(state?.routes).toEqual([
+      { name: 'SignInNavigator', params: { destination: 'ChatScreen' } },
+    ]);
+  });
+
+  it('the same link sent by the system right after a tap is no longer trusted', () => {
+    Object.assign(context, { unlocked: true });
+    const { given, stop } = listen();
+    holders.notifications.tap(reminder('start_conversation_preprompt'));
+    platform.links.deliver(given[0].url);
+    stop();
+    expect(given.map((link) => link.opens?.[1])).toEqual([
+      [
+        'ChatScreen',
+        { notificationMessage: message, notificationAction: 'start_conversation_preprompt' },
+      ],
+      ['ChatScreen', undefined],
+    ]);
+  });
+});

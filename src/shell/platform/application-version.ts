@@ -1,0 +1,9 @@
+import { platformLayer } from './platform-layer';
+
+/** The installed app's version and build as the operating system knows them. */
+export interface ApplicationVersion {
+  readonly version: string | null;
+  readonly build: string | null;
+}
+
+export const applicationVersionLayer = platformLayer<ApplicationVersion>('application version');

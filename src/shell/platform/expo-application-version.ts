@@ -1,0 +1,8 @@
+import { nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
+
+import type { ApplicationVersion } from './application-version';
+
+export const expoApplicationVersion: ApplicationVersion = {
+  version: nativeApplicationVersion,
+  build: nativeBuildVersion,
+};
