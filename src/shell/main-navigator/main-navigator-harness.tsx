@@ -1,7 +1,5 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settle } from '../../../core/testing/fake-time';
@@ -19,31 +17,10 @@ import type { ScreenTable } from '../navigation/screen-table';
 import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
 import { ThemeProvider } from '../theme/theme-provider';
 import { TrackingProvider } from '../tracking/tracking-provider';
-import { MainNavigator, type RoutingInstrumentation } from './MainNavigator';
+import { MainNavigator } from './MainNavigator';
+import { RecordingInstrumentation } from './navigator-test-parts';
 
-type Container = NavigationContainerRef<Record<string, object | undefined>>;
-
-/** Navigation tracing on Node: the route changes it was told of and the container it was given. */
-export class RecordingInstrumentation implements RoutingInstrumentation {
-  readonly changes: { name: string; op: string }[] = [];
-  container: Container | undefined;
-
-  onRouteWillChange(context: { name: string; op: string }): void {
-    this.changes.push(context);
-  }
-
-  registerNavigationContainer(container: unknown): void {
-    this.container = container as Container;
-  }
-}
-
-/** A screen of another subsystem: its route's name and parameters as text. */
-export function standIn(label: string) {
-  function StandIn({ route }: { route: { params?: object } }) {
-    return <Text>{`${label} ${JSON.stringify(route.params ?? {})}`}</Text>;
-  }
-  return StandIn;
-}
+export { RecordingInstrumentation, standIn } from './navigator-test-parts';
 
 export interface NavigatorWorld {
   platform: NodePlatform;
