@@ -331,11 +331,12 @@ describe('logoutUser', () => {
 });
 
 describe('restoreAccount', () => {
-  it('prefers the e-mail and clears the lock date, awaited, before the after-sign-in steps', async () => {
+  it('prefers the e-mail and clears the lock date and the wrong-PIN count, awaited, before the after-sign-in steps', async () => {
     const store = world.platform.keyValueStore;
     await store.setItem('PHONE_NUMBER', phone);
     await store.setItem('EMAIL_ADDRESS', 'Ada@Example.org');
     await store.setItem('MAX_ATTEMPT_ACCOUNT_LOCK_DATE', '2026-01-01T00:05:00.000Z');
+    await store.setItem('WRONG_PIN_COUNT', '2');
     const { result } = await mountAuth(world);
     writes = [];
     world.holders.signIn.script('loginWithEmailOTP', { value: true });
@@ -365,6 +366,7 @@ describe('restoreAccount', () => {
     expect(answer).toBe(true);
     expect(writes).toEqual([
       'MAX_ATTEMPT_ACCOUNT_LOCK_DATE=',
+      'WRONG_PIN_COUNT=0',
       'OPTIMISTIC_IS_MAGIC_LOGGED_IN=true',
       expect.stringMatching(/^MAGIC_EXPIRATION_DATE=/),
     ]);

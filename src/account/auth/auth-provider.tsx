@@ -243,6 +243,7 @@ export function AuthProvider({
             : await magic.auth.loginWithSMS({ phoneNumber });
           if (result) {
             await store.setItem(keys.MAX_ATTEMPT_ACCOUNT_LOCK_DATE, '');
+            await store.setItem(keys.WRONG_PIN_COUNT, '0');
             startAfterSignIn({ phoneNumber });
           }
           return result;

@@ -1,4 +1,5 @@
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
+import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
 import { Navigators } from '../navigation/navigators';
 import type { ScreenTable } from '../navigation/screen-table';
 
@@ -8,4 +9,5 @@ import type { ScreenTable } from '../navigation/screen-table';
  */
 export const appScreens: ScreenTable = {
   [Navigators.ONBOARDING_NAVIGATOR]: { component: OnboardingNavigator },
+  ...signInScreenEntries,
 };

@@ -1,4 +1,5 @@
 export {
+  type CrashBreadcrumb,
   type CrashReporter,
   type CrashReportExtra,
   crashReporterLayer,

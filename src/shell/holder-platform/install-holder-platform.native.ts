@@ -1,5 +1,7 @@
 import { animationDriverLayer, nativeAnimationDriver } from '../../ui/animation/animation-driver';
 import { magicSignInService } from '../../account/auth/magic-sign-in-service';
+import { expoBiometricCheck } from '../../account/biometrics/expo-biometric-check';
+import { biometricCheckLayer } from '../../account/biometrics/biometric-check';
 import { signInServiceLayer } from '../../account/auth/sign-in-service';
 import {
   backgroundActionsLayer,
@@ -47,6 +49,7 @@ export function installHolderPlatform(): void {
   headlessTasksLayer.install(reactNativeHeadlessTasks);
   animationDriverLayer.install(nativeAnimationDriver);
   backgroundTimeLayer.install(nativeBackgroundTime);
+  biometricCheckLayer.install(expoBiometricCheck);
   signInServiceLayer.install(magicSignInService);
   appStateServiceLayer.install(reactNativeAppState);
   keyboardEventsLayer.install(reactNativeKeyboardEvents);

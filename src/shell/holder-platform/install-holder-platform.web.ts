@@ -1,4 +1,6 @@
 import { animationDriverLayer, scriptAnimationDriver } from '../../ui/animation/animation-driver';
+import { biometricCheckLayer } from '../../account/biometrics/biometric-check';
+import { webBiometricCheck } from '../../account/biometrics/web-biometric-check';
 import { signInServiceLayer } from '../../account/auth/sign-in-service';
 import { webSignInService } from '../../account/auth/web/web-sign-in-service';
 import {
@@ -44,6 +46,7 @@ export function installHolderPlatform(): void {
   headlessTasksLayer.install(webHeadlessTasks);
   animationDriverLayer.install(scriptAnimationDriver);
   backgroundTimeLayer.install(webBackgroundTime);
+  biometricCheckLayer.install(webBiometricCheck);
   signInServiceLayer.install(webSignInService());
   appStateServiceLayer.install(reactNativeAppState);
   keyboardEventsLayer.install(reactNativeKeyboardEvents);

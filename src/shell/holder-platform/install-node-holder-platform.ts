@@ -1,5 +1,7 @@
 import { animationDriverLayer, scriptAnimationDriver } from '../../ui/animation/animation-driver';
 import { RecordingSignInService } from '../../account/auth/recording-sign-in-service';
+import { biometricCheckLayer } from '../../account/biometrics/biometric-check';
+import { ScriptedBiometricCheck } from '../../account/biometrics/scripted-biometric-check';
 import { signInServiceLayer } from '../../account/auth/sign-in-service';
 import {
   backgroundActionsLayer,
@@ -43,12 +45,15 @@ export interface NodeHolderPlatformOptions {
   colorScheme?: ColorScheme;
   /** What the network reports first; null: nothing yet. */
   connected?: boolean | null;
+  /** Whether the device has biometrics enrolled. */
+  biometricsEnrolled?: boolean;
 }
 
 /** The holders' layers on Node, each one a test can drive or read. */
 export function installNodeHolderPlatform({
   colorScheme = 'light',
   connected = true,
+  biometricsEnrolled = true,
 }: NodeHolderPlatformOptions = {}) {
   const platform = {
     haptics: new RecordingHapticEngine(),
@@ -64,6 +69,7 @@ export function installNodeHolderPlatform({
     // No native animated module on Node: animations step on fake timers.
     animationDriver: scriptAnimationDriver,
     signIn: new RecordingSignInService(),
+    biometrics: new ScriptedBiometricCheck({ enrolled: biometricsEnrolled }),
     engagement: new RecordingEngagementClient(),
     appState: new SettableAppState(),
     keyboard: new SettableKeyboardEvents(),
@@ -85,6 +91,7 @@ export function installNodeHolderPlatform({
   backgroundTimeLayer.install(platform.backgroundTime);
   animationDriverLayer.install(platform.animationDriver);
   signInServiceLayer.install(platform.signIn);
+  biometricCheckLayer.install(platform.biometrics);
   engagementClientLayer.install(platform.engagement);
   appStateServiceLayer.install(platform.appState);
   keyboardEventsLayer.install(platform.keyboard);

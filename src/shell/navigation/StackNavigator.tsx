@@ -1,5 +1,9 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+
 import { useTheme } from '../theme';
 import { NavigationBack } from './header/NavigationBack';
+import { openPendingMainStackEntry } from './main-stack-entry';
 import { Routes } from './routes';
 import {
   ActivationScreens,
@@ -37,6 +41,8 @@ export function StackNavigator() {
   const table = useScreenTable();
   const { theme, isDarkMode } = useTheme();
   const look = { theme, isDarkMode };
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useEffect(() => openPendingMainStackEntry(navigation), [navigation]);
   return (
     <Stack.Navigator
       initialRouteName={Routes.HOME_SCREEN}

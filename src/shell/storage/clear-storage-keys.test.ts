@@ -36,8 +36,13 @@ describe('clearStorageKeys', () => {
       'secure EMAIL_ADDRESS',
       'plain EMAIL_ADDRESS',
     ]);
-    expect(steps.slice(-2)).toEqual(['secure CACHED_USER_MESSAGE', 'plain CACHED_USER_MESSAGE']);
-    expect(steps).toHaveLength(58);
+    expect(steps.slice(-4)).toEqual([
+      'secure CACHED_USER_MESSAGE',
+      'plain CACHED_USER_MESSAGE',
+      'secure WRONG_PIN_COUNT',
+      'plain WRONG_PIN_COUNT',
+    ]);
+    expect(steps).toHaveLength(60);
     expect(await platform.keyValueStore.getAllKeys()).toEqual([
       'MESSAGE_CACHE',
       'was_app_installed',

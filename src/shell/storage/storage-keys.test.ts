@@ -8,12 +8,12 @@ describe('storage key tables', () => {
       'PHONE_NUMBER',
       'NOTIFICATIONS_TOKEN',
     ]);
-    expect(Object.keys(AsyncStorageKeys)).toHaveLength(29);
+    expect(Object.keys(AsyncStorageKeys)).toHaveLength(30);
     expect(Object.keys(StorageKeys)).toEqual(Object.keys(AsyncStorageKeys));
     expect(Object.keys(StorageKeys).slice(0, 4)).toEqual(Object.keys(OldSecureStorageKeys));
 
     const renamed = Object.entries(StorageKeys).filter(([name, text]) => name !== text);
     expect(renamed).toEqual([['MESSAGE_CACHE', 'CACHED_USER_MESSAGE']]);
-    expect(new Set(Object.values(StorageKeys)).size).toBe(29);
+    expect(new Set(Object.values(StorageKeys)).size).toBe(30);
   });
 });

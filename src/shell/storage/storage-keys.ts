@@ -37,6 +37,7 @@ export const AsyncStorageKeys = {
   SUGGEST_VERSION_UPDATE_MODAL_ACCEPTED: 'SUGGEST_VERSION_UPDATE_MODAL_ACCEPTED',
   USE_FALLBACK_PROVIDER: 'USE_FALLBACK_PROVIDER',
   MESSAGE_CACHE: 'CACHED_USER_MESSAGE',
+  WRONG_PIN_COUNT: 'WRONG_PIN_COUNT',
 } as const;
 
 /** The combined table: the legacy secure keys first, then the key-value store's in order. */

@@ -1,0 +1,6 @@
+export {
+  type BiometricCheck,
+  biometricCheckLayer,
+  type BiometricPromptAnswer,
+  unlockWithBiometrics,
+} from './biometric-check';

@@ -1,0 +1,224 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
+import { deferred } from '../../../core/testing/deferred';
+import { type AuthWorld, setUpAuthWorld } from '../auth/auth-test-kit';
+import { padDots, renderAccount, StackOf, standIn } from '../testing/account-harness';
+import { PinCode, type PinCodeProps } from './PinCode';
+import { PINSTATE } from './pin-state';
+
+const start = Date.UTC(2026, 0, 1, 9);
+const minute = 60_000;
+const iso = (ms: number) => new Date(ms).toISOString();
+
+let world: AuthWorld;
+beforeEach(() => {
+  useFakeTime(start);
+  world = setUpAuthWorld();
+});
+afterEach(() => jest.useRealTimers());
+
+let entries: string[];
+let padProps: PinCodeProps;
+function PadScreen() {
+  return <PinCode {...padProps} />;
+}
+
+const wrong = (digits: string) => {
+  entries.push(digits);
+  return false;
+};
+
+const pad = () => (
+  <StackOf screens={{ Pad: PadScreen, LoginPinResetScreen: standIn('reset screen') }} />
+);
+
+async function showPad(props: Partial<PinCodeProps> = {}, stored: Record<string, string> = {}) {
+  entries = [];
+  padProps = { state: PINSTATE.LOGIN, onSuccess: wrong, ...props };
+  for (const [key, value] of Object.entries(stored)) {
+    await world.platform.keyValueStore.setItem(key, value);
+  }
+  return renderAccount(world, pad());
+}
+
+async function press(keys: string) {
+  for (const key of keys) {
+    fireEvent.press(screen.getByTestId(`pin-key-${key === 'd' ? 'delete' : key}`));
+    await act(settle);
+  }
+}
+
+/** One whole entry and the 500 ms after it. */
+async function enter(pin: string) {
+  await press(pin);
+  await act(() => advance(500));
+}
+
+const stored = (key: string) => world.platform.keyValueStore.getItem(key);
+const toastTexts = () => world.toasts.map(([payload]) => payload.message);
+const lockedText = 'Your account is locked for 5 minutes.';
+
+describe('PinCode lock', () => {
+  it('the third wrong login entry keeps six red dots, tells so and stores the lock five minutes on', async () => {
+    await showPad();
+    await enter('111111');
+    await enter('222222');
+    expect(await stored('WRONG_PIN_COUNT')).toBe('2');
+    expect(toastTexts()).toEqual([]);
+    await press('333333');
+    expect(padDots()).toBe('××××××');
+    expect(toastTexts()).toEqual(['Maximum number of login attempts reached.']);
+    expect(world.toasts[0][1]).toBe('error');
+    expect(await stored('MAX_ATTEMPT_ACCOUNT_LOCK_DATE')).toBe(iso(Date.now() + 5 * minute));
+    expect(await stored('WRONG_PIN_COUNT')).toBe('0');
+    expect(screen.getByText(lockedText)).toBeTruthy();
+    expect(screen.getByText('Forgot?')).toBeTruthy();
+
+    await act(() => advance(500));
+    expect(padDots()).toBe('××××××');
+    await press('4d');
+    expect(entries).toEqual(['111111', '222222', '333333']);
+    expect(padDots()).toBe('××××××');
+  });
+
+  it('shows a wrong login entry only once its count is stored', async () => {
+    await showPad();
+    const store = world.platform.keyValueStore;
+    const gate = deferred();
+    const write = store.setItem.bind(store);
+    store.setItem = async (key, value) => {
+      if (key === 'WRONG_PIN_COUNT') await gate.promise;
+      return write(key, value);
+    };
+    await press('111111');
+    expect(padDots()).toBe('●●●●●●');
+    expect(world.holders.haptics.vibrations.filter((v) => v.kind === 'notification')).toEqual([]);
+    gate.resolve();
+    await act(settle);
+    expect(padDots()).toBe('××××××');
+    expect(await stored('WRONG_PIN_COUNT')).toBe('1');
+  });
+
+  it('confirm never locks however many mismatches', async () => {
+    await showPad({ state: PINSTATE.CONFIRM, vaildate: '123456' });
+    for (let i = 0; i < 5; i += 1) await enter('654321');
+    expect(padDots()).toBe('○○○○○○');
+    expect(toastTexts()).toEqual([]);
+    expect(await stored('MAX_ATTEMPT_ACCOUNT_LOCK_DATE')).toBeNull();
+    expect(await stored('WRONG_PIN_COUNT')).toBeNull();
+    expect(screen.queryByText(lockedText)).toBeNull();
+  });
+
+  it.each([
+    ['one minute ahead, with the reset', iso(start + minute), true, true],
+    ['one minute ahead, without the reset', iso(start + minute), false, true],
+    ['in the past', iso(start - minute), true, false],
+    ['empty', '', true, false],
+  ])('a stored lock date %s', async (_case, lockDate, resetEnabled, locked) => {
+    await showPad(
+      { resetEnabled, onFaceId: () => entries.push('face') },
+      { MAX_ATTEMPT_ACCOUNT_LOCK_DATE: lockDate, BIOMETRY_ENABLED: 'true' },
+    );
+    await press('12');
+    expect(padDots()).toBe(locked ? '○○○○○○' : '●●○○○○');
+    expect(screen.queryByText(lockedText) !== null).toBe(locked);
+    expect(screen.queryByText('Forgot?') !== null).toBe(locked && resetEnabled);
+    expect(screen.queryByTestId('pin-key-face-id') !== null).toBe(!locked);
+    expect(world.holders.crashReports.breadcrumbs).toEqual([
+      { category: 'pin_code', message: 'User navigated to Pin code screen', level: 'info' },
+    ]);
+  });
+
+  it.each(['', 'two', '-1', '1.5', '2x'])(
+    'a stored count %p that is no whole number counts as 0',
+    async (count) => {
+      await showPad({}, { WRONG_PIN_COUNT: count });
+      await enter('111111');
+      expect(await stored('WRONG_PIN_COUNT')).toBe('1');
+    },
+  );
+
+  it('shows the face key only in login mode with biometric unlock on', async () => {
+    await showPad({ state: PINSTATE.CONFIRM, vaildate: '123456' }, { BIOMETRY_ENABLED: 'true' });
+    expect(screen.queryByTestId('pin-key-face-id')).toBeNull();
+    screen.unmount();
+    await showPad({}, { BIOMETRY_ENABLED: 'false' });
+    expect(screen.queryByTestId('pin-key-face-id')).toBeNull();
+  });
+
+  it('counts wrong entries across pads: two, a new holder tree over the same stores, one more locks', async () => {
+    const first = await showPad();
+    await enter('111111');
+    await enter('222222');
+    first.unmount();
+    await renderAccount(world, pad());
+    await press('333333');
+    expect(toastTexts()).toEqual(['Maximum number of login attempts reached.']);
+    expect(screen.getByText(lockedText)).toBeTruthy();
+  });
+
+  it('allows three tries again once the lock has ended; a right entry starts the count again', async () => {
+    const first = await showPad();
+    for (const pin of ['111111', '222222', '333333']) await enter(pin);
+    expect(screen.getByText(lockedText)).toBeTruthy();
+    first.unmount();
+    jest.setSystemTime(Date.now() + 5 * minute);
+
+    const second = await renderAccount(world, pad());
+    await enter('444444');
+    await enter('555555');
+    expect(screen.queryByText(lockedText)).toBeNull();
+    await enter('666666');
+    expect(screen.getByText(lockedText)).toBeTruthy();
+    second.unmount();
+
+    jest.setSystemTime(Date.now() + 5 * minute);
+    const third = await renderAccount(world, pad());
+    await enter('777777');
+    expect(await stored('WRONG_PIN_COUNT')).toBe('1');
+    third.unmount();
+    padProps = { ...padProps, onSuccess: () => true };
+    await renderAccount(world, pad());
+    await enter('123456');
+    expect(await stored('WRONG_PIN_COUNT')).toBe('0');
+  });
+});
+
+describe('PinCode "Forgot?"', () => {
+  async function lockedPad() {
+    await world.platform.keyValueStore.setItem('EMAIL_ADDRESS', 'ada@example.org');
+    return showPad({}, { MAX_ATTEMPT_ACCOUNT_LOCK_DATE: iso(start + minute) });
+  }
+
+  it('opens the reset screen after a truthy restore, busy meanwhile', async () => {
+    await lockedPad();
+    const answer = deferred<unknown>();
+    world.holders.signIn.script('loginWithEmailOTP', { pending: answer.promise });
+    fireEvent.press(screen.getByText('Forgot?'));
+    await act(settle);
+    expect(screen.queryByText('Forgot?')).toBeNull();
+    answer.resolve(true);
+    await act(settle);
+    expect(screen.getByText('reset screen {}')).toBeTruthy();
+    expect(world.holders.signIn.operations().slice(0, 2)).toEqual(['logout', 'loginWithEmailOTP']);
+  });
+
+  it.each([
+    ['null: nobody signed in', true, { value: null }, ['Sorry, please try to sign in again.']],
+    ['nothing: offline', false, undefined, ['No network connection established.']],
+  ])(
+    'a restore answering %s stays locked with the button back',
+    async (_case, online, answer, toasts) => {
+      world = setUpAuthWorld({ connected: online });
+      await lockedPad();
+      if (answer) world.holders.signIn.script('loginWithEmailOTP', answer);
+      world.toasts.length = 0;
+      fireEvent.press(screen.getByText('Forgot?'));
+      await act(settle);
+      expect(toastTexts()).toEqual(toasts);
+      expect(screen.getByText('Forgot?')).toBeTruthy();
+      expect(screen.queryByText(/reset screen/)).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,61 @@
+import { logger } from '../../../core/foundation/logging/logger';
+import { keyValueStoreLayer } from '../../shell/storage/key-value-store';
+import { StorageKeys } from '../../shell/storage/storage-keys';
+
+/** How long the third wrong PIN in a row locks every pad. */
+export const pinLockMs = 5 * 60 * 1000;
+/** Wrong PINs in a row that lock the pad. */
+export const maxWrongPins = 3;
+
+const wholeNumber = /^\d+$/;
+
+/** Whether a stored lock date lies ahead; missing, empty or unreadable dates lock nothing. */
+export async function isPinLocked(now: number): Promise<boolean> {
+  try {
+    const stored = await keyValueStoreLayer
+      .get()
+      .getItem(StorageKeys.MAX_ATTEMPT_ACCOUNT_LOCK_DATE);
+    if (!stored) return false;
+    const until = Date.parse(stored);
+    return !Number.isNaN(until) && now < until;
+  } catch (error) {
+    logger.error('[PinLock] Could not read the lock date', error);
+    return false;
+  }
+}
+
+/** Wrong PINs in a row so far, shared by every pad; missing or not a whole number: 0. */
+export async function readWrongPinCount(): Promise<number> {
+  try {
+    const stored = await keyValueStoreLayer.get().getItem(StorageKeys.WRONG_PIN_COUNT);
+    return stored && wholeNumber.test(stored) ? Number(stored) : 0;
+  } catch (error) {
+    logger.error('[PinLock] Could not read the wrong-PIN count', error);
+    return 0;
+  }
+}
+
+export async function storeWrongPinCount(count: number): Promise<void> {
+  await keyValueStoreLayer.get().setItem(StorageKeys.WRONG_PIN_COUNT, String(count));
+}
+
+/** Counts one more wrong PIN; the third locks for five minutes and starts the count again. */
+export async function recordWrongPin(now: number): Promise<{ locked: boolean }> {
+  const count = (await readWrongPinCount()) + 1;
+  await storeWrongPinCount(count);
+  if (count < maxWrongPins) return { locked: false };
+  await keyValueStoreLayer
+    .get()
+    .setItem(StorageKeys.MAX_ATTEMPT_ACCOUNT_LOCK_DATE, new Date(now + pinLockMs).toISOString());
+  await storeWrongPinCount(0);
+  return { locked: true };
+}
+
+/** After the user has proved themselves; a failure only costs them fewer tries later. */
+export async function clearWrongPinCount(): Promise<void> {
+  try {
+    await storeWrongPinCount(0);
+  } catch (error) {
+    logger.error('[PinLock] Could not clear the wrong-PIN count', error);
+  }
+}

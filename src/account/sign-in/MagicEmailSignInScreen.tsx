@@ -1,0 +1,33 @@
+import { useCallback, useState } from 'react';
+
+import { translate } from '../../shell/i18n/translate';
+import { useAuth } from '../auth/auth-context';
+import type { SignInScreenProps } from './MagicSignInScreen';
+import { MagicSignInView } from './MagicSignInView';
+import type { SignInParams } from './sign-in-params';
+import { useContactSignIn } from './use-contact-sign-in';
+
+/** Signs a returning user in again by a one-time code sent to the stored e-mail address. */
+export function MagicEmailSignInScreen({ navigation, route }: SignInScreenProps) {
+  const { email, loginWithEmail } = useAuth();
+  const [address] = useState(() => email.toLowerCase());
+  const signIn = useCallback(() => loginWithEmail(address), [loginWithEmail, address]);
+  const { busy, start } = useContactSignIn(
+    signIn,
+    navigation,
+    route.params as SignInParams | undefined,
+  );
+  return (
+    <MagicSignInView
+      title={translate('screens.magic.emailTitle')}
+      label={translate('screens.magic.emailDesc')}
+      name="SignInEmailNumber"
+      value={address}
+      keyboardType="email-address"
+      buttonText={translate(email ? 'screens.magic.loginBtn' : 'screens.magic.emailCreateBtn')}
+      disabled={!email}
+      busy={busy}
+      onSignIn={start}
+    />
+  );
+}

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+
+import { Routes } from '../../shell/navigation/routes';
+import { Stack } from '../../shell/navigation/stack';
+import { useTheme } from '../../shell/theme';
+import { useAuth } from '../auth/auth-context';
+import { MagicEmailSignInScreen } from './MagicEmailSignInScreen';
+import { MagicSignInScreen } from './MagicSignInScreen';
+import { PinSignInScreen } from './PinSignInScreen';
+import { ResetPINScreen } from './ResetPINScreen';
+import { firstSignInScreen } from './sign-in-first-screen';
+import type { SignInParams } from './sign-in-params';
+
+export interface SignInScreensProps {
+  /** What a link brought along; none when the root navigator simply shows the stack. */
+  route?: { params?: SignInParams };
+}
+
+/** The way in for an existing, onboarded user who is not both signed in and unlocked. */
+export function SignInScreens({ route }: SignInScreensProps) {
+  const { isMagicLoggedIn, email } = useAuth();
+  const { theme } = useTheme();
+  // Chosen once, when the stack is created.
+  const [initialRouteName] = useState(() => firstSignInScreen({ isMagicLoggedIn, email }));
+  const params = route?.params ?? {};
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
+    >
+      <Stack.Screen
+        name={Routes.MAGIC_SIGN_IN_SCREEN}
+        component={MagicSignInScreen}
+        initialParams={params}
+      />
+      <Stack.Screen
+        name={Routes.MAGIC_EMAIL_SIGN_IN_SCREEN}
+        component={MagicEmailSignInScreen}
+        initialParams={params}
+      />
+      <Stack.Screen
+        name={Routes.PIN_SIGN_IN_SCREEN}
+        component={PinSignInScreen}
+        initialParams={params}
+      />
+      <Stack.Screen name={Routes.PIN_RESET_SCREEN} component={ResetPINScreen} />
+    </Stack.Navigator>
+  );
+}

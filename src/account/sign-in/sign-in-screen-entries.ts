@@ -1,0 +1,11 @@
+import { Navigators } from '../../shell/navigation/navigators';
+import { Routes } from '../../shell/navigation/routes';
+import type { ScreenTable } from '../../shell/navigation/screen-table';
+import { SignInScreens } from './SignInScreens';
+import { UpdatePINScreen } from './UpdatePINScreen';
+
+/** The sign-in stack for the root navigator and the change-PIN page for the settings group. */
+export const signInScreenEntries: ScreenTable = {
+  [Navigators.SIGN_IN_NAVIGATOR]: { component: SignInScreens },
+  [Routes.UPDATE_PIN_SCREEN]: { component: UpdatePINScreen },
+};

@@ -1,0 +1,29 @@
+import { SignInScreens } from '../../account/sign-in/SignInScreens';
+import { UpdatePINScreen } from '../../account/sign-in/UpdatePINScreen';
+import { Navigators } from '../navigation/navigators';
+import { chooseRootScreens } from '../navigation/root-screens';
+import { Routes } from '../navigation/routes';
+import { SettingsScreens } from '../navigation/shell-groups';
+import { appScreens } from './app-screens';
+
+const user = { expiredVersion: false, existingUser: true, isUserOnboarded: true };
+
+describe('the app screen table', () => {
+  it.each([
+    ['a new user', { ...user, existingUser: false, isMagicLoggedIn: false, isUserLoggedIn: false }],
+    ['a returning user, signed out', { ...user, isMagicLoggedIn: false, isUserLoggedIn: false }],
+    [
+      'a returning user, signed in but locked',
+      { ...user, isMagicLoggedIn: true, isUserLoggedIn: false },
+    ],
+  ])('holds the group the root navigator shows %s', (_, state) => {
+    const [group] = chooseRootScreens(state);
+    expect(appScreens[group]?.component).toBeDefined();
+  });
+
+  it('holds the sign-in stack and the change-PIN page of the settings group', () => {
+    expect(appScreens[Navigators.SIGN_IN_NAVIGATOR]?.component).toBe(SignInScreens);
+    expect(appScreens[Routes.UPDATE_PIN_SCREEN]?.component).toBe(UpdatePINScreen);
+    expect(SettingsScreens.map(({ name }) => name)).toContain(Routes.UPDATE_PIN_SCREEN);
+  });
+});
