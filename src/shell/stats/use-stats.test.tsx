@@ -145,6 +145,26 @@ describe('useInitialTracking below the SDK holder', () => {
     expect(propValues('$app_build')).toContain('1');
   });
 
+  it.each<[string, string]>([
+    ['Current Streak Count', '[useInitialTracking] Could not set the streak'],
+    ['Best Streak Count', '[useInitialTracking] Could not set the best streak'],
+    ['$app_version', '[useInitialTracking] Could not set the app version'],
+    ['$app_build', '[useInitialTracking] Could not set the app build'],
+  ])('a failing "%s" call is logged and the others go out', async (property, logged) => {
+    host.holders.analytics.failMatching(
+      (call) => call.op === 'identify' && property in call.traits,
+      new Error('analytics offline'),
+    );
+    await afterRunWithMemoriesOn([-1, 0]);
+    await act(settle);
+    expect(logs.texts('error')).toContain(`${logged} analytics offline`);
+    expect(propValues(property)).toEqual([]);
+    const others = ['Current Streak Count', 'Best Streak Count', '$app_version', '$app_build'];
+    for (const other of others.filter((name) => name !== property)) {
+      expect(propValues(other).length).toBeGreaterThan(0);
+    }
+  });
+
   it('a thrown error of the app step goes to crash reporting; the streak step still runs', async () => {
     applicationVersionLayer.install(undefined as unknown as ApplicationVersion);
     await afterRunWithMemoriesOn([-1, 0]);
