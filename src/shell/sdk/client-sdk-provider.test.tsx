@@ -311,6 +311,7 @@ describe('ClientSDKProvider save-memory events', () => {
   });
 });
 
+// Jest fails a test in which a rejection goes unhandled, so these also show that none does.
 describe('ClientSDKProvider work it does not wait for', () => {
   it('a failing save-memory tracking call is logged; the flag still flips', async () => {
     const { result, client } = await startHost();

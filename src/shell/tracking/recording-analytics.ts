@@ -7,18 +7,24 @@ export type AnalyticsCall =
 
 /**
  * Analytics on Node, where the vendor SDK cannot run: records every call it accepts.
- * `failNext` makes the next call fail without recording it.
+ * `failNext` makes the next call fail without recording it; `failMatching` every later call that
+ * matches.
  */
 export class RecordingAnalytics implements AnalyticsClient {
   readonly calls: AnalyticsCall[] = [];
   private failure: Error | undefined;
+  private readonly failing: { matches(call: AnalyticsCall): boolean; error: Error }[] = [];
 
   failNext(error: Error): void {
     this.failure = error;
   }
 
+  failMatching(matches: (call: AnalyticsCall) => boolean, error: Error): void {
+    this.failing.push({ matches, error });
+  }
+
   private accept(call: AnalyticsCall): Promise<void> {
-    const failure = this.failure;
+    const failure = this.failure ?? this.failing.find((rule) => rule.matches(call))?.error;
     this.failure = undefined;
     if (failure) return Promise.reject(failure);
     this.calls.push(call);
