@@ -82,6 +82,11 @@ export class Graph {
     return reads.getNodeByLabels(this.ctx, labels);
   }
 
+  /** `getNodeByLabel` of every label, in one read; keyed by normalised label. */
+  getNodeByEachLabel(labels: string[]): Promise<Map<string, GraphNode>> {
+    return reads.getNodeByEachLabel(this.ctx, labels);
+  }
+
   getNodeById(id: string): Promise<GraphNode | undefined> {
     return reads.getNodeById(this.ctx, id);
   }

@@ -42,6 +42,35 @@ export async function getNodeByLabel(
   return readNodeByLabel(ctx, n);
 }
 
+/**
+ * For each label, the node `getNodeByLabel` would answer (a pending write's, else the oldest
+ * row), with one read for all labels without a pending write; labels without a node are left
+ * out. Keyed by normalised label.
+ */
+export async function getNodeByEachLabel(
+  ctx: GraphContext,
+  labels: string[],
+): Promise<Map<string, GraphNode>> {
+  const distinct = [...new Set(labels.map(ctx.normalize))];
+  const pending = distinct.flatMap((label) => {
+    const write = ctx.writingNodeMap.get(label);
+    return write ? [write.then((node): [string, GraphNode | undefined] => [label, node])] : [];
+  });
+  const unwritten = distinct.filter((label) => !ctx.writingNodeMap.has(label));
+  const [written, rows] = await Promise.all([
+    Promise.all(pending),
+    unwritten.length === 0
+      ? []
+      : readNodes(ctx, `WHERE label IN (${placeholders(unwritten)}) ORDER BY rowid`, unwritten),
+  ]);
+  const nodes = new Map<string, GraphNode>();
+  for (const node of rows) if (!nodes.has(node.label)) nodes.set(node.label, node);
+  for (const [label, node] of written) {
+    if (node) nodes.set(label, node);
+  }
+  return nodes;
+}
+
 export async function getNodeByLabels(ctx: GraphContext, labels: string[]): Promise<GraphNode[]> {
   const distinct = [...new Set(labels.map(ctx.normalize))];
   if (distinct.length === 0) return [];

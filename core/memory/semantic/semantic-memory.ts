@@ -400,15 +400,19 @@ export class SemanticMemory {
     edge: GraphEdge | undefined,
     withDistance = false,
   ): Promise<SemanticMemoryItem | null> {
-    if (!edge) return null;
-    const [from, to] = await Promise.all([this.getEntity(edge.from), this.getEntity(edge.to)]);
-    if (!from || !to) return null;
-    const distance = withDistance ? Number(edge.metadata.distance) : undefined;
-    return new SemanticMemoryItem(from, to, edge, distance);
+    return edge ? ((await this.toItems([edge], withDistance))[0] ?? null) : null;
   }
 
+  /** Both entities of every edge, read by label in one lookup; edges missing one are left out. */
   private async toItems(edges: GraphEdge[], withDistance = false): Promise<SemanticMemoryItem[]> {
-    const items = await Promise.all(edges.map((edge) => this.toItem(edge, withDistance)));
-    return items.filter((item): item is SemanticMemoryItem => item !== null);
+    if (edges.length === 0) return [];
+    const nodes = await this.graph.getNodeByEachLabel(edges.flatMap((e) => [e.from, e.to]));
+    return edges.flatMap((edge) => {
+      const from = nodes.get(edge.from);
+      const to = nodes.get(edge.to);
+      if (!from || !to) return [];
+      const distance = withDistance ? Number(edge.metadata.distance) : undefined;
+      return [new SemanticMemoryItem(new Entity(from), new Entity(to), edge, distance)];
+    });
   }
 }
