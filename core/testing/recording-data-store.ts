@@ -5,6 +5,8 @@ import { memoryDataStore } from './test-database';
 export interface RecordedStatement {
   sql: string;
   params?: SqlValue[];
+  /** The rows the engine answered, once it has (not for batches). */
+  rows?: number;
 }
 
 const replication = /\bcrsql_/i;
@@ -36,18 +38,29 @@ export class RecordingDataStore implements DataStoreService {
     return replication.test(sql);
   }
 
+  /** Runs an unskipped statement and notes the number of rows it answered. */
+  private async counted<T>(
+    sql: string,
+    params: SqlValue[] | undefined,
+    run: () => Promise<QueryResult<T>>,
+  ): Promise<QueryResult<T>> {
+    if (this.record(sql, params)) return { isOk: true, data: [] };
+    const entry = this.statements[this.statements.length - 1];
+    const result = await run();
+    entry.rows = result.isOk ? result.data.length : 0;
+    return result;
+  }
+
   async query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
-    return this.record(sql, params) ? { isOk: true, data: [] } : this.inner.query(sql, params);
+    return this.counted(sql, params, () => this.inner.query(sql, params));
   }
 
   async execute(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
-    return this.record(sql, params) ? { isOk: true, data: [] } : this.inner.execute(sql, params);
+    return this.counted(sql, params, () => this.inner.execute(sql, params));
   }
 
   async executeInTransaction(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
-    return this.record(sql, params)
-      ? { isOk: true, data: [] }
-      : this.inner.executeInTransaction(sql, params);
+    return this.counted(sql, params, () => this.inner.executeInTransaction(sql, params));
   }
 
   async executeBatch(statements: BatchStatement[]): Promise<QueryResult[]> {
