@@ -1,6 +1,6 @@
 /** The messages and entity cases measured on one graph, and their tables. */
 import type { Entity } from '../core/memory/entities/entity';
-import { bounded, type Cell, printTable, spread, type Spread } from './bench-report';
+import { type Cell, type Percentiles, percentiles, printTable } from './report';
 import { type CountedMemory, type MessageFigures, preparedQuery } from './conversation-query-path';
 import type { FullScan } from './query-plans';
 import {
@@ -65,18 +65,18 @@ export interface CaseFigures {
   batches: number;
   entities: string;
   messages: number;
-  searches: Spread;
-  embeddings: Spread;
-  statements: Spread;
-  rows: Spread;
-  ms: Spread;
-  embeddingMs: Spread;
-  chars: Spread;
-  tokens: Spread;
+  searches: Percentiles;
+  embeddings: Percentiles;
+  statements: Percentiles;
+  rows: Percentiles;
+  ms: Percentiles;
+  embeddingMs: Percentiles;
+  chars: Percentiles;
+  tokens: Percentiles;
 }
 
 function summary(batches: number, entities: string, runs: MessageFigures[]): CaseFigures {
-  const of = (key: keyof MessageFigures) => spread(runs.map((r) => r[key]));
+  const of = (key: keyof MessageFigures) => percentiles(runs.map((r) => r[key]));
   return {
     batches,
     entities,
@@ -90,6 +90,21 @@ function summary(batches: number, entities: string, runs: MessageFigures[]): Cas
     chars: of('chars'),
     tokens: of('tokens'),
   };
+}
+
+/** Each run's figures, at most `repeats` runs, none started after the case's budget. */
+async function boundedRuns(work: (rep: number) => Promise<MessageFigures>) {
+  const runs: MessageFigures[] = [];
+  const started = performance.now();
+  for (let rep = 0; rep < repeats && performance.now() - started < caseBudgetMs; rep++) {
+    runs.push(await work(rep));
+  }
+  return runs;
+}
+
+const both = ({ p50, p95 }: Percentiles) => `${fixed(p50)} / ${fixed(p95)}`;
+function fixed(n: number): string {
+  return Number.isInteger(n) ? String(n) : n.toFixed(n >= 100 ? 0 : 1);
 }
 
 /** Entities of the graph other than "me", spread over its rows. */
@@ -120,7 +135,7 @@ export async function measureGraph(memory: CountedMemory): Promise<CaseFigures[]
   const figures: CaseFigures[] = [];
   for (const batches of batchCounts) {
     for (const entityCase of entityCases) {
-      const runs = await bounded(repeats, caseBudgetMs, async (rep) => {
+      const runs = await boundedRuns(async (rep) => {
         const named = pick(rep * 3, entityCase.named);
         const entities = entityCase.withMe ? [...named, me] : named;
         // A cache as after some chat: the named ones, or seven others that they join.
@@ -161,14 +176,14 @@ export function printGraph(title: string, figures: CaseFigures[]): void {
       String(f.batches),
       f.entities,
       f.messages,
-      f.searches,
-      f.embeddings,
-      f.statements,
-      f.rows,
-      f.ms,
-      f.embeddingMs,
-      f.chars,
-      f.tokens,
+      both(f.searches),
+      both(f.embeddings),
+      both(f.statements),
+      both(f.rows),
+      both(f.ms),
+      both(f.embeddingMs),
+      both(f.chars),
+      both(f.tokens),
     ]),
   );
 }
