@@ -88,7 +88,7 @@ export function countedMemory(dataStore: DataStoreService, embeddings: Embedding
       searches: counting.queries,
       embeddings: counting.queries + counting.documents,
       statements: recording.statements.length,
-      rows: recording.statements.reduce((sum, s) => sum + (s.rows ?? 0), 0),
+      rows: recording.statements.reduce((sum, s) => sum + recording.rowsOf(s), 0),
       ms,
       embeddingMs: counting.ms,
       chars: context.length,

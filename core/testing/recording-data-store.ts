@@ -5,8 +5,6 @@ import { memoryDataStore } from './test-database';
 export interface RecordedStatement {
   sql: string;
   params?: SqlValue[];
-  /** The rows the engine answered, once it has (not for batches). */
-  rows?: number;
 }
 
 const replication = /\bcrsql_/i;
@@ -18,6 +16,7 @@ const replication = /\bcrsql_/i;
  */
 export class RecordingDataStore implements DataStoreService {
   readonly statements: RecordedStatement[] = [];
+  private readonly answeredRows = new WeakMap<RecordedStatement, number>();
 
   constructor(
     readonly useCrSql = true,
@@ -26,6 +25,11 @@ export class RecordingDataStore implements DataStoreService {
 
   get sql(): string[] {
     return this.statements.map((s) => s.sql);
+  }
+
+  /** The rows the engine answered for a recorded statement; 0 for one not (yet) answered. */
+  rowsOf(statement: RecordedStatement): number {
+    return this.answeredRows.get(statement) ?? 0;
   }
 
   /** Statements that reach the replication extension. */
@@ -47,7 +51,7 @@ export class RecordingDataStore implements DataStoreService {
     if (this.record(sql, params)) return { isOk: true, data: [] };
     const entry = this.statements[this.statements.length - 1];
     const result = await run();
-    entry.rows = result.isOk ? result.data.length : 0;
+    this.answeredRows.set(entry, result.isOk ? result.data.length : 0);
     return result;
   }
 

@@ -82,9 +82,9 @@ export class Graph {
     return reads.getNodeByLabels(this.ctx, labels);
   }
 
-  /** `getNodeByLabel` of every label, in one read; keyed by normalised label. */
-  getNodeByEachLabel(labels: string[]): Promise<Map<string, GraphNode>> {
-    return reads.getNodeByEachLabel(this.ctx, labels);
+  /** Per normalised label, the node `getNodeByLabel` answers, in one read. */
+  getNodeMapByLabels(labels: string[]): Promise<Map<string, GraphNode>> {
+    return reads.getNodeMapByLabels(this.ctx, labels);
   }
 
   getNodeById(id: string): Promise<GraphNode | undefined> {

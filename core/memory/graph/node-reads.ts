@@ -42,39 +42,39 @@ export async function getNodeByLabel(
   return readNodeByLabel(ctx, n);
 }
 
-/**
- * For each label, the node `getNodeByLabel` would answer (a pending write's, else the oldest
- * row), with one read for all labels without a pending write; labels without a node are left
- * out. Keyed by normalised label.
- */
-export async function getNodeByEachLabel(
-  ctx: GraphContext,
-  labels: string[],
-): Promise<Map<string, GraphNode>> {
-  const distinct = [...new Set(labels.map(ctx.normalize))];
-  const pending = distinct.flatMap((label) => {
-    const write = ctx.writingNodeMap.get(label);
-    return write ? [write.then((node): [string, GraphNode | undefined] => [label, node])] : [];
-  });
-  const unwritten = distinct.filter((label) => !ctx.writingNodeMap.has(label));
-  const [written, rows] = await Promise.all([
-    Promise.all(pending),
-    unwritten.length === 0
-      ? []
-      : readNodes(ctx, `WHERE label IN (${placeholders(unwritten)}) ORDER BY rowid`, unwritten),
-  ]);
-  const nodes = new Map<string, GraphNode>();
-  for (const node of rows) if (!nodes.has(node.label)) nodes.set(node.label, node);
-  for (const [label, node] of written) {
-    if (node) nodes.set(label, node);
-  }
-  return nodes;
-}
-
 export async function getNodeByLabels(ctx: GraphContext, labels: string[]): Promise<GraphNode[]> {
   const distinct = [...new Set(labels.map(ctx.normalize))];
   if (distinct.length === 0) return [];
   return readNodes(ctx, `WHERE label IN (${placeholders(distinct)})`, distinct);
+}
+
+/**
+ * Per normalised label, the node `getNodeByLabel` answers for it, the stored ones read in one
+ * statement: a pending write of the label, else the oldest row. Labels without a node are absent.
+ */
+export async function getNodeMapByLabels(
+  ctx: GraphContext,
+  labels: string[],
+): Promise<Map<string, GraphNode>> {
+  const distinct = [...new Set(labels.map(ctx.normalize))];
+  const pending = distinct.filter((label) => ctx.writingNodeMap.has(label));
+  const stored = distinct.filter((label) => !ctx.writingNodeMap.has(label));
+  const found = new Map<string, GraphNode>();
+  const waits = pending.map(async (label) => {
+    const node = await ctx.writingNodeMap.get(label);
+    if (node) found.set(label, node);
+  });
+  if (stored.length > 0) {
+    // Newest first, so the oldest row of a shared label is set last.
+    const rows = await readNodes(
+      ctx,
+      `WHERE label IN (${placeholders(stored)}) ORDER BY rowid DESC`,
+      stored,
+    );
+    for (const node of rows) found.set(node.label, node);
+  }
+  await Promise.all(waits);
+  return found;
 }
 
 export async function getNodeById(ctx: GraphContext, id: string): Promise<GraphNode | undefined> {

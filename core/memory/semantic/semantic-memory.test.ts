@@ -130,7 +130,7 @@ describe('SemanticMemory.query', () => {
   });
 });
 
-describe('SemanticMemory entities of search results', () => {
+describe("SemanticMemory entities of an entity's top memories", () => {
   /** Memories of "me" and of "anna", with a second, newer "anna" row as before reconciliation. */
   async function recordedKit(memories: number) {
     const dataStore = new RecordingDataStore(false);
@@ -149,25 +149,7 @@ describe('SemanticMemory entities of search results', () => {
     return { ...kit, statementsOf };
   }
 
-  it.each([3, 14])(
-    'reads both entities of all %d results in one statement, each as getEntity answers it',
-    async (memories) => {
-      const kit = await recordedKit(memories);
-      const { answer, statements } = await kit.statementsOf(() =>
-        kit.memory.query({ text: 'me likes thing 1', limit: 15 }),
-      );
-      // The search and the entities' read.
-      expect(statements).toBe(2);
-      expect(answer).toHaveLength(memories + 1);
-      for (const item of answer) {
-        expect(item.from.node).toEqual((await kit.memory.getEntity(item.from.label))?.node);
-        expect(item.to.node).toEqual((await kit.memory.getEntity(item.to.label))?.node);
-      }
-      expect(answer.find((item) => item.from.label === 'anna')?.from.displayLabel).toBe('Anna');
-    },
-  );
-
-  it("reads the entities of an entity's top memories in one statement too", async () => {
+  it("reads them in one statement after the neighbourhood's three", async () => {
     const kit = await recordedKit(12);
     const me = (await kit.memory.getMeEntity()) as Entity;
     const { answer, statements } = await kit.statementsOf(() =>

@@ -400,19 +400,24 @@ export class SemanticMemory {
     edge: GraphEdge | undefined,
     withDistance = false,
   ): Promise<SemanticMemoryItem | null> {
-    return edge ? ((await this.toItems([edge], withDistance))[0] ?? null) : null;
+    if (!edge) return null;
+    const [from, to] = await Promise.all([this.getEntity(edge.from), this.getEntity(edge.to)]);
+    if (!from || !to) return null;
+    const distance = withDistance ? Number(edge.metadata.distance) : undefined;
+    return new SemanticMemoryItem(from, to, edge, distance);
   }
 
-  /** Both entities of every edge, read by label in one lookup; edges missing one are left out. */
+  /** Items of the edges whose two entities exist, in order; every entity read in one statement. */
   private async toItems(edges: GraphEdge[], withDistance = false): Promise<SemanticMemoryItem[]> {
     if (edges.length === 0) return [];
-    const nodes = await this.graph.getNodeByEachLabel(edges.flatMap((e) => [e.from, e.to]));
+    const nodes = await this.graph.getNodeMapByLabels(edges.flatMap((e) => [e.from, e.to]));
+    const entities = new Map([...nodes].map(([label, node]) => [label, new Entity(node)]));
     return edges.flatMap((edge) => {
-      const from = nodes.get(edge.from);
-      const to = nodes.get(edge.to);
+      const from = entities.get(this.graph.normalize(edge.from));
+      const to = entities.get(this.graph.normalize(edge.to));
       if (!from || !to) return [];
       const distance = withDistance ? Number(edge.metadata.distance) : undefined;
-      return [new SemanticMemoryItem(new Entity(from), new Entity(to), edge, distance)];
+      return [new SemanticMemoryItem(from, to, edge, distance)];
     });
   }
 }
