@@ -103,7 +103,7 @@ export async function ensureRelations(ctx: ConversationContext): Promise<void> {
   const entityIndex = await createMissingIndex(store, exists, {
     name: 'idx_message_entities_entity',
     table: 'message_entities',
-    column: 'entity',
+    columns: 'entity',
   });
   if (entityIndex) fail(ctx, entityIndex, 'failed to create idx_message_entities_entity');
   await register('message_entities');

@@ -4,7 +4,7 @@ import { memoryDataStore, queryRows } from '../../testing/test-database';
 import { createMissingIndex } from './missing-index';
 import { Store } from './store';
 
-const index = { name: 'idx_link_entity', table: 'link', column: 'entity' };
+const index = { name: 'idx_link_entity', table: 'link', columns: 'entity' };
 const create = 'CREATE INDEX IF NOT EXISTS idx_link_entity ON link (entity)';
 
 async function linkTable() {

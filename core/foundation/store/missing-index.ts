@@ -4,7 +4,8 @@ import type { Store } from './store';
 export interface MissingIndex {
   name: string;
   table: string;
-  column: string;
+  /** One column, or several separated by commas. */
+  columns: string;
 }
 
 /**
@@ -16,10 +17,10 @@ export interface MissingIndex {
 export async function createMissingIndex(
   store: Store,
   existing: ReadonlySet<string>,
-  { name, table, column }: MissingIndex,
+  { name, table, columns }: MissingIndex,
 ): Promise<QueryResult | undefined> {
   if (existing.has(name)) return undefined;
-  const create = () => store.execute(`CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${column})`);
+  const create = () => store.execute(`CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${columns})`);
   const failed = (result: QueryResult) => (result.isOk ? undefined : result);
   if (!store.useCrSql || !existing.has(`${table}__crsql_clock`)) return failed(await create());
   const begun = await store.query('SELECT crsql_begin_alter(?)', [table]);

@@ -9,7 +9,7 @@ export const episodeVectorIndex = 'idx_episode_vectorDescription';
 const entityIndex = {
   name: 'idx_episode_entity_entity',
   table: 'episode_entity',
-  column: 'entity',
+  columns: 'entity',
 };
 
 const probed = [

@@ -9,7 +9,7 @@ const createdAtIndex = 'idx_journals_createdAt_date';
 const entityIndex = {
   name: 'idx_journal_entities_entityId',
   table: journalEntitiesTable,
-  column: 'entityId',
+  columns: 'entityId',
 };
 
 // The time defaults would give epoch seconds: every insert supplies both times in milliseconds.
