@@ -209,6 +209,8 @@ export async function run(): Promise<void> {
       const own = percentiles(measured.map((m) => m.ownMs));
       const reads = percentiles(measured.map((m) => m.readMs));
       const writes = percentiles(measured.map((m) => m.writeMs));
+      // What is left is the core's own code: prompts, parsing, tracing, the recogniser.
+      const code = percentiles(measured.map((m) => m.ownMs - m.readMs - m.writeMs));
       const ttft = percentiles(measured.map((m) => m.ttftMs));
       const last = measured[measured.length - 1];
       const callText = (m: TurnFigures) =>
@@ -227,6 +229,8 @@ export async function run(): Promise<void> {
         reads.p50,
         writes.p50,
         writes.p95,
+        code.p50,
+        code.p95,
         ttft.p50,
         ttft.p95,
       ]);
@@ -239,6 +243,7 @@ export async function run(): Promise<void> {
         ownMs: own,
         readMs: reads,
         writeMs: writes,
+        codeMs: code,
         ttftMs: ttft,
       });
     }
@@ -255,6 +260,8 @@ export async function run(): Promise<void> {
         'of it reads p50',
         'writes p50',
         'writes p95',
+        'code p50',
+        'code p95',
         'ttft p50',
         'ttft p95',
       ],
