@@ -7,7 +7,9 @@
  * - `exact SQL`: `vector_distance_cos` over every row; `exact JS`: the same over Float32Arrays.
  * Recall@k of `query` and `top_k` against the exact scan: a returned relation counts when its
  * exact distance is within the exact k-th one (ties count); within the cap, against the exact top
- * k inside it. "lost" counts relations `top_k` found that `query` did not.
+ * k inside it. "lost" counts relations `top_k` found that `query` did not; the same `top_k`
+ * statement run again does not always answer the same relations (the index's own variation),
+ * which "top_k again differs" counts; "fewer" counts queries where `query` answered fewer.
  */
 import { setLogLevel } from '../core/foundation/logging/logger';
 import type { EmbeddingsService } from '../core/foundation/embeddings/embeddings-service';
@@ -25,7 +27,7 @@ const cap = 0.45;
 const queriesPerSetting = 40;
 const warmUpQueries = 3;
 /** No new query of a setting starts past this. */
-const settingBudgetMs = 12_000;
+const settingBudgetMs = 20_000;
 /** Float32 sums in two orders differ by far less. */
 const tieMargin = 1e-5;
 
@@ -129,6 +131,10 @@ interface SettingFigures {
   recall: { query?: number; top_k?: number };
   /** Relations raw top_k found that query did not, over all queries. */
   lost: number;
+  /** Relations a second run of the same top_k statement found that the first did not. */
+  topKVaries: number;
+  /** Queries where `query` answered fewer relations than raw top_k. */
+  fewer: number;
   /** Mean share of the exact top 15 within 0.45. */
   shareOfTop15InCap: number;
 }
@@ -155,7 +161,13 @@ async function measureSetting(
   };
   const shares: number[] = [];
   let lost = 0;
+  let topKVaries = 0;
+  let fewer = 0;
   const capSql = maxDistance === undefined ? '' : `WHERE distance <= ${maxDistance}`;
+  const topKSql = (literal: string) =>
+    `SELECT id FROM (SELECT e.id AS id, vector_distance_cos(e.vectorTriple, vector(${literal})) AS distance
+     FROM vector_top_k('idx_edge_vectorTriple', vector(${literal}), ?) AS top
+     JOIN edge e ON e.rowid = top.id) ${capSql} ORDER BY distance LIMIT ?`;
   const started = performance.now();
   let done = 0;
   for (const [index, text] of texts.entries()) {
@@ -164,15 +176,21 @@ async function measureSetting(
     const literal = fixture.store.toVector(embedded.value);
     const queryVector = Float32Array.from(embedded.value);
 
-    const viaQuery = await timed(() => memory.query({ text, limit: k, maxDistance }));
-    const viaTopK = await timed(() =>
-      fixture.store.query(
-        `SELECT id FROM (SELECT e.id AS id, vector_distance_cos(e.vectorTriple, vector(${literal})) AS distance
-         FROM vector_top_k('idx_edge_vectorTriple', vector(${literal}), ?) AS top
-         JOIN edge e ON e.rowid = top.id) ${capSql} ORDER BY distance LIMIT ?`,
-        [k, k],
-      ),
-    );
+    // The first search of a new vector reads index pages the second finds cached: the two
+    // take turns at going first.
+    const runQuery = () => timed(() => memory.query({ text, limit: k, maxDistance }));
+    const runTopK = () => timed(() => fixture.store.query(topKSql(literal), [k, k]));
+    let viaQuery: Awaited<ReturnType<typeof runQuery>>;
+    let viaTopK: Awaited<ReturnType<typeof runTopK>>;
+    if (index % 2 === 0) {
+      viaQuery = await runQuery();
+      viaTopK = await runTopK();
+    } else {
+      viaTopK = await runTopK();
+      viaQuery = await runQuery();
+    }
+    // The index's own variation: the same statement once more.
+    const again = await fixture.store.query(topKSql(literal), [k, k]);
     const viaSql = await timed(() =>
       fixture.store.query(
         `SELECT id FROM (SELECT id, vector_distance_cos(vectorTriple, vector(${literal})) AS distance
@@ -184,8 +202,8 @@ async function measureSetting(
       const distances = exactDistances(stored, queryVector);
       return { distances, rows: nearestRows(distances, k, maxDistance) };
     });
-    if (!viaTopK.value.isOk || !viaSql.value.isOk) {
-      throw new Error(viaTopK.value.error ?? viaSql.value.error);
+    for (const result of [viaTopK.value, again, viaSql.value]) {
+      if (!result.isOk) throw new Error(result.error);
     }
     if (index < warmUpQueries) continue;
     done += 1;
@@ -207,6 +225,9 @@ async function measureSetting(
     recalls.top_k.push(recall(topKIds, exact, distanceOf));
     const returned = new Set(queryIds);
     lost += topKIds.filter((id) => !returned.has(id)).length;
+    const firstTopK = new Set(topKIds);
+    topKVaries += again.data.filter(([id]) => !firstTopK.has(String(id))).length;
+    if (queryIds.length < topKIds.length) fewer += 1;
     const top15 = nearestRows(distances, 15);
     shares.push(top15.filter((row) => distances[row] <= cap).length / top15.length);
   }
@@ -225,6 +246,8 @@ async function measureSetting(
     ms,
     recall: { query: mean(recalls.query), top_k: mean(recalls.top_k) },
     lost,
+    topKVaries,
+    fewer,
     shareOfTop15InCap: mean(shares) ?? 0,
   };
 }
@@ -244,6 +267,8 @@ function printSize(kind: BenchVectorKind, size: number, settings: SettingFigures
       'recall query',
       'recall top_k',
       'lost',
+      'top_k again differs',
+      'fewer',
       'top15 in cap',
     ],
     settings.map((s) => [
@@ -258,6 +283,8 @@ function printSize(kind: BenchVectorKind, size: number, settings: SettingFigures
       s.recall.query,
       s.recall.top_k,
       s.lost,
+      s.topKVaries,
+      s.fewer,
       s.shareOfTop15InCap,
     ]),
   );
