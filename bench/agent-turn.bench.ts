@@ -1,336 +1,278 @@
 /**
- * One user turn of the cognitive agent, end to end over real HTTP: a loopback model server that
- * answers after fixed latencies, loopback web and GIF search, a libSQL file with 10k relations
- * over 2k entities. Per scenario: the model calls by kind and the core's own time before the
- * first reply token (time to the first token less the scripted model latencies before it),
- * p50 and p95 over 20 turns after two warm-up turns.
+ * User turns of the cognitive agent through `ClientSDK`, as the app drives it, over a copy of the
+ * 10k fixture graph: the client harness of core/testing, a loopback model server that holds
+ * every answer for a fixed latency, loopback tracing, web and GIF search. Per scenario: the
+ * chat-model calls of a turn (before the reply is complete, and after it), and the core's own
+ * time before the first reply token: the time to the first token less the time the model server
+ * spent holding answers back in it. Turns that compact the working memory are a scenario apart.
  */
-import { EnvConfigService, type EnvConfig } from '../core/foundation/config/env-config-service';
+import type { ZelCognitiveAgent } from '../core/agent/cognitive-agent/zel-cognitive-agent';
+import { WorkingMemory } from '../core/agent/memory/working-memory';
 import { EventType } from '../core/foundation/events/event-type';
-import { JobQueue } from '../core/foundation/jobs/job-queue';
-import { LLMConfig } from '../core/foundation/llm/llm-config';
 import { setLogLevel } from '../core/foundation/logging/logger';
-import type { BatchStatement } from '../core/foundation/store/query-result';
-import { Store } from '../core/foundation/store/store';
-import { AgentConfigService } from '../core/agent/behaviour/agent-config-service';
-import { ZelCognitiveAgent } from '../core/agent/cognitive-agent/zel-cognitive-agent';
-import { ConversationService } from '../core/agent/conversations/conversation-service';
-import { ConversationSummaryService } from '../core/agent/conversations/conversation-summary-service';
-import { AgentMissionService } from '../core/agent/missions/agent-mission-service';
-import { ProfileService } from '../core/agent/profile/profile-service';
-import { ProfileStore } from '../core/agent/profile/profile-store';
-import { EntityStatsService } from '../core/memory/entity-stats/entity-stats-service';
-import { EpisodicMemoryService } from '../core/memory/episodic/episodic-memory-service';
-import { EpisodicMemoryStore } from '../core/memory/episodic/episodic-memory-store';
-import { MemoryApiClient } from '../core/memory/episodic/memory-api-client';
-import { Graph } from '../core/memory/graph/graph';
-import { MemoryService } from '../core/memory/memory-service';
-import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
-import { FakeEmbeddings } from '../core/testing/fake-embeddings';
 import {
-  chatAnswer,
-  OpenAIServer,
-  type RecordedRequest,
-  type ScriptedAnswer,
-  streamAnswer,
-} from '../core/testing/openai-server';
-import { RecordingEventEmitter, RecordingJobContext } from '../core/testing/recording-job-context';
-import { gifSearchAnswer, webSearchAnswer } from '../core/testing/search-servers';
+  harnessEnvConfig,
+  type HarnessClient,
+  inspirationPromptsAnswer,
+  inspirationRequestText,
+  resetClientSingletons,
+  startClient,
+} from '../core/testing/client-harness';
+import { installInMemoryExporters } from '../core/testing/in-memory-telemetry';
+import { LangfuseIngestionServer } from '../core/testing/langfuse-ingestion-server';
+import { OpenAIServer, type RecordedRequest } from '../core/testing/openai-server';
 import { ScriptedJsonServer } from '../core/testing/scripted-json-server';
-import { tempDirectory } from '../core/testing/test-database';
-import { DataStoreService } from '../src/shell/data-store/data-store-service';
+import { requestKind, type Scenario, scenarios } from './agent-turn-scenarios';
+import { openGraphFixture } from './fixtures/graph-fixture';
+import { percentiles, printTable, writeReport } from './report';
+import { TimedDataStore } from './timed-data-store';
 import { turnEventLoop } from './turn-event-loop';
 
-const entities = 2_000;
-const relations = 10_000;
+const latencyMs = 40;
+/** Lines already in the window of a turn that does not compact (it compacts past 15). */
+const conversationLines = 6;
 const turns = 20;
 /** Unmeasured turns first, so that caches and compiled code are warm as in a running app. */
 const warmUpTurns = 2;
-/** What the model server waits before answering a plan, and before a stream's first chunk. */
-const planLatencyMs = 40;
-const speakLatencyMs = 40;
-const otherLatencyMs = 40;
+const scenarioBudgetMs = 20_000;
 
-const relationWords = ['likes', 'works with', 'lives in', 'knows', 'plays', 'visited'];
-
-/** Resolves a fixed time after the server starts to wait for it, not when it was scripted. */
-function latency(ms: number): Promise<unknown> {
-  return { then: (resolve: () => void) => setTimeout(resolve, ms) } as unknown as Promise<unknown>;
-}
-
-function planOf(...actions: { name: string; arguments: Record<string, string> }[]): ScriptedAnswer {
-  return chatAnswer(JSON.stringify({ thought: 'I should act', actions }), {
-    after: latency(planLatencyMs),
-  });
-}
-const reply = (options: { breakAfter?: number } = {}) =>
-  streamAnswer(['Sounds', ' good', ' to', ' me', '!'], {
-    after: latency(speakLatencyMs),
-    ...options,
-  });
-const other = (text: string) => chatAnswer(text, { after: latency(otherLatencyMs) });
-const direct = () => planOf({ name: 'chat_dialog', arguments: { input: 'x' } });
-
-interface Scenario {
-  name: string;
-  message: string;
-  /** Model answers for one turn, in order; web and GIF answers beside them. */
-  script: () => { model: ScriptedAnswer[]; web?: unknown[]; gif?: unknown[] };
-  /** Scripted model latency that lies before the first token. */
-  waitedMs: number;
-  /** Messages loaded before each turn, so that the turn compacts. */
-  preload?: number;
-}
-
-const scenarios: Scenario[] = [
-  {
-    name: 'plain chat',
-    message: 'How are you today?',
-    script: () => ({ model: [direct(), reply()] }),
-    waitedMs: planLatencyMs + speakLatencyMs,
-  },
-  {
-    name: 'save memory',
-    message: 'My sister Person 12 Smith moved to Berlin.',
-    script: () => ({
-      model: [
-        planOf(
-          { name: 'save_memory', arguments: { input: '[User] has a sister who moved to Berlin' } },
-          { name: 'chat_dialog', arguments: {} },
-        ),
-        reply(),
-      ],
-    }),
-    waitedMs: planLatencyMs + speakLatencyMs,
-  },
-  {
-    name: 'search conversations',
-    message: 'What did we say about the garden?',
-    script: () => ({
-      model: [planOf({ name: 'search_in_conversations', arguments: { query: 'garden' } }), reply()],
-    }),
-    waitedMs: planLatencyMs + speakLatencyMs,
-  },
-  {
-    name: 'conversations by dates',
-    message: 'What did we talk about in April?',
-    script: () => ({
-      model: [
-        planOf({
-          name: 'search_in_conversations_in_date_range',
-          arguments: { start_date: '2024-04-01', end_date: '2024-04-30' },
-        }),
-        reply(),
-      ],
-    }),
-    waitedMs: planLatencyMs + speakLatencyMs,
-  },
-  {
-    name: 'self answer',
-    message: 'What can you do?',
-    script: () => ({
-      model: [
-        planOf({ name: 'about-zel', arguments: { question: 'What can Zel do?' } }),
-        other('Zel remembers what matters to you.'),
-        reply(),
-      ],
-    }),
-    waitedMs: planLatencyMs + otherLatencyMs + speakLatencyMs,
-  },
-  {
-    name: 'web search',
-    message: 'What is the weather in Berlin?',
-    script: () => ({
-      model: [
-        planOf({ name: 'search_in_the_web', arguments: { query: 'weather Berlin' } }),
-        other('It is sunny.'),
-        reply(),
-      ],
-      web: [
-        webSearchAnswer([{ title: 'Weather', url: 'https://weather.example', content: 'Sunny' }]),
-      ],
-    }),
-    waitedMs: planLatencyMs + otherLatencyMs + speakLatencyMs,
-  },
-  {
-    name: 'GIF',
-    message: 'Send me a cat gif',
-    script: () => ({
-      model: [planOf({ name: 'search_giphy', arguments: { query: 'cat' } }), reply()],
-      gif: [gifSearchAnswer([{ title: 'Cat', url: 'https://gifs.example/cat.gif' }])],
-    }),
-    waitedMs: planLatencyMs + speakLatencyMs,
-  },
-  {
-    name: 'compacting turn',
-    message: 'Tell me more.',
-    preload: 16,
-    script: () => ({ model: [direct(), reply(), other('They talked a lot.')] }),
-    waitedMs: planLatencyMs + speakLatencyMs,
-  },
-  {
-    name: 'retried stream',
-    message: 'Tell me a story.',
-    script: () => ({ model: [direct(), reply({ breakAfter: 2 }), direct(), reply()] }),
-    // The first token is that of the broken attempt.
-    waitedMs: planLatencyMs + speakLatencyMs,
-  },
-];
-
-function kindOf(request: RecordedRequest): string {
-  const body = request.body;
-  if (body.response_format) return 'plan';
-  const first = String(body.messages?.[0]?.content ?? '');
-  if (body.stream && first.startsWith('<general_behavior>')) return 'speak';
-  if (first.startsWith('Progressively summarize')) return 'summary';
-  return 'tool';
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-/** Nodes and relations straight into the tables with their vectors, in batches. */
-async function fillGraph(store: Store, embeddings: FakeEmbeddings): Promise<void> {
-  const now = Date.now();
-  const nodes: BatchStatement[] = [];
-  for (let i = 0; i < entities; i++) {
-    const label = `Person ${i} ${['Smith', 'Jones', 'Park', 'Lake'][i % 4]}`;
-    const vector = store.toVector(await embeddings.embedDocument(label));
-    nodes.push({
-      query: `INSERT INTO node (id, label, displayLabel, vectorLabel, createdAt, updatedAt) VALUES (?, ?, ?, vector(${vector}), ?, ?)`,
-      params: [`node-${i}`, label.toLowerCase(), label, now, now],
-    });
+/** The time within [from, to] that at least one request spent held back by the server. */
+function heldBack(requests: readonly RecordedRequest[], from: number, to: number): number {
+  const spans = requests
+    .flatMap(({ latency }) =>
+      latency ? [[Math.max(from, latency.startedAt), Math.min(to, latency.endedAt ?? to)]] : [],
+    )
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reached = from;
+  for (const [start, end] of spans) {
+    if (end <= reached) continue;
+    total += end - Math.max(start, reached);
+    reached = end;
   }
-  await batches(store, nodes);
-  const edges: BatchStatement[] = [];
-  for (let i = 0; i < relations; i++) {
-    const from = i % entities;
-    const to = (i * 7 + 1) % entities;
-    const relation = relationWords[i % relationWords.length];
-    const triple = `person ${from} ${relation} person ${to}`;
-    const vector = store.toVector(await embeddings.embedDocument(triple));
-    edges.push({
-      query: `INSERT INTO edge (id, fromId, toId, label, displayLabel, vectorTriple, createdAt, updatedAt) VALUES (?, ?, ?, ?, ?, vector(${vector}), ?, ?)`,
-      params: [`edge-${i}`, `node-${from}`, `node-${to}`, relation, relation, now, now],
-    });
-  }
-  await batches(store, edges);
+  return total;
 }
 
-async function batches(store: Store, statements: BatchStatement[]): Promise<void> {
-  for (let start = 0; start < statements.length; start += 1_000) {
-    const results = await store.executeBatch(statements.slice(start, start + 1_000));
-    const failed = results.find((r) => !r.isOk);
-    if (failed) throw new Error(failed.error);
-    await turnEventLoop();
-  }
-}
-
-async function services(dir: string) {
-  const store = new Store(new DataStoreService('bench.sqlite', dir));
-  const embeddings = new FakeEmbeddings();
-  let id = 0;
-  const ids = () => `bench-${++id}`;
-  const graph = new Graph(store, embeddings, ids);
-  await graph.setup();
-  await fillGraph(store, embeddings);
-  const semantic = new SemanticMemory(graph, { store });
-  const episodes = new EpisodicMemoryStore(store, embeddings, ids);
-  const episodic = new EpisodicMemoryService(semantic, episodes, new MemoryApiClient(undefined));
-  const memory = await MemoryService.getInstance(episodic, new EntityStatsService(store));
-  const profileStore = new ProfileStore(store, ids);
-  await profileStore.setup();
-  const profile = await ProfileService.getInstance(memory, profileStore, undefined);
-  const events = new RecordingEventEmitter();
-  const conversations = new ConversationService(
-    store,
-    ids,
-    embeddings,
-    new ConversationSummaryService(),
-    memory,
-    events,
+/** Tracks the queue passes that run after interactions, so a turn can wait for them. */
+function trackPasses(harness: HarnessClient) {
+  const pending = new Set<Promise<unknown>>();
+  harness.client.jobs.setRunAfterInteractions((pass) =>
+    harness.interactions.runner(() => {
+      const running = Promise.resolve(pass()).finally(() => pending.delete(running));
+      pending.add(running);
+    }),
   );
-  await conversations.setup();
-  return { store, ids, memory, profile, profileStore, events, conversations };
+  return async () => {
+    for (let round = 0; round < 20; round++) {
+      await turnEventLoop();
+      if (pending.size === 0) return;
+      await Promise.allSettled([...pending]);
+    }
+  };
+}
+
+interface TurnFigures {
+  ownMs: number;
+  /** Of `ownMs`, the time in statements that read and in those that write. */
+  readMs: number;
+  writeMs: number;
+  ttftMs: number;
+  calls: Map<string, number>;
+  after: number;
+}
+
+async function playTurn(
+  harness: HarnessClient,
+  model: OpenAIServer,
+  web: ScriptedJsonServer,
+  gif: ScriptedJsonServer,
+  timed: TimedDataStore,
+  scenario: Scenario,
+  message: string,
+  passesSettled: () => Promise<void>,
+): Promise<TurnFigures> {
+  const agent = harness.client.agent as ZelCognitiveAgent;
+  // The conversation goes on; its window starts each turn with the scenario's earlier lines.
+  agent.workingMemory = new WorkingMemory();
+  for (let i = 0; i < (scenario.preload ?? conversationLines); i++) {
+    agent.workingMemory.addMessage({ role: i % 2 ? 'AI' : 'Human', content: `line ${i}` });
+  }
+  model.reset();
+  const script = scenario.script();
+  model.enqueue(...script.model);
+  for (const { match, answer } of script.matched ?? []) model.enqueueFor(match, answer);
+  web.enqueue(...(script.web ?? []));
+  gif.enqueue(...(script.gif ?? []));
+
+  let firstToken = 0;
+  let completedAt = 0;
+  let inStatements = { readMs: 0, writeMs: 0 };
+  const onToken = () => {
+    if (firstToken) return;
+    firstToken = performance.now();
+    inStatements = { readMs: timed.readMs, writeMs: timed.writeMs };
+  };
+  const completed = new Promise<void>((resolve) => {
+    const onComplete = () => {
+      completedAt = performance.now();
+      harness.client.events.off(EventType.ResponseComplete, onComplete);
+      resolve();
+    };
+    harness.client.events.on(EventType.ResponseComplete, onComplete);
+  });
+  harness.client.events.on(EventType.ResponseNewTokens, onToken);
+  harness.interactions.begin();
+  timed.reset();
+  const started = performance.now();
+  await agent.sendMessage(message);
+  await completed;
+  harness.client.events.off(EventType.ResponseNewTokens, onToken);
+  await passesSettled();
+  model.assertDrained();
+  web.assertDrained();
+  gif.assertDrained();
+
+  const calls = new Map<string, number>();
+  let after = 0;
+  for (const request of model.requests) {
+    if (request.operation === 'embeddings') continue;
+    if ((request.latency?.startedAt ?? 0) > completedAt) {
+      after += 1;
+      continue;
+    }
+    const kind = requestKind(request);
+    calls.set(kind, (calls.get(kind) ?? 0) + 1);
+  }
+  const ttftMs = firstToken - started;
+  const ownMs = ttftMs - heldBack(model.requests, started, firstToken);
+  return { ttftMs, ownMs, ...inStatements, calls, after };
 }
 
 export async function run(): Promise<void> {
   setLogLevel('silent');
-  const model = new OpenAIServer();
+  // Spans and metrics stay in the process: there is no collector on loopback.
+  const exporters = installInMemoryExporters();
+  const model = new OpenAIServer({ latencyMs });
+  const tracing = new LangfuseIngestionServer();
   const web = new ScriptedJsonServer('WebSearchServer', 'POST', '/search');
   const gif = new ScriptedJsonServer('GifSearchServer', 'GET', '/v1/gifs/search');
-  await Promise.all([model.start(), web.start(), gif.start()]);
-  const dir = tempDirectory();
+  await Promise.all([model.start(), tracing.start(), web.start(), gif.start()]);
+  const fixture = await openGraphFixture({ relations: 10_000, kind: 'latent' });
+  const copy = fixture.workingCopy();
+  await fixture.close();
+  const hub = fixture.entities[1].displayLabel;
+  let harness: HarnessClient | undefined;
+  const results: unknown[] = [];
   try {
-    EnvConfigService.initialize({
-      tavily: { apiKey: 'web-key', host: web.host() },
-      giphy: { apiKey: 'gif-key', host: gif.host() },
-    } as EnvConfig);
-    LLMConfig.initialize({
-      vars: { fireworksApiKey: 'bench-key' },
-      llmInstrumentationConfig: {},
-      useAutoTrace: false,
-      providerHosts: { fireworks: model.url() },
+    const endpoints = { modelUrl: model.url(), tracingUrl: tracing.url() };
+    model.enqueueFor(inspirationRequestText, inspirationPromptsAnswer());
+    let timed: TimedDataStore | undefined;
+    harness = await startClient({
+      dir: copy.dir,
+      ...endpoints,
+      envConfig: {
+        ...harnessEnvConfig(endpoints),
+        tavily: { apiKey: 'web-key', host: web.host() },
+        giphy: { apiKey: 'gif-key', host: gif.host() },
+      },
+      services: { embeddingsService: fixture.embeddings },
+      wrapDataStore: (file) => (timed = new TimedDataStore(file)),
     });
-    const built = await services(dir.dir);
-    const agent = new ZelCognitiveAgent({
-      profileService: built.profile,
-      conversationService: built.conversations,
-      memoryService: built.memory,
-      eventEmitter: built.events,
-      agentConfigService: new AgentConfigService(built.profileStore),
-      agentMissionService: new AgentMissionService(),
-    });
-    const queue = await JobQueue.initInstance(built.store, built.ids, {
-      agent,
-      conversations: built.conversations,
-      memory: built.memory,
-      events: built.events,
-      journals: new RecordingJobContext().journals,
-    });
-    queue.setRunAfterInteractions(() => undefined);
-    await agent.initializeAgent();
+    if (!timed) throw new Error('The client did not open its data store');
+    const statements = timed;
+    await harness.client.journals.getInitialPrompt();
+    await harness.startupPass;
+    const passesSettled = trackPasses(harness);
 
-    console.log(`${entities} entities, ${relations} relations; ${turns} turns per scenario`);
-    console.log('scenario | model calls per turn | core ms before first token p50 / p95');
-    for (const scenario of scenarios) {
-      const own: number[] = [];
-      let calls = new Map<string, number>();
+    const rows: (string | number)[][] = [];
+    // BENCH_SCENARIO="plain" plays only the scenarios whose name contains it.
+    const chosen = scenarios.filter((s) => s.name.includes(process.env.BENCH_SCENARIO ?? ''));
+    for (const scenario of chosen) {
+      const measured: TurnFigures[] = [];
+      const message = scenario.message.replace('{hub}', hub);
+      const started = performance.now();
       for (let turn = -warmUpTurns; turn < turns; turn++) {
-        await agent.startNewConversation();
-        for (let i = 0; i < (scenario.preload ?? 0); i++) {
-          agent.workingMemory.addMessage({ role: i % 2 ? 'AI' : 'Human', content: `line ${i}` });
-        }
-        model.reset();
-        const { model: answers, web: webAnswers = [], gif: gifAnswers = [] } = scenario.script();
-        model.enqueue(...answers);
-        web.enqueue(...(webAnswers as never[]));
-        gif.enqueue(...(gifAnswers as never[]));
-        let firstToken = 0;
-        const onToken = () => {
-          firstToken ||= performance.now();
-        };
-        built.events.on(EventType.ResponseNewTokens, onToken);
-        const started = performance.now();
-        await agent.sendMessage(scenario.message);
-        built.events.off(EventType.ResponseNewTokens, onToken);
-        if (turn >= 0) own.push(firstToken - started - scenario.waitedMs);
-        calls = new Map();
-        for (const request of model.requests) {
-          const kind = kindOf(request);
-          calls.set(kind, (calls.get(kind) ?? 0) + 1);
-        }
-        model.assertDrained();
+        if (turn >= 0 && performance.now() - started > scenarioBudgetMs) break;
+        const figures = await playTurn(
+          harness,
+          model,
+          web,
+          gif,
+          statements,
+          scenario,
+          message,
+          passesSettled,
+        );
+        if (turn >= 0) measured.push(figures);
       }
-      const callText = [...calls].map(([kind, count]) => `${kind} ${count}`).join(', ');
-      console.log(
-        `${scenario.name} | ${callText} | ${percentile(own, 50).toFixed(1)} / ${percentile(own, 95).toFixed(1)}`,
-      );
+      const own = percentiles(measured.map((m) => m.ownMs));
+      const reads = percentiles(measured.map((m) => m.readMs));
+      const writes = percentiles(measured.map((m) => m.writeMs));
+      // What is left is the core's own code: prompts, parsing, tracing, the recogniser.
+      const code = percentiles(measured.map((m) => m.ownMs - m.readMs - m.writeMs));
+      const ttft = percentiles(measured.map((m) => m.ttftMs));
+      const last = measured[measured.length - 1];
+      const callText = (m: TurnFigures) =>
+        [...m.calls].map(([kind, count]) => `${kind} ${count}`).join(', ');
+      const varies = measured.some((m) => callText(m) !== callText(last) || m.after !== last.after);
+      const calls = `${callText(last)}${varies ? ' (varies)' : ''}`;
+      const total = [...last.calls.values()].reduce((sum, n) => sum + n, 0);
+      rows.push([
+        scenario.name,
+        measured.length,
+        total,
+        calls,
+        last.after,
+        own.p50,
+        own.p95,
+        reads.p50,
+        writes.p50,
+        writes.p95,
+        code.p50,
+        code.p95,
+        ttft.p50,
+        ttft.p95,
+      ]);
+      results.push({
+        scenario: scenario.name,
+        turns: measured.length,
+        calls: Object.fromEntries(last.calls),
+        callsAfterReply: last.after,
+        callsVary: varies,
+        ownMs: own,
+        readMs: reads,
+        writeMs: writes,
+        codeMs: code,
+        ttftMs: ttft,
+      });
     }
+    printTable(
+      `agent turns over ${fixture.relations} relations, model latency ${latencyMs} ms per answer (ms)`,
+      [
+        'scenario',
+        'turns',
+        'model calls',
+        'by step',
+        'after reply',
+        'own p50',
+        'own p95',
+        'of it reads p50',
+        'writes p50',
+        'writes p95',
+        'code p50',
+        'code p95',
+        'ttft p50',
+        'ttft p95',
+      ],
+      rows,
+    );
   } finally {
-    await Promise.all([model.close(), web.close(), gif.close()]);
-    dir.remove();
+    await harness?.dataStore.close();
+    await resetClientSingletons();
+    await Promise.all([model.close(), tracing.close(), web.close(), gif.close()]);
+    copy.remove();
+    exporters.restore();
   }
+  writeReport('agent-turn', { latencyMs, relations: fixture.relations, scenarios: results });
 }

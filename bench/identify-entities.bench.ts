@@ -1,96 +1,129 @@
 /**
- * identifyEntitiesInText over a graph of 1k, 10k and 50k entities in a libSQL database file:
- * the first call (every node read and taught), a message while the nodes stay as they are, and
- * the first message after one node was added.
+ * identifyEntitiesInText over the benchmark graphs (1k, 10k and 50k relations; nodes with their
+ * label vectors): the first call (every node read and taught), a message while the nodes stay as
+ * they are, the memory the kept recogniser holds, and the first message after a node was added
+ * through another connection to the file. Each message's matches are checked against those of
+ * a memory built fresh, and the added node must be found.
  */
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
 import { setLogLevel } from '../core/foundation/logging/logger';
-import type { BatchStatement } from '../core/foundation/store/query-result';
 import { Store } from '../core/foundation/store/store';
+import type { EntityMatch } from '../core/memory/entities/entity-match';
 import { Graph } from '../core/memory/graph/graph';
 import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
-import { FakeEmbeddings, fakeVector } from '../core/testing/fake-embeddings';
-import { tempDirectory } from '../core/testing/test-database';
+import { harnessFileName } from '../core/testing/client-harness';
 import { DataStoreService } from '../src/shell/data-store/data-store-service';
-import { turnEventLoop } from './turn-event-loop';
+import type { BenchEmbeddings } from './fixtures/bench-embeddings';
+import { openGraphFixture, type GraphFixture } from './fixtures/graph-fixture';
+import { benchSizes, percentiles, printTable, timed, timeRuns, writeReport } from './report';
 
-const sizes = [1_000, 10_000, 50_000];
-const messages = [
-  'Yesterday I met Person 42 Smith and my sister Anna in New York, we walked the dogs.',
-  'Can you remind me what Person 7 Jones said about the Café on Main Street?',
-  'I think person 4242 smith-jones would like the new bike.',
-];
-const repeats = 200;
+const messagesPerSize = 400;
+const budgetMs = 20_000;
+const newEntity = 'Zoë Quist';
 
-const words = ['Smith', 'Jones', 'Park', 'Street', 'Café', 'Garden', 'Müller', 'Lake'];
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
 
-/**
- * Nodes straight into the table, in batches, each with the 512-float label vector real rows
- * carry (2 KiB a row): the graph's own writes would call the embeddings service per label.
- */
-async function fill(store: Store, count: number): Promise<void> {
-  const now = Date.now();
-  for (let start = 0; start < count; start += 5_000) {
-    const batch: BatchStatement[] = [];
-    for (let i = start; i < Math.min(count, start + 5_000); i++) {
-      const label = `Person ${i} ${words[i % words.length]}`;
-      batch.push({
-        query:
-          'INSERT INTO node (rowid, id, label, displayLabel, vectorLabel, createdAt, updatedAt) VALUES (?, ?, ?, ?, vector32(?), ?, ?)',
-        params: [
-          i + 1,
-          `node-${i}`,
-          label.toLowerCase(),
-          label,
-          JSON.stringify(fakeVector(label)),
-          now,
-          now,
-        ],
-      });
+function heapMb(): number {
+  collect();
+  collect();
+  return process.memoryUsage().heapUsed / 2 ** 20;
+}
+
+/** Messages naming entities of the graph as a user writes them: lower case, plural, in passing. */
+function messagesOf(fixture: GraphFixture): string[] {
+  const e = fixture.entities;
+  const at = (i: number) => e[2 + (i % (e.length - 2))].displayLabel;
+  return Array.from({ length: 12 }, (_, i) => {
+    const [a, b, c] = [at(i * 37), at(i * 53 + 11), at(i * 71 + 5)];
+    switch (i % 4) {
+      case 0:
+        return `Yesterday I met ${a} and my sister Anna Berg in New York, we walked the dogs.`;
+      case 1:
+        return `Can you remind me what ${a.toLowerCase()} said about ${b}?`;
+      case 2:
+        return `I think ${b} would like the new bike, and ${c} too.`;
+      default:
+        return `Nothing new today, just tired after work with ${c.toUpperCase()}s.`;
     }
-    const [result] = await store.executeBatch(batch);
-    if (!result.isOk) throw new Error(result.error);
-  }
+  });
 }
 
-function ms(value: number): string {
-  return `${value.toFixed(2)} ms`;
-}
+const summary = (matches: EntityMatch[]) => matches.map((m) => `${m.match}=${m.entity.id}`);
 
-async function timed<T>(work: () => Promise<T>): Promise<number> {
-  const started = performance.now();
-  await work();
-  return performance.now() - started;
+function open(dir: string, embeddings: BenchEmbeddings) {
+  const dataStore = new DataStoreService(harnessFileName, dir);
+  const store = new Store(dataStore);
+  let id = 0;
+  const graph = new Graph(store, embeddings, () => `identify-bench-${++id}`);
+  return { dataStore, memory: new SemanticMemory(graph, { store }) };
 }
 
 export async function run(): Promise<void> {
   setLogLevel('warn');
-  console.log(
-    'entities | first call | per message, nodes unchanged | first message after a new node',
-  );
-  for (const size of sizes) {
-    const dir = tempDirectory();
+  const figures = [];
+  for (const size of benchSizes()) {
+    const fixture = await openGraphFixture({ relations: size, kind: 'latent' });
+    const copy = fixture.workingCopy();
+    await fixture.close();
+    const own = open(copy.dir, fixture.embeddings);
+    const other = open(copy.dir, fixture.embeddings);
     try {
-      const store = new Store(new DataStoreService('bench.sqlite', dir.dir));
-      let id = 0;
-      const graph = new Graph(store, new FakeEmbeddings(), () => `new-${++id}`);
-      await graph.setup();
-      await fill(store, size);
-      const memory = new SemanticMemory(graph, { store });
+      const messages = messagesOf(fixture);
+      const before = heapMb();
+      const first = await timed(() => own.memory.identifyEntitiesInText(messages[0]));
+      const held = heapMb() - before;
+      const steady = await timeRuns({ count: messagesPerSize, budgetMs, warmUp: 5 }, (i) =>
+        own.memory.identifyEntitiesInText(messages[i % messages.length]),
+      );
 
-      const first = await timed(() => memory.identifyEntitiesInText(messages[0]));
-      let steady = 0;
-      for (let i = 0; i < repeats; i++) {
-        steady += await timed(() => memory.identifyEntitiesInText(messages[i % messages.length]));
-        await turnEventLoop();
+      // The kept recogniser answers what a fresh one answers.
+      const fresh = open(copy.dir, fixture.embeddings);
+      for (const message of messages) {
+        const kept = summary(await own.memory.identifyEntitiesInText(message));
+        const built = summary(await fresh.memory.identifyEntitiesInText(message));
+        if (JSON.stringify(kept) !== JSON.stringify(built)) {
+          throw new Error(`kept and fresh recognisers differ on "${message}"`);
+        }
       }
-      await memory.addEntity('Anna');
-      const afterChange = await timed(() => memory.identifyEntitiesInText(messages[0]));
+      await fresh.dataStore.close();
 
-      console.log(
-        `${String(size).padStart(8)} | ${ms(first)} | ${ms(steady / repeats)} | ${ms(afterChange)}`,
+      await other.memory.addEntity(newEntity);
+      const text = `Tomorrow I see ${newEntity} again.`;
+      const afterWrite = await timed(() => own.memory.identifyEntitiesInText(text));
+      if (!afterWrite.value.some((m) => m.entity.displayLabel === newEntity)) {
+        throw new Error('a node written through another connection was not recognised');
+      }
+      const steadyFigures = percentiles(steady);
+      figures.push({
+        relations: size,
+        entities: fixture.entities.length + 1,
+        firstCallMs: first.ms,
+        perMessageMs: steadyFigures,
+        heldMb: held,
+        afterOtherConnectionWriteMs: afterWrite.ms,
+      });
+      printTable(
+        `identifyEntitiesInText, ${size} relations, ${fixture.entities.length} entities`,
+        ['first call ms', 'n', 'p50 ms', 'p95 ms', 'held MB', 'after a write elsewhere ms'],
+        [
+          [
+            first.ms,
+            steadyFigures.samples,
+            steadyFigures.p50,
+            steadyFigures.p95,
+            held,
+            afterWrite.ms,
+          ],
+        ],
       );
     } finally {
-      dir.remove();
+      await own.dataStore.close();
+      await other.dataStore.close();
+      copy.remove();
     }
   }
+  writeReport('identify-entities', figures);
 }

@@ -12,6 +12,7 @@ import {
   toolCallAnswer,
   setupOpenAIServer,
 } from './openai-server';
+import { deferred } from './deferred';
 
 const server = setupOpenAIServer();
 const messages = [{ role: 'user' as const, content: 'Hi' }];
@@ -417,6 +418,48 @@ describe('OpenAIServer', () => {
 
     release();
     expect((await pending).choices[0].message.content).toBe('late');
+  });
+
+  it.each([
+    ['a JSON answer', false],
+    ['a stream, before its first chunk', true],
+  ])('with a fixed latency holds %s for that long', async (_, stream) => {
+    const waits: { ms: number; release: () => void }[] = [];
+    const waiting = deferred();
+    const slow = new OpenAIServer({
+      latencyMs: 40,
+      wait: (ms) => {
+        const done = deferred();
+        waits.push({ ms, release: () => done.resolve() });
+        waiting.resolve();
+        return done.promise;
+      },
+    });
+    await slow.start();
+    try {
+      slow.enqueue(stream ? streamAnswer(['Hel', 'lo']) : chatAnswer('Hello'));
+      const openai = new OpenAI({ apiKey: 'k', baseURL: slow.url('/v1'), maxRetries: 0 });
+      const answered = stream
+        ? openai.chat.completions.create({ model: 'm', messages, stream: true }).then(collect)
+        : openai.chat.completions
+            .create({ model: 'm', messages })
+            .then((r) => [r.choices[0].message.content]);
+      let settled = false;
+      void answered.finally(() => (settled = true));
+      await waiting.promise;
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(waits.map((w) => w.ms)).toEqual([40]);
+      expect(settled).toBe(false);
+      expect(slow.requests[0].latency?.endedAt).toBeUndefined();
+
+      waits[0].release();
+      expect((await answered).join('')).toBe('Hello');
+      const { startedAt, endedAt } = slow.requests[0].latency ?? { startedAt: NaN };
+      expect(endedAt).toBeGreaterThanOrEqual(startedAt);
+      slow.assertDrained();
+    } finally {
+      await slow.close();
+    }
   });
 
   it('answers by a match on the request text before the plain queue, in order', async () => {

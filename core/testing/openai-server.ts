@@ -32,6 +32,8 @@
  *   `embeddingsAnswer(vectors | text => vector)`, float or base64 as the request asks;
  *   `errorAnswer(429 | 500 | ...)` with an OpenAI-style error body.
  * - `{ after: promise }` holds an answer back until the promise settles (a slow server, no timers);
+ *   `new OpenAIServer({ latencyMs })` holds every answer that long first, as a remote model does
+ *   (benchmarks; the time waited is recorded as the request's `latency`);
  *   `streamAnswer(tokens, { breakAfter: n })` drops the connection after n chunks;
  *   `streamAnswer(tokens, { streamError: { after: n } })` sends an error event after n chunks;
  *   `controlledStream()` lets the test push each chunk, end, break or `fail` the stream itself.
@@ -84,7 +86,18 @@ export interface RecordedRequest {
   deployment?: string;
   /** True when the client closed the connection before the answer was complete. */
   aborted: boolean;
+  /** With a fixed latency: when the server began and ended holding the answer back (ms, performance clock). */
+  latency?: { startedAt: number; endedAt?: number };
 }
+
+export interface OpenAIServerOptions {
+  /** Every answer waits this long before it starts: before a JSON body or a stream's first chunk. */
+  latencyMs?: number;
+  /** How the server waits for the latency; a timer unless given. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface Route {
   operation: Operation;
@@ -152,6 +165,13 @@ export class OpenAIServer {
   private readonly waiters: { count: number; resolve: () => void }[] = [];
   private readonly closings = new WeakMap<RecordedRequest, Promise<void>>();
   private sequence = 0;
+  private readonly latencyMs: number;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor({ latencyMs = 0, wait = timer }: OpenAIServerOptions = {}) {
+    this.latencyMs = latencyMs;
+    this.wait = wait;
+  }
 
   start(): Promise<void> {
     return this.server.start();
@@ -255,6 +275,11 @@ export class OpenAIServer {
     if (invalid) return this.refuse(res, label, invalid);
     const answer = this.takeAnswer(record.body, route.operation);
     if (!answer) return this.reject(res, `unexpected request ${label}: no scripted answer left`);
+    if (this.latencyMs > 0) {
+      record.latency = { startedAt: performance.now() };
+      await this.wait(this.latencyMs);
+      record.latency.endedAt = performance.now();
+    }
     if (answer.kind !== 'controlled' && answer.after) await answer.after;
     if (res.destroyed) return;
 

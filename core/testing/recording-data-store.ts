@@ -16,6 +16,7 @@ const replication = /\bcrsql_/i;
  */
 export class RecordingDataStore implements DataStoreService {
   readonly statements: RecordedStatement[] = [];
+  private readonly answeredRows = new WeakMap<RecordedStatement, number>();
 
   constructor(
     readonly useCrSql = true,
@@ -24,6 +25,11 @@ export class RecordingDataStore implements DataStoreService {
 
   get sql(): string[] {
     return this.statements.map((s) => s.sql);
+  }
+
+  /** The rows the engine answered for a recorded statement; 0 for one not (yet) answered. */
+  rowsOf(statement: RecordedStatement): number {
+    return this.answeredRows.get(statement) ?? 0;
   }
 
   /** Statements that reach the replication extension. */
@@ -36,18 +42,29 @@ export class RecordingDataStore implements DataStoreService {
     return replication.test(sql);
   }
 
+  /** Runs an unskipped statement and notes the number of rows it answered. */
+  private async counted<T>(
+    sql: string,
+    params: SqlValue[] | undefined,
+    run: () => Promise<QueryResult<T>>,
+  ): Promise<QueryResult<T>> {
+    if (this.record(sql, params)) return { isOk: true, data: [] };
+    const entry = this.statements[this.statements.length - 1];
+    const result = await run();
+    this.answeredRows.set(entry, result.isOk ? result.data.length : 0);
+    return result;
+  }
+
   async query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
-    return this.record(sql, params) ? { isOk: true, data: [] } : this.inner.query(sql, params);
+    return this.counted(sql, params, () => this.inner.query(sql, params));
   }
 
   async execute(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
-    return this.record(sql, params) ? { isOk: true, data: [] } : this.inner.execute(sql, params);
+    return this.counted(sql, params, () => this.inner.execute(sql, params));
   }
 
   async executeInTransaction(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
-    return this.record(sql, params)
-      ? { isOk: true, data: [] }
-      : this.inner.executeInTransaction(sql, params);
+    return this.counted(sql, params, () => this.inner.executeInTransaction(sql, params));
   }
 
   async executeBatch(statements: BatchStatement[]): Promise<QueryResult[]> {

@@ -144,6 +144,9 @@ describe('ConversationService setup', () => {
       await build(replicating).setup();
       expect(replicating.replicationStatements).toEqual([
         "select crsql_as_crr('message');",
+        // The entity index is a schema change of a table that replicates already.
+        'SELECT crsql_begin_alter(?)',
+        'SELECT crsql_commit_alter(?)',
         "select crsql_as_crr('category');",
         "select crsql_as_crr('conversation_category');",
       ]);

@@ -6,6 +6,7 @@ import { normalizeLabel } from '../../foundation/utils/text';
 import { fail, toFail } from '../../foundation/store/to-fail';
 import { registerForReplication } from '../../foundation/store/replication';
 import { existingNames } from '../../foundation/store/existing-names';
+import { createMissingIndex } from '../../foundation/store/missing-index';
 
 type ConversationTable =
   'conversation' | 'message' | 'message_entities' | 'category' | 'conversation_category';
@@ -17,6 +18,7 @@ const probed = [
   'idx_conversations_start_date',
   'message_entities',
   'message_entities__crsql_clock',
+  'idx_message_entities_entity',
   'message',
   'message__crsql_clock',
   'idx_message_conversation',
@@ -97,6 +99,13 @@ export async function ensureRelations(ctx: ConversationContext): Promise<void> {
     )`,
     'failed to create message_entities table',
   );
+  // The mention statistics and entity removals look rows up by entity.
+  const entityIndex = await createMissingIndex(store, exists, {
+    name: 'idx_message_entities_entity',
+    table: 'message_entities',
+    columns: 'entity',
+  });
+  if (entityIndex) fail(ctx, entityIndex, 'failed to create idx_message_entities_entity');
   await register('message_entities');
   await create(
     'category',

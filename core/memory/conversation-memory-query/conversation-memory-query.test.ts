@@ -1,4 +1,6 @@
 import type { Entity } from '../entities/entity';
+import type { SemanticMemoryItem } from '../entities/semantic-memory-item';
+import { RecordingDataStore } from '../../testing/recording-data-store';
 import { semanticKit } from '../semantic/semantic-test-kit';
 import { ConversationMemoryQuery } from './conversation-memory-query';
 import { recordLogsEachTest } from '../../testing/log-recorder';
@@ -92,6 +94,52 @@ describe('ConversationMemoryQuery', () => {
     // Found by the message and by the earlier ones: listed once.
     const again = await k.query.queryWithNewMessage('Me likes tea!', []);
     expect(sections(again).additional).toEqual(['User likes Tea (Created at: 2024-05-01) ']);
+  });
+
+  it('searches the earlier messages once per message, with the context of a search per batch', async () => {
+    const dataStore = new RecordingDataStore(false);
+    const k = await semanticKit({ dataStore });
+    // Each a word further from "me likes thing 3" than the one before: no ties in distance.
+    for (let i = 0; i < 20; i++) {
+      const words = Array.from({ length: i }, (_, j) => ` w${j}`).join('');
+      await k.memory.addByLabels('Me', `Thing 3${words}`, 'likes');
+    }
+    await k.memory.addByLabels('Anna', 'Paris', 'lives in');
+    await k.memory.addByLabels('Bob', 'Chess', 'plays');
+    const query = new ConversationMemoryQuery({ semantic: k.memory });
+    const twin = new ConversationMemoryQuery({ semantic: k.memory });
+    for (const q of [query, twin]) await q.queryWithNewMessage('Anna lives in Paris', []);
+    const entities = [
+      (await k.memory.getEntity('Bob')) as Entity,
+      (await k.memory.getEntity('Me')) as Entity,
+    ];
+    const batches = ['thing', 'likes', 'me likes thing 3'].map((words) => sentence(words, 600));
+
+    const searchedBefore = k.embeddings.texts('query').length;
+    dataStore.statements.length = 0;
+    const context = await query.queryWithNewMessage(batches.join(' '), entities);
+    // Four reads per entity fetched; a search and its entities per batch that finds something
+    // (only the last), and once for the earlier message.
+    expect(dataStore.statements).toHaveLength(2 * 4 + (1 + 1 + 2) + 2);
+    expect(k.embeddings.texts('query').slice(searchedBefore)).toEqual([
+      batches[0],
+      'Anna lives in Paris.',
+      batches[1],
+      batches[2],
+    ]);
+
+    // What searching the earlier messages with every batch gives.
+    twin.messages.enqueue(batches.join(' '));
+    const gathered = new Map<string, SemanticMemoryItem>();
+    for (const batch of batches) {
+      for (const memory of await twin.processBatch(batch, entities)) {
+        gathered.set(memory.edge.id, memory);
+      }
+    }
+    const memories = [...gathered.values()].sort((a, b) => (a.distance ?? 1) - (b.distance ?? 1));
+    expect(context).toBe(twin.buildKnowledgeContext(memories));
+    // Found by the earlier message only, after the first batch.
+    expect(sections(context).additional[0]).toBe('Anna lives in Paris (Created at: 2024-05-01) ');
   });
 
   it('without the previous-message search stores and searches no earlier message', async () => {

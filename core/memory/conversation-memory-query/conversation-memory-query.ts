@@ -44,8 +44,11 @@ export class ConversationMemoryQuery {
     if (this.usePreviousMessagesSearch) this.messages.enqueue(closeText(message));
     // By relation id: a later memory takes an earlier one's value and keeps its place.
     const gathered = new Map<string, SemanticMemoryItem>();
+    // The earlier messages stay the same across the batches: searched once, by the first batch.
+    let previous: Promise<SemanticMemoryItem[]> | undefined;
+    const searchPrevious = () => (previous ??= this.searchForPrevMessages());
     for (const batch of batchSentences(sentences)) {
-      for (const memory of await this.processBatch(batch.join(' '), entities)) {
+      for (const memory of await this.batchMemories(batch.join(' '), entities, searchPrevious)) {
         gathered.set(memory.edge.id, memory);
       }
     }
@@ -56,10 +59,18 @@ export class ConversationMemoryQuery {
     return this.buildKnowledgeContext(memories);
   }
 
-  async processBatch(text: string, entities: Entity[]): Promise<SemanticMemoryItem[]> {
+  processBatch(text: string, entities: Entity[]): Promise<SemanticMemoryItem[]> {
+    return this.batchMemories(text, entities, () => this.searchForPrevMessages());
+  }
+
+  private async batchMemories(
+    text: string,
+    entities: Entity[],
+    searchPrevious: () => Promise<SemanticMemoryItem[]>,
+  ): Promise<SemanticMemoryItem[]> {
     await this.updateEntityMemory(text, entities);
     const found = await this.search(text);
-    const previous = await this.searchForPrevMessages();
+    const previous = await searchPrevious();
     const distinct: SemanticMemoryItem[] = [];
     for (const memory of [...found, ...previous]) {
       if (!distinct.some((kept) => kept.equals(memory))) distinct.push(memory);

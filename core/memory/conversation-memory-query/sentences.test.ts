@@ -1,4 +1,6 @@
-import { batchSentences, closedSentences, closeText } from './sentences';
+import nlp from 'compromise';
+
+import { batchSentences, closedSentences, closeText, splitSentences } from './sentences';
 
 const sentence = (length: number, mark = '.') => `${'a'.repeat(length - 1)}${mark}`;
 
@@ -20,6 +22,46 @@ describe('closeText and closedSentences', () => {
       'Then bye.',
     ]);
   });
+
+  // The sentences of a full parse, tagger and all, which the splitter leaves out.
+  const parsedSentences = (text: string) =>
+    (nlp(text).sentences().json() as { text: string }[]).map((s) => s.text);
+  const awkward = [
+    "I'm sure it's fine.",
+    "Don't go!",
+    "Y'all  ready...",
+    'Line one\nline two.',
+    '  spaced   out  . ',
+    'Prof. X met Gen. Y at 3:30 a.m.',
+    'Is it 2.5 or 2,5?',
+    'Mr. and Mrs. Jones live in the U.S. now.',
+    '"Hello," she said. "Bye."',
+    'Wait — what? No way!!! 😀 Fine.',
+    'e.g. this one. i.e. that one.',
+    'Jan. 5th was great. Feb. too.',
+    '1. first 2. second',
+    'ok?? ok!! ok..',
+    'Person 12 Smith said hi',
+    '...',
+    '',
+  ];
+
+  it.each(['', ' ', '.', '\n'])(
+    'cuts every mix of awkward sentences joined by %j where a full parse does',
+    (separator) => {
+      for (let i = 0; i < 200; i++) {
+        const picked = Array.from(
+          { length: 1 + (i % 5) },
+          (_, j) => awkward[(i * 7 + j * 13 + (i >> 2)) % awkward.length],
+        );
+        const text = picked.join(separator);
+        expect([text, splitSentences(text).map((s) => s.text)]).toEqual([
+          text,
+          parsedSentences(text),
+        ]);
+      }
+    },
+  );
 
   it('skips a sentence that ends in no mark', () => {
     const split = () => [

@@ -10,9 +10,12 @@ export type SentenceSplitter = (text: string) => Sentence[];
 
 const finalMark = /\p{P}$/u;
 
-/** The English sentence splitter. */
+/**
+ * The English sentence splitter. Sentences are cut while tokenizing, so the tagger that a full
+ * parse would run after it (some 20 times the cost) is left out.
+ */
 export const splitSentences: SentenceSplitter = (text) =>
-  (nlp(text).sentences().json() as { text: string }[]).map((sentence) => ({
+  (nlp.tokenize(text).json() as { text: string }[]).map((sentence) => ({
     text: sentence.text,
     endsWithPunctuation: finalMark.test(sentence.text),
   }));

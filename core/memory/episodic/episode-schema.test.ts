@@ -30,6 +30,7 @@ describe('EpisodicMemoryStore.setup', () => {
     expect(Object.keys(created).sort()).toEqual([
       'episode',
       'episode_entity',
+      'idx_episode_entity_entity',
       'idx_episode_vectorDescription',
     ]);
     expect(created.episode).toContain('vectorDescription F32_BLOB(512)');
@@ -81,7 +82,11 @@ describe('EpisodicMemoryStore.setup', () => {
     const failing = new FailingDataStore().failWhen(/idx_episode_vectorDescription ON/);
     const { store, episodes } = storeOver(failing);
     await episodes.setup();
-    expect(Object.keys(await schema(store)).sort()).toEqual(['episode', 'episode_entity']);
+    expect(Object.keys(await schema(store)).sort()).toEqual([
+      'episode',
+      'episode_entity',
+      'idx_episode_entity_entity',
+    ]);
     expect(logs.texts('error').some((t) => t.startsWith('. cause: injected failure'))).toBe(true);
 
     await episodes.create(episodeInput());

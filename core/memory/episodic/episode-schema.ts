@@ -2,8 +2,15 @@ import { createVectorIndex, vectorColumnType } from '../../foundation/store/vect
 import type { Store } from '../../foundation/store/store';
 import { registerForReplication } from '../../foundation/store/replication';
 import { existingNames } from '../../foundation/store/existing-names';
+import { createMissingIndex } from '../../foundation/store/missing-index';
 
 export const episodeVectorIndex = 'idx_episode_vectorDescription';
+// The mention statistics and entity removals look links up by entity.
+const entityIndex = {
+  name: 'idx_episode_entity_entity',
+  table: 'episode_entity',
+  columns: 'entity',
+};
 
 const probed = [
   'episode',
@@ -11,6 +18,7 @@ const probed = [
   'episode__crsql_clock',
   'episode_entity__crsql_clock',
   episodeVectorIndex,
+  entityIndex.name,
 ];
 
 function episodeTable(vectorType: string): string {
@@ -65,5 +73,7 @@ export async function ensureEpisodeTables(store: Store): Promise<void> {
   if (!exists.has('episode_entity')) {
     await createOrThrow(episodeEntityTable, 'failed to create episode_entity table');
   }
+  const indexed = await createMissingIndex(store, exists, entityIndex);
+  if (indexed) store.toFail(indexed, '', false, true);
   await register('episode_entity');
 }

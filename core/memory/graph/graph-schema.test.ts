@@ -18,7 +18,7 @@ const schema = (store: Store) => schemaOf(store, ['node', 'edge']);
 describe('Graph.setup', () => {
   const logs = recordLogsEachTest();
 
-  it('creates both tables, four plain and two vector indexes once, without replication', async () => {
+  it('creates both tables, six plain and two vector indexes once, without replication', async () => {
     const recording = new RecordingDataStore(false);
     const { store, graph } = graphOver(recording);
     await Promise.all([graph.setup(), graph.setup()]);
@@ -27,8 +27,10 @@ describe('Graph.setup', () => {
     expect(Object.keys(created).sort()).toEqual([
       'edge',
       'idx_edge_fromId',
+      'idx_edge_fromId_toId',
       'idx_edge_label',
       'idx_edge_toId',
+      'idx_edge_toId_fromId',
       'idx_edge_vectorTriple',
       'idx_node_label',
       'idx_node_vectorLabel',
@@ -47,6 +49,67 @@ describe('Graph.setup', () => {
     await graph.setup();
     const again = recording.sql.slice(before);
     expect(again.filter((s) => /CREATE|crsql_/i.test(s))).toEqual([]);
+  });
+
+  describe('indexes of both edge ends', () => {
+    const bothEnds = ['idx_edge_fromId_toId', 'idx_edge_toId_fromId'];
+
+    /** A hub with neighbours of distinct connection counts, in a file made before these indexes. */
+    async function olderGraph() {
+      const inner = memoryDataStore();
+      const { store, graph } = graphOver(inner);
+      await graph.setup();
+      for (let i = 1; i <= 6; i++) {
+        await graph.addEdgeIfNotExist('Hub', `N${i}`, 'knows');
+        for (let j = 1; j < i; j++) await graph.addEdgeIfNotExist(`N${i}`, `Leaf ${i}-${j}`, 'has');
+      }
+      await graph.addEdgeIfNotExist('N3', 'Hub', 'likes');
+      for (const name of bothEnds) await queryRows(store, `DROP INDEX ${name}`);
+      return { inner, store, before: await graph.getEdgesByMostConnectedNodesForLabel('hub', 4) };
+    }
+
+    it('are added by the next setup; a neighbourhood then reads edges from indexes alone', async () => {
+      const { inner, store, before } = await olderGraph();
+      const recording = new RecordingDataStore(false, inner);
+      const { graph } = graphOver(recording);
+      await graph.setup();
+      expect(Object.keys(await schema(store))).toEqual(expect.arrayContaining(bothEnds));
+
+      recording.statements.length = 0;
+      const after = await graph.getEdgesByMostConnectedNodesForLabel('hub', 4);
+      // The edges between the node and its neighbours come in no set order.
+      const byId = (edges: typeof after.edges) =>
+        [...edges].sort((a, b) => a.id.localeCompare(b.id));
+      expect(byId(after.edges)).toEqual(byId(before.edges));
+      expect(after.nodes).toEqual(before.nodes);
+      expect(after.nodes.map((node) => node.label)).toEqual(['hub', 'n3', 'n6', 'n5', 'n4']);
+      const neighbours = recording.statements.find((s) => s.sql.includes('WITH neighbour'));
+      const plan = await queryRows(
+        store,
+        `EXPLAIN QUERY PLAN ${neighbours?.sql}`,
+        neighbours?.params,
+      );
+      const edgeReads = plan
+        .map(([, , , detail]) => String(detail))
+        .filter((d) => /^(SEARCH|SCAN) (e|x)\b/.test(d));
+      expect(edgeReads.length).toBeGreaterThan(0);
+      expect(edgeReads.filter((detail) => !detail.includes('COVERING INDEX'))).toEqual([]);
+    });
+
+    it('are each made between the start and the end of an alteration of a replicated edge table', async () => {
+      const { inner, store } = await olderGraph();
+      await queryRows(store, 'CREATE TABLE node__crsql_clock (x)');
+      await queryRows(store, 'CREATE TABLE edge__crsql_clock (x)');
+      const recording = new RecordingDataStore(true, inner);
+      await graphOver(recording).graph.setup();
+      expect(recording.sql.filter((s) => /crsql_|CREATE/i.test(s))).toEqual(
+        bothEnds.flatMap((name) => [
+          'SELECT crsql_begin_alter(?)',
+          expect.stringContaining(`CREATE INDEX IF NOT EXISTS ${name} ON edge (`),
+          'SELECT crsql_commit_alter(?)',
+        ]),
+      );
+    });
   });
 
   it('registers both tables for replication when the store replicates', async () => {

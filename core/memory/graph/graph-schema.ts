@@ -4,6 +4,7 @@ import { fail } from '../../foundation/store/to-fail';
 import type { GraphContext } from './graph-context';
 import { registerForReplication } from '../../foundation/store/replication';
 import { existingNames } from '../../foundation/store/existing-names';
+import { createMissingIndex } from '../../foundation/store/missing-index';
 
 const probed = [
   'node',
@@ -16,6 +17,8 @@ const probed = [
   'idx_edge_label',
   'idx_edge_toId',
   'idx_edge_fromId',
+  'idx_edge_fromId_toId',
+  'idx_edge_toId_fromId',
   'node_version',
   'node_version_insert',
   'node_version_update',
@@ -125,6 +128,15 @@ export async function ensureRelations(ctx: GraphContext): Promise<void> {
   ];
   for (const [name, column] of edgeIndexes) {
     if (!exists.has(name)) await create(`CREATE INDEX IF NOT EXISTS ${name} ON edge (${column})`);
+  }
+  // Both ends in one index: an entity's neighbours and their counts are read from the index
+  // alone, not from rows that carry a vector each (the user's entity has thousands).
+  for (const [name, columns] of [
+    ['idx_edge_fromId_toId', 'fromId, toId'],
+    ['idx_edge_toId_fromId', 'toId, fromId'],
+  ]) {
+    const failed = await createMissingIndex(store, exists, { name, table: 'edge', columns });
+    if (failed) fail(ctx, failed);
   }
   await ensureVectorIndex('idx_edge_vectorTriple', 'edge', 'vectorTriple');
 }

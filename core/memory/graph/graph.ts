@@ -82,6 +82,11 @@ export class Graph {
     return reads.getNodeByLabels(this.ctx, labels);
   }
 
+  /** Per normalised label, the node `getNodeByLabel` answers, in one read. */
+  getNodeMapByLabels(labels: string[]): Promise<Map<string, GraphNode>> {
+    return reads.getNodeMapByLabels(this.ctx, labels);
+  }
+
   getNodeById(id: string): Promise<GraphNode | undefined> {
     return reads.getNodeById(this.ctx, id);
   }

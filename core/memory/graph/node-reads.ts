@@ -48,6 +48,35 @@ export async function getNodeByLabels(ctx: GraphContext, labels: string[]): Prom
   return readNodes(ctx, `WHERE label IN (${placeholders(distinct)})`, distinct);
 }
 
+/**
+ * Per normalised label, the node `getNodeByLabel` answers for it, the stored ones read in one
+ * statement: a pending write of the label, else the oldest row. Labels without a node are absent.
+ */
+export async function getNodeMapByLabels(
+  ctx: GraphContext,
+  labels: string[],
+): Promise<Map<string, GraphNode>> {
+  const distinct = [...new Set(labels.map(ctx.normalize))];
+  const pending = distinct.filter((label) => ctx.writingNodeMap.has(label));
+  const stored = distinct.filter((label) => !ctx.writingNodeMap.has(label));
+  const found = new Map<string, GraphNode>();
+  const waits = pending.map(async (label) => {
+    const node = await ctx.writingNodeMap.get(label);
+    if (node) found.set(label, node);
+  });
+  if (stored.length > 0) {
+    // Newest first, so the oldest row of a shared label is set last.
+    const rows = await readNodes(
+      ctx,
+      `WHERE label IN (${placeholders(stored)}) ORDER BY rowid DESC`,
+      stored,
+    );
+    for (const node of rows) found.set(node.label, node);
+  }
+  await Promise.all(waits);
+  return found;
+}
+
 export async function getNodeById(ctx: GraphContext, id: string): Promise<GraphNode | undefined> {
   return (await readNodes(ctx, 'WHERE id = ? LIMIT 1', [id]))[0];
 }

@@ -2,6 +2,8 @@ import { textDistance } from '../../testing/fake-embeddings';
 import { type SemanticKit, semanticKit, storedLabels, storedMemories } from './semantic-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';
+import { RecordingDataStore } from '../../testing/recording-data-store';
+import type { Entity } from '../entities/entity';
 
 const logs = recordLogsEachTest();
 
@@ -125,6 +127,38 @@ describe('SemanticMemory.query', () => {
     // "anna lives in paris" shares no word with the text: distance 1.
     const items = await kit.memory.query({ text: 'me likes thing', limit: 50, maxDistance });
     expect(items).toHaveLength(expected);
+  });
+});
+
+describe("SemanticMemory entities of an entity's top memories", () => {
+  /** Memories of "me" and of "anna", with a second, newer "anna" row as before reconciliation. */
+  async function recordedKit(memories: number) {
+    const dataStore = new RecordingDataStore(false);
+    const kit = await semanticKit({ dataStore });
+    for (let i = 1; i <= memories; i++) await kit.memory.addByLabels('Me', `Thing ${i}`, 'likes');
+    await kit.memory.addByLabels('Anna', 'Thing 1', 'likes');
+    await queryRows(
+      kit.store,
+      "INSERT INTO node (id, label, displayLabel, createdAt, updatedAt) VALUES ('copy', 'anna', 'ANNA copy', 0, 0)",
+    );
+    const statementsOf = async <T>(work: () => Promise<T>) => {
+      dataStore.statements.length = 0;
+      const answer = await work();
+      return { answer, statements: dataStore.statements.length };
+    };
+    return { ...kit, statementsOf };
+  }
+
+  it("reads them in one statement after the neighbourhood's three", async () => {
+    const kit = await recordedKit(12);
+    const me = (await kit.memory.getMeEntity()) as Entity;
+    const { answer, statements } = await kit.statementsOf(() =>
+      kit.memory.getTopMemoriesForEntity(me, 10),
+    );
+    // The entity, its most connected neighbours, the edges between them, the entities.
+    expect(statements).toBe(4);
+    expect(answer).toHaveLength(10);
+    expect(answer.every((item) => item.from.equals(me))).toBe(true);
   });
 });
 

@@ -407,8 +407,17 @@ export class SemanticMemory {
     return new SemanticMemoryItem(from, to, edge, distance);
   }
 
+  /** Items of the edges whose two entities exist, in order; every entity read in one statement. */
   private async toItems(edges: GraphEdge[], withDistance = false): Promise<SemanticMemoryItem[]> {
-    const items = await Promise.all(edges.map((edge) => this.toItem(edge, withDistance)));
-    return items.filter((item): item is SemanticMemoryItem => item !== null);
+    if (edges.length === 0) return [];
+    const nodes = await this.graph.getNodeMapByLabels(edges.flatMap((e) => [e.from, e.to]));
+    const entities = new Map([...nodes].map(([label, node]) => [label, new Entity(node)]));
+    return edges.flatMap((edge) => {
+      const from = entities.get(this.graph.normalize(edge.from));
+      const to = entities.get(this.graph.normalize(edge.to));
+      if (!from || !to) return [];
+      const distance = withDistance ? Number(edge.metadata.distance) : undefined;
+      return [new SemanticMemoryItem(from, to, edge, distance)];
+    });
   }
 }

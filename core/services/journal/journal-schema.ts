@@ -1,9 +1,16 @@
 import { existingNames } from '../../foundation/store/existing-names';
+import { createMissingIndex } from '../../foundation/store/missing-index';
 import type { Store } from '../../foundation/store/store';
 
 export const journalTable = 'journal';
 export const journalEntitiesTable = 'journal_entities';
 const createdAtIndex = 'idx_journals_createdAt_date';
+// The mention statistics and entity removals look rows up by entity.
+const entityIndex = {
+  name: 'idx_journal_entities_entityId',
+  table: journalEntitiesTable,
+  columns: 'entityId',
+};
 
 // The time defaults would give epoch seconds: every insert supplies both times in milliseconds.
 const createJournal = `CREATE TABLE IF NOT EXISTS journal (
@@ -39,7 +46,10 @@ async function replicate(store: Store, table: string, existing: Set<string>): Pr
   );
 }
 
-/** Creates the journal's tables and index where missing; an existing link table stays as it is. */
+/**
+ * Creates the journal's tables and indexes where missing; an existing link table stays as it
+ * is but for its entity index.
+ */
 export async function ensureJournalTables(store: Store): Promise<void> {
   const existing = await existingNames(
     store,
@@ -49,6 +59,7 @@ export async function ensureJournalTables(store: Store): Promise<void> {
       journalEntitiesTable,
       `${journalEntitiesTable}__crsql_clock`,
       createdAtIndex,
+      entityIndex.name,
     ],
     (result) => store.toFail(result, 'Failed to read journal tables', false, true),
   );
@@ -59,8 +70,12 @@ export async function ensureJournalTables(store: Store): Promise<void> {
     check(store, await store.execute(createIndex), 'Failed to create index');
   }
   await replicate(store, journalTable, existing);
-  if (!existing.has(journalEntitiesTable)) {
+  const created = !existing.has(journalEntitiesTable);
+  if (created) {
     check(store, await store.execute(createJournalEntities), 'Failed to create table.');
-    await replicate(store, journalEntitiesTable, existing);
   }
+  // Also on an existing link table, which otherwise stays as it is.
+  const indexed = await createMissingIndex(store, existing, entityIndex);
+  if (indexed) store.toFail(indexed, 'Failed to create index', false, true);
+  if (created) await replicate(store, journalEntitiesTable, existing);
 }

@@ -61,6 +61,7 @@ describe('JournalsStore', () => {
       const { store } = await storeKit(dataStore);
       const schema = await schemaOf(store, ['journal', 'journal_entities']);
       expect(Object.keys(schema).sort()).toEqual([
+        'idx_journal_entities_entityId',
         'idx_journals_createdAt_date',
         'journal',
         'journal_entities',

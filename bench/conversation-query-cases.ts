@@ -1,0 +1,198 @@
+/** The messages and entity cases measured on one graph, and their tables. */
+import type { Entity } from '../core/memory/entities/entity';
+import { type Cell, type Percentiles, percentiles, printTable } from './report';
+import { type CountedMemory, type MessageFigures, preparedQuery } from './conversation-query-path';
+import type { FullScan } from './query-plans';
+import {
+  batchSentences,
+  closedSentences,
+} from '../core/memory/conversation-memory-query/sentences';
+
+const repeats = 20;
+const caseBudgetMs = 8_000;
+
+const fillers = [
+  'we talked for a long time about the garden and the new bike',
+  'she told me that the trip to the lake was cancelled again',
+  'I still think about what happened at the office last week',
+  'then we cooked dinner together and watched an old film',
+];
+
+/** A sentence of about `length` characters naming the given labels, ending with a full stop. */
+function sentence(labels: readonly string[], length: number, salt: number): string {
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = 0; size < length; i++) {
+    const part =
+      i < labels.length
+        ? `${labels[i]} said ${fillers[(salt + i) % fillers.length]}`
+        : fillers[(salt + i) % fillers.length];
+    parts.push(part);
+    size += part.length + 2;
+  }
+  // Cut at a word and closed with a plain one, so the splitter ends the sentence right there.
+  const text = parts.join(', ').slice(0, length - 7);
+  const cut = text.slice(0, text.lastIndexOf(' ')).replace(/,$/, '');
+  return `${cut[0].toUpperCase()}${cut.slice(1)} today.`;
+}
+
+/** A message of `batches` batches: sentences of 600 characters never share a batch. */
+function message(batches: number, labels: readonly string[], salt: number): string {
+  if (batches === 1) {
+    return `${sentence(labels, 120, salt)} How do you feel about that?`;
+  }
+  return Array.from({ length: batches }, (_, i) => sentence(labels, 600, salt + i)).join(' ');
+}
+
+interface EntityCase {
+  name: string;
+  /** How many entities of the pool the message names. */
+  named: number;
+  cached: boolean;
+  withMe: boolean;
+}
+
+const entityCases: EntityCase[] = [
+  { name: 'no entities', named: 0, cached: false, withMe: false },
+  { name: '3 new', named: 3, cached: false, withMe: false },
+  { name: '3 cached', named: 3, cached: true, withMe: false },
+  { name: '3 new + me', named: 3, cached: false, withMe: true },
+  { name: '3 cached + me', named: 3, cached: true, withMe: true },
+];
+const batchCounts = [1, 3, 10];
+
+export interface CaseFigures {
+  batches: number;
+  entities: string;
+  messages: number;
+  searches: Percentiles;
+  embeddings: Percentiles;
+  statements: Percentiles;
+  rows: Percentiles;
+  ms: Percentiles;
+  embeddingMs: Percentiles;
+  chars: Percentiles;
+  tokens: Percentiles;
+}
+
+function summary(batches: number, entities: string, runs: MessageFigures[]): CaseFigures {
+  const of = (key: keyof MessageFigures) => percentiles(runs.map((r) => r[key]));
+  return {
+    batches,
+    entities,
+    messages: runs.length,
+    searches: of('searches'),
+    embeddings: of('embeddings'),
+    statements: of('statements'),
+    rows: of('rows'),
+    ms: of('ms'),
+    embeddingMs: of('embeddingMs'),
+    chars: of('chars'),
+    tokens: of('tokens'),
+  };
+}
+
+/** Each run's figures, at most `repeats` runs, none started after the case's budget. */
+async function boundedRuns(work: (rep: number) => Promise<MessageFigures>) {
+  const runs: MessageFigures[] = [];
+  const started = performance.now();
+  for (let rep = 0; rep < repeats && performance.now() - started < caseBudgetMs; rep++) {
+    runs.push(await work(rep));
+  }
+  return runs;
+}
+
+const both = ({ p50, p95 }: Percentiles) => `${fixed(p50)} / ${fixed(p95)}`;
+function fixed(n: number): string {
+  return Number.isInteger(n) ? String(n) : n.toFixed(n >= 100 ? 0 : 1);
+}
+
+/** Entities of the graph other than "me", spread over its rows. */
+async function entityPool(memory: CountedMemory, count: number): Promise<Entity[]> {
+  const rows = await memory.dataStore.execute(
+    "SELECT label FROM node WHERE label <> 'me' ORDER BY rowid LIMIT ?",
+    [count * 5],
+  );
+  const labels = rows.data.map((row) => String(row.label)).filter((_, i) => i % 5 === 0);
+  const entities = await Promise.all(labels.map((label) => memory.semantic.getEntity(label)));
+  return entities.filter((entity): entity is Entity => entity !== undefined);
+}
+
+/** Every case of the table over one graph. */
+export async function measureGraph(memory: CountedMemory): Promise<CaseFigures[]> {
+  const me = await memory.semantic.getMeEntity();
+  if (!me) throw new Error('The graph has no "me" entity');
+  const pool = await entityPool(memory, 200);
+  const pick = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => pool[(from + i) % pool.length]);
+  const history = Array.from({ length: 9 }, (_, i) =>
+    sentence(
+      pick(100 + i, 1).map((e) => e.displayLabel),
+      80,
+      i,
+    ),
+  );
+  const figures: CaseFigures[] = [];
+  for (const batches of batchCounts) {
+    for (const entityCase of entityCases) {
+      const runs = await boundedRuns(async (rep) => {
+        const named = pick(rep * 3, entityCase.named);
+        const entities = entityCase.withMe ? [...named, me] : named;
+        // A cache as after some chat: the named ones, or seven others that they join.
+        const cached = entityCase.cached ? entities : pick(150 + rep, 7);
+        const query = await preparedQuery(memory, history, cached);
+        const text = message(
+          batches,
+          named.map((e) => e.displayLabel),
+          rep,
+        );
+        const cut = batchSentences(closedSentences(text)).length;
+        if (cut !== batches) throw new Error(`A message meant for ${batches} batches has ${cut}`);
+        return memory.measure(() => query.queryWithNewMessage(text, entities));
+      });
+      figures.push(summary(batches, entityCase.name, runs));
+    }
+  }
+  return figures;
+}
+
+export function printGraph(title: string, figures: CaseFigures[]): void {
+  printTable(
+    title,
+    [
+      'batches',
+      'entities',
+      'n',
+      'searches',
+      'embeddings',
+      'statements',
+      'rows',
+      'ms p50 / p95',
+      'of it embedding',
+      'context chars',
+      'tokens',
+    ],
+    figures.map((f): Cell[] => [
+      String(f.batches),
+      f.entities,
+      f.messages,
+      both(f.searches),
+      both(f.embeddings),
+      both(f.statements),
+      both(f.rows),
+      both(f.ms),
+      both(f.embeddingMs),
+      both(f.chars),
+      both(f.tokens),
+    ]),
+  );
+}
+
+export function printScans(scans: FullScan[]): void {
+  if (scans.length === 0) {
+    console.log('statements whose plan scans a whole table: none');
+    return;
+  }
+  console.log('statements whose plan scans a whole table:');
+  for (const scan of scans) console.log(`  ${scan.scans.join('; ')}: ${scan.statement}`);
+}

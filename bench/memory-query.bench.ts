@@ -1,0 +1,356 @@
+/**
+ * SemanticMemory.query against what the database can do without it, over graphs of 1k, 10k and
+ * 50k relations of both vector kinds, at k 15, 50 and 100, without a cap and within 0.45:
+ * - `query`: the memory search with its entity reads, the query's embedding answered from a
+ *   table made beforehand (the embedding's own time is the separate "embed" row);
+ * - `top_k`: raw `vector_top_k` over the edge index joined to `edge`, with the same cap and k;
+ * - `exact SQL`: `vector_distance_cos` over every row; `exact JS`: the same over Float32Arrays.
+ * Recall@k of `query` and `top_k` against the exact scan: a returned relation counts when its
+ * exact distance is within the exact k-th one (ties count); within the cap, against the exact top
+ * k inside it. "lost" counts relations `top_k` found that `query` did not; the same `top_k`
+ * statement run again does not always answer the same relations (the index's own variation),
+ * which "top_k again differs" counts; "fewer" counts queries where `query` answered fewer.
+ */
+import { setLogLevel } from '../core/foundation/logging/logger';
+import type { EmbeddingsService } from '../core/foundation/embeddings/embeddings-service';
+import { Graph } from '../core/memory/graph/graph';
+import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
+import { queryTexts } from './fixtures/bench-embeddings';
+import type { BenchVectorKind } from './fixtures/bench-embeddings';
+import { type FixtureSize, type GraphFixture, openGraphFixture } from './fixtures/graph-fixture';
+import { benchSizes, percentiles, printTable, timed, writeReport } from './report';
+
+const sizes: FixtureSize[] = benchSizes();
+const kinds: BenchVectorKind[] = ['latent', 'clustered'];
+const ks = [15, 50, 100];
+const cap = 0.45;
+const queriesPerSetting = 40;
+const warmUpQueries = 3;
+/** No new query of a setting starts past this. */
+const settingBudgetMs = 20_000;
+/** Float32 sums in two orders differ by far less. */
+const tieMargin = 1e-5;
+
+type Method = 'query' | 'top_k' | 'exact SQL' | 'exact JS';
+const methods: Method[] = ['query', 'top_k', 'exact SQL', 'exact JS'];
+
+/** Answers each query text's vector from a table made beforehand; documents as the fixture's. */
+class PreparedQueries implements EmbeddingsService {
+  private readonly prepared = new Map<string, number[]>();
+
+  constructor(private readonly inner: EmbeddingsService) {}
+
+  async prepare(text: string): Promise<number[]> {
+    const vector = await this.inner.embedQuery(text);
+    this.prepared.set(text, vector);
+    return vector;
+  }
+
+  embedDocument(text: string): Promise<number[]> {
+    return this.inner.embedDocument(text);
+  }
+
+  async embedQuery(text: string): Promise<number[]> {
+    return this.prepared.get(text) ?? this.inner.embedQuery(text);
+  }
+
+  vectorOptions() {
+    return this.inner.vectorOptions();
+  }
+}
+
+interface StoredVectors {
+  ids: string[];
+  /** Row after row, 512 numbers each. */
+  values: Float32Array;
+  dimension: number;
+}
+
+async function loadVectors(fixture: GraphFixture): Promise<StoredVectors> {
+  const result = await fixture.store.query('SELECT id, vectorTriple FROM edge');
+  if (!result.isOk) throw new Error(result.error);
+  const dimension = fixture.store.getVectorOption().dimension;
+  const values = new Float32Array(result.data.length * dimension);
+  const ids = result.data.map(([id, blob], row) => {
+    const bytes = blob as Uint8Array;
+    const floats = new Float32Array(bytes.buffer, bytes.byteOffset, dimension);
+    values.set(floats.slice(), row * dimension);
+    return String(id);
+  });
+  return { ids, values, dimension };
+}
+
+/** Cosine distance of every stored vector to the query (all vectors are of unit length). */
+function exactDistances(stored: StoredVectors, query: Float32Array): Float64Array {
+  const { values, dimension } = stored;
+  const distances = new Float64Array(stored.ids.length);
+  for (let row = 0, at = 0; row < distances.length; row++, at += dimension) {
+    let dot = 0;
+    let norm = 0;
+    for (let i = 0; i < dimension; i++) {
+      const value = values[at + i];
+      dot += value * query[i];
+      norm += value * value;
+    }
+    distances[row] = 1 - dot / Math.sqrt(norm);
+  }
+  return distances;
+}
+
+/** Row numbers of the k nearest, nearest first, within the cap when given. */
+function nearestRows(distances: Float64Array, k: number, maxDistance?: number): number[] {
+  const rows: number[] = [];
+  for (let row = 0; row < distances.length; row++) {
+    if (maxDistance === undefined || distances[row] <= maxDistance) rows.push(row);
+  }
+  return rows.sort((a, b) => distances[a] - distances[b]).slice(0, k);
+}
+
+function recall(
+  found: readonly string[],
+  exact: { within: number; expected: number },
+  distanceOf: Map<string, number>,
+): number | undefined {
+  if (exact.expected === 0) return undefined;
+  const counted = found.filter((id) => (distanceOf.get(id) ?? Infinity) <= exact.within).length;
+  return Math.min(1, counted / exact.expected);
+}
+
+const mean = (values: (number | undefined)[]) => {
+  const known = values.filter((v): v is number => v !== undefined);
+  return known.length === 0 ? undefined : known.reduce((a, b) => a + b, 0) / known.length;
+};
+
+interface SettingFigures {
+  kind: BenchVectorKind;
+  size: number;
+  k: number;
+  cap: number | null;
+  queries: number;
+  ms: Record<Method | 'embed', { p50: number; p95: number }>;
+  recall: { query?: number; top_k?: number };
+  /** Relations raw top_k found that query did not, over all queries. */
+  lost: number;
+  /** Relations a second run of the same top_k statement found that the first did not. */
+  topKVaries: number;
+  /** Queries where `query` answered fewer relations than raw top_k. */
+  fewer: number;
+  /** Mean share of the exact top 15 within 0.45. */
+  shareOfTop15InCap: number;
+}
+
+async function measureSetting(
+  fixture: GraphFixture,
+  memory: SemanticMemory,
+  embeddings: PreparedQueries,
+  stored: StoredVectors,
+  k: number,
+  maxDistance: number | undefined,
+  texts: string[],
+): Promise<SettingFigures> {
+  const times: Record<Method | 'embed', number[]> = {
+    query: [],
+    top_k: [],
+    'exact SQL': [],
+    'exact JS': [],
+    embed: [],
+  };
+  const recalls: { query: (number | undefined)[]; top_k: (number | undefined)[] } = {
+    query: [],
+    top_k: [],
+  };
+  const shares: number[] = [];
+  let lost = 0;
+  let topKVaries = 0;
+  let fewer = 0;
+  const capSql = maxDistance === undefined ? '' : `WHERE distance <= ${maxDistance}`;
+  const topKSql = (literal: string) =>
+    `SELECT id FROM (SELECT e.id AS id, vector_distance_cos(e.vectorTriple, vector(${literal})) AS distance
+     FROM vector_top_k('idx_edge_vectorTriple', vector(${literal}), ?) AS top
+     JOIN edge e ON e.rowid = top.id) ${capSql} ORDER BY distance LIMIT ?`;
+  const started = performance.now();
+  let done = 0;
+  for (const [index, text] of texts.entries()) {
+    if (index >= warmUpQueries && performance.now() - started > settingBudgetMs) break;
+    const embedded = await timed(() => embeddings.prepare(text));
+    const literal = fixture.store.toVector(embedded.value);
+    const queryVector = Float32Array.from(embedded.value);
+
+    // The first search of a new vector reads index pages the second finds cached: the two
+    // take turns at going first.
+    const runQuery = () => timed(() => memory.query({ text, limit: k, maxDistance }));
+    const runTopK = () => timed(() => fixture.store.query(topKSql(literal), [k, k]));
+    let viaQuery: Awaited<ReturnType<typeof runQuery>>;
+    let viaTopK: Awaited<ReturnType<typeof runTopK>>;
+    if (index % 2 === 0) {
+      viaQuery = await runQuery();
+      viaTopK = await runTopK();
+    } else {
+      viaTopK = await runTopK();
+      viaQuery = await runQuery();
+    }
+    // The index's own variation: the same statement once more.
+    const again = await fixture.store.query(topKSql(literal), [k, k]);
+    const viaSql = await timed(() =>
+      fixture.store.query(
+        `SELECT id FROM (SELECT id, vector_distance_cos(vectorTriple, vector(${literal})) AS distance
+         FROM edge) ${capSql} ORDER BY distance LIMIT ?`,
+        [k],
+      ),
+    );
+    const viaJs = await timed(async () => {
+      const distances = exactDistances(stored, queryVector);
+      return { distances, rows: nearestRows(distances, k, maxDistance) };
+    });
+    for (const result of [viaTopK.value, again, viaSql.value]) {
+      if (!result.isOk) throw new Error(result.error);
+    }
+    if (index < warmUpQueries) continue;
+    done += 1;
+    times.query.push(viaQuery.ms);
+    times.top_k.push(viaTopK.ms);
+    times['exact SQL'].push(viaSql.ms);
+    times['exact JS'].push(viaJs.ms);
+    times.embed.push(embedded.ms);
+
+    const { distances, rows } = viaJs.value;
+    const distanceOf = new Map(stored.ids.map((id, row) => [id, distances[row]]));
+    const exact = {
+      expected: rows.length,
+      within: rows.length === 0 ? -Infinity : distances[rows[rows.length - 1]] + tieMargin,
+    };
+    const queryIds = viaQuery.value.map((item) => item.edge.id);
+    const topKIds = viaTopK.value.data.map(([id]) => String(id));
+    recalls.query.push(recall(queryIds, exact, distanceOf));
+    recalls.top_k.push(recall(topKIds, exact, distanceOf));
+    const returned = new Set(queryIds);
+    lost += topKIds.filter((id) => !returned.has(id)).length;
+    const firstTopK = new Set(topKIds);
+    topKVaries += again.data.filter(([id]) => !firstTopK.has(String(id))).length;
+    if (queryIds.length < topKIds.length) fewer += 1;
+    const top15 = nearestRows(distances, 15);
+    shares.push(top15.filter((row) => distances[row] <= cap).length / top15.length);
+  }
+  const ms = Object.fromEntries(
+    Object.entries(times).map(([name, samples]) => {
+      const { p50, p95 } = percentiles(samples);
+      return [name, { p50, p95 }];
+    }),
+  ) as SettingFigures['ms'];
+  return {
+    kind: fixture.kind,
+    size: fixture.relations,
+    k,
+    cap: maxDistance ?? null,
+    queries: done,
+    ms,
+    recall: { query: mean(recalls.query), top_k: mean(recalls.top_k) },
+    lost,
+    topKVaries,
+    fewer,
+    shareOfTop15InCap: mean(shares) ?? 0,
+  };
+}
+
+function printSize(kind: BenchVectorKind, size: number, settings: SettingFigures[]): void {
+  printTable(
+    `SemanticMemory.query, ${kind} vectors, ${size} relations (ms; recall against the exact scan)`,
+    [
+      'k',
+      'cap',
+      'n',
+      ...methods.flatMap((m) => [`${m} p50`, `${m} p95`]),
+      'embed p50',
+      'query/top_k p95',
+      'query/SQL p50',
+      'query/JS p50',
+      'recall query',
+      'recall top_k',
+      'lost',
+      'top_k again differs',
+      'fewer',
+      'top15 in cap',
+    ],
+    settings.map((s) => [
+      s.k,
+      s.cap ?? 'none',
+      s.queries,
+      ...methods.flatMap((m) => [s.ms[m].p50, s.ms[m].p95]),
+      s.ms.embed.p50,
+      s.ms.query.p95 / s.ms.top_k.p95,
+      s.ms.query.p50 / s.ms['exact SQL'].p50,
+      s.ms.query.p50 / s.ms['exact JS'].p50,
+      s.recall.query,
+      s.recall.top_k,
+      s.lost,
+      s.topKVaries,
+      s.fewer,
+      s.shareOfTop15InCap,
+    ]),
+  );
+}
+
+function printGrowth(all: SettingFigures[]): void {
+  const rows = kinds.flatMap((kind) =>
+    [undefined, cap].flatMap((c) =>
+      methods.map((method) => {
+        const at = (size: number) =>
+          all.find((s) => s.kind === kind && s.size === size && s.k === 15 && s.cap === (c ?? null))
+            ?.ms[method].p50;
+        const first = at(sizes[0]);
+        const last = at(sizes[sizes.length - 1]);
+        return [
+          kind,
+          c ?? 'none',
+          method,
+          ...sizes.map(at),
+          first && last ? last / first : undefined,
+        ];
+      }),
+    ),
+  );
+  printTable(
+    'Growth with size at k 15 (p50 ms)',
+    ['kind', 'cap', 'method', ...sizes.map(String), `${sizes.at(-1)}/${sizes[0]}`],
+    rows,
+  );
+}
+
+export async function run(): Promise<void> {
+  setLogLevel('warn');
+  const all: SettingFigures[] = [];
+  const fixtures: { kind: string; size: number; buildMs: number; reused: boolean }[] = [];
+  for (const kind of kinds) {
+    for (const size of sizes) {
+      const fixture = await openGraphFixture({ relations: size, kind });
+      fixtures.push({ kind, size, buildMs: fixture.buildMs, reused: fixture.reused });
+      try {
+        const embeddings = new PreparedQueries(fixture.embeddings);
+        let id = 0;
+        const graph = new Graph(fixture.store, embeddings, () => `unused-${++id}`);
+        const memory = new SemanticMemory(graph, { store: fixture.store });
+        const stored = await loadVectors(fixture);
+        const texts = queryTexts(queriesPerSetting + warmUpQueries, size);
+        const settings: SettingFigures[] = [];
+        for (const k of ks) {
+          for (const maxDistance of [undefined, cap]) {
+            settings.push(
+              await measureSetting(fixture, memory, embeddings, stored, k, maxDistance, texts),
+            );
+          }
+        }
+        printSize(kind, size, settings);
+        all.push(...settings);
+      } finally {
+        await fixture.close();
+      }
+    }
+  }
+  printGrowth(all);
+  printTable(
+    'Fixtures',
+    ['kind', 'relations', 'reused', 'build s'],
+    fixtures.map((f) => [f.kind, f.size, f.reused ? 'yes' : 'no', f.buildMs / 1000]),
+  );
+  writeReport('memory-query', { fixtures, settings: all });
+}

@@ -1,0 +1,59 @@
+/** Which recorded statements read a whole table, by the engine's own query plan. */
+import type { DataStoreService } from '../core/foundation/store/data-store-service';
+import type { RecordedStatement } from '../core/testing/recording-data-store';
+
+export interface FullScan {
+  /** The statement's first line, blanks squeezed. */
+  statement: string;
+  /** The plan lines that scan a table or a whole index of one. */
+  scans: string[];
+}
+
+const aliasPattern = /\b(?:FROM|JOIN)\s+([A-Za-z_]\w*)(?:\s+(?:AS\s+)?([A-Za-z_]\w*))?/gi;
+const notAlias = new Set(['on', 'where', 'join', 'left', 'inner', 'group', 'order', 'limit']);
+
+/** Alias (or bare name) -> table, for the names of the statement that are real tables. */
+function tablesByAlias(sql: string, tables: ReadonlySet<string>): Map<string, string> {
+  const aliases = new Map<string, string>();
+  for (const [, table, alias] of sql.matchAll(aliasPattern)) {
+    if (!tables.has(table)) continue;
+    aliases.set(table, table);
+    if (alias && !notAlias.has(alias.toLowerCase())) aliases.set(alias, table);
+  }
+  return aliases;
+}
+
+/** Distinct statements (by text) among those recorded, each with its first parameters. */
+export function distinctStatements(statements: readonly RecordedStatement[]): RecordedStatement[] {
+  const seen = new Map<string, RecordedStatement>();
+  for (const statement of statements) {
+    if (!seen.has(statement.sql)) seen.set(statement.sql, statement);
+  }
+  return [...seen.values()];
+}
+
+/** The statements whose plan holds a `SCAN` of a real table (virtual tables and CTEs aside). */
+export async function fullScans(
+  dataStore: DataStoreService,
+  statements: readonly RecordedStatement[],
+): Promise<FullScan[]> {
+  const listed = await dataStore.execute("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const tables = new Set(listed.data.map((row) => String(row.name)));
+  const found: FullScan[] = [];
+  for (const { sql, params } of distinctStatements(statements)) {
+    if (!/^\s*(SELECT|WITH|UPDATE|DELETE)/i.test(sql)) continue;
+    const plan = await dataStore.execute(`EXPLAIN QUERY PLAN ${sql}`, params);
+    if (!plan.isOk) continue;
+    const aliases = tablesByAlias(sql, tables);
+    const scans = plan.data
+      .map((row) => String(row.detail))
+      .filter((detail) => {
+        const scanned = /^SCAN (\w+)/.exec(detail)?.[1];
+        return scanned !== undefined && aliases.has(scanned) && !/VIRTUAL TABLE/.test(detail);
+      });
+    if (scans.length > 0) {
+      found.push({ statement: sql.replace(/\s+/g, ' ').trim().slice(0, 160), scans });
+    }
+  }
+  return found;
+}
