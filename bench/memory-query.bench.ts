@@ -25,6 +25,8 @@ const kinds: BenchVectorKind[] = ['latent', 'clustered'];
 const ks = [15, 50, 100];
 const cap = 0.45;
 const queriesPerSetting = 40;
+/** The exact scans are timed on the first queries of a setting; recall uses every query. */
+const exactScansPerSetting = 15;
 const warmUpQueries = 3;
 /** No new query of a setting starts past this. */
 const settingBudgetMs = 20_000;
@@ -121,12 +123,33 @@ const mean = (values: (number | undefined)[]) => {
   return known.length === 0 ? undefined : known.reduce((a, b) => a + b, 0) / known.length;
 };
 
+/** The exact distances of a query text to every row, worked out once per graph. */
+type ExactOf = (
+  text: string,
+  vector: Float32Array,
+) => { distances: Float64Array; distanceOf: Map<string, number> };
+
+function exactCache(stored: StoredVectors): ExactOf {
+  const known = new Map<string, ReturnType<ExactOf>>();
+  return (text, vector) => {
+    let found = known.get(text);
+    if (!found) {
+      const distances = exactDistances(stored, vector);
+      found = { distances, distanceOf: new Map(stored.ids.map((id, row) => [id, distances[row]])) };
+      known.set(text, found);
+    }
+    return found;
+  };
+}
+
 interface SettingFigures {
   kind: BenchVectorKind;
   size: number;
   k: number;
   cap: number | null;
   queries: number;
+  /** Queries whose exact scans were timed. */
+  exactScans: number;
   ms: Record<Method | 'embed', { p50: number; p95: number }>;
   recall: { query?: number; top_k?: number };
   /** Relations raw top_k found that query did not, over all queries. */
@@ -147,6 +170,7 @@ async function measureSetting(
   k: number,
   maxDistance: number | undefined,
   texts: string[],
+  exactOf: ExactOf,
 ): Promise<SettingFigures> {
   const times: Record<Method | 'embed', number[]> = {
     query: [],
@@ -191,30 +215,32 @@ async function measureSetting(
     }
     // The index's own variation: the same statement once more.
     const again = await fixture.store.query(topKSql(literal), [k, k]);
-    const viaSql = await timed(() =>
-      fixture.store.query(
-        `SELECT id FROM (SELECT id, vector_distance_cos(vectorTriple, vector(${literal})) AS distance
-         FROM edge) ${capSql} ORDER BY distance LIMIT ?`,
-        [k],
-      ),
-    );
-    const viaJs = await timed(async () => {
-      const distances = exactDistances(stored, queryVector);
-      return { distances, rows: nearestRows(distances, k, maxDistance) };
-    });
-    for (const result of [viaTopK.value, again, viaSql.value]) {
-      if (!result.isOk) throw new Error(result.error);
+    const timedScans = index < warmUpQueries + exactScansPerSetting;
+    const viaSql = timedScans
+      ? await timed(() =>
+          fixture.store.query(
+            `SELECT id FROM (SELECT id, vector_distance_cos(vectorTriple, vector(${literal})) AS distance
+             FROM edge) ${capSql} ORDER BY distance LIMIT ?`,
+            [k],
+          ),
+        )
+      : undefined;
+    const viaJs = timedScans
+      ? await timed(async () => nearestRows(exactDistances(stored, queryVector), k, maxDistance))
+      : undefined;
+    for (const result of [viaTopK.value, again, viaSql?.value]) {
+      if (result && !result.isOk) throw new Error(result.error);
     }
     if (index < warmUpQueries) continue;
     done += 1;
     times.query.push(viaQuery.ms);
     times.top_k.push(viaTopK.ms);
-    times['exact SQL'].push(viaSql.ms);
-    times['exact JS'].push(viaJs.ms);
+    if (viaSql) times['exact SQL'].push(viaSql.ms);
+    if (viaJs) times['exact JS'].push(viaJs.ms);
     times.embed.push(embedded.ms);
 
-    const { distances, rows } = viaJs.value;
-    const distanceOf = new Map(stored.ids.map((id, row) => [id, distances[row]]));
+    const { distances, distanceOf } = exactOf(text, queryVector);
+    const rows = nearestRows(distances, k, maxDistance);
     const exact = {
       expected: rows.length,
       within: rows.length === 0 ? -Infinity : distances[rows[rows.length - 1]] + tieMargin,
@@ -243,6 +269,7 @@ async function measureSetting(
     k,
     cap: maxDistance ?? null,
     queries: done,
+    exactScans: times['exact SQL'].length,
     ms,
     recall: { query: mean(recalls.query), top_k: mean(recalls.top_k) },
     lost,
@@ -259,6 +286,7 @@ function printSize(kind: BenchVectorKind, size: number, settings: SettingFigures
       'k',
       'cap',
       'n',
+      'n exact',
       ...methods.flatMap((m) => [`${m} p50`, `${m} p95`]),
       'embed p50',
       'query/top_k p95',
@@ -275,6 +303,7 @@ function printSize(kind: BenchVectorKind, size: number, settings: SettingFigures
       s.k,
       s.cap ?? 'none',
       s.queries,
+      s.exactScans,
       ...methods.flatMap((m) => [s.ms[m].p50, s.ms[m].p95]),
       s.ms.embed.p50,
       s.ms.query.p95 / s.ms.top_k.p95,
@@ -331,11 +360,21 @@ export async function run(): Promise<void> {
         const memory = new SemanticMemory(graph, { store: fixture.store });
         const stored = await loadVectors(fixture);
         const texts = queryTexts(queriesPerSetting + warmUpQueries, size);
+        const exactOf = exactCache(stored);
         const settings: SettingFigures[] = [];
         for (const k of ks) {
           for (const maxDistance of [undefined, cap]) {
             settings.push(
-              await measureSetting(fixture, memory, embeddings, stored, k, maxDistance, texts),
+              await measureSetting(
+                fixture,
+                memory,
+                embeddings,
+                stored,
+                k,
+                maxDistance,
+                texts,
+                exactOf,
+              ),
             );
           }
         }

@@ -16,7 +16,7 @@ import { DataStoreService } from '../src/shell/data-store/data-store-service';
 import { openGraphFixture } from './fixtures/graph-fixture';
 import { benchSizes, percentiles, printTable, timed, timeRuns, writeReport } from './report';
 
-const addsPerKind = 150;
+const addsPerKind = 100;
 const budgetMs = 20_000;
 const renamedTo = 'Anna Lind';
 
