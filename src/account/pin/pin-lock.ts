@@ -39,9 +39,13 @@ export async function storeWrongPinCount(count: number): Promise<void> {
   await keyValueStoreLayer.get().setItem(StorageKeys.WRONG_PIN_COUNT, String(count));
 }
 
-/** Counts one more wrong PIN; the third locks for five minutes and starts the count again. */
-export async function recordWrongPin(now: number): Promise<{ locked: boolean }> {
-  const count = (await readWrongPinCount()) + 1;
+/**
+ * Counts one more wrong PIN; the third locks for five minutes and starts the count again.
+ * `seenByPad` is how many wrong PINs in a row the asking pad has seen itself, so a count that
+ * cannot be read back still locks.
+ */
+export async function recordWrongPin(now: number, seenByPad = 0): Promise<{ locked: boolean }> {
+  const count = Math.max((await readWrongPinCount()) + 1, seenByPad);
   await storeWrongPinCount(count);
   if (count < maxWrongPins) return { locked: false };
   await keyValueStoreLayer
