@@ -92,6 +92,18 @@ describe('SignInScreens', () => {
     expect(screen.queryByText('Create new PIN')).toBeNull();
   });
 
+  it.each([
+    ['a screen', 'HomeScreen?screen=LoginPinResetScreen', 'home {}'],
+    ['a screen and its inputs', 'ChatScreen?screen=LoginPinResetScreen&params=x', 'chat {}'],
+  ])('a link naming %s for the stack still asks for the PIN first', async (_case, link, end) => {
+    await returningUser(signedInSession);
+    await renderApp(`${linkPrefix}SignInNavigator/${link}`);
+    expect(screen.queryByText('Create new PIN')).toBeNull();
+    expect(screen.getByText('Enter PIN')).toBeTruthy();
+    await enter('135790');
+    expect(screen.getByText(end)).toBeTruthy();
+  });
+
   it('without a destination the right PIN opens the home screen; a wrong one stays', async () => {
     await returningUser({ PHONE_NUMBER: '+15550100' });
     world.holders.signIn.script('loginWithSMS', { value: true });
