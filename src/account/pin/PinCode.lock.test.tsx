@@ -130,11 +130,13 @@ describe('PinCode lock', () => {
   });
 
   it.each([
-    ['written', 'setItem'],
-    ['read', 'getItem'],
+    // A count that cannot be written leaves nothing stored; the pad itself still locks.
+    ['written', 'setItem', null],
+    // Locked at the third entry, after the 500 ms of each of the two before it.
+    ['read', 'getItem', iso(start + 1000 + 5 * minute)],
   ] as const)(
     'locks on the third wrong entry while the count cannot be %s',
-    async (_case, operation) => {
+    async (_case, operation, lockDate) => {
       await showPad();
       const store = world.platform.keyValueStore;
       const original = store[operation].bind(store) as (...args: string[]) => Promise<unknown>;
@@ -147,6 +149,7 @@ describe('PinCode lock', () => {
       expect(screen.getByText(lockedText)).toBeTruthy();
       await press('4');
       expect(entries).toEqual(['111111', '222222', '333333']);
+      expect(await stored('MAX_ATTEMPT_ACCOUNT_LOCK_DATE')).toBe(lockDate);
     },
   );
 

@@ -60,7 +60,7 @@ export function usePinPad(inputs: PinPadInputs) {
   const busyNow = useRef(false);
   // An entry handed over and not yet answered: no other may start meanwhile.
   const checking = useRef(false);
-  // This pad's own wrong PINs in a row, for when the stored count fails.
+  // This pad's own wrong PINs in a row: the lock still holds while the stored count fails.
   const wrongInPad = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
