@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle, useFakeTime } from '../../../core/testing/fake-time';
@@ -26,7 +27,8 @@ afterEach(() => jest.useRealTimers());
 
 const store = (entries: Record<string, string>) => storeOf(world, entries);
 const returningUser = (entries: Record<string, string>) => returningUserOf(world, entries);
-const renderApp = (link?: string) => renderAppOf(world, link);
+const renderApp = (link?: string, container?: Parameters<typeof renderAppOf>[2]) =>
+  renderAppOf(world, link, container);
 
 describe('SignInScreens', () => {
   it.each([
@@ -102,6 +104,22 @@ describe('SignInScreens', () => {
     expect(screen.getByText('Enter PIN')).toBeTruthy();
     await enter('135790');
     expect(screen.getByText(end)).toBeTruthy();
+  });
+
+  it('a link arriving while the stack shows cannot name its screen either', async () => {
+    await returningUser(signedInSession);
+    const container = createNavigationContainerRef<Record<string, object | undefined>>();
+    await renderApp(undefined, container);
+    act(() => {
+      container.navigate('SignInNavigator', {
+        destination: 'HomeScreen',
+        screen: 'LoginPinResetScreen',
+      });
+    });
+    await act(settle);
+    expect(screen.queryByText('Create new PIN')).toBeNull();
+    await enter('135790');
+    expect(screen.getByText('home {}')).toBeTruthy();
   });
 
   it('without a destination the right PIN opens the home screen; a wrong one stays', async () => {
