@@ -33,22 +33,44 @@ async function enter(pin: string) {
 const lockedText = 'Your account is locked for 5 minutes.';
 
 describe('AuthGuardScreen', () => {
-  it.each<[string, string | undefined, boolean, ScriptedPromptOutcome, string[], string[]]>([
-    ['off', undefined, true, 'success', [], []],
-    ['stored "false"', 'false', true, 'success', [], []],
-    ['on, not enrolled', 'true', false, 'success', [], []],
-    ['on, enrolled, the prompt succeeds', 'true', true, 'success', ['success'], ['success']],
-    ['on, enrolled, the prompt fails', 'true', true, 'failure', ['failure'], []],
-    ['on, enrolled, the prompt is cancelled', 'true', true, 'cancel', ['cancel'], []],
-  ])('biometric unlock %s', async (_case, stored, enrolled, outcome, prompts, expected) => {
-    if (stored !== undefined)
-      await world.platform.keyValueStore.setItem('BIOMETRY_ENABLED', stored);
-    world.holders.biometrics.enrolled = enrolled;
-    world.holders.biometrics.script(outcome);
-    await renderAccount(world, guard());
-    expect(world.holders.biometrics.prompts).toEqual(prompts);
-    expect(events).toEqual(expected);
-  });
+  const lockedUntil = new Date(Date.UTC(2026, 0, 1, 9, 1)).toISOString();
+  it.each<[string, string | undefined, boolean, ScriptedPromptOutcome, string, string[], string[]]>(
+    [
+      ['off', undefined, true, 'success', '', [], []],
+      ['stored "false"', 'false', true, 'success', '', [], []],
+      ['on, not enrolled', 'true', false, 'success', '', [], []],
+      ['on, enrolled, the prompt succeeds', 'true', true, 'success', '', ['success'], ['success']],
+      ['on, enrolled, the prompt fails', 'true', true, 'failure', '', ['failure'], []],
+      ['on, enrolled, the prompt is cancelled', 'true', true, 'cancel', '', ['cancel'], []],
+      // The guard leaves the lock date to the pad.
+      [
+        'on, enrolled, while locked',
+        'true',
+        true,
+        'success',
+        lockedUntil,
+        ['success'],
+        ['success'],
+      ],
+    ],
+  )(
+    'biometric unlock %s',
+    async (_case, stored, enrolled, outcome, lockDate, prompts, expected) => {
+      if (stored !== undefined)
+        await world.platform.keyValueStore.setItem('BIOMETRY_ENABLED', stored);
+      await world.platform.keyValueStore.setItem('MAX_ATTEMPT_ACCOUNT_LOCK_DATE', lockDate);
+      await world.platform.keyValueStore.setItem('WRONG_PIN_COUNT', '2');
+      world.holders.biometrics.enrolled = enrolled;
+      world.holders.biometrics.script(outcome);
+      await renderAccount(world, guard());
+      expect(world.holders.biometrics.prompts).toEqual(prompts);
+      expect(events).toEqual(expected);
+      // A biometric unlock starts the count of wrong PINs again.
+      expect(await world.platform.keyValueStore.getItem('WRONG_PIN_COUNT')).toBe(
+        expected.length ? '0' : '2',
+      );
+    },
+  );
 
   it('the right PIN proves the user and starts the count again; back calls onClose', async () => {
     await world.platform.keyValueStore.setItem('WRONG_PIN_COUNT', '2');

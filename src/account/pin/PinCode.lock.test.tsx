@@ -100,6 +100,59 @@ describe('PinCode lock', () => {
     expect(await stored('WRONG_PIN_COUNT')).toBe('1');
   });
 
+  it('takes no new entry while one is being checked, so guesses cannot pile up past the lock', async () => {
+    const checks: ReturnType<typeof deferred<boolean>>[] = [];
+    await showPad({
+      onSuccess: (digits) => {
+        entries.push(digits);
+        const check = deferred<boolean>();
+        checks.push(check);
+        return check.promise;
+      },
+    });
+    await press('111111');
+    // Deleting and retyping while the first answer is pending would hand over a second guess.
+    await press('d2d3d4');
+    expect(entries).toEqual(['111111']);
+    expect(padDots()).toBe('●●●●●●');
+    checks[0].resolve(false);
+    await act(settle);
+    expect(padDots()).toBe('××××××');
+    await act(() => advance(500));
+    for (const pin of ['222222', '333333']) {
+      await press(pin);
+      checks[checks.length - 1].resolve(false);
+      await act(settle);
+      await act(() => advance(500));
+    }
+    expect(entries).toEqual(['111111', '222222', '333333']);
+    expect(screen.getByText(lockedText)).toBeTruthy();
+  });
+
+  it.each([
+    // A count that cannot be written leaves nothing stored; the pad itself still locks.
+    ['written', 'setItem', null],
+    // Locked at the third entry, after the 500 ms of each of the two before it.
+    ['read', 'getItem', iso(start + 1000 + 5 * minute)],
+  ] as const)(
+    'locks on the third wrong entry while the count cannot be %s',
+    async (_case, operation, lockDate) => {
+      await showPad();
+      const store = world.platform.keyValueStore;
+      const original = store[operation].bind(store) as (...args: string[]) => Promise<unknown>;
+      (store as unknown as Record<string, unknown>)[operation] = async (...args: string[]) => {
+        if (args[0] === 'WRONG_PIN_COUNT') throw new Error('storage full');
+        return original(...args);
+      };
+      for (const pin of ['111111', '222222', '333333']) await enter(pin);
+      expect(toastTexts()).toEqual(['Maximum number of login attempts reached.']);
+      expect(screen.getByText(lockedText)).toBeTruthy();
+      await press('4');
+      expect(entries).toEqual(['111111', '222222', '333333']);
+      expect(await stored('MAX_ATTEMPT_ACCOUNT_LOCK_DATE')).toBe(lockDate);
+    },
+  );
+
   it('confirm never locks however many mismatches', async () => {
     await showPad({ state: PINSTATE.CONFIRM, vaildate: '123456' });
     for (let i = 0; i < 5; i += 1) await enter('654321');

@@ -24,11 +24,15 @@ export async function isPinLocked(now: number): Promise<boolean> {
   }
 }
 
+async function storedWrongPinCount(): Promise<number> {
+  const stored = await keyValueStoreLayer.get().getItem(StorageKeys.WRONG_PIN_COUNT);
+  return stored && wholeNumber.test(stored) ? Number(stored) : 0;
+}
+
 /** Wrong PINs in a row so far, shared by every pad; missing or not a whole number: 0. */
 export async function readWrongPinCount(): Promise<number> {
   try {
-    const stored = await keyValueStoreLayer.get().getItem(StorageKeys.WRONG_PIN_COUNT);
-    return stored && wholeNumber.test(stored) ? Number(stored) : 0;
+    return await storedWrongPinCount();
   } catch (error) {
     logger.error('[PinLock] Could not read the wrong-PIN count', error);
     return 0;
@@ -39,9 +43,19 @@ export async function storeWrongPinCount(count: number): Promise<void> {
   await keyValueStoreLayer.get().setItem(StorageKeys.WRONG_PIN_COUNT, String(count));
 }
 
-/** Counts one more wrong PIN; the third locks for five minutes and starts the count again. */
-export async function recordWrongPin(now: number): Promise<{ locked: boolean }> {
-  const count = (await readWrongPinCount()) + 1;
+/**
+ * Counts one more wrong PIN; the third locks for five minutes and starts the count again.
+ * `seenByPad` is the asking pad's own count, this one included: it stands in for a stored count
+ * that cannot be read, so such a failure never lifts the lock.
+ */
+export async function recordWrongPin(now: number, seenByPad: number): Promise<{ locked: boolean }> {
+  let count: number;
+  try {
+    count = (await storedWrongPinCount()) + 1;
+  } catch (error) {
+    logger.error('[PinLock] Could not read the wrong-PIN count', error);
+    count = seenByPad;
+  }
   await storeWrongPinCount(count);
   if (count < maxWrongPins) return { locked: false };
   await keyValueStoreLayer

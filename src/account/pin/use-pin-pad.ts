@@ -8,7 +8,7 @@ import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
 import type { FeedbackType, ImpactStyle } from '../../shell/haptics/haptic-engine';
 import { translate } from '../../shell/i18n/translate';
 import { animationDriverLayer } from '../../ui/animation/animation-driver';
-import { clearWrongPinCount, isPinLocked, recordWrongPin } from './pin-lock';
+import { clearWrongPinCount, isPinLocked, maxWrongPins, recordWrongPin } from './pin-lock';
 import { PINSTATE } from './pin-state';
 import { readBiometryEnabled } from './use-biometry';
 
@@ -58,6 +58,10 @@ export function usePinPad(inputs: PinPadInputs) {
   const lockedNow = useRef(false);
   const readyNow = useRef(false);
   const busyNow = useRef(false);
+  // An entry handed over and not yet answered: no other may start meanwhile.
+  const checking = useRef(false);
+  // This pad's own wrong PINs in a row: the lock still holds while the stored count fails.
+  const wrongInPad = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const setDigits = useCallback((next: string) => {
@@ -116,11 +120,13 @@ export function usePinPad(inputs: PinPadInputs) {
     const { state, hapticFeedback, now = Date.now } = latest.current;
     let lockNow = false;
     if (state === PINSTATE.LOGIN) {
+      wrongInPad.current += 1;
       // Counted in storage before it shows, so no new pad or restart forgets it.
       try {
-        lockNow = (await recordWrongPin(now())).locked;
+        lockNow = (await recordWrongPin(now(), wrongInPad.current)).locked;
       } catch (failure) {
         logger.error('[PinCode] Could not store the wrong PIN', failure);
+        lockNow = wrongInPad.current >= maxWrongPins;
       }
     }
     setError(true);
@@ -152,7 +158,10 @@ export function usePinPad(inputs: PinPadInputs) {
       }
       if (answer) {
         hapticFeedback('success');
-        if (state === PINSTATE.LOGIN) await clearWrongPinCount();
+        if (state === PINSTATE.LOGIN) {
+          wrongInPad.current = 0;
+          await clearWrongPinCount();
+        }
       } else if (answer === false) {
         await wrongEntry();
       }
@@ -164,11 +173,19 @@ export function usePinPad(inputs: PinPadInputs) {
     (entry: string) => {
       const { state, vaildate, maxPinLength, onSuccess, hapticFeedback } = latest.current;
       const complete = entry.length === maxPinLength;
+      const check = (run: () => Promise<void>) => {
+        checking.current = true;
+        run()
+          .catch(() => undefined)
+          .finally(() => {
+            checking.current = false;
+          });
+      };
       if (state === PINSTATE.LOGIN) {
-        if (complete) answeredEntry(entry).catch(() => undefined);
+        if (complete) check(() => answeredEntry(entry));
       } else if (state === PINSTATE.CONFIRM) {
-        if (entry === vaildate) answeredEntry(entry).catch(() => undefined);
-        else if (complete) wrongEntry().catch(() => undefined);
+        if (entry === vaildate) check(() => answeredEntry(entry));
+        else if (complete) check(wrongEntry);
       } else if (complete) {
         // Handed over without waiting for whatever the screen does with it.
         Promise.resolve(onSuccess(entry)).catch((failure: unknown) =>
@@ -194,7 +211,8 @@ export function usePinPad(inputs: PinPadInputs) {
 
   const pressDelete = useCallback(() => {
     latest.current.hapticImpact('light');
-    if (!readyNow.current || lockedNow.current || typed.current.length === 0) return;
+    if (!readyNow.current || lockedNow.current || checking.current) return;
+    if (typed.current.length === 0) return;
     setDigits(typed.current.slice(0, -1));
   }, [setDigits]);
 

@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle, useFakeTime } from '../../../core/testing/fake-time';
@@ -26,7 +27,8 @@ afterEach(() => jest.useRealTimers());
 
 const store = (entries: Record<string, string>) => storeOf(world, entries);
 const returningUser = (entries: Record<string, string>) => returningUserOf(world, entries);
-const renderApp = (link?: string) => renderAppOf(world, link);
+const renderApp = (link?: string, container?: Parameters<typeof renderAppOf>[2]) =>
+  renderAppOf(world, link, container);
 
 describe('SignInScreens', () => {
   it.each([
@@ -90,6 +92,34 @@ describe('SignInScreens', () => {
     await renderApp(`${linkPrefix}SignInNavigator/LoginPinResetScreen`);
     expect(screen.getByText('Enter PIN')).toBeTruthy();
     expect(screen.queryByText('Create new PIN')).toBeNull();
+  });
+
+  it.each([
+    ['a screen', 'HomeScreen?screen=LoginPinResetScreen', 'home {}'],
+    ['a screen and its inputs', 'ChatScreen?screen=LoginPinResetScreen&params=x', 'chat {}'],
+  ])('a link naming %s for the stack still asks for the PIN first', async (_case, link, end) => {
+    await returningUser(signedInSession);
+    await renderApp(`${linkPrefix}SignInNavigator/${link}`);
+    expect(screen.queryByText('Create new PIN')).toBeNull();
+    expect(screen.getByText('Enter PIN')).toBeTruthy();
+    await enter('135790');
+    expect(screen.getByText(end)).toBeTruthy();
+  });
+
+  it('a link arriving while the stack shows cannot name its screen either', async () => {
+    await returningUser(signedInSession);
+    const container = createNavigationContainerRef<Record<string, object | undefined>>();
+    await renderApp(undefined, container);
+    act(() => {
+      container.navigate('SignInNavigator', {
+        destination: 'HomeScreen',
+        screen: 'LoginPinResetScreen',
+      });
+    });
+    await act(settle);
+    expect(screen.queryByText('Create new PIN')).toBeNull();
+    await enter('135790');
+    expect(screen.getByText('home {}')).toBeTruthy();
   });
 
   it('without a destination the right PIN opens the home screen; a wrong one stays', async () => {

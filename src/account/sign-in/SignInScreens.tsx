@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useMemo, useState } from 'react';
 
 import { Routes } from '../../shell/navigation/routes';
 import { Stack } from '../../shell/navigation/stack';
@@ -9,7 +10,7 @@ import { MagicSignInScreen } from './MagicSignInScreen';
 import { PinSignInScreen } from './PinSignInScreen';
 import { ResetPINScreen } from './ResetPINScreen';
 import { firstSignInScreen } from './sign-in-first-screen';
-import type { SignInParams } from './sign-in-params';
+import { type SignInParams, withoutNavigatorOrders } from './sign-in-params';
 
 export interface SignInScreensProps {
   /** What a link brought along; none when the root navigator simply shows the stack. */
@@ -22,28 +23,33 @@ export function SignInScreens({ route }: SignInScreensProps) {
   const { theme } = useTheme();
   // Chosen once, when the stack is created.
   const [initialRouteName] = useState(() => firstSignInScreen({ isMagicLoggedIn, email }));
-  const params = route?.params ?? {};
+  const params = useMemo(() => withoutNavigatorOrders(route?.params), [route?.params]);
+  // The stack chooses its own screens: it reads its route without the parameters' orders.
+  const outer = useContext(NavigationRouteContext);
+  const ownRoute = useMemo(() => outer && { ...outer, params }, [outer, params]);
   return (
-    <Stack.Navigator
-      initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
-    >
-      <Stack.Screen
-        name={Routes.MAGIC_SIGN_IN_SCREEN}
-        component={MagicSignInScreen}
-        initialParams={params}
-      />
-      <Stack.Screen
-        name={Routes.MAGIC_EMAIL_SIGN_IN_SCREEN}
-        component={MagicEmailSignInScreen}
-        initialParams={params}
-      />
-      <Stack.Screen
-        name={Routes.PIN_SIGN_IN_SCREEN}
-        component={PinSignInScreen}
-        initialParams={params}
-      />
-      <Stack.Screen name={Routes.PIN_RESET_SCREEN} component={ResetPINScreen} />
-    </Stack.Navigator>
+    <NavigationRouteContext.Provider value={ownRoute}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
+      >
+        <Stack.Screen
+          name={Routes.MAGIC_SIGN_IN_SCREEN}
+          component={MagicSignInScreen}
+          initialParams={params}
+        />
+        <Stack.Screen
+          name={Routes.MAGIC_EMAIL_SIGN_IN_SCREEN}
+          component={MagicEmailSignInScreen}
+          initialParams={params}
+        />
+        <Stack.Screen
+          name={Routes.PIN_SIGN_IN_SCREEN}
+          component={PinSignInScreen}
+          initialParams={params}
+        />
+        <Stack.Screen name={Routes.PIN_RESET_SCREEN} component={ResetPINScreen} />
+      </Stack.Navigator>
+    </NavigationRouteContext.Provider>
   );
 }

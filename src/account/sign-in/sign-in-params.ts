@@ -8,6 +8,19 @@ import { openMainStack } from '../../shell/navigation/main-stack-entry';
  */
 export type SignInParams = { destination?: string } & Record<string, unknown>;
 
+// A navigator reads these from its route as orders to open one of its own screens.
+const navigatorOrders = new Set(['screen', 'params', 'state', 'initial']);
+
+/**
+ * The stack's parameters without those orders: a link could otherwise open any screen of the
+ * stack, the one that sets a new PIN among them, without the PIN.
+ */
+export function withoutNavigatorOrders(params: object | undefined): SignInParams {
+  return Object.fromEntries(
+    Object.entries(params ?? {}).filter(([key]) => !navigatorOrders.has(key)),
+  );
+}
+
 /** The inputs for the PIN screen: `destination` only when set, and everything else. */
 export function passOnSignInParams(params: SignInParams | undefined): SignInParams {
   const { destination, ...rest } = params ?? {};

@@ -1,6 +1,7 @@
 import {
   type LinkingOptions,
   NavigationContainer,
+  type NavigationContainerRef,
   type PathConfigMap,
 } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -49,9 +50,14 @@ const screens: ScreenTable = {
   ChatScreen: { component: standIn('chat') },
 };
 
+type Params = Record<string, object | undefined>;
+
 /** The root navigator as the app opens it, with the link the app was opened by, if any. */
-export function renderApp(world: AuthWorld, link?: string) {
-  type Params = Record<string, object | undefined>;
+export function renderApp(
+  world: AuthWorld,
+  link?: string,
+  container?: { current: NavigationContainerRef<Params> | null },
+) {
   const linking: LinkingOptions<Params> = {
     prefixes: [linkPrefix],
     // The same cast as the app's own linking: the nested chat path has no typed parameter list.
@@ -62,7 +68,7 @@ export function renderApp(world: AuthWorld, link?: string) {
   return renderAccount(
     world,
     <OnceLoaded>
-      <NavigationContainer linking={linking}>
+      <NavigationContainer linking={linking} ref={container}>
         <RootNavigator screens={screens} />
       </NavigationContainer>
     </OnceLoaded>,
