@@ -1,5 +1,6 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
+import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { appScreens } from '../app-screens/app-screens';
 import { LoopbackFlagServer } from '../flags/loopback-flag-server';
@@ -18,8 +19,29 @@ import {
 
 const server = new LoopbackFlagServer();
 const presetFetch = globalThis.fetch;
+
+// Flag answers the clients have received, and who waits for a number of them.
+let flagAnswers = 0;
+let answerWaiters: { count: number; arrived(): void }[] = [];
+const countingFetch = (async (input: string | URL, init?: RequestInit) => {
+  const response = await nodeHttpFetch(input, init);
+  if (new URL(String(input)).pathname.startsWith('/flags/')) {
+    flagAnswers += 1;
+    const due = answerWaiters.filter(({ count }) => flagAnswers >= count);
+    answerWaiters = answerWaiters.filter(({ count }) => flagAnswers < count);
+    for (const waiter of due) waiter.arrived();
+  }
+  return response;
+}) as typeof fetch;
+
+/** Resolves once the flag clients have received this many answers since the test began. */
+function flagAnswersReceived(count: number): Promise<void> {
+  if (flagAnswers >= count) return Promise.resolve();
+  return new Promise((arrived) => answerWaiters.push({ count, arrived }));
+}
+
 beforeAll(async () => {
-  globalThis.fetch = nodeHttpFetch;
+  globalThis.fetch = countingFetch;
   await server.start();
 });
 afterAll(async () => {
@@ -38,11 +60,17 @@ beforeEach(() => {
   server.release();
   server.flags = {};
   server.distinctIds.length = 0;
+  flagAnswers = 0;
+  answerWaiters = [];
 });
-// Every flag client has asked for its flags before the test ends, so none runs after teardown.
+// Every flag client has its answer before the test ends, so none runs after teardown.
 afterEach(async () => {
   server.release();
-  await waitFor(() => expect(server.distinctIds).toHaveLength(flagClients));
+  await act(async () => {
+    await flagAnswersReceived(flagClients);
+    await settle();
+  });
+  expect(server.distinctIds).toHaveLength(flagClients);
 });
 
 const screens: ScreenTable = {
@@ -72,9 +100,12 @@ async function mount(auth: object) {
   return view;
 }
 
-/** Lets the flag clients get their answers. */
+/** Lets the flag clients get their answers and take them in. */
 const flagsArrived = () =>
-  act(() => waitFor(() => expect(server.distinctIds).toHaveLength(flagClients)));
+  act(async () => {
+    await flagAnswersReceived(flagClients);
+    await settle();
+  });
 
 describe('the SDK client start', () => {
   it('asks for nothing before the unlock', async () => {
