@@ -20,28 +20,8 @@ import {
 const server = new LoopbackFlagServer();
 const presetFetch = globalThis.fetch;
 
-// Flag answers the clients have received, and who waits for a number of them.
-let flagAnswers = 0;
-let answerWaiters: { count: number; arrived(): void }[] = [];
-const countingFetch = (async (input: string | URL, init?: RequestInit) => {
-  const response = await nodeHttpFetch(input, init);
-  if (new URL(String(input)).pathname.startsWith('/flags/')) {
-    flagAnswers += 1;
-    const due = answerWaiters.filter(({ count }) => flagAnswers >= count);
-    answerWaiters = answerWaiters.filter(({ count }) => flagAnswers < count);
-    for (const waiter of due) waiter.arrived();
-  }
-  return response;
-}) as typeof fetch;
-
-/** Resolves once the flag clients have received this many answers since the test began. */
-function flagAnswersReceived(count: number): Promise<void> {
-  if (flagAnswers >= count) return Promise.resolve();
-  return new Promise((arrived) => answerWaiters.push({ count, arrived }));
-}
-
 beforeAll(async () => {
-  globalThis.fetch = countingFetch;
+  globalThis.fetch = server.countingFetch(nodeHttpFetch);
   await server.start();
 });
 afterAll(async () => {
@@ -59,15 +39,13 @@ beforeEach(() => {
   requests = [];
   server.release();
   server.flags = {};
-  server.distinctIds.length = 0;
-  flagAnswers = 0;
-  answerWaiters = [];
+  server.resetCounts();
 });
 // Every flag client has its answer before the test ends, so none runs after teardown.
 afterEach(async () => {
   server.release();
   await act(async () => {
-    await flagAnswersReceived(flagClients);
+    await server.answersReceived(flagClients);
     await settle();
   });
   expect(server.distinctIds).toHaveLength(flagClients);
@@ -103,7 +81,7 @@ async function mount(auth: object) {
 /** Lets the flag clients get their answers and take them in. */
 const flagsArrived = () =>
   act(async () => {
-    await flagAnswersReceived(flagClients);
+    await server.answersReceived(flagClients);
     await settle();
   });
 
