@@ -331,4 +331,15 @@ describe('InstrumentationService over OTLP/HTTP (in a child process)', () => {
     expect(byPath['/otlp/traces'].body).toContain('Graph.search');
     expect(byPath['/otlp/metrics'].body).toContain('graph_operations_chain.response_time');
   }, 30000);
+
+  it('without a collector sends nothing anywhere and says so once, instead of failing', async () => {
+    received.length = 0;
+    const probe = path.join(__dirname, '../../testing/otlp-export-probe.ts');
+    const { status, stderr } = await run(tsx, [probe, '', 'Basic c2VjcmV0']);
+    expect({ status, stderr }).toEqual({
+      status: 0,
+      stderr: '[InstrumentationService] OTLP_ENDPOINT is missing: spans and metrics are not sent\n',
+    });
+    expect(received).toEqual([]);
+  }, 30000);
 });

@@ -25,6 +25,7 @@ import {
 import type { EnvConfig } from '../config/env-config-service';
 import { logger } from '../logging/logger';
 import { AttributeMetricExporter } from './attribute-metric-exporter';
+import { DroppingMetricExporter, DroppingSpanExporter } from './dropping-exporters';
 import { isPromiseLike } from './is-promise-like';
 import { ServerKindSpanProcessor } from './server-kind-span-processor';
 import { StackContextManager } from './stack-context-manager';
@@ -46,17 +47,38 @@ export interface TelemetryExporters {
   metricExporter(serviceName: string, options: InstrumentationOptions): PushMetricExporter;
 }
 
+let exportOffSaid = false;
+
+/**
+ * Without a collector's address the paths alone would be relative: in a browser, the page's own
+ * origin. Spans and metrics then go nowhere, said once.
+ */
+function hasCollector(otlpEndpoint: string): boolean {
+  if (otlpEndpoint) return true;
+  if (!exportOffSaid) {
+    exportOffSaid = true;
+    logger.warn(
+      '[InstrumentationService] OTLP_ENDPOINT is missing: spans and metrics are not sent',
+    );
+  }
+  return false;
+}
+
 const otlpExporters: TelemetryExporters = {
   spanExporter: (_, { otlpEndpoint, grafanaBasicAuth }) =>
-    new OTLPTraceExporter({
-      url: `${otlpEndpoint}/traces`,
-      headers: { Authorization: grafanaBasicAuth },
-    }),
+    hasCollector(otlpEndpoint)
+      ? new OTLPTraceExporter({
+          url: `${otlpEndpoint}/traces`,
+          headers: { Authorization: grafanaBasicAuth },
+        })
+      : new DroppingSpanExporter(),
   metricExporter: (_, { otlpEndpoint, grafanaBasicAuth }) =>
-    new OTLPMetricExporter({
-      url: `${otlpEndpoint}/metrics`,
-      headers: { Authorization: grafanaBasicAuth },
-    }),
+    hasCollector(otlpEndpoint)
+      ? new OTLPMetricExporter({
+          url: `${otlpEndpoint}/metrics`,
+          headers: { Authorization: grafanaBasicAuth },
+        })
+      : new DroppingMetricExporter(),
 };
 
 /**

@@ -125,8 +125,9 @@ describe('without its key each service is off and says so once', () => {
     await expect(analyticsClientLayer.get().track('Button Pressed', {})).resolves.toBeUndefined();
     expect(() => attributionClientLayer.get().setCustomerUserId('did:1')).not.toThrow();
     const logs = recordLogs();
-    expect(crashReporterLayer.get().captureException(new Error('lost'))).toBe('');
+    const id = crashReporterLayer.get().captureException(new Error('lost'));
     logs.restore();
-    expect(logs.texts('error')).toEqual(['[CrashReporting] not sent: lost']);
+    expect(id).toMatch(/^local-[0-9a-f-]{36}$/);
+    expect(logs.texts('error')).toEqual([`[CrashReporting] not sent (${id}): lost`]);
   });
 });

@@ -136,3 +136,35 @@ describe('OnnxTextEmbeddings set-up and repair', () => {
     }
   });
 });
+
+describe('OnnxTextEmbeddings without the asset store', () => {
+  const offline = () =>
+    new OnnxTextEmbeddings({
+      engine: nodeInferenceEngine,
+      files: nodeFileSystem,
+      documentsDirectory: dir,
+      assetStoreHost: '',
+      modelDigest: '',
+    });
+
+  it('fails the set-up and the load of a missing model naming the key, asking nothing of any address', async () => {
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    const embeddings = offline();
+    expect(await embeddings.shouldRunSetup()).toBe(true);
+    await expect(embeddings.setup(() => undefined)).rejects.toThrow(
+      'ASSET_STORE_HOST is missing: set it in the app configuration',
+    );
+    const failed = await embeddings.bootstrap().catch((error: Error) => error);
+    expect(String((failed as Error).cause)).toContain('ASSET_STORE_HOST is missing');
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it('uses a model file fetched before', async () => {
+    await writeFile(modelFile(), model);
+    const embeddings = offline();
+    expect(await embeddings.shouldRunSetup()).toBe(false);
+    await embeddings.bootstrap();
+    expect(await embeddings.embedQuery('kept')).toHaveLength(512);
+    expect(server.requests).toEqual([]);
+  });
+});

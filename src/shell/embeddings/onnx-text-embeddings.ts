@@ -27,6 +27,7 @@ const maxCpuFailures = 3;
 const maxSessionCreations = 3;
 const maxOutputRuns = 3;
 const outputRetryDelayMs = 100;
+const missingStore = 'ASSET_STORE_HOST is missing: set it in the app configuration';
 
 export interface OnnxTextEmbeddingsOptions {
   engine?: InferenceEngine;
@@ -117,6 +118,8 @@ export class OnnxTextEmbeddings {
   }
 
   private async download(progress?: (record: SetupSubstepProgress) => void): Promise<void> {
+    // Without a host the address would be relative: in a browser, the page's own origin.
+    if (!this.assetStoreHost) throw this.error(missingStore);
     const reporter = progress && downloadProgressReporter('downloading-embedding-model', progress);
     await InstrumentationService.getInstance().startActiveSpan(
       'OnnxTextEmbeddings.download',

@@ -17,6 +17,8 @@ export class LoopbackFlagServer {
   readonly distinctIds: string[] = [];
   readonly unexpected: string[] = [];
   private held: (() => void)[] | undefined;
+  private received = 0;
+  private waiting: { count: number; arrived(): void }[] = [];
 
   start(): Promise<void> {
     return this.server.start();
@@ -29,6 +31,37 @@ export class LoopbackFlagServer {
 
   get host(): string {
     return this.server.url();
+  }
+
+  /**
+   * `base` counting the flag answers the clients have received, so a test can wait for that
+   * event rather than poll for it.
+   */
+  countingFetch(base: typeof fetch): typeof fetch {
+    return (async (input: string | URL | Request, init?: RequestInit) => {
+      const response = await base(input, init);
+      const address = new URL(input instanceof Request ? input.url : String(input));
+      if (address.origin === new URL(this.host).origin && address.pathname.startsWith('/flags/')) {
+        this.received += 1;
+        const due = this.waiting.filter(({ count }) => this.received >= count);
+        this.waiting = this.waiting.filter(({ count }) => this.received < count);
+        for (const waiter of due) waiter.arrived();
+      }
+      return response;
+    }) as typeof fetch;
+  }
+
+  /** Resolves once the clients have received this many flag answers since the last reset. */
+  answersReceived(count: number): Promise<void> {
+    if (this.received >= count) return Promise.resolve();
+    return new Promise((arrived) => this.waiting.push({ count, arrived }));
+  }
+
+  /** Forgets the requests and answers counted so far. */
+  resetCounts(): void {
+    this.distinctIds.length = 0;
+    this.received = 0;
+    this.waiting = [];
   }
 
   hold(): void {

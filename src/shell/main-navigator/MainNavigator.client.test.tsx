@@ -173,9 +173,8 @@ describe('the SDK client start', () => {
       // A fresh client asks once for the journal's writing prompts.
       model.enqueueFor(inspirationRequestText, inspirationPromptsAnswer());
       view.rerender(tree({ ...returning, isUserLoggedIn: true }));
-      await rtl.waitFor(() => expect(seen.at(-1)).toMatchObject({ hasInit: true }), {
-        timeout: 30000,
-      });
+      // Turn by turn until the holder's start-up run has read the profile, or has failed.
+      while (!seen.at(-1)?.hasInit && !seen.at(-1)?.error) await rtl.act(app.settle);
       const client = app.client.getClient();
       expect(client).toBeInstanceOf(app.ClientSDK);
       expect(seen.at(-1)).toEqual({ hasInit: true, client, error: null });

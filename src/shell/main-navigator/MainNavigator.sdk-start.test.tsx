@@ -1,5 +1,6 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
+import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { appScreens } from '../app-screens/app-screens';
 import { LoopbackFlagServer } from '../flags/loopback-flag-server';
@@ -18,8 +19,9 @@ import {
 
 const server = new LoopbackFlagServer();
 const presetFetch = globalThis.fetch;
+
 beforeAll(async () => {
-  globalThis.fetch = nodeHttpFetch;
+  globalThis.fetch = server.countingFetch(nodeHttpFetch);
   await server.start();
 });
 afterAll(async () => {
@@ -37,12 +39,16 @@ beforeEach(() => {
   requests = [];
   server.release();
   server.flags = {};
-  server.distinctIds.length = 0;
+  server.resetCounts();
 });
-// Every flag client has asked for its flags before the test ends, so none runs after teardown.
+// Every flag client has its answer before the test ends, so none runs after teardown.
 afterEach(async () => {
   server.release();
-  await waitFor(() => expect(server.distinctIds).toHaveLength(flagClients));
+  await act(async () => {
+    await server.answersReceived(flagClients);
+    await settle();
+  });
+  expect(server.distinctIds).toHaveLength(flagClients);
 });
 
 const screens: ScreenTable = {
@@ -72,9 +78,12 @@ async function mount(auth: object) {
   return view;
 }
 
-/** Lets the flag clients get their answers. */
+/** Lets the flag clients get their answers and take them in. */
 const flagsArrived = () =>
-  act(() => waitFor(() => expect(server.distinctIds).toHaveLength(flagClients)));
+  act(async () => {
+    await server.answersReceived(flagClients);
+    await settle();
+  });
 
 describe('the SDK client start', () => {
   it('asks for nothing before the unlock', async () => {

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
@@ -7,6 +7,7 @@ import {
   authStateDefaults,
   type AuthStateValue,
 } from '../../account/auth/auth-context';
+import { settle } from '../../../core/testing/fake-time';
 import { renderInTheme } from '../../ui/testing/theme-harness';
 import { LoopbackFlagServer } from '../flags/loopback-flag-server';
 import { PostHogProviderWrapper } from '../flags/PostHogProviderWrapper';
@@ -32,7 +33,7 @@ const screens: ScreenTable = {
 const server = new LoopbackFlagServer();
 const presetFetch = globalThis.fetch;
 beforeAll(async () => {
-  globalThis.fetch = nodeHttpFetch;
+  globalThis.fetch = server.countingFetch(nodeHttpFetch);
   await server.start();
 });
 afterAll(async () => {
@@ -44,8 +45,18 @@ const navigation = createNavigationContainerRef<Record<string, object | undefine
 const rootRoutes = () => navigation.getRootState()?.routeNames;
 
 let mounts = 0;
-// Every flag client has sent its request before the test ends, so none runs after teardown.
-afterEach(() => waitFor(() => expect(server.distinctIds).toHaveLength(mounts)));
+/** Lets every flag client mounted so far get its answer and take it in. */
+const flagsArrived = () =>
+  act(async () => {
+    await server.answersReceived(mounts);
+    await settle();
+  });
+
+// Every flag client has its answer before the test ends, so none runs after teardown.
+afterEach(async () => {
+  await flagsArrived();
+  expect(server.distinctIds).toHaveLength(mounts);
+});
 
 function mount(auth: Partial<AuthStateValue>, flags: Record<string, boolean> = {}) {
   server.flags = flags;
@@ -73,7 +84,8 @@ describe('RootNavigator', () => {
       { 'expired-version': true },
     );
     expect(screen.getByText('home')).toBeTruthy();
-    expect(await screen.findByText('expired gate')).toBeTruthy();
+    await flagsArrived();
+    expect(screen.getByText('expired gate')).toBeTruthy();
     expect(screen.queryByText('home')).toBeNull();
     expect(rootRoutes()).toEqual(['ExpiredVersion']);
   });
@@ -83,7 +95,7 @@ describe('RootNavigator', () => {
     ['false', { 'expired-version': false }],
   ])('with the flag %s opens the sign-in stack for a returning user', async (_case, flags) => {
     mount(returning, flags);
-    await waitFor(() => expect(server.distinctIds).toHaveLength(mounts));
+    await flagsArrived();
     expect(screen.getByText('sign-in stack')).toBeTruthy();
     expect(rootRoutes()).toEqual(['SignInNavigator', 'SetupZelScreen']);
   });

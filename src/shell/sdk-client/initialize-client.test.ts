@@ -51,7 +51,7 @@ beforeAll(async () => {
 });
 afterAll(() => files.close());
 
-async function freshRun(stored: Record<string, string> = {}) {
+async function freshRun(stored: Record<string, string> = {}, dropped: readonly string[] = []) {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the configuration */
   const platformModule: Modules['platform'] = require('../platform/install-node-platform');
@@ -60,24 +60,24 @@ async function freshRun(stored: Record<string, string> = {}) {
     await readFile(join(__dirname, '../embeddings/testdata/tiny-text-encoder.onnx')),
   );
   const hosts = model.url();
-  const platform = platformModule.installNodePlatform({
-    documentsDirectory: folder.dir,
-    extra: {
-      FIREWORKS_API_KEY: 'fw-key',
-      TOGETHER_API_KEY: 'tg-key',
-      AZURE_OPENAI_API_KEY: 'az-key',
-      AZURE_OPENAI_ENDPOINT: hosts,
-      AZURE_OPENAI_GPT4_TURBO_DEPLOYMENT_ID: 'gpt-4-turbo',
-      AZURE_OPENAI_GPT35_TURBO_DEPLOYMENT_ID: 'gpt-35-turbo',
-      LANGFUSE_ENDPOINT: tracing.url(),
-      FIREWORKS_HOST: hosts,
-      TOGETHER_HOST: hosts,
-      ASSET_STORE_HOST: files.url(),
-      EMBEDDING_MODEL_MD5: md5.md5Hex(onnx),
-      MODEL_HUB_HOST: files.url(),
-      WHISPER_MODEL_OWNER: 'owner',
-    },
-  });
+  const extra: Record<string, string> = {
+    FIREWORKS_API_KEY: 'fw-key',
+    TOGETHER_API_KEY: 'tg-key',
+    AZURE_OPENAI_API_KEY: 'az-key',
+    AZURE_OPENAI_ENDPOINT: hosts,
+    AZURE_OPENAI_GPT4_TURBO_DEPLOYMENT_ID: 'gpt-4-turbo',
+    AZURE_OPENAI_GPT35_TURBO_DEPLOYMENT_ID: 'gpt-35-turbo',
+    LANGFUSE_ENDPOINT: tracing.url(),
+    FIREWORKS_HOST: hosts,
+    TOGETHER_HOST: hosts,
+    ASSET_STORE_HOST: files.url(),
+    EMBEDDING_MODEL_MD5: md5.md5Hex(onnx),
+    MODEL_HUB_HOST: files.url(),
+    WHISPER_MODEL_OWNER: 'owner',
+  };
+  for (const name of dropped) delete extra[name];
+  const platform = platformModule.installNodePlatform({ documentsDirectory: folder.dir, extra });
+
   m = {
     platform: platformModule,
     md5,
@@ -174,6 +174,21 @@ describe('initializeClient', () => {
       expect(statements).not.toHaveBeenCalled();
       expect(one.ai.transcribe()).toBeUndefined();
       expect(await kv.getItem('ASR_MODE')).toBeNull();
+    } finally {
+      await endRun(run.exporters);
+    }
+  }, 60000);
+
+  it('without the asset store fails the start naming the missing key, asking nothing of any address', async () => {
+    const run = await freshRun({}, ['ASSET_STORE_HOST', 'EMBEDDING_MODEL_MD5']);
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    try {
+      await expect(m.client.initializeClient({ userDid: 'did:zel:test' })).rejects.toThrow(
+        'ASSET_STORE_HOST is missing: set it in the app configuration',
+      );
+      expect(m.client.getClient()).toBeNull();
+      expect(fetched).not.toHaveBeenCalled();
+      expect(run.reports.summaries()[0]?.message).toBe('Error initializing ClientSDK');
     } finally {
       await endRun(run.exporters);
     }

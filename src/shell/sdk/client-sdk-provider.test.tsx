@@ -14,6 +14,8 @@ import { deferred } from '../../../core/testing/deferred';
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import type { RecordingAppRestart } from '../data-store/app-restart';
+import { crashReporterLayer } from '../crash-reports/crash-reporter';
+import { offCrashReporter } from '../crash-reports/off-crash-reporter';
 import { getDataStorage } from '../data-store/connection-cache';
 import { platformRestart } from '../data-store/platform-restart';
 import { EventDispatcher } from '../events/event-dispatcher';
@@ -118,6 +120,20 @@ describe('ClientSDKProvider creation', () => {
     expect(result.current.sdk.hasInit).toBe(true);
     // Never cleared during the run.
     expect(result.current.sdk.error).toBe(`report-${ours + 1}`);
+  });
+
+  it('with crash reporting off a failed creation still sets error, to the id the log names', async () => {
+    const { result } = await host.mount(useHost);
+    crashReporterLayer.install(offCrashReporter('SENTRY_DSN is missing'));
+    rmSync(join(host.dir, 'jina-embeddings-v2-small-en'));
+    await act(() => result.current.sdk.initializeClientSdk());
+    const { error } = result.current.sdk;
+    expect(error).toMatch(/^local-/);
+    expect(logs.texts('error')).toContainEqual(
+      expect.stringContaining(
+        `[CrashReporting] not sent (${error}): [ClientSDKContext] Error initializing ZelCore`,
+      ),
+    );
   });
 });
 
