@@ -160,6 +160,24 @@ describe('links and taps reach their screens', () => {
     );
   });
 
+  it.each([
+    [
+      'while locked, a chat link',
+      returning,
+      'zel://ChatScreen/Hi/start_conversation_direct',
+      /^sign-in/,
+    ],
+    ['once unlocked, a sign-in link', unlocked, 'zel://SignInNavigator/ChatScreen', /^home/],
+  ])(
+    'a link delivered while running is not wrapped: %s leads nowhere',
+    async (_case, auth, url, stays) => {
+      await mountNavigator(world, auth, { screens });
+      act(() => world.platform.links.deliver(url));
+      expect(shown(stays)).toBe(true);
+      expect(shown(/^chat/)).toBe(false);
+    },
+  );
+
   it('an unknown link or a tap without data opens nothing new', async () => {
     await mountNavigator(world, unlocked, { screens });
     act(() => world.platform.links.deliver('zel://NoSuchScreen/1/2/3?x=%E0%A4%A'));
