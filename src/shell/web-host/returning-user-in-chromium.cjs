@@ -80,22 +80,37 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
 
   await tab.getByText('Enter PIN', { exact: true }).waitFor({ timeout: 60_000 });
   seen.dotsBefore = await dotColors(tab);
-  await pressPin(tab, wrongPin);
+  // The red lasts 500 ms, so a watcher set up before the last digit catches it on any machine.
   const red = seen.red;
-  await tab.waitForFunction(
-    (color) =>
-      [...document.querySelectorAll('[data-testid^="pin-dot-"]')].every(
-        (dot) => getComputedStyle(dot).backgroundColor === color,
-      ),
-    red,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  // The red lasts 500 ms; the page's clock stands still while the picture is taken.
+  await pressPin(tab, wrongPin.slice(0, -1));
+  await tab.evaluate((color) => {
+    window.journeyRedDots = new Promise((resolve) => {
+      const colors = () =>
+        [...document.querySelectorAll('[data-testid^="pin-dot-"]')].map(
+          (dot) => getComputedStyle(dot).backgroundColor,
+        );
+      const watcher = new MutationObserver(() => {
+        const now = colors();
+        if (now.every((shown) => shown === color)) {
+          watcher.disconnect();
+          resolve(now);
+        }
+      });
+      watcher.observe(document.body, { subtree: true, childList: true, attributes: true });
+      setTimeout(() => resolve(colors()), 30_000);
+    });
+  }, red);
+  await pressPin(tab, wrongPin.slice(-1));
+  seen.dotsWrong = await tab.evaluate(() => window.journeyRedDots);
+  // The page's clock stands still while the picture is taken; on a machine too busy to stop it
+  // in time the picture may miss the red, which the watcher has seen already.
   const now = await tab.evaluate(() => Date.now());
-  await tab.clock.pauseAt(now + 20);
-  seen.dotsWrong = await dotColors(tab);
+  const paused = await tab.clock.pauseAt(now + 20).then(
+    () => true,
+    () => false,
+  );
   await tab.screenshot({ path: shots.wrongPin });
-  await tab.clock.resume();
+  if (paused) await tab.clock.resume();
   await tab.waitForFunction(
     (color) =>
       [...document.querySelectorAll('[data-testid^="pin-dot-"]')].every(
