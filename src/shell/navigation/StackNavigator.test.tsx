@@ -38,9 +38,9 @@ const table: ScreenTable = Object.fromEntries(
 
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
-function mount() {
+function mount(screens: ScreenTable = table) {
   renderInTheme(
-    <ScreenTableContext.Provider value={table}>
+    <ScreenTableContext.Provider value={screens}>
       <NavigationContainer ref={navigation}>
         <StackNavigator />
       </NavigationContainer>
@@ -66,6 +66,13 @@ describe('StackNavigator', () => {
       'JournalingEntriesListScreen',
       'JournalEntrySummaryScreen',
     ]);
+  });
+
+  it('without a home screen in the table opens on the first supplied screen in group order', () => {
+    const { [Routes.HOME_SCREEN]: _home, ...withoutHome } = table;
+    mount(withoutHome);
+    expect(navigation.getCurrentRoute()?.name).toBe('SettingsScreen');
+    expect(screen.getByText('SettingsScreen')).toBeTruthy();
   });
 
   it('a grouped screen shows the default header with its translated title', () => {

@@ -43,9 +43,12 @@ export function StackNavigator() {
   const look = { theme, isDarkMode };
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useEffect(() => openPendingMainStackEntry(navigation), [navigation]);
+  // A navigator refuses a first route it does not hold; until the home screen is supplied the
+  // stack opens on its first screen.
+  const initialRouteName = table[Routes.HOME_SCREEN] ? Routes.HOME_SCREEN : undefined;
   return (
     <Stack.Navigator
-      initialRouteName={Routes.HOME_SCREEN}
+      initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, headerLeft: backControl }}
     >
       {mainStackGroups.flatMap((group) => registerGroup(group, table, look))}

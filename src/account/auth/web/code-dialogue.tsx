@@ -1,7 +1,11 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DesignTokens } from '../../../ui/tokens/design-tokens';
 import type { CodeDialogueController } from './code-dialogue-controller';
+
+// It is drawn above the theme holder, so it takes the app's fonts straight from the tokens.
+const { font } = DesignTokens;
 
 /** The web build's stand-in for the sign-in service's own code dialogue. */
 export function CodeDialogue({ controller }: { controller: CodeDialogueController }) {
@@ -20,7 +24,7 @@ export function CodeDialogue({ controller }: { controller: CodeDialogueControlle
             Enter the code sent to {state.contact}
           </Text>
           {state.triesLeft !== undefined ? (
-            <Text accessibilityRole="alert">
+            <Text accessibilityRole="alert" style={styles.text}>
               That code is not right. Tries left: {state.triesLeft}
             </Text>
           ) : null}
@@ -35,10 +39,10 @@ export function CodeDialogue({ controller }: { controller: CodeDialogueControlle
           />
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={() => controller.close()}>
-              <Text>Cancel</Text>
+              <Text style={styles.action}>Cancel</Text>
             </Pressable>
             <Pressable accessibilityRole="button" disabled={state.busy} onPress={submit}>
-              <Text>Sign in</Text>
+              <Text style={styles.action}>Sign in</Text>
             </Pressable>
           </View>
         </View>
@@ -50,7 +54,16 @@ export function CodeDialogue({ controller }: { controller: CodeDialogueControlle
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { gap: 12, padding: 24, borderRadius: 12, backgroundColor: '#FFFFFF', minWidth: 280 },
-  title: { fontSize: 16 },
-  input: { borderWidth: 1, borderColor: '#A5A5A5', borderRadius: 8, padding: 8, fontSize: 20 },
+  title: { fontFamily: font.heading, fontSize: 16 },
+  text: { fontFamily: font.body },
+  action: { fontFamily: font.heading },
+  input: {
+    fontFamily: font.body,
+    borderWidth: 1,
+    borderColor: '#A5A5A5',
+    borderRadius: 8,
+    padding: 8,
+    fontSize: 20,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
 });

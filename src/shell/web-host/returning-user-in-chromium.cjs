@@ -1,0 +1,169 @@
+// A returning user's way in, in Chromium: stored state put into the page's local storage before
+// the app starts, the e-mail sign-in with the one-time code (read line by line from stdin, as
+// the host prints it), one wrong PIN, the right one, then the main stack's drawer. Prints as
+// JSON what each step showed, the page's errors and the refused requests to other addresses.
+// Usage: node returning-user-in-chromium.cjs URL '{"storage":{},"wrongPin":"","rightPin":"",
+//   "shots":{"wrongPin":"","drawer":""}}'
+const readline = require('node:readline');
+
+const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
+const { guardedPage } = require('./guarded-page.cjs');
+
+const codes = [];
+let codeArrived = () => undefined;
+readline.createInterface({ input: process.stdin }).on('line', (line) => {
+  codes.push(line.trim());
+  codeArrived();
+});
+const nextCode = () =>
+  new Promise((resolve) => {
+    if (codes.length > 0) resolve(codes.shift());
+    else codeArrived = () => resolve(codes.shift());
+  });
+
+const dotColors = (tab) =>
+  tab.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="pin-dot-"]')].map(
+      (dot) => getComputedStyle(dot).backgroundColor,
+    ),
+  );
+
+// Until the home screen with its menu button exists, nothing on screen opens the drawer; the
+// navigation object the drawer hands its screens does what that button will do.
+const openDrawer = (tab) =>
+  tab.evaluate(() => {
+    for (const node of document.querySelectorAll('div')) {
+      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+      for (let fiber = key && node[key]; fiber; fiber = fiber.return) {
+        const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
+        if (navigation && typeof navigation.openDrawer === 'function') {
+          navigation.openDrawer();
+          return true;
+        }
+      }
+    }
+    return false;
+  });
+
+const onScreen = (tab, label) =>
+  tab.getByRole('button', { name: label, exact: true }).evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    return box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
+  });
+
+async function pressPin(tab, pin) {
+  for (const digit of pin) await tab.getByTestId(`pin-key-${digit}`).click();
+}
+
+async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntries, shots }, seen) {
+  // Written once, before the app's first script: a reload later keeps what the app stored.
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('journey-seeded')) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('journey-seeded', 'true');
+  }, storage);
+  await context.clock.install();
+  await tab.goto(seen.url);
+
+  const login = tab.getByRole('button', { name: 'Login to your account', exact: true });
+  await login.waitFor({ timeout: 90_000 });
+  seen.emailField = await tab.evaluate(() =>
+    [...document.querySelectorAll('input')].map((field) => field.value),
+  );
+
+  await login.click();
+  const header = tab.getByRole('heading', { name: /^Enter the code sent to/ });
+  await header.waitFor();
+  seen.dialogue = await header.innerText();
+  await tab.getByLabel('One-time code').fill(await nextCode());
+  await tab.getByRole('button', { name: 'Sign in', exact: true }).click();
+
+  await tab.getByText('Enter PIN', { exact: true }).waitFor({ timeout: 60_000 });
+  seen.dotsBefore = await dotColors(tab);
+  // The red lasts 500 ms, so a watcher set up before the last digit catches it on any machine.
+  const red = seen.red;
+  await pressPin(tab, wrongPin.slice(0, -1));
+  await tab.evaluate((color) => {
+    window.journeyRedDots = new Promise((resolve) => {
+      const colors = () =>
+        [...document.querySelectorAll('[data-testid^="pin-dot-"]')].map(
+          (dot) => getComputedStyle(dot).backgroundColor,
+        );
+      const watcher = new MutationObserver(() => {
+        const now = colors();
+        if (now.every((shown) => shown === color)) {
+          watcher.disconnect();
+          resolve(now);
+        }
+      });
+      watcher.observe(document.body, { subtree: true, childList: true, attributes: true });
+      setTimeout(() => resolve(colors()), 30_000);
+    });
+  }, red);
+  await pressPin(tab, wrongPin.slice(-1));
+  seen.dotsWrong = await tab.evaluate(() => window.journeyRedDots);
+  // The page's clock stands still while the picture is taken; on a machine too busy to stop it
+  // in time the picture may miss the red, which the watcher has seen already.
+  const now = await tab.evaluate(() => Date.now());
+  const paused = await tab.clock.pauseAt(now + 20).then(
+    () => true,
+    () => false,
+  );
+  await tab.screenshot({ path: shots.wrongPin });
+  if (paused) await tab.clock.resume();
+  await tab.waitForFunction(
+    (color) =>
+      [...document.querySelectorAll('[data-testid^="pin-dot-"]')].every(
+        (dot) => getComputedStyle(dot).backgroundColor !== color,
+      ),
+    red,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  seen.dotsCleared = await dotColors(tab);
+
+  await pressPin(tab, rightPin);
+  await tab.getByText('Enter PIN', { exact: true }).waitFor({ state: 'detached', timeout: 60_000 });
+  seen.drawerBefore = await onScreen(tab, drawerEntries[0]);
+  seen.drawerOpened = await openDrawer(tab);
+  await tab.waitForFunction(
+    (label) => {
+      const entry = [...document.querySelectorAll('[role="button"]')].find(
+        (node) => node.getAttribute('aria-label') === label,
+      );
+      const box = entry && entry.getBoundingClientRect();
+      return !!box && box.left >= 0 && box.right <= window.innerWidth;
+    },
+    drawerEntries[0],
+    { polling: 'raf', timeout: 30_000 },
+  );
+  await tab.waitForLoadState('networkidle');
+  seen.drawer = [];
+  for (const label of drawerEntries) {
+    if (await onScreen(tab, label)) seen.drawer.push(label);
+  }
+  await tab.screenshot({ path: shots.drawer });
+}
+
+async function main() {
+  const [url, configJson] = process.argv.slice(2);
+  const config = JSON.parse(configJson);
+  const browser = await launchChromium();
+  const { context, tab, pageErrors, consoleErrors, foreign } = await guardedPage(browser);
+  const seen = { url, red: config.red };
+  try {
+    await journey(tab, context, config, seen);
+  } catch (error) {
+    seen.failure = String(error);
+  } finally {
+    await browser.close();
+  }
+  delete seen.url;
+  delete seen.red;
+  process.stdout.write(JSON.stringify({ ...seen, pageErrors, consoleErrors, foreign }));
+  process.exit(0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
