@@ -2,23 +2,19 @@ import { useCallback, useState } from 'react';
 
 import { translate } from '../../shell/i18n/translate';
 import { useAuth } from '../auth/auth-context';
+import { ContactSignIn } from './ContactSignIn';
 import type { SignInScreenProps } from './MagicSignInScreen';
-import { MagicSignInView } from './MagicSignInView';
-import type { SignInParams } from './sign-in-params';
-import { useContactSignIn } from './use-contact-sign-in';
 
 /** Signs a returning user in again by a one-time code sent to the stored e-mail address. */
 export function MagicEmailSignInScreen({ navigation, route }: SignInScreenProps) {
   const { email, loginWithEmail } = useAuth();
   const [address] = useState(() => email.toLowerCase());
   const signIn = useCallback(() => loginWithEmail(address), [loginWithEmail, address]);
-  const { busy, start } = useContactSignIn(
-    signIn,
-    navigation,
-    route.params as SignInParams | undefined,
-  );
   return (
-    <MagicSignInView
+    <ContactSignIn
+      navigation={navigation}
+      route={route}
+      signIn={signIn}
       title={translate('screens.magic.emailTitle')}
       label={translate('screens.magic.emailDesc')}
       name="SignInEmailNumber"
@@ -26,8 +22,6 @@ export function MagicEmailSignInScreen({ navigation, route }: SignInScreenProps)
       keyboardType="email-address"
       buttonText={translate(email ? 'screens.magic.loginBtn' : 'screens.magic.emailCreateBtn')}
       disabled={!email}
-      busy={busy}
-      onSignIn={start}
     />
   );
 }

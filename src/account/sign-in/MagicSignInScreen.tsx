@@ -4,9 +4,7 @@ import { useCallback, useState } from 'react';
 
 import { translate } from '../../shell/i18n/translate';
 import { useAuth } from '../auth/auth-context';
-import { MagicSignInView } from './MagicSignInView';
-import type { SignInParams } from './sign-in-params';
-import { useContactSignIn } from './use-contact-sign-in';
+import { ContactSignIn } from './ContactSignIn';
 
 export type SignInScreenProps = NativeStackScreenProps<ParamListBase>;
 
@@ -15,13 +13,11 @@ export function MagicSignInScreen({ navigation, route }: SignInScreenProps) {
   const { phoneNumber, loginWithSMS } = useAuth();
   const [number] = useState(phoneNumber);
   const signIn = useCallback(() => loginWithSMS(number), [loginWithSMS, number]);
-  const { busy, start } = useContactSignIn(
-    signIn,
-    navigation,
-    route.params as SignInParams | undefined,
-  );
   return (
-    <MagicSignInView
+    <ContactSignIn
+      navigation={navigation}
+      route={route}
+      signIn={signIn}
       title={translate('screens.magic.title')}
       label={translate('screens.magic.desc')}
       name="SignInPhoneNumber"
@@ -30,8 +26,6 @@ export function MagicSignInScreen({ navigation, route }: SignInScreenProps) {
       disclaimer={translate('general.phoneDisclaimer')}
       buttonText={translate(number ? 'screens.magic.loginBtn' : 'screens.magic.createBtn')}
       disabled={!number}
-      busy={busy}
-      onSignIn={start}
     />
   );
 }
