@@ -9,7 +9,10 @@ export class InteractionRunner {
   private open = 0;
   private waiting: (() => unknown)[] = [];
 
-  readonly runner: PassRunner = (pass) => {
+  readonly runner: PassRunner = (pass) => this.runAfterInteractions(pass);
+
+  /** Answers a function that cancels the pass. */
+  runAfterInteractions(pass: () => unknown): () => void {
     if (this.open > 0) {
       this.waiting.push(pass);
       return () => {
@@ -18,7 +21,7 @@ export class InteractionRunner {
     }
     const handle = setImmediate(() => pass());
     return () => clearImmediate(handle);
-  };
+  }
 
   begin(): void {
     this.open += 1;

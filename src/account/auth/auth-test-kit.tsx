@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { settle } from '../../../core/testing/fake-time';
+import { settle, useFakeTime } from '../../../core/testing/fake-time';
 import { ConnectionProvider } from '../../shell/connection/connection-provider';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import {
@@ -27,8 +27,15 @@ export interface AuthWorld {
   restartApplication: () => Promise<void>;
 }
 
-/** Fresh Node layers and a toast recorder for one test; call in `beforeEach`. */
-export function setUpAuthWorld({ connected = true }: { connected?: boolean } = {}): AuthWorld {
+/**
+ * Fresh Node layers and a toast recorder for one test; call in `beforeEach`. Given `at`, the test
+ * runs on fake time from that instant, and on real timers again after it.
+ */
+export function setUpAuthWorld({
+  connected = true,
+  at,
+}: { connected?: boolean; at?: number } = {}): AuthWorld {
+  if (at !== undefined) useFakeTime(at);
   const world: AuthWorld = {
     platform: installNodePlatform({ locale: { languageTag: 'en-US' } }),
     holders: installNodeHolderPlatform({ connected }),
@@ -42,6 +49,7 @@ export function setUpAuthWorld({ connected = true }: { connected?: boolean } = {
     world.toasts.push([payload, kind]);
   EventDispatcher.subscribe(NOTIFY, onToast);
   afterEachOnce(() => EventDispatcher.unsubscribe(NOTIFY, onToast));
+  if (at !== undefined) afterEachOnce(() => jest.useRealTimers());
   return world;
 }
 

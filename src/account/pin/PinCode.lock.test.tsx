@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
+import { advance, settle } from '../../../core/testing/fake-time';
 import { deferred } from '../../../core/testing/deferred';
 import { type AuthWorld, setUpAuthWorld } from '../auth/auth-test-kit';
 import { padDots, renderAccount, StackOf, standIn } from '../testing/account-harness';
@@ -13,10 +13,8 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 let world: AuthWorld;
 beforeEach(() => {
-  useFakeTime(start);
-  world = setUpAuthWorld();
+  world = setUpAuthWorld({ at: start });
 });
-afterEach(() => jest.useRealTimers());
 
 let entries: string[];
 let padProps: PinCodeProps;

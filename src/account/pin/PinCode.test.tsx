@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
+import { advance, settle } from '../../../core/testing/fake-time';
 import { type AuthWorld, setUpAuthWorld } from '../auth/auth-test-kit';
 import { padDots, renderAccount, StackOf, standIn } from '../testing/account-harness';
 import { PinCode, type PinCodeProps } from './PinCode';
@@ -12,10 +12,8 @@ const start = Date.UTC(2026, 0, 1, 9);
 
 let world: AuthWorld;
 beforeEach(() => {
-  useFakeTime(start);
-  world = setUpAuthWorld();
+  world = setUpAuthWorld({ at: start });
 });
-afterEach(() => jest.useRealTimers());
 
 /** What the screen answers each entry with, and the entries it was given. */
 let answers: unknown[];

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settle, useFakeTime } from '../../../core/testing/fake-time';
+import { settle } from '../../../core/testing/fake-time';
 import { linkPrefix } from '../../shell/navigation/notification-links';
 import { type AuthWorld, setUpAuthWorld } from '../auth/auth-test-kit';
 import { renderAccount, StackOf } from '../testing/account-harness';
@@ -20,10 +20,8 @@ import { SignInScreens } from './SignInScreens';
 
 let world: AuthWorld;
 beforeEach(() => {
-  useFakeTime(start);
-  world = setUpAuthWorld();
+  world = setUpAuthWorld({ at: start });
 });
-afterEach(() => jest.useRealTimers());
 
 const store = (entries: Record<string, string>) => storeOf(world, entries);
 const returningUser = (entries: Record<string, string>) => returningUserOf(world, entries);

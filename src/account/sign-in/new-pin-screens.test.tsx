@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settle, useFakeTime } from '../../../core/testing/fake-time';
+import { settle } from '../../../core/testing/fake-time';
 import { type AuthWorld, setUpAuthWorld, trackedEvents } from '../auth/auth-test-kit';
 import { verifyPinCode } from '../storage/pin-code';
 import { padDots, renderAccount, StackOf, standIn } from '../testing/account-harness';
@@ -17,10 +17,8 @@ import { UpdatePINScreen } from './UpdatePINScreen';
 
 let world: AuthWorld;
 beforeEach(() => {
-  useFakeTime(start);
-  world = setUpAuthWorld();
+  world = setUpAuthWorld({ at: start });
 });
-afterEach(() => jest.useRealTimers());
 
 interface NewPinScreen {
   /** Opens the screen; answers the text of the screen the flow ends on. */

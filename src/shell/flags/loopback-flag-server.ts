@@ -1,6 +1,7 @@
 import type http from 'node:http';
 
 import { LoopbackHttpServer } from '../../../core/testing/loopback-http-server';
+import { nodeHttpFetch } from '../testing/node-http-fetch';
 
 export type FlagValues = Record<string, boolean | string>;
 
@@ -100,4 +101,22 @@ export class LoopbackFlagServer {
     if (this.held) this.held.push(answer);
     else answer();
   }
+}
+
+/**
+ * One flag server for the test file, reached through Node's own fetch counting its answers (the
+ * preset's fetch sends nothing); the preset's fetch is back once the file's tests are done.
+ */
+export function setupCountingFlagServer(): LoopbackFlagServer {
+  const server = new LoopbackFlagServer();
+  const presetFetch = globalThis.fetch;
+  beforeAll(async () => {
+    globalThis.fetch = server.countingFetch(nodeHttpFetch);
+    await server.start();
+  });
+  afterAll(async () => {
+    globalThis.fetch = presetFetch;
+    await server.close();
+  });
+  return server;
 }

@@ -12,6 +12,7 @@ import { setupLangfuseIngestionServer } from '../../../core/testing/langfuse-ing
 import { setupOpenAIServer } from '../../../core/testing/openai-server';
 import { tempDirectory } from '../../../core/testing/test-database';
 import { LoopbackFileServer } from '../testing/loopback-file-server';
+import { loopbackBuildSettings } from '../testing/loopback-build-settings';
 
 // ENV and the build settings are read when their modules load, so the app, React and the test
 // renderer are loaded afresh after the configuration with the loopback hosts is installed.
@@ -48,26 +49,15 @@ async function freshApp() {
     const driver = libsqlDriver();
     return { platformDriver: () => driver };
   });
-  const md5: typeof import('../embeddings/md5') = require('../embeddings/md5');
-  const hosts = model.url();
   const platform = (
     require('../platform/install-node-platform') as typeof import('../platform/install-node-platform')
   ).installNodePlatform({
     documentsDirectory: folder.dir,
     locale: { languageTag: 'en-US' },
-    extra: {
-      FIREWORKS_API_KEY: 'fw-key',
-      TOGETHER_API_KEY: 'tg-key',
-      AZURE_OPENAI_API_KEY: 'az-key',
-      AZURE_OPENAI_ENDPOINT: hosts,
-      AZURE_OPENAI_GPT4_TURBO_DEPLOYMENT_ID: 'gpt-4-turbo',
-      AZURE_OPENAI_GPT35_TURBO_DEPLOYMENT_ID: 'gpt-35-turbo',
-      LANGFUSE_ENDPOINT: tracing.url(),
-      FIREWORKS_HOST: hosts,
-      TOGETHER_HOST: hosts,
-      ASSET_STORE_HOST: files.url(),
-      EMBEDDING_MODEL_MD5: md5.md5Hex(new Uint8Array(await readFile(onnxFile))),
-    },
+    extra: loopbackBuildSettings(
+      { model: model.url(), tracing: tracing.url(), assets: files.url() },
+      new Uint8Array(await readFile(onnxFile)),
+    ),
   });
   const holders = (
     require('../holder-platform/install-node-holder-platform') as typeof import('../holder-platform/install-node-holder-platform')

@@ -3,13 +3,12 @@ import { act } from '@testing-library/react-native';
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { appScreens } from '../app-screens/app-screens';
-import { LoopbackFlagServer } from '../flags/loopback-flag-server';
+import { setupCountingFlagServer } from '../flags/loopback-flag-server';
 import type { ScreenTable } from '../navigation/screen-table';
 import { ClientSDKContext, clientSdkDefaults } from '../sdk/client-sdk-context';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { MemoryKeyValueStore } from '../storage/memory-key-value-store';
 import { StorageKeys } from '../storage/storage-keys';
-import { nodeHttpFetch } from '../testing/node-http-fetch';
 import {
   mountNavigator,
   type NavigatorWorld,
@@ -17,17 +16,7 @@ import {
   standIn,
 } from './main-navigator-harness';
 
-const server = new LoopbackFlagServer();
-const presetFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  globalThis.fetch = server.countingFetch(nodeHttpFetch);
-  await server.start();
-});
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  await server.close();
-});
+const server = setupCountingFlagServer();
 
 const logs = recordLogsEachTest();
 let world: NavigatorWorld;

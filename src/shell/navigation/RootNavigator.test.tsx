@@ -9,9 +9,8 @@ import {
 } from '../../account/auth/auth-context';
 import { settle } from '../../../core/testing/fake-time';
 import { renderInTheme } from '../../ui/testing/theme-harness';
-import { LoopbackFlagServer } from '../flags/loopback-flag-server';
+import { setupCountingFlagServer } from '../flags/loopback-flag-server';
 import { PostHogProviderWrapper } from '../flags/PostHogProviderWrapper';
-import { nodeHttpFetch } from '../testing/node-http-fetch';
 import { RootNavigator } from './RootNavigator';
 import type { ScreenTable } from './screen-table';
 
@@ -30,16 +29,7 @@ const screens: ScreenTable = {
   HomeScreen: { component: standIn('home') },
 };
 
-const server = new LoopbackFlagServer();
-const presetFetch = globalThis.fetch;
-beforeAll(async () => {
-  globalThis.fetch = server.countingFetch(nodeHttpFetch);
-  await server.start();
-});
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  await server.close();
-});
+const server = setupCountingFlagServer();
 
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 const rootRoutes = () => navigation.getRootState()?.routeNames;

@@ -10,6 +10,7 @@ import { setupLangfuseIngestionServer } from '../../../core/testing/langfuse-ing
 import { setupOpenAIServer } from '../../../core/testing/openai-server';
 import { tempDirectory } from '../../../core/testing/test-database';
 import { LoopbackFileServer } from '../testing/loopback-file-server';
+import { loopbackBuildSettings } from '../testing/loopback-build-settings';
 
 // ENV and the build settings are read when their modules load, so every module of the app
 // and the core is loaded afresh after the configuration with the loopback hosts is installed.
@@ -59,19 +60,11 @@ async function freshRun(stored: Record<string, string> = {}, dropped: readonly s
   const onnx = new Uint8Array(
     await readFile(join(__dirname, '../embeddings/testdata/tiny-text-encoder.onnx')),
   );
-  const hosts = model.url();
   const extra: Record<string, string> = {
-    FIREWORKS_API_KEY: 'fw-key',
-    TOGETHER_API_KEY: 'tg-key',
-    AZURE_OPENAI_API_KEY: 'az-key',
-    AZURE_OPENAI_ENDPOINT: hosts,
-    AZURE_OPENAI_GPT4_TURBO_DEPLOYMENT_ID: 'gpt-4-turbo',
-    AZURE_OPENAI_GPT35_TURBO_DEPLOYMENT_ID: 'gpt-35-turbo',
-    LANGFUSE_ENDPOINT: tracing.url(),
-    FIREWORKS_HOST: hosts,
-    TOGETHER_HOST: hosts,
-    ASSET_STORE_HOST: files.url(),
-    EMBEDDING_MODEL_MD5: md5.md5Hex(onnx),
+    ...loopbackBuildSettings(
+      { model: model.url(), tracing: tracing.url(), assets: files.url() },
+      onnx,
+    ),
     MODEL_HUB_HOST: files.url(),
     WHISPER_MODEL_OWNER: 'owner',
   };

@@ -24,13 +24,13 @@ import { backgroundTimeLayer } from '../background/background-layers';
 import { RecordingBackgroundTime } from '../background/recording-background-time';
 import { closeAllConnections, forgetConnectionsForTests } from '../data-store/connection-cache';
 import { inferenceEngineLayer } from '../embeddings/inference-engine';
-import { md5Hex } from '../embeddings/md5';
 import { nodeInferenceEngine } from '../embeddings/node-inference-engine';
 import {
   type NodeHolderPlatform,
   installNodeHolderPlatform,
 } from '../holder-platform/install-node-holder-platform';
 import { type NodePlatform, installNodePlatform } from '../platform/install-node-platform';
+import { loopbackBuildSettings } from '../testing/loopback-build-settings';
 import { ThemeProvider } from '../theme/theme-provider';
 import { useTracking } from '../tracking/tracking-context';
 import { TrackingProvider } from '../tracking/tracking-provider';
@@ -72,18 +72,11 @@ export function setupSdkHost() {
   let exporters: ReturnType<typeof installInMemoryExporters> | undefined;
   let auth: AuthStateValue = authStateDefaults;
 
-  const extra = () => ({
-    FIREWORKS_API_KEY: 'fw-key',
-    TOGETHER_API_KEY: 'tg-key',
-    AZURE_OPENAI_API_KEY: 'az-key',
-    AZURE_OPENAI_ENDPOINT: model.url(),
-    AZURE_OPENAI_GPT4_TURBO_DEPLOYMENT_ID: 'gpt-4-turbo',
-    AZURE_OPENAI_GPT35_TURBO_DEPLOYMENT_ID: 'gpt-35-turbo',
-    LANGFUSE_ENDPOINT: tracing.url(),
-    FIREWORKS_HOST: model.url(),
-    TOGETHER_HOST: model.url(),
-    EMBEDDING_MODEL_MD5: md5Hex(new Uint8Array(readFileSync(modelFile))),
-  });
+  const extra = () =>
+    loopbackBuildSettings(
+      { model: model.url(), tracing: tracing.url() },
+      new Uint8Array(readFileSync(modelFile)),
+    );
 
   beforeAll(() => {
     // The preset's fetch sends nothing; the clients talk to the loopback servers.

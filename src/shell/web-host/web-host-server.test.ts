@@ -1,17 +1,13 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import vm from 'node:vm';
 
 import { recordLogs } from '../../../core/testing/log-recorder';
 import { tempDirectory } from '../../../core/testing/test-database';
+import { type RawAnswer, rawRequest } from '../testing/raw-request';
 import { type WebHost, startWebHost } from './web-host-server';
 
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
+type Answer = RawAnswer;
 
 interface Sent {
   method?: string;
@@ -31,24 +27,10 @@ function send(to: WebHost, pathname: string, sent: Sent = {}): Promise<Answer> {
   for (const [name, value] of Object.entries(sent.headers ?? {})) {
     headers[name] = value.replace('TOKEN', to.token);
   }
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      { host: '127.0.0.1', port, path: pathname, method: sent.method ?? 'GET', headers },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (c: Buffer) => chunks.push(c));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(sent.body === undefined ? undefined : JSON.stringify(sent.body));
-  });
+  return rawRequest(
+    { port, path: pathname, method: sent.method ?? 'GET', headers },
+    sent.body === undefined ? undefined : JSON.stringify(sent.body),
+  );
 }
 
 const call = (

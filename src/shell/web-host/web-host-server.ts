@@ -2,13 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { oneTimeCodeHost } from '../../account/auth/web/one-time-code-host';
 import { signInRequestListener } from '../../account/auth/web/sign-in-host-server';
 import { dataStorePath, dataStoreRequestHandler } from '../data-store/host';
 import { refuseForeignHost } from './host-guard';
+import { listenOnLoopback } from './listen-on-loopback';
 import { contentType, pageFiles } from './page-files';
 import { withPageGlobals } from './page-globals';
 
@@ -119,20 +119,14 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      port = (server.address() as AddressInfo).port;
-      resolve();
-    });
-  });
+  const listening = await listenOnLoopback(server, options.port);
+  port = listening.port;
 
   return {
     url: `http://127.0.0.1:${port}/`,
     token,
     async close() {
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await listening.close();
       await dataStore.close();
     },
   };

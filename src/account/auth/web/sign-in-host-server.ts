@@ -1,7 +1,7 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { type HostAccess, refuseHostCall } from '../../../shell/web-host/host-guard';
+import { listenOnLoopback } from '../../../shell/web-host/listen-on-loopback';
 import type { OneTimeCodeHandler } from './one-time-code-host';
 
 const maxBodyBytes = 16 * 1024;
@@ -62,17 +62,7 @@ export function signInRequestListener(
 export async function startSignInHost(handle: OneTimeCodeHandler, token: string) {
   let port = 0;
   const server = http.createServer(signInRequestListener(handle, () => ({ token, port })));
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  port = (server.address() as AddressInfo).port;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    port,
-    async close() {
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
+  const listening = await listenOnLoopback(server);
+  port = listening.port;
+  return { origin: `http://127.0.0.1:${port}`, port, close: listening.close };
 }

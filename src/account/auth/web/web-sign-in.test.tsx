@@ -1,10 +1,10 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { rawRequest } from '../../../shell/testing/raw-request';
 import { RPCError, RPCErrorCode } from '../magic-rpc-error-codes';
 import { codeLifetimeMs, oneTimeCodeHost } from './one-time-code-host';
 import { startSignInHost } from './sign-in-host-server';
@@ -39,30 +39,21 @@ interface Sent {
 }
 
 /** One call on a real socket; the Host header and the token can be set as a page never would. */
-function post(pathname: string, body: unknown, headers: Record<string, string> = {}) {
-  return new Promise<Sent>((resolve, reject) => {
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port: host.port,
-        path: pathname,
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-zel-host-token': token, ...headers },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify(body));
-  });
+async function post(
+  pathname: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Sent> {
+  const answer = await rawRequest(
+    {
+      port: host.port,
+      path: pathname,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-zel-host-token': token, ...headers },
+    },
+    JSON.stringify(body),
+  );
+  return { status: answer.status, body: JSON.parse(answer.body.toString('utf8')) };
 }
 
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');

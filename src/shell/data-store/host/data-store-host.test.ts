@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 
 import { recordLogs } from '../../../../core/testing/log-recorder';
 import { tempDirectory } from '../../../../core/testing/test-database';
 import { DataStoreService } from '../data-store-service';
 import { webClientDriver } from '../web-client-driver';
+import { rawRequest } from '../../testing/raw-request';
 import { webHostTokenHeader } from '../../web-host/host-token';
 import { type DataStoreHost, dataStorePath, start } from '.';
 
@@ -27,7 +27,7 @@ interface Answer {
 }
 
 /** One raw request, every header under the test's control. */
-function send(to: DataStoreHost, sent: Sent): Promise<Answer> {
+async function send(to: DataStoreHost, sent: Sent): Promise<Answer> {
   const { port } = new URL(to.url);
   const headers: Record<string, string> = {
     host: (sent.host ?? '127.0.0.1:PORT').replace('PORT', port),
@@ -37,29 +37,11 @@ function send(to: DataStoreHost, sent: Sent): Promise<Answer> {
   for (const [name, value] of Object.entries(sent.headers ?? {})) {
     headers[name] = value.replace('TOKEN', to.token);
   }
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: sent.path ?? dataStorePath,
-        method: sent.method ?? 'POST',
-        headers,
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (c: Buffer) => chunks.push(c));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(sent.body);
-  });
+  const answer = await rawRequest(
+    { port, path: sent.path ?? dataStorePath, method: sent.method ?? 'POST', headers },
+    sent.body,
+  );
+  return { status: answer.status, body: JSON.parse(answer.body.toString('utf8')) };
 }
 
 const create = (name = 'plain.sqlite') =>

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { logger } from '../../../../core/foundation/logging/logger';
 import type { QueryResult } from '../../../../core/foundation/store/query-result';
 import { DataStoreService } from '../data-store-service';
 import { libsqlDriver } from '../libsql-driver';
 import { type HostAccess, refuseHostCall } from '../../web-host/host-guard';
+import { listenOnLoopback } from '../../web-host/listen-on-loopback';
 import { toWire } from '../wire-values';
 import { readBody } from './read-body';
 import { type HostRequest, readRequest, RequestRefusal } from './read-request';
@@ -134,20 +134,14 @@ export async function start(options: DataStoreHostOptions): Promise<DataStoreHos
   const handler = dataStoreRequestHandler(options, () => ({ token, port }));
   const server = http.createServer(handler.listener);
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      port = (server.address() as AddressInfo).port;
-      resolve();
-    });
-  });
+  const listening = await listenOnLoopback(server, options.port);
+  port = listening.port;
 
   return {
     url: `http://127.0.0.1:${port}`,
     token,
     async close() {
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await listening.close();
       await handler.close();
     },
   };
