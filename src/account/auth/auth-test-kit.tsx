@@ -35,6 +35,7 @@ export function setUpAuthWorld({
   connected = true,
   at,
 }: { connected?: boolean; at?: number } = {}): AuthWorld {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the fake-time helper, not a React hook
   if (at !== undefined) useFakeTime(at);
   const world: AuthWorld = {
     platform: installNodePlatform({ locale: { languageTag: 'en-US' } }),
