@@ -9,14 +9,10 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import { setLogLevel } from '../core/foundation/logging/logger';
-import { Store } from '../core/foundation/store/store';
 import type { EntityMatch } from '../core/memory/entities/entity-match';
-import { Graph } from '../core/memory/graph/graph';
 import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
-import { harnessFileName } from '../core/testing/client-harness';
-import { DataStoreService } from '../src/shell/data-store/data-store-service';
 import type { BenchEmbeddings } from './fixtures/bench-embeddings';
-import { openGraphFixture, type GraphFixture } from './fixtures/graph-fixture';
+import { openBenchGraph, openGraphFixture, type GraphFixture } from './fixtures/graph-fixture';
 import { benchSizes, percentiles, printTable, timed, timeRuns, writeReport } from './report';
 
 const messagesPerSize = 400;
@@ -54,10 +50,7 @@ function messagesOf(fixture: GraphFixture): string[] {
 const summary = (matches: EntityMatch[]) => matches.map((m) => `${m.match}=${m.entity.id}`);
 
 function open(dir: string, embeddings: BenchEmbeddings) {
-  const dataStore = new DataStoreService(harnessFileName, dir);
-  const store = new Store(dataStore);
-  let id = 0;
-  const graph = new Graph(store, embeddings, () => `identify-bench-${++id}`);
+  const { dataStore, store, graph } = openBenchGraph(dir, embeddings, () => 'identify-bench');
   return { dataStore, memory: new SemanticMemory(graph, { store }) };
 }
 

@@ -6,14 +6,10 @@
  * memory of the hub is found under its new label with the new triple's vector.
  */
 import { setLogLevel } from '../core/foundation/logging/logger';
-import { Store } from '../core/foundation/store/store';
-import { Graph } from '../core/memory/graph/graph';
 import { tripleText } from '../core/memory/graph/graph-edge';
 import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
-import { harnessFileName } from '../core/testing/client-harness';
 import { queryRows } from '../core/testing/test-database';
-import { DataStoreService } from '../src/shell/data-store/data-store-service';
-import { openGraphFixture } from './fixtures/graph-fixture';
+import { openBenchGraph, openGraphFixture } from './fixtures/graph-fixture';
 import { benchSizes, percentiles, printTable, timed, timeRuns, writeReport } from './report';
 
 const addsPerKind = 100;
@@ -27,10 +23,11 @@ export async function run(): Promise<void> {
     const fixture = await openGraphFixture({ relations: size, kind: 'latent' });
     const copy = fixture.workingCopy();
     await fixture.close();
-    const dataStore = new DataStoreService(harnessFileName, copy.dir);
-    const store = new Store(dataStore);
-    let id = 0;
-    const graph = new Graph(store, fixture.embeddings, () => `writes-bench-${++id}`);
+    const { dataStore, store, graph } = openBenchGraph(
+      copy.dir,
+      fixture.embeddings,
+      () => 'writes-bench',
+    );
     const memory = new SemanticMemory(graph, { store });
     try {
       await memory.setup();
