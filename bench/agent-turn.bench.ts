@@ -23,7 +23,7 @@ import { LangfuseIngestionServer } from '../core/testing/langfuse-ingestion-serv
 import { OpenAIServer, type RecordedRequest } from '../core/testing/openai-server';
 import { ScriptedJsonServer } from '../core/testing/scripted-json-server';
 import { requestKind, type Scenario, scenarios } from './agent-turn-scenarios';
-import { openGraphFixture } from './fixtures/graph-fixture';
+import { openWorkingCopy } from './fixtures/graph-fixture';
 import { percentiles, printTable, writeReport } from './report';
 import { TimedDataStore } from './timed-data-store';
 import { turnEventLoop } from './turn-event-loop';
@@ -158,9 +158,7 @@ export async function run(): Promise<void> {
   const web = new ScriptedJsonServer('WebSearchServer', 'POST', '/search');
   const gif = new ScriptedJsonServer('GifSearchServer', 'GET', '/v1/gifs/search');
   await Promise.all([model.start(), tracing.start(), web.start(), gif.start()]);
-  const fixture = await openGraphFixture({ relations: 10_000, kind: 'latent' });
-  const copy = fixture.workingCopy();
-  await fixture.close();
+  const { fixture, copy } = await openWorkingCopy({ relations: 10_000, kind: 'latent' });
   const hub = fixture.entities[1].displayLabel;
   let harness: HarnessClient | undefined;
   const results: unknown[] = [];

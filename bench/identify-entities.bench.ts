@@ -12,7 +12,7 @@ import { setLogLevel } from '../core/foundation/logging/logger';
 import type { EntityMatch } from '../core/memory/entities/entity-match';
 import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
 import type { BenchEmbeddings } from './fixtures/bench-embeddings';
-import { openBenchGraph, openGraphFixture, type GraphFixture } from './fixtures/graph-fixture';
+import { openBenchGraph, openWorkingCopy, type GraphFixture } from './fixtures/graph-fixture';
 import { benchSizes, percentiles, printTable, timed, timeRuns, writeReport } from './report';
 
 const messagesPerSize = 400;
@@ -58,9 +58,7 @@ export async function run(): Promise<void> {
   setLogLevel('warn');
   const figures = [];
   for (const size of benchSizes()) {
-    const fixture = await openGraphFixture({ relations: size, kind: 'latent' });
-    const copy = fixture.workingCopy();
-    await fixture.close();
+    const { fixture, copy } = await openWorkingCopy({ relations: size, kind: 'latent' });
     const own = open(copy.dir, fixture.embeddings);
     const other = open(copy.dir, fixture.embeddings);
     try {

@@ -9,7 +9,7 @@ import { setLogLevel } from '../core/foundation/logging/logger';
 import { tripleText } from '../core/memory/graph/graph-edge';
 import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
 import { queryRows } from '../core/testing/test-database';
-import { openBenchGraph, openGraphFixture } from './fixtures/graph-fixture';
+import { openBenchGraph, openWorkingCopy } from './fixtures/graph-fixture';
 import { benchSizes, percentiles, printTable, timed, timeRuns, writeReport } from './report';
 
 const addsPerKind = 100;
@@ -20,9 +20,7 @@ export async function run(): Promise<void> {
   setLogLevel('warn');
   const figures = [];
   for (const size of benchSizes()) {
-    const fixture = await openGraphFixture({ relations: size, kind: 'latent' });
-    const copy = fixture.workingCopy();
-    await fixture.close();
+    const { fixture, copy } = await openWorkingCopy({ relations: size, kind: 'latent' });
     const { dataStore, store, graph } = openBenchGraph(
       copy.dir,
       fixture.embeddings,
