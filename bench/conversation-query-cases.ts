@@ -8,8 +8,8 @@ import {
   closedSentences,
 } from '../core/memory/conversation-memory-query/sentences';
 
-const repeats = 15;
-const caseBudgetMs = 6_000;
+const repeats = 12;
+const caseBudgetMs = 5_000;
 
 const fillers = [
   'we talked for a long time about the garden and the new bike',

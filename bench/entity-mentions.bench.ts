@@ -30,7 +30,7 @@ export const mentionIndexes = [
   'idx_episode_entity_entity',
 ];
 const statsRuns = { count: 300, budgetMs: 5_000, warmUp: 10 };
-const phraseRuns = { count: 15, budgetMs: 15_000, warmUp: 1 };
+const phraseRuns = { count: 10, budgetMs: 15_000, warmUp: 1 };
 const dayMs = 86_400_000;
 
 /** The three stores' setups over the file, as the client runs them at its start. */

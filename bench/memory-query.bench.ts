@@ -24,9 +24,9 @@ const sizes: FixtureSize[] = benchSizes();
 const kinds: BenchVectorKind[] = ['latent', 'clustered'];
 const ks = [15, 50, 100];
 const cap = 0.45;
-const queriesPerSetting = 30;
+const queriesPerSetting = 24;
 /** The exact scans are timed on the first queries of a setting; recall uses every query. */
-const exactScansPerSetting = 10;
+const exactScansPerSetting = 8;
 const warmUpQueries = 3;
 /** No new query of a setting starts past this. */
 const settingBudgetMs = 20_000;

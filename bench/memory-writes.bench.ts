@@ -12,7 +12,7 @@ import { queryRows } from '../core/testing/test-database';
 import { openBenchGraph, openWorkingCopy } from './fixtures/graph-fixture';
 import { benchSizes, percentiles, printTable, timed, timeRuns, writeReport } from './report';
 
-const addsPerKind = 60;
+const addsPerKind = 40;
 const budgetMs = 20_000;
 const renamedTo = 'Anna Lind';
 
