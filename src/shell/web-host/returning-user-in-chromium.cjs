@@ -103,14 +103,15 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   await pressPin(tab, wrongPin.slice(-1));
   seen.dotsWrong = await tab.evaluate(() => window.journeyRedDots);
   // The page's clock stands still while the picture is taken; on a machine too busy to stop it
-  // in time the picture may miss the red, which the watcher has seen already.
+  // in time the picture may miss the red, which the watcher has seen already. A late pause
+  // still stops the clock before it refuses to jump back, so the clock is resumed either way.
   const now = await tab.evaluate(() => Date.now());
-  const paused = await tab.clock.pauseAt(now + 20).then(
-    () => true,
-    () => false,
-  );
-  await tab.screenshot({ path: shots.wrongPin });
-  if (paused) await tab.clock.resume();
+  await tab.clock.pauseAt(now + 20).catch(() => undefined);
+  try {
+    await tab.screenshot({ path: shots.wrongPin });
+  } finally {
+    await tab.clock.resume();
+  }
   await tab.waitForFunction(
     (color) =>
       [...document.querySelectorAll('[data-testid^="pin-dot-"]')].every(
