@@ -101,7 +101,8 @@ describe('WhisperService sessions', () => {
     expect(reports.at(-1)?.[1]).toBe(true);
     expect(reports.filter(([, isFinal]) => isFinal)).toHaveLength(1);
     expect(reports.every(([text]) => typeof text === 'string')).toBe(true);
-  }, 60000);
+    // About 25 s on a quiet machine; one busy with the other suites takes several times that.
+  }, 180_000);
 
   it('fails clearly in the browser, which has no whisper build', async () => {
     await expect(service(webWhisperEngine).transcribe()).rejects.toThrow(
