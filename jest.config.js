@@ -1,9 +1,9 @@
 /**
- * The core SDK, the Node data store and the shell modules over native add-ons run under Node; the
- * app runs under jest-expo.
+ * The core SDK, the data store and the shell modules over native add-ons run under Node; the app
+ * runs under jest-expo.
  * All pin the time zone per test file with a `@timezone` docblock pragma (UTC otherwise).
  */
-const nodeSide = ['<rootDir>/core/**/*.test.ts', '<rootDir>/src/shell/data-store/**/*.test.ts'];
+const nodeSide = ['<rootDir>/core/**/*.test.ts', '<rootDir>/data-store/**/*.test.ts'];
 // Shell modules over Node's own fetch, files, HTTP servers and native add-ons (ONNX Runtime,
 // whisper.cpp, libSQL), which the app preset's fetch and module mocks would stand in for.
 const shellNodeDirs = ['files', 'embeddings', 'asr', 'cleanup', 'sdk-client', 'web-host'];
@@ -42,7 +42,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',
-        '<rootDir>/src/shell/data-store/',
         ...shellNodeDirs.map((dir) => `<rootDir>/src/shell/${dir}/`),
         '\\.browser\\.test\\.tsx$',
       ],

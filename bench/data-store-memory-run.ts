@@ -12,8 +12,8 @@ import { Graph } from '../core/memory/graph/graph';
 import { nodeColumns } from '../core/memory/graph/graph-node';
 import { FakeEmbeddings } from '../core/testing/fake-embeddings';
 import { tempDirectory } from '../core/testing/test-database';
-import { DataStoreService } from '../src/shell/data-store/data-store-service';
-import { type LibsqlConnection, libsqlDriver } from '../src/shell/data-store/libsql-driver';
+import { DataStoreService } from '../data-store/data-store-service';
+import { type LibsqlConnection, libsqlDriver } from '../data-store/libsql-driver';
 import { turnEventLoop } from './turn-event-loop';
 
 const nodes = 500;

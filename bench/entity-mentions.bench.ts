@@ -16,7 +16,7 @@ import { PhraseListBuilder } from '../core/memory/phrase-list/phrase-list-builde
 import { harnessFileName } from '../core/testing/client-harness';
 import { RecordingEventEmitter } from '../core/testing/recording-job-context';
 import { JournalsStore } from '../core/services/journal/journals-store';
-import { DataStoreService } from '../src/shell/data-store/data-store-service';
+import { DataStoreService } from '../data-store/data-store-service';
 import { SeededRandom } from './fixtures/bench-embeddings';
 import { openGraphFixture } from './fixtures/graph-fixture';
 import { type Cell, percentiles, printTable, timeRuns, writeReport } from './report';

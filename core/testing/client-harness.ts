@@ -5,7 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import { DataStoreService } from '../../src/shell/data-store/data-store-service';
+import { DataStoreService } from '../../data-store/data-store-service';
 import { ConversationService } from '../agent/conversations/conversation-service';
 import { ProfileService } from '../agent/profile/profile-service';
 import { type EnvConfig, EnvConfigService } from '../foundation/config/env-config-service';

@@ -2,12 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DataStoreService } from '../../src/shell/data-store/data-store-service';
-import {
-  inMemory,
-  libsqlDriver,
-  type LibsqlDriverOptions,
-} from '../../src/shell/data-store/libsql-driver';
+import { DataStoreService } from '../../data-store/data-store-service';
+import { inMemory, libsqlDriver, type LibsqlDriverOptions } from '../../data-store/libsql-driver';
 import type { DataStoreOptions } from '../foundation/store/data-store-service';
 import { placeholders } from '../foundation/store/placeholders';
 import { Store, type StoreOptions } from '../foundation/store/store';

@@ -1,4 +1,4 @@
-import { DataStoreService as NodeDataStoreService } from '../../../src/shell/data-store/data-store-service';
+import { DataStoreService as NodeDataStoreService } from '../../../data-store/data-store-service';
 import type { DataStoreService } from '../../foundation/store/data-store-service';
 import { semanticKit } from '../../memory/semantic/semantic-test-kit';
 import { ProfileService } from './profile-service';

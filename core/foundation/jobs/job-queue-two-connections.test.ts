@@ -1,4 +1,4 @@
-import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
+import { DataStoreService } from '../../../data-store/data-store-service';
 import { deferred } from '../../testing/deferred';
 import { settle, useFakeTime } from '../../testing/fake-time';
 import { frozenJobClock } from '../../testing/frozen-job-clock';

@@ -1,4 +1,4 @@
-import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
+import { DataStoreService } from '../../../data-store/data-store-service';
 import { recordLogs } from '../../testing/log-recorder';
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { RecordingDataStore } from '../../testing/recording-data-store';

@@ -1,7 +1,7 @@
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { recordLogs } from '../../testing/log-recorder';
 import { memoryDataStore, memoryStore, tempDirectory } from '../../testing/test-database';
-import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
+import { DataStoreService } from '../../../data-store/data-store-service';
 import { defaultStoreOptions, Store } from './store';
 import { toFail } from './to-fail';
 

@@ -1,4 +1,4 @@
-import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
+import { DataStoreService } from '../../../data-store/data-store-service';
 import { ConversationService } from '../../agent/conversations/conversation-service';
 import { ConversationSummaryService } from '../../agent/conversations/conversation-summary-service';
 import { MapSemanticMemory } from '../../agent/conversations/conversation-test-kit';

@@ -1,4 +1,4 @@
-import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
+import { DataStoreService } from '../../../data-store/data-store-service';
 import { Store } from '../../foundation/store/store';
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { FakeEmbeddings, fakeVector } from '../../testing/fake-embeddings';

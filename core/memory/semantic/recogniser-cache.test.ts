@@ -2,7 +2,7 @@ import { Store } from '../../foundation/store/store';
 import { FakeEmbeddings } from '../../testing/fake-embeddings';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { tempDirectory } from '../../testing/test-database';
-import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
+import { DataStoreService } from '../../../data-store/data-store-service';
 import { Graph } from '../graph/graph';
 import { EntityRecogniser } from './entity-recogniser';
 import { type SemanticKit, semanticKit } from './semantic-test-kit';

@@ -1,7 +1,7 @@
 import type { BaseCallbackHandler } from '@langchain/core/callbacks/base';
 import { HumanMessage } from '@langchain/core/messages';
 
-import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
+import { DataStoreService } from '../../../data-store/data-store-service';
 import { ZelCognitiveAgent } from '../../agent/cognitive-agent/zel-cognitive-agent';
 import { ConversationService } from '../../agent/conversations/conversation-service';
 import { ConversationSummaryService } from '../../agent/conversations/conversation-summary-service';

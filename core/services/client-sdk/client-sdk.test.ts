@@ -1,4 +1,4 @@
-import { DataStoreService } from '../../../src/shell/data-store/data-store-service';
+import { DataStoreService } from '../../../data-store/data-store-service';
 import { ProfileService } from '../../agent/profile/profile-service';
 import { type EnvConfig, EnvConfigService } from '../../foundation/config/env-config-service';
 import { eventEmitterInstance } from '../../foundation/events/event-emitter';

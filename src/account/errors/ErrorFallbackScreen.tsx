@@ -1,5 +1,5 @@
 import { logger } from '../../../core/foundation/logging/logger';
-import { restartApplication } from '../../shell/data-store/restart-application';
+import { restartApplication } from '../../../data-store/restart-application';
 import { ErrorFallbackView } from './ErrorFallbackView';
 
 function restart(): void {

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../account/auth/auth-context';
 import { settle } from '../../../core/testing/fake-time';
-import { RecordingAppRestart } from '../data-store/app-restart';
-import { platformRestart } from '../data-store/platform-restart';
+import { RecordingAppRestart } from '../../../data-store/app-restart';
+import { platformRestart } from '../../../data-store/platform-restart';
 import { useClientSdk } from '../sdk/client-sdk-context';
 import { useHaptics } from '../haptics/haptics-context';
 import {

@@ -10,7 +10,7 @@ import { AuthProvider } from '../../account/auth/auth-provider';
 import { ErrorFallbackScreen } from '../../account/errors/ErrorFallbackScreen';
 import { ENV } from '../config/env';
 import { ConnectionProvider } from '../connection/connection-provider';
-import { restartApplication } from '../data-store/restart-application';
+import { restartApplication } from '../../../data-store/restart-application';
 import { ClientSDKProvider } from '../sdk/client-sdk-provider';
 import { HapticsProvider } from '../haptics/haptics-provider';
 import { ThemeProvider } from '../theme/theme-provider';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { DataStoreService } from '../../../core/foundation/store/data-store-service';
 import { FailingDataStore } from '../../../core/testing/failing-data-store';
 import { recordLogs } from '../../../core/testing/log-recorder';
-import { forgetConnectionsForTests, getDataStorage } from '../data-store/connection-cache';
+import { forgetConnectionsForTests, getDataStorage } from '../../../data-store/connection-cache';
 import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
 import { StorageKeys } from '../storage/storage-keys';
 import { CleanUpService, cozoMigrationId } from './clean-up-service';

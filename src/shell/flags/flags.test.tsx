@@ -4,8 +4,8 @@ import { type ReactNode, useEffect } from 'react';
 
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { AuthStateContext, authStateDefaults } from '../../account/auth/auth-context';
-import { RecordingAppRestart } from '../data-store/app-restart';
-import { platformRestart } from '../data-store/platform-restart';
+import { RecordingAppRestart } from '../../../data-store/app-restart';
+import { platformRestart } from '../../../data-store/platform-restart';
 import { installNodePlatform } from '../platform/install-node-platform';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { ClientSDKContext, clientSdkDefaults } from '../sdk/client-sdk-context';

@@ -44,8 +44,8 @@ afterEach(() => folder.remove());
 async function freshApp() {
   jest.resetModules();
   // The app preset resolves the phone's driver; this run opens its database with Node's libSQL.
-  jest.doMock('../data-store/platform-driver', () => {
-    const { libsqlDriver } = jest.requireActual('../data-store/libsql-driver');
+  jest.doMock('../../../data-store/platform-driver', () => {
+    const { libsqlDriver } = jest.requireActual('../../../data-store/libsql-driver');
     const driver = libsqlDriver();
     return { platformDriver: () => driver };
   });
@@ -94,7 +94,7 @@ async function freshApp() {
     ).appScreens,
     harness: require('./navigator-test-parts') as typeof import('./navigator-test-parts'),
     cache:
-      require('../data-store/connection-cache') as typeof import('../data-store/connection-cache'),
+      require('../../../data-store/connection-cache') as typeof import('../../../data-store/connection-cache'),
     clientHarness:
       require('../../../core/testing/client-harness') as typeof import('../../../core/testing/client-harness'),
   };

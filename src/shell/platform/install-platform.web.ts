@@ -12,7 +12,7 @@ import { webInferenceEngine } from '../embeddings/web-inference-engine';
 import { browserFileSystem } from '../files/browser-file-system';
 import { fileSystemLayer } from '../files/file-system';
 import { webAppConfig } from '../config/web-app-config';
-import { setDataStoreHostAddress } from '../data-store/data-store-host-address';
+import { setDataStoreHostAddress } from '../../../data-store/data-store-host-address';
 import { pageHostToken } from '../web-host/host-token';
 import { domAlerts } from '../events/dom-alerts';
 import { nativeAlertsLayer } from '../events/native-alerts';

@@ -19,7 +19,7 @@ type Modules = {
   platform: typeof import('../platform/install-node-platform');
   harness: typeof import('../../../core/testing/client-harness');
   telemetry: typeof import('../../../core/testing/in-memory-telemetry');
-  cache: typeof import('../data-store/connection-cache');
+  cache: typeof import('../../../data-store/connection-cache');
   crash: typeof import('../crash-reports/crash-reporter');
   recordingCrash: typeof import('../crash-reports/recording-crash-reporter');
   engine: typeof import('../embeddings/inference-engine');
@@ -77,7 +77,7 @@ async function freshRun(stored: Record<string, string> = {}, dropped: readonly s
     client: require('./initialize-client'),
     harness: require('../../../core/testing/client-harness'),
     telemetry: require('../../../core/testing/in-memory-telemetry'),
-    cache: require('../data-store/connection-cache'),
+    cache: require('../../../data-store/connection-cache'),
     crash: require('../crash-reports/crash-reporter'),
     recordingCrash: require('../crash-reports/recording-crash-reporter'),
     engine: require('../embeddings/inference-engine'),
@@ -160,7 +160,7 @@ describe('initializeClient', () => {
       // Once created, a call answers the same client without reading either store.
       const reads = jest.spyOn(kv, 'getItem');
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- the run's own module
-      const service: typeof import('../data-store/data-store-service') = require('../data-store/data-store-service');
+      const service: typeof import('../../../data-store/data-store-service') = require('../../../data-store/data-store-service');
       const statements = jest.spyOn(service.DataStoreService.prototype, 'open');
       expect(await m.client.initializeClient()).toBe(one);
       expect(reads).not.toHaveBeenCalled();

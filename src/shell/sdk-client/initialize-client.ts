@@ -8,7 +8,7 @@ import { CleanUpService } from '../cleanup/clean-up-service';
 import { appManifest } from '../config/app-manifest';
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { reportError } from '../crash-reports/crash-reporter';
-import { getDataStorage } from '../data-store/connection-cache';
+import { getDataStorage } from '../../../data-store/connection-cache';
 import { OnnxTextEmbeddings } from '../embeddings/onnx-text-embeddings';
 import { documentsLocationOrEmpty } from '../platform/documents-directory';
 import { keyValueStoreLayer } from '../storage/key-value-store';

@@ -13,11 +13,11 @@ import { customReminderType } from '../../../core/services/reminders/reminder';
 import { deferred } from '../../../core/testing/deferred';
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import type { RecordingAppRestart } from '../data-store/app-restart';
+import type { RecordingAppRestart } from '../../../data-store/app-restart';
 import { crashReporterLayer } from '../crash-reports/crash-reporter';
 import { offCrashReporter } from '../crash-reports/off-crash-reporter';
-import { getDataStorage } from '../data-store/connection-cache';
-import { platformRestart } from '../data-store/platform-restart';
+import { getDataStorage } from '../../../data-store/connection-cache';
+import { platformRestart } from '../../../data-store/platform-restart';
 import { EventDispatcher } from '../events/event-dispatcher';
 import { NOTIFY, type NotificationTypes, type NotifyPayload } from '../events/event-channels';
 import { datastoreSqliteName } from '../sdk-client/file-names';
@@ -28,8 +28,8 @@ import { type InteractionScheduler, interactionSchedulerLayer } from './interact
 import { setupSdkHost } from './sdk-host-test-kit';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
-jest.mock('../data-store/platform-driver', () =>
-  jest.requireActual('../data-store/platform-driver.ts'),
+jest.mock('../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
 const host = setupSdkHost();

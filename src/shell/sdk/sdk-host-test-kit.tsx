@@ -22,7 +22,10 @@ import {
 } from '../../account/auth/auth-context';
 import { backgroundTimeLayer } from '../background/background-layers';
 import { RecordingBackgroundTime } from '../background/recording-background-time';
-import { closeAllConnections, forgetConnectionsForTests } from '../data-store/connection-cache';
+import {
+  closeAllConnections,
+  forgetConnectionsForTests,
+} from '../../../data-store/connection-cache';
 import { inferenceEngineLayer } from '../embeddings/inference-engine';
 import { nodeInferenceEngine } from '../embeddings/node-inference-engine';
 import {
@@ -55,8 +58,8 @@ const modelName = 'jina-embeddings-v2-small-en';
  * The app project resolves the phone's op-sqlite driver; a test file takes the libSQL one of Node,
  * before its imports load the data store:
  *
- *   jest.mock('../data-store/platform-driver', () =>
- *     jest.requireActual('../data-store/platform-driver.ts'),
+ *   jest.mock('../../../data-store/platform-driver', () =>
+ *     jest.requireActual('../../../data-store/platform-driver.ts'),
  *   );
  */
 export function setupSdkHost() {

@@ -1,4 +1,4 @@
-import { restartApplication } from '../data-store/restart-application';
+import { restartApplication } from '../../../data-store/restart-application';
 import { AsyncAlert } from '../events/async-alert';
 import { translate } from '../i18n/translate';
 import { keyValueStoreLayer } from '../storage/key-value-store';

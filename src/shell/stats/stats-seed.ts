@@ -1,4 +1,4 @@
-import { getDataStorage } from '../data-store/connection-cache';
+import { getDataStorage } from '../../../data-store/connection-cache';
 import { datastoreSqliteName } from '../sdk-client/file-names';
 
 /** A local time: days from today (negative: earlier), hour and minute on the local clock. */

@@ -5,8 +5,8 @@
 import { describeTodaysMemories } from './todays-memories.suite';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
-jest.mock('../data-store/platform-driver', () =>
-  jest.requireActual('../data-store/platform-driver.ts'),
+jest.mock('../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
 describeTodaysMemories('Asia/Tokyo');

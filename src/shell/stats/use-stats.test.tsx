@@ -13,8 +13,8 @@ import { localAt, seedMemories } from './stats-seed';
 import { useStats } from './use-stats';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
-jest.mock('../data-store/platform-driver', () =>
-  jest.requireActual('../data-store/platform-driver.ts'),
+jest.mock('../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
 const host = setupSdkHost();

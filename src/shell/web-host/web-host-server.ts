@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { oneTimeCodeHost } from '../../account/auth/web/one-time-code-host';
 import { signInRequestListener } from '../../account/auth/web/sign-in-host-server';
-import { dataStorePath, dataStoreRequestHandler } from '../data-store/host';
+import { dataStorePath, dataStoreRequestHandler } from '../../../data-store/host';
 import { refuseForeignHost } from './host-guard';
 import { listenOnLoopback } from './listen-on-loopback';
 import { contentType, pageFiles } from './page-files';

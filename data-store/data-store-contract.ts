@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../../core/foundation/store/query-result';
+import type { SqlValue } from '../core/foundation/store/query-result';
 import type { DataStoreService } from './data-store-service';
 
 /** What one implementation gives the contract: a service over a database file of a fresh name. */

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { recordLogs } from '../../../../core/testing/log-recorder';
-import { tempDirectory } from '../../../../core/testing/test-database';
+import { recordLogs } from '../../core/testing/log-recorder';
+import { tempDirectory } from '../../core/testing/test-database';
 import { DataStoreService } from '../data-store-service';
 import { webClientDriver } from '../web-client-driver';
-import { rawRequest } from '../../testing/raw-request';
-import { webHostTokenHeader } from '../../web-host/host-token';
+import { rawRequest } from '../../src/shell/testing/raw-request';
+import { webHostTokenHeader } from '../../src/shell/web-host/host-token';
 import { type DataStoreHost, dataStorePath, start } from '.';
 
 interface Sent {

@@ -1,10 +1,10 @@
-import type { BatchStatement, Row, SqlValue } from '../../../core/foundation/store/query-result';
+import type { BatchStatement, Row, SqlValue } from '../core/foundation/store/query-result';
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';
 import type { DataStoreHostAddress } from './data-store-host-address';
 import { dataStorePath, type WireAnswer, type WireRequest } from './host/wire-protocol';
 import { isPlainFileName } from './plain-file-name';
-import { SerialQueue } from '../../../core/foundation/utils/serial-queue';
-import { webHostTokenHeader } from '../web-host/host-token';
+import { SerialQueue } from '../core/foundation/utils/serial-queue';
+import { webHostTokenHeader } from '../src/shell/web-host/host-token';
 import { fromWire, toWire } from './wire-values';
 
 /** A statement the host's data store refused, with the engine's code and message as it gave them. */

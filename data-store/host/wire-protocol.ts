@@ -1,4 +1,4 @@
-import type { QueryResult } from '../../../../core/foundation/store/query-result';
+import type { QueryResult } from '../../core/foundation/store/query-result';
 import type { WireValue } from '../wire-values';
 
 /** Where the host answers the data store's operations. */

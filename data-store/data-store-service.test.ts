@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import Database from 'libsql';
 
-import { memoryDataStore, tempDirectory } from '../../../core/testing/test-database';
-import { recordLogs } from '../../../core/testing/log-recorder';
-import type { SqlValue } from '../../../core/foundation/store/query-result';
+import { memoryDataStore, tempDirectory } from '../core/testing/test-database';
+import { recordLogs } from '../core/testing/log-recorder';
+import type { SqlValue } from '../core/foundation/store/query-result';
 import { DataStoreService } from './data-store-service';
 import { type LibsqlConnection, longestKeptStatement } from './libsql-driver';
 

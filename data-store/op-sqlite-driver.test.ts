@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type { DB } from '@op-engineering/op-sqlite';
 
-import { recordLogs } from '../../../core/testing/log-recorder';
-import { tempDirectory } from '../../../core/testing/test-database';
+import { recordLogs } from '../core/testing/log-recorder';
+import { tempDirectory } from '../core/testing/test-database';
 import { DataStoreService } from './data-store-service';
 import { opSqliteDriver } from './op-sqlite-driver';
 

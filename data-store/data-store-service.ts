@@ -2,15 +2,15 @@ import {
   type DataStoreOptions,
   type DataStoreService as DataStore,
   defaultDataStoreOptions,
-} from '../../../core/foundation/store/data-store-service';
-import { logger } from '../../../core/foundation/logging/logger';
+} from '../core/foundation/store/data-store-service';
+import { logger } from '../core/foundation/logging/logger';
 import type {
   BatchStatement,
   QueryResult,
   Row,
   SqlValue,
   VectorOption,
-} from '../../../core/foundation/store/query-result';
+} from '../core/foundation/store/query-result';
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';
 import { inMemory } from './in-memory';
 import { platformDriver } from './platform-driver';

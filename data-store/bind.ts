@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../../core/foundation/store/query-result';
+import type { SqlValue } from '../core/foundation/store/query-result';
 
 export type Bound = string | number | bigint | null | Uint8Array;
 

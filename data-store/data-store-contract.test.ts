@@ -1,5 +1,5 @@
-import { recordLogs } from '../../../core/testing/log-recorder';
-import { tempDirectory } from '../../../core/testing/test-database';
+import { recordLogs } from '../core/testing/log-recorder';
+import { tempDirectory } from '../core/testing/test-database';
 import { describeDataStoreContract } from './data-store-contract';
 import { dataStoreHostAddress, setDataStoreHostAddress } from './data-store-host-address';
 import { DataStoreService } from './data-store-service';

@@ -1,5 +1,5 @@
-import type { BatchStatement } from '../../../core/foundation/store/query-result';
-import { isTransactionControl } from '../../../core/foundation/store/transaction-control';
+import type { BatchStatement } from '../core/foundation/store/query-result';
+import { isTransactionControl } from '../core/foundation/store/transaction-control';
 import { type Bound, bind } from './bind';
 
 export interface BoundStatement {

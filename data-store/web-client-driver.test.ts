@@ -1,6 +1,6 @@
-import { deferred } from '../../../core/testing/deferred';
-import { recordLogs } from '../../../core/testing/log-recorder';
-import { tempDirectory } from '../../../core/testing/test-database';
+import { deferred } from '../core/testing/deferred';
+import { recordLogs } from '../core/testing/log-recorder';
+import { tempDirectory } from '../core/testing/test-database';
 import type { DataStoreHostAddress } from './data-store-host-address';
 import { DataStoreService } from './data-store-service';
 import { type DataStoreHost, start } from './host';

@@ -1,7 +1,7 @@
 import Database from 'libsql';
 import path from 'node:path';
 
-import type { BatchStatement, Row, SqlValue } from '../../../core/foundation/store/query-result';
+import type { BatchStatement, Row, SqlValue } from '../core/foundation/store/query-result';
 import { bindBatch } from './batch-statements';
 import { type Bound, bind } from './bind';
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';

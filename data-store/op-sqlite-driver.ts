@@ -1,11 +1,11 @@
 import type { DB, Scalar } from '@op-engineering/op-sqlite';
 
-import type { BatchStatement, Row, SqlValue } from '../../../core/foundation/store/query-result';
-import { documentsDirectoryLayer } from '../platform/documents-directory';
+import type { BatchStatement, Row, SqlValue } from '../core/foundation/store/query-result';
+import { documentsDirectoryLayer } from '../src/shell/platform/documents-directory';
 import { bindBatch } from './batch-statements';
 import { type Bound, bind } from './bind';
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';
-import { SerialQueue } from '../../../core/foundation/utils/serial-queue';
+import { SerialQueue } from '../core/foundation/utils/serial-queue';
 
 type OpSqlite = typeof import('@op-engineering/op-sqlite');
 

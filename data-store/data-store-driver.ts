@@ -1,4 +1,4 @@
-import type { BatchStatement, Row, SqlValue } from '../../../core/foundation/store/query-result';
+import type { BatchStatement, Row, SqlValue } from '../core/foundation/store/query-result';
 
 /**
  * One open connection of the platform's SQLite driver. A refused statement throws the driver's

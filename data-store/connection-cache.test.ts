@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { recordLogs } from '../../../core/testing/log-recorder';
-import { tempDirectory } from '../../../core/testing/test-database';
+import { recordLogs } from '../core/testing/log-recorder';
+import { tempDirectory } from '../core/testing/test-database';
 import { RecordingAppRestart } from './app-restart';
 import { closeAllConnections, forgetConnectionsForTests, getDataStorage } from './connection-cache';
 import { restartApplication } from './restart-application';

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 
-import { logger } from '../../../../core/foundation/logging/logger';
-import type { QueryResult } from '../../../../core/foundation/store/query-result';
+import { logger } from '../../core/foundation/logging/logger';
+import type { QueryResult } from '../../core/foundation/store/query-result';
 import { DataStoreService } from '../data-store-service';
 import { libsqlDriver } from '../libsql-driver';
-import { type HostAccess, refuseHostCall } from '../../web-host/host-guard';
-import { listenOnLoopback } from '../../web-host/listen-on-loopback';
+import { type HostAccess, refuseHostCall } from '../../src/shell/web-host/host-guard';
+import { listenOnLoopback } from '../../src/shell/web-host/listen-on-loopback';
 import { toWire } from '../wire-values';
 import { readBody } from './read-body';
 import { type HostRequest, readRequest, RequestRefusal } from './read-request';

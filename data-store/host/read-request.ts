@@ -1,4 +1,4 @@
-import type { BatchStatement, SqlValue } from '../../../../core/foundation/store/query-result';
+import type { BatchStatement, SqlValue } from '../../core/foundation/store/query-result';
 import { isPlainFileName } from '../plain-file-name';
 import { fromWire } from '../wire-values';
 import { type StatementOperation, statementOperations } from './wire-protocol';

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { recordLogs } from '../../../core/testing/log-recorder';
-import { tempDirectory } from '../../../core/testing/test-database';
+import { recordLogs } from '../core/testing/log-recorder';
+import { tempDirectory } from '../core/testing/test-database';
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';
 import { DataStoreService, plainLocation } from './data-store-service';
 import { libsqlDriver } from './libsql-driver';

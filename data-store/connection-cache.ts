@@ -1,4 +1,4 @@
-import { logger } from '../../../core/foundation/logging/logger';
+import { logger } from '../core/foundation/logging/logger';
 import { DataStoreService } from './data-store-service';
 
 /** One service per directory, as the caller gave it, and file name; entries are never removed. */
