@@ -1,5 +1,5 @@
 /** The turns the agent benchmark plays: what the user says and what the model answers. */
-import { operationsAnswer } from '../core/memory/graph-operations/graph-operations-test-kit';
+import { operationsAnswer } from '../core/testing/graph-operations-test-kit';
 import {
   chatAnswer,
   type RecordedRequest,

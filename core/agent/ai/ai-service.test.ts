@@ -3,8 +3,8 @@ import { z } from 'zod';
 
 import { chatAnswer, errorAnswer } from '../../testing/openai-server';
 import { recordLogsEachTest } from '../../testing/log-recorder';
-import { messagesOf, setupCognitiveModels } from '../cognitive/cognitive-test-kit';
-import { agentServicesKit, endedConversation } from '../cognitive-agent/agent-test-kit';
+import { messagesOf, setupCognitiveModels } from '../../testing/cognitive-test-kit';
+import { agentServicesKit, endedConversation } from '../../testing/cognitive-agent-test-kit';
 import type { FocusAreaKnowledge } from '../definitions/focus-area-knowledge';
 import { AIService } from './ai-service';
 import type { TranscriptionService } from './transcription-service';

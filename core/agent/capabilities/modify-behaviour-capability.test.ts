@@ -3,7 +3,7 @@ import { chatAnswer, errorAnswer, setupOpenAIServer } from '../../testing/openai
 import { RecordingEventEmitter } from '../../testing/recording-job-context';
 import { memoryStore } from '../../testing/test-database';
 import { AgentConfigService } from '../behaviour/agent-config-service';
-import { setupSummaryModel } from '../conversations/conversation-test-kit';
+import { setupSummaryModel } from '../../testing/conversation-test-kit';
 import { ProfileStore } from '../profile/profile-store';
 import { ModifyBehaviourCapability } from './modify-behaviour-capability';
 

@@ -1,6 +1,6 @@
 import { EventType } from '../../foundation/events/event-type';
 import { JobPriority, JobTypes } from '../../foundation/jobs/job-types';
-import { failWritesTo } from '../../memory/graph/graph-test-kit';
+import { failWritesTo } from '../../testing/graph-test-kit';
 import { deferred } from '../../testing/deferred';
 import { advance, settle, useFakeTime } from '../../testing/fake-time';
 import { recordLogsEachTest } from '../../testing/log-recorder';
@@ -10,9 +10,9 @@ import {
   errorAnswer,
   streamAnswer,
 } from '../../testing/openai-server';
-import { messagesOf, setupCognitiveModels } from '../cognitive/cognitive-test-kit';
+import { messagesOf, setupCognitiveModels } from '../../testing/cognitive-test-kit';
 import { AgentTimeoutError } from '../definitions/agent-timeout-error';
-import { agentKit, type AgentKit } from './agent-test-kit';
+import { agentKit, type AgentKit } from '../../testing/cognitive-agent-test-kit';
 import { failedRetriesInstruction } from './dialog-texts';
 
 const server = setupCognitiveModels();

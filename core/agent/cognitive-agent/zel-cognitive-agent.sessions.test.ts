@@ -5,8 +5,8 @@ import { chatAnswer, controlledStream, streamAnswer } from '../../testing/openai
 import { setupLangfuseIngestionServer } from '../../testing/langfuse-ingestion-server';
 import { LangfuseTracingHandler } from '../../foundation/llm/langfuse-tracing-handler';
 import { settle } from '../../testing/fake-time';
-import { messagesOf, setupCognitiveModels } from '../cognitive/cognitive-test-kit';
-import { agentKit, endedConversation } from './agent-test-kit';
+import { messagesOf, setupCognitiveModels } from '../../testing/cognitive-test-kit';
+import { agentKit, endedConversation } from '../../testing/cognitive-agent-test-kit';
 
 const server = setupCognitiveModels();
 const ingestion = setupLangfuseIngestionServer();

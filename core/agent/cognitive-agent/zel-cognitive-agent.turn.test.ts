@@ -14,10 +14,10 @@ import {
   setupWebSearchServer,
 } from '../../testing/search-servers';
 import { settle } from '../../testing/fake-time';
-import { messagesOf, offeredTools, setupCognitiveModels } from '../cognitive/cognitive-test-kit';
+import { messagesOf, offeredTools, setupCognitiveModels } from '../../testing/cognitive-test-kit';
 import { planJsonSchema } from '../cognitive/plan-schema';
 import { ttsFormatting } from './dialog-texts';
-import { agentKit, type AgentKit, searchConfig } from './agent-test-kit';
+import { agentKit, type AgentKit, searchConfig } from '../../testing/cognitive-agent-test-kit';
 
 const server = setupCognitiveModels();
 const web = setupWebSearchServer();

@@ -14,7 +14,7 @@ import { WorkingMemory } from '../memory/working-memory';
 import { ToolExecutor } from '../tools/tool-executor';
 import { cognitivePlanModel, cognitiveSpeakModel } from './cognitive-models';
 import { CognitiveProcessor } from './cognitive-processor';
-import { human, messagesOf, setupCognitiveModels, system } from './cognitive-test-kit';
+import { human, messagesOf, setupCognitiveModels, system } from '../../testing/cognitive-test-kit';
 import type { SystemMessageArguments } from './system-message-arguments';
 
 const server = setupCognitiveModels();

@@ -4,7 +4,13 @@ import { recordLogsEachTest } from '../../testing/log-recorder';
 import { WorkingMemory } from '../memory/working-memory';
 import { chatAnswer, errorAnswer, toolCallAnswer } from '../../testing/openai-server';
 import { cognitivePlanModel } from './cognitive-models';
-import { ai, human, messagesOf, setupCognitiveModels, toolAnswer } from './cognitive-test-kit';
+import {
+  ai,
+  human,
+  messagesOf,
+  setupCognitiveModels,
+  toolAnswer,
+} from '../../testing/cognitive-test-kit';
 import { planAndReasonStep } from './plan-and-reason-step';
 import { planJsonSchema } from './plan-schema';
 import type { PlanTool } from './plan-tool';

@@ -11,7 +11,7 @@ import {
   setupCognitiveModels,
   system,
   toolAnswer,
-} from './cognitive-test-kit';
+} from '../../testing/cognitive-test-kit';
 import { followToolResponseStep } from './follow-tool-response-step';
 import { speakStep } from './speak-step';
 

@@ -1,5 +1,5 @@
 /** @timezone Europe/Berlin */
-import { conversationKit, type ConversationKit } from './conversation-test-kit';
+import { conversationKit, type ConversationKit } from '../../testing/conversation-test-kit';
 
 async function startedAt(kit: ConversationKit, times: number[]) {
   for (const time of times) {

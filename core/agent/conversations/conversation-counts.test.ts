@@ -1,4 +1,4 @@
-import { conversationKit, type ConversationKit } from './conversation-test-kit';
+import { conversationKit, type ConversationKit } from '../../testing/conversation-test-kit';
 
 /** Starts one conversation at each of the given times. */
 async function startedAt(kit: ConversationKit, times: number[]) {

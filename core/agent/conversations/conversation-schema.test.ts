@@ -8,7 +8,7 @@ import { memoryDataStore, queryRows } from '../../testing/test-database';
 import { flattenedCategories } from './conversation-categories';
 import { ConversationService } from './conversation-service';
 import { ConversationSummaryService } from './conversation-summary-service';
-import { conversationKit, MapSemanticMemory } from './conversation-test-kit';
+import { conversationKit, MapSemanticMemory } from '../../testing/conversation-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const logs = recordLogsEachTest();

@@ -2,7 +2,7 @@ import { EventType } from '../../foundation/events/event-type';
 import { InlineUITypes } from '../../foundation/tables/inline-ui-types';
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { textDistance } from '../../testing/fake-embeddings';
-import { conversationKit, type ConversationKit } from './conversation-test-kit';
+import { conversationKit, type ConversationKit } from '../../testing/conversation-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';
 

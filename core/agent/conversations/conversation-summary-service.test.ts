@@ -1,7 +1,7 @@
 import { InlineUITypes } from '../../foundation/tables/inline-ui-types';
 import { chatAnswer, errorAnswer, setupOpenAIServer } from '../../testing/openai-server';
 import { ConversationSummaryService } from './conversation-summary-service';
-import { conversationKit, setupSummaryModel } from './conversation-test-kit';
+import { conversationKit, setupSummaryModel } from '../../testing/conversation-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const server = setupOpenAIServer();

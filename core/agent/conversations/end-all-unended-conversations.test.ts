@@ -6,7 +6,7 @@ import { chatAnswer, setupOpenAIServer } from '../../testing/openai-server';
 import { RecordingJobContext } from '../../testing/recording-job-context';
 import { memoryDataStore, memoryStore, queryRows } from '../../testing/test-database';
 import type { ConversationService } from './conversation-service';
-import { conversationKit, setupSummaryModel } from './conversation-test-kit';
+import { conversationKit, setupSummaryModel } from '../../testing/conversation-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const server = setupOpenAIServer();

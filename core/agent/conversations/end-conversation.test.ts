@@ -3,7 +3,11 @@ import { FailingDataStore } from '../../testing/failing-data-store';
 import { chatAnswer, errorAnswer, setupOpenAIServer } from '../../testing/openai-server';
 import type { Conversation } from './conversation';
 import { flattenedCategories } from './conversation-categories';
-import { conversationKit, type ConversationKit, setupSummaryModel } from './conversation-test-kit';
+import {
+  conversationKit,
+  type ConversationKit,
+  setupSummaryModel,
+} from '../../testing/conversation-test-kit';
 import { chooseCategories } from './end-conversation';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';

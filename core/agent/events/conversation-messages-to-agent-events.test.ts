@@ -1,5 +1,5 @@
 import { InlineUITypes } from '../../foundation/tables/inline-ui-types';
-import { conversationKit } from '../conversations/conversation-test-kit';
+import { conversationKit } from '../../testing/conversation-test-kit';
 import { conversationMessagesToAgentEvents } from './conversation-messages-to-agent-events';
 
 describe('conversationMessagesToAgentEvents', () => {

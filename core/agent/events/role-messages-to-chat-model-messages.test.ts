@@ -3,7 +3,7 @@ import type { BaseMessage } from '@langchain/core/messages';
 import { LLMConfig } from '../../foundation/llm/llm-config';
 import { MessageRole } from '../../foundation/tables/message-role';
 import { chatAnswer, setupOpenAIServer } from '../../testing/openai-server';
-import { setupSummaryModel } from '../conversations/conversation-test-kit';
+import { setupSummaryModel } from '../../testing/conversation-test-kit';
 import type { MemoryMessage } from '../memory/memory-message';
 import { WorkingMemory } from '../memory/working-memory';
 import { addToolRequestsToMemory } from './add-tool-requests-to-memory';

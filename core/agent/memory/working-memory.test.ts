@@ -1,7 +1,7 @@
 import { MessageRole } from '../../foundation/tables/message-role';
 import { installInMemoryTelemetry } from '../../testing/in-memory-telemetry';
 import { chatAnswer, errorAnswer, setupOpenAIServer } from '../../testing/openai-server';
-import { setupSummaryModel } from '../conversations/conversation-test-kit';
+import { setupSummaryModel } from '../../testing/conversation-test-kit';
 import type { AgentEvent } from '../events/agent-event';
 import type { MemoryMessage } from './memory-message';
 import { WorkingMemory } from './working-memory';

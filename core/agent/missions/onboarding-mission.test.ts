@@ -5,7 +5,7 @@ import { RecordingEventEmitter } from '../../testing/recording-job-context';
 import { queryRows } from '../../testing/test-database';
 import type { AgentEvent } from '../events/agent-event';
 import { ProfileService } from '../profile/profile-service';
-import { profileKit } from '../profile/profile-test-kit';
+import { profileKit } from '../../testing/profile-test-kit';
 import type { MissionAgent } from './agent-mission';
 import { AgentMissionService } from './agent-mission-service';
 import { onboardingAccomplishedMessage, onboardingFirstMessage } from './onboarding-mission';

@@ -1,9 +1,9 @@
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows, tempDirectory } from '../../testing/test-database';
-import { createLinkTables } from '../../memory/graph/graph-test-kit';
+import { createLinkTables } from '../../testing/graph-test-kit';
 import { ProfileService } from './profile-service';
-import { fileDataStore, profileKit, type ProfileKit } from './profile-test-kit';
+import { fileDataStore, profileKit, type ProfileKit } from '../../testing/profile-test-kit';
 
 afterEach(() => ProfileService.resetForTests());
 

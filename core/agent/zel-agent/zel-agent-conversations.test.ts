@@ -13,7 +13,7 @@ import {
   setupZelAgentModels,
   type ZelAgentKit,
   zelAgentKit,
-} from './zel-agent-test-kit';
+} from '../../testing/zel-agent-test-kit';
 import { firstGreeting, firstSubjectInstruction } from './zel-agent-texts';
 
 const server = setupOpenAIServer();

@@ -15,7 +15,7 @@ import {
   setupZelAgentModels,
   summaryPath,
   zelAgentKit,
-} from './zel-agent-test-kit';
+} from '../../testing/zel-agent-test-kit';
 
 const server = setupOpenAIServer();
 setupZelAgentModels(server);

@@ -4,7 +4,11 @@ import { FocusAreaType } from '../../services/focus-areas/focus-area-type';
 import { personaPrompt } from '../prompts/persona-prompt';
 import { fillPersonaPrompt, type PersonaValues } from './persona-system-message';
 import { setupOpenAIServer } from '../../testing/openai-server';
-import { resetZelAgentKit, setupZelAgentModels, zelAgentKit } from './zel-agent-test-kit';
+import {
+  resetZelAgentKit,
+  setupZelAgentModels,
+  zelAgentKit,
+} from '../../testing/zel-agent-test-kit';
 import { spokenOutputNote } from './zel-agent-texts';
 
 setupZelAgentModels(setupOpenAIServer());

@@ -14,7 +14,7 @@ import {
   resetZelAgentKit,
   setupZelAgentModels,
   zelAgentKit,
-} from './zel-agent-test-kit';
+} from '../../testing/zel-agent-test-kit';
 import { giveUpReminder, lastStepWarning, saveMemoryNudge } from './zel-agent-texts';
 
 const server = setupOpenAIServer();

@@ -20,7 +20,7 @@ import {
   resetZelAgentKit,
   setupZelAgentModels,
   zelAgentKit,
-} from './zel-agent-test-kit';
+} from '../../testing/zel-agent-test-kit';
 
 const server = setupOpenAIServer();
 setupZelAgentModels(server);

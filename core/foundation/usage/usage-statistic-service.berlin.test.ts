@@ -1,6 +1,6 @@
 /** @timezone Europe/Berlin */
 import { recordLogsEachTest } from '../../testing/log-recorder';
-import { activityKit, day, june } from './usage-test-kit';
+import { activityKit, day, june } from '../../testing/usage-test-kit';
 
 recordLogsEachTest();
 

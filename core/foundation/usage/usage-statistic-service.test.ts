@@ -3,7 +3,7 @@ import { recordLogsEachTest } from '../../testing/log-recorder';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { memoryStore } from '../../testing/test-database';
 import type { ActivityCounts } from './activity-counts';
-import { activityKit, day, june } from './usage-test-kit';
+import { activityKit, day, june } from '../../testing/usage-test-kit';
 import { UsageStatisticService } from './usage-statistic-service';
 
 const logs = recordLogsEachTest();

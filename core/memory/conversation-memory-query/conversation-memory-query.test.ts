@@ -1,7 +1,7 @@
 import type { Entity } from '../entities/entity';
 import type { SemanticMemoryItem } from '../entities/semantic-memory-item';
 import { RecordingDataStore } from '../../testing/recording-data-store';
-import { semanticKit } from '../semantic/semantic-test-kit';
+import { semanticKit } from '../../testing/semantic-test-kit';
 import { ConversationMemoryQuery } from './conversation-memory-query';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 

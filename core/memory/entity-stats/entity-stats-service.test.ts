@@ -1,6 +1,6 @@
-import { episodeInput, episodeKit } from '../episodic/episodic-test-kit';
+import { episodeInput, episodeKit } from '../../testing/episodic-test-kit';
 import { EntityStatsService } from './entity-stats-service';
-import { createMentionFixtureTables, mentionFixtures } from './mention-fixtures';
+import { createMentionFixtureTables, mentionFixtures } from '../../testing/mention-fixtures';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const day = (n: number) => Date.UTC(2024, 4, n, 10, 0);

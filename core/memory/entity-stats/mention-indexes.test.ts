@@ -1,7 +1,7 @@
 import { DataStoreService } from '../../../data-store/data-store-service';
 import { ConversationService } from '../../agent/conversations/conversation-service';
 import { ConversationSummaryService } from '../../agent/conversations/conversation-summary-service';
-import { MapSemanticMemory } from '../../agent/conversations/conversation-test-kit';
+import { MapSemanticMemory } from '../../testing/conversation-test-kit';
 import type { DataStoreService as DataStore } from '../../foundation/store/data-store-service';
 import { Store } from '../../foundation/store/store';
 import { JournalsStore } from '../../services/journal/journals-store';

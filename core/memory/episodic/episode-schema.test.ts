@@ -4,7 +4,7 @@ import { FakeEmbeddings } from '../../testing/fake-embeddings';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { memoryDataStore, queryRows, schemaOf } from '../../testing/test-database';
 import { EpisodicMemoryStore } from './episodic-memory-store';
-import { episodeInput } from './episodic-test-kit';
+import { episodeInput } from '../../testing/episodic-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 
 function storeOver(dataStore: ConstructorParameters<typeof Store>[0]) {

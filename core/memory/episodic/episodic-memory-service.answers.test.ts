@@ -1,7 +1,7 @@
 import { memoryAnswer, useMemoryApiServer } from '../../testing/memory-api-server';
 import type { FakeEmbeddings } from '../../testing/fake-embeddings';
-import { storedLabels, storedMemories } from '../semantic/semantic-test-kit';
-import { episodeInput, episodicServiceKit } from './episodic-test-kit';
+import { storedLabels, storedMemories } from '../../testing/semantic-test-kit';
+import { episodeInput, episodicServiceKit } from '../../testing/episodic-test-kit';
 import type { ApiEpisode, MemoryApiAnswer } from './memory-api-types';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 

@@ -1,6 +1,6 @@
 /** @timezone Europe/Berlin */
 import { memoryAnswer, useMemoryApiServer } from '../../testing/memory-api-server';
-import { episodeInput, episodicServiceKit } from './episodic-test-kit';
+import { episodeInput, episodicServiceKit } from '../../testing/episodic-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 
 describe('EpisodicMemoryService in a zone with an offset and a daylight-saving change', () => {

@@ -6,7 +6,7 @@ import {
   useMemoryApiServer,
 } from '../../testing/memory-api-server';
 import type { FakeEmbeddings } from '../../testing/fake-embeddings';
-import { episodeInput, episodicServiceKit } from './episodic-test-kit';
+import { episodeInput, episodicServiceKit } from '../../testing/episodic-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 
 describe('EpisodicMemoryService request', () => {

@@ -1,6 +1,6 @@
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { FakeEmbeddings, textDistance } from '../../testing/fake-embeddings';
-import { episodeInput, episodeKit } from './episodic-test-kit';
+import { episodeInput, episodeKit } from '../../testing/episodic-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';
 

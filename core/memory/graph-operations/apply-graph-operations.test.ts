@@ -1,4 +1,4 @@
-import { semanticKit, storedLabels, storedMemories } from '../semantic/semantic-test-kit';
+import { semanticKit, storedLabels, storedMemories } from '../../testing/semantic-test-kit';
 import { applyGraphOperations } from './apply-graph-operations';
 import { sortOperations } from './graph-operation-order';
 import type { GraphOperation } from './graph-operations-schema';

@@ -4,7 +4,11 @@ import {
 } from '../../testing/in-memory-telemetry';
 import { chatAnswer, errorAnswer } from '../../testing/openai-server';
 import { generateGraphOperations } from './generate-graph-operations';
-import { messagesOf, operationsAnswer, setupGraphModel } from './graph-operations-test-kit';
+import {
+  messagesOf,
+  operationsAnswer,
+  setupGraphModel,
+} from '../../testing/graph-operations-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const server = setupGraphModel();

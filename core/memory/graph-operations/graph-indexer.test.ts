@@ -1,8 +1,12 @@
 import { parseJson } from '../../foundation/utils/json';
 import { errorAnswer } from '../../testing/openai-server';
-import { type SemanticKit, semanticKit, storedMemories } from '../semantic/semantic-test-kit';
+import { type SemanticKit, semanticKit, storedMemories } from '../../testing/semantic-test-kit';
 import { getDistance } from './graph-indexer';
-import { messagesOf, operationsAnswer, setupGraphModel } from './graph-operations-test-kit';
+import {
+  messagesOf,
+  operationsAnswer,
+  setupGraphModel,
+} from '../../testing/graph-operations-test-kit';
 import { estimateGraphPromptTokens } from './graph-prompt-tokens';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 

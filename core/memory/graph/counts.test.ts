@@ -1,6 +1,6 @@
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { RecordingDataStore } from '../../testing/recording-data-store';
-import { graphKit } from './graph-test-kit';
+import { graphKit } from '../../testing/graph-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 
 const utc = (day: number, hours: number, minutes = 0, seconds = 0, ms = 0) =>

@@ -1,5 +1,5 @@
 import { fakeVector, type FakeEmbeddings } from '../../testing/fake-embeddings';
-import { failWritesTo, graphKit } from './graph-test-kit';
+import { failWritesTo, graphKit } from '../../testing/graph-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';
 

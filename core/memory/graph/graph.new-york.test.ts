@@ -1,5 +1,5 @@
 /** @timezone America/New_York */
-import { graphKit } from './graph-test-kit';
+import { graphKit } from '../../testing/graph-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 
 describe('Graph local days in America/New_York', () => {

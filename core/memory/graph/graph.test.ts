@@ -3,7 +3,7 @@ import {
   type InMemoryTelemetry,
   installInMemoryTelemetry,
 } from '../../testing/in-memory-telemetry';
-import { graphKit } from './graph-test-kit';
+import { graphKit } from '../../testing/graph-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 
 describe('Graph tracing', () => {

@@ -1,6 +1,6 @@
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { Graph } from './graph';
-import { graphKit } from './graph-test-kit';
+import { graphKit } from '../../testing/graph-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';
 

@@ -1,4 +1,4 @@
-import { createLinkTables, failWritesTo, graphKit } from './graph-test-kit';
+import { createLinkTables, failWritesTo, graphKit } from '../../testing/graph-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';
 

@@ -1,5 +1,5 @@
 import { fakeVector, type FakeEmbeddings } from '../../testing/fake-embeddings';
-import { createLinkTables, failWritesTo, graphKit } from './graph-test-kit';
+import { createLinkTables, failWritesTo, graphKit } from '../../testing/graph-test-kit';
 import type { Store } from '../../foundation/store/store';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';

@@ -1,6 +1,6 @@
 import type { FakeEmbeddings } from '../../testing/fake-embeddings';
 import type { Graph } from './graph';
-import { graphKit } from './graph-test-kit';
+import { graphKit } from '../../testing/graph-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';
 

@@ -1,5 +1,5 @@
 import { FailingDataStore } from '../../testing/failing-data-store';
-import { createLinkTables, failWritesTo, graphKit } from './graph-test-kit';
+import { createLinkTables, failWritesTo, graphKit } from '../../testing/graph-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';
 

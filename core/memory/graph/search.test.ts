@@ -1,7 +1,7 @@
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { type FakeEmbeddings, textDistance } from '../../testing/fake-embeddings';
 import type { Graph } from './graph';
-import { graphKit } from './graph-test-kit';
+import { graphKit } from '../../testing/graph-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';
 

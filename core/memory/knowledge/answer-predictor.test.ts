@@ -2,10 +2,10 @@ import { OutputParserException } from '@langchain/core/output_parsers';
 
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { chatAnswer } from '../../testing/openai-server';
-import { messagesOf, setupGraphModel } from '../graph-operations/graph-operations-test-kit';
-import { semanticKit } from '../semantic/semantic-test-kit';
+import { messagesOf, setupGraphModel } from '../../testing/graph-operations-test-kit';
+import { semanticKit } from '../../testing/semantic-test-kit';
 import { AnswerPredictor } from './answer-predictor';
-import { memoriesAt, predictionText } from './knowledge-test-kit';
+import { memoriesAt, predictionText } from '../../testing/knowledge-test-kit';
 
 const server = setupGraphModel();
 const logs = recordLogsEachTest();

@@ -2,9 +2,9 @@ import { FailingDataStore } from '../../testing/failing-data-store';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { chatAnswer } from '../../testing/openai-server';
 import { queryRows } from '../../testing/test-database';
-import { setupGraphModel } from '../graph-operations/graph-operations-test-kit';
-import { failWritesTo } from '../graph/graph-test-kit';
-import { storedMemories } from '../semantic/semantic-test-kit';
+import { setupGraphModel } from '../../testing/graph-operations-test-kit';
+import { failWritesTo } from '../../testing/graph-test-kit';
+import { storedMemories } from '../../testing/semantic-test-kit';
 import { AnswerType } from './answer-type';
 import { KnowledgeService } from './knowledge-service';
 import {
@@ -13,7 +13,7 @@ import {
   memoriesAt,
   predictionText,
   queuedJobs,
-} from './knowledge-test-kit';
+} from '../../testing/knowledge-test-kit';
 
 const server = setupGraphModel();
 const logs = recordLogsEachTest();

@@ -2,11 +2,11 @@ import { FailingDataStore } from '../../testing/failing-data-store';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { queryRows } from '../../testing/test-database';
-import { storedMemories } from '../semantic/semantic-test-kit';
+import { storedMemories } from '../../testing/semantic-test-kit';
 import { AnswerType } from './answer-type';
 import { builtInKnowledgeItems, builtInKnowledgeJourneys } from './built-in-knowledge';
 import { KnowledgeService } from './knowledge-service';
-import { type KnowledgeKit, knowledgeKit } from './knowledge-test-kit';
+import { type KnowledgeKit, knowledgeKit } from '../../testing/knowledge-test-kit';
 
 const logs = recordLogsEachTest();
 

@@ -1,6 +1,6 @@
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { builtInKnowledgeJourneys } from './built-in-knowledge';
-import { type KnowledgeKit, knowledgeKit } from './knowledge-test-kit';
+import { type KnowledgeKit, knowledgeKit } from '../../testing/knowledge-test-kit';
 
 recordLogsEachTest();
 

@@ -1,7 +1,7 @@
 /** @timezone America/Los_Angeles */
 import { recordLogsEachTest } from '../../testing/log-recorder';
-import { storedMemories } from '../semantic/semantic-test-kit';
-import { knowledgeKit } from './knowledge-test-kit';
+import { storedMemories } from '../../testing/semantic-test-kit';
+import { knowledgeKit } from '../../testing/knowledge-test-kit';
 
 recordLogsEachTest();
 

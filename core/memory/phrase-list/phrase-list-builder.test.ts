@@ -1,9 +1,9 @@
-import { conversationKit } from '../../agent/conversations/conversation-test-kit';
+import { conversationKit } from '../../testing/conversation-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { memoryDataStore } from '../../testing/test-database';
-import { createJournalStandIns, mentionFixtures } from '../entity-stats/mention-fixtures';
-import { episodeInput, episodeKit } from '../episodic/episodic-test-kit';
-import { graphKit } from '../graph/graph-test-kit';
+import { createJournalStandIns, mentionFixtures } from '../../testing/mention-fixtures';
+import { episodeInput, episodeKit } from '../../testing/episodic-test-kit';
+import { graphKit } from '../../testing/graph-test-kit';
 import { PhraseListBuilder } from './phrase-list-builder';
 import { phraseListStatement } from './phrase-list-statement';
 

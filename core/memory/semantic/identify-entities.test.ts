@@ -1,4 +1,4 @@
-import { semanticKit } from './semantic-test-kit';
+import { semanticKit } from '../../testing/semantic-test-kit';
 
 type Case = [
   name: string,

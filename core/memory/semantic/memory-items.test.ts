@@ -2,7 +2,7 @@ import { fakeVector } from '../../testing/fake-embeddings';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { queryRows } from '../../testing/test-database';
 import type { GraphEdge } from '../graph/graph-edge';
-import { type SemanticKit, semanticKit } from './semantic-test-kit';
+import { type SemanticKit, semanticKit } from '../../testing/semantic-test-kit';
 
 /** The items as each end read on its own by label would make them. */
 async function readOneByOne(kit: SemanticKit, edges: GraphEdge[]) {

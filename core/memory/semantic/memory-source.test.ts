@@ -1,4 +1,9 @@
-import { journalEntries, type SemanticKit, semanticKit, storedMemories } from './semantic-test-kit';
+import {
+  journalEntries,
+  type SemanticKit,
+  semanticKit,
+  storedMemories,
+} from '../../testing/semantic-test-kit';
 
 /** Learns "me likes tea" with the given source (none: the column default "N/A"). */
 async function learn(kit: SemanticKit, source?: string) {

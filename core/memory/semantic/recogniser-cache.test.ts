@@ -5,7 +5,7 @@ import { tempDirectory } from '../../testing/test-database';
 import { DataStoreService } from '../../../data-store/data-store-service';
 import { Graph } from '../graph/graph';
 import { EntityRecogniser } from './entity-recogniser';
-import { type SemanticKit, semanticKit } from './semantic-test-kit';
+import { type SemanticKit, semanticKit } from '../../testing/semantic-test-kit';
 
 const text = 'Zoe met Anna and Bob in Paris';
 

@@ -1,5 +1,10 @@
 import { textDistance } from '../../testing/fake-embeddings';
-import { type SemanticKit, semanticKit, storedLabels, storedMemories } from './semantic-test-kit';
+import {
+  type SemanticKit,
+  semanticKit,
+  storedLabels,
+  storedMemories,
+} from '../../testing/semantic-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';
 import { RecordingDataStore } from '../../testing/recording-data-store';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { eventEmitterInstance } from '../../foundation/events/event-emitter';
 import { EventType } from '../../foundation/events/event-type';
 import { JobStatus, JobTypes } from '../../foundation/jobs/job-types';
-import { operationsAnswer } from '../../memory/graph-operations/graph-operations-test-kit';
+import { operationsAnswer } from '../../testing/graph-operations-test-kit';
 import { inspirationPromptsAnswer, inspirationRequestText } from '../../testing/client-harness';
 import { setupClientHarness } from '../../testing/client-harness-per-test-file';
 import type { RestartReport } from '../../testing/client-restart-probe';

@@ -1,7 +1,7 @@
 /** @timezone Europe/Berlin */
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { FocusAreaStatus } from './focus-area-status';
-import { focusAreaKit } from './focus-area-test-kit';
+import { focusAreaKit } from '../../testing/focus-area-test-kit';
 import { progressLevel, progressSentence } from './focus-area-texts';
 import { FocusAreaType } from './focus-area-type';
 

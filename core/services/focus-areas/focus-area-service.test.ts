@@ -1,12 +1,12 @@
 /** @timezone Europe/Berlin */
 import { EventType } from '../../foundation/events/event-type';
-import { setupGraphModel } from '../../memory/graph-operations/graph-operations-test-kit';
+import { setupGraphModel } from '../../testing/graph-operations-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { chatAnswer } from '../../testing/openai-server';
-import { instructionsOf, promptOf, recordAnswer } from '../context-prompt-test-kit';
+import { instructionsOf, promptOf, recordAnswer } from '../../testing/context-prompt-test-kit';
 import { FocusAreaService } from './focus-area-service';
 import { FocusAreaStatus } from './focus-area-status';
-import { focusAreaKit } from './focus-area-test-kit';
+import { focusAreaKit } from '../../testing/focus-area-test-kit';
 import { FocusAreaType } from './focus-area-type';
 
 const day = 86_400_000;

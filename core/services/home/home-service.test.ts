@@ -1,7 +1,11 @@
-import { setupGraphModel } from '../../memory/graph-operations/graph-operations-test-kit';
+import { setupGraphModel } from '../../testing/graph-operations-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { chatAnswer } from '../../testing/openai-server';
-import { contextPromptService, promptOf, recordAnswer } from '../context-prompt-test-kit';
+import {
+  contextPromptService,
+  promptOf,
+  recordAnswer,
+} from '../../testing/context-prompt-test-kit';
 import { HomeService } from './home-service';
 
 const start = Date.UTC(2024, 2, 5, 9, 7);

@@ -1,16 +1,13 @@
 import { EventType } from '../../foundation/events/event-type';
 import { SaveJournalJob } from '../../foundation/jobs/save-journal-job';
 import type { JobContext } from '../../foundation/jobs/job-context';
-import {
-  operationsAnswer,
-  setupGraphModel,
-} from '../../memory/graph-operations/graph-operations-test-kit';
-import { storedMemories } from '../../memory/semantic/semantic-test-kit';
+import { operationsAnswer, setupGraphModel } from '../../testing/graph-operations-test-kit';
+import { storedMemories } from '../../testing/semantic-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { RecordingJobContext } from '../../testing/recording-job-context';
 import type { OpenAIServer } from '../../testing/openai-server';
-import { recordAnswer } from '../context-prompt-test-kit';
+import { recordAnswer } from '../../testing/context-prompt-test-kit';
 import { DraftTypes } from './draft-types';
 import { Journal } from './journal';
 import type { JournalService } from './journal-service';
@@ -21,7 +18,7 @@ import {
   journalUpdates,
   linkRows,
   storedDraft,
-} from './journal-test-kit';
+} from '../../testing/journal-test-kit';
 
 const body = 'Went climbing with Tom. I like green tea after climbing.';
 const facts = ['[User] has a friend named Tom', '[User] likes green tea'];

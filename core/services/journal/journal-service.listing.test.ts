@@ -1,13 +1,13 @@
-import { conversationKit } from '../../agent/conversations/conversation-test-kit';
+import { conversationKit } from '../../testing/conversation-test-kit';
 import { PhraseListBuilder } from '../../memory/phrase-list/phrase-list-builder';
 import { memoryDataStore, queryRows } from '../../testing/test-database';
 import { EntityStatsService } from '../../memory/entity-stats/entity-stats-service';
 import { EpisodicMemoryStore } from '../../memory/episodic/episodic-memory-store';
-import { setupGraphModel } from '../../memory/graph-operations/graph-operations-test-kit';
+import { setupGraphModel } from '../../testing/graph-operations-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { DraftTypes } from './draft-types';
 import type { JournalModel } from './journal-model';
-import { type JournalKit, journalKit } from './journal-test-kit';
+import { type JournalKit, journalKit } from '../../testing/journal-test-kit';
 
 const at = (day: number, hour: number, minute = 0) => Date.UTC(2024, 4, day, hour, minute);
 

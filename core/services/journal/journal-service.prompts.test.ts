@@ -1,10 +1,10 @@
-import { setupGraphModel } from '../../memory/graph-operations/graph-operations-test-kit';
+import { setupGraphModel } from '../../testing/graph-operations-test-kit';
 import { deferred } from '../../testing/deferred';
 import { settle } from '../../testing/fake-time';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { chatAnswer } from '../../testing/openai-server';
-import { instructionsOf, recordAnswer } from '../context-prompt-test-kit';
-import { inspirations, journalKit } from './journal-test-kit';
+import { instructionsOf, recordAnswer } from '../../testing/context-prompt-test-kit';
+import { inspirations, journalKit } from '../../testing/journal-test-kit';
 
 describe('JournalService inspiration prompts', () => {
   const server = setupGraphModel();

@@ -5,13 +5,16 @@ import {
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { chatAnswer } from '../../testing/openai-server';
-import { storedMemories } from '../../memory/semantic/semantic-test-kit';
+import { storedMemories } from '../../testing/semantic-test-kit';
+import { operationsAnswer, setupGraphModel } from '../../testing/graph-operations-test-kit';
+import { promptOf, recordAnswer } from '../../testing/context-prompt-test-kit';
 import {
-  operationsAnswer,
-  setupGraphModel,
-} from '../../memory/graph-operations/graph-operations-test-kit';
-import { promptOf, recordAnswer } from '../context-prompt-test-kit';
-import { journalKit, journalRow, journalUpdates, linkRows, storedDraft } from './journal-test-kit';
+  journalKit,
+  journalRow,
+  journalUpdates,
+  linkRows,
+  storedDraft,
+} from '../../testing/journal-test-kit';
 
 const body = 'Had lunch with my sister Anna at the harbour. She is moving to Lisbon.';
 const fact = '[User] has a sister named Anna';

@@ -1,7 +1,7 @@
 import { SpanStatusCode } from '@opentelemetry/api';
 
-import { agentKit } from '../../agent/cognitive-agent/agent-test-kit';
-import { messagesOf, setupCognitiveModels } from '../../agent/cognitive/cognitive-test-kit';
+import { agentKit } from '../../testing/cognitive-agent-test-kit';
+import { messagesOf, setupCognitiveModels } from '../../testing/cognitive-test-kit';
 import { deferred } from '../../testing/deferred';
 import { settle } from '../../testing/fake-time';
 import { installInMemoryTelemetry } from '../../testing/in-memory-telemetry';
@@ -13,7 +13,7 @@ import {
   streamAnswer,
 } from '../../testing/openai-server';
 import { reminderNotificationPrompts } from './reminder-notification-prompts';
-import { added, oneTime, recurring, reminderKit } from './reminder-service-test-kit';
+import { added, oneTime, recurring, reminderKit } from '../../testing/reminder-service-test-kit';
 
 const server = setupCognitiveModels();
 

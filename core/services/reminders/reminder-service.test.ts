@@ -1,7 +1,7 @@
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import type { ScheduledTime } from './reminder';
-import { added, oneTime, recurring, reminderKit } from './reminder-service-test-kit';
+import { added, oneTime, recurring, reminderKit } from '../../testing/reminder-service-test-kit';
 
 const now = new Date('2024-03-28T12:00:00.000Z');
 const clock = { now: () => now };

@@ -5,7 +5,7 @@ import { deferred } from '../../../core/testing/deferred';
 import { settle, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { setPinCode } from '../storage/pin-code';
-import { type AuthWorld, mountAuth, setUpAuthWorld, trackedEvents } from './auth-test-kit';
+import { type AuthWorld, mountAuth, setUpAuthWorld, trackedEvents } from '../testing/auth-test-kit';
 import { AuthProvider } from './auth-provider';
 import { RPCError, RPCErrorCode } from './magic-rpc-error-codes';
 

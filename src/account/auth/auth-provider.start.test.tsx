@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { advance, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { RPCError, RPCErrorCode } from './magic-rpc-error-codes';
-import { type AuthWorld, mountAuth, setUpAuthWorld, trackedEvents } from './auth-test-kit';
+import { type AuthWorld, mountAuth, setUpAuthWorld, trackedEvents } from '../testing/auth-test-kit';
 import type { ScriptedAnswer } from './recording-sign-in-service';
 
 // 10:00 in Berlin, ten days before the clocks go forward.

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
-import { type AuthWorld, setUpAuthWorld } from '../auth/auth-test-kit';
+import { type AuthWorld, setUpAuthWorld } from '../testing/auth-test-kit';
 import type { ScriptedPromptOutcome } from '../biometrics/scripted-biometric-check';
 import { setPinCode } from '../storage/pin-code';
 import { renderAccount } from '../testing/account-harness';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, settle } from '../../../core/testing/fake-time';
 import { deferred } from '../../../core/testing/deferred';
-import { type AuthWorld, setUpAuthWorld } from '../auth/auth-test-kit';
+import { type AuthWorld, setUpAuthWorld } from '../testing/auth-test-kit';
 import { padDots, renderAccount, StackOf, standIn } from '../testing/account-harness';
 import { PinCode, type PinCodeProps } from './PinCode';
 import { PINSTATE } from './pin-state';

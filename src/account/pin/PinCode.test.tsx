@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { advance, settle } from '../../../core/testing/fake-time';
-import { type AuthWorld, setUpAuthWorld } from '../auth/auth-test-kit';
+import { type AuthWorld, setUpAuthWorld } from '../testing/auth-test-kit';
 import { padDots, renderAccount, StackOf, standIn } from '../testing/account-harness';
 import { PinCode, type PinCodeProps } from './PinCode';
 import { PINSTATE } from './pin-state';

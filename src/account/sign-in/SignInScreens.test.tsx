@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../core/testing/fake-time';
 import { linkPrefix } from '../../shell/navigation/notification-links';
-import { type AuthWorld, setUpAuthWorld } from '../auth/auth-test-kit';
+import { type AuthWorld, setUpAuthWorld } from '../testing/auth-test-kit';
 import { renderAccount, StackOf } from '../testing/account-harness';
 import {
   buttonState,
@@ -15,7 +15,7 @@ import {
   signedInSession,
   start,
   store as storeOf,
-} from './sign-in-test-kit';
+} from '../testing/sign-in-test-kit';
 import { SignInScreens } from './SignInScreens';
 
 let world: AuthWorld;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../core/testing/fake-time';
-import { type AuthWorld, setUpAuthWorld, trackedEvents } from '../auth/auth-test-kit';
+import { type AuthWorld, setUpAuthWorld, trackedEvents } from '../testing/auth-test-kit';
 import { verifyPinCode } from '../storage/pin-code';
 import { padDots, renderAccount, StackOf, standIn } from '../testing/account-harness';
 import {
@@ -12,7 +12,7 @@ import {
   returningUser,
   signedInSession,
   start,
-} from './sign-in-test-kit';
+} from '../testing/sign-in-test-kit';
 import { UpdatePINScreen } from './UpdatePINScreen';
 
 let world: AuthWorld;

@@ -10,7 +10,7 @@ import { ConnectionProvider } from '../../shell/connection/connection-provider';
 import { HapticsProvider } from '../../shell/haptics';
 import { LIGHT_THEME_COLOR, ThemeProvider } from '../../shell/theme';
 import { TrackingProvider } from '../../shell/tracking/tracking-provider';
-import { type AuthWorld } from '../auth/auth-test-kit';
+import { type AuthWorld } from './auth-test-kit';
 import { AuthProvider } from '../auth/auth-provider';
 
 const metrics = {

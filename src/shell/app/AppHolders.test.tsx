@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../account/auth/auth-context';
+import { AuthProvider } from '../../account/auth/auth-provider';
+import { ConnectionProvider } from '../connection/connection-provider';
+import { HapticsProvider } from '../haptics/haptics-provider';
+import { ClientSDKProvider } from '../sdk/client-sdk-provider';
+import { ThemeProvider } from '../theme/theme-provider';
+import { TrackingProvider } from '../tracking/tracking-provider';
 import { settle } from '../../../core/testing/fake-time';
 import { RecordingAppRestart } from '../../../data-store/app-restart';
 import { platformRestart } from '../../../data-store/platform-restart';
@@ -17,7 +23,20 @@ import { DEFAULT_COLOR } from '../theme/default-color';
 import { useTheme } from '../theme/theme-context';
 import { LIGHT_THEME_COLOR } from '../theme/themes';
 import { AppHolders } from './AppHolders';
-import { holderOrder, holdersAbove } from './holder-chain';
+import { holdersAbove } from '../testing/holder-chain';
+import { RootErrorBoundary } from './RootErrorBoundary';
+
+// Outermost first: each holder may use every one above it.
+const holderOrder = [
+  RootErrorBoundary,
+  TrackingProvider,
+  ConnectionProvider,
+  SafeAreaProvider,
+  AuthProvider,
+  ThemeProvider,
+  ClientSDKProvider,
+  HapticsProvider,
+];
 
 let platform: NodePlatform;
 let holders: NodeHolderPlatform;
@@ -52,7 +71,7 @@ async function draw(child = <Probe />) {
 describe('the app-wide holders', () => {
   it('wrap the main navigator in their order, outermost first', async () => {
     await draw();
-    expect(holdersAbove(screen.UNSAFE_getByType(Probe))).toEqual(holderOrder);
+    expect(holdersAbove(screen.UNSAFE_getByType(Probe), holderOrder)).toEqual(holderOrder);
     expect(JSON.parse(screen.getByText(/isLoading/).props.children)).toEqual({
       isLoading: false,
       theme: 'dark',

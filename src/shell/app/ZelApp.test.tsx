@@ -8,6 +8,7 @@ import {
   type NodeHolderPlatform,
 } from '../holder-platform/install-node-holder-platform';
 import { installNodePlatform } from '../platform/install-node-platform';
+import { typesAbove } from '../testing/holder-chain';
 
 // The configuration is read once, when the root's module loads, as on the device: so it is
 // installed before that module is required.
@@ -19,7 +20,9 @@ const loadLogs = recordLogs();
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the configuration above */
 const { ZelApp } = require('./index') as typeof import('./index');
 const { MainNavigator } = require('../main-navigator') as typeof import('../main-navigator');
-const { holderOrder, holdersAbove } = require('./holder-chain') as typeof import('./holder-chain');
+const { AppHolders } = require('./AppHolders') as typeof import('./AppHolders');
+const { ClientSDKProvider } =
+  require('../sdk/client-sdk-provider') as typeof import('../sdk/client-sdk-provider');
 /* eslint-enable @typescript-eslint/no-require-imports */
 loadLogs.restore();
 
@@ -51,8 +54,14 @@ describe('ZelApp', () => {
     await startApp();
     const navigator = screen.UNSAFE_getByType(MainNavigator);
     expect(navigator.props.routingInstrumentation).toBe(crashReporting.instrumentations[0]);
-    expect(holdersAbove(navigator)).toEqual(holderOrder);
-    expect(navigator.findAll((node) => holderOrder.includes(node.type))).toEqual([]);
+    // The holders' own order is the app-wide holders' test; here: all of them above, none below.
+    const above = typesAbove(navigator);
+    expect(above).toContain(AppHolders);
+    const holders: unknown[] = above
+      .slice(above.indexOf(AppHolders) + 1)
+      .filter((type) => typeof type === 'function');
+    expect(holders).toContain(ClientSDKProvider);
+    expect(navigator.findAll((node) => holders.includes(node.type))).toEqual([]);
     expect(await screen.findByText('personal ai')).toBeTruthy();
   });
 

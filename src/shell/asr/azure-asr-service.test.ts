@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PhraseListBuilder } from '../../../core/memory/phrase-list/phrase-list-builder';
-import { graphKit } from '../../../core/memory/graph/graph-test-kit';
-import { conversationKit } from '../../../core/agent/conversations/conversation-test-kit';
-import { createJournalStandIns } from '../../../core/memory/entity-stats/mention-fixtures';
-import { episodeKit } from '../../../core/memory/episodic/episodic-test-kit';
+import { graphKit } from '../../../core/testing/graph-test-kit';
+import { conversationKit } from '../../../core/testing/conversation-test-kit';
+import { createJournalStandIns } from '../../../core/testing/mention-fixtures';
+import { episodeKit } from '../../../core/testing/episodic-test-kit';
 import { memoryDataStore } from '../../../core/testing/test-database';
 import { recordLogs } from '../../../core/testing/log-recorder';
 import { AzureAsrService, fixedPhrases } from './azure-asr-service';

@@ -13,7 +13,7 @@ import { toggleEpisodicMemoryExtraction } from '../sdk/toggle-episodic-memory';
 import { StorageKeys } from '../storage/storage-keys';
 import { nodeHttpFetch } from '../testing/node-http-fetch';
 import { createFlagClient, type CreateFlagClient, type FlagServiceSettings } from './flag-client';
-import { LoopbackFlagServer } from './loopback-flag-server';
+import { LoopbackFlagServer } from '../testing/loopback-flag-server';
 import { PostHogProviderWrapper } from './PostHogProviderWrapper';
 import { useFlagValue } from './use-flag-value';
 import { useHandleFeatureFlags } from './use-handle-feature-flags';

@@ -92,7 +92,8 @@ async function freshApp() {
     appScreens: (
       require('../app-screens/app-screens') as typeof import('../app-screens/app-screens')
     ).appScreens,
-    harness: require('./navigator-test-parts') as typeof import('./navigator-test-parts'),
+    harness:
+      require('../testing/navigator-test-parts') as typeof import('../testing/navigator-test-parts'),
     cache:
       require('../../../data-store/connection-cache') as typeof import('../../../data-store/connection-cache'),
     clientHarness:

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { appScreens } from '../app-screens/app-screens';
-import { setupCountingFlagServer } from '../flags/loopback-flag-server';
+import { setupCountingFlagServer } from '../testing/loopback-flag-server';
 import type { ScreenTable } from '../navigation/screen-table';
 import { ClientSDKContext, clientSdkDefaults } from '../sdk/client-sdk-context';
 import { keyValueStoreLayer } from '../storage/key-value-store';
@@ -14,7 +14,7 @@ import {
   type NavigatorWorld,
   setUpNavigatorWorld,
   standIn,
-} from './main-navigator-harness';
+} from '../testing/main-navigator-harness';
 
 const server = setupCountingFlagServer();
 

@@ -13,7 +13,7 @@ import {
   shown,
   standIn,
   trackedEvents,
-} from './main-navigator-harness';
+} from '../testing/main-navigator-harness';
 
 const logs = recordLogsEachTest();
 let world: NavigatorWorld;

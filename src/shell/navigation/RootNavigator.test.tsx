@@ -9,7 +9,7 @@ import {
 } from '../../account/auth/auth-context';
 import { settle } from '../../../core/testing/fake-time';
 import { renderInTheme } from '../../ui/testing/theme-harness';
-import { setupCountingFlagServer } from '../flags/loopback-flag-server';
+import { setupCountingFlagServer } from '../testing/loopback-flag-server';
 import { PostHogProviderWrapper } from '../flags/PostHogProviderWrapper';
 import { RootNavigator } from './RootNavigator';
 import type { ScreenTable } from './screen-table';

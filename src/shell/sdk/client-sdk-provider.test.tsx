@@ -25,7 +25,7 @@ import { useTheme } from '../theme/theme-context';
 import { useTracking } from '../tracking/tracking-context';
 import { useClientSdk } from './client-sdk-context';
 import { type InteractionScheduler, interactionSchedulerLayer } from './interaction-scheduler';
-import { setupSdkHost } from './sdk-host-test-kit';
+import { setupSdkHost } from '../testing/sdk-host-test-kit';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
 jest.mock('../../../data-store/platform-driver', () =>

@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { setupSdkHost } from '../sdk/sdk-host-test-kit';
+import { setupSdkHost } from '../testing/sdk-host-test-kit';
 import { localAt, seedMemories } from './stats-seed';
 import { useStats } from './use-stats';
 

@@ -7,7 +7,7 @@ import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { type ApplicationVersion, applicationVersionLayer } from '../platform/application-version';
 import { useClientSdk } from '../sdk/client-sdk-context';
-import { setupSdkHost } from '../sdk/sdk-host-test-kit';
+import { setupSdkHost } from '../testing/sdk-host-test-kit';
 import { useTracking } from '../tracking/tracking-context';
 import { localAt, seedMemories } from './stats-seed';
 import { useStats } from './use-stats';

@@ -7,7 +7,7 @@ import {
   conversationSearchKit,
   listed,
   setupConversationSearch,
-} from './conversation-search-test-kit';
+} from '../../../testing/conversation-search-test-kit';
 
 const server = setupOpenAIServer();
 setupConversationSearch(server);

@@ -10,7 +10,7 @@ import {
   listed,
   setupConversationSearch,
   type SeededConversation,
-} from './conversation-search-test-kit';
+} from '../../../testing/conversation-search-test-kit';
 
 export interface DateRangeCase {
   name: string;

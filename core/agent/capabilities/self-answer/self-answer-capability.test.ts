@@ -1,6 +1,6 @@
 import { chatAnswer, errorAnswer, setupOpenAIServer } from '../../../testing/openai-server';
 import { RecordingEventEmitter } from '../../../testing/recording-job-context';
-import { setupSummaryModel } from '../../conversations/conversation-test-kit';
+import { setupSummaryModel } from '../../../testing/conversation-test-kit';
 import { selfAnswerDocument } from '../../prompts/self-answer-document';
 import { SelfAnswerCapability } from './self-answer-capability';
 

@@ -9,7 +9,7 @@ import {
   webSearchAnswer,
   type WebSearchResultFixture,
 } from '../../../testing/search-servers';
-import { setupSummaryModel } from '../../conversations/conversation-test-kit';
+import { setupSummaryModel } from '../../../testing/conversation-test-kit';
 import { WebSearchCapability } from './web-search-capability';
 import { webSearchClosingInstruction } from './web-sources';
 

@@ -3,7 +3,7 @@ import { recordLogsEachTest } from '../../../testing/log-recorder';
 import { setupOpenAIServer } from '../../../testing/openai-server';
 import { memoryDataStore } from '../../../testing/test-database';
 import { confirmationFailedAnswer, listFailedAnswer } from './reminder-agent';
-import { reminderAgentKit, setupRemindersModel } from './reminder-agent-test-kit';
+import { reminderAgentKit, setupRemindersModel } from '../../../testing/reminder-agent-test-kit';
 
 const server = setupOpenAIServer();
 setupRemindersModel(server);

@@ -1,6 +1,10 @@
 /** @timezone Africa/Johannesburg */
 import { chatAnswer, setupOpenAIServer } from '../../../testing/openai-server';
-import { reminderAgentKit, setupRemindersModel, toolOf } from './reminder-agent-test-kit';
+import {
+  reminderAgentKit,
+  setupRemindersModel,
+  toolOf,
+} from '../../../testing/reminder-agent-test-kit';
 
 const server = setupOpenAIServer();
 setupRemindersModel(server);

@@ -2,7 +2,7 @@ import { EventType } from '../../../foundation/events/event-type';
 import { advance, useFakeTime } from '../../../testing/fake-time';
 import { recordLogsEachTest } from '../../../testing/log-recorder';
 import { confirmationWindowMs, ReminderAgent } from './reminder-agent';
-import { reminderAgentKit, setupRemindersModel } from './reminder-agent-test-kit';
+import { reminderAgentKit, setupRemindersModel } from '../../../testing/reminder-agent-test-kit';
 import { setupOpenAIServer } from '../../../testing/openai-server';
 
 const server = setupOpenAIServer();

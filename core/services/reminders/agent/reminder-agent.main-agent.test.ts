@@ -1,13 +1,13 @@
-import { agentKit } from '../../../agent/cognitive-agent/agent-test-kit';
+import { agentKit } from '../../../testing/cognitive-agent-test-kit';
 import {
   messagesOf,
   offeredTools,
   setupCognitiveModels,
-} from '../../../agent/cognitive/cognitive-test-kit';
+} from '../../../testing/cognitive-test-kit';
 import { EventType } from '../../../foundation/events/event-type';
 import { recordLogsEachTest } from '../../../testing/log-recorder';
 import { chatAnswer, streamAnswer, toolCallAnswer } from '../../../testing/openai-server';
-import { reminderKit } from '../reminder-service-test-kit';
+import { reminderKit } from '../../../testing/reminder-service-test-kit';
 
 const server = setupCognitiveModels();
 recordLogsEachTest();

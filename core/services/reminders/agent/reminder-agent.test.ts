@@ -7,7 +7,11 @@ import {
   toolCallAnswer,
 } from '../../../testing/openai-server';
 import { runFailedAnswer } from './reminder-agent';
-import { reminderAgentKit, setupRemindersModel, toolOf } from './reminder-agent-test-kit';
+import {
+  reminderAgentKit,
+  setupRemindersModel,
+  toolOf,
+} from '../../../testing/reminder-agent-test-kit';
 
 const server = setupOpenAIServer();
 setupRemindersModel(server);

@@ -1,8 +1,8 @@
-import { LLMConfig } from '../../foundation/llm/llm-config';
-import { MessageRole } from '../../foundation/tables/message-role';
-import { type RecordedRequest, setupOpenAIServer } from '../../testing/openai-server';
-import { messagesOf } from '../../memory/graph-operations/graph-operations-test-kit';
-import type { MemoryMessage } from '../memory/memory-message';
+import { LLMConfig } from '../foundation/llm/llm-config';
+import { MessageRole } from '../foundation/tables/message-role';
+import { type RecordedRequest, setupOpenAIServer } from './openai-server';
+import { messagesOf } from './graph-operations-test-kit';
+import type { MemoryMessage } from '../agent/memory/memory-message';
 
 /** The file's loopback model server, with the generic and reminders models pointed at it for each test. */
 export function setupCognitiveModels() {

@@ -1,9 +1,9 @@
-import type { DataStoreService } from '../../foundation/store/data-store-service';
-import { Store } from '../../foundation/store/store';
-import { FakeEmbeddings } from '../../testing/fake-embeddings';
-import { memoryDataStore, queryRows } from '../../testing/test-database';
-import type { GraphOptions } from './graph-context';
-import { Graph } from './graph';
+import type { DataStoreService } from '../foundation/store/data-store-service';
+import { Store } from '../foundation/store/store';
+import { FakeEmbeddings } from './fake-embeddings';
+import { memoryDataStore, queryRows } from './test-database';
+import type { GraphOptions } from '../memory/graph/graph-context';
+import { Graph } from '../memory/graph/graph';
 
 /** A set-up graph over a fresh in-memory database, a fake embedder, counter ids and a clock. */
 export async function graphKit({

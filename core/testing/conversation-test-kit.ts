@@ -1,17 +1,17 @@
-import { LLMConfig } from '../../foundation/llm/llm-config';
-import type { DataStoreService } from '../../foundation/store/data-store-service';
-import { Store } from '../../foundation/store/store';
-import { FakeEmbeddings } from '../../testing/fake-embeddings';
-import type { OpenAIServer } from '../../testing/openai-server';
-import { RecordingEventEmitter } from '../../testing/recording-job-context';
-import { memoryDataStore } from '../../testing/test-database';
+import { LLMConfig } from '../foundation/llm/llm-config';
+import type { DataStoreService } from '../foundation/store/data-store-service';
+import { Store } from '../foundation/store/store';
+import { FakeEmbeddings } from './fake-embeddings';
+import type { OpenAIServer } from './openai-server';
+import { RecordingEventEmitter } from './recording-job-context';
+import { memoryDataStore } from './test-database';
 import type {
   ConversationMemory,
   ConversationServiceOptions,
   MentionableEntity,
-} from './conversation-context';
-import { ConversationService } from './conversation-service';
-import { ConversationSummaryService } from './conversation-summary-service';
+} from '../agent/conversations/conversation-context';
+import { ConversationService } from '../agent/conversations/conversation-service';
+import { ConversationSummaryService } from '../agent/conversations/conversation-summary-service';
 
 /** The semantic memory's id lookup over a plain map; `remove` takes an entity out of the graph. */
 export class MapSemanticMemory implements ConversationMemory {

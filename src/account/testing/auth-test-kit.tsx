@@ -15,8 +15,8 @@ import {
 } from '../../shell/holder-platform/install-node-holder-platform';
 import { type NodePlatform, installNodePlatform } from '../../shell/platform/install-node-platform';
 import { TrackingProvider } from '../../shell/tracking/tracking-provider';
-import { useAuth } from './auth-context';
-import { AuthProvider } from './auth-provider';
+import { useAuth } from '../auth/auth-context';
+import { AuthProvider } from '../auth/auth-provider';
 
 export interface AuthWorld {
   platform: NodePlatform;

@@ -1,8 +1,8 @@
-import { DataStoreService as NodeDataStoreService } from '../../../data-store/data-store-service';
-import type { DataStoreService } from '../../foundation/store/data-store-service';
-import { semanticKit } from '../../memory/semantic/semantic-test-kit';
-import { ProfileService } from './profile-service';
-import { ProfileStore } from './profile-store';
+import { DataStoreService as NodeDataStoreService } from '../../data-store/data-store-service';
+import type { DataStoreService } from '../foundation/store/data-store-service';
+import { semanticKit } from './semantic-test-kit';
+import { ProfileService } from '../agent/profile/profile-service';
+import { ProfileStore } from '../agent/profile/profile-store';
 
 /** A set-up profile store beside a semantic memory over one database, on the graph's clock. */
 export async function profileKit(options: { dataStore?: DataStoreService; now?: number } = {}) {

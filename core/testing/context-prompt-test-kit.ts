@@ -1,10 +1,10 @@
 import type { z } from 'zod';
 
 import { AIService, type GenerationRequest, type GenerationResult } from '../agent/ai/ai-service';
-import { agentServicesKit } from '../agent/cognitive-agent/agent-test-kit';
+import { agentServicesKit } from './cognitive-agent-test-kit';
 import type { FocusAreaKnowledge } from '../agent/definitions/focus-area-knowledge';
 import type { MemoryService } from '../memory/memory-service';
-import { chatAnswer, type RecordedRequest } from '../testing/openai-server';
+import { chatAnswer, type RecordedRequest } from './openai-server';
 
 /** The context prompt service as it is, keeping the trace name of every request. */
 export class RecordingAIService extends AIService {

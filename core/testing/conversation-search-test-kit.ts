@@ -1,10 +1,10 @@
-import type { OpenAIServer } from '../../../testing/openai-server';
-import { RecordingEventEmitter } from '../../../testing/recording-job-context';
-import type { Conversation } from '../../conversations/conversation';
-import { conversationKit, setupSummaryModel } from '../../conversations/conversation-test-kit';
-import { ProfileService } from '../../profile/profile-service';
-import { profileKit } from '../../profile/profile-test-kit';
-import { ConversationSearchCapability } from './conversation-search-capability';
+import type { OpenAIServer } from './openai-server';
+import { RecordingEventEmitter } from './recording-job-context';
+import type { Conversation } from '../agent/conversations/conversation';
+import { conversationKit, setupSummaryModel } from './conversation-test-kit';
+import { ProfileService } from '../agent/profile/profile-service';
+import { profileKit } from './profile-test-kit';
+import { ConversationSearchCapability } from '../agent/capabilities/conversation-search/conversation-search-capability';
 
 /** Points the conversation model at the file's loopback server and forgets the profile after each test. */
 export function setupConversationSearch(server: OpenAIServer): void {

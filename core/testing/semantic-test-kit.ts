@@ -1,7 +1,7 @@
-import type { DataStoreService } from '../../foundation/store/data-store-service';
-import { graphKit } from '../graph/graph-test-kit';
-import { SemanticMemory } from './semantic-memory';
-import { queryRows } from '../../testing/test-database';
+import type { DataStoreService } from '../foundation/store/data-store-service';
+import { graphKit } from './graph-test-kit';
+import { SemanticMemory } from '../memory/semantic/semantic-memory';
+import { queryRows } from './test-database';
 
 /** A semantic memory over a fresh set-up graph (see `graphKit`), on the graph's clock. */
 export async function semanticKit(options: { dataStore?: DataStoreService; now?: number } = {}) {

@@ -1,10 +1,10 @@
-import { ProfileStore } from '../../agent/profile/profile-store';
-import { RecordingEventEmitter } from '../../testing/recording-job-context';
-import { memoryStore } from '../../testing/test-database';
-import { contextPromptService } from '../context-prompt-test-kit';
-import { FocusAreaProvider } from './focus-area-provider';
-import { FocusAreaService } from './focus-area-service';
-import { FocusAreaStore } from './focus-area-store';
+import { ProfileStore } from '../agent/profile/profile-store';
+import { RecordingEventEmitter } from './recording-job-context';
+import { memoryStore } from './test-database';
+import { contextPromptService } from './context-prompt-test-kit';
+import { FocusAreaProvider } from '../services/focus-areas/focus-area-provider';
+import { FocusAreaService } from '../services/focus-areas/focus-area-service';
+import { FocusAreaStore } from '../services/focus-areas/focus-area-store';
 
 /** Provider and service over set-up focus-area and profile tables, on a settable clock. */
 export async function focusAreaKit(now: number) {

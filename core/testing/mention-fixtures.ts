@@ -1,4 +1,4 @@
-import type { Store } from '../../foundation/store/store';
+import type { Store } from '../foundation/store/store';
 
 async function createTables(store: Store, statements: string[]): Promise<void> {
   for (const ddl of statements) {

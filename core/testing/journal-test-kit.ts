@@ -1,13 +1,17 @@
-import type { DataStoreService } from '../../foundation/store/data-store-service';
-import { semanticKit } from '../../memory/semantic/semantic-test-kit';
-import type { OpenAIServer } from '../../testing/openai-server';
-import { RecordingEventEmitter } from '../../testing/recording-job-context';
-import { queryRows } from '../../testing/test-database';
-import { contextPromptService, recordAnswer } from '../context-prompt-test-kit';
-import { DraftTypes } from './draft-types';
-import { Journal } from './journal';
-import { type JournalMemory, JournalService, type JournalServiceOptions } from './journal-service';
-import { JournalsStore } from './journals-store';
+import type { DataStoreService } from '../foundation/store/data-store-service';
+import { semanticKit } from './semantic-test-kit';
+import type { OpenAIServer } from './openai-server';
+import { RecordingEventEmitter } from './recording-job-context';
+import { queryRows } from './test-database';
+import { contextPromptService, recordAnswer } from './context-prompt-test-kit';
+import { DraftTypes } from '../services/journal/draft-types';
+import { Journal } from '../services/journal/journal';
+import {
+  type JournalMemory,
+  JournalService,
+  type JournalServiceOptions,
+} from '../services/journal/journal-service';
+import { JournalsStore } from '../services/journal/journals-store';
 
 /** Fifteen distinct inspiration prompts. */
 export const inspirations = (count = 15, prefix = 'prompt') =>

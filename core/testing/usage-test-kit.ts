@@ -1,13 +1,13 @@
-import { conversationKit } from '../../agent/conversations/conversation-test-kit';
-import { createJournalStandIns, mentionFixtures } from '../../memory/entity-stats/mention-fixtures';
-import { episodeInput, episodeKit } from '../../memory/episodic/episodic-test-kit';
-import { graphKit } from '../../memory/graph/graph-test-kit';
-import { AnswerType } from '../../memory/knowledge/answer-type';
-import { KnowledgeItemStore } from '../../memory/knowledge/knowledge-item-store';
-import { memoryDataStore, queryRows } from '../../testing/test-database';
-import type { DataStoreService } from '../store/data-store-service';
-import { Store } from '../store/store';
-import { UsageStatisticService } from './usage-statistic-service';
+import { conversationKit } from './conversation-test-kit';
+import { createJournalStandIns, mentionFixtures } from './mention-fixtures';
+import { episodeInput, episodeKit } from './episodic-test-kit';
+import { graphKit } from './graph-test-kit';
+import { AnswerType } from '../memory/knowledge/answer-type';
+import { KnowledgeItemStore } from '../memory/knowledge/knowledge-item-store';
+import { memoryDataStore, queryRows } from './test-database';
+import type { DataStoreService } from '../foundation/store/data-store-service';
+import { Store } from '../foundation/store/store';
+import { UsageStatisticService } from '../foundation/usage/usage-statistic-service';
 
 /** 10:00 UTC (or the given time) on a day of June 2024. */
 export const june = (day: number, hour = 10, minute = 0) => Date.UTC(2024, 5, day, hour, minute);

@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
 import { LoopbackHttpServer } from '../../../core/testing/loopback-http-server';
-import { nodeHttpFetch } from '../testing/node-http-fetch';
+import { nodeHttpFetch } from './node-http-fetch';
 
 export type FlagValues = Record<string, boolean | string>;
 

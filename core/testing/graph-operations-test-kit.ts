@@ -1,5 +1,5 @@
-import { LLMConfig } from '../../foundation/llm/llm-config';
-import { chatAnswer, type RecordedRequest, setupOpenAIServer } from '../../testing/openai-server';
+import { LLMConfig } from '../foundation/llm/llm-config';
+import { chatAnswer, type RecordedRequest, setupOpenAIServer } from './openai-server';
 
 /**
  * The loopback OpenAI-protocol server for the file, with the language-model configuration

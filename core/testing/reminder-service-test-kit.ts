@@ -1,9 +1,12 @@
-import { Store } from '../../foundation/store/store';
-import type { DataStoreService } from '../../foundation/store/data-store-service';
-import { memoryDataStore } from '../../testing/test-database';
-import type { Reminder } from './reminder';
-import { ReminderService, type ReminderServiceOptions } from './reminder-service';
-import type { ReminderTextAgent } from './reminder-text-agent';
+import { Store } from '../foundation/store/store';
+import type { DataStoreService } from '../foundation/store/data-store-service';
+import { memoryDataStore } from './test-database';
+import type { Reminder } from '../services/reminders/reminder';
+import {
+  ReminderService,
+  type ReminderServiceOptions,
+} from '../services/reminders/reminder-service';
+import type { ReminderTextAgent } from '../services/reminders/reminder-text-agent';
 
 /** A custom one-time reminder; `date` as ISO text. */
 export function oneTime(body: string, date: string, extra: Partial<Reminder> = {}): Reminder {

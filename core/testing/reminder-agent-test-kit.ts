@@ -1,16 +1,16 @@
-import type { AgentEvent } from '../../../agent/events/agent-event';
-import { WorkingMemory } from '../../../agent/memory/working-memory';
-import { conversationKit } from '../../../agent/conversations/conversation-test-kit';
-import type { Conversation } from '../../../agent/conversations/conversation';
-import type { EventEmitter } from '../../../foundation/events/event-emitter';
-import { EventType } from '../../../foundation/events/event-type';
-import { LLMConfig } from '../../../foundation/llm/llm-config';
-import type { DataStoreService } from '../../../foundation/store/data-store-service';
-import type { OpenAIServer } from '../../../testing/openai-server';
-import { RecordingEventEmitter } from '../../../testing/recording-job-context';
-import { reminderKit } from '../reminder-service-test-kit';
-import { ReminderAgent } from './reminder-agent';
-import type { ReminderSupervisor } from './reminder-supervisor';
+import type { AgentEvent } from '../agent/events/agent-event';
+import { WorkingMemory } from '../agent/memory/working-memory';
+import { conversationKit } from './conversation-test-kit';
+import type { Conversation } from '../agent/conversations/conversation';
+import type { EventEmitter } from '../foundation/events/event-emitter';
+import { EventType } from '../foundation/events/event-type';
+import { LLMConfig } from '../foundation/llm/llm-config';
+import type { DataStoreService } from '../foundation/store/data-store-service';
+import type { OpenAIServer } from './openai-server';
+import { RecordingEventEmitter } from './recording-job-context';
+import { reminderKit } from './reminder-service-test-kit';
+import { ReminderAgent } from '../services/reminders/agent/reminder-agent';
+import type { ReminderSupervisor } from '../services/reminders/agent/reminder-supervisor';
 
 /**
  * A main agent's card handling for tests, standing in for the cognitive agent until it exists:

@@ -1,12 +1,12 @@
-import { JobQueue } from '../../foundation/jobs/job-queue';
-import type { DataStoreService } from '../../foundation/store/data-store-service';
-import { fakeDimensions } from '../../testing/fake-embeddings';
-import { RecordingJobContext } from '../../testing/recording-job-context';
-import { queryRows } from '../../testing/test-database';
-import { tripleText } from '../graph/graph-edge';
-import { type SemanticKit, semanticKit } from '../semantic/semantic-test-kit';
-import type { KnowledgeItem } from './knowledge-item';
-import { KnowledgeService } from './knowledge-service';
+import { JobQueue } from '../foundation/jobs/job-queue';
+import type { DataStoreService } from '../foundation/store/data-store-service';
+import { fakeDimensions } from './fake-embeddings';
+import { RecordingJobContext } from './recording-job-context';
+import { queryRows } from './test-database';
+import { tripleText } from '../memory/graph/graph-edge';
+import { type SemanticKit, semanticKit } from './semantic-test-kit';
+import type { KnowledgeItem } from '../memory/knowledge/knowledge-item';
+import { KnowledgeService } from '../memory/knowledge/knowledge-service';
 
 /** A unit vector at cosine distance `distance` from the first axis, leaning towards `axis`. */
 function vectorAt(distance: number, axis: number): number[] {

@@ -1,12 +1,12 @@
-import type { DataStoreService } from '../../foundation/store/data-store-service';
-import { Store } from '../../foundation/store/store';
-import { FakeEmbeddings } from '../../testing/fake-embeddings';
-import { memoryDataStore } from '../../testing/test-database';
-import type { EpisodeInput } from './episode';
-import { semanticKit } from '../semantic/semantic-test-kit';
-import { EpisodicMemoryService } from './episodic-memory-service';
-import { EpisodicMemoryStore } from './episodic-memory-store';
-import { MemoryApiClient } from './memory-api-client';
+import type { DataStoreService } from '../foundation/store/data-store-service';
+import { Store } from '../foundation/store/store';
+import { FakeEmbeddings } from './fake-embeddings';
+import { memoryDataStore } from './test-database';
+import type { EpisodeInput } from '../memory/episodic/episode';
+import { semanticKit } from './semantic-test-kit';
+import { EpisodicMemoryService } from '../memory/episodic/episodic-memory-service';
+import { EpisodicMemoryStore } from '../memory/episodic/episodic-memory-store';
+import { MemoryApiClient } from '../memory/episodic/memory-api-client';
 
 /** A set-up episode store over a fresh in-memory database, fake embeddings, counter ids, a clock. */
 export async function episodeKit({

@@ -13,10 +13,10 @@ import { linkPrefix } from '../../shell/navigation/notification-links';
 import { RootNavigator } from '../../shell/navigation/RootNavigator';
 import type { ScreenTable } from '../../shell/navigation/screen-table';
 import { useAuth } from '../auth/auth-context';
-import type { AuthWorld } from '../auth/auth-test-kit';
+import type { AuthWorld } from './auth-test-kit';
 import { setPinCode } from '../storage/pin-code';
-import { renderAccount, standIn } from '../testing/account-harness';
-import { signInScreenEntries } from './sign-in-screen-entries';
+import { renderAccount, standIn } from './account-harness';
+import { signInScreenEntries } from '../sign-in/sign-in-screen-entries';
 
 export const start = Date.UTC(2026, 0, 1, 9);
 export const minute = 60_000;

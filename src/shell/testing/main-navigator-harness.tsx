@@ -17,7 +17,7 @@ import type { ScreenTable } from '../navigation/screen-table';
 import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
 import { ThemeProvider } from '../theme/theme-provider';
 import { TrackingProvider } from '../tracking/tracking-provider';
-import { MainNavigator } from './MainNavigator';
+import { MainNavigator } from '../main-navigator/MainNavigator';
 import { RecordingInstrumentation } from './navigator-test-parts';
 
 export { RecordingInstrumentation, standIn } from './navigator-test-parts';
