@@ -37,12 +37,12 @@ module.exports = {
       testEnvironment: '<rootDir>/src/shell/testing/app-zone-environment.js',
       setupFiles: [
         '<rootDir>/src/shell/platform/jest-setup.ts',
-        '<rootDir>/src/shell/navigation/jest-setup.ts',
+        '<rootDir>/src/shell/navigators/jest-setup.ts',
       ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',
-        ...shellNodeDirs.map((dir) => `<rootDir>/src/shell/${dir}/`),
+        ...shellNodeDirs.map((dir) => `<rootDir>/src/shell/${dir}/.*\\.test\\.ts$`),
         '\\.browser\\.test\\.tsx$',
       ],
       globalSetup: '<rootDir>/jest.global-setup.js',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { ScreenTableContext } from '../../shell/navigation/screen-table';
+import { ScreenTableContext } from '../../shell/navigators/screen-table';
 import { DEFAULT_COLOR } from '../../shell/theme';
 import { renderControl } from '../../ui/testing/control-harness';
 import { hostNodes } from '../../ui/testing/svg-tree';

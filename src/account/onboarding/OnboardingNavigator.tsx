@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Routes } from '../../shell/navigation/routes';
+import { Routes } from '../../shell/navigators/routes';
 import {
   CommonFocusAreaScreens,
   InspirationCommonScreens,
   registerGroup,
   routesOnly,
-} from '../../shell/navigation/screen-groups';
-import { useScreenTable } from '../../shell/navigation/screen-table';
+} from '../../shell/navigators/screen-groups';
+import { useScreenTable } from '../../shell/navigators/screen-table';
 import { useTheme } from '../../shell/theme/theme-context';
 import { IntroOne, IntroThree, IntroTwo } from './intro-pages';
 

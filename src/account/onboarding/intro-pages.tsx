@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { Routes } from '../../shell/navigation/routes';
+import { Routes } from '../../shell/navigators/routes';
 import { useTheme } from '../../shell/theme/theme-context';
 import { PersonBlurLockPicture } from '../../ui/illustrations/PersonBlurLockPicture';
 import { PersonBlurPicture } from '../../ui/illustrations/PersonBlurPicture';

@@ -4,7 +4,7 @@ import { useCallback, useContext } from 'react';
 import { useAuth } from '../auth/auth-context';
 import { useHaptics } from '../../shell/haptics/haptics-context';
 import { translate } from '../../shell/i18n/translate';
-import { Routes } from '../../shell/navigation/routes';
+import { Routes } from '../../shell/navigators/routes';
 import { pinTitleKeys, type PINSTATE } from './pin-state';
 import { PinCodeView } from './PinCodeView';
 import { usePinPad } from './use-pin-pad';

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../core/testing/fake-time';
-import { linkPrefix } from '../../shell/navigation/notification-links';
+import { linkPrefix } from '../../shell/navigators/notification-links';
 import { type AuthWorld, setUpAuthWorld } from '../testing/auth-test-kit';
 import { renderAccount, StackOf } from '../testing/account-harness';
 import {

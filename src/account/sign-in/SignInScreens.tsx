@@ -1,8 +1,8 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useMemo, useState } from 'react';
 
-import { Routes } from '../../shell/navigation/routes';
-import { Stack } from '../../shell/navigation/stack';
+import { Routes } from '../../shell/navigators/routes';
+import { Stack } from '../../shell/navigators/stack';
 import { useTheme } from '../../shell/theme';
 import { useAuth } from '../auth/auth-context';
 import { MagicEmailSignInScreen } from './MagicEmailSignInScreen';

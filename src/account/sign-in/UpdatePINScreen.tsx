@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { reportError } from '../../shell/crash-reports/crash-reporter';
 import { translate } from '../../shell/i18n/translate';
-import { Routes } from '../../shell/navigation/routes';
+import { Routes } from '../../shell/navigators/routes';
 import { useTracking } from '../../shell/tracking/tracking-context';
 import { PinCode } from '../pin/PinCode';
 import { PINSTATE } from '../pin/pin-state';

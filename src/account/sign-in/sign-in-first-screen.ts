@@ -1,4 +1,4 @@
-import { Routes } from '../../shell/navigation/routes';
+import { Routes } from '../../shell/navigators/routes';
 
 /** The sign-in stack opens on the PIN while the session holds, else on the stored contact. */
 export function firstSignInScreen({

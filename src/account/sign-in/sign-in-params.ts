@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { openMainStack } from '../../shell/navigation/main-stack-entry';
+import { openMainStack } from '../../shell/navigators/main-stack-entry';
 
 /**
  * What a link or a tapped notification brings into the sign-in stack: the main-stack route to

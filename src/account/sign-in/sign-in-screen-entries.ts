@@ -1,6 +1,6 @@
-import { Navigators } from '../../shell/navigation/navigators';
-import { Routes } from '../../shell/navigation/routes';
-import type { ScreenTable } from '../../shell/navigation/screen-table';
+import { Navigators } from '../../shell/navigators/navigators';
+import { Routes } from '../../shell/navigators/routes';
+import type { ScreenTable } from '../../shell/navigators/screen-table';
 import { SignInScreens } from './SignInScreens';
 import { UpdatePINScreen } from './UpdatePINScreen';
 

@@ -2,7 +2,7 @@ import { type NavigationProp, type ParamListBase } from '@react-navigation/nativ
 import { useCallback, useState } from 'react';
 
 import { reportError } from '../../shell/crash-reports/crash-reporter';
-import { Routes } from '../../shell/navigation/routes';
+import { Routes } from '../../shell/navigators/routes';
 import { useTracking } from '../../shell/tracking/tracking-context';
 import { passOnSignInParams, type SignInParams } from './sign-in-params';
 

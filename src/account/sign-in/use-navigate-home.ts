@@ -1,8 +1,8 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { openMainStack } from '../../shell/navigation/main-stack-entry';
-import { Routes } from '../../shell/navigation/routes';
+import { openMainStack } from '../../shell/navigators/main-stack-entry';
+import { Routes } from '../../shell/navigators/routes';
 
 /** The home screen: within the main stack, or from outside it (the sign-in stack). */
 export function useNavigateHome() {

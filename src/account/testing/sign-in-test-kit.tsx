@@ -8,10 +8,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { advance, settle } from '../../../core/testing/fake-time';
-import { linkingScreens } from '../../shell/main-navigator/app-linking';
-import { linkPrefix } from '../../shell/navigation/notification-links';
-import { RootNavigator } from '../../shell/navigation/RootNavigator';
-import type { ScreenTable } from '../../shell/navigation/screen-table';
+import { linkingScreens } from '../../shell/navigation-container/app-linking';
+import { linkPrefix } from '../../shell/navigators/notification-links';
+import { RootNavigator } from '../../shell/navigators/RootNavigator';
+import type { ScreenTable } from '../../shell/navigators/screen-table';
 import { useAuth } from '../auth/auth-context';
 import type { AuthWorld } from './auth-test-kit';
 import { setPinCode } from '../storage/pin-code';

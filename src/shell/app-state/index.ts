@@ -3,3 +3,4 @@ export {
   appStateServiceLayer,
   type AppStateStatus,
 } from './app-state-service';
+export { useAppState } from './use-app-state';

@@ -6,13 +6,13 @@ import { useAuth } from '../../account/auth/auth-context';
 import { AuthProvider } from '../../account/auth/auth-provider';
 import { ConnectionProvider } from '../connection/connection-provider';
 import { HapticsProvider } from '../haptics/haptics-provider';
-import { ClientSDKProvider } from '../sdk/client-sdk-provider';
+import { ClientSDKProvider } from '../sdk-client/client-sdk-provider';
 import { ThemeProvider } from '../theme/theme-provider';
 import { TrackingProvider } from '../tracking/tracking-provider';
 import { settle } from '../../../core/testing/fake-time';
 import { RecordingAppRestart } from '../../../data-store/app-restart';
 import { platformRestart } from '../../../data-store/platform-restart';
-import { useClientSdk } from '../sdk/client-sdk-context';
+import { useClientSdk } from '../sdk-client/client-sdk-context';
 import { useHaptics } from '../haptics/haptics-context';
 import {
   installNodeHolderPlatform,

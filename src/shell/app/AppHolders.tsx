@@ -11,7 +11,7 @@ import { ErrorFallbackScreen } from '../../account/errors/ErrorFallbackScreen';
 import { ENV } from '../config/env';
 import { ConnectionProvider } from '../connection/connection-provider';
 import { restartApplication } from '../../../data-store/restart-application';
-import { ClientSDKProvider } from '../sdk/client-sdk-provider';
+import { ClientSDKProvider } from '../sdk-client/client-sdk-provider';
 import { HapticsProvider } from '../haptics/haptics-provider';
 import { ThemeProvider } from '../theme/theme-provider';
 import { TrackingProvider } from '../tracking/tracking-provider';

@@ -19,10 +19,11 @@ const loadTime = installNodePlatform({
 const loadLogs = recordLogs();
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the configuration above */
 const { ZelApp } = require('./index') as typeof import('./index');
-const { MainNavigator } = require('../main-navigator') as typeof import('../main-navigator');
+const { MainNavigator } =
+  require('../navigation-container') as typeof import('../navigation-container');
 const { AppHolders } = require('./AppHolders') as typeof import('./AppHolders');
 const { ClientSDKProvider } =
-  require('../sdk/client-sdk-provider') as typeof import('../sdk/client-sdk-provider');
+  require('../sdk-client/client-sdk-provider') as typeof import('../sdk-client/client-sdk-provider');
 /* eslint-enable @typescript-eslint/no-require-imports */
 loadLogs.restore();
 

@@ -1,4 +1,4 @@
-import { MainNavigator } from '../main-navigator';
+import { MainNavigator } from '../navigation-container';
 import { AppHolders } from './AppHolders';
 import { AppStartGate } from './AppStartGate';
 import { setUpLoadTimeServices } from './load-time-services';

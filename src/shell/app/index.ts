@@ -1,1 +1,2 @@
+export { appScreens } from './app-screens';
 export { ZelApp } from './ZelApp';

@@ -1,4 +1,4 @@
-import type { SetupSubstepProgress } from '../setup/download-progress';
+import type { SetupSubstepProgress } from '../download-progress/download-progress';
 
 /** The speech-recognition engine. */
 export type AsrMode = 'azure' | 'whisper' | 'dictation';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nodeFileSystem } from '../files/node-file-system';
-import type { SetupSubstepProgress } from '../setup/download-progress';
+import type { SetupSubstepProgress } from '../download-progress/download-progress';
 import { LoopbackFileServer } from '../testing/loopback-file-server';
 import { microphonePermissionLayer } from './microphone-permission';
 import { nodeWhisperEngine } from './node-whisper-engine';

@@ -2,7 +2,10 @@ import { logger } from '../../../core/foundation/logging/logger';
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { type FileSystem, fileSystemLayer, joinPath } from '../files/file-system';
 import { documentsLocationOrEmpty } from '../platform/documents-directory';
-import { downloadProgressReporter, type SetupSubstepProgress } from '../setup/download-progress';
+import {
+  downloadProgressReporter,
+  type SetupSubstepProgress,
+} from '../download-progress/download-progress';
 import {
   type AsrService,
   noTokenCallback,

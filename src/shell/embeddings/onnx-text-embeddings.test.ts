@@ -6,7 +6,7 @@ import { recordLogs } from '../../../core/testing/log-recorder';
 import { crashReporterLayer } from '../crash-reports/crash-reporter';
 import { RecordingCrashReporter } from '../crash-reports/recording-crash-reporter';
 import { nodeFileSystem } from '../files/node-file-system';
-import type { SetupSubstepProgress } from '../setup/download-progress';
+import type { SetupSubstepProgress } from '../download-progress/download-progress';
 import { LoopbackFileServer } from '../testing/loopback-file-server';
 import { md5Hex } from './md5';
 import { nodeInferenceEngine } from './node-inference-engine';

@@ -8,7 +8,10 @@ import { BUILD_SETTINGS } from '../config/build-settings';
 import { crashReporterLayer } from '../crash-reports/crash-reporter';
 import { type FileSystem, fileSystemLayer, joinPath } from '../files/file-system';
 import { documentsLocationOrEmpty } from '../platform/documents-directory';
-import { downloadProgressReporter, type SetupSubstepProgress } from '../setup/download-progress';
+import {
+  downloadProgressReporter,
+  type SetupSubstepProgress,
+} from '../download-progress/download-progress';
 import { BertTokenizer, type TokenBatch } from './bert-tokenizer';
 import { type EmbeddingProcessingMode, EmbeddingRunMode } from './embedding-run-mode';
 import {

@@ -2,7 +2,7 @@ import { usePostHog } from 'posthog-react-native';
 import { useCallback, useMemo } from 'react';
 
 import { logger } from '../../../core/foundation/logging/logger';
-import { useClientSdk } from '../sdk/client-sdk-context';
+import { useClientSdk } from '../sdk-client/client-sdk-context';
 import { RemoteFlags } from './remote-flags';
 
 /** Switches episodic-memory extraction off when the maker has switched its flag off. */

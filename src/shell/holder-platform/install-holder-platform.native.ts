@@ -33,8 +33,8 @@ import { microphoneModuleLayer } from '../asr/microphone-module';
 import { nativeMicrophoneModule } from '../asr/native-microphone-module';
 import { applicationVersionLayer } from '../platform/application-version';
 import { expoApplicationVersion } from '../platform/expo-application-version';
-import { interactionSchedulerLayer } from '../sdk/interaction-scheduler';
-import { reactNativeInteractionScheduler } from '../sdk/react-native-interaction-scheduler';
+import { interactionSchedulerLayer } from '../sdk-client/interaction-scheduler';
+import { reactNativeInteractionScheduler } from '../sdk-client/react-native-interaction-scheduler';
 
 /**
  * The phone's layers for the app-wide holders, installed beside `installPlatform`. The analytics,

@@ -8,7 +8,7 @@ import { ChatContext } from '../../chat/state/chat-context';
 import { VoiceContext } from '../../chat/voice/voice-context';
 import { installNodeHolderPlatform } from '../holder-platform/install-node-holder-platform';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
-import { ClientSDKContext, clientSdkDefaults } from '../sdk/client-sdk-context';
+import { ClientSDKContext, clientSdkDefaults } from '../sdk-client/client-sdk-context';
 import { InactivityProvider } from './InactivityProvider';
 import { useInactivity } from './inactivity-context';
 

@@ -16,7 +16,7 @@ import { useChatContext } from '../../chat/state/chat-context';
 import { useVoiceContext } from '../../chat/voice/voice-context';
 import { appStateServiceLayer } from '../app-state/app-state-service';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
-import { useClientSdk } from '../sdk/client-sdk-context';
+import { useClientSdk } from '../sdk-client/client-sdk-context';
 import { InactivityContext } from './inactivity-context';
 import { keyboardEventsLayer } from './keyboard-events';
 

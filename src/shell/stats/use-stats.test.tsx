@@ -6,7 +6,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { type ApplicationVersion, applicationVersionLayer } from '../platform/application-version';
-import { useClientSdk } from '../sdk/client-sdk-context';
+import { useClientSdk } from '../sdk-client/client-sdk-context';
 import { setupSdkHost } from '../testing/sdk-host-test-kit';
 import { useTracking } from '../tracking/tracking-context';
 import { localAt, seedMemories } from './stats-seed';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { logger } from '../../../core/foundation/logging/logger';
-import { useClientSdk } from '../sdk/client-sdk-context';
+import { useClientSdk } from '../sdk-client/client-sdk-context';
 import { fetchUserStats } from './fetch-user-stats';
 import { type UpdateEvery, useUpdateInterval } from './use-update-interval';
 import type { UserStats } from './user-stats';

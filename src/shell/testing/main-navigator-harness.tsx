@@ -13,11 +13,11 @@ import {
   installNodeHolderPlatform,
   type NodeHolderPlatform,
 } from '../holder-platform/install-node-holder-platform';
-import type { ScreenTable } from '../navigation/screen-table';
+import type { ScreenTable } from '../navigators/screen-table';
 import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
 import { ThemeProvider } from '../theme/theme-provider';
 import { TrackingProvider } from '../tracking/tracking-provider';
-import { MainNavigator } from '../main-navigator/MainNavigator';
+import { MainNavigator } from '../navigation-container/MainNavigator';
 import { RecordingInstrumentation } from './navigator-test-parts';
 
 export { RecordingInstrumentation, standIn } from './navigator-test-parts';

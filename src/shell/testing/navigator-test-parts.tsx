@@ -1,7 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { Text } from 'react-native';
 
-import type { RoutingInstrumentation } from '../main-navigator/MainNavigator';
+import type { RoutingInstrumentation } from '../navigation-container/MainNavigator';
 
 type Container = NavigationContainerRef<Record<string, object | undefined>>;
 

@@ -37,10 +37,10 @@ import { loopbackBuildSettings } from './loopback-build-settings';
 import { ThemeProvider } from '../theme/theme-provider';
 import { useTracking } from '../tracking/tracking-context';
 import { TrackingProvider } from '../tracking/tracking-provider';
-import { useClientSdk } from '../sdk/client-sdk-context';
+import { useClientSdk } from '../sdk-client/client-sdk-context';
 
 type SdkModules = {
-  provider: typeof import('../sdk/client-sdk-provider');
+  provider: typeof import('../sdk-client/client-sdk-provider');
   creation: typeof import('../sdk-client/initialize-client');
 };
 
@@ -89,7 +89,7 @@ export function setupSdkHost() {
     exporters = installInMemoryExporters();
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the configuration */
     modules = {
-      provider: require('../sdk/client-sdk-provider'),
+      provider: require('../sdk-client/client-sdk-provider'),
       creation: require('../sdk-client/initialize-client'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */

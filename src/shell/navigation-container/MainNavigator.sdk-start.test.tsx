@@ -2,10 +2,10 @@ import { act } from '@testing-library/react-native';
 
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import { appScreens } from '../app-screens/app-screens';
+import { appScreens } from '../app/app-screens';
 import { setupCountingFlagServer } from '../testing/loopback-flag-server';
-import type { ScreenTable } from '../navigation/screen-table';
-import { ClientSDKContext, clientSdkDefaults } from '../sdk/client-sdk-context';
+import type { ScreenTable } from '../navigators/screen-table';
+import { ClientSDKContext, clientSdkDefaults } from '../sdk-client/client-sdk-context';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { MemoryKeyValueStore } from '../storage/memory-key-value-store';
 import { StorageKeys } from '../storage/storage-keys';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import type { AppStateStatus } from '../app-state/app-state-service';
-import { appScreens } from '../app-screens/app-screens';
-import type { ScreenTable } from '../navigation/screen-table';
+import { appScreens } from '../app/app-screens';
+import type { ScreenTable } from '../navigators/screen-table';
 import type { NotificationTap } from '../notifications/notification-responses';
 import { StorageKeys } from '../storage/storage-keys';
 import {

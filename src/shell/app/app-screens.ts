@@ -1,7 +1,7 @@
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
-import { Navigators } from '../navigation/navigators';
-import type { ScreenTable } from '../navigation/screen-table';
+import { Navigators } from '../navigators/navigators';
+import type { ScreenTable } from '../navigators/screen-table';
 
 /**
  * Every screen the subsystems supply, by route or navigator name; the root navigator registers

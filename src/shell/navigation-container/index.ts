@@ -4,4 +4,3 @@ export {
   type MainNavigatorProps,
   type RoutingInstrumentation,
 } from './MainNavigator';
-export { useAppState } from './use-app-state';

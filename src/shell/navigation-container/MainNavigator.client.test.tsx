@@ -82,16 +82,14 @@ async function freshApp() {
     theme: require('../theme/theme-provider') as typeof import('../theme/theme-provider'),
     tracking:
       require('../tracking/tracking-provider') as typeof import('../tracking/tracking-provider'),
-    sdk: require('../sdk') as typeof import('../sdk'),
+    sdk: require('../sdk-client') as typeof import('../sdk-client'),
     client:
       require('../sdk-client/initialize-client') as typeof import('../sdk-client/initialize-client'),
     ClientSDK: (
       require('../../../core/services/client-sdk/client-sdk') as typeof import('../../../core/services/client-sdk/client-sdk')
     ).ClientSDK,
     navigator: require('./MainNavigator') as typeof import('./MainNavigator'),
-    appScreens: (
-      require('../app-screens/app-screens') as typeof import('../app-screens/app-screens')
-    ).appScreens,
+    appScreens: (require('../app/app-screens') as typeof import('../app/app-screens')).appScreens,
     harness:
       require('../testing/navigator-test-parts') as typeof import('../testing/navigator-test-parts'),
     cache:

@@ -9,7 +9,7 @@ import { microphoneModuleLayer } from '../asr/microphone-module';
 import { crashReporterLayer, reportError } from '../crash-reports/crash-reporter';
 import { EventDispatcher } from '../events/event-dispatcher';
 import { NOTIFY, NotificationTypes } from '../events/event-channels';
-import { initializeClient } from '../sdk-client/initialize-client';
+import { initializeClient } from './initialize-client';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { InitialTracking } from '../stats/use-initial-tracking';
 import { StorageKeys } from '../storage/storage-keys';

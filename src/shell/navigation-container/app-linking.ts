@@ -6,10 +6,10 @@ import {
 
 import { logger } from '../../../core/foundation/logging/logger';
 import { customerIOPushOpened } from '../engagement/customer-engagement';
-import { linkServiceLayer } from '../navigation/link-service';
-import { Navigators } from '../navigation/navigators';
-import { linkPrefix } from '../navigation/notification-links';
-import { Routes } from '../navigation/routes';
+import { linkServiceLayer } from '../navigators/link-service';
+import { Navigators } from '../navigators/navigators';
+import { linkPrefix } from '../navigators/notification-links';
+import { Routes } from '../navigators/routes';
 import { notificationResponsesLayer } from '../notifications/notification-responses';
 import type { NotificationTap } from '../notifications/notification-responses';
 import { type LinkState, withoutUnsafeParams } from './link-safety';

@@ -20,7 +20,7 @@ import { getDataStorage } from '../../../data-store/connection-cache';
 import { platformRestart } from '../../../data-store/platform-restart';
 import { EventDispatcher } from '../events/event-dispatcher';
 import { NOTIFY, type NotificationTypes, type NotifyPayload } from '../events/event-channels';
-import { datastoreSqliteName } from '../sdk-client/file-names';
+import { datastoreSqliteName } from './file-names';
 import { useTheme } from '../theme/theme-context';
 import { useTracking } from '../tracking/tracking-context';
 import { useClientSdk } from './client-sdk-context';

@@ -1,4 +1,4 @@
-import { mainStackGroups } from '../navigation/StackNavigator';
+import { mainStackGroups } from '../navigators/StackNavigator';
 
 /** What a parsed link comes to: routes, each with its parameters and nested routes. */
 export interface LinkState {

@@ -1,9 +1,9 @@
 import { SignInScreens } from '../../account/sign-in/SignInScreens';
 import { UpdatePINScreen } from '../../account/sign-in/UpdatePINScreen';
-import { Navigators } from '../navigation/navigators';
-import { chooseRootScreens } from '../navigation/root-screens';
-import { Routes } from '../navigation/routes';
-import { SettingsScreens } from '../navigation/shell-groups';
+import { Navigators } from '../navigators/navigators';
+import { chooseRootScreens } from '../navigators/root-screens';
+import { Routes } from '../navigators/routes';
+import { SettingsScreens } from '../navigators/shell-groups';
 import { appScreens } from './app-screens';
 
 const user = { expiredVersion: false, existingUser: true, isUserOnboarded: true };

@@ -1,10 +1,10 @@
-import { Navigators } from '../navigation/navigators';
+import { Navigators } from '../navigators/navigators';
 import {
   formatPath,
   linkPrefix,
   type NotificationLinkData,
   parseNotificationsData,
-} from '../navigation/notification-links';
+} from '../navigators/notification-links';
 import type { NotificationTap } from '../notifications/notification-responses';
 
 /** The link wrapped into the sign-in route, whose `destination` opens after the PIN. */

@@ -1,4 +1,4 @@
-import { linkPrefix } from '../navigation/notification-links';
+import { linkPrefix } from '../navigators/notification-links';
 
 // The navigation library collapses repeated slashes and drops a leading one before parsing.
 const pathKey = (path: string) => path.replace(/\/+/g, '/').replace(/^\//, '');

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { appStateServiceLayer, type AppStateStatus } from '../app-state/app-state-service';
+import { appStateServiceLayer, type AppStateStatus } from './app-state-service';
 
 /** The app state the platform reports, held as state and followed while mounted. */
 export function useAppState(): { appStateVisible: AppStateStatus } {

@@ -1,1 +1,0 @@
-export { appScreens } from './app-screens';
