@@ -124,12 +124,21 @@ describe('the data store host', () => {
     ':memory:',
     'file:x.sqlite',
     '',
+    'sign-in.json',
+    'plain',
+    'plain.sqlite-wal',
+    'plain.sqlite.json',
   ])('refuses the file name %p and opens nothing', async (name) => {
+    fs.writeFileSync(path.join(dataFolder, 'sign-in.json'), '{}');
     const refused = await send(host, { body: create(name) });
     expect(refused).toEqual({
       status: 400,
-      body: { error: expect.stringMatching(/is not a plain file name|has no name/) },
+      body: {
+        error: expect.stringMatching(/is not a plain file name|has no name|is not a database name/),
+      },
     });
+    expect(fs.readFileSync(path.join(dataFolder, 'sign-in.json'), 'utf8')).toBe('{}');
+    fs.rmSync(path.join(dataFolder, 'sign-in.json'));
     expect(fs.readdirSync(tmp.dir)).toEqual(['data']);
     expect(fs.readdirSync(dataFolder)).toEqual([]);
   });
@@ -168,6 +177,54 @@ describe('the data store host', () => {
     const refused = await send(host, { body });
     expect(refused).toEqual({ status: 400, body: { error: expect.stringMatching(error) } });
     expect(await tables()).toEqual([]);
+  });
+
+  const outside = () => path.join(tmp.dir, 'outside.sqlite');
+  it.each<[string, () => string, RegExp]>([
+    ['an ATTACH', () => `ATTACH '${outside()}' AS o`, /attaches a database/],
+    ['an ATTACH of a URI', () => `attach database 'file:${outside()}?mode=rwc' as o`, /attaches/],
+    ['an ATTACH behind a comment', () => `/* x */ AtTaCh\n'../outside.sqlite' AS o`, /attaches/],
+    ['a DETACH', () => 'DETACH DATABASE main', /detaches a database/],
+    ['a VACUUM INTO', () => `VACUUM INTO '${outside()}'`, /vacuums a database/],
+    ['a VACUUM INTO a URI', () => `vacuum main into 'file:${outside()}'`, /vacuums/],
+    ['a plain VACUUM', () => 'VACUUM', /vacuums/],
+    ['an extension', () => "SELECT load_extension('/tmp/x.so')", /loads an extension/],
+  ])('refuses %s, alone and inside a batch, with nothing run', async (_, sql, error) => {
+    const alone = await send(host, {
+      body: JSON.stringify({ name: 'plain.sqlite', op: 'execute', sql: sql() }),
+    });
+    const batch = await send(host, {
+      body: JSON.stringify({
+        name: 'plain.sqlite',
+        op: 'executeBatch',
+        statements: [{ query: 'CREATE TABLE refused (v)' }, { query: sql() }],
+      }),
+    });
+    for (const refused of [alone, batch]) {
+      expect(refused).toEqual({
+        status: 200,
+        body: {
+          result: expect.objectContaining({ isOk: false, error: expect.stringMatching(error) }),
+        },
+      });
+    }
+    expect(await tables()).toEqual([]);
+    expect(fs.readdirSync(tmp.dir)).toEqual(['data']);
+    expect(fs.readdirSync(dataFolder)).toEqual(['plain.sqlite']);
+  });
+
+  it('runs a statement that only names what it refuses, and runs it again from the cache', async () => {
+    const named = JSON.stringify({
+      name: 'plain.sqlite',
+      op: 'query',
+      sql: "SELECT 'ATTACH ''x'' AS x; VACUUM' AS v",
+    });
+    for (let run = 0; run < 2; run += 1) {
+      expect(await send(host, { body: named })).toEqual({
+        status: 200,
+        body: { result: { isOk: true, data: [["ATTACH 'x' AS x; VACUUM"]] } },
+      });
+    }
   });
 
   it('refuses a body over its cap unread and runs nothing', async () => {

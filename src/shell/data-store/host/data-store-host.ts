@@ -72,7 +72,7 @@ export function dataStoreRequestHandler(
 ): DataStoreHandler {
   const { dataFolder, maxBodyBytes = defaultMaxBodyBytes } = options;
   const services = new Map<string, DataStoreService>();
-  const driver = libsqlDriver({ documentsDirectory: dataFolder });
+  const driver = libsqlDriver({ documentsDirectory: dataFolder, confined: true });
 
   const service = (name: string) => {
     let found = services.get(name);
