@@ -17,6 +17,10 @@ export interface DataStoreHandlerOptions {
   dataFolder: string;
   /** Larger request bodies are refused unread. */
   maxBodyBytes?: number;
+  /** Databases kept open at once; past it the least recently used one is closed. */
+  maxOpenDatabases?: number;
+  /** Requests taken at once, a body counting while it is read; past it the host answers 503. */
+  maxRequestsInFlight?: number;
 }
 
 export interface DataStoreHostOptions extends DataStoreHandlerOptions {
@@ -41,6 +45,10 @@ export interface DataStoreHandler {
 
 /** Room for a statement with a few vector literals or a stored file as a BLOB. */
 export const defaultMaxBodyBytes = 16 * 1024 * 1024;
+/** The app opens three databases; each one kept open holds a file and its caches. */
+export const defaultMaxOpenDatabases = 32;
+/** With 16 MiB bodies, some 128 MiB of bodies at most are held at once. */
+export const defaultMaxRequestsInFlight = 8;
 
 function wireResult(result: QueryResult<unknown>): WireAnswer['result'] {
   const data = result.data.map((row) =>
@@ -70,15 +78,34 @@ export function dataStoreRequestHandler(
   options: DataStoreHandlerOptions,
   access: () => HostAccess,
 ): DataStoreHandler {
-  const { dataFolder, maxBodyBytes = defaultMaxBodyBytes } = options;
+  const {
+    dataFolder,
+    maxBodyBytes = defaultMaxBodyBytes,
+    maxOpenDatabases = defaultMaxOpenDatabases,
+    maxRequestsInFlight = defaultMaxRequestsInFlight,
+  } = options;
+  // Map order is use order: the first entry is the least recently used.
   const services = new Map<string, DataStoreService>();
   const driver = libsqlDriver({ documentsDirectory: dataFolder, confined: true });
+  let inFlight = 0;
+
+  const closeQuietly = (store: DataStoreService) => {
+    if (!store.isOpen()) return;
+    store.close().catch((error: unknown) => {
+      logger.error('The data store host could not close a database', error);
+    });
+  };
 
   const service = (name: string) => {
     let found = services.get(name);
-    if (!found) {
-      found = new DataStoreService(name, dataFolder, {}, driver);
-      services.set(name, found);
+    if (found) services.delete(name);
+    else found = new DataStoreService(name, dataFolder, {}, driver);
+    services.set(name, found);
+    // Statements run synchronously, so the one closed here is never in the middle of one.
+    while (services.size > maxOpenDatabases) {
+      const [oldestName, oldest] = services.entries().next().value as [string, DataStoreService];
+      services.delete(oldestName);
+      closeQuietly(oldest);
     }
     return found;
   };
@@ -102,6 +129,16 @@ export function dataStoreRequestHandler(
   const listener: http.RequestListener = (request, response) => {
     const handle = async () => {
       check(request);
+      if (inFlight >= maxRequestsInFlight) {
+        throw new RequestRefusal(
+          503,
+          `The data store host is busy with ${maxRequestsInFlight} requests: try again once they are answered`,
+        );
+      }
+      inFlight += 1;
+      response.once('close', () => {
+        inFlight -= 1;
+      });
       const parsed = readRequest(await readBody(request, maxBodyBytes));
       answer(response, 200, { result: wireResult(await run(parsed)) });
     };
@@ -123,6 +160,7 @@ export function dataStoreRequestHandler(
       for (const store of services.values()) {
         if (store.isOpen()) await store.close();
       }
+      services.clear();
     },
   };
 }
