@@ -1,6 +1,6 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { sameSecret } from './host-answers';
 import { webHostTokenHeader } from './host-token';
 
 /** What a host on 127.0.0.1 checks a call against: its own port and the token of this start. */
@@ -12,12 +12,6 @@ export interface HostAccess {
 export interface HostRefusal {
   status: 401 | 403;
   error: string;
-}
-
-function sameSecret(given: string, token: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(token);
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /**

@@ -38,7 +38,9 @@ export function webSignInService({
   };
 
   const signIn = async (controller: CodeDialogueController, contact: string) => {
-    const { requestId } = await call<StartAnswer>(signInPaths.start, { contact });
+    const started = await call<StartAnswer>(signInPaths.start, { contact });
+    if ('error' in started) throw new RPCError(started.error);
+    const { requestId } = started;
     return controller.ask(contact, async (code) => {
       const answer = await call<VerifyAnswer>(signInPaths.verify, { requestId, code });
       if (answer.outcome === 'wrong') return answer;

@@ -5,6 +5,7 @@ import { logger } from '../../../../core/foundation/logging/logger';
 import type { QueryResult } from '../../../../core/foundation/store/query-result';
 import { DataStoreService } from '../data-store-service';
 import { libsqlDriver } from '../libsql-driver';
+import { answerJson } from '../../web-host/host-answers';
 import { type HostAccess, refuseHostCall } from '../../web-host/host-guard';
 import { listenOnLoopback } from '../../web-host/listen-on-loopback';
 import { toWire } from '../wire-values';
@@ -57,16 +58,6 @@ function wireResult(result: QueryResult<unknown>): WireAnswer['result'] {
       : Object.fromEntries(Object.entries(row as object).map(([k, v]) => [k, toWire(v)])),
   );
   return { ...result, data };
-}
-
-function answer(response: http.ServerResponse, status: number, body: object): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-store',
-  });
-  response.end(text);
 }
 
 /**
@@ -140,17 +131,17 @@ export function dataStoreRequestHandler(
         inFlight -= 1;
       });
       const parsed = readRequest(await readBody(request, maxBodyBytes));
-      answer(response, 200, { result: wireResult(await run(parsed)) });
+      answerJson(response, 200, { result: wireResult(await run(parsed)) });
     };
     handle().catch((error: unknown) => {
       if (error instanceof RequestRefusal) {
         // A refused body is not read on: the connection closes once the answer is out.
-        if (!request.readableEnded) response.setHeader('connection', 'close');
-        answer(response, error.status, { error: error.message });
+        const close = request.readableEnded ? {} : { connection: 'close' };
+        answerJson(response, error.status, { error: error.message }, close);
         return;
       }
       logger.error('The data store host failed a request', error);
-      answer(response, 500, { error: 'The data store host failed the request' });
+      answerJson(response, 500, { error: 'The data store host failed the request' });
     });
   };
 
