@@ -3,27 +3,12 @@ import http from 'node:http';
 import { logger } from '../../../../core/foundation/logging/logger';
 import { readBody } from '../../../shell/data-store/host/read-body';
 import { RequestRefusal } from '../../../shell/data-store/host/read-request';
-import { answerJson } from '../../../shell/web-host/host-answers';
+import { answerJson, readFields } from '../../../shell/web-host/host-answers';
 import { type HostAccess, refuseHostCall } from '../../../shell/web-host/host-guard';
 import { listenOnLoopback } from '../../../shell/web-host/listen-on-loopback';
 import type { OneTimeCodeHandler } from './one-time-code-host';
 
 const maxBodyBytes = 16 * 1024;
-
-/** The fields of a sign-in call's JSON record; an empty body is an empty record. */
-function readFields(body: string): Record<string, unknown> {
-  if (body === '') return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    throw new RequestRefusal(400, 'The request body is not JSON');
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new RequestRefusal(400, 'The request body is not a JSON record');
-  }
-  return parsed as Record<string, unknown>;
-}
 
 /**
  * Serves the sign-in calls on 127.0.0.1 behind the host's rules (its Host header and this start's

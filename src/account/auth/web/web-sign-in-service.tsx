@@ -1,6 +1,10 @@
 import { RPCError } from '@magic-sdk/commons';
 
-import { pageHostToken, webHostTokenHeader } from '../../../shell/web-host/host-token';
+import {
+  pageHostToken,
+  reportHostRefusedToken,
+  webHostTokenHeader,
+} from '../../../shell/web-host/host-token';
 import type { SignInClient, SignInService } from '../sign-in-service';
 import { CodeDialogue } from './code-dialogue';
 import { CodeDialogueController } from './code-dialogue-controller';
@@ -33,6 +37,7 @@ export function webSignInService({
       headers: { 'content-type': 'application/json', [webHostTokenHeader]: token() },
       body: JSON.stringify(body),
     });
+    if (response.status === 401) reportHostRefusedToken();
     if (!response.ok) throw new Error(`The web host refused ${path}: ${response.status}`);
     return (await response.json()) as T;
   };

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { closeSync, openSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 
 import { logger } from '../../../../core/foundation/logging/logger';
 import type { QueryResult } from '../../../../core/foundation/store/query-result';
@@ -90,7 +92,12 @@ export function dataStoreRequestHandler(
   const service = (name: string) => {
     let found = services.get(name);
     if (found) services.delete(name);
-    else found = new DataStoreService(name, dataFolder, {}, driver);
+    else {
+      // Made here so that it is the user's alone from the start; the engine's journals take
+      // the database file's mode.
+      closeSync(openSync(path.join(dataFolder, name), 'a', 0o600));
+      found = new DataStoreService(name, dataFolder, {}, driver);
+    }
     services.set(name, found);
     // Statements run synchronously, so the one closed here is never in the middle of one.
     while (services.size > maxOpenDatabases) {
