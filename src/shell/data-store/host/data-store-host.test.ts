@@ -9,7 +9,7 @@ import { tempDirectory } from '../../../../core/testing/test-database';
 import { DataStoreService } from '../data-store-service';
 import { webClientDriver } from '../web-client-driver';
 import { rawRequest } from '../../testing/raw-request';
-import { webHostTokenHeader } from '../../web-host/host-token';
+import { webHostRefusedGlobal, webHostTokenHeader } from '../../web-host/host-token';
 import {
   type DataStoreHost,
   dataStorePath,
@@ -395,14 +395,23 @@ describe('the data store host', () => {
       ...failed,
       error: expect.stringMatching(/^The data store host cannot be reached/),
     });
-    // A new start on the same port has a new token: the old page's requests are refused.
+    // A new start on the same port has a new token: the old page's requests are refused, and
+    // the page is told so, to say the host was restarted.
     host = await start({ dataFolder, port });
-    expect(await store.execute('CREATE TABLE late (v)')).toEqual({
-      ...failed,
-      error: expect.stringMatching(
-        /refused the request \(401\): The request does not carry the token/,
-      ),
-    });
+    const told: string[] = [];
+    const page = globalThis as Record<string, unknown>;
+    page[webHostRefusedGlobal] = () => told.push('restarted');
+    try {
+      expect(await store.execute('CREATE TABLE late (v)')).toEqual({
+        ...failed,
+        error: expect.stringMatching(
+          /refused the request \(401\): The request does not carry the token/,
+        ),
+      });
+    } finally {
+      delete page[webHostRefusedGlobal];
+    }
+    expect(told).toEqual(['restarted']);
     const direct = new DataStoreService('gone.sqlite', dataFolder);
     expect((await direct.query('SELECT name FROM sqlite_master')).data).toEqual([]);
     await direct.close();
