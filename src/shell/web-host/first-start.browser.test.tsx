@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { ensureWebExport, journeyOut as out, startHostProcess } from './journey-host';
 import { listenOnLoopback } from './listen-on-loopback';
-import { pageStartTexts } from './page-globals';
+import { pageStartTexts } from './served-page';
 
 interface PageReport {
   shown?: string[];

@@ -5,7 +5,7 @@ import vm from 'node:vm';
 import { recordLogs } from '../../../core/testing/log-recorder';
 import { tempDirectory } from '../../../core/testing/test-database';
 import { type RawAnswer, rawRequest } from '../testing/raw-request';
-import { pageStartTexts } from './page-globals';
+import { pageStartTexts } from './served-page';
 import { type WebHost, startWebHost } from './web-host-server';
 
 type Answer = RawAnswer;

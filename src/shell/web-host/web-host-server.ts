@@ -13,7 +13,7 @@ import { hostSessionPath } from './host-token';
 import { hostSessionListener } from './host-session';
 import { listenOnLoopback } from './listen-on-loopback';
 import { contentType, pageFiles } from './page-files';
-import { withPageStart } from './page-globals';
+import { withPageStart } from './served-page';
 
 export interface WebHostOptions {
   /** The folder the web export wrote: its index.html and its files. */
