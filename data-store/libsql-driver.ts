@@ -7,6 +7,7 @@ import { type Bound, bind } from './bind';
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';
 import { inMemory } from './in-memory';
 import { StatementCache } from './statement-cache';
+import { assertConfined } from './statement-confinement';
 
 type Connection = InstanceType<typeof Database>;
 type Statement = ReturnType<Connection['prepare']>;
@@ -30,6 +31,11 @@ export interface LibsqlDriverOptions {
   statementCacheSize: number;
   /** Where databases live when the data store is given no location. */
   documentsDirectory: string;
+  /**
+   * Refuse every statement that reaches files beyond the connection's own database (ATTACH,
+   * DETACH, VACUUM, extensions): for a host that runs the SQL it is sent.
+   */
+  confined: boolean;
 }
 
 /**
@@ -55,13 +61,29 @@ function bytesAsBuffers(row: Row): void {
  */
 export class LibsqlConnection implements DriverConnection {
   private readonly statements: StatementCache<Statement>;
+  /** Texts found confined, kept beside the statements so a text run again is not explained again. */
+  private readonly confinedTexts: StatementCache<true> | undefined;
   private closed = false;
 
   constructor(
     private readonly db: Connection,
     statementCacheSize: number,
+    confined = false,
   ) {
     this.statements = new StatementCache(statementCacheSize);
+    if (confined) this.confinedTexts = new StatementCache(statementCacheSize);
+  }
+
+  private checkConfined(sql: string): void {
+    if (!this.confinedTexts) return;
+    if (sql.length > longestKeptStatement) {
+      assertConfined(this.db, sql);
+      return;
+    }
+    this.confinedTexts.take(sql, () => {
+      assertConfined(this.db, sql);
+      return true;
+    });
   }
 
   /** Statements kept prepared. */
@@ -76,6 +98,7 @@ export class LibsqlConnection implements DriverConnection {
    * of parameters: every position the text has beyond them is never bound and reads NULL.
    */
   private rows<T>(sql: string, params: Bound[], raw: boolean): T[] {
+    this.checkConfined(sql);
     const prepare = () => this.db.prepare(sql);
     const statement =
       sql.length > longestKeptStatement
@@ -137,6 +160,7 @@ export class LibsqlConnection implements DriverConnection {
 /** The Node driver: libSQL without cr-sqlite, which cannot be loaded here. */
 export function libsqlDriver(options: Partial<LibsqlDriverOptions> = {}): DataStoreDriver {
   const statementCacheSize = options.statementCacheSize ?? defaultStatementCacheSize;
+  const confined = options.confined ?? false;
   return {
     useCrSql: false,
     documentsDirectory: options.documentsDirectory ?? process.cwd(),
@@ -145,6 +169,7 @@ export function libsqlDriver(options: Partial<LibsqlDriverOptions> = {}): DataSt
       return new LibsqlConnection(
         new Database(file, { timeout: busyTimeoutMs }),
         statementCacheSize,
+        confined,
       );
     },
   };

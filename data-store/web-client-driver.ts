@@ -4,7 +4,7 @@ import type { DataStoreHostAddress } from './data-store-host-address';
 import { dataStorePath, type WireAnswer, type WireRequest } from './host/wire-protocol';
 import { isPlainFileName } from './plain-file-name';
 import { SerialQueue } from '../core/foundation/utils/serial-queue';
-import { webHostTokenHeader } from '../src/shell/web-host/host-token';
+import { reportHostRefusedToken, webHostTokenHeader } from '../src/shell/web-host/host-token';
 import { fromWire, toWire } from './wire-values';
 
 /** A statement the host's data store refused, with the engine's code and message as it gave them. */
@@ -81,6 +81,7 @@ export class WebClientConnection implements DriverConnection {
     }
     const body: unknown = await response.json().catch(() => undefined);
     if (!response.ok) {
+      if (response.status === 401) reportHostRefusedToken();
       const said = isRecord(body) && typeof body.error === 'string' ? body.error : '';
       throw new DataStoreHostError(
         `The data store host refused the request (${response.status}): ${said}`,

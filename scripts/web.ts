@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   const missing = missingModelKeys(extra);
   if (missing.length > 0) console.log(`Not set, so the chat has no models: ${missing.join(', ')}`);
   console.log(`Data folder: ${dataFolder}`);
-  console.log(`Zel runs at ${host.url}`);
+  console.log(`Zel runs at ${host.startUrl}`);
 
   const stop = () => {
     void host.close().then(() => process.exit(0));

@@ -1,13 +1,22 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import { recordLogs } from '../../core/testing/log-recorder';
 import { tempDirectory } from '../../core/testing/test-database';
 import { DataStoreService } from '../data-store-service';
 import { webClientDriver } from '../web-client-driver';
 import { rawRequest } from '../../src/shell/testing/raw-request';
-import { webHostTokenHeader } from '../../src/shell/web-host/host-token';
-import { type DataStoreHost, dataStorePath, start } from '.';
+import { webHostRefusedGlobal, webHostTokenHeader } from '../../src/shell/web-host/host-token';
+import {
+  type DataStoreHost,
+  dataStorePath,
+  defaultMaxOpenDatabases,
+  defaultMaxRequestsInFlight,
+  start,
+} from '.';
 
 interface Sent {
   body?: string;
@@ -124,12 +133,21 @@ describe('the data store host', () => {
     ':memory:',
     'file:x.sqlite',
     '',
+    'sign-in.json',
+    'plain',
+    'plain.sqlite-wal',
+    'plain.sqlite.json',
   ])('refuses the file name %p and opens nothing', async (name) => {
+    fs.writeFileSync(path.join(dataFolder, 'sign-in.json'), '{}');
     const refused = await send(host, { body: create(name) });
     expect(refused).toEqual({
       status: 400,
-      body: { error: expect.stringMatching(/is not a plain file name|has no name/) },
+      body: {
+        error: expect.stringMatching(/is not a plain file name|has no name|is not a database name/),
+      },
     });
+    expect(fs.readFileSync(path.join(dataFolder, 'sign-in.json'), 'utf8')).toBe('{}');
+    fs.rmSync(path.join(dataFolder, 'sign-in.json'));
     expect(fs.readdirSync(tmp.dir)).toEqual(['data']);
     expect(fs.readdirSync(dataFolder)).toEqual([]);
   });
@@ -170,6 +188,54 @@ describe('the data store host', () => {
     expect(await tables()).toEqual([]);
   });
 
+  const outside = () => path.join(tmp.dir, 'outside.sqlite');
+  it.each<[string, () => string, RegExp]>([
+    ['an ATTACH', () => `ATTACH '${outside()}' AS o`, /attaches a database/],
+    ['an ATTACH of a URI', () => `attach database 'file:${outside()}?mode=rwc' as o`, /attaches/],
+    ['an ATTACH behind a comment', () => `/* x */ AtTaCh\n'../outside.sqlite' AS o`, /attaches/],
+    ['a DETACH', () => 'DETACH DATABASE main', /detaches a database/],
+    ['a VACUUM INTO', () => `VACUUM INTO '${outside()}'`, /vacuums a database/],
+    ['a VACUUM INTO a URI', () => `vacuum main into 'file:${outside()}'`, /vacuums/],
+    ['a plain VACUUM', () => 'VACUUM', /vacuums/],
+    ['an extension', () => "SELECT load_extension('/tmp/x.so')", /loads an extension/],
+  ])('refuses %s, alone and inside a batch, with nothing run', async (_, sql, error) => {
+    const alone = await send(host, {
+      body: JSON.stringify({ name: 'plain.sqlite', op: 'execute', sql: sql() }),
+    });
+    const batch = await send(host, {
+      body: JSON.stringify({
+        name: 'plain.sqlite',
+        op: 'executeBatch',
+        statements: [{ query: 'CREATE TABLE refused (v)' }, { query: sql() }],
+      }),
+    });
+    for (const refused of [alone, batch]) {
+      expect(refused).toEqual({
+        status: 200,
+        body: {
+          result: expect.objectContaining({ isOk: false, error: expect.stringMatching(error) }),
+        },
+      });
+    }
+    expect(await tables()).toEqual([]);
+    expect(fs.readdirSync(tmp.dir)).toEqual(['data']);
+    expect(fs.readdirSync(dataFolder)).toEqual(['plain.sqlite']);
+  });
+
+  it('runs a statement that only names what it refuses, and runs it again from the cache', async () => {
+    const named = JSON.stringify({
+      name: 'plain.sqlite',
+      op: 'query',
+      sql: "SELECT 'ATTACH ''x'' AS x; VACUUM' AS v",
+    });
+    for (let run = 0; run < 2; run += 1) {
+      expect(await send(host, { body: named })).toEqual({
+        status: 200,
+        body: { result: { isOk: true, data: [["ATTACH 'x' AS x; VACUUM"]] } },
+      });
+    }
+  });
+
   it('refuses a body over its cap unread and runs nothing', async () => {
     const padding = 'x'.repeat(5000);
     const refused = await send(host, { body: insert({ padding }) });
@@ -178,6 +244,140 @@ describe('the data store host', () => {
       body: { error: 'The request body is larger than 4096 bytes' },
     });
     expect(await tables()).toEqual([]);
+  });
+
+  it('refuses a streamed body once it passes the cap, though it declares no length', async () => {
+    const { port } = new URL(host.url);
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const sent = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: dataStorePath,
+          method: 'POST',
+          headers: {
+            host: `127.0.0.1:${port}`,
+            [webHostTokenHeader]: host.token,
+            'transfer-encoding': 'chunked',
+          },
+        },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        },
+      );
+      sent.on('error', reject);
+      // Sent in pieces, with no end: only the running count can stop it.
+      const text = insert({ padding: 'x'.repeat(8000) });
+      for (let at = 0; at < text.length; at += 1000) sent.write(text.slice(at, at + 1000));
+    });
+    expect(answer).toEqual({
+      status: 413,
+      body: JSON.stringify({ error: 'The request body is larger than 4096 bytes' }),
+    });
+    expect(await tables()).toEqual([]);
+  });
+
+  /**
+   * Database files this process holds open in the data folder. A closed connection lets its file
+   * go once the script engine collects its prepared statements, so garbage is collected first.
+   */
+  const openDatabases = async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    // Native objects are released after the collection that finds them unreachable.
+    gc();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    gc();
+    return fs
+      .readdirSync('/proc/self/fd')
+      .map((fd) => {
+        try {
+          return fs.readlinkSync(path.join('/proc/self/fd', fd));
+        } catch {
+          return '';
+        }
+      })
+      .filter((file) => file.startsWith(dataFolder) && file.endsWith('.sqlite'));
+  };
+
+  it('keeps the most recently used databases open and no more, reopening a closed one on use', async () => {
+    const query = (name: string) =>
+      send(host, { body: JSON.stringify({ name, op: 'query', sql: 'SELECT count(*) FROM t' }) });
+    const names = Array.from({ length: 3000 }, (_, i) => `db-${i}.sqlite`);
+    expect(
+      await send(host, {
+        body: JSON.stringify({ name: names[0], op: 'execute', sql: 'CREATE TABLE t (v)' }),
+      }),
+    ).toMatchObject({ status: 200 });
+    const failed: number[] = [];
+    for (let at = 1; at < names.length; at += defaultMaxRequestsInFlight) {
+      const answers = await Promise.all(
+        names
+          .slice(at, at + defaultMaxRequestsInFlight)
+          .map((name) =>
+            send(host, { body: JSON.stringify({ name, op: 'query', sql: 'SELECT 1' }) }),
+          ),
+      );
+      failed.push(...answers.filter((a) => a.status !== 200).map((a) => a.status));
+    }
+    expect(failed).toEqual([]);
+    const open = await openDatabases();
+    expect(new Set(open).size).toBeLessThanOrEqual(defaultMaxOpenDatabases);
+    expect(open).toContain(path.join(dataFolder, names[names.length - 1]));
+    expect(open).not.toContain(path.join(dataFolder, names[0]));
+    // The first database was closed long ago; a request opens it again with what it holds.
+    expect(await query(names[0])).toEqual({
+      status: 200,
+      body: { result: { isOk: true, data: [[0]] } },
+    });
+  }, 60_000);
+
+  it('refuses a request past its limit in flight with 503 and takes the next once the others are answered', async () => {
+    const { port } = new URL(host.url);
+    const body = create();
+    // Each held request has sent its headers and a part of its body.
+    const held = Array.from({ length: defaultMaxRequestsInFlight }, () => {
+      let finish!: () => void;
+      const answered = new Promise<number>((resolve, reject) => {
+        const sent = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: dataStorePath,
+            method: 'POST',
+            headers: {
+              host: `127.0.0.1:${port}`,
+              [webHostTokenHeader]: host.token,
+              'content-length': Buffer.byteLength(body),
+            },
+          },
+          (response) => {
+            response.resume();
+            response.on('end', () => resolve(response.statusCode ?? 0));
+          },
+        );
+        sent.on('error', reject);
+        sent.write(body.slice(0, 10));
+        finish = () => sent.end(body.slice(10));
+      });
+      return { answered, finish: () => finish() };
+    });
+    // The host has taken all of them once a plain request by then comes back refused.
+    let past: Answer = await send(host, { body: create('other.sqlite') });
+    for (let tries = 0; past.status !== 503 && tries < 50; tries += 1) {
+      past = await send(host, { body: create('other.sqlite') });
+    }
+    expect(past).toEqual({
+      status: 503,
+      body: { error: expect.stringMatching(/busy with 8 requests: try again/) },
+    });
+    for (const request of held) request.finish();
+    expect(await Promise.all(held.map((request) => request.answered))).toEqual(
+      Array(defaultMaxRequestsInFlight).fill(200),
+    );
+    expect(await send(host, { body: create('other.sqlite') })).toMatchObject({ status: 200 });
   });
 
   it('answers through the web client with a failed result, never a throw, when the host is gone or restarted', async () => {
@@ -195,14 +395,23 @@ describe('the data store host', () => {
       ...failed,
       error: expect.stringMatching(/^The data store host cannot be reached/),
     });
-    // A new start on the same port has a new token: the old page's requests are refused.
+    // A new start on the same port has a new token: the old page's requests are refused, and
+    // the page is told so, to say the host was restarted.
     host = await start({ dataFolder, port });
-    expect(await store.execute('CREATE TABLE late (v)')).toEqual({
-      ...failed,
-      error: expect.stringMatching(
-        /refused the request \(401\): The request does not carry the token/,
-      ),
-    });
+    const told: string[] = [];
+    const page = globalThis as Record<string, unknown>;
+    page[webHostRefusedGlobal] = () => told.push('restarted');
+    try {
+      expect(await store.execute('CREATE TABLE late (v)')).toEqual({
+        ...failed,
+        error: expect.stringMatching(
+          /refused the request \(401\): The request does not carry the token/,
+        ),
+      });
+    } finally {
+      delete page[webHostRefusedGlobal];
+    }
+    expect(told).toEqual(['restarted']);
     const direct = new DataStoreService('gone.sqlite', dataFolder);
     expect((await direct.query('SELECT name FROM sqlite_master')).data).toEqual([]);
     await direct.close();

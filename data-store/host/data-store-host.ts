@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import { closeSync, openSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 
 import { logger } from '../../core/foundation/logging/logger';
 import type { QueryResult } from '../../core/foundation/store/query-result';
 import { DataStoreService } from '../data-store-service';
 import { libsqlDriver } from '../libsql-driver';
+import { answerJson } from '../../src/shell/web-host/host-answers';
 import { type HostAccess, refuseHostCall } from '../../src/shell/web-host/host-guard';
 import { listenOnLoopback } from '../../src/shell/web-host/listen-on-loopback';
 import { toWire } from '../wire-values';
@@ -17,6 +20,10 @@ export interface DataStoreHandlerOptions {
   dataFolder: string;
   /** Larger request bodies are refused unread. */
   maxBodyBytes?: number;
+  /** Databases kept open at once; past it the least recently used one is closed. */
+  maxOpenDatabases?: number;
+  /** Requests taken at once, a body counting while it is read; past it the host answers 503. */
+  maxRequestsInFlight?: number;
 }
 
 export interface DataStoreHostOptions extends DataStoreHandlerOptions {
@@ -41,6 +48,10 @@ export interface DataStoreHandler {
 
 /** Room for a statement with a few vector literals or a stored file as a BLOB. */
 export const defaultMaxBodyBytes = 16 * 1024 * 1024;
+/** The app opens three databases; each one kept open holds a file and its caches. */
+export const defaultMaxOpenDatabases = 32;
+/** With 16 MiB bodies, some 128 MiB of bodies at most are held at once. */
+export const defaultMaxRequestsInFlight = 8;
 
 function wireResult(result: QueryResult<unknown>): WireAnswer['result'] {
   const data = result.data.map((row) =>
@@ -49,16 +60,6 @@ function wireResult(result: QueryResult<unknown>): WireAnswer['result'] {
       : Object.fromEntries(Object.entries(row as object).map(([k, v]) => [k, toWire(v)])),
   );
   return { ...result, data };
-}
-
-function answer(response: http.ServerResponse, status: number, body: object): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-store',
-  });
-  response.end(text);
 }
 
 /**
@@ -70,15 +71,39 @@ export function dataStoreRequestHandler(
   options: DataStoreHandlerOptions,
   access: () => HostAccess,
 ): DataStoreHandler {
-  const { dataFolder, maxBodyBytes = defaultMaxBodyBytes } = options;
+  const {
+    dataFolder,
+    maxBodyBytes = defaultMaxBodyBytes,
+    maxOpenDatabases = defaultMaxOpenDatabases,
+    maxRequestsInFlight = defaultMaxRequestsInFlight,
+  } = options;
+  // Map order is use order: the first entry is the least recently used.
   const services = new Map<string, DataStoreService>();
-  const driver = libsqlDriver({ documentsDirectory: dataFolder });
+  const driver = libsqlDriver({ documentsDirectory: dataFolder, confined: true });
+  let inFlight = 0;
+
+  const closeQuietly = (store: DataStoreService) => {
+    if (!store.isOpen()) return;
+    store.close().catch((error: unknown) => {
+      logger.error('The data store host could not close a database', error);
+    });
+  };
 
   const service = (name: string) => {
     let found = services.get(name);
-    if (!found) {
+    if (found) services.delete(name);
+    else {
+      // Made here so that it is the user's alone from the start; the engine's journals take
+      // the database file's mode.
+      closeSync(openSync(path.join(dataFolder, name), 'a', 0o600));
       found = new DataStoreService(name, dataFolder, {}, driver);
-      services.set(name, found);
+    }
+    services.set(name, found);
+    // Statements run synchronously, so the one closed here is never in the middle of one.
+    while (services.size > maxOpenDatabases) {
+      const [oldestName, oldest] = services.entries().next().value as [string, DataStoreService];
+      services.delete(oldestName);
+      closeQuietly(oldest);
     }
     return found;
   };
@@ -102,18 +127,28 @@ export function dataStoreRequestHandler(
   const listener: http.RequestListener = (request, response) => {
     const handle = async () => {
       check(request);
+      if (inFlight >= maxRequestsInFlight) {
+        throw new RequestRefusal(
+          503,
+          `The data store host is busy with ${maxRequestsInFlight} requests: try again once they are answered`,
+        );
+      }
+      inFlight += 1;
+      response.once('close', () => {
+        inFlight -= 1;
+      });
       const parsed = readRequest(await readBody(request, maxBodyBytes));
-      answer(response, 200, { result: wireResult(await run(parsed)) });
+      answerJson(response, 200, { result: wireResult(await run(parsed)) });
     };
     handle().catch((error: unknown) => {
       if (error instanceof RequestRefusal) {
         // A refused body is not read on: the connection closes once the answer is out.
-        if (!request.readableEnded) response.setHeader('connection', 'close');
-        answer(response, error.status, { error: error.message });
+        const close = request.readableEnded ? {} : { connection: 'close' };
+        answerJson(response, error.status, { error: error.message }, close);
         return;
       }
       logger.error('The data store host failed a request', error);
-      answer(response, 500, { error: 'The data store host failed the request' });
+      answerJson(response, 500, { error: 'The data store host failed the request' });
     });
   };
 
@@ -123,6 +158,7 @@ export function dataStoreRequestHandler(
       for (const store of services.values()) {
         if (store.isOpen()) await store.close();
       }
+      services.clear();
     },
   };
 }

@@ -5,6 +5,8 @@ export {
   type DataStoreHostOptions,
   dataStoreRequestHandler,
   defaultMaxBodyBytes,
+  defaultMaxOpenDatabases,
+  defaultMaxRequestsInFlight,
   start,
 } from './data-store-host';
 export { dataStorePath } from './wire-protocol';

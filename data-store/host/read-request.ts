@@ -19,6 +19,8 @@ export class RequestRefusal extends Error {
   }
 }
 
+const databaseEnding = '.sqlite';
+
 const form =
   'A data-store request is a JSON record {name, op, sql, params} or {name, op: "executeBatch", statements}';
 
@@ -54,6 +56,13 @@ export function readRequest(body: string): HostRequest {
     throw new RequestRefusal(
       400,
       `"${String(name).slice(0, 80)}" is not a plain file name: the host opens files of its own data folder only`,
+    );
+  }
+  // The host keeps files of its own in the same folder: those are never opened as databases.
+  if (!name.endsWith(databaseEnding)) {
+    throw new RequestRefusal(
+      400,
+      `"${name}" is not a database name: the host opens names ending in ${databaseEnding} only`,
     );
   }
   try {

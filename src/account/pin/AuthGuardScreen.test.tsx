@@ -1,10 +1,11 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../../core/testing/deferred';
 import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
 import { type AuthWorld, setUpAuthWorld } from '../testing/auth-test-kit';
 import type { ScriptedPromptOutcome } from '../biometrics/scripted-biometric-check';
 import { setPinCode } from '../storage/pin-code';
-import { renderAccount } from '../testing/account-harness';
+import { padDots, renderAccount } from '../testing/account-harness';
 import { AuthGuardScreen } from './AuthGuardScreen';
 import { useBiometry } from './use-biometry';
 
@@ -80,6 +81,24 @@ describe('AuthGuardScreen', () => {
     expect(await world.platform.keyValueStore.getItem('WRONG_PIN_COUNT')).toBe('0');
     fireEvent.press(screen.getByText('Back'));
     expect(events).toEqual(['success', 'close']);
+  });
+
+  it('ignores the keys until it has read the lock date', async () => {
+    const store = world.platform.keyValueStore;
+    const gate = deferred();
+    const read = store.getItem.bind(store);
+    store.getItem = async (key) => {
+      if (key === 'MAX_ATTEMPT_ACCOUNT_LOCK_DATE') await gate.promise;
+      return read(key);
+    };
+    await renderAccount(world, guard());
+    await enter('135790');
+    expect(padDots()).toBe('○○○○○○');
+    expect(events).toEqual([]);
+    gate.resolve();
+    await act(settle);
+    await enter('135790');
+    expect(events).toEqual(['success']);
   });
 
   it('three wrong PINs lock it, across two openings, without "Forgot?"', async () => {

@@ -181,6 +181,39 @@ describe('PinCode lock', () => {
     ]);
   });
 
+  it('refuses an entry unchecked once another pad has locked, though this one came on screen before', async () => {
+    await showPad();
+    await press('12');
+    // Another pad, or another tab over the same storage, took the lock meanwhile.
+    await world.platform.keyValueStore.setItem(
+      'MAX_ATTEMPT_ACCOUNT_LOCK_DATE',
+      iso(start + minute),
+    );
+    await press('3456');
+    expect(entries).toEqual([]);
+    expect(toastTexts()).toEqual(['Maximum number of login attempts reached.']);
+    expect(screen.getByText(lockedText)).toBeTruthy();
+    expect(await stored('WRONG_PIN_COUNT')).toBeNull();
+  });
+
+  it('holds a lock dated a year ahead for five minutes from when it is read', async () => {
+    const yearAhead = iso(start + 365 * 24 * 60 * minute);
+    const first = await showPad({}, { MAX_ATTEMPT_ACCOUNT_LOCK_DATE: yearAhead });
+    expect(screen.getByText(lockedText)).toBeTruthy();
+    expect(await stored('MAX_ATTEMPT_ACCOUNT_LOCK_DATE')).toBe(iso(start + 5 * minute));
+    first.unmount();
+
+    jest.setSystemTime(start + 5 * minute - 1);
+    const second = await renderAccount(world, pad());
+    expect(screen.getByText(lockedText)).toBeTruthy();
+    second.unmount();
+    jest.setSystemTime(start + 5 * minute);
+    await renderAccount(world, pad());
+    expect(screen.queryByText(lockedText)).toBeNull();
+    await enter('111111');
+    expect(entries).toEqual(['111111']);
+  });
+
   it.each(['', 'two', '-1', '1.5', '2x'])(
     'a stored count %p that is no whole number counts as 0',
     async (count) => {

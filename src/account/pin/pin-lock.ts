@@ -9,15 +9,25 @@ export const maxWrongPins = 3;
 
 const wholeNumber = /^\d+$/;
 
-/** Whether a stored lock date lies ahead; missing, empty or unreadable dates lock nothing. */
+/**
+ * Whether a stored lock date lies ahead; missing, empty or unreadable dates lock nothing. A date
+ * further ahead than a lock lasts was taken while the clock ran ahead: it is stored anew as a
+ * whole lock from now, so it ends five minutes after the clock's correction.
+ */
 export async function isPinLocked(now: number): Promise<boolean> {
   try {
-    const stored = await keyValueStoreLayer
-      .get()
-      .getItem(StorageKeys.MAX_ATTEMPT_ACCOUNT_LOCK_DATE);
+    const store = keyValueStoreLayer.get();
+    const stored = await store.getItem(StorageKeys.MAX_ATTEMPT_ACCOUNT_LOCK_DATE);
     if (!stored) return false;
     const until = Date.parse(stored);
-    return !Number.isNaN(until) && now < until;
+    if (Number.isNaN(until) || now >= until) return false;
+    if (until > now + pinLockMs) {
+      const rewritten = new Date(now + pinLockMs).toISOString();
+      await store.setItem(StorageKeys.MAX_ATTEMPT_ACCOUNT_LOCK_DATE, rewritten).catch((error) => {
+        logger.error('[PinLock] Could not shorten the lock date', error);
+      });
+    }
+    return true;
   } catch (error) {
     logger.error('[PinLock] Could not read the lock date', error);
     return false;
@@ -72,4 +82,36 @@ export async function clearWrongPinCount(): Promise<void> {
   } catch (error) {
     logger.error('[PinLock] Could not clear the wrong-PIN count', error);
   }
+}
+
+export type PinEntryOutcome =
+  | { outcome: 'locked' }
+  | { outcome: 'right'; answer: unknown }
+  | { outcome: 'wrong'; locked: boolean }
+  | { outcome: 'unanswered' };
+
+/**
+ * One entry on a pad that locks: while a stored lock holds it is refused without being compared;
+ * a wrong one is counted and the third locks; a right one starts the count again. `compare`
+ * answers truthy for a match, exactly false for a wrong PIN and anything else for no answer.
+ * `seenByPad` is the pad's own count of wrong entries before this one.
+ */
+export async function checkPinEntry(
+  compare: () => unknown,
+  now: () => number,
+  seenByPad: number,
+): Promise<PinEntryOutcome> {
+  if (await isPinLocked(now())) return { outcome: 'locked' };
+  const answer = await compare();
+  if (answer === false) {
+    try {
+      return { outcome: 'wrong', ...(await recordWrongPin(now(), seenByPad + 1)) };
+    } catch (error) {
+      logger.error('[PinLock] Could not store the wrong PIN', error);
+      return { outcome: 'wrong', locked: seenByPad + 1 >= maxWrongPins };
+    }
+  }
+  if (!answer) return { outcome: 'unanswered' };
+  await clearWrongPinCount();
+  return { outcome: 'right', answer };
 }

@@ -8,7 +8,7 @@ import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
 import type { FeedbackType, ImpactStyle } from '../../shell/haptics/haptic-engine';
 import { translate } from '../../shell/i18n/translate';
 import { animationDriverLayer } from '../../ui/animation/animation-driver';
-import { clearWrongPinCount, isPinLocked, maxWrongPins, recordWrongPin } from './pin-lock';
+import { checkPinEntry, isPinLocked } from './pin-lock';
 import { PINSTATE } from './pin-state';
 import { readBiometryEnabled } from './use-biometry';
 
@@ -116,57 +116,58 @@ export function usePinPad(inputs: PinPadInputs) {
     ).start();
   }, [shake]);
 
-  const wrongEntry = useCallback(async () => {
-    const { state, hapticFeedback, now = Date.now } = latest.current;
-    let lockNow = false;
-    if (state === PINSTATE.LOGIN) {
-      wrongInPad.current += 1;
-      // Counted in storage before it shows, so no new pad or restart forgets it.
-      try {
-        lockNow = (await recordWrongPin(now(), wrongInPad.current)).locked;
-      } catch (failure) {
-        logger.error('[PinCode] Could not store the wrong PIN', failure);
-        lockNow = wrongInPad.current >= maxWrongPins;
+  const showLock = useCallback(() => {
+    toastError('general.loginAttemptsMaxReach');
+    lockedNow.current = true;
+    setLocked(true);
+  }, []);
+
+  /** Red dots and a shake; the lock, or the pad empties after 500 ms. */
+  const wrongEntry = useCallback(
+    (lockNow: boolean) => {
+      setError(true);
+      latest.current.hapticFeedback('error');
+      runShake();
+      if (lockNow) {
+        showLock();
+        return;
       }
-    }
-    setError(true);
-    hapticFeedback('error');
-    runShake();
-    if (lockNow) {
-      toastError('general.loginAttemptsMaxReach');
-      lockedNow.current = true;
-      setLocked(true);
-      return;
-    }
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setDigits('');
-      setError(false);
-    }, wrongEntryClearMs);
-    timers.current.add(timer);
-  }, [runShake, setDigits]);
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        setDigits('');
+        setError(false);
+      }, wrongEntryClearMs);
+      timers.current.add(timer);
+    },
+    [runShake, setDigits, showLock],
+  );
 
   const answeredEntry = useCallback(
     async (entry: string) => {
-      const { state, onSuccess, hapticFeedback } = latest.current;
-      let answer: unknown;
+      const { state, onSuccess, hapticFeedback, now = Date.now } = latest.current;
       try {
-        answer = await onSuccess(entry);
+        if (state !== PINSTATE.LOGIN) {
+          const answer = await onSuccess(entry);
+          if (answer) hapticFeedback('success');
+          else if (answer === false) wrongEntry(false);
+          return;
+        }
+        // Counted in storage before it shows, so no new pad or restart forgets it.
+        const checked = await checkPinEntry(() => onSuccess(entry), now, wrongInPad.current);
+        if (checked.outcome === 'locked') {
+          showLock();
+        } else if (checked.outcome === 'right') {
+          wrongInPad.current = 0;
+          hapticFeedback('success');
+        } else if (checked.outcome === 'wrong') {
+          wrongInPad.current += 1;
+          wrongEntry(checked.locked);
+        }
       } catch (failure) {
         logger.error('[PinCode] The entry could not be checked', failure);
-        return;
-      }
-      if (answer) {
-        hapticFeedback('success');
-        if (state === PINSTATE.LOGIN) {
-          wrongInPad.current = 0;
-          await clearWrongPinCount();
-        }
-      } else if (answer === false) {
-        await wrongEntry();
       }
     },
-    [wrongEntry],
+    [wrongEntry, showLock],
   );
 
   const entryChanged = useCallback(
@@ -185,7 +186,7 @@ export function usePinPad(inputs: PinPadInputs) {
         if (complete) check(() => answeredEntry(entry));
       } else if (state === PINSTATE.CONFIRM) {
         if (entry === vaildate) check(() => answeredEntry(entry));
-        else if (complete) check(wrongEntry);
+        else if (complete) check(async () => wrongEntry(false));
       } else if (complete) {
         // Handed over without waiting for whatever the screen does with it.
         Promise.resolve(onSuccess(entry)).catch((failure: unknown) =>

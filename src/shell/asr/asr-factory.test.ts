@@ -33,6 +33,14 @@ describe('AsrFactory.create', () => {
       WhisperService,
       { ASR_MODE: 'whisper', WHISPER_MODEL_NAME: 'ggml-tiny' },
     ],
+    ...['ggml-large', '../../escape', 'ggml-tiny?x=1', 'GGML-TINY'].map(
+      (model): [string, Record<string, string>, unknown, Record<string, string>] => [
+        `whisper with the unknown model ${model} gives no service and stays stored`,
+        { ASR_MODE: 'whisper', WHISPER_MODEL_NAME: model },
+        undefined,
+        { ASR_MODE: 'whisper', WHISPER_MODEL_NAME: model },
+      ],
+    ),
     [
       'dictation',
       { ASR_MODE: 'dictation', WHISPER_MODEL_NAME: 'ggml-tiny' },

@@ -9,6 +9,8 @@ import { WhisperService } from './whisper-service';
 
 const defaultAsrMode = 'azure';
 const defaultWhisperModel = 'ggml-tiny';
+/** The model names go into a file path and a download address: only these two are known. */
+const whisperModels: readonly string[] = ['ggml-tiny', 'ggml-base'];
 
 export interface AsrChoice {
   asrMode: string;
@@ -24,7 +26,7 @@ export const AsrFactory = {
     const { asrMode, whisperModel } = await AsrFactory.determineDefaultAsrMode();
     switch (asrMode) {
       case 'whisper':
-        return new WhisperService(whisperModel);
+        return whisperModels.includes(whisperModel) ? new WhisperService(whisperModel) : undefined;
       case 'dictation':
         return new DictationService('en-US');
       case 'azure':

@@ -1,22 +1,34 @@
 import { execFile } from 'node:child_process';
+import http from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureWebExport, journeyOut as out, startHostProcess } from './journey-host';
+import { listenOnLoopback } from './listen-on-loopback';
+import { pageStartTexts } from './served-page';
 
 interface PageReport {
   shown?: string[];
+  address?: string;
+  reloaded?: string;
+  secondTab?: string;
+  crossOriginRead?: string;
   failure?: string;
   errors: string[];
   foreign: string[];
 }
 
-function openInChromium(url: string, shot: string, texts: string[]): Promise<PageReport> {
+function openInChromium(
+  url: string,
+  shot: string,
+  texts: string[],
+  otherOrigin: string,
+): Promise<PageReport> {
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
-      [join(__dirname, 'open-app-in-chromium.cjs'), url, shot, JSON.stringify(texts)],
+      [join(__dirname, 'open-app-in-chromium.cjs'), url, shot, JSON.stringify(texts), otherOrigin],
       { encoding: 'utf8', timeout: 240_000 },
       (error, stdout, stderr) =>
         error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(JSON.parse(stdout)),
@@ -30,14 +42,27 @@ it('opens the first intro page of a new user, raising no error and asking nothin
   mkdirSync(out, { recursive: true });
   const dataFolder = mkdtempSync(join(tmpdir(), 'zel-web-'));
   const host = await startHostProcess(dataFolder);
+  // A page of another origin on this machine.
+  const other = http.createServer((_, response) => {
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end('<!DOCTYPE html><title>other</title>');
+  });
+  const otherListening = await listenOnLoopback(other);
   try {
-    const report = await openInChromium(host.url, join(out, 'first-start.png'), [
-      'personal ai',
-      'private life.',
-      'Next',
-    ]);
+    const report = await openInChromium(
+      host.url,
+      join(out, 'first-start.png'),
+      ['personal ai', 'private life.', 'Next'],
+      `http://127.0.0.1:${otherListening.port}/`,
+    );
+    // The app's own route, the start secret gone.
+    const page = new RegExp(`^${host.url.replace(/#.*$/, '')}[A-Za-z/]*$`);
     expect(report).toEqual({
       shown: ['personal ai', 'private life.', 'Next'],
+      address: expect.stringMatching(page),
+      reloaded: expect.stringMatching(page),
+      secondTab: pageStartTexts.spent,
+      crossOriginRead: 'refused',
       errors: [],
       foreign: [],
     });
@@ -45,6 +70,7 @@ it('opens the first intro page of a new user, raising no error and asking nothin
       /Not set, so the chat has no models: FIREWORKS_API_KEY, AZURE_OPENAI_API_KEY/,
     );
   } finally {
+    await otherListening.close();
     host.child.kill();
     rmSync(dataFolder, { recursive: true, force: true });
   }

@@ -4,6 +4,7 @@ import { refuseForeignHost, refuseHostCall } from './host-guard';
 
 const access = { token: 'a1'.repeat(32), port: 8765 };
 const foreign = { status: 403, error: 'The request is not addressed to this host' };
+const otherOrigin = { status: 403, error: 'The request comes from a page of another origin' };
 const tokenless = { status: 401, error: 'The request does not carry the token of this host' };
 
 describe('the host guard', () => {
@@ -30,6 +31,34 @@ describe('the host guard', () => {
       { host: '127.0.0.1:0', 'x-zel-host-token': access.token },
       { ...access, port: 0 },
       foreign,
+    ],
+    [
+      'its own Origin',
+      { host: '127.0.0.1:8765', origin: 'http://127.0.0.1:8765', 'x-zel-host-token': access.token },
+      access,
+      undefined,
+    ],
+    [
+      'the Origin of another site',
+      { host: '127.0.0.1:8765', origin: 'http://zel.example', 'x-zel-host-token': access.token },
+      access,
+      otherOrigin,
+    ],
+    [
+      'the Origin of a rebound name on the port',
+      {
+        host: '127.0.0.1:8765',
+        origin: 'http://zel.example:8765',
+        'x-zel-host-token': access.token,
+      },
+      access,
+      otherOrigin,
+    ],
+    [
+      'the Origin under localhost',
+      { host: '127.0.0.1:8765', origin: 'http://localhost:8765', 'x-zel-host-token': access.token },
+      access,
+      otherOrigin,
     ],
     ['no token', { host: '127.0.0.1:8765' }, access, tokenless],
     ['an empty token', { host: '127.0.0.1:8765', 'x-zel-host-token': '' }, access, tokenless],

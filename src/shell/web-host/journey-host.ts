@@ -19,6 +19,7 @@ export function ensureWebExport(): void {
 
 export interface HostProcess {
   child: ChildProcess;
+  /** The address the host printed, with its one-time start secret, as a person opens it. */
   url: string;
   /** Everything the host printed so far. */
   said: () => string;
@@ -50,7 +51,7 @@ export function startHostProcess(dataFolder: string): Promise<HostProcess> {
       const text = chunk.toString('utf8');
       said += text;
       for (const listener of listeners) listener(text);
-      const address = /Zel runs at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(said);
+      const address = /Zel runs at (http:\/\/127\.0\.0\.1:\d+\/#start=[0-9a-f]{64})\n/.exec(said);
       if (address && !started) {
         started = true;
         resolve({

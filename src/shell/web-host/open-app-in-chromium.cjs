@@ -1,15 +1,16 @@
-// Opens the app a web host serves, waits until every given text shows, saves a screenshot and
-// prints as JSON what the page did: its errors and every request to an address but 127.0.0.1
-// (each refused, so nothing leaves this machine).
-// Usage: node open-app-in-chromium.cjs URL SHOT.png '["text", ...]'
+// Opens the app at the address a web host printed, waits until every given text shows, saves a
+// screenshot, reloads, opens the same address in a second tab and reads the host's page from a
+// page of another origin; prints as JSON what it saw, the page's errors and every request to an
+// address but 127.0.0.1 (each refused, so nothing leaves this machine).
+// Usage: node open-app-in-chromium.cjs URL SHOT.png '["text", ...]' OTHER-ORIGIN-URL
 const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
 const { guardedPage } = require('./guarded-page.cjs');
 
 async function main() {
-  const [url, shot, textsJson] = process.argv.slice(2);
+  const [url, shot, textsJson, otherOrigin] = process.argv.slice(2);
   const texts = JSON.parse(textsJson);
   const browser = await launchChromium();
-  const { tab, pageErrors, consoleErrors, foreign } = await guardedPage(browser);
+  const { context, tab, pageErrors, consoleErrors, foreign } = await guardedPage(browser);
   const errors = () => [
     ...pageErrors.map((error) => `page error: ${error}`),
     ...consoleErrors.map((error) => `console error: ${error}`),
@@ -27,7 +28,38 @@ async function main() {
     // The intro's fade-in settles before the picture is taken.
     await tab.waitForLoadState('networkidle');
     await tab.screenshot({ path: shot });
-    process.stdout.write(JSON.stringify({ shown, errors: errors(), foreign }));
+    // The start secret has left the address; a reload goes on with the tab's token.
+    const address = tab.url();
+    await tab.reload();
+    await tab.getByText(texts[0], { exact: false }).first().waitFor({ timeout: 90_000 });
+    const reloaded = tab.url();
+    // Another tab opening the printed address finds it spent.
+    const second = await context.newPage();
+    await second.goto(url);
+    const secondTab = await second.getByRole('alert').innerText({ timeout: 30_000 });
+    await second.screenshot({ path: shot.replace(/\.png$/, '-second-tab.png') });
+    // A page of another origin cannot read the host's page.
+    const other = await context.newPage();
+    await other.goto(otherOrigin);
+    const crossOriginRead = await other.evaluate(async (target) => {
+      try {
+        await (await fetch(target)).text();
+        return 'read';
+      } catch {
+        return 'refused';
+      }
+    }, url);
+    process.stdout.write(
+      JSON.stringify({
+        shown,
+        address,
+        reloaded,
+        secondTab,
+        crossOriginRead,
+        errors: errors(),
+        foreign,
+      }),
+    );
   } catch (error) {
     process.stdout.write(JSON.stringify({ failure: String(error), errors: errors(), foreign }));
   } finally {

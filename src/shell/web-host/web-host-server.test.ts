@@ -5,6 +5,7 @@ import vm from 'node:vm';
 import { recordLogs } from '../../../core/testing/log-recorder';
 import { tempDirectory } from '../../../core/testing/test-database';
 import { type RawAnswer, rawRequest } from '../testing/raw-request';
+import { pageStartTexts } from './served-page';
 import { type WebHost, startWebHost } from './web-host-server';
 
 type Answer = RawAnswer;
@@ -47,12 +48,72 @@ const call = (
 
 const json = (answer: Answer) => JSON.parse(answer.body.toString('utf8'));
 
-/** The globals the served page sets before the app's scripts, run as a browser would. */
-function pageGlobals(html: string): Record<string, unknown> {
+interface PageRun {
+  /** The page's globals once its start script has done. */
+  globals: Record<string, unknown>;
+  /** The scripts it loaded, in order. */
+  loaded: string[];
+  /** The text it shows in place of the app, if any. */
+  shown?: string;
+  /** Its address afterwards. */
+  address: string;
+}
+
+/**
+ * The served page's start script run as a browser tab would, far enough for it: the address,
+ * the tab's storage, its calls to the host on a real socket, and what it puts into the page.
+ */
+async function openTab(to: WebHost, address: string, tab: Map<string, string>): Promise<PageRun> {
+  const html = (await send(to, '/')).body.toString('utf8');
   const script = /<script>(.*?)<\/script>/s.exec(html)![1];
-  const page: Record<string, unknown> = {};
-  vm.runInNewContext(script, { globalThis: page });
-  return page;
+  const url = new URL(address);
+  const run: PageRun = { globals: {}, loaded: [], address: url.pathname + url.hash };
+  const origin = `http://127.0.0.1:${new URL(to.url).port}`;
+  const page: Record<string, unknown> = run.globals;
+  Object.assign(page, {
+    location: { hash: url.hash, pathname: url.pathname, search: url.search },
+    history: {
+      replaceState: (_: unknown, __: unknown, next: string) => {
+        run.address = next;
+      },
+    },
+    sessionStorage: {
+      getItem: (key: string) => tab.get(key) ?? null,
+      setItem: (key: string, value: string) => tab.set(key, value),
+      removeItem: (key: string) => tab.delete(key),
+    },
+    fetch: async (
+      pathname: string,
+      init: { method: string; headers: Record<string, string>; body: string },
+    ) => {
+      const answer = await send(to, pathname, {
+        method: init.method,
+        headers: { ...init.headers, origin },
+        body: JSON.parse(init.body),
+      });
+      return { ok: answer.status < 300, status: answer.status, json: async () => json(answer) };
+    },
+    document: {
+      createElement: (tag: string) => ({ tag, style: {}, setAttribute: () => undefined }),
+      getElementById: () => ({
+        replaceChildren: (notice: { textContent: string }) => {
+          run.shown = notice.textContent;
+        },
+      }),
+      body: { appendChild: (added: { src: string }) => run.loaded.push(added.src) },
+    },
+  });
+  vm.runInNewContext(script, { globalThis: page, URLSearchParams });
+  // The trade takes a call or two on loopback.
+  for (let turn = 0; turn < 200 && run.shown === undefined && run.loaded.length === 0; turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  delete page.location;
+  delete page.history;
+  delete page.sessionStorage;
+  delete page.fetch;
+  delete page.document;
+  return run;
 }
 
 const exportedPage =
@@ -97,35 +158,108 @@ describe('the web host', () => {
     logs.restore();
   });
 
-  it('serves the page with this start’s token and the extra section set before the app’s script', async () => {
+  it('serves the page without the token, with the extra section set before the app’s script', async () => {
     expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(host.startUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#start=[0-9a-f]{64}$/);
     const answer = await send(host, '/');
     const html = answer.body.toString('utf8');
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe('no-store');
-    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('AppEntry-abc.js'));
+    expect(html).not.toContain(host.token);
+    expect(html).not.toContain(new URL(host.startUrl).hash.slice('#start='.length));
     // A value cannot close the script element it is written into.
-    expect(html.match(/<\/script>/g)).toHaveLength(2);
-    expect(pageGlobals(html)).toEqual({
-      __ZEL_HOST_TOKEN__: host.token,
-      __ZEL_APP_EXTRA__: {
-        FIREWORKS_API_KEY: 'fw-key',
-        PRIVACY_URL: '</script><script>alert(1)</script>',
-      },
+    expect(html.match(/<\/script>/g)).toHaveLength(1);
+    const tab = await openTab(host, host.startUrl, new Map());
+    expect(tab.globals.__ZEL_APP_EXTRA__).toEqual({
+      FIREWORKS_API_KEY: 'fw-key',
+      PRIVACY_URL: '</script><script>alert(1)</script>',
     });
+    expect(tab.loaded).toEqual(['/_expo/static/js/web/AppEntry-abc.js']);
+  });
+
+  it('hands the token once for the printed start secret, keeps it for the tab, and tells other tabs what to open', async () => {
+    const tab = new Map<string, string>();
+    const first = await openTab(host, host.startUrl, tab);
+    expect(first).toEqual({
+      globals: expect.objectContaining({ __ZEL_HOST_TOKEN__: host.token }),
+      loaded: ['/_expo/static/js/web/AppEntry-abc.js'],
+      address: '/',
+    });
+    expect([...tab.values()]).toEqual([host.token]);
+
+    const reload = await openTab(host, host.url, tab);
+    expect(reload.globals.__ZEL_HOST_TOKEN__).toBe(host.token);
+    expect(reload.loaded).toEqual(['/_expo/static/js/web/AppEntry-abc.js']);
+
+    const second = await openTab(host, host.startUrl, new Map());
+    expect(second).toEqual({
+      globals: expect.not.objectContaining({ __ZEL_HOST_TOKEN__: expect.anything() }),
+      loaded: [],
+      shown: pageStartTexts.spent,
+      address: '/',
+    });
+    const bare = await openTab(host, host.url, new Map());
+    expect({ loaded: bare.loaded, shown: bare.shown }).toEqual({
+      loaded: [],
+      shown: pageStartTexts.openPrinted,
+    });
+
+    await host.close();
+    host = await begin();
+    const restarted = await openTab(host, host.url, tab);
+    expect({ loaded: restarted.loaded, shown: restarted.shown }).toEqual({
+      loaded: [],
+      shown: pageStartTexts.restarted,
+    });
+    expect(tab.size).toBe(0);
+  });
+
+  it.each<[string, object]>([
+    ['a wrong secret', { secret: 'f'.repeat(64) }],
+    ['no secret', {}],
+    ['a secret that is no text', { secret: 7 }],
+  ])('trades no token for %s', async (_, body) => {
+    const answer = await call(host, '/host-session', body, {} as { 'x-zel-host-token': string });
+    expect({ status: answer.status, body: json(answer) }).toEqual({
+      status: 401,
+      body: { error: 'The start secret was taken already or is not the one of this start' },
+    });
+    // The printed secret still works after them.
+    const secret = new URL(host.startUrl).hash.slice('#start='.length);
+    const traded = await call(
+      host,
+      '/host-session',
+      { secret },
+      {} as { 'x-zel-host-token': string },
+    );
+    expect(json(traded)).toEqual({ token: host.token });
+  });
+
+  it('keeps its data folder and every file in it for the user alone, also files of earlier starts', async () => {
+    await host.close();
+    fs.writeFileSync(path.join(dataFolder, 'left.sqlite'), '', { mode: 0o644 });
+    fs.chmodSync(dataFolder, 0o755);
+    host = await begin();
+    await call(host, '/data-store', {
+      name: 'new.sqlite',
+      op: 'execute',
+      sql: 'CREATE TABLE t (v)',
+    });
+    const started = json(await call(host, '/sign-in/start', { contact: 'ada@example.org' }));
+    const code = /: (\d{6})$/.exec(printed[0])![1];
+    await call(host, '/sign-in/verify', { requestId: started.requestId, code });
+    const mode = (file: string) => fs.statSync(path.join(dataFolder, file)).mode & 0o777;
+    expect(mode('.')).toBe(0o700);
+    expect(
+      Object.fromEntries(fs.readdirSync(dataFolder).map((file) => [file, mode(file)])),
+    ).toEqual({ 'left.sqlite': 0o600, 'new.sqlite': 0o600, 'sign-in.json': 0o600 });
   });
 
   it.each([
-    ['the root', '/', 200, 'text/html; charset=utf-8', /__ZEL_HOST_TOKEN__/],
-    ['index.html', '/index.html', 200, 'text/html; charset=utf-8', /__ZEL_HOST_TOKEN__/],
-    ['a route of the app', '/ChatScreen', 200, 'text/html; charset=utf-8', /__ZEL_HOST_TOKEN__/],
-    [
-      'a route with a query',
-      '/ChatScreen?x=1',
-      200,
-      'text/html; charset=utf-8',
-      /__ZEL_HOST_TOKEN__/,
-    ],
+    ['the root', '/', 200, 'text/html; charset=utf-8', /pageStart/],
+    ['index.html', '/index.html', 200, 'text/html; charset=utf-8', /pageStart/],
+    ['a route of the app', '/ChatScreen', 200, 'text/html; charset=utf-8', /pageStart/],
+    ['a route with a query', '/ChatScreen?x=1', 200, 'text/html; charset=utf-8', /pageStart/],
     [
       'the bundle',
       '/_expo/static/js/web/AppEntry-abc.js',
@@ -188,6 +322,10 @@ describe('the web host', () => {
       type,
     });
     expect(answer.body.toString('latin1')).toMatch(body);
+    expect({
+      csp: answer.headers['content-security-policy'],
+      frame: answer.headers['x-frame-options'],
+    }).toEqual({ csp: "frame-ancestors 'none'", frame: 'DENY' });
   });
 
   it.each([
@@ -202,6 +340,19 @@ describe('the web host', () => {
     }
   });
 
+  it.each(['/', '/ChatScreen', '/_expo/static/js/web/AppEntry-abc.js'])(
+    'never hands %s to a request from a page of another origin',
+    async (pathname) => {
+      const answer = await send(host, pathname, { headers: { origin: 'http://zel.example' } });
+      expect({ status: answer.status, body: json(answer) }).toEqual({
+        status: 403,
+        body: { error: 'The request comes from a page of another origin' },
+      });
+      const own = await send(host, pathname, { headers: { origin: host.url.slice(0, -1) } });
+      expect(own.status).toBe(200);
+    },
+  );
+
   it('answers only GET and HEAD for its files', async () => {
     expect((await send(host, '/', { method: 'POST' })).status).toBe(405);
     const head = await send(host, '/', { method: 'HEAD' });
@@ -212,6 +363,7 @@ describe('the web host', () => {
   const routes: [string, string, unknown][] = [
     ['the data store', '/data-store', dataStoreCall],
     ['the sign-in', '/sign-in/session', {}],
+    ['the token check', '/host-session', {}],
   ];
 
   it.each(routes)(
@@ -220,9 +372,11 @@ describe('the web host', () => {
       const answer = await call(host, pathname, body);
       expect(answer.status).toBe(200);
       expect(json(answer)).toEqual(
-        pathname === '/data-store'
-          ? { result: { isOk: true, data: [[42]] } }
-          : { isLoggedIn: false, did: null },
+        {
+          '/data-store': { result: { isOk: true, data: [[42]] } },
+          '/sign-in/session': { isLoggedIn: false, did: null },
+          '/host-session': {},
+        }[pathname],
       );
     },
   );
@@ -240,6 +394,19 @@ describe('the web host', () => {
             401,
           ],
           ['another Host', { 'x-zel-host-token': 'TOKEN' }, 'zel.example:PORT', 403],
+          [
+            'the Origin of another site',
+            { 'x-zel-host-token': 'TOKEN', origin: 'http://zel.example' },
+            undefined,
+            403,
+          ],
+          [
+            'the Origin of another port',
+            { 'x-zel-host-token': 'TOKEN', origin: 'http://127.0.0.1:1' },
+            undefined,
+            403,
+          ],
+          ['the Origin "null"', { 'x-zel-host-token': 'TOKEN', origin: 'null' }, undefined, 403],
         ] as const
       ).map(
         ([how, headers, name, status]) =>

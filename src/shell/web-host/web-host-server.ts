@@ -1,16 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, readFile } from 'node:fs/promises';
+import { chmod, mkdir, readdir, readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
 import { oneTimeCodeHost } from '../../account/auth/web/one-time-code-host';
 import { signInRequestListener } from '../../account/auth/web/sign-in-host-server';
 import { dataStorePath, dataStoreRequestHandler } from '../../../data-store/host';
+import { answerJson } from './host-answers';
 import { refuseForeignHost } from './host-guard';
+import { hostSessionPath } from './host-token';
+import { hostSessionListener } from './host-session';
 import { listenOnLoopback } from './listen-on-loopback';
 import { contentType, pageFiles } from './page-files';
-import { withPageGlobals } from './page-globals';
+import { withPageStart } from './served-page';
 
 export interface WebHostOptions {
   /** The folder the web export wrote: its index.html and its files. */
@@ -28,44 +31,54 @@ export interface WebHostOptions {
 export interface WebHost {
   /** "http://127.0.0.1:<port>/". */
   url: string;
+  /** The address to open: `url` with this start's one-time start secret. */
+  startUrl: string;
   token: string;
   close(): Promise<void>;
 }
 
 const signInPrefix = '/sign-in/';
 
-function refuse(response: http.ServerResponse, status: number, error: string): void {
-  const body = JSON.stringify({ error });
-  response.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
-  });
-  response.end(body);
+/** No other site may show the page in a frame of its own. */
+const frameHeaders = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
+
+/** The data folder and every file in it, left by this start or an earlier one, the user's alone. */
+async function keepPrivate(dataFolder: string): Promise<void> {
+  await mkdir(dataFolder, { recursive: true, mode: 0o700 });
+  await chmod(dataFolder, 0o700);
+  for (const entry of await readdir(dataFolder, { withFileTypes: true })) {
+    if (entry.isFile()) await chmod(path.join(dataFolder, entry.name), 0o600);
+  }
 }
 
 /**
  * The web target as one Node process on 127.0.0.1: the exported page with its files and, on the
- * same origin, the data store and the sign-in calls. The page is served with this start's token
- * and the extra section, and only under the host's own address, so a page of another site whose
- * name resolves here never reads the token.
+ * same origin, the data store and the sign-in calls. The page carries no token: the address the
+ * host prints carries a one-time start secret, which the page trades for this start's token.
+ * Everything is served only under the host's own address and to its own origin.
  */
 export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   const { exportFolder, dataFolder, extra, print } = options;
-  await mkdir(dataFolder, { recursive: true });
+  await keepPrivate(dataFolder);
   const html = await readFile(path.join(exportFolder, 'index.html'), 'utf8');
   const token = randomBytes(32).toString('hex');
+  const startSecret = randomBytes(32).toString('hex');
   let port = 0;
   const access = () => ({ token, port });
 
-  const page = withPageGlobals(html, { token, extra });
+  const page = withPageStart(html, { extra });
   const find = pageFiles(exportFolder);
   const dataStore = dataStoreRequestHandler({ dataFolder }, access);
   const signIn = signInRequestListener(oneTimeCodeHost({ dataFolder, print }), access);
+  const session = hostSessionListener(startSecret, access);
 
   const serveFile = async (request: http.IncomingMessage, response: http.ServerResponse) => {
     const found = await find(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
     if (found.kind === 'missing') {
-      refuse(response, 404, 'Nothing is served here');
+      answerJson(response, 404, { error: 'Nothing is served here' });
       return;
     }
     const head = request.method === 'HEAD';
@@ -95,6 +108,12 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   };
 
   const server = http.createServer((request, response) => {
+    for (const [name, value] of Object.entries(frameHeaders)) response.setHeader(name, value);
+    const foreign = refuseForeignHost(request.headers, access());
+    if (foreign) {
+      answerJson(response, foreign.status, { error: foreign.error }, { connection: 'close' });
+      return;
+    }
     const pathname = (request.url ?? '/').split('?')[0];
     if (pathname === dataStorePath) {
       dataStore.listener(request, response);
@@ -104,26 +123,27 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       signIn(request, response);
       return;
     }
-    const foreign = refuseForeignHost(request.headers, access());
-    if (foreign) {
-      refuse(response, foreign.status, foreign.error);
+    if (pathname === hostSessionPath) {
+      session(request, response);
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      refuse(response, 405, 'The page files answer GET requests only');
+      answerJson(response, 405, { error: 'The page files answer GET requests only' });
       return;
     }
     serveFile(request, response).catch(() => {
-      if (!response.headersSent) refuse(response, 500, 'The file could not be read');
+      if (!response.headersSent) answerJson(response, 500, { error: 'The file could not be read' });
       else response.destroy();
     });
   });
 
   const listening = await listenOnLoopback(server, options.port);
   port = listening.port;
+  const url = `http://127.0.0.1:${port}/`;
 
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url,
+    startUrl: `${url}#start=${startSecret}`,
     token,
     async close() {
       await listening.close();

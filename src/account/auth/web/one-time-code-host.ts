@@ -1,9 +1,12 @@
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { RPCErrorCode } from '@magic-sdk/types';
 
+import { SerialQueue } from '../../../../core/foundation/utils/serial-queue';
+import { sameSecret } from '../../../shell/web-host/host-answers';
+import { isContact, printableContact } from './contact';
 import {
   type SessionAnswer,
   signInPaths,
@@ -13,7 +16,14 @@ import {
 
 export const codeLifetimeMs = 10 * 60_000;
 export const codeTries = 5;
-const maxContactLength = 320;
+/** Codes one contact may ask for within `codeRequestWindowMs`. */
+export const codeRequestsPerContact = 3;
+export const codeRequestWindowMs = 10 * 60_000;
+/** This many wrong codes, of any contact, within `wrongCodeWindowMs` stop every try ... */
+export const wrongCodesBeforeBackOff = 10;
+export const wrongCodeWindowMs = 60_000;
+/** ... for this long. */
+export const backOffMs = 60_000;
 
 export interface OneTimeCodeHostOptions {
   /** The host's data folder: one DID per contact and the session are kept there. */
@@ -32,7 +42,7 @@ interface PendingCode {
 }
 
 interface StoredState {
-  dids: Record<string, string>;
+  dids: Map<string, string>;
   session: { did: string } | null;
 }
 
@@ -42,21 +52,34 @@ export interface HostAnswer {
 }
 
 const sixDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
-const expired: VerifyAnswer = {
-  outcome: 'failed',
-  error: { code: RPCErrorCode.MagicLinkExpired, message: 'The one-time code has expired.' },
-};
+const failed = (code: RPCErrorCode, message: string) => ({
+  outcome: 'failed' as const,
+  error: { code, message },
+});
+const expired: VerifyAnswer = failed(
+  RPCErrorCode.MagicLinkExpired,
+  'The one-time code has expired.',
+);
+const backingOff: VerifyAnswer = failed(
+  RPCErrorCode.MagicLinkRateLimited,
+  'Too many wrong codes: try again in a minute.',
+);
 
-function sameCode(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
+/** The DIDs as stored: a record read by its own entries only, so no inherited name counts. */
+function readDids(stored: unknown): Map<string, string> {
+  const dids = new Map<string, string>();
+  if (stored === null || typeof stored !== 'object') return dids;
+  for (const [contact, did] of Object.entries(stored)) {
+    if (typeof did === 'string') dids.set(contact, did);
+  }
+  return dids;
 }
 
 /**
  * The one-time-code service of the web build, run by the web host on this machine: it draws a
  * code per sign-in, prints it on the host's console in place of an SMS or e-mail, and checks it.
- * A code works once, within 10 minutes and 5 tries.
+ * A code works once, within 10 minutes and 5 tries, and only the newest code of a contact works.
+ * A contact gets 3 codes in 10 minutes; 10 wrong codes in a minute stop every try for a minute.
  */
 export function oneTimeCodeHost({
   dataFolder,
@@ -65,73 +88,124 @@ export function oneTimeCodeHost({
   drawCode = sixDigits,
 }: OneTimeCodeHostOptions) {
   const pending = new Map<string, PendingCode>();
+  const requests = new Map<string, number[]>();
+  let wrongCodes: number[] = [];
+  let backOffUntil = 0;
   const file = path.join(dataFolder, 'sign-in.json');
+  // Every change of the state file reads, changes and writes it in turn.
+  const writes = new SerialQueue();
 
   const load = async (): Promise<StoredState> => {
     try {
-      const parsed = JSON.parse(await readFile(file, 'utf8')) as Partial<StoredState>;
-      return { dids: parsed.dids ?? {}, session: parsed.session ?? null };
+      const parsed = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
+      const session = parsed.session as { did?: unknown } | null | undefined;
+      return {
+        dids: readDids(parsed.dids),
+        session: typeof session?.did === 'string' ? { did: session.did } : null,
+      };
     } catch {
-      return { dids: {}, session: null };
+      return { dids: new Map(), session: null };
     }
   };
-  const save = async (state: StoredState) => {
-    await mkdir(dataFolder, { recursive: true });
-    const temporary = `${file}.tmp`;
-    await writeFile(temporary, JSON.stringify(state), 'utf8');
-    await rename(temporary, file);
+  const change = (work: (state: StoredState) => StoredState) =>
+    writes.run(async () => {
+      const next = work(await load());
+      await mkdir(dataFolder, { recursive: true, mode: 0o700 });
+      const temporary = `${file}.${randomBytes(8).toString('hex')}.tmp`;
+      const text = JSON.stringify({ dids: Object.fromEntries(next.dids), session: next.session });
+      await writeFile(temporary, text, { encoding: 'utf8', mode: 0o600 });
+      await rename(temporary, file);
+      return next;
+    });
+
+  const dropStale = (at: number) => {
+    for (const [id, entry] of pending) {
+      if (at > entry.issuedAt + codeLifetimeMs || entry.tries >= codeTries) pending.delete(id);
+    }
+    for (const [contact, times] of requests) {
+      const recent = times.filter((time) => at - time < codeRequestWindowMs);
+      if (recent.length > 0) requests.set(contact, recent);
+      else requests.delete(contact);
+    }
+    wrongCodes = wrongCodes.filter((time) => at - time < wrongCodeWindowMs);
   };
 
   const start = (body: Record<string, unknown>): HostAnswer => {
     const contact = typeof body.contact === 'string' ? body.contact.trim() : '';
-    if (!contact || contact.length > maxContactLength) return { status: 400, body: {} };
+    if (!isContact(contact)) {
+      return {
+        status: 400,
+        body: { error: 'The contact is neither an e-mail address nor a phone number' },
+      };
+    }
+    const at = now();
+    dropStale(at);
+    const asked = requests.get(contact) ?? [];
+    if (asked.length >= codeRequestsPerContact) {
+      const answer: StartAnswer = failed(
+        RPCErrorCode.MagicLinkRateLimited,
+        'Too many codes asked for this contact: try again in a few minutes.',
+      );
+      return { status: 200, body: answer };
+    }
+    requests.set(contact, [...asked, at]);
+    // A new code voids the one before it.
+    for (const [id, entry] of pending) if (entry.contact === contact) pending.delete(id);
     const requestId = randomBytes(16).toString('hex');
     const code = drawCode();
-    pending.set(requestId, { contact, code, issuedAt: now(), tries: 0 });
-    print(`one-time code for ${contact}: ${code}`);
+    pending.set(requestId, { contact, code, issuedAt: at, tries: 0 });
+    print(`one-time code for ${printableContact(contact)}: ${code}`);
     return { status: 200, body: { requestId } satisfies StartAnswer };
   };
 
   const verify = async (body: Record<string, unknown>): Promise<HostAnswer> => {
-    const entry = typeof body.requestId === 'string' ? pending.get(body.requestId) : undefined;
+    const at = now();
+    dropStale(at);
+    if (at < backOffUntil) return { status: 200, body: backingOff };
+    const requestId = typeof body.requestId === 'string' ? body.requestId : '';
+    const entry = pending.get(requestId);
     const code = typeof body.code === 'string' ? body.code : '';
-    if (!entry || now() > entry.issuedAt + codeLifetimeMs || entry.tries >= codeTries) {
-      return { status: 200, body: expired };
-    }
-    if (!sameCode(code, entry.code)) {
+    if (!entry) return { status: 200, body: expired };
+    if (!sameSecret(code, entry.code)) {
       entry.tries += 1;
+      wrongCodes.push(at);
+      if (wrongCodes.length >= wrongCodesBeforeBackOff) {
+        backOffUntil = at + backOffMs;
+        wrongCodes = [];
+      }
       const answer: VerifyAnswer =
         entry.tries >= codeTries
           ? expired
           : { outcome: 'wrong', triesLeft: codeTries - entry.tries };
       return { status: 200, body: answer };
     }
-    pending.delete(body.requestId as string);
-    const state = await load();
-    const did = state.dids[entry.contact] ?? `did:zel:${randomBytes(20).toString('hex')}`;
-    await save({ dids: { ...state.dids, [entry.contact]: did }, session: { did } });
-    return { status: 200, body: { outcome: 'signedIn', did } satisfies VerifyAnswer };
+    pending.delete(requestId);
+    const { session } = await change((state) => {
+      const did = state.dids.get(entry.contact) ?? `did:zel:${randomBytes(20).toString('hex')}`;
+      return { dids: new Map(state.dids).set(entry.contact, did), session: { did } };
+    });
+    return { status: 200, body: { outcome: 'signedIn', did: session!.did } satisfies VerifyAnswer };
   };
 
   /** Answers one call of the sign-in layer; null for a path that is not its own. */
-  return async function handle(pathname: string, body: unknown): Promise<HostAnswer | null> {
-    const fields =
-      body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  return async function handle(
+    pathname: string,
+    fields: Record<string, unknown>,
+  ): Promise<HostAnswer | null> {
     switch (pathname) {
       case signInPaths.start:
         return start(fields);
       case signInPaths.verify:
         return verify(fields);
       case signInPaths.session: {
-        const { session } = await load();
+        // After the writes asked for before it.
+        const { session } = await writes.run(load);
         const answer: SessionAnswer = { isLoggedIn: session !== null, did: session?.did ?? null };
         return { status: 200, body: answer };
       }
-      case signInPaths.logout: {
-        const state = await load();
-        await save({ ...state, session: null });
+      case signInPaths.logout:
+        await change((state) => ({ ...state, session: null }));
         return { status: 200, body: {} };
-      }
       default:
         return null;
     }

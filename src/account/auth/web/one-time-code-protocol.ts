@@ -9,8 +9,12 @@ export const signInPaths = {
 export interface StartRequest {
   contact: string;
 }
-export interface StartAnswer {
-  requestId: string;
+/** The request of the code drawn, or the service's error when none was drawn. */
+export type StartAnswer = { requestId: string } | { outcome: 'failed'; error: ServiceError };
+
+export interface ServiceError {
+  code: number;
+  message: string;
 }
 
 export interface VerifyRequest {
@@ -21,7 +25,7 @@ export interface VerifyRequest {
 export type VerifyAnswer =
   | { outcome: 'wrong'; triesLeft: number }
   | { outcome: 'signedIn'; did: string }
-  | { outcome: 'failed'; error: { code: number; message: string } };
+  | { outcome: 'failed'; error: ServiceError };
 
 export interface SessionAnswer {
   isLoggedIn: boolean;

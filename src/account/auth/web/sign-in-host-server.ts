@@ -1,32 +1,14 @@
 import http from 'node:http';
 
+import { logger } from '../../../../core/foundation/logging/logger';
+import { readBody } from '../../../../data-store/host/read-body';
+import { RequestRefusal } from '../../../../data-store/host/read-request';
+import { answerJson, readFields } from '../../../shell/web-host/host-answers';
 import { type HostAccess, refuseHostCall } from '../../../shell/web-host/host-guard';
 import { listenOnLoopback } from '../../../shell/web-host/listen-on-loopback';
 import type { OneTimeCodeHandler } from './one-time-code-host';
 
 const maxBodyBytes = 16 * 1024;
-
-function readBody(request: http.IncomingMessage): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > maxBodyBytes) {
-        reject(new Error('body too large'));
-        request.destroy();
-      } else chunks.push(chunk);
-    });
-    request.on('end', () => {
-      try {
-        resolve(chunks.length ? JSON.parse(Buffer.concat(chunks).toString('utf8')) : {});
-      } catch (error) {
-        reject(error);
-      }
-    });
-    request.on('error', reject);
-  });
-}
 
 /**
  * Serves the sign-in calls on 127.0.0.1 behind the host's rules (its Host header and this start's
@@ -37,24 +19,28 @@ export function signInRequestListener(
   access: () => HostAccess,
 ): http.RequestListener {
   return (request, response) => {
-    const reply = (status: number, body: unknown) => {
-      response.writeHead(status, { 'content-type': 'application/json' });
-      response.end(JSON.stringify(body));
+    const answer = async () => {
+      const refusal = refuseHostCall(request.headers, access());
+      if (refusal) throw new RequestRefusal(refusal.status, refusal.error);
+      if (request.method !== 'POST') {
+        throw new RequestRefusal(405, 'The sign-in calls answer POST requests only');
+      }
+      const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+      const fields = readFields(await readBody(request, maxBodyBytes));
+      const answered = await handle(pathname, fields);
+      if (!answered) throw new RequestRefusal(404, `Nothing is served at ${pathname}`);
+      answerJson(response, answered.status, answered.body);
     };
-    const refusal = refuseHostCall(request.headers, access());
-    if (refusal) {
-      reply(refusal.status, { error: refusal.error });
-      return;
-    }
-    if (request.method !== 'POST') {
-      reply(405, {});
-      return;
-    }
-    const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    readBody(request)
-      .then((body) => handle(pathname, body))
-      .then((answer) => (answer ? reply(answer.status, answer.body) : reply(404, {})))
-      .catch(() => reply(400, {}));
+    answer().catch((error: unknown) => {
+      if (error instanceof RequestRefusal) {
+        // A refused body is not read on: the connection closes once the answer is out.
+        const close = request.readableEnded ? {} : { connection: 'close' };
+        answerJson(response, error.status, { error: error.message }, close);
+        return;
+      }
+      logger.error('The sign-in host failed a request', error);
+      answerJson(response, 500, { error: 'The sign-in host failed the request' });
+    });
   };
 }
 

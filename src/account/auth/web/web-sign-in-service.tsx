@@ -1,6 +1,10 @@
 import { RPCError } from '@magic-sdk/commons';
 
-import { pageHostToken, webHostTokenHeader } from '../../../shell/web-host/host-token';
+import {
+  pageHostToken,
+  reportHostRefusedToken,
+  webHostTokenHeader,
+} from '../../../shell/web-host/host-token';
 import type { SignInClient, SignInService } from '../sign-in-service';
 import { CodeDialogue } from './code-dialogue';
 import { CodeDialogueController } from './code-dialogue-controller';
@@ -33,12 +37,15 @@ export function webSignInService({
       headers: { 'content-type': 'application/json', [webHostTokenHeader]: token() },
       body: JSON.stringify(body),
     });
+    if (response.status === 401) reportHostRefusedToken();
     if (!response.ok) throw new Error(`The web host refused ${path}: ${response.status}`);
     return (await response.json()) as T;
   };
 
   const signIn = async (controller: CodeDialogueController, contact: string) => {
-    const { requestId } = await call<StartAnswer>(signInPaths.start, { contact });
+    const started = await call<StartAnswer>(signInPaths.start, { contact });
+    if ('error' in started) throw new RPCError(started.error);
+    const { requestId } = started;
     return controller.ask(contact, async (code) => {
       const answer = await call<VerifyAnswer>(signInPaths.verify, { requestId, code });
       if (answer.outcome === 'wrong') return answer;

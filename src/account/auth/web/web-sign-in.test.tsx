@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -6,7 +6,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rawRequest } from '../../../shell/testing/raw-request';
 import { RPCError, RPCErrorCode } from '../magic-rpc-error-codes';
-import { codeLifetimeMs, oneTimeCodeHost } from './one-time-code-host';
+import {
+  backOffMs,
+  codeLifetimeMs,
+  codeRequestWindowMs,
+  oneTimeCodeHost,
+} from './one-time-code-host';
 import { startSignInHost } from './sign-in-host-server';
 import { webSignInService } from './web-sign-in-service';
 
@@ -96,9 +101,9 @@ describe('the one-time-code host', () => {
   });
 
   it('takes the right code on the fifth try and refuses it on the sixth', async () => {
-    const early = await startCode();
+    const early = await startCode('early@example.org');
     const earlyCode = lastCode();
-    const late = await startCode();
+    const late = await startCode('late@example.org');
     const lateCode = lastCode();
     const wrong = wrongCode;
     const answers = [];
@@ -120,6 +125,150 @@ describe('the one-time-code host', () => {
     expect((await post('/sign-in/verify', { requestId: late, code: lateCode })).body).toEqual(
       expired,
     );
+  });
+
+  it('takes only the newest code of a contact', async () => {
+    const older = await startCode('ada@example.org');
+    const olderCode = lastCode();
+    const newer = await startCode('ada@example.org');
+    expect((await post('/sign-in/verify', { requestId: older, code: olderCode })).body).toEqual(
+      expired,
+    );
+    const { body } = await post('/sign-in/verify', { requestId: newer, code: lastCode() });
+    expect(body).toMatchObject({ outcome: 'signedIn' });
+  });
+
+  it('draws three codes per contact in ten minutes, then refuses until the first is ten minutes old', async () => {
+    const rateLimited = {
+      outcome: 'failed',
+      error: { code: RPCErrorCode.MagicLinkRateLimited, message: expect.any(String) },
+    };
+    for (let i = 0; i < 3; i += 1) {
+      await startCode('ada@example.org');
+      clock += 60_000;
+    }
+    expect((await post('/sign-in/start', { contact: 'ada@example.org' })).body).toEqual(
+      rateLimited,
+    );
+    expect(printed).toHaveLength(3);
+    // Another contact is not held back by it.
+    expect(await startCode('bob@example.org')).toMatch(/^[0-9a-f]{32}$/);
+    clock += codeRequestWindowMs - 3 * 60_000;
+    expect(await startCode('ada@example.org')).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  describe('after ten wrong codes in a minute', () => {
+    const rateLimited = {
+      outcome: 'failed',
+      error: {
+        code: RPCErrorCode.MagicLinkRateLimited,
+        message: 'Too many wrong codes: try again in a minute.',
+      },
+    };
+    let held: { requestId: string; code: string };
+    beforeEach(async () => {
+      held = { requestId: await startCode('held@example.org'), code: lastCode() };
+      for (const contact of ['one@example.org', 'two@example.org']) {
+        const requestId = await startCode(contact);
+        const code = wrongCode(lastCode());
+        for (let i = 0; i < 5; i += 1) {
+          clock += 5_000;
+          await post('/sign-in/verify', { requestId, code });
+        }
+      }
+    });
+
+    const signedIn = { outcome: 'signedIn', did: expect.stringMatching(/^did:zel:/) };
+    // Its tries were never counted: after the minute a wrong code still has four left.
+    const wrong = { outcome: 'wrong', triesLeft: 4 };
+    it.each<[string, () => Promise<{ requestId: string; code: string }>, object]>([
+      ['a wrong code', async () => ({ ...held, code: wrongCode(held.code) }), wrong],
+      [
+        'a wrong code on a fresh code',
+        async () => ({
+          requestId: await startCode('new@example.org'),
+          code: wrongCode(lastCode()),
+        }),
+        wrong,
+      ],
+      [
+        'the right code on a fresh code',
+        async () => ({ requestId: await startCode('new@example.org'), code: lastCode() }),
+        signedIn,
+      ],
+      ['the right code', async () => held, signedIn],
+    ])('refuses %s for a minute, unchecked', async (_, attempt, afterwards) => {
+      const tried = await attempt();
+      expect((await post('/sign-in/verify', tried)).body).toEqual(rateLimited);
+      clock += backOffMs - 1;
+      expect((await post('/sign-in/verify', tried)).body).toEqual(rateLimited);
+      clock += 1;
+      expect((await post('/sign-in/verify', tried)).body).toEqual(afterwards);
+    });
+  });
+
+  it('signs two contacts in at once, each with its own DID kept', async () => {
+    const ada = { requestId: await startCode('ada@example.org'), code: lastCode() };
+    const bob = { requestId: await startCode('bob@example.org'), code: lastCode() };
+    const answers = await Promise.all([post('/sign-in/verify', ada), post('/sign-in/verify', bob)]);
+    const dids = answers.map(({ body }) => (body as { did: string }).did);
+    expect(answers.map(({ status }) => status)).toEqual([200, 200]);
+    expect(dids).toEqual([expect.stringMatching(/^did:zel:/), expect.stringMatching(/^did:zel:/)]);
+    const stored = JSON.parse(readFileSync(path.join(folder, 'sign-in.json'), 'utf8'));
+    expect(stored.dids).toEqual({ 'ada@example.org': dids[0], 'bob@example.org': dids[1] });
+    expect(readdirSync(folder)).toEqual(['sign-in.json']);
+  });
+
+  it.each([
+    'toString',
+    'hasOwnProperty',
+    '__proto__',
+    'constructor',
+    '',
+    'ada@example.org\n\u001b[2Kone-time code for bob@example.org: 123456',
+    'ada@example.org\u0000',
+    'ada @example.org',
+    'not a number',
+    '12',
+    'x'.repeat(250) + '@example.org',
+  ])('refuses the contact %j with a clear error, drawing no code', async (contact) => {
+    const answer = await post('/sign-in/start', { contact });
+    expect(answer).toEqual({
+      status: 400,
+      body: { error: 'The contact is neither an e-mail address nor a phone number' },
+    });
+    expect(printed).toEqual([]);
+  });
+
+  it.each([
+    ['+49 176 1234-5678', '+49 176 1234-5678'],
+    ['(030) 1234567', '(030) 1234567'],
+    ['ada\u202e@example.org', 'ada@example.org'],
+  ])('takes the contact %j and prints it as %j', async (contact, shown) => {
+    await startCode(contact);
+    expect(printed).toEqual([expect.stringMatching(/: \d{6}$/)]);
+    expect(printed[0].replace(/: \d{6}$/, '')).toBe(`one-time code for ${shown}`);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['a body that is not JSON', '{"contact":', 400, 'The request body is not JSON'],
+    ['a list', '[]', 400, 'The request body is not a JSON record'],
+    ['a body over its cap', JSON.stringify({ contact: 'x'.repeat(20_000) }), 413, 'larger'],
+  ])('answers %s with a clear error', async (_, body, status, error) => {
+    const answer = await rawRequest(
+      {
+        port: host.port,
+        path: '/sign-in/start',
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-zel-host-token': token },
+      },
+      body,
+    );
+    expect({ status: answer.status, body: JSON.parse(answer.body.toString('utf8')) }).toEqual({
+      status,
+      body: { error: expect.stringContaining(error) },
+    });
+    expect(printed).toEqual([]);
   });
 
   it.each<[string, () => Record<string, string>, number]>([

@@ -1,0 +1,16 @@
+/** Control and format characters, which a console acts on or hides instead of showing. */
+const unprintable = /[\p{Cc}\p{Cf}]/gu;
+
+const email = /^[^\s@\p{Cc}]{1,64}@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
+/** A dialling prefix and number as typed on a phone pad: digits with spaces, dashes, brackets. */
+const phone = /^\+?[0-9(][0-9 ()-]{2,30}[0-9]$/;
+
+/** Whether a sign-in contact is an e-mail address or a phone number. */
+export function isContact(contact: string): boolean {
+  return contact.length <= 254 && (email.test(contact) || phone.test(contact));
+}
+
+/** The contact as the host's console may print it. */
+export function printableContact(contact: string): string {
+  return contact.replace(unprintable, '');
+}
