@@ -8,7 +8,12 @@ import { RecordingAppRestart } from '../data-store/app-restart';
 import { platformRestart } from '../data-store/platform-restart';
 import { installNodePlatform } from '../platform/install-node-platform';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
-import { ClientSDKContext, clientSdkDefaults } from '../sdk/client-sdk-context';
+import {
+  ClientSDKActionsContext,
+  ClientSDKStateContext,
+  clientSdkStateDefaults,
+  noClientSdkActions,
+} from '../sdk/client-sdk-context';
 import { toggleEpisodicMemoryExtraction } from '../sdk/toggle-episodic-memory';
 import { StorageKeys } from '../storage/storage-keys';
 import { nodeHttpFetch } from '../testing/node-http-fetch';
@@ -155,18 +160,21 @@ describe('resetFeatureFlagsState', () => {
   function mount({ withClient = true }: { withClient?: boolean } = {}) {
     return render(
       <SignedIn did="did:a">
-        <ClientSDKContext.Provider
-          value={{
-            ...clientSdkDefaults,
-            client: withClient ? client : null,
-            toggleEpisodicMemoryExtractionEnabled: (enabled) =>
-              toggleEpisodicMemoryExtraction(enabled),
-          }}
+        <ClientSDKStateContext.Provider
+          value={{ ...clientSdkStateDefaults, client: withClient ? client : null }}
         >
-          <PostHogProviderWrapper settings={settings}>
-            <Probe />
-          </PostHogProviderWrapper>
-        </ClientSDKContext.Provider>
+          <ClientSDKActionsContext.Provider
+            value={{
+              ...noClientSdkActions,
+              toggleEpisodicMemoryExtractionEnabled: (enabled) =>
+                toggleEpisodicMemoryExtraction(enabled),
+            }}
+          >
+            <PostHogProviderWrapper settings={settings}>
+              <Probe />
+            </PostHogProviderWrapper>
+          </ClientSDKActionsContext.Provider>
+        </ClientSDKStateContext.Provider>
       </SignedIn>,
     );
   }
@@ -246,11 +254,11 @@ describe('resetFeatureFlagsState', () => {
   it('without the key the provider draws its children and the check changes nothing', async () => {
     await platform.keyValueStore.setItem(StorageKeys.IS_EPISODIC_MEMORY_ENABLED, 'true');
     const view = render(
-      <ClientSDKContext.Provider value={{ ...clientSdkDefaults, client }}>
+      <ClientSDKStateContext.Provider value={{ ...clientSdkStateDefaults, client }}>
         <PostHogProviderWrapper settings={{ apiKey: '', host: server.host }}>
           <Probe />
         </PostHogProviderWrapper>
-      </ClientSDKContext.Provider>,
+      </ClientSDKStateContext.Provider>,
     );
     expect(view.toJSON()).toBeNull();
     await act(() => reset!());

@@ -6,6 +6,7 @@ import { useHaptics } from '../../shell/haptics';
 import { useTheme } from '../../shell/theme';
 import { useTracking } from '../../shell/tracking';
 import { ArrowRightIcon } from '../icons/ArrowRightIcon';
+import { modeColor } from '../icons/mode-color';
 import { DesignTokens } from '../tokens/design-tokens';
 import ButtonType, {
   type ButtonKind,
@@ -95,7 +96,7 @@ export function Button({
   allowFontScaling = true,
 }: ButtonProps) {
   const styles = useThemeAwareObject(createButtonStyles);
-  const { theme, isDarkMode } = useTheme();
+  const { theme } = useTheme();
   const { hapticImpact } = useHaptics();
   const { trackEvent } = useTracking();
   const route = useRoute();
@@ -115,9 +116,7 @@ export function Button({
 
   const arrowFill =
     buttonType === ButtonType.NEUTRAL
-      ? isDarkMode
-        ? theme.white
-        : theme.black
+      ? modeColor(theme)
       : buttonType === ButtonType.NEUTRAL_FILLED
         ? labelColor
         : undefined;
