@@ -60,8 +60,11 @@ export function TrackingProvider({
       if (!id) await startNewSession(at);
       await store.setItem(StorageKeys.TRACKING_LAST_EVENT_TIMESTAMP, String(at));
     };
+    // One refresh at a time: two overlapping ones could each find the session expired and each
+    // start a new one, the first stored and overwritten unused.
+    let refreshing: Promise<void> = Promise.resolve();
     const startRefresh = () => {
-      refreshSession().catch(() => undefined);
+      refreshing = refreshing.then(refreshSession).catch(() => undefined);
     };
 
     const operations: TrackingActions = {
