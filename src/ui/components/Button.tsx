@@ -2,6 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
 import { TouchableOpacity, View, type ViewStyle } from 'react-native';
 
+import { isPromiseLike } from '../../../core/foundation/instrumentation/is-promise-like';
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useHaptics } from '../../shell/haptics';
 import { useTheme } from '../../shell/theme';
 import { useTracking } from '../../shell/tracking';
@@ -108,7 +110,9 @@ export function Button({
 
   const handlePress = () => {
     hapticImpact('light');
-    onPress?.();
+    // Nobody waits on a press, so a rejected async action is logged here, not left unhandled.
+    const result = onPress?.();
+    if (isPromiseLike(result)) result.then(undefined, logFailure('[Button] onPress failed'));
     trackEvent('Button Pressed', { name: children, screen_name: route.name }).catch(
       () => undefined,
     );
