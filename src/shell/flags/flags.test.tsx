@@ -16,6 +16,7 @@ import {
 } from '../sdk/client-sdk-context';
 import { toggleEpisodicMemoryExtraction } from '../sdk/toggle-episodic-memory';
 import { StorageKeys } from '../storage/storage-keys';
+import { expectConsoleError } from '../testing/console-errors';
 import { nodeHttpFetch } from '../testing/node-http-fetch';
 import { createFlagClient, type CreateFlagClient, type FlagServiceSettings } from './flag-client';
 import { LoopbackFlagServer } from './loopback-flag-server';
@@ -252,6 +253,8 @@ describe('resetFeatureFlagsState', () => {
   });
 
   it('without the key the provider draws its children and the check changes nothing', async () => {
+    // The probe asks for the flag client where there is none, which the library reports.
+    expectConsoleError(/usePostHog was called without a PostHog client/);
     await platform.keyValueStore.setItem(StorageKeys.IS_EPISODIC_MEMORY_ENABLED, 'true');
     const view = render(
       <ClientSDKStateContext.Provider value={{ ...clientSdkStateDefaults, client }}>
