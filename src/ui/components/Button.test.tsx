@@ -192,9 +192,7 @@ describe('Button content', () => {
     });
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(logs.texts('error')).toEqual(['[Button] onPress failed save failed']);
-    expect(view.platform.analytics.events().map((event) => event.name)).toEqual([
-      'Button Pressed',
-    ]);
+    expect(view.platform.analytics.events().map((event) => event.name)).toEqual(['Button Pressed']);
   });
 
   it.each<[string, ButtonProps, number]>([

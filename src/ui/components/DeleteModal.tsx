@@ -60,7 +60,11 @@ export function DeleteModal({ visible, onSubmit, onRequestClose, translations }:
     >
       <View style={styles.overlay}>
         <View style={styles.card}>
-          <DeleteView {...translations} onCancel={onRequestClose} onSubmit={() => submit().catch(logFailure('[DeleteModal] onSubmit failed'))} />
+          <DeleteView
+            {...translations}
+            onCancel={onRequestClose}
+            onSubmit={() => submit().catch(logFailure('[DeleteModal] onSubmit failed'))}
+          />
         </View>
       </View>
     </Modal>
