@@ -39,6 +39,7 @@ module.exports = {
         '<rootDir>/src/shell/platform/jest-setup.ts',
         '<rootDir>/src/shell/navigators/jest-setup.ts',
       ],
+      setupFilesAfterEnv: ['<rootDir>/src/shell/testing/quiet-test-run.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',

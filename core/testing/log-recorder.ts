@@ -64,3 +64,34 @@ export function recordLogsEachTest(): { texts(level?: LogLine['level']): string[
   });
   return { texts: (at) => logs?.texts(at) ?? [] };
 }
+
+/**
+ * Keeps the lines `expected` picks in a record instead of the output and hands every other line
+ * to the sink it replaces, so a line nobody expects stands out.
+ */
+export function recordExpectedLogs(expected: (line: LogLine) => boolean): {
+  lines: LogLine[];
+  restore(): void;
+} {
+  const lines: LogLine[] = [];
+  let previous: LogSink | undefined;
+  const pass =
+    (level: LogLine['level']) =>
+    (...args: unknown[]) => {
+      const line: LogLine = { level, args, text: args.map(render).join(' ') };
+      if (expected(line)) lines.push(line);
+      else previous?.[level](...args);
+    };
+  previous = setLogSink({
+    debug: pass('debug'),
+    info: pass('info'),
+    warn: pass('warn'),
+    error: pass('error'),
+  });
+  return {
+    lines,
+    restore: () => {
+      if (previous) setLogSink(previous);
+    },
+  };
+}

@@ -162,7 +162,7 @@ describe('ZelCognitiveAgent: failing steps', () => {
     await server.waitForRequests(6);
     await settle();
     expect(logs.texts('error')).toContain(
-      '[ZelCognitiveAgent] Queued instruction failed: 400 scripted error 400',
+      '[ZelCognitiveAgent] Queued instruction failed 400 scripted error 400',
     );
 
     server.enqueue(errorAnswer(400), errorAnswer(400), errorAnswer(400), errorAnswer(400));

@@ -5,6 +5,7 @@ import { Traced } from '../../foundation/instrumentation/traced';
 import { EndConversationJob } from '../../foundation/jobs/end-conversation-job';
 import { JobQueue } from '../../foundation/jobs/job-queue';
 import type { UserFeedback } from '../../foundation/llm/user-feedback';
+import { logFailure } from '../../foundation/logging/log-failure';
 import { logger } from '../../foundation/logging/logger';
 import { MessageRole } from '../../foundation/tables/message-role';
 import { type InlineUIContent, InlineUITypes } from '../../foundation/tables/inline-ui-types';
@@ -40,14 +41,6 @@ export interface InlineUIInstruction {
   uiType: InlineUITypes;
   content: InlineUIContent;
   context: string;
-}
-
-function logFailure(what: string) {
-  return (error: unknown) => {
-    logger.error(
-      `[ZelCognitiveAgent] ${what} failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  };
 }
 
 /**
@@ -170,10 +163,14 @@ export class ZelCognitiveAgent {
     // The bus does not wait for a handler, so a failure is logged here.
     this.systemEventHandlers = {
       [EventType.QueueAgentInlineUI]: (payload: InlineUIInstruction) => {
-        this.queueInlineUIInstruction(payload).catch(logFailure('Inline card instruction'));
+        this.queueInlineUIInstruction(payload).catch(
+          logFailure('[ZelCognitiveAgent] Inline card instruction failed'),
+        );
       },
       [EventType.QueueAgentInstruction]: (payload: { instruction: string }) => {
-        this.queueAgentInstruction(payload).catch(logFailure('Queued instruction'));
+        this.queueAgentInstruction(payload).catch(
+          logFailure('[ZelCognitiveAgent] Queued instruction failed'),
+        );
       },
     };
     this.eventEmitter.mapOn(this.systemEventHandlers);
@@ -321,7 +318,9 @@ export class ZelCognitiveAgent {
       if (!conversation) throw new AgentTimeoutError(noConversationMessage);
       message = await conversation.sendUserMessage(text);
       for (const { entity, match } of matches) {
-        message.addMentionedEntity(entity, match).catch(logFailure('Storing a mention'));
+        message
+          .addMentionedEntity(entity, match)
+          .catch(logFailure('[ZelCognitiveAgent] Storing a mention failed'));
       }
       this.eventEmitter.emit(EventType.ConversationMessageUpdated, {
         id: message.id,
@@ -396,7 +395,9 @@ export class ZelCognitiveAgent {
         content,
         time: this.now(),
       };
-      this.handleInlineUIEvent(card).catch(logFailure('Storing an inline card'));
+      this.handleInlineUIEvent(card).catch(
+        logFailure('[ZelCognitiveAgent] Storing an inline card failed'),
+      );
       this.currentConversationMemoryContext = await this.getContextFromText(context);
       await this.addEvent(
         { type: 'agent_instruction', instruction: assistantInstruction, time: this.now() },

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useRef } from 'react';
 
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { logger } from '../../../core/foundation/logging/logger';
 import { useConnection } from '../../shell/connection/connection-context';
 import { crashReporterLayer, reportError } from '../../shell/crash-reports/crash-reporter';
@@ -43,9 +44,6 @@ function toast(message: string, extra: Omit<NotifyPayload, 'message'> = {}): voi
   EventDispatcher.dispatch(NOTIFY, { message, ...extra }, NotificationTypes.Error);
 }
 
-const logFailure = (what: string) => (error: unknown) =>
-  logger.error(`[AuthContext] ${what}`, error);
-
 /** Who the user is and how far they are let in: sign-in service, PIN unlock, onboarding. */
 export function AuthProvider({
   children,
@@ -79,7 +77,9 @@ export function AuthProvider({
       store.setItem(keys.MAGIC_EXPIRATION_DATE, sessionExpiry(inputs.current.now()));
 
     const identifyDid = (did: string) => {
-      inputs.current.tracking.identify(did).catch(logFailure('Could not identify the user'));
+      inputs.current.tracking
+        .identify(did)
+        .catch(logFailure('[AuthContext] Could not identify the user'));
       apply({ type: 'userIdentified', did });
       crashReporterLayer.get().setUser({ id: did });
     };
@@ -109,7 +109,7 @@ export function AuthProvider({
         if (storedDid && optimistic) identifyDid(storedDid);
         const magic = client.current;
         if (signedIn && !optimistic && magic) {
-          fetchUserDid(magic).catch(logFailure('Could not fetch the DID'));
+          fetchUserDid(magic).catch(logFailure('[AuthContext] Could not fetch the DID'));
         }
         if (optimistic) {
           apply({ type: 'optimisticUserStateSetUp' });
@@ -131,7 +131,9 @@ export function AuthProvider({
       }
     };
     const startSetupUserState = (signedIn: boolean, contact: Contact, optimistic = false) => {
-      setupUserState(signedIn, contact, optimistic).catch(logFailure('User state set-up failed'));
+      setupUserState(signedIn, contact, optimistic).catch(
+        logFailure('[AuthContext] User state set-up failed'),
+      );
     };
 
     const onSuccessSignIn = async (contact: Contact) => {
@@ -211,7 +213,7 @@ export function AuthProvider({
         try {
           if (track) {
             trackEvent('Signed Out', { method: 'button' }).catch(
-              logFailure('Could not track the sign-out'),
+              logFailure('[AuthContext] Could not track the sign-out'),
             );
           }
           const magic = client.current;
@@ -258,7 +260,7 @@ export function AuthProvider({
         apply({ type: 'onboardingSet', onboarded: flag });
         store
           .setItem(keys.IS_USER_ONBOARDED, flag ? 'true' : 'false')
-          .catch(logFailure('Could not store the onboarding flag'));
+          .catch(logFailure('[AuthContext] Could not store the onboarding flag'));
       },
 
       async clearAuthData() {
@@ -284,9 +286,9 @@ export function AuthProvider({
         settleSignInLater(signedIn);
         if (!signedIn) {
           toast(translate('general.sessionExpired'));
-          actions.logoutUser(false).catch(logFailure('Sign-out failed'));
+          actions.logoutUser(false).catch(logFailure('[AuthContext] Sign-out failed'));
           trackEvent('Signed Out', { method: 'inactivity' }).catch(
-            logFailure('Could not track the sign-out'),
+            logFailure('[AuthContext] Could not track the sign-out'),
           );
         } else {
           await storeExpiry();
@@ -304,7 +306,7 @@ export function AuthProvider({
           );
           store
             .setItem(keys.OPTIMISTIC_IS_MAGIC_LOGGED_IN, 'false')
-            .catch(logFailure('Could not store the session flag'));
+            .catch(logFailure('[AuthContext] Could not store the session flag'));
           apply({ type: 'sessionCheckFailed' });
           reportError('[AuthContext] Session check failed', error);
         });
@@ -360,7 +362,7 @@ export function AuthProvider({
   }, []);
 
   useEffect(() => {
-    holder.start().catch(logFailure('Start-up failed'));
+    holder.start().catch(logFailure('[AuthContext] Start-up failed'));
   }, [holder]);
 
   const value = useMemo(

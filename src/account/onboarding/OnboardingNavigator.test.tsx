@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ScreenTableContext } from '../../shell/navigators/screen-table';
+import { expectConsoleError } from '../../shell/testing/console-errors';
 import { DEFAULT_COLOR } from '../../shell/theme';
 import { renderControl } from '../../ui/testing/control-harness';
 import { hostNodes } from '../../ui/testing/svg-tree';
@@ -66,6 +67,7 @@ describe('OnboardingNavigator', () => {
   });
 
   it('without the sign-up screens the last intro page stays where it is', async () => {
+    expectConsoleError(/"OnboardingRegEmailScreen"\} was not handled by any navigator/);
     await mount(false);
     await next();
     await next();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, settle } from '../../../core/testing/fake-time';
 import { deferred } from '../../../core/testing/deferred';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { type AuthWorld, setUpAuthWorld } from '../testing/auth-test-kit';
 import { padDots, renderAccount, StackOf, standIn } from '../testing/account-harness';
 import { PinCode, type PinCodeProps } from './PinCode';
@@ -16,6 +17,7 @@ beforeEach(() => {
   world = setUpAuthWorld({ at: start });
 });
 
+const logs = recordLogsEachTest();
 let entries: string[];
 let padProps: PinCodeProps;
 function PadScreen() {
@@ -129,12 +131,17 @@ describe('PinCode lock', () => {
 
   it.each([
     // A count that cannot be written leaves nothing stored; the pad itself still locks.
-    ['written', 'setItem', null],
+    ['written', 'setItem', null, '[PinLock] Could not store the wrong PIN storage full'],
     // Locked at the third entry, after the 500 ms of each of the two before it.
-    ['read', 'getItem', iso(start + 1000 + 5 * minute)],
+    [
+      'read',
+      'getItem',
+      iso(start + 1000 + 5 * minute),
+      '[PinLock] Could not read the wrong-PIN count storage full',
+    ],
   ] as const)(
-    'locks on the third wrong entry while the count cannot be %s',
-    async (_case, operation, lockDate) => {
+    'locks on the third wrong entry while the count cannot be %s, and logs each failure',
+    async (_case, operation, lockDate, logged) => {
       await showPad();
       const store = world.platform.keyValueStore;
       const original = store[operation].bind(store) as (...args: string[]) => Promise<unknown>;
@@ -148,6 +155,7 @@ describe('PinCode lock', () => {
       await press('4');
       expect(entries).toEqual(['111111', '222222', '333333']);
       expect(await stored('MAX_ATTEMPT_ACCOUNT_LOCK_DATE')).toBe(lockDate);
+      expect(logs.texts('error')).toEqual([logged, logged, logged]);
     },
   );
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { logger } from '../../../core/foundation/logging/logger';
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useTheme } from '../../shell/theme';
 import { useAuth } from '../auth/auth-context';
 import { biometricCheckLayer } from '../biometrics/biometric-check';
@@ -12,8 +12,6 @@ import { useBiometry } from '../pin/use-biometry';
 import type { SignInScreenProps } from './MagicSignInScreen';
 import { redirectToDestination, type SignInParams } from './sign-in-params';
 import { useNavigateHome } from './use-navigate-home';
-
-const logFailure = (what: string) => (error: unknown) => logger.error(`[PinSignIn] ${what}`, error);
 
 /** Unlocks a signed-in user by biometrics or the PIN, then opens the main stack. */
 export function PinSignInScreen({ navigation, route }: SignInScreenProps) {
@@ -47,9 +45,9 @@ export function PinSignInScreen({ navigation, route }: SignInScreenProps) {
 
   useEffect(() => {
     themeSetup()
-      .catch(logFailure('Theme set-up failed'))
+      .catch(logFailure('[PinSignIn] Theme set-up failed'))
       .then(() => unlockByBiometrics())
-      .catch(logFailure('Biometric unlock failed'));
+      .catch(logFailure('[PinSignIn] Biometric unlock failed'));
     // Again whenever the switch changes, so once more after it has been read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [biometryEnabled]);
@@ -69,7 +67,7 @@ export function PinSignInScreen({ navigation, route }: SignInScreenProps) {
         state={PINSTATE.LOGIN}
         onSuccess={checkPin}
         onFaceId={() => {
-          unlockByBiometrics().catch(logFailure('Biometric unlock failed'));
+          unlockByBiometrics().catch(logFailure('[PinSignIn] Biometric unlock failed'));
         }}
       />
     </PinPage>

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import { reportError } from '../../shell/crash-reports/crash-reporter';
 import { translate } from '../../shell/i18n/translate';
+import { goToScreen } from '../../shell/navigators/go-to-screen';
 import { Routes } from '../../shell/navigators/routes';
 import { useTracking } from '../../shell/tracking/tracking-context';
 import { PinCode } from '../pin/PinCode';
@@ -15,7 +16,10 @@ import { useNewPin } from './use-new-pin';
 export function UpdatePINScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { trackEvent } = useTracking();
-  const toSettings = useCallback(() => navigation.navigate(Routes.SETTINGS_SCREEN), [navigation]);
+  const toSettings = useCallback(
+    () => goToScreen(navigation, Routes.SETTINGS_SCREEN),
+    [navigation],
+  );
   const done = useCallback(() => {
     trackEvent('PIN Updated').catch((error: unknown) =>
       reportError('[UpdatePINScreen] Could not track the change', error),

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { type AuthWorld, setUpAuthWorld, trackedEvents } from '../testing/auth-test-kit';
 import { verifyPinCode } from '../storage/pin-code';
 import { padDots, renderAccount, StackOf, standIn } from '../testing/account-harness';
@@ -15,6 +16,7 @@ import {
 } from '../testing/sign-in-test-kit';
 import { UpdatePINScreen } from './UpdatePINScreen';
 
+const logs = recordLogsEachTest();
 let world: AuthWorld;
 beforeEach(() => {
   world = setUpAuthWorld({ at: start });
@@ -98,6 +100,11 @@ describe.each(screens)('the new PIN: %s', (_case, { open, title }) => {
       message: expect.stringMatching(/Could not store the new PIN/),
       cause: 'keychain locked',
     });
+    expect(logs.texts('error')).toEqual([
+      expect.stringMatching(
+        /^\[(Update|Reset)PINScreen\] Could not store the new PIN keychain locked/,
+      ),
+    ]);
     expect(toasts()).toEqual([["Oh no! I'm sorry, something went wrong. Try again!", 'error']]);
     expect(screen.getByText('Confirm your PIN')).toBeTruthy();
     expect(screen.queryByText(end)).toBeNull();

@@ -1,6 +1,7 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { goToScreen } from '../../shell/navigators/go-to-screen';
 import { openMainStack } from '../../shell/navigators/main-stack-entry';
 import { Routes } from '../../shell/navigators/routes';
 
@@ -9,7 +10,7 @@ export function useNavigateHome() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return useMemo(
     () => ({
-      navigateHome: () => navigation.navigate(Routes.HOME_SCREEN),
+      navigateHome: () => goToScreen(navigation, Routes.HOME_SCREEN),
       navigateNestedHome: () => openMainStack(navigation, { screen: Routes.HOME_SCREEN }),
     }),
     [navigation],

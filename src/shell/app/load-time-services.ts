@@ -1,4 +1,4 @@
-import { logger } from '../../../core/foundation/logging/logger';
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { type Env, ENV } from '../config/env';
 import { crashReporterLayer } from '../crash-reports/crash-reporter';
 import { crashReportingSettings } from '../crash-reports/crash-reporting-settings';
@@ -26,8 +26,6 @@ export interface LoadTimeServices {
   wrapRoot(root: RootComponent): RootComponent;
 }
 
-const logFailure = (what: string) => (error: unknown) => logger.error(`[App] ${what}`, error);
-
 function attributionSettings(env: Env, development: boolean): AttributionSettings {
   return {
     devKey: env.APPSFLYER_DEV_KEY,
@@ -47,7 +45,7 @@ function createAnalytics(env: Env, attribution: AttributionSettings): AnalyticsC
     attribution,
   });
   created.addAdvertisingIdPlugin();
-  created.requestTrackingPermission().catch(logFailure('Tracking permission request failed'));
+  created.requestTrackingPermission().catch(logFailure('[App] Tracking permission request failed'));
   created.addAttributionPlugin();
   return created.client;
 }
@@ -59,7 +57,7 @@ function startAttribution(attribution: AttributionSettings): void {
   }
   const sdk = attributionSdkLayer.get();
   sdk.onInstallConversionData(() => undefined);
-  sdk.initSdk(attribution).catch(logFailure('Install attribution did not start'));
+  sdk.initSdk(attribution).catch(logFailure('[App] Install attribution did not start'));
   attributionClientLayer.install(sdk.client);
 }
 
@@ -77,7 +75,7 @@ export function setUpLoadTimeServices(env: Env = ENV): LoadTimeServices {
   fileLoggerLayer
     .get()
     .configure({ maximumNumberOfFiles: 7 })
-    .catch(logFailure('The log files could not be set up'));
+    .catch(logFailure('[App] The log files could not be set up'));
 
   const crashReporting = crashReportingSdkLayer.get();
   const navigation = crashReporting.createNavigationInstrumentation({

@@ -8,9 +8,15 @@ import { RecordingAppRestart } from '../../../data-store/app-restart';
 import { platformRestart } from '../../../data-store/platform-restart';
 import { installNodePlatform } from '../platform/install-node-platform';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
-import { ClientSDKContext, clientSdkDefaults } from '../sdk-client/client-sdk-context';
+import {
+  ClientSDKActionsContext,
+  ClientSDKStateContext,
+  clientSdkStateDefaults,
+  noClientSdkActions,
+} from '../sdk-client/client-sdk-context';
 import { toggleEpisodicMemoryExtraction } from '../sdk-client/toggle-episodic-memory';
 import { StorageKeys } from '../storage/storage-keys';
+import { expectConsoleError } from '../testing/console-errors';
 import { nodeHttpFetch } from '../testing/node-http-fetch';
 import { createFlagClient, type CreateFlagClient, type FlagServiceSettings } from './flag-client';
 import { LoopbackFlagServer } from '../testing/loopback-flag-server';
@@ -155,18 +161,21 @@ describe('resetFeatureFlagsState', () => {
   function mount({ withClient = true }: { withClient?: boolean } = {}) {
     return render(
       <SignedIn did="did:a">
-        <ClientSDKContext.Provider
-          value={{
-            ...clientSdkDefaults,
-            client: withClient ? client : null,
-            toggleEpisodicMemoryExtractionEnabled: (enabled) =>
-              toggleEpisodicMemoryExtraction(enabled),
-          }}
+        <ClientSDKStateContext.Provider
+          value={{ ...clientSdkStateDefaults, client: withClient ? client : null }}
         >
-          <PostHogProviderWrapper settings={settings}>
-            <Probe />
-          </PostHogProviderWrapper>
-        </ClientSDKContext.Provider>
+          <ClientSDKActionsContext.Provider
+            value={{
+              ...noClientSdkActions,
+              toggleEpisodicMemoryExtractionEnabled: (enabled) =>
+                toggleEpisodicMemoryExtraction(enabled),
+            }}
+          >
+            <PostHogProviderWrapper settings={settings}>
+              <Probe />
+            </PostHogProviderWrapper>
+          </ClientSDKActionsContext.Provider>
+        </ClientSDKStateContext.Provider>
       </SignedIn>,
     );
   }
@@ -244,13 +253,15 @@ describe('resetFeatureFlagsState', () => {
   });
 
   it('without the key the provider draws its children and the check changes nothing', async () => {
+    // The probe asks for the flag client where there is none, which the library reports.
+    expectConsoleError(/usePostHog was called without a PostHog client/);
     await platform.keyValueStore.setItem(StorageKeys.IS_EPISODIC_MEMORY_ENABLED, 'true');
     const view = render(
-      <ClientSDKContext.Provider value={{ ...clientSdkDefaults, client }}>
+      <ClientSDKStateContext.Provider value={{ ...clientSdkStateDefaults, client }}>
         <PostHogProviderWrapper settings={{ apiKey: '', host: server.host }}>
           <Probe />
         </PostHogProviderWrapper>
-      </ClientSDKContext.Provider>,
+      </ClientSDKStateContext.Provider>,
     );
     expect(view.toJSON()).toBeNull();
     await act(() => reset!());

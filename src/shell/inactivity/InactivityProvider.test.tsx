@@ -8,7 +8,7 @@ import { ChatContext } from '../../chat/state/chat-context';
 import { VoiceContext } from '../../chat/voice/voice-context';
 import { installNodeHolderPlatform } from '../holder-platform/install-node-holder-platform';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
-import { ClientSDKContext, clientSdkDefaults } from '../sdk-client/client-sdk-context';
+import { ClientSDKStateContext, clientSdkStateDefaults } from '../sdk-client/client-sdk-context';
 import { InactivityProvider } from './InactivityProvider';
 import { useInactivity } from './inactivity-context';
 
@@ -38,7 +38,9 @@ function setup({
   const client = { jobs } as unknown as ClientSDK;
   const navigation = createNavigationContainerRef<Record<string, undefined>>();
   const tree = (flags: Flags) => (
-    <ClientSDKContext.Provider value={{ ...clientSdkDefaults, client: withClient ? client : null }}>
+    <ClientSDKStateContext.Provider
+      value={{ ...clientSdkStateDefaults, client: withClient ? client : null }}
+    >
       <VoiceContext.Provider value={flags}>
         <ChatContext.Provider value={flags}>
           <NavigationContainer ref={navigation}>
@@ -52,7 +54,7 @@ function setup({
           </NavigationContainer>
         </ChatContext.Provider>
       </VoiceContext.Provider>
-    </ClientSDKContext.Provider>
+    </ClientSDKStateContext.Provider>
   );
   const view = render(tree(off));
   let elapsed = 0;

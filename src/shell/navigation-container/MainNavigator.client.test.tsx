@@ -43,6 +43,9 @@ afterEach(() => folder.remove());
 
 async function freshApp() {
   jest.resetModules();
+  (
+    require('../testing/expected-logs') as typeof import('../testing/expected-logs')
+  ).keepExpectedLogs();
   // The app preset resolves the phone's driver; this run opens its database with Node's libSQL.
   jest.doMock('../../../data-store/platform-driver', () => {
     const { libsqlDriver } = jest.requireActual('../../../data-store/libsql-driver');

@@ -5,7 +5,7 @@ import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { appScreens } from '../app/app-screens';
 import { setupCountingFlagServer } from '../testing/loopback-flag-server';
 import type { ScreenTable } from '../navigators/screen-table';
-import { ClientSDKContext, clientSdkDefaults } from '../sdk-client/client-sdk-context';
+import { ClientSDKActionsContext, noClientSdkActions } from '../sdk-client/client-sdk-context';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { MemoryKeyValueStore } from '../storage/memory-key-value-store';
 import { StorageKeys } from '../storage/storage-keys';
@@ -59,9 +59,9 @@ async function mount(auth: object) {
     screens,
     flagSettings: { apiKey: 'phc_test', host: server.host },
     wrap: (children) => (
-      <ClientSDKContext.Provider value={{ ...clientSdkDefaults, initializeClientSdk }}>
+      <ClientSDKActionsContext.Provider value={{ ...noClientSdkActions, initializeClientSdk }}>
         {children}
-      </ClientSDKContext.Provider>
+      </ClientSDKActionsContext.Provider>
     ),
   });
   return view;

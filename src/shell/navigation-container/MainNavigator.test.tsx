@@ -6,6 +6,7 @@ import { appScreens } from '../app/app-screens';
 import type { ScreenTable } from '../navigators/screen-table';
 import type { NotificationTap } from '../notifications/notification-responses';
 import { StorageKeys } from '../storage/storage-keys';
+import { expectConsoleError } from '../testing/console-errors';
 import {
   mountNavigator,
   type NavigatorWorld,
@@ -171,6 +172,8 @@ describe('links and taps reach their screens', () => {
   ])(
     'a link delivered while running is not wrapped: %s leads nowhere',
     async (_case, auth, url, stays) => {
+      // The navigator's own development report of an action no navigator takes.
+      expectConsoleError(/was not handled by any navigator/);
       await mountNavigator(world, auth, { screens });
       act(() => world.platform.links.deliver(url));
       expect(shown(stays)).toBe(true);

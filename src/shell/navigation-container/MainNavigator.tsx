@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { logger } from '../../../core/foundation/logging/logger';
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useAuth } from '../../account/auth/auth-context';
 import { AlertModal } from '../../ui/components/AlertModal';
 import { Toast } from '../../ui/components/Toast';
@@ -20,7 +20,7 @@ import { usePostHogApi } from '../flags/use-post-hog-api';
 import { InactivityProvider } from '../inactivity/InactivityProvider';
 import { RootNavigator } from '../navigators/RootNavigator';
 import type { ScreenTable } from '../navigators/screen-table';
-import { useClientSdk } from '../sdk-client/client-sdk-context';
+import { useClientSdkActions } from '../sdk-client/client-sdk-context';
 import { useTheme } from '../theme/theme-context';
 import { useTracking } from '../tracking/tracking-context';
 import { createAppLinking, type TapContext } from './app-linking';
@@ -49,9 +49,6 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, zIndex: 1000 },
 });
 
-const logFailure = (what: string) => (error: unknown) =>
-  logger.error(`[MainNavigator] ${what}`, error);
-
 /**
  * The splash screen until fonts, sign-in state and theme are ready; then the navigation
  * container with its links and notification taps, the holders that need navigation, the root
@@ -64,7 +61,7 @@ export function MainNavigator({
   screens = appScreens,
 }: MainNavigatorProps) {
   const auth = useAuth();
-  const { initializeClientSdk } = useClientSdk();
+  const { initializeClientSdk } = useClientSdkActions();
   const { trackEvent, trackScreen } = useTracking();
   const { themeLoaded, theme, isDarkMode, hasPrivacyProtection } = useTheme();
   const { getFeatureFlag } = usePostHogApi(flagSettings && { settings: flagSettings });
@@ -93,7 +90,7 @@ export function MainNavigator({
     createAppLinking({
       tapContext,
       trackEvent: tracking,
-      onTrackingFailed: logFailure('Could not track a notification'),
+      onTrackingFailed: logFailure('[MainNavigator] Could not track a notification'),
     }),
   );
 
@@ -109,7 +106,7 @@ export function MainNavigator({
     const name = navigation.getCurrentRoute()?.name;
     if (name === undefined) return;
     const current = tracking.current;
-    current.trackScreen(name).catch(logFailure('Could not track the screen'));
+    current.trackScreen(name).catch(logFailure('[MainNavigator] Could not track the screen'));
     current.routingInstrumentation.onRouteWillChange({ name, op: 'navigation' });
   };
 

@@ -1,4 +1,5 @@
 import { settle } from '../../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { customerIOInit, resetCustomerIOForTests } from '../engagement/customer-engagement';
 import {
   installNodeHolderPlatform,
@@ -8,6 +9,7 @@ import type { NotificationTap } from '../notifications/notification-responses';
 import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
 import { type AppLinking, createAppLinking, type TapContext } from './app-linking';
 
+const logs = recordLogsEachTest();
 let platform: NodePlatform;
 let holders: NodeHolderPlatform;
 let tracked: { name: string; properties: Record<string, string> }[];
@@ -242,9 +244,12 @@ describe('the start location and taps', () => {
     expect([platform.links.listenerCount, holders.notifications.listenerCount]).toEqual([0, 0]);
   });
 
-  it('a start that cannot read the platform opens at the first screen', async () => {
+  it('a start that cannot read the platform opens at the first screen and logs why', async () => {
     platform.links.initialURL = () => Promise.reject(new Error('no linking module'));
     await expect(linking.getInitialURL!()).resolves.toBeNull();
+    expect(logs.texts('error')).toEqual([
+      '[MainNavigator] Could not read the link the app was opened with no linking module',
+    ]);
   });
 });
 

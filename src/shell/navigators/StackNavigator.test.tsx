@@ -93,9 +93,11 @@ describe('StackNavigator', () => {
     expect(options()).toMatchObject({ headerShown: false });
   });
 
-  it('the calendar modal is a modal sheet with Cancel on the left', () => {
+  it('the calendar modal is a modal sheet with Cancel on the left', async () => {
     mount();
     go('KnowledgeCalendarScreenModal');
+    // The sheet's container finishes mounting on a zero-delay timer, which sets state.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(options()).toMatchObject({ presentation: 'modal', headerShown: true });
     expect(screen.getByText('Cancel')).toBeTruthy();
   });

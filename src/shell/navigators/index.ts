@@ -1,5 +1,6 @@
 export { DrawerContent } from './drawer/DrawerContent';
 export { type DrawerItem, DrawerLinkType } from './drawer/drawer-items';
+export { goToMainStackScreen, goToScreen } from './go-to-screen';
 export * from './header';
 export { type InAppBrowser, inAppBrowserLayer } from './in-app-browser';
 export { type LinkService, linkServiceLayer } from './link-service';

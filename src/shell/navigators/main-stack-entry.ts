@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { goToMainStackScreen } from './go-to-screen';
 import { Navigators } from './navigators';
 
 /** A route of the main stack and its inputs. */
@@ -23,7 +24,7 @@ function rootOf(navigation: AnyNavigation): AnyNavigation {
 }
 
 const open = (navigation: AnyNavigation, { screen, params }: MainStackEntry) =>
-  navigation.navigate(Navigators.STACK_NAVIGATOR, { screen, params });
+  goToMainStackScreen(navigation, screen, params);
 
 /** Opens the main stack at the route: at once when it is there, else as soon as it mounts. */
 export function openMainStack(navigation: AnyNavigation, entry: MainStackEntry): void {

@@ -1,3 +1,4 @@
+import { inverseModeColor } from '../../ui/icons/mode-color';
 import { HeaderNavigationSubTitle } from './header/HeaderNavigationSubTitle';
 import { HeaderNavigationTitle } from './header/HeaderNavigationTitle';
 import { NavigationBack } from './header/NavigationBack';
@@ -12,8 +13,6 @@ const titled = (translateKey: string) => () => ({
 });
 
 const emptyTitle = () => <HeaderNavigationTitle translateKey="" />;
-const blackOrWhite = ({ isDarkMode, theme }: HeaderLook) =>
-  isDarkMode ? theme.black : theme.white;
 
 const backToJournalHome = () => <NavigationBack route={Routes.JOURNAL_HOME_SCREEN} />;
 
@@ -40,7 +39,7 @@ const calendarOptions = (look: HeaderLook) => ({
   ...ScreenOptions,
   headerLeft: () => <NavigationCancel />,
   headerTitle: emptyTitle,
-  headerStyle: { backgroundColor: blackOrWhite(look) },
+  headerStyle: { backgroundColor: inverseModeColor(look.theme) },
 });
 
 export const MemoryScreens: ScreenGroup = [
@@ -84,7 +83,7 @@ export const JournalScreens: ScreenGroup = [
     options: (look) => ({
       ...ScreenOptions,
       headerTitle: () => <HeaderNavigationSubTitle title="" />,
-      headerTitleStyle: { fontWeight: 'normal', color: blackOrWhite(look) },
+      headerTitleStyle: { fontWeight: 'normal', color: inverseModeColor(look.theme) },
     }),
   },
   {

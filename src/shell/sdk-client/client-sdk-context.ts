@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
 import type { ExperimentalFeatureFlag } from '../../../core/agent/profile/profile-service';
 import type { UserFeedback } from '../../../core/foundation/llm/user-feedback';
@@ -53,9 +53,8 @@ export const clientSdkStateDefaults: ClientSDKState = {
 
 const nothing = async () => undefined;
 
-/** Outside a holder there is no client and every operation does nothing. */
-export const clientSdkDefaults: ClientSDKContextValue = {
-  ...clientSdkStateDefaults,
+/** Outside a holder every operation does nothing. */
+export const noClientSdkActions: ClientSDKActions = {
   initializeClientSdk: nothing,
   setUserName: nothing,
   toggleExperimentalFeatureFlag: nothing,
@@ -65,10 +64,27 @@ export const clientSdkDefaults: ClientSDKContextValue = {
   toggleImproveZel: nothing,
 };
 
-/** One value, as screens read it: the state with the operations beside it. */
-export const ClientSDKContext = createContext<ClientSDKContextValue>(clientSdkDefaults);
-ClientSDKContext.displayName = 'ClientSDKContext';
+/** Outside a holder there is no client and every operation does nothing. */
+export const clientSdkDefaults: ClientSDKContextValue = {
+  ...clientSdkStateDefaults,
+  ...noClientSdkActions,
+};
 
+// The operations never change, so a reader of them alone does not redraw when the state does.
+export const ClientSDKStateContext = createContext<ClientSDKState>(clientSdkStateDefaults);
+ClientSDKStateContext.displayName = 'ClientSDKStateContext';
+
+export const ClientSDKActionsContext = createContext<ClientSDKActions>(noClientSdkActions);
+ClientSDKActionsContext.displayName = 'ClientSDKActionsContext';
+
+/** One record, as screens read it: the state with the operations beside it. */
 export function useClientSdk(): ClientSDKContextValue {
-  return useContext(ClientSDKContext);
+  const state = useContext(ClientSDKStateContext);
+  const actions = useContext(ClientSDKActionsContext);
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
+}
+
+/** The operations alone, for a reader that needs none of the state. */
+export function useClientSdkActions(): ClientSDKActions {
+  return useContext(ClientSDKActionsContext);
 }

@@ -23,7 +23,7 @@ import { NOTIFY, type NotificationTypes, type NotifyPayload } from '../events/ev
 import { datastoreSqliteName } from './file-names';
 import { useTheme } from '../theme/theme-context';
 import { useTracking } from '../tracking/tracking-context';
-import { useClientSdk } from './client-sdk-context';
+import { useClientSdk, useClientSdkActions } from './client-sdk-context';
 import { type InteractionScheduler, interactionSchedulerLayer } from './interaction-scheduler';
 import { setupSdkHost } from '../testing/sdk-host-test-kit';
 
@@ -286,6 +286,33 @@ describe('ClientSDKProvider save-memory events', () => {
       flags.push(result.current.sdk.isSavingIndex);
     }
     expect(flags).toEqual(seen);
+  });
+
+  it('a flip redraws the readers of the state, not a reader of the operations alone', async () => {
+    const actionDraws = jest.fn();
+    function ActionsReader() {
+      actionDraws(useClientSdkActions());
+      return null;
+    }
+    const view = renderHook(() => useClientSdk(), {
+      wrapper: ({ children }) => (
+        <host.Holders>
+          <ActionsReader />
+          {children}
+        </host.Holders>
+      ),
+    });
+    await act(settle);
+    const client = await host.created(() => view.result.current.initializeClientSdk());
+    const actions = view.result.current.toggleDevMode;
+    const draws = actionDraws.mock.calls.length;
+    act(() => client.events.emit(EventType.SaveMemoryStart));
+    expect(view.result.current.isSavingIndex).toBe(true);
+    act(() => client.events.emit(EventType.SaveMemoryEnd));
+    expect(view.result.current.isSavingIndex).toBe(false);
+    expect(view.result.current.client).toBe(client);
+    expect(view.result.current.toggleDevMode).toBe(actions);
+    expect(actionDraws).toHaveBeenCalledTimes(draws);
   });
 
   it('tracks each event, once per event after a theme change, and nothing after unmounting', async () => {

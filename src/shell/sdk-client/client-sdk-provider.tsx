@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { EventType } from '../../../core/foundation/events/event-type';
 import { JobPriority } from '../../../core/foundation/jobs/job-types';
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { logger } from '../../../core/foundation/logging/logger';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { useAuth } from '../../account/auth/auth-context';
@@ -17,8 +18,8 @@ import { useTheme } from '../theme/theme-context';
 import { useTracking } from '../tracking/tracking-context';
 import {
   type ClientSDKActions,
-  ClientSDKContext,
-  type ClientSDKContextValue,
+  ClientSDKActionsContext,
+  ClientSDKStateContext,
   type ExperimentalFeatureFlags,
 } from './client-sdk-context';
 import {
@@ -29,10 +30,6 @@ import {
 import { installQueueRunners } from './queue-runners';
 import { toggleEpisodicMemoryExtraction } from './toggle-episodic-memory';
 import { pushUserProperties } from './user-properties';
-
-/** Work the start-up run does not wait for: a failure ends only that work, and is logged. */
-const logFailure = (what: string) => (error: unknown) =>
-  logger.error(`[ClientSDKContext] ${what}`, error);
 
 const passWorkLimitMs = 30000;
 
@@ -84,7 +81,9 @@ export function ClientSDKProvider({ children }: { children?: ReactNode }) {
     /** The start-up run; answers the two handlers it added, for the next run to remove. */
     const startUp = (client: ClientSDK, themeKey: string) => {
       const track = (event: string, properties?: Record<string, unknown>) =>
-        above.current.trackEvent(event, properties).catch(logFailure(`Could not track "${event}"`));
+        above.current
+          .trackEvent(event, properties)
+          .catch(logFailure(`[ClientSDKContext] Could not track "${event}"`));
       const onSaveStart = () => {
         track('Agent Capability Started', { capability_name: 'save-memory-start' });
         apply({ type: 'savingFlipped' });
@@ -102,13 +101,15 @@ export function ClientSDKProvider({ children }: { children?: ReactNode }) {
       const run = async () => {
         client.events.on(EventType.SaveMemoryStart, onSaveStart);
         client.events.on(EventType.SaveMemoryEnd, onSaveEnd);
-        loadExperimentalFlags().catch(logFailure('Could not load the experimental flags'));
+        loadExperimentalFlags().catch(
+          logFailure('[ClientSDKContext] Could not load the experimental flags'),
+        );
         pushUserProperties({
           client,
           setUserProp: (property, value) => above.current.setUserProp(property, value),
           storedThemeKey: themeKey,
           onGraphEntityCount: (count) => apply({ type: 'graphEntitiesCounted', count }),
-        }).catch(logFailure('Could not set the user properties'));
+        }).catch(logFailure('[ClientSDKContext] Could not set the user properties'));
         const userName = await client.profileService.getUserName();
         if (userName) apply({ type: 'userNameRead', userName });
         apply({ type: 'initCompleted' });
@@ -116,8 +117,10 @@ export function ClientSDKProvider({ children }: { children?: ReactNode }) {
         await client.jobs.releaseLock();
         client.jobs
           .selectiveProcessQueue(JobPriority.Medium, passWorkLimitMs)
-          .catch(logFailure('The start-up queue pass failed'));
-        readEpisodicSwitch().catch(logFailure('Could not read the episodic memory switch'));
+          .catch(logFailure('[ClientSDKContext] The start-up queue pass failed'));
+        readEpisodicSwitch().catch(
+          logFailure('[ClientSDKContext] Could not read the episodic memory switch'),
+        );
         apply({
           type: 'improveZelSet',
           enabled: client.profileService.isShareDataFeatureEnabled(),
@@ -216,15 +219,13 @@ export function ClientSDKProvider({ children }: { children?: ReactNode }) {
     return operations.startUp(state.client, storedThemeKey);
   }, [operations, state.client, storedThemeKey]);
 
-  const value = useMemo<ClientSDKContextValue>(
-    () => ({ ...state, ...operations.actions }),
-    [state, operations],
-  );
   // The initial tracking reads the client's statistics, so it runs here, below this holder.
   return (
-    <ClientSDKContext.Provider value={value}>
-      <InitialTracking />
-      {children}
-    </ClientSDKContext.Provider>
+    <ClientSDKStateContext.Provider value={state}>
+      <ClientSDKActionsContext.Provider value={operations.actions}>
+        <InitialTracking />
+        {children}
+      </ClientSDKActionsContext.Provider>
+    </ClientSDKStateContext.Provider>
   );
 }

@@ -1,12 +1,15 @@
 export {
   type ClientSDKActions,
-  ClientSDKContext,
+  ClientSDKActionsContext,
   type ClientSDKContextValue,
   type ClientSDKState,
+  ClientSDKStateContext,
   clientSdkDefaults,
   clientSdkStateDefaults,
   type ExperimentalFeatureFlags,
+  noClientSdkActions,
   useClientSdk,
+  useClientSdkActions,
 } from './client-sdk-context';
 export { ClientSDKProvider } from './client-sdk-provider';
 export { type InteractionScheduler, interactionSchedulerLayer } from './interaction-scheduler';

@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { setupSdkHost } from '../testing/sdk-host-test-kit';
 import { localAt, seedMemories } from './stats-seed';
 import { useStats } from './use-stats';
@@ -10,6 +11,8 @@ import { useStats } from './use-stats';
  */
 export function describeTodaysMemories(zone: string) {
   const host = setupSdkHost();
+  // An empty day warns of finding no activity stack; that is expected here.
+  recordLogsEachTest();
 
   describe(`useStats today's memories in ${zone}`, () => {
     it('counts from local midnight to the next, not the hours beside them', async () => {

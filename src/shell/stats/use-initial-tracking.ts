@@ -1,13 +1,10 @@
 import { useEffect } from 'react';
 
-import { logger } from '../../../core/foundation/logging/logger';
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { reportError } from '../crash-reports/crash-reporter';
 import { applicationVersionLayer } from '../platform/application-version';
 import { useTracking, useTrackingState } from '../tracking/tracking-context';
 import { useStats } from './use-stats';
-
-const logFailure = (what: string) => (error: unknown) =>
-  logger.error(`[useInitialTracking] ${what}`, error);
 
 /**
  * Streaks and the app's version as user properties, again whenever the streaks or the identified
@@ -22,22 +19,30 @@ export function useInitialTracking(): void {
   useEffect(() => {
     try {
       if (current) {
-        setUserProp('Current Streak Count', current).catch(logFailure('Could not set the streak'));
+        setUserProp('Current Streak Count', current).catch(
+          logFailure('[useInitialTracking] Could not set the streak'),
+        );
         if (current >= 2) {
           trackEvent('Streak Registered', { count: current }).catch(
-            logFailure('Could not track the streak'),
+            logFailure('[useInitialTracking] Could not track the streak'),
           );
         }
       }
       if (best)
-        setUserProp('Best Streak Count', best).catch(logFailure('Could not set the best streak'));
+        setUserProp('Best Streak Count', best).catch(
+          logFailure('[useInitialTracking] Could not set the best streak'),
+        );
     } catch (error) {
       reportError('[useInitialTracking] Error in streaks tracking', error);
     }
     try {
       const app = applicationVersionLayer.get();
-      setUserProp('$app_version', app.version).catch(logFailure('Could not set the app version'));
-      setUserProp('$app_build', app.build).catch(logFailure('Could not set the app build'));
+      setUserProp('$app_version', app.version).catch(
+        logFailure('[useInitialTracking] Could not set the app version'),
+      );
+      setUserProp('$app_build', app.build).catch(
+        logFailure('[useInitialTracking] Could not set the app build'),
+      );
     } catch (error) {
       reportError('[useInitialTracking] Error in app tracking', error);
     }

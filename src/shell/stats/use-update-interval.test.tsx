@@ -1,13 +1,16 @@
 /** @timezone America/Los_Angeles */
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
-import { advance, useFakeTime } from '../../../core/testing/fake-time';
+import { advance as advanceClock, useFakeTime } from '../../../core/testing/fake-time';
 import { nextTickAt, type UpdateEvery, useUpdateInterval } from './use-update-interval';
 
 const minute = 60_000;
 const hour = 60 * minute;
 // Noon on the day before the clocks go forward (Sunday, 8 March 2026).
 const start = new Date(2026, 2, 7, 12).getTime();
+
+// The hook's ticks set state, so each step of the clock runs inside act.
+const advance = (ms: number) => act(() => advanceClock(ms));
 
 beforeEach(() => useFakeTime(start));
 afterEach(() => jest.useRealTimers());

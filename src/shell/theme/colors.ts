@@ -17,7 +17,8 @@ export function opacityGenerator(
   return table;
 }
 
-const rgbForm = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*(?:\d+(?:\.\d+)?|\.\d+))?\)$/;
+// The alpha is written with a leading digit; a form like ".4" is left as it is.
+const rgbForm = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*\d+(?:\.\d+)?)?\)$/;
 
 /**
  * The colour at an opacity from 0 to 1. Hex colours of six or eight digits and the "rgb(" and

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { logger } from '../../../core/foundation/logging/logger';
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useAuth } from '../../account/auth/auth-context';
 import { reportError } from '../crash-reports/crash-reporter';
 import { EventDispatcher } from '../events/event-dispatcher';
@@ -14,9 +14,6 @@ import { type ThemeActions, ThemeActionsContext, ThemeStateContext } from './the
 import { initialThemeState, themeForScheme, themeReducer } from './theme-reducer';
 import type { ThemeKey } from './theme';
 import { isThemeId } from './themes';
-
-const logFailure = (what: string) => (error: unknown) =>
-  logger.error(`[ThemeProvider] ${what}`, error);
 
 /** The active colour theme and the privacy-cover switch. */
 export function ThemeProvider({ children }: { children?: ReactNode }) {
@@ -63,10 +60,10 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
         store.setItem(StorageKeys.THEME_ID, key).catch(() => undefined);
         tracking.current
           .trackEvent('Setting Updated', { name: 'Theme', value: key })
-          .catch(logFailure('Could not track the theme change'));
+          .catch(logFailure('[ThemeProvider] Could not track the theme change'));
         tracking.current
           .setUserProp('Theme', key)
-          .catch(logFailure('Could not set the theme property'));
+          .catch(logFailure('[ThemeProvider] Could not set the theme property'));
         const themeId = key === 'system' ? themeForScheme(colorScheme.current()) : key;
         if (isThemeId(themeId)) dispatch({ type: 'themeApplied', themeId });
       },
@@ -92,11 +89,12 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
       .then((value) => {
         if (value && value !== 'true') dispatch({ type: 'privacyProtectionSet', on: false });
       })
-      .catch(logFailure('Could not read the privacy protection switch'));
+      .catch(logFailure('[ThemeProvider] Could not read the privacy protection switch'));
   }, []);
 
   useEffect(() => {
-    if (isUserOnboarded) actions.themeSetup().catch(logFailure('Could not set the theme up'));
+    if (isUserOnboarded)
+      actions.themeSetup().catch(logFailure('[ThemeProvider] Could not set the theme up'));
     else dispatch({ type: 'themeLoaded' });
   }, [actions, isUserOnboarded]);
 

@@ -150,6 +150,21 @@ describe('TrackingProvider session refresh', () => {
     expect(await store.getItem(keys.start)).toBe(String(start + 31 * minute));
   });
 
+  it('two sends together after the session expired make one new session, the one kept', async () => {
+    const tracking = await mountTracking();
+    await act(() => advance(31 * minute));
+    await act(() => Promise.all([tracking().trackEvent('A'), tracking().trackEvent('B')]));
+    await act(settle);
+    await act(() => tracking().trackEvent('C'));
+    expect([sessionOf(0), sessionOf(1), sessionOf(2)]).toEqual([
+      'session-1',
+      'session-1',
+      'session-2',
+    ]);
+    expect(await store.getItem(keys.id)).toBe('session-2');
+    expect(await store.getItem(keys.last)).toBe(String(start + 31 * minute));
+  });
+
   it('starts a new session 24 hours after the start, however busy', async () => {
     await storeSession({
       id: 'stored',

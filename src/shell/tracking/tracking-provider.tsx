@@ -31,6 +31,7 @@ export function TrackingProvider({
   // The operations read the latest state without waiting for a render.
   const latest = useRef(state);
   const clock = useRef({ now, newSessionId });
+  const refreshing = useRef<Promise<void>>(Promise.resolve());
 
   const actions = useMemo(() => {
     const store = keyValueStoreLayer.get();
@@ -60,8 +61,10 @@ export function TrackingProvider({
       if (!id) await startNewSession(at);
       await store.setItem(StorageKeys.TRACKING_LAST_EVENT_TIMESTAMP, String(at));
     };
+    // One refresh at a time: two overlapping ones could each find the session expired and each
+    // start a new one, the first stored and overwritten unused.
     const startRefresh = () => {
-      refreshSession().catch(() => undefined);
+      refreshing.current = refreshing.current.then(refreshSession).catch(() => undefined);
     };
 
     const operations: TrackingActions = {

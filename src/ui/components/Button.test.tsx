@@ -22,7 +22,7 @@ async function drawButton(props: ButtonProps, themeId: ThemeId = 'light') {
 }
 
 // The ring and the touchable's fades step on fake timers, so none runs on after a test.
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 beforeEach(() => useFakeTime());
 afterEach(() => jest.useRealTimers());
 
@@ -182,6 +182,17 @@ describe('Button content', () => {
     fireEvent.press(screen.getByRole('button'));
     const [event] = view.platform.analytics.events();
     expect(event?.properties.name).toBe(content);
+  });
+
+  it('an action that rejects is logged, and the press is still tracked', async () => {
+    const view = await drawButton({
+      onPress: async () => {
+        throw new Error('save failed');
+      },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button')));
+    expect(logs.texts('error')).toEqual(['[Button] onPress failed save failed']);
+    expect(view.platform.analytics.events().map((event) => event.name)).toEqual(['Button Pressed']);
   });
 
   it.each<[string, ButtonProps, number]>([

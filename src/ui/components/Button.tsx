@@ -2,10 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
 import { TouchableOpacity, View, type ViewStyle } from 'react-native';
 
+import { isPromiseLike } from '../../../core/foundation/instrumentation/is-promise-like';
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useHaptics } from '../../shell/haptics';
 import { useTheme } from '../../shell/theme';
 import { useTracking } from '../../shell/tracking';
 import { ArrowRightIcon } from '../icons/ArrowRightIcon';
+import { modeColor } from '../icons/mode-color';
 import { DesignTokens } from '../tokens/design-tokens';
 import ButtonType, {
   type ButtonKind,
@@ -95,7 +98,7 @@ export function Button({
   allowFontScaling = true,
 }: ButtonProps) {
   const styles = useThemeAwareObject(createButtonStyles);
-  const { theme, isDarkMode } = useTheme();
+  const { theme } = useTheme();
   const { hapticImpact } = useHaptics();
   const { trackEvent } = useTracking();
   const route = useRoute();
@@ -107,7 +110,9 @@ export function Button({
 
   const handlePress = () => {
     hapticImpact('light');
-    onPress?.();
+    // Nobody waits on a press, so a rejected async action is logged here, not left unhandled.
+    const result = onPress?.();
+    if (isPromiseLike(result)) result.then(undefined, logFailure('[Button] onPress failed'));
     trackEvent('Button Pressed', { name: children, screen_name: route.name }).catch(
       () => undefined,
     );
@@ -115,9 +120,7 @@ export function Button({
 
   const arrowFill =
     buttonType === ButtonType.NEUTRAL
-      ? isDarkMode
-        ? theme.white
-        : theme.black
+      ? modeColor(theme)
       : buttonType === ButtonType.NEUTRAL_FILLED
         ? labelColor
         : undefined;

@@ -15,7 +15,7 @@ const translations = {
 };
 const user = () => userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) });
 
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 beforeEach(() => useFakeTime());
 afterEach(() => jest.useRealTimers());
 
@@ -78,5 +78,17 @@ describe('DeleteModal', () => {
       'Delete',
       'Delete',
     ]);
+  });
+
+  it('a rejecting onSubmit is logged once and leaves the dialog as it was', async () => {
+    const onSubmit = jest.fn(async () => {
+      throw new Error('disk full');
+    });
+    const { props, view } = drawDialog({ onSubmit });
+    await view;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+    expect(logs.texts('error')).toEqual(['[DeleteModal] onSubmit failed disk full']);
+    expect(screen.getByText('Delete Entry')).toBeTruthy();
+    expect(props.onRequestClose).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import type { Theme } from '../../shell/theme';
 import { DesignTokens } from '../tokens/design-tokens';
 import { DeleteView } from './DeleteView';
@@ -41,8 +42,8 @@ const createStyles = (theme: Theme) =>
   });
 
 /**
- * The confirm dialog before a deletion. The caller hides it through `visible` and catches the
- * errors of `onSubmit`; a second press while one is running submits again.
+ * The confirm dialog before a deletion. The caller hides it through `visible`; a rejecting
+ * `onSubmit` is logged, and a second press while one is running submits again.
  */
 export function DeleteModal({ visible, onSubmit, onRequestClose, translations }: DeleteModalProps) {
   const styles = useThemeAwareObject(createStyles);
@@ -59,7 +60,11 @@ export function DeleteModal({ visible, onSubmit, onRequestClose, translations }:
     >
       <View style={styles.overlay}>
         <View style={styles.card}>
-          <DeleteView {...translations} onCancel={onRequestClose} onSubmit={() => void submit()} />
+          <DeleteView
+            {...translations}
+            onCancel={onRequestClose}
+            onSubmit={() => submit().catch(logFailure('[DeleteModal] onSubmit failed'))}
+          />
         </View>
       </View>
     </Modal>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Theme } from '../../shell/theme';
+import { modeColor } from '../icons/mode-color';
 import { useThemeAwareObject } from './use-theme-aware-object';
 
 export interface ProgressBarProps {
@@ -11,7 +12,7 @@ export interface ProgressBarProps {
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
     track: { width: '100%', height: 3, backgroundColor: theme.border10, overflow: 'hidden' },
-    fill: { height: 3, backgroundColor: theme.dark ? theme.white : theme.black },
+    fill: { height: 3, backgroundColor: modeColor(theme) },
   });
 
 /** A thin bar showing `value` against `max`; the track clips a value above the maximum. */

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { Theme } from '../../shell/theme';
+import { inverseModeColor, modeColor } from '../icons/mode-color';
 import { DesignTokens } from '../tokens/design-tokens';
 
 const { spacing } = DesignTokens;
@@ -22,8 +23,8 @@ export type ButtonKind = (typeof ButtonType)[keyof typeof ButtonType];
 
 /** The base pill and, per kind, a container entry and a label entry. */
 export const createButtonStyles = (theme: Theme) => {
-  const modeColor = theme.dark ? theme.white : theme.black;
-  const inverseModeColor = theme.dark ? theme.black : theme.white;
+  const mode = modeColor(theme);
+  const inverse = inverseModeColor(theme);
   const small = { paddingVertical: spacing(1), paddingHorizontal: spacing(4) };
   return StyleSheet.create({
     buttonDefault: {
@@ -38,12 +39,12 @@ export const createButtonStyles = (theme: Theme) => {
     primaryText: { color: theme.black },
     blank: {},
     neutral: { backgroundColor: theme.box, borderWidth: 1, borderColor: theme.border10 },
-    neutralText: { color: modeColor },
+    neutralText: { color: mode },
     // Its left padding and start alignment are the button's own rule for this kind.
     actionButton: {},
-    actionButtonText: { color: modeColor },
-    neutralFilled: { backgroundColor: modeColor },
-    neutralFilledText: { color: inverseModeColor },
+    actionButtonText: { color: mode },
+    neutralFilled: { backgroundColor: mode },
+    neutralFilledText: { color: inverse },
     smallNeutral: {
       ...small,
       backgroundColor: theme.box,
@@ -52,7 +53,7 @@ export const createButtonStyles = (theme: Theme) => {
     },
     smallAction: {
       ...small,
-      backgroundColor: modeColor,
+      backgroundColor: mode,
       borderWidth: 1,
       borderColor: theme.border10,
     },

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import type { Theme } from '../../shell/theme';
+import { inverseModeColor, modeColor } from '../icons/mode-color';
 import { DesignTokens } from '../tokens/design-tokens';
 
 const { spacing } = DesignTokens;
 
 /** The banner styles of the toast host; the kit's ready layouts bring their own border and height. */
 export const createToastStyles = (theme: Theme) => {
-  const dark = theme.dark;
   return StyleSheet.create({
     container: {
       height: '100%',
@@ -29,8 +29,8 @@ export const createToastStyles = (theme: Theme) => {
       paddingHorizontal: spacing(2),
     },
     infoText: { color: theme.black },
-    successBanner: { backgroundColor: dark ? theme.white : theme.black },
-    successText: { color: dark ? theme.black : theme.white },
+    successBanner: { backgroundColor: modeColor(theme) },
+    successText: { color: inverseModeColor(theme) },
     errorBanner: { backgroundColor: theme.red },
     errorText: { color: theme.white },
   });

@@ -143,9 +143,13 @@ describe('DrawerContent', () => {
     expect(shownRoute()).toBe('HomeScreen');
   });
 
-  it('"Settings" opens the settings screen', () => {
+  it('"Settings" opens the settings screen; opened again later, it is returned to, not copied', () => {
     mount();
     press('Settings');
     expect(shownRoute()).toBe('SettingsScreen');
+    press('History');
+    press('Settings');
+    const main = navigation.getRootState()?.routes[0]?.state;
+    expect(main?.routes.map((route) => route.name)).toEqual(['HomeScreen', 'SettingsScreen']);
   });
 });

@@ -8,7 +8,7 @@ import { Text } from '../../../ui/components/Text';
 import { ChevronRight2 } from '../../../ui/icons/ChevronRight2';
 import { spacing } from '../../../ui/tokens/spacing';
 import { type Theme, useTheme } from '../../theme';
-import { Navigators } from '../navigators';
+import { goToMainStackScreen } from '../go-to-screen';
 import { bottomDrawerItems, type DrawerItem, DrawerLinkType, topDrawerItems } from './drawer-items';
 import { openExternally, openInApp } from './open-drawer-link';
 
@@ -71,7 +71,7 @@ export function DrawerContent({ navigation }: Pick<DrawerContentComponentProps, 
     switch (item.linkType) {
       case DrawerLinkType.Route:
         setUnfolded({});
-        navigation.navigate(Navigators.STACK_NAVIGATOR, { screen: item.route });
+        goToMainStackScreen(navigation, item.route);
         break;
       case DrawerLinkType.ExternalBrowser:
         void openExternally(item.route);

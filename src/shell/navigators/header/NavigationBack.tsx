@@ -1,7 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 
 import { BubbleButton } from '../../../ui/components/BubbleButton';
 import { ChevronLeft } from '../../../ui/icons/ChevronLeft';
+import { goToScreen } from '../go-to-screen';
 
 export interface NavigationBackProps {
   /** Where to go instead of one screen back. */
@@ -13,10 +14,10 @@ export interface NavigationBackProps {
 
 /** The header's back bubble: `onPress`, else `route`, else one screen back. */
 export function NavigationBack({ route, onPress, disabled = false }: NavigationBackProps) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const press = () => {
     if (onPress) onPress();
-    else if (route) navigation.navigate(route as never);
+    else if (route) goToScreen(navigation, route);
     else navigation.goBack();
   };
   return (

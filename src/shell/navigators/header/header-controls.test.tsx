@@ -29,11 +29,15 @@ function mountOnThirdScreen(control: React.ReactElement) {
 }
 
 describe('NavigationBack', () => {
-  it.each<[string, Omit<NavigationBackProps, 'onPress'> & { withPress?: boolean }, string]>([
-    ['with onPress calls it and navigates nowhere', { withPress: true, route: 'Home' }, 'Third'],
-    ['with a route goes there', { route: 'Home' }, 'Home'],
-    ['with neither goes back one screen', {}, 'Middle'],
-    ['disabled ignores presses', { disabled: true, route: 'Home' }, 'Third'],
+  it.each<[string, Omit<NavigationBackProps, 'onPress'> & { withPress?: boolean }, string[]]>([
+    [
+      'with onPress calls it and navigates nowhere',
+      { withPress: true, route: 'Home' },
+      ['Home', 'Middle', 'Third'],
+    ],
+    ['with a route on the stack returns there, with no second copy', { route: 'Home' }, ['Home']],
+    ['with neither goes back one screen', {}, ['Home', 'Middle']],
+    ['disabled ignores presses', { disabled: true, route: 'Home' }, ['Home', 'Middle', 'Third']],
   ])('%s', (_case, { withPress, ...props }, after) => {
     const onPress = jest.fn();
     const view = mountOnThirdScreen(
@@ -41,7 +45,7 @@ describe('NavigationBack', () => {
     );
     expect(current()).toBe('Third');
     fireEvent.press(screen.getByRole('button'));
-    expect(current()).toBe(after);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(after);
     expect(onPress).toHaveBeenCalledTimes(withPress ? 1 : 0);
     view.unmount();
   });

@@ -1,0 +1,5 @@
+import { failTestsOnConsoleError } from './console-errors';
+import { keepExpectedLogs } from './expected-logs';
+
+keepExpectedLogs();
+failTestsOnConsoleError();
