@@ -30,11 +30,11 @@ export class StepToolAnswers {
   private wrapTool(tool: CapabilityTool): CapabilityTool {
     return {
       ...tool,
-      function: async (args) => {
+      function: async (args, options) => {
         const key = `${tool.name}\u0000${canonical(args)}`;
         const known = this.answers.get(key);
         if (known !== undefined) return known;
-        const answer = await tool.function(args);
+        const answer = await tool.function(args, options);
         this.answers.set(key, answer);
         return answer;
       },

@@ -55,7 +55,7 @@ export async function handleToolCall(
   const args = parsed.arguments;
   const response = await startActiveSpan('ZelAgent.tool.function', (toolSpan) => {
     toolSpan?.setAttribute('toolName', call.name);
-    return tool.function(args);
+    return tool.function(args, { signal: agent.abortController.signal });
   });
   logger.debug('[ZelAgent] Tool response: ', response);
   const thought = choice.message.content || undefined;
