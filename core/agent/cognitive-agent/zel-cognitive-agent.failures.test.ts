@@ -68,6 +68,23 @@ describe('ZelCognitiveAgent: failing steps', () => {
     expect(kit.agent.stepIsRunning).toBe(false);
   });
 
+  it('keeps the user\'s words out of every log line above debug when it cannot read a plan', async () => {
+    const kit = await agentKit();
+    const fact = 'my locker code is 4711';
+    const unreadable = `{"thought": "save it", "actions": "[{\\"name\\": save_memory, \\"input\\": \\"${fact}\\"}]"}`;
+    server.enqueue(
+      ...Array.from({ length: 3 }, () => chatAnswer(unreadable)),
+      streamAnswer(['Sorry, that went wrong']),
+    );
+    await kit.agent.sendMessage(fact);
+    const above = [...logs.texts('info'), ...logs.texts('warn'), ...logs.texts('error')];
+    expect(above.filter((line) => line.includes('4711'))).toEqual([]);
+    expect(logs.texts('error')).toContain(
+      '[ZelCognitiveAgent] Cognitive processing error: Could not read the plan: its quoted action list is no JSON (58 characters)',
+    );
+    expect(logs.texts('debug').some((line) => line.includes('4711'))).toBe(true);
+  });
+
   it('runs a tool call that already answered in this step only once across retries', async () => {
     const kit = await agentKit();
     const remember = { name: 'save_memory', arguments: { input: '[User] has a cat' } };
