@@ -32,4 +32,6 @@ export interface CapabilityTool {
 /** Groups related tools; the list may change between calls, so ask again each time. */
 export interface Capability {
   tools(): CapabilityTool[];
+  /** Takes off the bus listeners the capability added. */
+  dispose?(): void;
 }

@@ -24,7 +24,10 @@ export class StepToolAnswers {
 
   /** The capability with each tool answering through this step's record. */
   wrap(capability: Capability): Capability {
-    return { tools: () => capability.tools().map((tool) => this.wrapTool(tool)) };
+    return {
+      tools: () => capability.tools().map((tool) => this.wrapTool(tool)),
+      dispose: () => capability.dispose?.(),
+    };
   }
 
   private wrapTool(tool: CapabilityTool): CapabilityTool {

@@ -162,7 +162,7 @@ describe('ZelCognitiveAgent: failing steps', () => {
   });
 
   it('keeps an event queued while the step gathered its prompt exactly once', async () => {
-    let held: ReturnType<typeof deferred> | undefined;
+    let held: ReturnType<typeof deferred<void>> | undefined;
     const reached = deferred();
     const kit = await agentKit({
       focusAreas: {
@@ -173,7 +173,7 @@ describe('ZelCognitiveAgent: failing steps', () => {
         },
       },
     });
-    held = deferred();
+    held = deferred<void>();
     server.enqueue(direct(), streamAnswer(['Hello']));
     const turn = kit.agent.sendMessage('hi');
     await reached.promise;

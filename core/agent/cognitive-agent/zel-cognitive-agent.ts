@@ -98,12 +98,24 @@ export class ZelCognitiveAgent {
     this.eventEmitter = options.eventEmitter;
     this.ephemeral = options.ephemeral ?? false;
     this.now = options.now ?? (() => new Date());
-    const stopTimer = () => this.timedTurn?.timer.stop();
-    this.eventEmitter.on(EventType.ResponseNewTokens, stopTimer);
-    this.eventEmitter.on(EventType.ResponseComplete, stopTimer);
-    this.eventEmitter.on<{ state?: unknown }>(EventType.ZelVoiceActive, ({ state }) => {
+    this.eventEmitter.mapOn(this.ownListeners);
+  }
+
+  /** The listeners the agent keeps for its whole life: the reply timer's two and speak mode. */
+  private readonly ownListeners: Record<string, EventListener<never>> = {
+    [EventType.ResponseNewTokens]: () => this.timedTurn?.timer.stop(),
+    [EventType.ResponseComplete]: () => this.timedTurn?.timer.stop(),
+    [EventType.ZelVoiceActive]: ({ state }: { state?: unknown }) => {
       this.isZelVoiceActive = state === true;
-    });
+    },
+  };
+
+  /** Takes off the bus every listener the agent and its capabilities added, and no other. */
+  dispose(): void {
+    this.eventEmitter.mapOff(this.ownListeners);
+    this.eventEmitter.mapOff(this.systemEventHandlers);
+    this.systemEventHandlers = {};
+    for (const capability of Object.values(this.activeCapabilities)) capability?.dispose?.();
   }
 
   get config() {

@@ -198,7 +198,7 @@ describe('ZelCognitiveAgent: servers that fail or never answer', () => {
     );
   });
 
-  describe.each([
+  describe.each<{ tool: string; args: Record<string, string>; hang: () => void }>([
     {
       tool: 'search_in_the_web',
       args: { question: 'weather in Oslo' },

@@ -153,10 +153,22 @@ export class ZelAgent {
     this.timeoutTimer.stop();
   };
 
+  private readonly voiceListener = ({ state }: { state?: unknown }): void =>
+    this.toggleZelVoiceActive(state === true);
+
   private registerEventListeners(): void {
-    this.eventEmitter.on<{ state?: unknown }>(EventType.ZelVoiceActive, ({ state }) =>
-      this.toggleZelVoiceActive(state === true),
-    );
+    this.eventEmitter.on(EventType.ZelVoiceActive, this.voiceListener);
+  }
+
+  /** Takes off the bus every listener the agent and its capabilities added, and no other. */
+  dispose(): void {
+    this.timeoutTimer.stop();
+    this.eventEmitter.off(EventType.ResponseNewTokens, this.timeoutListener);
+    this.eventEmitter.off(EventType.ResponseComplete, this.timeoutListener);
+    this.eventEmitter.off(EventType.ZelVoiceActive, this.voiceListener);
+    this.eventEmitter.mapOff(this.systemEventHandlers);
+    this.systemEventHandlers = {};
+    for (const capability of this.activeCapabilities.values()) capability?.dispose?.();
   }
 
   toggleZelVoiceActive(state: boolean): void {

@@ -71,7 +71,7 @@ export class JobQueueStore {
   ) {}
 
   setup(): Promise<void> {
-    return ensureTable(this.store, table, createSql);
+    return ensureTable(this.store, table, createSql, { required: true });
   }
 
   private rows(sql: string, params: SqlValue[], message: string): Promise<JobQueueRow[]> {

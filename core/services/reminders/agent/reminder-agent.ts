@@ -99,6 +99,15 @@ export class ReminderAgent implements Capability {
     ]);
   }
 
+  dispose(): void {
+    this.eventEmitter.off(
+      EventType.ReminderConfirmedRejectedFromUI,
+      this.confirmedRejectedReminderFromUI,
+    );
+    clearTimeout(this.waitingConfirmationTimeout);
+    this.waitingConfirmationTimeout = undefined;
+  }
+
   tools(): CapabilityTool[] {
     return mainToolDefinitions
       .filter((definition) => !definition.whileWaiting || this.isWaitingForConfirmation)
