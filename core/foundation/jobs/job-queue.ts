@@ -316,7 +316,7 @@ export class JobQueue {
       const outcome = await this.attempt(pass, selected.id, retryCount);
       if (outcome.kind === 'lockLost') {
         logger.warn(
-          `[JobQueue] Lost the lock during job ${selected.id}; its row is left to the pass that holds the lock`,
+          `[JobQueue] Lost the lock during job ${selected.id}; nothing was written for it but a completion no other pass overtook`,
         );
         return { success: false, retryCount };
       }
@@ -365,18 +365,18 @@ export class JobQueue {
     }
     if (!fetched) return { kind: 'failed', error: new Error(`Job not found: ${id}`) };
     const { job, queueItem } = fetched;
-    await this.markRunning({ ...queueItem, retryCount: retryCount + 1 });
+    const running = await this.markRunning({ ...queueItem, retryCount: retryCount + 1 });
     const startedAt = this.clock.monotonic();
     const outcome = await this.runWithLimits(job, id, pass.signal);
-    // A pass that lost its lock (a process frozen past its expiry) may find the job taken by
-    // another pass since: whatever it wrote now would overwrite that pass's row.
-    if (!(await this.keepsLock(pass))) return { kind: 'lockLost' };
-    if (outcome.kind === 'done') {
-      // The wait for the run only, not the status write after it.
-      const durationMs = this.clock.monotonic() - startedAt;
-      await this.markCompleted(queueItem);
-      return { kind: 'success', durationMs };
-    }
+    // The wait for the run only, not the status writes after it.
+    const durationMs = this.clock.monotonic() - startedAt;
+    const keptLock = await this.keepsLock(pass);
+    // Completed only where the row is still this attempt's, so also by a pass that lost its
+    // lock (a process frozen past its expiry) as long as no other pass has taken the job.
+    if (outcome.kind === 'done') await this.jobQueueStore.completeAttempt(running, retryCount);
+    // Any other write of a pass without its lock could overwrite the row of the pass that has it.
+    if (!keptLock) return { kind: 'lockLost' };
+    if (outcome.kind === 'done') return { kind: 'success', durationMs };
     // The row stays "running" for the next pass.
     if (outcome.kind === 'interrupted') await this.jobQueueStore.updateItem({ id, retryCount });
     return outcome;
