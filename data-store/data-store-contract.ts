@@ -179,8 +179,13 @@ export function describeDataStoreContract(label: string, subject: () => Contract
       ['no text at all', undefined, 'The statement has no query text'],
     ])('refuses a statement of %s with its own message', async (_label, sql, error) => {
       const store = fresh();
-      for (const run of [store.query, store.execute, store.executeInTransaction]) {
-        expect(await run.call(store, sql as string)).toEqual({
+      const runs = [
+        () => store.query(sql as string),
+        () => store.execute(sql as string),
+        () => store.executeInTransaction(sql as string),
+      ];
+      for (const run of runs) {
+        expect(await run()).toEqual({
           isOk: false,
           data: [],
           errorCode: 'N/A',
