@@ -13,7 +13,7 @@ import {
 import { messagesOf, setupCognitiveModels } from '../../testing/cognitive-test-kit';
 import { AgentTimeoutError } from '../definitions/agent-timeout-error';
 import { agentKit, type AgentKit } from '../../testing/cognitive-agent-test-kit';
-import { failedRetriesInstruction } from './dialog-texts';
+import { failedRetriesInstruction } from '../definitions/agent-texts';
 
 const server = setupCognitiveModels();
 const logs = recordLogsEachTest();
@@ -68,7 +68,7 @@ describe('ZelCognitiveAgent: failing steps', () => {
     expect(kit.agent.stepIsRunning).toBe(false);
   });
 
-  it('keeps the user\'s words out of every log line above debug when it cannot read a plan', async () => {
+  it("keeps the user's words out of every log line above debug when it cannot read a plan", async () => {
     const kit = await agentKit();
     const fact = 'my locker code is 4711';
     const unreadable = `{"thought": "save it", "actions": "[{\\"name\\": save_memory, \\"input\\": \\"${fact}\\"}]"}`;

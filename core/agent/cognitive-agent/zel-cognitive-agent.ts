@@ -7,7 +7,8 @@ import { JobQueue } from '../../foundation/jobs/job-queue';
 import type { UserFeedback } from '../../foundation/llm/user-feedback';
 import { logger } from '../../foundation/logging/logger';
 import { MessageRole } from '../../foundation/tables/message-role';
-import { type InlineUIContent, InlineUITypes } from '../../foundation/tables/inline-ui-types';
+import { InlineUITypes } from '../../foundation/tables/inline-ui-types';
+import type { InlineUIInstruction } from '../definitions/inline-ui-instruction';
 import { SystemStatuses } from '../../foundation/tables/system-statuses';
 import { ConversationMemoryQuery } from '../../memory/conversation-memory-query/conversation-memory-query';
 import { entitiesWithMe } from '../ai/entities-with-me';
@@ -24,23 +25,17 @@ import type { AgentEvent, AgentInlineUIEvent, AgentMessageEvent } from '../event
 import { conversationMessagesToAgentEvents } from '../events/conversation-messages-to-agent-events';
 import type { MemoryMessage } from '../memory/memory-message';
 import { WorkingMemory } from '../memory/working-memory';
-import { isAbort, isNoConversation, noConversationMessage } from './abort-errors';
-import type { AgentOptions } from './agent-options';
+import { isAbort, isNoConversation, noConversationMessage } from '../definitions/abort-errors';
+import type { AgentOptions } from '../definitions/agent-options';
 import type { AgentMission } from '../missions/agent-mission';
-import { buildCapability, defaultCapabilityKeys } from './capability-builders';
-import { failedRetriesInstruction, firstConversationInstruction } from './dialog-texts';
+import { buildCapability, defaultCapabilityKeys } from '../capabilities/capability-builders';
+import { failedRetriesInstruction } from '../definitions/agent-texts';
+import { firstConversationInstruction } from './dialog-texts';
 import { gatherSystemMessageArguments } from './system-message-sources';
 import { TimedTurn } from './timed-turn';
 import { SendQueue } from './send-queue';
 import { StepToolAnswers } from './step-tool-answers';
 import { ToolExecutor } from '../tools/tool-executor';
-
-export interface InlineUIInstruction {
-  assistantInstruction: string;
-  uiType: InlineUITypes;
-  content: InlineUIContent;
-  context: string;
-}
 
 function logFailure(what: string) {
   return (error: unknown) => {
@@ -312,7 +307,10 @@ export class ZelCognitiveAgent {
     }
   }
 
-  private async runUserTurn(text: string, turn: TimedTurn): Promise<ConversationMessage | undefined> {
+  private async runUserTurn(
+    text: string,
+    turn: TimedTurn,
+  ): Promise<ConversationMessage | undefined> {
     if (!turn.fired) this.timedTurn = turn;
     try {
       await this.ensureConversation();

@@ -19,7 +19,7 @@ import { deferred } from '../../testing/deferred';
 import { advance, settle, useFakeTime } from '../../testing/fake-time';
 import { messagesOf, offeredTools, setupCognitiveModels } from '../../testing/cognitive-test-kit';
 import { planJsonSchema } from '../cognitive/plan-schema';
-import { ttsFormatting } from './dialog-texts';
+import { spokenOutputNote as ttsFormatting } from '../definitions/agent-texts';
 import { agentKit, type AgentKit, searchConfig } from '../../testing/cognitive-agent-test-kit';
 
 const server = setupCognitiveModels();

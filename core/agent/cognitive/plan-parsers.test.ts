@@ -50,9 +50,9 @@ describe('parseLLMResponse', () => {
       /^Could not read the plan: its quoted action list is no JSON \(\d+ characters\)$/,
     );
     expect(logs.texts('debug').join()).toContain('4711');
-    expect([...logs.texts('info'), ...logs.texts('warn'), ...logs.texts('error')].join()).not.toContain(
-      '4711',
-    );
+    expect(
+      [...logs.texts('info'), ...logs.texts('warn'), ...logs.texts('error')].join(),
+    ).not.toContain('4711');
   });
 });
 

@@ -1,10 +1,9 @@
 /** What makes the agent act without a user message: fixed messages, instructions and cards. */
 import { EventType } from '../../foundation/events/event-type';
 import { logger } from '../../foundation/logging/logger';
-import type { Entity } from '../../memory/entities/entity';
-import { meLabel } from '../../memory/entities/entity';
+import { entitiesWithMe } from '../ai/entities-with-me';
 import type { AgentInlineUIEvent } from '../events/agent-event';
-import type { InlineUIInstruction } from '../cognitive-agent/zel-cognitive-agent';
+import type { InlineUIInstruction } from '../definitions/inline-ui-instruction';
 import type { ZelAgent } from './zel-agent';
 
 export async function sendPredefinedAgentMessage(agent: ZelAgent, text: string): Promise<void> {
@@ -71,10 +70,7 @@ export async function handleInlineUIEvent(
 }
 
 export async function getContextFromText(agent: ZelAgent, text: string): Promise<string> {
-  const semantic = agent.memoryService.semantic;
-  const entities: Entity[] = (await semantic.identifyEntitiesInText(text)).map((m) => m.entity);
-  const me = await semantic.getEntity(meLabel);
-  if (me) entities.push(me);
+  const entities = await entitiesWithMe(agent.memoryService.semantic, text);
   return agent.memoryQuery.queryWithNewMessage(text, entities);
 }
 

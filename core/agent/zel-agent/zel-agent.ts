@@ -26,10 +26,10 @@ import type { AgentMission } from '../missions/agent-mission';
 import type { AgentMissionService } from '../missions/agent-mission-service';
 import type { ProfileService } from '../profile/profile-service';
 import { ExecutionTimer } from '../timer/execution-timer';
-import { isAbort } from '../cognitive-agent/abort-errors';
-import type { AgentOptions } from '../cognitive-agent/agent-options';
-import { buildCapability, defaultCapabilityKeys } from '../cognitive-agent/capability-builders';
-import type { InlineUIInstruction } from '../cognitive-agent/zel-cognitive-agent';
+import { isAbort } from '../definitions/abort-errors';
+import type { AgentOptions } from '../definitions/agent-options';
+import { buildCapability, defaultCapabilityKeys } from '../capabilities/capability-builders';
+import type { InlineUIInstruction } from '../definitions/inline-ui-instruction';
 import type { FocusAreaKnowledge } from '../definitions/focus-area-knowledge';
 import { streamChatCompletion } from './chat-completion';
 import { chatRequest } from './chat-request';
@@ -43,19 +43,19 @@ import * as systemEvents from './system-events';
 import * as toolCalls from './tool-call';
 import { ZelAgentMetrics } from './chat-metrics';
 import { newestMessage, saveMemoryNudgeDue, trimHistory } from './event-history';
+import { fillPersonaPrompt } from './persona-system-message';
 import {
-  dateLine,
-  featureLines,
-  fillPersonaPrompt,
-  previousConversationsText,
-} from './persona-system-message';
+  datetimeText,
+  experimentalFeaturesText,
+  previousConversationText,
+  spokenOutputNote,
+} from '../definitions/agent-texts';
 import {
   circuitBreakerError,
   EXECUTION_TIMEOUT,
   giveUpReminder,
   lastStepWarning,
   saveMemoryNudge,
-  spokenOutputNote,
   STEP_RETRY_MAX,
   STEPS_WIHOUT_USER_MESSAGE_MAX,
   zelAgentId,
@@ -395,15 +395,17 @@ export class ZelAgent {
       this.focusAreaProvider?.getKnowledge(),
     ]);
     const content = fillPersonaPrompt({
-      datetime: dateLine(new Date()),
+      datetime: datetimeText(new Date()),
       agent_behaviour: behaviour,
       basic_knowledge: basicKnowledge,
       user_name: userName ?? '',
       conversation_knowledge: this.currentConversationMemoryContext,
       focus_areas: focusAreas ?? '',
-      experimental_features: featureLines(this.profileService.getExperimentalFeatureFlags()),
+      experimental_features: experimentalFeaturesText(
+        this.profileService.getExperimentalFeatureFlags(),
+      ),
       extra_formatting: this.isZelVoiceActive ? spokenOutputNote : '',
-      previous_conversation: previousConversationsText(this.previousConversations),
+      previous_conversation: previousConversationText(this.previousConversations),
     });
     logger.debug('[ZelAgent] System message: ', content);
     return { role: 'system', content };

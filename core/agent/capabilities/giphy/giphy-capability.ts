@@ -32,7 +32,8 @@ export class GiphyCapability implements Capability {
           properties: { query: { type: 'string', description: 'The search query' } },
           required: ['query'],
         },
-        function: (args, options) => this.searchGifs({ query: textArgument(args, 'query') }, options),
+        function: (args, options) =>
+          this.searchGifs({ query: textArgument(args, 'query') }, options),
         isSystemResponse: true,
       },
     ];
