@@ -25,7 +25,7 @@ export async function sendInstruction(
   context = '',
 ): Promise<void> {
   await agent.ensureConversation();
-  agent.currentConversationMemoryContext = await agent.getContextFromText(context);
+  agent.useMemoryContext(await agent.getContextFromText(context));
   await agent.queueEvent({ type: 'agent_instruction', instruction, time: new Date() }, true);
 }
 
@@ -42,7 +42,7 @@ export async function queueInlineUIInstruction(
   { assistantInstruction, uiType, content, context = '' }: InlineUIInstruction,
 ): Promise<void> {
   await agent.ensureConversation();
-  agent.currentConversationMemoryContext = await agent.getContextFromText(context);
+  agent.useMemoryContext(await agent.getContextFromText(context));
   await agent.queueEvent(
     {
       type: 'agent_inline_ui',
@@ -75,7 +75,6 @@ export async function getContextFromText(agent: ZelAgent, text: string): Promise
 }
 
 export function subscribeToSystemEvents(agent: ZelAgent): void {
-  agent.eventEmitter.mapOff(agent.systemEventHandlers);
   const handled =
     <P>(name: string, handle: (payload: P) => Promise<void>) =>
     (payload: P) => {
@@ -83,7 +82,7 @@ export function subscribeToSystemEvents(agent: ZelAgent): void {
         logger.error(`[ZelAgent] Failed to handle ${name}: `, error);
       });
     };
-  agent.systemEventHandlers = {
+  agent.replaceSystemEventHandlers({
     [EventType.QueueAgentInlineUI]: handled(
       EventType.QueueAgentInlineUI,
       (p: InlineUIInstruction) => agent.queueInlineUIInstruction(p),
@@ -92,6 +91,5 @@ export function subscribeToSystemEvents(agent: ZelAgent): void {
       EventType.QueueAgentInstruction,
       (p: { instruction: string }) => agent.queueAgentInstruction(p),
     ),
-  };
-  agent.eventEmitter.mapOn(agent.systemEventHandlers);
+  });
 }

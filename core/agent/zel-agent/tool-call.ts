@@ -71,7 +71,7 @@ export async function handleToolCall(
   logger.debug('[ZelAgent] Tool response: ', response);
   const thought = choice.message.content || undefined;
   const requestId = call.id;
-  agent.eventHistory.push(
+  agent.recordHistory(
     {
       type: 'tool_request',
       toolName: call.name,

@@ -459,6 +459,55 @@ export class ZelAgent {
     return new AgentTimeoutError('Timeout triggered');
   }
 
+  // What the helper modules ask of the agent
+
+  holdConversation(
+    conversation: Conversation,
+    { previous, history }: { previous?: Conversation[]; history?: AgentEvent[] } = {},
+  ): void {
+    this.conversation = conversation;
+    if (previous) this.previousConversations = previous;
+    if (history) this.eventHistory = history;
+  }
+
+  useMemoryContext(context: string): void {
+    this.currentConversationMemoryContext = context;
+  }
+
+  replaceSystemEventHandlers(handlers: Record<string, AnyEventListener>): void {
+    this.eventEmitter.mapOff(this.systemEventHandlers);
+    this.systemEventHandlers = handlers;
+    this.eventEmitter.mapOn(handlers);
+  }
+
+  holdMission(mission: AgentMission | undefined): void {
+    this.currentMission = mission;
+  }
+
+  /** A feature's capability, or none while it is off; the key keeps its place. */
+  setCapability(key: string, capability: Capability | undefined): void {
+    this.activeCapabilities.set(key, capability);
+  }
+
+  recordHistory(...events: AgentEvent[]): void {
+    this.eventHistory.push(...events);
+  }
+
+  /** Marks a summary under way; answers the call that ends it. */
+  startSummarizing(): () => void {
+    this.isSummarizing = true;
+    return () => {
+      this.isSummarizing = false;
+    };
+  }
+
+  /** The summary replaces what it summarised; events that arrived meanwhile follow it. */
+  applySummary(summary: string, event: SummaryEvent, summarised: ReadonlySet<AgentEvent>): void {
+    this.currentSummary = summary;
+    this.eventHistory = [event, ...this.eventHistory.filter((e) => !summarised.has(e))];
+    this.lastEventSummarized = event;
+  }
+
   // Tool calls and history
 
   @Traced('ZelAgent')
