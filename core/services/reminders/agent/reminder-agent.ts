@@ -137,10 +137,7 @@ export class ReminderAgent implements Capability {
   /** One sub-agent run; reaching the iteration limit without an answer fails it. */
   async runAgent(input: string, signal?: AbortSignal): Promise<string> {
     const today = todayLongDate(this.now());
-    const result: { output?: unknown } = await this.getAgent().invoke(
-      { input, today },
-      { signal },
-    );
+    const result: { output?: unknown } = await this.getAgent().invoke({ input, today }, { signal });
     const output = typeof result.output === 'string' ? result.output : String(result.output ?? '');
     if (output === iterationLimitOutput) {
       throw new Error(`the sub-agent gave no answer within ${maxIterations} iterations`);
