@@ -1,6 +1,7 @@
 import type { BatchStatement } from '../core/foundation/store/query-result';
 import { isTransactionControl } from '../core/foundation/store/transaction-control';
 import { type Bound, bind } from './bind';
+import { statementText } from './statement-text';
 
 export interface BoundStatement {
   query: string;
@@ -13,12 +14,13 @@ export interface BoundStatement {
  */
 export function bindBatch(statements: BatchStatement[]): BoundStatement[] {
   if (!Array.isArray(statements)) throw new TypeError('A batch must be a list of statements');
-  return statements.map((s, index) => {
-    if (isTransactionControl(s.query)) {
+  return statements.map((s: Partial<BatchStatement> | undefined, index) => {
+    const query = statementText(s?.query, `Batch statement ${index + 1}`);
+    if (isTransactionControl(query)) {
       throw new TypeError(
         `Batch statement ${index + 1} begins or ends a transaction: a batch runs in its own`,
       );
     }
-    return { query: s.query, params: bind(s.params) };
+    return { query, params: bind(s?.params) };
   });
 }

@@ -163,7 +163,35 @@ export function describeDataStoreContract(label: string, subject: () => Contract
       expect(await store.executeBatch('nope' as never)).toEqual([
         { isOk: false, data: [], errorCode: 'N/A', error: 'A batch must be a list of statements' },
       ]);
+      const refused = (error: string) => [{ isOk: false, data: [], errorCode: 'N/A', error }];
+      expect(await store.executeBatch([{ query: 'DELETE FROM t' }, {} as never])).toEqual(
+        refused('Batch statement 2 has no query text'),
+      );
+      expect(await store.executeBatch([{ query: ' ; -- nothing' }])).toEqual(
+        refused('Batch statement 1 is empty: it holds no SQL to run'),
+      );
       expect((await store.query('SELECT count(*) FROM t')).data).toEqual([[2]]);
+    });
+
+    it.each([
+      ['an empty text', '', 'The statement is empty: it holds no SQL to run'],
+      ['only a comment', '/* nothing */ ;', 'The statement is empty: it holds no SQL to run'],
+      ['no text at all', undefined, 'The statement has no query text'],
+    ])('refuses a statement of %s with its own message', async (_label, sql, error) => {
+      const store = fresh();
+      const runs = [
+        () => store.query(sql as string),
+        () => store.execute(sql as string),
+        () => store.executeInTransaction(sql as string),
+      ];
+      for (const run of runs) {
+        expect(await run()).toEqual({
+          isOk: false,
+          data: [],
+          errorCode: 'N/A',
+          error,
+        });
+      }
     });
 
     it('reopens after close on the next statement and finds what was written', async () => {

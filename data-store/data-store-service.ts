@@ -14,6 +14,7 @@ import type {
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';
 import { inMemory } from './in-memory';
 import { platformDriver } from './platform-driver';
+import { statementText } from './statement-text';
 
 const fileScheme = 'file://';
 
@@ -111,20 +112,20 @@ export class DataStoreService implements DataStore {
 
   query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
     return this.run(
-      (db) => db.query(sql, params),
+      (db) => db.query(statementText(sql), params),
       (result) => logger.error(result.errorCode, result.error),
     );
   }
 
   execute(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
     return this.run(
-      (db) => db.execute(sql, params),
+      (db) => db.execute(statementText(sql), params),
       (_, error) => logger.error(error),
     );
   }
 
   executeInTransaction(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
-    return this.run((db) => db.executeInTransaction(sql, params));
+    return this.run((db) => db.executeInTransaction(statementText(sql), params));
   }
 
   async executeBatch(statements: BatchStatement[]): Promise<QueryResult[]> {

@@ -25,6 +25,8 @@ export interface FixedJsonAnswer {
   status: number;
   /** Sent as it is. */
   text: string;
+  /** Holds the answer back until this settles: a server that never answers, given one that never does. */
+  after?: Promise<unknown>;
 }
 
 /** A 200 answer holding the value as JSON. */
@@ -138,6 +140,8 @@ export class ScriptedJsonServer {
       reply(failedAnswer(500, '{"detail":"script ran dry"}'));
       return;
     }
-    reply(typeof answer === 'function' ? answer(request) : answer);
+    const fixed = typeof answer === 'function' ? answer(request) : answer;
+    await fixed.after;
+    if (!res.destroyed) reply(fixed);
   }
 }

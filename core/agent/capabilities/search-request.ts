@@ -1,3 +1,6 @@
+/** How long one search request may take before it counts as failed. */
+export const searchRequestTimeoutMs = 10_000;
+
 /** A search service could not be asked or gave no JSON; the message holds no key or address. */
 export class SearchRequestError extends Error {
   override readonly name = 'SearchRequestError';
@@ -24,18 +27,43 @@ function redact(text: string, secrets: string[]): string {
 }
 
 /**
- * Sends one request and answers its JSON body. A failed request, an error status or a body that
- * is no JSON raise a `SearchRequestError`; `secrets` (the key, an address that holds it) are
- * cut out of its message, since callers log it.
+ * A signal that aborts after `ms` or with `outer`, whichever comes first; `done` lets the timer
+ * go. Made by hand: not every platform the app runs on has `AbortSignal.any`.
+ */
+function limitedSignal(ms: number, outer: AbortSignal | undefined) {
+  const controller = new AbortController();
+  const onOuter = () => controller.abort(outer?.reason);
+  if (outer?.aborted) onOuter();
+  else outer?.addEventListener('abort', onOuter);
+  const timer = setTimeout(
+    () => controller.abort(new SearchRequestError(`no answer within ${ms} ms`)),
+    ms,
+  );
+  return {
+    signal: controller.signal,
+    done: () => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuter);
+    },
+  };
+}
+
+/**
+ * Sends one request and answers its JSON body. A failed request, an error status, a body that
+ * is no JSON, no answer within `searchRequestTimeoutMs` or a cancelled `signal` raise a
+ * `SearchRequestError`; `secrets` (the key, an address that holds it) are cut out of its
+ * message, since callers log it.
  */
 export async function fetchSearchJson(
   url: string,
   init: RequestInit,
   secrets: string[],
+  { signal, timeoutMs = searchRequestTimeoutMs }: { signal?: AbortSignal; timeoutMs?: number } = {},
 ): Promise<unknown> {
+  const limited = limitedSignal(timeoutMs, signal);
   let text: string;
   try {
-    const response = await fetch(url, init);
+    const response = await fetch(url, { ...init, signal: limited.signal });
     if (!response.ok) {
       await response.body?.cancel();
       throw new SearchRequestError(`the service answered status ${response.status}`);
@@ -43,9 +71,13 @@ export async function fetchSearchJson(
     text = await response.text();
   } catch (error) {
     if (error instanceof SearchRequestError) throw error;
+    const reason: unknown = limited.signal.aborted ? limited.signal.reason : undefined;
+    if (reason instanceof SearchRequestError) throw reason;
     throw new SearchRequestError(
       `the request failed: ${redact(describe(error), [url, ...secrets])}`,
     );
+  } finally {
+    limited.done();
   }
   try {
     return JSON.parse(text) as unknown;

@@ -1,2 +1,3 @@
-export type { AgentOptions } from './agent-options';
-export { ZelCognitiveAgent, type InlineUIInstruction } from './zel-cognitive-agent';
+export type { AgentOptions } from '../definitions/agent-options';
+export type { InlineUIInstruction } from '../definitions/inline-ui-instruction';
+export { ZelCognitiveAgent } from './zel-cognitive-agent';

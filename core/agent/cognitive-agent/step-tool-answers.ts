@@ -24,17 +24,20 @@ export class StepToolAnswers {
 
   /** The capability with each tool answering through this step's record. */
   wrap(capability: Capability): Capability {
-    return { tools: () => capability.tools().map((tool) => this.wrapTool(tool)) };
+    return {
+      tools: () => capability.tools().map((tool) => this.wrapTool(tool)),
+      dispose: () => capability.dispose?.(),
+    };
   }
 
   private wrapTool(tool: CapabilityTool): CapabilityTool {
     return {
       ...tool,
-      function: async (args) => {
+      function: async (args, options) => {
         const key = `${tool.name}\u0000${canonical(args)}`;
         const known = this.answers.get(key);
         if (known !== undefined) return known;
-        const answer = await tool.function(args);
+        const answer = await tool.function(args, options);
         this.answers.set(key, answer);
         return answer;
       },

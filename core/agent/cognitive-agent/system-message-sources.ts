@@ -8,8 +8,8 @@ import {
   datetimeText,
   experimentalFeaturesText,
   previousConversationText,
-  ttsFormatting,
-} from './dialog-texts';
+  spokenOutputNote,
+} from '../definitions/agent-texts';
 
 export interface SystemMessageSources {
   now: Date;
@@ -36,7 +36,7 @@ export async function gatherSystemMessageArguments({
 }: SystemMessageSources): Promise<SystemMessageArguments> {
   const datetime = datetimeText(now);
   const experimentalFeatures = experimentalFeaturesText(profile.getExperimentalFeatureFlags());
-  const extraFormatting = voiceActive ? ttsFormatting : '';
+  const extraFormatting = voiceActive ? spokenOutputNote : '';
   const [agentBehaviour, userName, basicKnowledge, focusAreaKnowledge] = await Promise.all([
     config.getAgentBehaviour(),
     profile.getUserName(),

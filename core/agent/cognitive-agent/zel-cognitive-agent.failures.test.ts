@@ -13,7 +13,7 @@ import {
 import { messagesOf, setupCognitiveModels } from '../../testing/cognitive-test-kit';
 import { AgentTimeoutError } from '../definitions/agent-timeout-error';
 import { agentKit, type AgentKit } from '../../testing/cognitive-agent-test-kit';
-import { failedRetriesInstruction } from './dialog-texts';
+import { failedRetriesInstruction } from '../definitions/agent-texts';
 
 const server = setupCognitiveModels();
 const logs = recordLogsEachTest();
@@ -66,6 +66,23 @@ describe('ZelCognitiveAgent: failing steps', () => {
       '[ZelCognitiveAgent] Cognitive processing error: 400 scripted error 400',
     );
     expect(kit.agent.stepIsRunning).toBe(false);
+  });
+
+  it("keeps the user's words out of every log line above debug when it cannot read a plan", async () => {
+    const kit = await agentKit();
+    const fact = 'my locker code is 4711';
+    const unreadable = `{"thought": "save it", "actions": "[{\\"name\\": save_memory, \\"input\\": \\"${fact}\\"}]"}`;
+    server.enqueue(
+      ...Array.from({ length: 3 }, () => chatAnswer(unreadable)),
+      streamAnswer(['Sorry, that went wrong']),
+    );
+    await kit.agent.sendMessage(fact);
+    const above = [...logs.texts('info'), ...logs.texts('warn'), ...logs.texts('error')];
+    expect(above.filter((line) => line.includes('4711'))).toEqual([]);
+    expect(logs.texts('error')).toContain(
+      '[ZelCognitiveAgent] Cognitive processing error: Could not read the plan: its quoted action list is no JSON (58 characters)',
+    );
+    expect(logs.texts('debug').some((line) => line.includes('4711'))).toBe(true);
   });
 
   it('runs a tool call that already answered in this step only once across retries', async () => {
@@ -141,6 +158,32 @@ describe('ZelCognitiveAgent: failing steps', () => {
       ['Human', 'hi'],
       ['AI', 'Hello'],
       ['System', 'Note {x}'],
+    ]);
+  });
+
+  it('keeps an event queued while the step gathered its prompt exactly once', async () => {
+    let held: ReturnType<typeof deferred<void>> | undefined;
+    const reached = deferred();
+    const kit = await agentKit({
+      focusAreas: {
+        getKnowledge: async () => {
+          if (held) reached.resolve();
+          await held?.promise;
+          return undefined;
+        },
+      },
+    });
+    held = deferred<void>();
+    server.enqueue(direct(), streamAnswer(['Hello']));
+    const turn = kit.agent.sendMessage('hi');
+    await reached.promise;
+    await kit.agent.queueEvent({ type: 'agent_message', message: 'Noted', time: new Date() });
+    held.resolve();
+    await turn;
+    expect(kit.agent.workingMemory.messages.map((m) => [m.role, m.content])).toEqual([
+      ['Human', 'hi'],
+      ['AI', 'Noted'],
+      ['AI', 'Hello'],
     ]);
   });
 
@@ -277,7 +320,7 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     ]);
   });
 
-  it('lets a turn that waited past its limit leave the queue, aborting nothing', async () => {
+  it('stores a message that waited past its limit when its turn comes, skipping only its step', async () => {
     const reply = controlledStream();
     server.enqueue(reply.answer);
     const instruction = kit.agent.queueAgentInstruction({ instruction: 'Tell a long story' });
@@ -299,8 +342,90 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     await settle();
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].aborted).toBe(false);
-    expect(await kit.storedMessages()).toEqual([['agent', 'Once upon a time']]);
+    expect(await kit.storedMessages()).toEqual([
+      ['agent', 'Once upon a time'],
+      ['user', 'are you there?'],
+    ]);
+
+    server.enqueue(direct(), streamAnswer(['Yes']));
+    await kit.agent.sendMessage('still there?');
+    expect(messagesOf(server.requests[1]).slice(1)).toEqual([
+      ['system', 'Tell a long story'],
+      ['assistant', 'Once upon a time'],
+      ['user', 'still there?'],
+    ]);
     await kit.agent.endConversation();
     expect(await kit.jobs()).toHaveLength(1);
+  });
+
+  it('lets the next message through when a tool outlasts the limit, and stores nothing late', async () => {
+    const hold = kit.embeddings.hold('tea talk');
+    server.enqueue(plan({ name: 'search_in_conversations', arguments: { query: 'tea talk' } }));
+    const stuck = kit.agent.sendMessage('what did we say about tea?');
+    const failed = expect(stuck).rejects.toMatchObject(timeout);
+    await hold.reached;
+    await advance(30_000);
+    await failed;
+
+    // The tool still waits; the next message does not wait for it.
+    server.enqueue(direct(), streamAnswer(['Hello again']));
+    await expect(kit.agent.sendMessage('hello?')).resolves.toBeDefined();
+    hold.release();
+    await settle();
+    expect(server.requests).toHaveLength(3);
+    expect(await kit.storedMessages()).toEqual([
+      ['user', 'what did we say about tea?'],
+      ['user', 'hello?'],
+      ['agent', 'Hello again'],
+    ]);
+    expect(kit.published(EventType.ResponseComplete)).toHaveLength(1);
+    expect(kit.agent.stepIsRunning).toBe(false);
+  });
+
+  it('stores nothing when a step without reply text finishes after the limit', async () => {
+    // Past the memory's size the step ends with a summary call, after the reply.
+    const conversation = await kit.conversationService.startConversation();
+    for (let i = 0; i < 7; i += 1) {
+      await conversation.sendUserMessage(`question ${i}`);
+      await conversation.sendAgentMessage(`answer ${i}`);
+    }
+    await kit.agent.loadConversation(conversation);
+    const summary = deferred();
+    server.enqueue(direct(), streamAnswer([]), chatAnswer('A summary', { after: summary.promise }));
+    const turn = kit.agent.sendMessage('and now?');
+    const failed = expect(turn).rejects.toMatchObject(timeout);
+    await server.waitForRequests(3);
+    await advance(30_000);
+    await failed;
+    summary.resolve();
+    await settle();
+    await server.closed(server.requests[2]);
+    await settle();
+    expect(kit.published(EventType.ResponseComplete)).toEqual([]);
+    expect((await kit.storedMessages()).at(-1)).toEqual(['user', 'and now?']);
+    expect(kit.agent.stepIsRunning).toBe(false);
+  });
+
+  it('waits behind an instruction whose plan call keeps failing, stored, and times out', async () => {
+    const answers = Array.from({ length: 28 }, () => errorAnswer(500));
+    server.enqueue(...answers);
+    let instructionDone = false;
+    const instruction = kit.agent
+      .queueAgentInstruction({ instruction: 'Plan my day' })
+      .finally(() => (instructionDone = true));
+    const instructionFailed = expect(instruction).rejects.toThrow('scripted error 500');
+    await server.waitForRequests(1);
+    const turn = kit.agent.sendMessage('hello?');
+    const failed = expect(turn).rejects.toMatchObject(timeout);
+    await advance(30_000);
+    await failed;
+    expect(await kit.storedMessages()).toEqual([]);
+    for (let round = 0; round < 200 && !instructionDone; round += 1) await advance(10_000);
+    await instructionFailed;
+    await settle();
+    // The toolkit's six retries inside each of the four attempts; the message reached no model.
+    expect(server.requests).toHaveLength(28);
+    expect(server.requests.every((r) => messagesOf(r).at(-1)?.[1] !== 'hello?')).toBe(true);
+    expect(await kit.storedMessages()).toEqual([['user', 'hello?']]);
   });
 });

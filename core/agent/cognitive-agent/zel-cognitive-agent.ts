@@ -8,7 +8,8 @@ import type { UserFeedback } from '../../foundation/llm/user-feedback';
 import { logFailure } from '../../foundation/logging/log-failure';
 import { logger } from '../../foundation/logging/logger';
 import { MessageRole } from '../../foundation/tables/message-role';
-import { type InlineUIContent, InlineUITypes } from '../../foundation/tables/inline-ui-types';
+import { InlineUITypes } from '../../foundation/tables/inline-ui-types';
+import type { InlineUIInstruction } from '../definitions/inline-ui-instruction';
 import { SystemStatuses } from '../../foundation/tables/system-statuses';
 import { ConversationMemoryQuery } from '../../memory/conversation-memory-query/conversation-memory-query';
 import { entitiesWithMe } from '../ai/entities-with-me';
@@ -25,23 +26,17 @@ import type { AgentEvent, AgentInlineUIEvent, AgentMessageEvent } from '../event
 import { conversationMessagesToAgentEvents } from '../events/conversation-messages-to-agent-events';
 import type { MemoryMessage } from '../memory/memory-message';
 import { WorkingMemory } from '../memory/working-memory';
-import { isAbort, isNoConversation, noConversationMessage } from './abort-errors';
-import type { AgentOptions } from './agent-options';
+import { isAbort, isNoConversation, noConversationMessage } from '../definitions/abort-errors';
+import type { AgentOptions } from '../definitions/agent-options';
 import type { AgentMission } from '../missions/agent-mission';
-import { buildCapability, defaultCapabilityKeys } from './capability-builders';
-import { failedRetriesInstruction, firstConversationInstruction } from './dialog-texts';
+import { buildCapability, defaultCapabilityKeys } from '../capabilities/capability-builders';
+import { failedRetriesInstruction } from '../definitions/agent-texts';
+import { firstConversationInstruction } from './dialog-texts';
 import { gatherSystemMessageArguments } from './system-message-sources';
 import { TimedTurn } from './timed-turn';
 import { SendQueue } from './send-queue';
 import { StepToolAnswers } from './step-tool-answers';
 import { ToolExecutor } from '../tools/tool-executor';
-
-export interface InlineUIInstruction {
-  assistantInstruction: string;
-  uiType: InlineUITypes;
-  content: InlineUIContent;
-  context: string;
-}
 
 /**
  * The assistant the app talks to. Each user message or instruction is one step: memory context,
@@ -70,7 +65,6 @@ export class ZelCognitiveAgent {
   conversationMemoryQuery: ConversationMemoryQuery | undefined;
   stepCount = 0;
   stepRetryCount = 0;
-  stepIsRunning = false;
   isZelVoiceActive = false;
   abortController = new AbortController();
   lastCompletedAgentMessage: ConversationMessage | undefined;
@@ -84,18 +78,32 @@ export class ZelCognitiveAgent {
   private timedTurn: TimedTurn | undefined;
   /** Changes whenever the session is cleared, so a step can tell its session is gone. */
   private session = 0;
+  /** Steps under way: one abandoned at its time limit may still finish beside the next. */
+  private runningSteps = 0;
 
   constructor(options: AgentOptions) {
     this.options = options;
     this.eventEmitter = options.eventEmitter;
     this.ephemeral = options.ephemeral ?? false;
     this.now = options.now ?? (() => new Date());
-    const stopTimer = () => this.timedTurn?.timer.stop();
-    this.eventEmitter.on(EventType.ResponseNewTokens, stopTimer);
-    this.eventEmitter.on(EventType.ResponseComplete, stopTimer);
-    this.eventEmitter.on<{ state?: unknown }>(EventType.ZelVoiceActive, ({ state }) => {
+    this.eventEmitter.mapOn(this.ownListeners);
+  }
+
+  /** The listeners the agent keeps for its whole life: the reply timer's two and speak mode. */
+  private readonly ownListeners: Record<string, EventListener<never>> = {
+    [EventType.ResponseNewTokens]: () => this.timedTurn?.timer.stop(),
+    [EventType.ResponseComplete]: () => this.timedTurn?.timer.stop(),
+    [EventType.ZelVoiceActive]: ({ state }: { state?: unknown }) => {
       this.isZelVoiceActive = state === true;
-    });
+    },
+  };
+
+  /** Takes off the bus every listener the agent and its capabilities added, and no other. */
+  dispose(): void {
+    this.eventEmitter.mapOff(this.ownListeners);
+    this.eventEmitter.mapOff(this.systemEventHandlers);
+    this.systemEventHandlers = {};
+    for (const capability of Object.values(this.activeCapabilities)) capability?.dispose?.();
   }
 
   get config() {
@@ -108,6 +116,10 @@ export class ZelCognitiveAgent {
 
   get currentConversation(): Conversation | undefined {
     return this.conversation;
+  }
+
+  get stepIsRunning(): boolean {
+    return this.runningSteps > 0;
   }
 
   private get semantic() {
@@ -269,25 +281,40 @@ export class ZelCognitiveAgent {
 
   // Sending
 
-  /** The stored user message; fails with `AgentTimeoutError` when no reply text came in time. */
+  /**
+   * The stored user message; fails with `AgentTimeoutError` when no reply text came in time. The
+   * message is stored in every outcome: one that waited past its limit when its turn comes, with
+   * its step skipped. The send queue moves on at the limit, whatever a tool of the turn still does.
+   */
   @Traced('ZelCognitiveAgent')
   async sendMessage(text: string): Promise<ConversationMessage | undefined> {
     const turn = new TimedTurn(ZelCognitiveAgent.EXECUTION_TIMEOUT, (t) => this.timedOut(t));
     const limit = turn.timer.start();
-    const work = this.sends.run(async () => {
-      if (turn.fired) throw new AgentTimeoutError('Timeout triggered');
-      this.timedTurn = turn;
-      try {
-        await this.ensureConversation();
-        return await this.enqueueUserMessage(text, turn);
-      } finally {
-        this.timedTurn = undefined;
-      }
+    const work = this.sends.run(() => {
+      const running = this.runUserTurn(text, turn);
+      running.catch((error: unknown) => {
+        if (turn.fired && !isAbort(error))
+          logFailure('[ZelCognitiveAgent] A timed-out message failed')(error);
+      });
+      return turn.fired ? running : Promise.race([running, limit]);
     });
     try {
       return await Promise.race([work, limit]);
     } finally {
       turn.timer.stop();
+    }
+  }
+
+  private async runUserTurn(
+    text: string,
+    turn: TimedTurn,
+  ): Promise<ConversationMessage | undefined> {
+    if (!turn.fired) this.timedTurn = turn;
+    try {
+      await this.ensureConversation();
+      return await this.enqueueUserMessage(text, turn);
+    } finally {
+      if (this.timedTurn === turn) this.timedTurn = undefined;
     }
   }
 
@@ -301,8 +328,12 @@ export class ZelCognitiveAgent {
     // A turn that timed out meanwhile keeps its stored message but starts no step.
     if (turn?.fired) return message;
     const event: AgentEvent = { type: 'user_message', message: text, time: this.now() };
-    await this.addEvent(event, true, (added) => {
-      if (turn) turn.humanMessage = added;
+    await this.addEvent(event, {
+      runStep: true,
+      turn,
+      onAdded: (added) => {
+        if (turn) turn.humanMessage = added;
+      },
     });
     return message;
   }
@@ -343,7 +374,10 @@ export class ZelCognitiveAgent {
     return this.sends.run(async () => {
       await this.ensureConversation();
       this.currentConversationMemoryContext = await this.getContextFromText(contextText);
-      await this.addEvent({ type: 'agent_instruction', instruction, time: this.now() }, true);
+      await this.addEvent(
+        { type: 'agent_instruction', instruction, time: this.now() },
+        { runStep: true },
+      );
     });
   }
 
@@ -363,7 +397,7 @@ export class ZelCognitiveAgent {
   /** With a step, waits its turn among the send operations. */
   async queueEvent(event: AgentEvent, runStep = false): Promise<void> {
     if (!runStep) return this.addEvent(event);
-    return this.sends.run(() => this.addEvent(event, true));
+    return this.sends.run(() => this.addEvent(event, { runStep: true }));
   }
 
   async handleInlineUIEvent(event: AgentInlineUIEvent): Promise<void> {
@@ -401,7 +435,7 @@ export class ZelCognitiveAgent {
       this.currentConversationMemoryContext = await this.getContextFromText(context);
       await this.addEvent(
         { type: 'agent_instruction', instruction: assistantInstruction, time: this.now() },
-        true,
+        { runStep: true },
       );
     });
   }
@@ -409,7 +443,10 @@ export class ZelCognitiveAgent {
   async queueAgentInstruction({ instruction }: { instruction: string }): Promise<void> {
     return this.sends.run(async () => {
       await this.ensureConversation();
-      await this.addEvent({ type: 'agent_instruction', instruction, time: this.now() }, true);
+      await this.addEvent(
+        { type: 'agent_instruction', instruction, time: this.now() },
+        { runStep: true },
+      );
     });
   }
 
@@ -472,8 +509,11 @@ export class ZelCognitiveAgent {
    */
   private async addEvent(
     event: AgentEvent,
-    runStep = false,
-    onAdded?: (message: MemoryMessage) => void,
+    {
+      runStep = false,
+      turn,
+      onAdded,
+    }: { runStep?: boolean; turn?: TimedTurn; onAdded?: (message: MemoryMessage) => void } = {},
   ): Promise<void> {
     logger.debug('[ZelCognitiveAgent] Queued event: ', JSON.stringify(event, null, 2));
     const before = this.workingMemory.messages.length;
@@ -483,48 +523,51 @@ export class ZelCognitiveAgent {
     if (event.type === 'agent_inline_ui') await this.handleInlineUIEvent(event);
     if (!runStep) return;
     this.stepTools.clear();
-    await this.execute();
+    await this.execute(turn);
   }
 
+  /** One attempt of a step; `turn` is the user message whose time limit it runs under. */
   @Traced('ZelCognitiveAgent')
-  async execute(): Promise<void> {
-    const turn = this.timedTurn;
+  async execute(turn?: TimedTurn): Promise<void> {
     // A turn past its limit starts no further attempt.
     if (turn?.fired) return;
     turn?.timer.reset();
-    this.stepIsRunning = true;
-    let memory: WorkingMemory;
-    let args: SystemMessageArguments;
+    this.runningSteps += 1;
+    try {
+      await this.attempt(turn);
+    } finally {
+      this.runningSteps -= 1;
+    }
+  }
+
+  private async attempt(turn: TimedTurn | undefined): Promise<void> {
     const conversation = this.conversation;
     const session = this.session;
+    // A fresh handle per attempt: the protocol client leaves a listener on every signal it
+    // was given, so one handle kept across steps would gather them without end.
+    this.resetAbortController();
+    const controller = this.abortController;
+    this.stepCount += 1;
+    getActiveSpan()?.addEvent('cognitive-processing-start', {
+      stepCount: this.stepCount,
+      stepRetryCount: this.stepRetryCount,
+    });
+    const args = await this.getSystemMessageArguments();
+    // The copy and the count together: an event queued meanwhile is in both or in neither.
     const baseMessages = this.workingMemory.messages;
     const baseLength = baseMessages.length;
-    try {
-      // A fresh handle per attempt: the protocol client leaves a listener on every signal it
-      // was given, so one handle kept across steps would gather them without end.
-      this.resetAbortController();
-      this.stepCount += 1;
-      getActiveSpan()?.addEvent('cognitive-processing-start', {
-        stepCount: this.stepCount,
-        stepRetryCount: this.stepRetryCount,
+    const memory = this.workingMemory.clone();
+    if (this.stepRetryCount > ZelCognitiveAgent.STEP_RETRY_MAX) {
+      getActiveSpan()?.recordException('retry-count-exceeded');
+      memory.addMessage({
+        role: MessageRole.SYSTEM,
+        content: failedRetriesInstruction(ZelCognitiveAgent.STEP_RETRY_MAX),
       });
-      args = await this.getSystemMessageArguments();
-      memory = this.workingMemory.clone();
-      if (this.stepRetryCount > ZelCognitiveAgent.STEP_RETRY_MAX) {
-        getActiveSpan()?.recordException('retry-count-exceeded');
-        memory.addMessage({
-          role: MessageRole.SYSTEM,
-          content: failedRetriesInstruction(ZelCognitiveAgent.STEP_RETRY_MAX),
-        });
-      }
-    } catch (error) {
-      this.stepIsRunning = false;
-      throw error;
     }
 
     try {
       await this.checkAndActivateExperimentalFeatures();
-      const [reply, next] = await this.processor.process(memory, args);
+      const [reply, next] = await this.processor.process(memory, args, controller);
       // Abandoned at its time limit: the turn has already failed to its caller.
       if (turn?.fired) throw new AgentTimeoutError('Timeout triggered');
       const stored = await this.saveAgentMessage(reply, conversation);
@@ -540,17 +583,14 @@ export class ZelCognitiveAgent {
         this.workingMemory = next;
       }
       this.stepRetryCount = 0;
-      this.stepIsRunning = false;
     } catch (error) {
       if (isNoConversation(error)) {
         this.stepRetryCount = 0;
-        this.stepIsRunning = false;
         throw error;
       }
       if (isAbort(error)) {
         logger.debug('[ZelAgent] Chat completion aborted');
         this.stepRetryCount = 0;
-        this.stepIsRunning = false;
         return;
       }
       getActiveSpan()?.recordException(error instanceof Error ? error : String(error));
@@ -559,7 +599,6 @@ export class ZelCognitiveAgent {
   }
 
   private async handleCognitiveError(error: unknown, turn: TimedTurn | undefined): Promise<void> {
-    this.stepIsRunning = false;
     if (turn?.fired) {
       this.stepRetryCount = 0;
       return;
@@ -573,7 +612,7 @@ export class ZelCognitiveAgent {
     logger.error(
       `[ZelCognitiveAgent] Cognitive processing error: ${error instanceof Error ? error.message : String(error)}`,
     );
-    await this.execute();
+    await this.execute(turn);
   }
 
   /** Stores the reply in the conversation the step began in. */

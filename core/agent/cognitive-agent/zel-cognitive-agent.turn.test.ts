@@ -12,11 +12,14 @@ import {
   gifSearchAnswer,
   setupGifSearchServer,
   setupWebSearchServer,
+  webSearchAnswer,
 } from '../../testing/search-servers';
-import { settle } from '../../testing/fake-time';
+import { searchRequestTimeoutMs } from '../capabilities/search-request';
+import { deferred } from '../../testing/deferred';
+import { advance, settle, useFakeTime } from '../../testing/fake-time';
 import { messagesOf, offeredTools, setupCognitiveModels } from '../../testing/cognitive-test-kit';
 import { planJsonSchema } from '../cognitive/plan-schema';
-import { ttsFormatting } from './dialog-texts';
+import { spokenOutputNote as ttsFormatting } from '../definitions/agent-texts';
 import { agentKit, type AgentKit, searchConfig } from '../../testing/cognitive-agent-test-kit';
 
 const server = setupCognitiveModels();
@@ -172,6 +175,61 @@ describe('ZelCognitiveAgent: a user turn', () => {
     await kit.agent.sendMessage('two');
     expect(systemPrompt(server.requests[1])).toContain(ttsFormatting);
     expect(systemPrompt(server.requests[3])).not.toContain(ttsFormatting);
+  });
+});
+
+describe('ZelCognitiveAgent: servers that fail or never answer', () => {
+  it('retries a reply whose stream ends in an error event and stores only the second', async () => {
+    const kit = await agentKit();
+    server.enqueue(
+      direct(),
+      streamAnswer(['Half', ' a', ' reply'], { streamError: { after: 1, message: 'overloaded' } }),
+      direct(),
+      streamAnswer(['Whole']),
+    );
+    await kit.agent.sendMessage('hi');
+    expect(kit.names().filter((n) => n === EventType.AgentRetryStep)).toHaveLength(1);
+    expect(await kit.storedMessages()).toEqual([
+      ['user', 'hi'],
+      ['agent', 'Whole'],
+    ]);
+    expect(logs.texts('error')).toContain(
+      '[ZelCognitiveAgent] Cognitive processing error: overloaded',
+    );
+  });
+
+  describe.each<{ tool: string; args: Record<string, string>; hang: () => void }>([
+    {
+      tool: 'search_in_the_web',
+      args: { question: 'weather in Oslo' },
+      hang: () => web.enqueue({ ...webSearchAnswer([]), after: deferred().promise }),
+    },
+    {
+      tool: 'search_giphy',
+      args: { query: 'cat' },
+      hang: () => gif.enqueue({ ...gifSearchAnswer([]), after: deferred().promise }),
+    },
+  ])('$tool against a search server that never answers', ({ tool, args, hang }) => {
+    beforeEach(() => useFakeTime());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives up on the request at its own limit and answers with the error text', async () => {
+      const kit = await agentKit();
+      hang();
+      server.enqueue(plan({ name: tool, arguments: args }), streamAnswer(['Sorry, no luck']));
+      let done = false;
+      const turn = kit.agent.sendMessage('look it up').finally(() => (done = true));
+      await server.waitForRequests(1);
+      await advance(searchRequestTimeoutMs - 1000);
+      expect(server.requests).toHaveLength(1);
+      await advance(1000);
+      for (let round = 0; round < 100 && !done; round += 1) await advance(0);
+      await expect(turn).resolves.toBeDefined();
+      expect(JSON.stringify(server.requests[1].body.messages)).toContain(
+        'Error fetching search results.',
+      );
+      expect((await kit.storedMessages()).at(-1)).toEqual(['agent', 'Sorry, no luck']);
+    });
   });
 });
 

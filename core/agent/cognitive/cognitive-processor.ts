@@ -39,6 +39,8 @@ export interface SpeakOptions {
   dialogArgs: SystemMessageArguments;
   startProcessing: number;
   type?: SpeakType;
+  /** The handle of the step that speaks; absent, the processor's current one. */
+  abortController?: AbortController;
 }
 
 export interface SayToolResponseOptions {
@@ -46,6 +48,7 @@ export interface SayToolResponseOptions {
   updatedMemory: WorkingMemory;
   userName: string;
   startProcessing: number;
+  abortController?: AbortController;
 }
 
 /** Writes each tool's answers after the recorded calls: the memory shows calls, then answers. */
@@ -113,10 +116,15 @@ export class CognitiveProcessor {
     this.abortController = controller;
   }
 
+  /**
+   * Every model call and tool of the run gets the signal of `abortController`, taken when the run
+   * begins: a later step's fresh handle never revives a run that was cancelled.
+   */
   @Traced('CognitiveProcessor')
   async process(
     memory: WorkingMemory,
     dialogArgs: SystemMessageArguments,
+    abortController: AbortController = this.abortController,
   ): Promise<[string, WorkingMemory]> {
     this.tracingHandler?.startTrace(memory.getLatestHumanMessage()?.content, 'cognitive-function', {
       planModel: this.planModel.model,
@@ -133,12 +141,17 @@ export class CognitiveProcessor {
         dialogArgs,
         startProcessing,
         type: 'followInstructions',
+        abortController,
       });
     } else {
-      const [plan, planned] = await this.planNextSteps({ memory });
+      const [plan, planned] = await this.planNextSteps({ memory, abortController });
       logger.debug('[ZelAgent] Plan: ', JSON.stringify(plan, null, 2));
-      const responses = await this.toolsExecutor.execute(plan, this.tracingHandler);
-      [reply, updated] = await this.talk(plan, responses, planned, dialogArgs, startProcessing);
+      const responses = await this.toolsExecutor.execute(plan, this.tracingHandler, {
+        signal: abortController.signal,
+      });
+      [reply, updated] = await this.talk(plan, responses, planned, dialogArgs, startProcessing, {
+        abortController,
+      });
     }
 
     this.tracingHandler?.endTrace(reply);
@@ -148,14 +161,20 @@ export class CognitiveProcessor {
   }
 
   @Traced('CognitiveProcessor')
-  async planNextSteps({ memory }: { memory: WorkingMemory }): Promise<[Plan, WorkingMemory]> {
+  async planNextSteps({
+    memory,
+    abortController = this.abortController,
+  }: {
+    memory: WorkingMemory;
+    abortController?: AbortController;
+  }): Promise<[Plan, WorkingMemory]> {
     const started = this.now();
     const answer = await planAndReasonStep({
       memory,
       systemFuncInput: { capabilities: this.toolsExecutor.capabilities, llm: this.planModel },
       traceHandler: this.tracingHandler,
       forceDebug: this.forceDebug,
-      abortController: this.abortController,
+      abortController,
     });
     const elapsed = this.now() - started;
     this.metrics.planned(elapsed, this.planModel.model);
@@ -174,6 +193,7 @@ export class CognitiveProcessor {
     memory: WorkingMemory,
     dialogArgs: SystemMessageArguments,
     startProcessing: number,
+    { abortController }: { abortController?: AbortController } = {},
   ): Promise<[string, WorkingMemory]> {
     this.addToolResponseToMemory(plan, toolResponses, memory);
     this.tracingHandler?.addMemory(memory);
@@ -185,9 +205,10 @@ export class CognitiveProcessor {
         updatedMemory: memory,
         userName: dialogArgs.userName ?? '',
         startProcessing,
+        abortController,
       });
     }
-    return this.speak({ memory, dialogArgs, startProcessing });
+    return this.speak({ memory, dialogArgs, startProcessing, abortController });
   }
 
   addToolResponseToMemory(plan: Plan, toolResponses: ToolResponses, memory: WorkingMemory): void {
@@ -200,6 +221,7 @@ export class CognitiveProcessor {
     dialogArgs,
     startProcessing,
     type = 'speak',
+    abortController = this.abortController,
   }: SpeakOptions): Promise<[string, WorkingMemory]> {
     const stepStart = this.now();
     return speakStep({
@@ -211,7 +233,7 @@ export class CognitiveProcessor {
       llm: this.speakModel,
       traceHandler: this.tracingHandler,
       forceDebug: this.forceDebug,
-      abortController: this.abortController,
+      abortController,
     });
   }
 
@@ -221,6 +243,7 @@ export class CognitiveProcessor {
     updatedMemory,
     userName,
     startProcessing,
+    abortController = this.abortController,
   }: SayToolResponseOptions): Promise<[string, WorkingMemory]> {
     const stepStart = this.now();
     return followToolResponseStep({
@@ -234,7 +257,7 @@ export class CognitiveProcessor {
       llm: this.speakModel,
       traceHandler: this.tracingHandler,
       forceDebug: this.forceDebug,
-      abortController: this.abortController,
+      abortController,
     });
   }
 

@@ -58,6 +58,14 @@ describe('planAndReasonStep', () => {
     const order = sections.map((tag) => text.indexOf(`<${tag}>`));
     expect(order).toEqual([...order].sort((a, b) => a - b));
     for (const tag of sections) expect(text).toContain(`\n</${tag}>`);
+    const instructions = text.split('<instructions>\n')[1].split('\n</instructions>')[0];
+    expect(instructions.split('\n')).toEqual([
+      '**Analyze the Query**: Understand the key requirements and objectives.',
+      '**Compare with History**: Determine if the query is relevant to previous requests or a new dialog.',
+      '**Use Available Tools**: Consider all relevant tools and arguments.',
+      '**Refer to Chat History**: Refine the plan using previous conversation context.',
+      '**Detail Each Step**: Ensure each step is comprehensive and actionable.',
+    ]);
     expect(text).toContain('Today is Thursday, March 28, 2024 at 09:05 AM.');
     expect(text).toContain('- DO NOT DUPLICATE chat_dialog tool in output\n');
     const toolLine = text.split('You have access to the following tools:\n')[1].split('\n')[0];

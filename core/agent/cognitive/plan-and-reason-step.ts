@@ -41,11 +41,11 @@ Create a detailed, step-by-step action plan, using available tools to solve User
 Given the tools, please respond with a JSON with a plan for which tools to call that best answers the users query.
 </task>
 <instructions>
-1. **Analyze the Query**: Understand the key requirements and objectives.
-2. **Compare with History**: Determine if the query is relevant to previous requests or a new dialog.
-3. **Use Available Tools**: Consider all relevant tools and arguments.
-4. **Refer to Chat History**: Refine the plan using previous conversation context.
-5. **Detail Each Step**: Ensure each step is comprehensive and actionable.
+**Analyze the Query**: Understand the key requirements and objectives.
+**Compare with History**: Determine if the query is relevant to previous requests or a new dialog.
+**Use Available Tools**: Consider all relevant tools and arguments.
+**Refer to Chat History**: Refine the plan using previous conversation context.
+**Detail Each Step**: Ensure each step is comprehensive and actionable.
 </instructions>
 <important_information>
 Today is ${formatLongDateTime(now)}.

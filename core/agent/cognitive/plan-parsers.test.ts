@@ -43,9 +43,16 @@ describe('parseLLMResponse', () => {
     expect(logs.texts('error').join()).not.toContain('diary');
   });
 
-  it('fails when the quoted action list is not JSON even once unescaped', async () => {
-    const text = '{"thought": "x", "actions": "[{\\"name\\": save_memory}]"}';
-    await expect(parseLLMResponse(text, planParser())).rejects.toThrow('Could not parse JSON');
+  it('fails without the text when the quoted action list is not JSON even once unescaped', async () => {
+    const text = '{"thought": "x", "actions": "[{\\"name\\": save_memory, \\"pin\\": 4711}]"}';
+    const failure = parseLLMResponse(text, planParser());
+    await expect(failure).rejects.toThrow(
+      /^Could not read the plan: its quoted action list is no JSON \(\d+ characters\)$/,
+    );
+    expect(logs.texts('debug').join()).toContain('4711');
+    expect(
+      [...logs.texts('info'), ...logs.texts('warn'), ...logs.texts('error')].join(),
+    ).not.toContain('4711');
   });
 });
 

@@ -5,6 +5,14 @@ import { generateId } from '../../foundation/utils/ids';
 import { parseJson } from '../../foundation/utils/json';
 import { emptyPlan, type Plan, type PlanAction, type PlanParser } from './plan-schema';
 
+/**
+ * A plan the model wrote that cannot be read, told by what failed and the length only: the
+ * text repeats what the user said.
+ */
+export class PlanParseError extends Error {
+  override readonly name = 'PlanParseError';
+}
+
 /** A native tool call as the protocol gives it: arguments are JSON text. */
 export type NativeToolCall = Pick<OpenAI.ChatCompletionMessageFunctionToolCall, 'id' | 'function'>;
 
@@ -60,7 +68,16 @@ export function lastChanceParser(text: string, newId: () => string = generateId)
   const thought = thoughtPattern.exec(text);
   const quoted = quotedActionsPattern.exec(text);
   if (!thought || !quoted) return emptyPlan();
-  const items = parseJson<unknown>(quoted[1].replaceAll('\\"', '"'));
+  const listText = quoted[1].replaceAll('\\"', '"');
+  let items: unknown;
+  try {
+    items = parseJson<unknown>(listText);
+  } catch (error) {
+    logger.debug(`Error parsing the quoted action list: ${errorText(error)}`);
+    throw new PlanParseError(
+      `Could not read the plan: its quoted action list is no JSON (${listText.length} characters)`,
+    );
+  }
   const list = Array.isArray(items) ? items : [];
   return {
     thought: thought[1],

@@ -1,7 +1,7 @@
 import { Traced } from '../../foundation/instrumentation/traced';
 import { startActiveSpan } from '../../foundation/instrumentation/instrumentation';
 import type { LangfuseTracingHandler } from '../../foundation/llm/langfuse-tracing-handler';
-import type { Capability, CapabilityTool } from '../capabilities/capability';
+import type { Capability, CapabilityTool, ToolRunOptions } from '../capabilities/capability';
 import type { CapabilityName, CapabilityRecord } from '../capabilities/capability-name';
 import { SaveMemoryCapability } from '../capabilities/save-memory-capability';
 import { toToolArguments } from '../capabilities/tool-arguments';
@@ -65,7 +65,11 @@ export class ToolExecutor {
 
   /** A failing tool ends the plan there: its error reaches the caller, later actions never run. */
   @Traced('ToolExecutor')
-  async execute(plan: ExecutorPlan, tracing?: ToolTracing): Promise<SpeakActions> {
+  async execute(
+    plan: ExecutorPlan,
+    tracing?: ToolTracing,
+    options: ToolRunOptions = {},
+  ): Promise<SpeakActions> {
     const names = plan.actions.map((action) => action.name);
     const answersDirectly = names.includes(chatDialogToolName);
     const responses: SpeakActions = new Map();
@@ -75,7 +79,7 @@ export class ToolExecutor {
       const tool = this.tools.get(action.name);
       const toolName = tool ? tool.name : chatDialogToolName;
       await startActiveSpan(`ToolExecutor.execute.${toolName}`, async () => {
-        const response = tool ? `${await tool.function(args)}.` : unknownToolResponse;
+        const response = tool ? `${await tool.function(args, options)}.` : unknownToolResponse;
         tracing?.endTool({ toolResponse: response });
         // With a direct answer planned, the memory note would only distract the speaking step.
         if (answersDirectly && action.name === SaveMemoryCapability.toolName) return;

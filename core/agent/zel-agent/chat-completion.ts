@@ -4,7 +4,7 @@ import type { EventEmitter } from '../../foundation/events/event-emitter';
 import { EventType } from '../../foundation/events/event-type';
 import { startActiveSpan } from '../../foundation/instrumentation/instrumentation';
 import { logger } from '../../foundation/logging/logger';
-import { isAbort } from '../cognitive-agent/abort-errors';
+import { isAbort } from '../definitions/abort-errors';
 import { emitResponseTokens, type ResponseTiming } from '../streaming/emit-response-tokens';
 import type { ZelAgentMetrics } from './chat-metrics';
 import type { ZelAgentRequest } from './chat-request';

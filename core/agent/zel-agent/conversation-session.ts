@@ -12,8 +12,9 @@ import type { ZelAgent } from './zel-agent';
 export async function ensureConversation(agent: ZelAgent): Promise<void> {
   if (agent.ephemeral || agent.conversation) return;
   logger.info('No conversation loaded for agent, creating new conversation');
-  agent.conversation = await agent.conversationService.startConversation();
-  agent.previousConversations = await agent.conversationService.getLatestConversations(2, 0, true);
+  const conversation = await agent.conversationService.startConversation();
+  const previous = await agent.conversationService.getLatestConversations(2, 0, true);
+  agent.holdConversation(conversation, { previous });
 }
 
 export async function loadConversation(
@@ -25,8 +26,9 @@ export async function loadConversation(
     return false;
   }
   await agent.clearConversationSession();
-  agent.conversation = conversation;
-  agent.eventHistory = conversationMessagesToAgentEvents(await conversation.getMessages());
+  agent.holdConversation(conversation, {
+    history: conversationMessagesToAgentEvents(await conversation.getMessages()),
+  });
   return true;
 }
 

@@ -25,11 +25,11 @@ export function checkAndDeactivateExperimentalFeature(
   const active = agent.activeCapabilities.get(feature);
   if (enabled && !active) {
     logger.info(`[ZelAgent] Enabling ${name} capability`);
-    agent.activeCapabilities.set(feature, agent.buildCapability(featureCapabilities[feature]));
+    agent.setCapability(feature, agent.buildCapability(featureCapabilities[feature]));
     queueSystemInfo(agent, `${feature} capability enabled`);
   } else if (!enabled && active) {
     logger.info(`[ZelAgent] Disabling ${name} capability`, [...agent.activeCapabilities.keys()]);
-    agent.activeCapabilities.set(feature, undefined);
+    agent.setCapability(feature, undefined);
     queueSystemInfo(agent, `${name} capability disabled`);
   }
 }

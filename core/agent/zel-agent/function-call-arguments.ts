@@ -5,6 +5,18 @@ export type ParsedArguments =
   | { ok: true; arguments: Record<string, unknown>; parseError?: Error }
   | { ok: false; parseError: Error; repairError: Error };
 
+/**
+ * Arguments that could not be read, told by tool and length only: the platform's own parse
+ * error quotes the text, which may repeat what the user said.
+ */
+export class ArgumentsParseError extends Error {
+  override readonly name = 'ArgumentsParseError';
+
+  constructor(tool: string, text: string, stage: 'as written' | 'after repair') {
+    super(`the arguments of ${tool} are no JSON ${stage} (${text.length} characters)`);
+  }
+}
+
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }

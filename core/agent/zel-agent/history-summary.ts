@@ -24,7 +24,7 @@ export async function summarizeAndTrimEventHistory(agent: ZelAgent): Promise<voi
   const snapshot = [...agent.eventHistory];
   const previous = agent.lastEventSummarized ? snapshot.indexOf(agent.lastEventSummarized) : -1;
   const session = agent.sessionNumber;
-  agent.isSummarizing = true;
+  const done = agent.startSummarizing();
   try {
     const summary =
       await agent.conversationService.conversationSummaryService.generateProgressiveSummary(
@@ -33,16 +33,13 @@ export async function summarizeAndTrimEventHistory(agent: ZelAgent): Promise<voi
         SUMMARY_WORD_LIMIT,
       );
     if (session !== agent.sessionNumber) return;
-    agent.currentSummary = summary;
     const event: SummaryEvent = {
       type: 'summary',
       content: `Summary of current conversation: ${summary}`,
       time: new Date(),
     };
     logger.debug('[ZelAgent][Summarizer] Replacing event history with summary event: ', event);
-    const summarised = new Set(snapshot);
-    agent.eventHistory = [event, ...agent.eventHistory.filter((e) => !summarised.has(e))];
-    agent.lastEventSummarized = event;
+    agent.applySummary(summary, event, new Set(snapshot));
     logger.debug(
       '[ZelAgent][Summarizer] Event history after replace: ',
       describeHistory(agent.eventHistory),
@@ -50,6 +47,6 @@ export async function summarizeAndTrimEventHistory(agent: ZelAgent): Promise<voi
   } catch (error) {
     logger.error('[ZelAgent][Summarizer] Failed to summarize the event history: ', error);
   } finally {
-    agent.isSummarizing = false;
+    done();
   }
 }

@@ -16,10 +16,8 @@ export async function startFirstConversation(agent: ZelAgent): Promise<void> {
 
 export async function startMission(agent: ZelAgent, missionType: string): Promise<void> {
   logger.info(`[ZelAgent] Starting mission: ${missionType}`);
-  agent.currentMission = await agent.agentMissionService.startMission(
-    missionType,
-    agent,
-    agent.eventEmitter,
+  agent.holdMission(
+    await agent.agentMissionService.startMission(missionType, agent, agent.eventEmitter),
   );
   agent.eventEmitter.emit(EventType.MissionStarted, { missionType });
 }
@@ -30,5 +28,5 @@ export async function endCurrentMission(agent: ZelAgent): Promise<void> {
     return;
   }
   await agent.currentMission.complete();
-  agent.currentMission = undefined;
+  agent.holdMission(undefined);
 }

@@ -1,10 +1,4 @@
-import type { ExperimentalFeatureFlag } from '../profile/profile-service';
 import { personaPrompt } from '../prompts/persona-prompt';
-import {
-  type DescribedConversation,
-  describeConversation,
-  formatLongDateTime,
-} from '../../foundation/utils/dates';
 
 export interface PersonaValues {
   datetime: string;
@@ -28,19 +22,4 @@ export function fillPersonaPrompt(values: PersonaValues, prompt = personaPrompt)
   return prompt.replace(placeholders, (whole, name: string) =>
     Object.hasOwn(values, name) ? values[name as keyof PersonaValues] : whole,
   );
-}
-
-export function dateLine(now: Date): string {
-  return `The current date and time is is ${formatLongDateTime(now)} (user's local time)`;
-}
-
-/** One "<name>: ENABLED" or "<name>: DISABLED" line per feature, in the table's order. */
-export function featureLines(flags: Record<string, ExperimentalFeatureFlag>): string {
-  return Object.values(flags)
-    .map(({ name, enabled }) => `${name}: ${enabled ? 'ENABLED' : 'DISABLED'}`)
-    .join('\n');
-}
-
-export function previousConversationsText(conversations: DescribedConversation[] = []): string {
-  return conversations.map(describeConversation).join('\n-----\n');
 }

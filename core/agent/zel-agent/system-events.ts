@@ -1,10 +1,9 @@
 /** What makes the agent act without a user message: fixed messages, instructions and cards. */
 import { EventType } from '../../foundation/events/event-type';
 import { logger } from '../../foundation/logging/logger';
-import type { Entity } from '../../memory/entities/entity';
-import { meLabel } from '../../memory/entities/entity';
+import { entitiesWithMe } from '../ai/entities-with-me';
 import type { AgentInlineUIEvent } from '../events/agent-event';
-import type { InlineUIInstruction } from '../cognitive-agent/zel-cognitive-agent';
+import type { InlineUIInstruction } from '../definitions/inline-ui-instruction';
 import type { ZelAgent } from './zel-agent';
 
 export async function sendPredefinedAgentMessage(agent: ZelAgent, text: string): Promise<void> {
@@ -26,7 +25,7 @@ export async function sendInstruction(
   context = '',
 ): Promise<void> {
   await agent.ensureConversation();
-  agent.currentConversationMemoryContext = await agent.getContextFromText(context);
+  agent.useMemoryContext(await agent.getContextFromText(context));
   await agent.queueEvent({ type: 'agent_instruction', instruction, time: new Date() }, true);
 }
 
@@ -43,7 +42,7 @@ export async function queueInlineUIInstruction(
   { assistantInstruction, uiType, content, context = '' }: InlineUIInstruction,
 ): Promise<void> {
   await agent.ensureConversation();
-  agent.currentConversationMemoryContext = await agent.getContextFromText(context);
+  agent.useMemoryContext(await agent.getContextFromText(context));
   await agent.queueEvent(
     {
       type: 'agent_inline_ui',
@@ -71,15 +70,11 @@ export async function handleInlineUIEvent(
 }
 
 export async function getContextFromText(agent: ZelAgent, text: string): Promise<string> {
-  const semantic = agent.memoryService.semantic;
-  const entities: Entity[] = (await semantic.identifyEntitiesInText(text)).map((m) => m.entity);
-  const me = await semantic.getEntity(meLabel);
-  if (me) entities.push(me);
+  const entities = await entitiesWithMe(agent.memoryService.semantic, text);
   return agent.memoryQuery.queryWithNewMessage(text, entities);
 }
 
 export function subscribeToSystemEvents(agent: ZelAgent): void {
-  agent.eventEmitter.mapOff(agent.systemEventHandlers);
   const handled =
     <P>(name: string, handle: (payload: P) => Promise<void>) =>
     (payload: P) => {
@@ -87,7 +82,7 @@ export function subscribeToSystemEvents(agent: ZelAgent): void {
         logger.error(`[ZelAgent] Failed to handle ${name}: `, error);
       });
     };
-  agent.systemEventHandlers = {
+  agent.replaceSystemEventHandlers({
     [EventType.QueueAgentInlineUI]: handled(
       EventType.QueueAgentInlineUI,
       (p: InlineUIInstruction) => agent.queueInlineUIInstruction(p),
@@ -96,6 +91,5 @@ export function subscribeToSystemEvents(agent: ZelAgent): void {
       EventType.QueueAgentInstruction,
       (p: { instruction: string }) => agent.queueAgentInstruction(p),
     ),
-  };
-  agent.eventEmitter.mapOn(agent.systemEventHandlers);
+  });
 }

@@ -3,7 +3,7 @@ import { SpanStatusCode } from '@opentelemetry/api';
 
 import { getActiveSpan, startActiveSpan } from '../../foundation/instrumentation/instrumentation';
 import { logger } from '../../foundation/logging/logger';
-import { parseFunctionArguments } from './function-call-arguments';
+import { ArgumentsParseError, parseFunctionArguments } from './function-call-arguments';
 import type { Choice, FunctionCall, ZelAgent } from './zel-agent';
 import { parseErrorMessage } from './zel-agent-texts';
 export async function handleToolCall(
@@ -25,11 +25,21 @@ export async function handleToolCall(
   logger.debug('[ZelAgent] Tool call: ', call);
   const parsed = parseFunctionArguments(call.arguments);
   if (parsed.parseError) {
-    logger.error('[ZelAgent] Error on JSON parsing tool call arguments: ', parsed.parseError);
+    // The parse errors quote the arguments: they go to the debug line only.
+    logger.error(
+      '[ZelAgent] Error on JSON parsing tool call arguments: ',
+      new ArgumentsParseError(call.name, call.arguments, 'as written').message,
+    );
+    logger.debug('[ZelAgent] Error on JSON parsing tool call arguments: ', parsed.parseError);
     span?.addEvent('tool-call-error', { message: 'Error on JSON parsing tool call arguments' });
   }
   if (!parsed.ok) {
+    const failure = new ArgumentsParseError(call.name, call.arguments, 'after repair');
     logger.error(
+      '[ZelAgent] Error on JSON parsing tool call arguments after fixing: ',
+      failure.message,
+    );
+    logger.debug(
       '[ZelAgent] Error on JSON parsing tool call arguments after fixing: ',
       parsed.repairError,
     );
@@ -40,13 +50,14 @@ export async function handleToolCall(
       code: SpanStatusCode.ERROR,
       message: 'Error on JSON parsing tool call arguments',
     });
+    // The model is shown its own parse error; the log and the caller get the fixed text.
     await agent.queueEvent({
       type: 'agent_parse_error',
       message: parseErrorMessage(parsed.parseError.message),
       parseError: true,
       time: new Date(),
     });
-    throw parsed.parseError;
+    throw failure;
   }
   if (parsed.parseError) {
     span?.addEvent('tool-call-fixed-json', { message: 'Tool call arguments JSON was repaired' });
@@ -55,12 +66,12 @@ export async function handleToolCall(
   const args = parsed.arguments;
   const response = await startActiveSpan('ZelAgent.tool.function', (toolSpan) => {
     toolSpan?.setAttribute('toolName', call.name);
-    return tool.function(args);
+    return tool.function(args, { signal: agent.abortController.signal });
   });
   logger.debug('[ZelAgent] Tool response: ', response);
   const thought = choice.message.content || undefined;
   const requestId = call.id;
-  agent.eventHistory.push(
+  agent.recordHistory(
     {
       type: 'tool_request',
       toolName: call.name,

@@ -9,7 +9,7 @@ import {
   setupZelAgentModels,
   zelAgentKit,
 } from '../../testing/zel-agent-test-kit';
-import { spokenOutputNote } from './zel-agent-texts';
+import { spokenOutputNote } from '../definitions/agent-texts';
 
 setupZelAgentModels(setupOpenAIServer());
 recordLogsEachTest();

@@ -1,3 +1,5 @@
+import { failedRetriesInstruction } from '../definitions/agent-texts';
+
 /** Limits and fixed texts of the single-model agent. The model reads the texts as written. */
 
 /** History size (characters of its chat messages as JSON) from which it is summarised. */
@@ -14,9 +16,7 @@ export const zelAgentId = 'zel';
 export const zelAgentName = 'Zel';
 export const zelAgentModel = 'gpt-4-1106-preview';
 
-export const giveUpReminder =
-  `You tried and failed to do this ${STEP_RETRY_MAX} times. You must send a message to the user ` +
-  'and let them know you failed. You can ask them if they want to try again or if they want to do something else.';
+export const giveUpReminder = failedRetriesInstruction(STEP_RETRY_MAX);
 
 export function lastStepWarning(steps: number): string {
   return (
@@ -32,9 +32,6 @@ export const saveMemoryNudge =
 
 export const circuitBreakerError =
   '[ZelAgent] Circuit breaker, no user message received in 5 steps, aborting';
-
-export const spokenOutputNote =
-  "Your output will be spoken by a TTS. Make it easy to read aloud. Refrain from using dots in abbreviations (e.g., 'U.S.'), decimal numbers, or any other cases to maintain clarity, as sentences will be separated by dots.";
 
 export const firstGreeting = "Hi! 👋 I'm Zel, and I've been waiting to meet you!";
 

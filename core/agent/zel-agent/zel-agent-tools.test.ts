@@ -143,6 +143,21 @@ describe('ZelAgent function calls', () => {
   });
 
   it.each([
+    ['repairable', '{"input": "my locker code is 4711"'],
+    ['beyond repair', '}{"input": "my locker code is 4711"'],
+  ])('keeps %s arguments out of every log line above debug', async (_label, text) => {
+    const kit = await zelAgentKit();
+    addNoteTool(kit.agent, async () => 'Noted');
+    server.enqueue(noteCall(text), streamAnswer(['Done']));
+    await kit.agent.sendMessage('Remember it');
+    const above = [...logs.texts('info'), ...logs.texts('warn'), ...logs.texts('error')];
+    expect(above.filter((line) => line.includes('4711'))).toEqual([]);
+    expect(logs.texts('error')).toContainEqual(
+      expect.stringMatching(/the arguments of note are no JSON .* \(\d+ characters\)$/),
+    );
+  });
+
+  it.each([
     ['a call of a tool not on offer', 'nowhere', false],
     ['a tool that fails', 'note', true],
   ])('%s adds nothing and the next step sees the same history', async (_, tool, retried) => {

@@ -255,6 +255,34 @@ describe('ZelAgent time-out', () => {
     ]);
   });
 
+  it('stops the limit of a turn that failed, so a later instruction runs past 20 s', async () => {
+    useFakeTime(Date.UTC(2024, 4, 1, 12, 0));
+    const kit = await zelAgentKit();
+    server.enqueue(errorAnswer(500, { message: 'upstream down' }));
+    const failed = kit.agent.sendMessage('Hi').catch((error: unknown) => error);
+    await advanceUntil(() => agentRequests(server).length === 1);
+    expect(await failed).toBeInstanceOf(InternalServerError);
+
+    const slow = controlledStream();
+    let opened = false;
+    void slow.opened.then(() => (opened = true));
+    server.enqueue(slow.answer);
+    let done = false;
+    const instruction = kit.agent
+      .queueAgentInstruction({ instruction: 'Tell a story' })
+      .finally(() => (done = true));
+    await advanceUntil(() => opened);
+    await jest.advanceTimersByTimeAsync(25_000);
+    slow.push('Once');
+    slow.end();
+    await advanceUntil(() => done);
+    await instruction;
+    expect(agentRequests(server)[1].aborted).toBe(false);
+    expect(named(kit, 'response-complete')).toEqual([
+      expect.objectContaining({ response: 'Once' }),
+    ]);
+  });
+
   it('a time-out while a tool runs fails the caller, yet the chain goes on with a fresh handle and answers', async () => {
     useFakeTime(Date.UTC(2024, 4, 1, 12, 0));
     const kit = await zelAgentKit();

@@ -26,10 +26,10 @@ import type { AgentMission } from '../missions/agent-mission';
 import type { AgentMissionService } from '../missions/agent-mission-service';
 import type { ProfileService } from '../profile/profile-service';
 import { ExecutionTimer } from '../timer/execution-timer';
-import { isAbort } from '../cognitive-agent/abort-errors';
-import type { AgentOptions } from '../cognitive-agent/agent-options';
-import { buildCapability, defaultCapabilityKeys } from '../cognitive-agent/capability-builders';
-import type { InlineUIInstruction } from '../cognitive-agent/zel-cognitive-agent';
+import { isAbort } from '../definitions/abort-errors';
+import type { AgentOptions } from '../definitions/agent-options';
+import { buildCapability, defaultCapabilityKeys } from '../capabilities/capability-builders';
+import type { InlineUIInstruction } from '../definitions/inline-ui-instruction';
 import type { FocusAreaKnowledge } from '../definitions/focus-area-knowledge';
 import { streamChatCompletion } from './chat-completion';
 import { chatRequest } from './chat-request';
@@ -43,19 +43,19 @@ import * as systemEvents from './system-events';
 import * as toolCalls from './tool-call';
 import { ZelAgentMetrics } from './chat-metrics';
 import { newestMessage, saveMemoryNudgeDue, trimHistory } from './event-history';
+import { fillPersonaPrompt } from './persona-system-message';
 import {
-  dateLine,
-  featureLines,
-  fillPersonaPrompt,
-  previousConversationsText,
-} from './persona-system-message';
+  datetimeText,
+  experimentalFeaturesText,
+  previousConversationText,
+  spokenOutputNote,
+} from '../definitions/agent-texts';
 import {
   circuitBreakerError,
   EXECUTION_TIMEOUT,
   giveUpReminder,
   lastStepWarning,
   saveMemoryNudge,
-  spokenOutputNote,
   STEP_RETRY_MAX,
   STEPS_WIHOUT_USER_MESSAGE_MAX,
   zelAgentId,
@@ -153,10 +153,22 @@ export class ZelAgent {
     this.timeoutTimer.stop();
   };
 
+  private readonly voiceListener = ({ state }: { state?: unknown }): void =>
+    this.toggleZelVoiceActive(state === true);
+
   private registerEventListeners(): void {
-    this.eventEmitter.on<{ state?: unknown }>(EventType.ZelVoiceActive, ({ state }) =>
-      this.toggleZelVoiceActive(state === true),
-    );
+    this.eventEmitter.on(EventType.ZelVoiceActive, this.voiceListener);
+  }
+
+  /** Takes off the bus every listener the agent and its capabilities added, and no other. */
+  dispose(): void {
+    this.timeoutTimer.stop();
+    this.eventEmitter.off(EventType.ResponseNewTokens, this.timeoutListener);
+    this.eventEmitter.off(EventType.ResponseComplete, this.timeoutListener);
+    this.eventEmitter.off(EventType.ZelVoiceActive, this.voiceListener);
+    this.eventEmitter.mapOff(this.systemEventHandlers);
+    this.systemEventHandlers = {};
+    for (const capability of this.activeCapabilities.values()) capability?.dispose?.();
   }
 
   toggleZelVoiceActive(state: boolean): void {
@@ -383,15 +395,17 @@ export class ZelAgent {
       this.focusAreaProvider?.getKnowledge(),
     ]);
     const content = fillPersonaPrompt({
-      datetime: dateLine(new Date()),
+      datetime: datetimeText(new Date()),
       agent_behaviour: behaviour,
       basic_knowledge: basicKnowledge,
       user_name: userName ?? '',
       conversation_knowledge: this.currentConversationMemoryContext,
       focus_areas: focusAreas ?? '',
-      experimental_features: featureLines(this.profileService.getExperimentalFeatureFlags()),
+      experimental_features: experimentalFeaturesText(
+        this.profileService.getExperimentalFeatureFlags(),
+      ),
       extra_formatting: this.isZelVoiceActive ? spokenOutputNote : '',
-      previous_conversation: previousConversationsText(this.previousConversations),
+      previous_conversation: previousConversationText(this.previousConversations),
     });
     logger.debug('[ZelAgent] System message: ', content);
     return { role: 'system', content };
@@ -443,6 +457,55 @@ export class ZelAgent {
     this.abortController.abort();
     logger.info('[ZelAgent] Timeout triggered');
     return new AgentTimeoutError('Timeout triggered');
+  }
+
+  // What the helper modules ask of the agent
+
+  holdConversation(
+    conversation: Conversation,
+    { previous, history }: { previous?: Conversation[]; history?: AgentEvent[] } = {},
+  ): void {
+    this.conversation = conversation;
+    if (previous) this.previousConversations = previous;
+    if (history) this.eventHistory = history;
+  }
+
+  useMemoryContext(context: string): void {
+    this.currentConversationMemoryContext = context;
+  }
+
+  replaceSystemEventHandlers(handlers: Record<string, AnyEventListener>): void {
+    this.eventEmitter.mapOff(this.systemEventHandlers);
+    this.systemEventHandlers = handlers;
+    this.eventEmitter.mapOn(handlers);
+  }
+
+  holdMission(mission: AgentMission | undefined): void {
+    this.currentMission = mission;
+  }
+
+  /** A feature's capability, or none while it is off; the key keeps its place. */
+  setCapability(key: string, capability: Capability | undefined): void {
+    this.activeCapabilities.set(key, capability);
+  }
+
+  recordHistory(...events: AgentEvent[]): void {
+    this.eventHistory.push(...events);
+  }
+
+  /** Marks a summary under way; answers the call that ends it. */
+  startSummarizing(): () => void {
+    this.isSummarizing = true;
+    return () => {
+      this.isSummarizing = false;
+    };
+  }
+
+  /** The summary replaces what it summarised; events that arrived meanwhile follow it. */
+  applySummary(summary: string, event: SummaryEvent, summarised: ReadonlySet<AgentEvent>): void {
+    this.currentSummary = summary;
+    this.eventHistory = [event, ...this.eventHistory.filter((e) => !summarised.has(e))];
+    this.lastEventSummarized = event;
   }
 
   // Tool calls and history

@@ -207,23 +207,6 @@ describe('EventEmitter', () => {
     expect(bus.eventHasListeners('a')).toBe(false);
   });
 
-  it('takes back exactly the listeners added after a mark, under old and new names', () => {
-    const bus = makeBus();
-    const calls: string[] = [];
-    const before = () => calls.push('before');
-    bus.on('a', before);
-    const mark = bus.listenerMark();
-    bus.on('a', () => calls.push('after-a'));
-    bus.on('b', () => calls.push('after-b'));
-    bus.on('a', before);
-    bus.removeListenersAddedSince(mark);
-    bus.emit('a');
-    bus.emit('b');
-    // A listener known at the mark stays, also where it was registered again afterwards.
-    expect(calls).toEqual(['before', 'before']);
-    expect(bus.eventHasListeners('b')).toBe(false);
-  });
-
   it('keeps separate buses apart', () => {
     const shared = makeBus();
     const own = makeBus();

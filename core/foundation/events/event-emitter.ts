@@ -14,9 +14,6 @@ export interface EventEmitterOptions {
   now?: () => Date;
 }
 
-/** The listeners of a bus at one moment, by event name. */
-export type ListenerMark = ReadonlyMap<string, ReadonlySet<EventListener>>;
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -74,25 +71,6 @@ export class EventEmitter {
 
   eventHasListeners(name: string): boolean {
     return (this.listeners.get(name)?.length ?? 0) > 0;
-  }
-
-  /** The listeners registered now, for `removeListenersAddedSince`. */
-  listenerMark(): ListenerMark {
-    return new Map([...this.listeners].map(([name, list]) => [name, new Set(list)]));
-  }
-
-  /**
-   * Takes back every listener registered after the mark was made, so the services of a start that
-   * failed half-way no longer answer events.
-   */
-  removeListenersAddedSince(mark: ListenerMark): void {
-    for (const [name, list] of this.listeners) {
-      const kept = mark.get(name);
-      this.listeners.set(
-        name,
-        list.filter((listener) => kept?.has(listener)),
-      );
-    }
   }
 
   clearAllEventListeners(): void {

@@ -25,7 +25,7 @@ export class JobQueueLockStore {
   ) {}
 
   setup(): Promise<void> {
-    return ensureTable(this.store, table, createSql);
+    return ensureTable(this.store, table, createSql, { required: true });
   }
 
   /** The holder's token, or absent when another holder has the lock or the statement failed. */

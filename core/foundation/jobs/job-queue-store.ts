@@ -71,7 +71,7 @@ export class JobQueueStore {
   ) {}
 
   setup(): Promise<void> {
-    return ensureTable(this.store, table, createSql);
+    return ensureTable(this.store, table, createSql, { required: true });
   }
 
   private rows(sql: string, params: SqlValue[], message: string): Promise<JobQueueRow[]> {
@@ -147,6 +147,32 @@ export class JobQueueStore {
   /** Every field of the given record is written back, so an older record writes older values. */
   setStatus(item: JobQueueItem, status: JobStatus): Promise<JobQueueItem> {
     return this.updateItem({ ...item, status, updatedAt: this.now() });
+  }
+
+  /**
+   * Completes the row only while it is still the given attempt's: "running" with that attempt's
+   * start time and count; a success gives its attempt back (`retryCount` as before it). Once
+   * another pass has taken the row, this changes nothing.
+   */
+  async completeAttempt(
+    { id, updatedAt, retryCount }: JobQueueItem,
+    retryCountBefore: number,
+  ): Promise<boolean> {
+    const result = await this.store.query(
+      `UPDATE job_queue SET status = ?, updatedAt = ?, retryCount = ?
+        WHERE id = ? AND status = ? AND updatedAt IS ? AND retryCount IS ? RETURNING id`,
+      [
+        JobStatus.Completed,
+        this.now(),
+        retryCountBefore,
+        id,
+        JobStatus.Running,
+        updatedAt ?? null,
+        retryCount,
+      ],
+    );
+    if (this.store.toFail(result, 'Failed to complete job', false, true)) return false;
+    return result.data.length > 0;
   }
 
   /** For a row whose payload cannot be read: touches the status and `updatedAt` only. */

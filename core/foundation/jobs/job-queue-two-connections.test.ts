@@ -148,6 +148,27 @@ describe('JobQueue across two connections', () => {
     await second;
     expect(await lockRows()).toEqual([]);
   });
+  it('completes the row of a frozen pass that lost its lock when no other pass took the job', async () => {
+    useFakeTime();
+    const context = new RecordingJobContext();
+    const gate = deferred();
+    context.conversationIds.add('c0');
+    context.endConversation = () => gate.promise;
+    const sleeper = await openQueue(context, frozenJobClock);
+    const item = await sleeper.enqueue(new EndConversationJob({ conversationId: 'c0' }));
+    const t0 = Date.now();
+
+    const pass = sleeper.selectiveProcessQueue(JobPriority.Medium, 30000, 1);
+    await settle();
+    jest.setSystemTime(t0 + 120000);
+    gate.resolve();
+    await pass;
+    expect(logs.texts('warn')).toContain(
+      `[JobQueue] Lost the lock during job ${item!.id}; nothing was written for it but a completion no other pass overtook`,
+    );
+    expect((await sleeper.getById(item!.id))?.status).toBe('completed');
+  });
+
   it.each([
     ['finishes', () => undefined],
     [
@@ -185,7 +206,7 @@ describe('JobQueue across two connections', () => {
       await first;
       expect(await jobRow()).toEqual(taken);
       expect(logs.texts('warn')).toContain(
-        `[JobQueue] Lost the lock during job ${item!.id}; its row is left to the pass that holds the lock`,
+        `[JobQueue] Lost the lock during job ${item!.id}; nothing was written for it but a completion no other pass overtook`,
       );
 
       gates[1].resolve();

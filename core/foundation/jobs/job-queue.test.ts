@@ -372,7 +372,7 @@ describe('JobQueue', () => {
       expect(await lockRows()).toEqual([]);
     });
 
-    it('stops after the attempt in flight when the lock was taken over, writing nothing for it and leaving the new holder’s lock', async () => {
+    it('stops after the attempt in flight when the lock was taken over, completing its untouched row and leaving the new holder’s lock', async () => {
       const { job, gate } = gatedJob();
       const first = await add(job);
       const second = await add(new TestJob({ message: 'b', when: 2 }));
@@ -387,9 +387,9 @@ describe('JobQueue', () => {
       gate.resolve();
       await pass;
       expect(logs.texts('warn').at(-1)).toBe(
-        `[JobQueue] Lost the lock during job ${first}; its row is left to the pass that holds the lock`,
+        `[JobQueue] Lost the lock during job ${first}; nothing was written for it but a completion no other pass overtook`,
       );
-      expect((await row(first)).status).toBe('running');
+      expect((await row(first)).status).toBe('completed');
       expect((await row(second)).status).toBe('pending');
       expect(await lockRows()).toEqual([[lockId, T0 + 1, T0 + 60000]]);
     });

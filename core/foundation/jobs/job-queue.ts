@@ -8,46 +8,18 @@ import { createJob } from './create-job';
 import { createInterruptSignal, type InterruptSignal } from './interrupt-signal';
 import { type JobClock, systemClock } from './job-clock';
 import type { JobContext } from './job-context';
-import { JobQueueLockStore, type LockToken } from './job-queue-lock-store';
-import { JobQueueMetrics, type PassTally } from './job-queue-metrics';
-import { type JobQueueItem, JobQueueStore, toJobQueueItem } from './job-queue-store';
+import { type FetchedJob, JobPass } from './job-pass';
+import { JobQueueLockStore } from './job-queue-lock-store';
+import { JobQueueMetrics } from './job-queue-metrics';
+import { type JobQueueItem, JobQueueStore } from './job-queue-store';
 import { JobPriority, JobStatus } from './job-types';
+import { LockLease } from './lock-lease';
 import { defaultRunAfterInteractions, type PassRunner } from './pass-runner';
-import {
-  type RecurringJobItem,
-  RecurringJobStore,
-  toRecurringJobItem,
-} from './recurring-job-store';
+import { enqueueDueRecurringJobs } from './recurring-jobs';
+import { type RecurringJobItem, RecurringJobStore } from './recurring-job-store';
 
 export interface JobQueueOptions {
   clock?: JobClock;
-}
-
-export interface FetchedJob {
-  job: BaseJob;
-  queueItem: JobQueueItem;
-}
-
-type AttemptOutcome =
-  | { kind: 'success'; durationMs: number }
-  | { kind: 'interrupted' }
-  | { kind: 'failed'; error: unknown }
-  | { kind: 'lockLost' };
-
-type RunOutcome = { kind: 'done' } | { kind: 'interrupted' } | { kind: 'failed'; error: unknown };
-
-interface Pass {
-  minPriority: JobPriority;
-  maxWorkTimeLimitMSec: number;
-  maxJobsToProcess: number;
-  signal: InterruptSignal;
-  startedAt: number;
-  attempts: number;
-  tally: PassTally;
-  /** The pass's hold on the lock, renewed before each status write after a run. */
-  token: LockToken | undefined;
-  /** Set when a renewal found the lock gone: stop, writing nothing for the job in flight. */
-  lockLost: boolean;
 }
 
 const lockMarginMs = 30000;
@@ -80,8 +52,8 @@ export class JobQueue {
 
   private readonly clock: JobClock;
   private readonly metrics = new JobQueueMetrics();
-  private heldLock: LockToken | undefined;
-  private pass: Pass | undefined;
+  private readonly lease: LockLease;
+  private pass: JobPass | undefined;
 
   constructor(
     store: Store,
@@ -94,6 +66,7 @@ export class JobQueue {
     this.jobQueueStore = new JobQueueStore(store, generateId, now);
     this.jobQueueLockStore = new JobQueueLockStore(store, now);
     this.recurringJobStore = new RecurringJobStore(store, generateId, now);
+    this.lease = new LockLease(this.jobQueueLockStore, this.lockId, clock);
     const onTimer: PassRunner = (pass) => defaultRunAfterInteractions(pass, clock);
     this.runAfterInteractions = onTimer;
     this.runInBackground = onTimer;
@@ -226,20 +199,18 @@ export class JobQueue {
       return;
     }
 
-    const token = this.heldLock;
+    const token = this.lease.held;
     const signal = createInterruptSignal();
     const onInterrupt = () => signal.interrupt();
-    const pass: Pass = {
-      minPriority,
-      maxWorkTimeLimitMSec,
-      maxJobsToProcess,
+    const pass = new JobPass(
+      this,
+      { minPriority, maxWorkTimeLimitMSec, maxJobsToProcess },
       signal,
-      startedAt: this.clock.monotonic(),
-      attempts: 0,
-      tally: new Map(),
       token,
-      lockLost: false,
-    };
+      this.lease,
+      this.clock,
+      this.metrics,
+    );
     this.pass = pass;
     this.interruptSignal = signal;
     const events = this.zelCoreContext.events;
@@ -247,12 +218,12 @@ export class JobQueue {
     const renewal = this.startLockRenewal();
     try {
       await this.handleRecurringJobs();
-      await this.processJobs(pass);
+      await pass.processJobs();
     } finally {
       this.interruptSignal = undefined;
       events.off(EventType.InterruptJobQueue, onInterrupt);
       this.clock.clearInterval(renewal);
-      await this.releaseHeldLock(token);
+      await this.lease.release(token);
       this.pass = undefined;
       this.isRunning = false;
       if (pass.attempts > 0) {
@@ -264,210 +235,13 @@ export class JobQueue {
     }
   }
 
-  private limitsReached(pass: Pass): boolean {
-    return (
-      pass.attempts >= pass.maxJobsToProcess ||
-      this.clock.monotonic() - pass.startedAt > pass.maxWorkTimeLimitMSec ||
-      pass.lockLost
-    );
-  }
-
-  private async processJobs(pass: Pass): Promise<void> {
-    for (;;) {
-      if (pass.signal.interrupted) {
-        logger.debug('[JobQueue] Processing interrupted by external signal');
-        return;
-      }
-      const [row] = await this.jobQueueStore.getPendingAndOrphanedRows(1, pass.minPriority, 0);
-      if (!row) return;
-      let selected: JobQueueItem;
-      try {
-        selected = toJobQueueItem(row);
-      } catch {
-        // Left in place, the row would be selected first by every pass and block the queue.
-        logger.error(`[JobQueue] Job ${row.id} has a payload that is not JSON; marking it failed`);
-        if (!(await this.jobQueueStore.setStatusById(row.id, JobStatus.Failed))) return;
-        continue;
-      }
-      if (selected.retryCount > this.maxRetries) {
-        // Its last attempt started and never ended: the process died during it.
-        logger.error(
-          `[JobQueue] Job ${selected.id} type ${selected.type} used all ${selected.retryCount} attempts; marking it failed`,
-        );
-        const failed = await this.markFailed(selected);
-        if (failed.status !== JobStatus.Failed) return;
-        continue;
-      }
-      const { success, retryCount } = await this.attemptJob(pass, selected);
-      logger.debug(
-        `[JobQueue] Processed [${selected.type}](${selected.id}). Success: ${success}. Retry count: ${retryCount}`,
-      );
-      if (pass.signal.interrupted || this.limitsReached(pass)) return;
-    }
-  }
-
-  /** Attempts one selected job until it succeeds, runs out of attempts or the pass must stop. */
-  private async attemptJob(
-    pass: Pass,
-    selected: JobQueueItem,
-  ): Promise<{ success: boolean; retryCount: number }> {
-    let retryCount = selected.retryCount;
-    for (;;) {
-      const outcome = await this.attempt(pass, selected.id, retryCount);
-      if (outcome.kind === 'lockLost') {
-        logger.warn(
-          `[JobQueue] Lost the lock during job ${selected.id}; its row is left to the pass that holds the lock`,
-        );
-        return { success: false, retryCount };
-      }
-      if (outcome.kind === 'interrupted') {
-        logger.debug(`Job ${selected.id} interrupted`);
-        return { success: false, retryCount };
-      }
-      if (outcome.kind === 'success') {
-        this.metrics.succeeded(pass.tally, selected.type, outcome.durationMs);
-        pass.attempts += 1;
-        return { success: true, retryCount };
-      }
-      logger.error(
-        `Job ${selected.id} failed. Attempt ${retryCount}/${this.maxRetries}`,
-        outcome.error,
-      );
-      if (retryCount >= this.maxRetries) {
-        await this.markFailed({ ...selected, retryCount: retryCount + 1 });
-        return { success: false, retryCount };
-      }
-      retryCount += 1;
-      // Back to the status and time it had when selected, with one more attempt used.
-      await this.updateRetryMetadata(selected, retryCount);
-      this.metrics.willRetry(
-        pass.tally,
-        selected.type,
-        this.clock.monotonic() - pass.startedAt,
-        retryCount,
-      );
-      pass.attempts += 1;
-      if (this.limitsReached(pass) || pass.signal.interrupted)
-        return { success: false, retryCount };
-    }
-  }
-
-  /**
-   * One run of the job. The attempt is counted in the row when it starts, so a process that
-   * dies during it has used it up; an interruption gives it back.
-   */
-  private async attempt(pass: Pass, id: string, retryCount: number): Promise<AttemptOutcome> {
-    let fetched: FetchedJob | undefined;
-    try {
-      fetched = await this.fetchNextJob(JobPriority.Low, id);
-    } catch (error) {
-      return { kind: 'failed', error };
-    }
-    if (!fetched) return { kind: 'failed', error: new Error(`Job not found: ${id}`) };
-    const { job, queueItem } = fetched;
-    await this.markRunning({ ...queueItem, retryCount: retryCount + 1 });
-    const startedAt = this.clock.monotonic();
-    const outcome = await this.runWithLimits(job, id, pass.signal);
-    // A pass that lost its lock (a process frozen past its expiry) may find the job taken by
-    // another pass since: whatever it wrote now would overwrite that pass's row.
-    if (!(await this.keepsLock(pass))) return { kind: 'lockLost' };
-    if (outcome.kind === 'done') {
-      // The wait for the run only, not the status write after it.
-      const durationMs = this.clock.monotonic() - startedAt;
-      await this.markCompleted(queueItem);
-      return { kind: 'success', durationMs };
-    }
-    // The row stays "running" for the next pass.
-    if (outcome.kind === 'interrupted') await this.jobQueueStore.updateItem({ id, retryCount });
-    return outcome;
-  }
-
-  /**
-   * Renews the lock before a status write. The renewal timer may not have fired yet after a
-   * freeze, so the flag alone would miss a lock that expired meanwhile.
-   */
-  private async keepsLock(pass: Pass): Promise<boolean> {
-    if (!pass.lockLost && pass.token !== undefined) {
-      const renewed = await this.jobQueueLockStore.renewLock(
-        this.lockId,
-        this.lockExpirationMs,
-        pass.token,
-      );
-      if (!renewed) pass.lockLost = true;
-    }
-    return !pass.lockLost;
-  }
-
-  /** The run, its time-out or the interruption, whichever comes first. */
-  private async runWithLimits(
-    job: BaseJob,
-    id: string,
-    signal: InterruptSignal,
-  ): Promise<RunOutcome> {
-    const finished: Promise<RunOutcome> = Promise.resolve()
-      .then(() => job.run(this.zelCoreContext))
-      .then(
-        () => ({ kind: 'done' }),
-        (error: unknown) => ({ kind: 'failed', error }),
-      );
-    let timer: unknown;
-    const timedOut = new Promise<RunOutcome>((resolve) => {
-      timer = this.clock.setTimeout(
-        () =>
-          resolve({
-            kind: 'failed',
-            error: new Error(`Job ${id} type ${job.type} execution timed out ${job.timeoutInMs}`),
-          }),
-        job.timeoutInMs,
-      );
+  handleRecurringJobs(): Promise<void> {
+    return enqueueDueRecurringJobs({
+      store: this.recurringJobStore,
+      enqueue: (job, priority) => this.enqueue(job, priority),
+      nextRun: (cronExpression, from) => this.calculateNextRun(cronExpression, from),
+      now: () => this.clock.now(),
     });
-    const interrupted = signal.whenInterrupted.then((): RunOutcome => ({ kind: 'interrupted' }));
-    let abandoned = true;
-    const outcome = await Promise.race([
-      finished.then((result) => {
-        abandoned = false;
-        return result;
-      }),
-      timedOut,
-      interrupted,
-    ]);
-    this.clock.clearTimeout(timer);
-    if (abandoned) {
-      // Not stopped, only no longer awaited: its outcome is ignored, its failure logged.
-      void finished.then((result) => {
-        if (result.kind === 'failed') {
-          logger.error(`[JobQueue] Abandoned run of job ${id} failed`, result.error);
-        }
-      });
-    }
-    return outcome;
-  }
-
-  async handleRecurringJobs(): Promise<void> {
-    for (const row of await this.recurringJobStore.getDueRecurringRows()) {
-      let recurring: RecurringJobItem;
-      try {
-        recurring = toRecurringJobItem(row);
-      } catch {
-        // By id only: the payload text may hold what the user wrote.
-        logger.error(
-          `[JobQueue] Recurring job ${row.id} has a payload that is not JSON; skipping it`,
-        );
-        continue;
-      }
-      const job = createJob(recurring.type, recurring.payload);
-      if (!job) {
-        logger.debug(`Attempted to create unknown job type: ${recurring.type}`);
-        continue;
-      }
-      await this.enqueue(job, recurring.priority);
-      const now = this.clock.now();
-      await this.recurringJobStore.updateItem({
-        id: recurring.id,
-        lastRun: now,
-        nextRun: this.calculateNextRun(recurring.cronExpression, now),
-      });
-    }
   }
 
   /** With an id that row, else the best pending job; absent for no row or an unknown type. */
@@ -509,39 +283,25 @@ export class JobQueue {
     return this.jobQueueStore.updateItem({ ...item, retryCount });
   }
 
-  async acquireLock(durationMs: number = this.lockExpirationMs): Promise<boolean> {
-    this.heldLock = await this.jobQueueLockStore.acquireLock(this.lockId, durationMs);
-    return this.heldLock !== undefined;
+  acquireLock(durationMs: number = this.lockExpirationMs): Promise<boolean> {
+    return this.lease.acquire(durationMs);
   }
 
   /**
    * For the app's start-up: removes the lock only once it has expired, so a pass of a
    * background task that still runs keeps it.
    */
-  async releaseLock(): Promise<void> {
-    await this.jobQueueLockStore.cleanExpiredLocks();
-  }
-
-  private async releaseHeldLock(token: LockToken | undefined): Promise<void> {
-    if (this.heldLock === token) this.heldLock = undefined;
-    if (token !== undefined) await this.jobQueueLockStore.releaseLock(this.lockId, token);
+  releaseLock(): Promise<void> {
+    return this.lease.clearExpired();
   }
 
   /** Renews this object's lock every third of its duration; answers the timer. */
   startLockRenewal(): unknown {
-    const token = this.heldLock;
-    const durationMs = this.lockExpirationMs;
     const pass = this.pass;
-    return this.clock.setInterval(() => {
-      if (token === undefined) return;
-      this.jobQueueLockStore
-        .renewLock(this.lockId, durationMs, token)
-        .then((renewed) => {
-          if (renewed || !pass || this.pass !== pass) return;
-          logger.warn('[JobQueue] Failed to renew lock. Another instance may take over.');
-          pass.lockLost = true;
-        })
-        .catch((error: unknown) => logger.error('[JobQueue] Lock renewal failed', error));
-    }, durationMs / 3);
+    return this.lease.renewEvery(this.lockExpirationMs, () => {
+      if (!pass || this.pass !== pass) return;
+      logger.warn('[JobQueue] Failed to renew lock. Another instance may take over.');
+      pass.lockLost = true;
+    });
   }
 }

@@ -3,6 +3,11 @@ const leading = /^(?:\s+|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*/;
 
 const controlWords = new Set(['BEGIN', 'COMMIT', 'END', 'ROLLBACK', 'SAVEPOINT', 'RELEASE']);
 
+/** Nothing but blanks, comments and semicolons: the engine has nothing to run. */
+export function isEmptyStatement(sql: string): boolean {
+  return sql.replace(leading, '') === '';
+}
+
 /**
  * The statement starts, ends or marks a transaction. Inside a batch such a statement would end
  * the batch's own transaction early and keep half of it.

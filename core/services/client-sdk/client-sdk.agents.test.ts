@@ -1,4 +1,5 @@
 import type { BaseCallbackHandler } from '@langchain/core/callbacks/base';
+import { nextEvent } from '../../testing/next-event';
 import { HumanMessage } from '@langchain/core/messages';
 
 import { DataStoreService } from '../../../data-store/data-store-service';
@@ -34,17 +35,6 @@ const plan = (...actions: { name: string; arguments?: Record<string, string> }[]
 const direct = () => plan({ name: 'chat_dialog', arguments: { input: 'x' } });
 
 const ephemeralAgentOf = (client: ClientSDK) => client.reminders.agent as ZelCognitiveAgent;
-
-/** Resolves with the payload of the next event of that name on the shared bus. */
-function next(name: string): Promise<Record<string, unknown>> {
-  return new Promise((resolve) => {
-    const once = (payload: Record<string, unknown>) => {
-      eventEmitterInstance.off(name, once);
-      resolve(payload);
-    };
-    eventEmitterInstance.on(name, once);
-  });
-}
 
 describe('ClientSDK agents', () => {
   it.each([
@@ -117,7 +107,7 @@ describe('ClientSDK.init failures and retry', () => {
       const { client } = await harness.start();
       // An instruction step speaks at once; a second agent listening would ask again.
       harness.model.enqueue(streamAnswer(['One', ' reply']));
-      const completed = next(EventType.ResponseComplete);
+      const completed = nextEvent(EventType.ResponseComplete);
       client.events.emit(EventType.QueueAgentInstruction, { instruction: 'Greet the user.' });
       expect((await completed).response).toBe('One reply');
       await settle();

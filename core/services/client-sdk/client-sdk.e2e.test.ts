@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { nextEvent } from '../../testing/next-event';
 import path from 'node:path';
 
 import { eventEmitterInstance } from '../../foundation/events/event-emitter';
@@ -35,22 +36,12 @@ function published(name: string): Record<string, unknown>[] {
   return seen;
 }
 
-function next(name: string): Promise<Record<string, unknown>> {
-  return new Promise((resolve) => {
-    const once = (payload: Record<string, unknown>) => {
-      eventEmitterInstance.off(name, once);
-      resolve(payload);
-    };
-    eventEmitterInstance.on(name, once);
-  });
-}
-
 describe('ClientSDK end to end', () => {
   it('answers a message, learns what the model saved, and finds it all in a new process', async () => {
     const { client, dataStore, interactions } = await harness.start();
     const tokens = published(EventType.ResponseNewTokens);
     const completed = published(EventType.ResponseComplete);
-    const saved = next(EventType.SaveMemoryEnd);
+    const saved = nextEvent(EventType.SaveMemoryEnd);
 
     harness.model.enqueue(
       chatAnswer(

@@ -15,6 +15,7 @@ import {
 } from '../../testing/client-harness';
 import { setupClientHarness } from '../../testing/client-harness-per-test-file';
 import { embeddingsAnswer } from '../../testing/openai-server';
+import { FailingDataStore } from '../../testing/failing-data-store';
 import { recordLogs } from '../../testing/log-recorder';
 import { RecordingDataStore } from '../../testing/recording-data-store';
 import { SetupFakeEmbeddings } from '../../testing/setup-fake-embeddings';
@@ -69,6 +70,37 @@ describe('ClientSDK.init', () => {
     expect((await again.client.conversations.getConversationById(conversation.id))?.id).toBe(
       conversation.id,
     );
+  });
+
+  it('runs its steps in their fixed order: the first statement of each store', async () => {
+    let recording: RecordingDataStore | undefined;
+    await harness.start({
+      wrapDataStore: (file) => (recording = new RecordingDataStore(false, file)),
+    });
+    // In the order the steps build them; each name is the store's own first table.
+    const tables = [
+      'zel_sequence',
+      'node',
+      'episode',
+      'conversation',
+      'migration',
+      'user_profile',
+      'knowledge_items',
+      'focus_area',
+      'reminders',
+      'journal',
+      'job_queue',
+    ];
+    const statements = recording!.statements.map(
+      ({ sql, params }) => `${sql} ${JSON.stringify(params ?? [])}`,
+    );
+    const firstUse = tables.map((table) => {
+      const named = new RegExp(`\\b${table}\\b`);
+      return [table, statements.findIndex((statement) => named.test(statement))] as const;
+    });
+    expect(firstUse.every(([, index]) => index >= 0)).toBe(true);
+    const byFirstUse = [...firstUse].sort((a, b) => a[1] - b[1]).map(([table]) => table);
+    expect(byFirstUse).toEqual(tables);
   });
 
   it('logs no field of the configuration record while it starts', async () => {
@@ -219,7 +251,7 @@ describe('ClientSDK.init failures', () => {
       embeddingsService: new SetupFakeEmbeddings(),
     });
     await expect(failed).rejects.toThrow(
-      'Unable to initialize client SDK: Error: EnvConfigService not initialized',
+      'Unable to initialize client SDK: Error: a configuration record is required to start',
     );
     expect(recording.sql).toEqual([]);
 
@@ -238,6 +270,60 @@ describe('ClientSDK.init failures', () => {
     const store = new Store(new DataStoreService(harnessFileName, harness.dir()));
     expect(await tablesOf({ store })).toEqual(['zel_sequence']);
   });
+
+  it.each(['job_queue', 'job_queue_lock'])(
+    'rejects a start whose %s table cannot be created',
+    async (table) => {
+      const creates = new RegExp(`^CREATE TABLE IF NOT EXISTS ${table} \\(`);
+      const failed = harness.start({
+        wrapDataStore: (file) => new FailingDataStore(file).failWhen(creates),
+      });
+      await expect(failed).rejects.toThrow(
+        new RegExp(
+          `^Unable to initialize client SDK: Error: Failed to create table ${table} : injected failure`,
+        ),
+      );
+    },
+  );
+
+  it.each([true, false])(
+    'takes back only what its agents put on the shared bus when it fails (cognitive: %p)',
+    async (useNewAgent) => {
+      const heard: string[] = [];
+      const earlier = () => heard.push('earlier');
+      const app = () => heard.push('app');
+      eventEmitterInstance.on(EventType.InterruptJobQueue, earlier);
+      try {
+        // The app subscribes while the agents are being built; the queue's table then fails.
+        const failed = harness.start({
+          options: { useNewAgent },
+          wrapDataStore: (file) =>
+            new FailingDataStore(file).failWhen((sql) => {
+              if (/^CREATE TABLE IF NOT EXISTS journal\b/.test(sql)) {
+                eventEmitterInstance.on(EventType.InterruptJobQueue, app);
+              }
+              return /^CREATE TABLE IF NOT EXISTS job_queue \(/.test(sql);
+            }),
+        });
+        await expect(failed).rejects.toThrow('Failed to create table job_queue');
+        eventEmitterInstance.emit(EventType.InterruptJobQueue);
+        expect(heard).toEqual(['earlier', 'app']);
+        for (const name of [
+          EventType.QueueAgentInstruction,
+          EventType.QueueAgentInlineUI,
+          EventType.ZelVoiceActive,
+          EventType.ReminderConfirmedRejectedFromUI,
+          EventType.ResponseNewTokens,
+          EventType.ResponseComplete,
+        ]) {
+          expect([name, eventEmitterInstance.eventHasListeners(name)]).toEqual([name, false]);
+        }
+      } finally {
+        eventEmitterInstance.off(EventType.InterruptJobQueue, earlier);
+        eventEmitterInstance.off(EventType.InterruptJobQueue, app);
+      }
+    },
+  );
 
   it('keeps the first configuration record when a failed start is retried', async () => {
     await expect(harness.start({ dataStoreOptions: { vectorDimension: 1536 } })).rejects.toThrow(

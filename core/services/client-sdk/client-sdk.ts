@@ -9,11 +9,7 @@ import { ProfileService } from '../../agent/profile/profile-service';
 import { ProfileStore } from '../../agent/profile/profile-store';
 import { ZelAgent } from '../../agent/zel-agent/zel-agent';
 import { type EnvConfig, EnvConfigService } from '../../foundation/config/env-config-service';
-import {
-  EventEmitter,
-  eventEmitterInstance,
-  type ListenerMark,
-} from '../../foundation/events/event-emitter';
+import { EventEmitter, eventEmitterInstance } from '../../foundation/events/event-emitter';
 import { InstrumentationService } from '../../foundation/instrumentation/instrumentation-service';
 import type { JobContext } from '../../foundation/jobs/job-context';
 import { JobQueue } from '../../foundation/jobs/job-queue';
@@ -148,9 +144,13 @@ export class ClientSDK implements JobContext {
     options: ClientSDKOptions = {},
   ): Promise<ClientSDK> {
     const events = eventEmitterInstance;
-    let beforeAgents: ListenerMark | undefined;
+    // A failed start takes back what its agents put on the shared bus, and nothing else.
+    const agents: MainAgent[] = [];
     try {
       logger.info('sdk init ');
+      if (typeof envConfig !== 'object' || envConfig === null) {
+        throw new Error('a configuration record is required to start');
+      }
 
       EnvConfigService.initialize(envConfig);
       const configService = EnvConfigService.getInstance();
@@ -226,8 +226,6 @@ export class ClientSDK implements JobContext {
       await focusAreaStore.setup();
       const focusAreaProvider = new FocusAreaProvider(focusAreaStore, profileStore);
 
-      // The agents' bus listeners are functions of their own: a failed start takes them back.
-      beforeAgents = events.listenerMark();
       const agentServices = {
         conversationService: conversations,
         agentConfigService: agentConfig,
@@ -242,6 +240,7 @@ export class ClientSDK implements JobContext {
         ephemeral: true,
         tracingHandler: agentTracingHandler(envConfig, profile),
       });
+      agents.push(ephemeralAgent);
       await ephemeralAgent.initializeAgent();
 
       const reminders = new ReminderService(store, generateId, ephemeralAgent);
@@ -258,6 +257,7 @@ export class ClientSDK implements JobContext {
         options.useNewAgent === true
           ? new ZelCognitiveAgent(mainAgentOptions)
           : new ZelAgent(mainAgentOptions);
+      agents.push(agent);
       await agent.initializeAgent();
 
       const ai = new AIService(
@@ -300,7 +300,7 @@ export class ClientSDK implements JobContext {
       });
       return client;
     } catch (error) {
-      if (beforeAgents) events.removeListenersAddedSince(beforeAgents);
+      for (const agent of agents) agent.dispose();
       throw new ClientSDKInitError(error);
     }
   }

@@ -11,7 +11,7 @@ import { buildTranscript } from '../../conversations/conversation-transcript';
 import type { ProfileService } from '../../profile/profile-service';
 import { answerMarker } from '../../prompts/answer-marker';
 import { conversationQuestionPrompt } from '../../prompts/conversation-question-prompt';
-import type { Capability, CapabilityTool } from '../capability';
+import type { Capability, CapabilityTool, ToolRunOptions } from '../capability';
 import { textArgument } from '../tool-arguments';
 import { announced } from '../tool-events';
 import { listConversations } from './conversation-listing';
@@ -96,11 +96,14 @@ export class ConversationSearchCapability implements Capability {
           },
           required: ['question', 'conversation_id'],
         },
-        function: (args) =>
-          this.extractInformation({
-            conversation_id: textArgument(args, 'conversation_id'),
-            question: textArgument(args, 'question'),
-          }),
+        function: (args, options) =>
+          this.extractInformation(
+            {
+              conversation_id: textArgument(args, 'conversation_id'),
+              question: textArgument(args, 'question'),
+            },
+            options,
+          ),
       },
     ];
   }
@@ -152,13 +155,16 @@ export class ConversationSearchCapability implements Capability {
   }
 
   /** A failure of the answering model fails the run (after the end event). */
-  extractInformation({
-    conversation_id,
-    question,
-  }: {
-    conversation_id: string;
-    question: string;
-  }): Promise<string> {
+  extractInformation(
+    {
+      conversation_id,
+      question,
+    }: {
+      conversation_id: string;
+      question: string;
+    },
+    { signal }: ToolRunOptions = {},
+  ): Promise<string> {
     return announced(this.eventEmitter, answerEvents, undefined, async () => {
       logger.debug(
         '[Capability][Search Conversation - Extract] Request: ',
@@ -171,10 +177,10 @@ export class ConversationSearchCapability implements Capability {
       const chain = questionTemplate
         .pipe(LLMConfig.getInstance().conversationSummaryModel)
         .pipe(new StringOutputParser());
-      const text = await chain.invoke({
-        messages: await buildTranscript(conversation),
-        question: await this.maskName(question),
-      });
+      const text = await chain.invoke(
+        { messages: await buildTranscript(conversation), question: await this.maskName(question) },
+        { signal },
+      );
       const answer = text.replace(answerMarker, '');
       if (answer === '') return 'Error: No answer found';
       logger.debug('[Capability][Search Conversation - Extract] Result: ', answer);

@@ -31,7 +31,11 @@ function text(value: unknown): string {
  * GET "<host>/v1/gifs/search" with the key as a query parameter, as the service asks. The
  * address holds the key, so it never reaches a log (see `fetchSearchJson`).
  */
-export async function requestGifs({ apiKey, host }: SearchSettings, query: string): Promise<Gif[]> {
+export async function requestGifs(
+  { apiKey, host }: SearchSettings,
+  query: string,
+  signal?: AbortSignal,
+): Promise<Gif[]> {
   const params: [string, string][] = [
     ['api_key', apiKey],
     ['q', query],
@@ -42,7 +46,7 @@ export async function requestGifs({ apiKey, host }: SearchSettings, query: strin
   ];
   const search = params.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
   const url = `${host}/v1/gifs/search?${search}`;
-  const answer = await fetchSearchJson(url, { method: 'GET' }, [apiKey, url]);
+  const answer = await fetchSearchJson(url, { method: 'GET' }, [apiKey, url], { signal });
   const data = field(answer, 'data');
   if (!Array.isArray(data)) throw new GifAnswerError();
   return data.map((gif) => ({

@@ -1,7 +1,7 @@
 import type { EventEmitter } from '../../../foundation/events/event-emitter';
 import { EventType } from '../../../foundation/events/event-type';
 import { logger } from '../../../foundation/logging/logger';
-import type { Capability, CapabilityTool } from '../capability';
+import type { Capability, CapabilityTool, ToolRunOptions } from '../capability';
 import { SearchRequestError } from '../search-request';
 import { readSearchSettings } from '../search-settings';
 import { textArgument } from '../tool-arguments';
@@ -32,14 +32,15 @@ export class GiphyCapability implements Capability {
           properties: { query: { type: 'string', description: 'The search query' } },
           required: ['query'],
         },
-        function: (args) => this.searchGifs({ query: textArgument(args, 'query') }),
+        function: (args, options) =>
+          this.searchGifs({ query: textArgument(args, 'query') }, options),
         isSystemResponse: true,
       },
     ];
   }
 
   /** Fails when the service answers without its `data` list; other failures are answered as text. */
-  searchGifs({ query }: { query: string }): Promise<string> {
+  searchGifs({ query }: { query: string }, { signal }: ToolRunOptions = {}): Promise<string> {
     return announced(this.eventEmitter, events, { searchQuery: query }, async () => {
       const settings = readSearchSettings('giphy', defaultGifSearchHost);
       if (settings.apiKey === '') {
@@ -53,7 +54,7 @@ export class GiphyCapability implements Capability {
       }
       let gifs: Gif[];
       try {
-        gifs = await requestGifs(settings, query);
+        gifs = await requestGifs(settings, query, signal);
       } catch (error) {
         if (!(error instanceof SearchRequestError)) throw error;
         logger.error(`[Capability][Giphy] ${gifErrorText}: ${error.message}`);

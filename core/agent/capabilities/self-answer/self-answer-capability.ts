@@ -4,7 +4,7 @@ import type { EventEmitter } from '../../../foundation/events/event-emitter';
 import { EventType } from '../../../foundation/events/event-type';
 import { LLMConfig } from '../../../foundation/llm/llm-config';
 import { selfAnswerDocument } from '../../prompts/self-answer-document';
-import type { Capability, CapabilityTool } from '../capability';
+import type { Capability, CapabilityTool, ToolRunOptions } from '../capability';
 import { textArgument } from '../tool-arguments';
 import { announced } from '../tool-events';
 import { selfAnswerMarker, selfAnswerPrompt } from './self-answer-prompt';
@@ -31,19 +31,23 @@ DO NOT use this tool if Zel is mentioned in other context that is not directly r
           properties: { question: { type: 'string', description: 'The question to answer' } },
           required: ['question'],
         },
-        function: (args) => this.answerQuestion({ question: textArgument(args, 'question') }),
+        function: (args, options) =>
+          this.answerQuestion({ question: textArgument(args, 'question') }, options),
       },
     ];
   }
 
   /** Never fails: a model failure is answered as an "ERROR: ..." text. */
-  answerQuestion({ question }: { question: string }): Promise<string> {
+  answerQuestion(
+    { question }: { question: string },
+    { signal }: ToolRunOptions = {},
+  ): Promise<string> {
     return announced(this.eventEmitter, events, undefined, async () => {
       try {
         const chain = selfAnswerPrompt
           .pipe(LLMConfig.getInstance().selfAnswerModel)
           .pipe(new StringOutputParser());
-        const text = await chain.invoke({ document: selfAnswerDocument, question });
+        const text = await chain.invoke({ document: selfAnswerDocument, question }, { signal });
         return text.replace(selfAnswerMarker, '');
       } catch (error) {
         return `ERROR: Failed to run self_answer tool. Message: ${errorMessage(error)}`;

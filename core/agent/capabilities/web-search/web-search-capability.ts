@@ -5,7 +5,7 @@ import { EventType } from '../../../foundation/events/event-type';
 import { LLMConfig } from '../../../foundation/llm/llm-config';
 import { LLMModelKey } from '../../../foundation/llm/llm-model-key';
 import { logger } from '../../../foundation/logging/logger';
-import type { Capability, CapabilityTool } from '../capability';
+import type { Capability, CapabilityTool, ToolRunOptions } from '../capability';
 import { readSearchSettings } from '../search-settings';
 import { textArgument } from '../tool-arguments';
 import { announced } from '../tool-events';
@@ -53,17 +53,20 @@ export class WebSearchCapability implements Capability {
           },
           required: ['question'],
         },
-        function: (args) =>
-          this.answerQuestion({
-            question: textArgument(args, 'question'),
-            topic: textArgument(args, 'topic'),
-          }),
+        function: (args, options) =>
+          this.answerQuestion(
+            {
+              question: textArgument(args, 'question'),
+              topic: textArgument(args, 'topic'),
+            },
+            options,
+          ),
       },
     ];
   }
 
   /** Fails only when the answering model fails; search failures are answered as text. */
-  answerQuestion(query: WebSearchQuery): Promise<string> {
+  answerQuestion(query: WebSearchQuery, { signal }: ToolRunOptions = {}): Promise<string> {
     return announced(this.eventEmitter, events, { searchQuery: query.question }, async () => {
       const settings = readSearchSettings('tavily', defaultWebSearchHost);
       if (settings.apiKey === '') {
@@ -77,7 +80,7 @@ export class WebSearchCapability implements Capability {
       }
       let answer: WebSearchAnswer;
       try {
-        answer = await requestWebSearch(settings, query);
+        answer = await requestWebSearch(settings, query, signal);
       } catch (error) {
         logger.error(`[Capability][Web search] ${webSearchErrorText}: ${(error as Error).message}`);
         return webSearchErrorText;
@@ -93,10 +96,10 @@ export class WebSearchCapability implements Capability {
           }),
         )
         .pipe(new StringOutputParser());
-      const written = await chain.invoke({
-        context: buildWebContext(answer.results),
-        question: query.question,
-      });
+      const written = await chain.invoke(
+        { context: buildWebContext(answer.results), question: query.question },
+        { signal },
+      );
       return `${written}\n\n${this.extractCitationsAndAddDocumentAndImages(written, answer)}`;
     });
   }

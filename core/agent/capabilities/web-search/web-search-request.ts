@@ -52,6 +52,7 @@ function toAnswer(body: unknown): WebSearchAnswer {
 export async function requestWebSearch(
   { apiKey, host }: SearchSettings,
   { question, topic }: WebSearchQuery,
+  signal?: AbortSignal,
 ): Promise<WebSearchAnswer> {
   const body = {
     api_key: apiKey,
@@ -65,6 +66,7 @@ export async function requestWebSearch(
     `${host}/search`,
     { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
     [apiKey],
+    { signal },
   );
   return toAnswer(answer);
 }

@@ -99,6 +99,15 @@ export class ReminderAgent implements Capability {
     ]);
   }
 
+  dispose(): void {
+    this.eventEmitter.off(
+      EventType.ReminderConfirmedRejectedFromUI,
+      this.confirmedRejectedReminderFromUI,
+    );
+    clearTimeout(this.waitingConfirmationTimeout);
+    this.waitingConfirmationTimeout = undefined;
+  }
+
   tools(): CapabilityTool[] {
     return mainToolDefinitions
       .filter((definition) => !definition.whileWaiting || this.isWaitingForConfirmation)
@@ -106,8 +115,8 @@ export class ReminderAgent implements Capability {
   }
 
   /** The function behind a main-agent tool; it answers every failure with a text. */
-  setup(requestName: string): (args: Record<string, unknown>) => Promise<string> {
-    return async (args) => {
+  setup(requestName: string): CapabilityTool['function'] {
+    return async (args, options) => {
       const input = textArgument(args, 'input');
       logger.debug(
         `[ReminderAgent] Coming from [ZelAgent] tool ${requestName} with input: `,
@@ -116,6 +125,7 @@ export class ReminderAgent implements Capability {
       try {
         return await this.runAgent(
           input.replace(/\btomorrow\b/, this.handleTomorrowDateCorrectly()),
+          options?.signal,
         );
       } catch (error) {
         logger.error(`[ReminderAgent] Running ${requestName} agent is failed. Reason: `, error);
@@ -125,9 +135,9 @@ export class ReminderAgent implements Capability {
   }
 
   /** One sub-agent run; reaching the iteration limit without an answer fails it. */
-  async runAgent(input: string): Promise<string> {
+  async runAgent(input: string, signal?: AbortSignal): Promise<string> {
     const today = todayLongDate(this.now());
-    const result: { output?: unknown } = await this.getAgent().invoke({ input, today });
+    const result: { output?: unknown } = await this.getAgent().invoke({ input, today }, { signal });
     const output = typeof result.output === 'string' ? result.output : String(result.output ?? '');
     if (output === iterationLimitOutput) {
       throw new Error(`the sub-agent gave no answer within ${maxIterations} iterations`);

@@ -2,19 +2,16 @@ import type { EventEmitter } from '../../foundation/events/event-emitter';
 import { LLMConfig } from '../../foundation/llm/llm-config';
 import { ReminderAgent } from '../../services/reminders/agent/reminder-agent';
 import type { ReminderSupervisor } from '../../services/reminders/agent/reminder-supervisor';
-import type { Capability } from '../capabilities/capability';
-import { CapabilityName } from '../capabilities/capability-name';
-import { ConversationSearchCapability } from '../capabilities/conversation-search/conversation-search-capability';
-import { EPHEMERAL_CAPABILITIES, MAIN_CAPABILITIES } from '../capabilities/default-capabilities';
-import { GiphyCapability } from '../capabilities/giphy/giphy-capability';
-import {
-  type BehaviourAgent,
-  ModifyBehaviourCapability,
-} from '../capabilities/modify-behaviour-capability';
-import { SaveMemoryCapability } from '../capabilities/save-memory-capability';
-import { SelfAnswerCapability } from '../capabilities/self-answer/self-answer-capability';
-import { WebSearchCapability } from '../capabilities/web-search/web-search-capability';
-import type { AgentOptions } from './agent-options';
+import type { Capability } from './capability';
+import { CapabilityName } from './capability-name';
+import { ConversationSearchCapability } from './conversation-search/conversation-search-capability';
+import { EPHEMERAL_CAPABILITIES, MAIN_CAPABILITIES } from './default-capabilities';
+import { GiphyCapability } from './giphy/giphy-capability';
+import { type BehaviourAgent, ModifyBehaviourCapability } from './modify-behaviour-capability';
+import { SaveMemoryCapability } from './save-memory-capability';
+import { SelfAnswerCapability } from './self-answer/self-answer-capability';
+import { WebSearchCapability } from './web-search/web-search-capability';
+import type { AgentOptions } from '../definitions/agent-options';
 
 /** What building a capability takes from its agent. */
 export interface CapabilityOwner extends BehaviourAgent, ReminderSupervisor {
