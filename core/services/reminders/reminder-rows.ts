@@ -1,5 +1,5 @@
 import type { SqlValue } from '../../foundation/store/query-result';
-import { logger } from '../../foundation/logging/logger';
+import { rowFieldReader } from '../../foundation/store/row-fields';
 import { isValidDate } from '../../foundation/utils/dates';
 import { parseJsonOrDefault } from '../../foundation/utils/json';
 import type { Reminder, ScheduledTime } from './reminder';
@@ -23,10 +23,6 @@ interface StoredScheduledTime {
   time: string | null;
   scheduledNotificationId: string;
   toBeRemoved: boolean;
-}
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
 }
 
 function flag(value: boolean | undefined): SqlValue {
@@ -98,31 +94,28 @@ export function itemToObject(row: readonly unknown[]): Reminder {
     isEnabled: Number(isEnabled) !== 0,
     isRecurring: Number(isRecurring) !== 0,
   };
-  const unread: string[] = [];
-  const read = <K extends keyof Reminder>(
-    field: K,
-    stored: unknown,
-    decode: (value: unknown) => Reminder[K] | undefined,
-  ) => {
-    if (!present(stored)) return;
-    const value = decode(stored);
-    if (value === undefined) unread.push(field);
-    else reminder[field] = value;
+  const fields = rowFieldReader(`[ReminderStore] Reminder ${reminder.id}`);
+  const set = <K extends keyof Reminder>(field: K, value: Reminder[K] | undefined) => {
+    if (value !== undefined) reminder[field] = value;
   };
-  read('body', body, String);
-  read('weekdays', weekdays, (value) => readWeekdays(String(value)));
-  read('hour', hour, readNumber);
-  read('minute', minute, readNumber);
-  read('date', date, readDate);
-  read('scheduledTimes', scheduledTimes, (value) => {
-    const entries = parseJsonOrDefault<unknown>(String(value), undefined);
-    if (!Array.isArray(entries)) return undefined;
-    const decoded = entries.map(readScheduledTime).filter((entry) => entry !== undefined);
-    if (decoded.length < entries.length) unread.push('scheduledTimes entries');
-    return decoded;
-  });
-  if (unread.length > 0) {
-    logger.warn(`[ReminderStore] Reminder ${reminder.id}: unreadable ${unread.join(', ')}`);
-  }
+  set('body', fields.read('body', body, String));
+  set(
+    'weekdays',
+    fields.read('weekdays', weekdays, (value) => readWeekdays(String(value))),
+  );
+  set('hour', fields.read('hour', hour, readNumber));
+  set('minute', fields.read('minute', minute, readNumber));
+  set('date', fields.read('date', date, readDate));
+  set(
+    'scheduledTimes',
+    fields.read('scheduledTimes', scheduledTimes, (value) => {
+      const entries = parseJsonOrDefault<unknown>(String(value), undefined);
+      if (!Array.isArray(entries)) return undefined;
+      const decoded = entries.map(readScheduledTime).filter((entry) => entry !== undefined);
+      if (decoded.length < entries.length) fields.note('scheduledTimes entries');
+      return decoded;
+    }),
+  );
+  fields.done();
   return reminder;
 }
