@@ -10,6 +10,7 @@ import { EventType } from '../../../foundation/events/event-type';
 import { logger } from '../../../foundation/logging/logger';
 import { SystemStatuses } from '../../../foundation/tables/system-statuses';
 import { formatLocalDate, to12HourTime, todayLongDate } from '../../../foundation/utils/dates';
+import { errorClassAndMessage } from '../../../foundation/utils/errors';
 import type { Reminder } from '../reminder';
 import type { ReminderService } from '../reminder-service';
 import { to24HourTime } from '../to-24-hour-time';
@@ -128,7 +129,11 @@ export class ReminderAgent implements Capability {
           options?.signal,
         );
       } catch (error) {
-        logger.error(`[ReminderAgent] Running ${requestName} agent is failed. Reason: `, error);
+        // The toolkit's errors may carry the tool input, the user's own words: debug only.
+        logger.error(
+          `[ReminderAgent] Running ${requestName} agent is failed. Reason: ${errorClassAndMessage(error)}`,
+        );
+        logger.debug('[ReminderAgent] Failure cause:', error);
         return runFailedAnswer;
       }
     };
@@ -288,7 +293,8 @@ export class ReminderAgent implements Capability {
       await this.sendReminderInlineUIStatus(SystemStatuses.ReminderAccepted, date, time, action);
       return `User reminder is set for ${date} at ${time} ${action}. DO NOT CHANGE THIS OUTPUT!`;
     } catch (error) {
-      logger.error('[ReminderAgent] Error setting reminder: ', error);
+      logger.error(`[ReminderAgent] Error setting reminder: ${errorClassAndMessage(error)}`);
+      logger.debug('[ReminderAgent] Failure cause:', error);
       return confirmationFailedAnswer;
     }
   }
@@ -301,7 +307,8 @@ export class ReminderAgent implements Capability {
       await this.sendReminderInlineUIStatus(SystemStatuses.ReminderRejected, date, time, action);
       return `User reminder is rejected for ${date} at ${time} to ${action}.`;
     } catch (error) {
-      logger.error('[ReminderAgent] Error rejecting reminder: ', error);
+      logger.error(`[ReminderAgent] Error rejecting reminder: ${errorClassAndMessage(error)}`);
+      logger.debug('[ReminderAgent] Failure cause:', error);
       return `User reminder for ${date} at ${time} to ${action} is rejected.`;
     }
   }
