@@ -9,7 +9,12 @@ import type { EventEmitter } from '../../../foundation/events/event-emitter';
 import { EventType } from '../../../foundation/events/event-type';
 import { logger } from '../../../foundation/logging/logger';
 import { SystemStatuses } from '../../../foundation/tables/system-statuses';
-import { formatLocalDate, to12HourTime, todayLongDate } from '../../../foundation/utils/dates';
+import {
+  formatLocalDate,
+  InvalidClockTimeError,
+  to12HourTime,
+  todayLongDate,
+} from '../../../foundation/utils/dates';
 import { errorClassAndMessage } from '../../../foundation/utils/errors';
 import type { Reminder } from '../reminder';
 import type { ReminderService } from '../reminder-service';
@@ -47,6 +52,20 @@ const listAnswer = 'Here is the list of reminders. DO NOT CHANGE THIS OUTPUT!';
 
 export interface ReminderAgentOptions {
   now?: () => Date;
+}
+
+/**
+ * The model's time in 12-hour form; "N/A" and a text that is no time stay as given, for the
+ * checks after it to answer.
+ */
+function twelveHourOrAsGiven(time: string): string {
+  if (time === 'N/A') return time;
+  try {
+    return to12HourTime(time);
+  } catch (error) {
+    if (error instanceof InvalidClockTimeError) return time;
+    throw error;
+  }
 }
 
 interface ProposalInput {
@@ -177,7 +196,7 @@ export class ReminderAgent implements Capability {
   // The sub-agent's tools
 
   async setOneTimeReminder({ date, time, action, dataMissing }: OneTimeProposal): Promise<string> {
-    const shownTime = time === 'N/A' ? 'N/A' : to12HourTime(time);
+    const shownTime = twelveHourOrAsGiven(time);
     const shownAction = action.replace(/^to /, '').trim();
     logger.debug(
       `[ReminderAgent] One time reminder date: ${date} time: ${shownTime} action: ${shownAction}`,
@@ -239,7 +258,7 @@ export class ReminderAgent implements Capability {
   }
 
   confirmOneTimeReminder({ date, time, action }: OneTimeConfirmation): Promise<string> {
-    const shownTime = time === 'N/A' ? 'N/A' : to12HourTime(time);
+    const shownTime = twelveHourOrAsGiven(time);
     return this.confirmReminderInput({
       date,
       time: shownTime,
