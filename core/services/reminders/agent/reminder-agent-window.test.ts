@@ -33,8 +33,8 @@ describe('ReminderAgent confirmation window', () => {
   });
 
   it('closes on an answer from the card buttons, its handler registered once', async () => {
-    const closes = jest.spyOn(ReminderAgent.prototype, 'reminderConfirmed');
     const { agent, bus } = await reminderAgentKit();
+    const closes = jest.spyOn(agent, 'reminderConfirmed');
     await agent.setRecurringReminder(proposal);
     bus.emit(EventType.ReminderConfirmedRejectedFromUI, { ignored: true });
     expect(closes).toHaveBeenCalledTimes(1);
