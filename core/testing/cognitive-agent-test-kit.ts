@@ -21,6 +21,7 @@ import { resetMemoryService } from './reset-memory-service';
 import { RecordingEventEmitter, RecordingJobContext } from './recording-job-context';
 import { memoryDataStore } from './test-database';
 import type { ReminderService } from '../services/reminders/reminder-service';
+import type { DataStoreService } from '../foundation/store/data-store-service';
 
 /**
  * The services an agent and the prompt service stand on, set up over one fresh in-memory
@@ -30,10 +31,15 @@ import type { ReminderService } from '../services/reminders/reminder-service';
 export async function agentServicesKit({
   now = Date.UTC(2024, 4, 1, 12, 0),
   conversationOptions,
-}: { now?: number; conversationOptions?: Partial<ConversationServiceOptions> } = {}) {
+  dataStore = memoryDataStore(),
+}: {
+  now?: number;
+  conversationOptions?: Partial<ConversationServiceOptions>;
+  dataStore?: DataStoreService;
+} = {}) {
   resetMemoryService();
   ProfileService.resetForTests();
-  const kit = await profileKit({ dataStore: memoryDataStore(), now });
+  const kit = await profileKit({ dataStore, now });
   let id = 0;
   const ids = () => `a-${++id}`;
   const episodes = new EpisodicMemoryStore(kit.store, kit.embeddings, ids, () => kit.clock.now);
@@ -87,6 +93,7 @@ export interface AgentKitOptions {
   tracingHandler?: LangfuseTracingHandler;
   now?: number;
   conversationOptions?: Partial<ConversationServiceOptions>;
+  dataStore?: DataStoreService;
 }
 
 /**
@@ -101,8 +108,9 @@ export async function agentKit({
   tracingHandler,
   now,
   conversationOptions,
+  dataStore,
 }: AgentKitOptions = {}) {
-  const services = await agentServicesKit({ now, conversationOptions });
+  const services = await agentServicesKit({ now, conversationOptions, dataStore });
   const agent = new ZelCognitiveAgent({
     profileService: services.profileService,
     conversationService: services.conversationService,

@@ -50,7 +50,11 @@ export function recordLogs(): {
 }
 
 /** Records log lines (debug included) for each test of the calling file. */
-export function recordLogsEachTest(): { texts(level?: LogLine['level']): string[] } {
+export function recordLogsEachTest(): {
+  texts(level?: LogLine['level']): string[];
+  /** The values handed to the sink, for lines whose objects `texts` would shorten. */
+  args(level: LogLine['level']): unknown[];
+} {
   let logs: ReturnType<typeof recordLogs> | undefined;
   let level: LogLevel = 'info';
   beforeEach(() => {
@@ -62,7 +66,10 @@ export function recordLogsEachTest(): { texts(level?: LogLine['level']): string[
     logs?.restore();
     setLogLevel(level);
   });
-  return { texts: (at) => logs?.texts(at) ?? [] };
+  return {
+    texts: (at) => logs?.texts(at) ?? [],
+    args: (at) => (logs?.lines ?? []).filter((line) => line.level === at).flatMap((l) => l.args),
+  };
 }
 
 /**

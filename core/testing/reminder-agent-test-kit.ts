@@ -1,84 +1,54 @@
-import type { AgentEvent } from '../agent/events/agent-event';
-import { WorkingMemory } from '../agent/memory/working-memory';
-import { conversationKit } from './conversation-test-kit';
-import type { Conversation } from '../agent/conversations/conversation';
-import type { EventEmitter } from '../foundation/events/event-emitter';
-import { EventType } from '../foundation/events/event-type';
+import { agentKit } from './cognitive-agent-test-kit';
 import { LLMConfig } from '../foundation/llm/llm-config';
 import type { DataStoreService } from '../foundation/store/data-store-service';
+import { FailingDataStore } from './failing-data-store';
 import type { OpenAIServer } from './openai-server';
-import { RecordingEventEmitter } from './recording-job-context';
 import { reminderKit } from './reminder-service-test-kit';
 import { ReminderAgent } from '../services/reminders/agent/reminder-agent';
-import type { ReminderSupervisor } from '../services/reminders/agent/reminder-supervisor';
 
 /**
- * A main agent's card handling for tests, standing in for the cognitive agent until it exists:
- * events go into a working memory, cards are stored in a real conversation and announced.
+ * Points the reminders model (Azure GPT-3.5, untraced) at the file's loopback server, and the
+ * main agent's own models there too, so the cognitive agent that takes the cards can start.
  */
-export class ConversationCardSupervisor implements ReminderSupervisor {
-  readonly memory = new WorkingMemory();
-  readonly events: AgentEvent[] = [];
-  /** The next card fails to store with this error. */
-  failNext: Error | undefined;
-
-  constructor(
-    private readonly conversation: Conversation | undefined,
-    private readonly bus: EventEmitter,
-  ) {}
-
-  async queueEvent(event: AgentEvent, runStep = false): Promise<void> {
-    if (runStep) throw new Error('cards are queued without a step');
-    this.memory.addAgentEvent(event);
-    this.events.push(event);
-    if (event.type !== 'agent_inline_ui') return;
-    const failure = this.failNext;
-    this.failNext = undefined;
-    if (failure) throw failure;
-    const message = await this.conversation?.sendInlineUiMessage(
-      event.uiType,
-      event.content,
-      event.assistantMessage,
-    );
-    this.bus.emit(EventType.InlineUIMessageAdded, {
-      content: event.content,
-      uiType: event.uiType,
-      id: message?.id,
-      assistantMessage: event.assistantMessage,
-    });
-  }
-}
-
-/** Points the reminders model (Azure GPT-3.5, untraced) at the file's loopback server. */
 export function setupRemindersModel(server: OpenAIServer): void {
   beforeAll(() => {
     LLMConfig.initialize({
       vars: {
+        fireworksApiKey: 'fireworks-key',
         azureOpenAIApiKey: 'azure-key',
         azureOpenAIEndpoint: server.url(),
         azureOpenAIGPT35TurboDeploymentId: 'gpt35-turbo',
       },
       llmInstrumentationConfig: {},
       useAutoTrace: false,
+      providerHosts: { fireworks: server.url('/fireworks') },
     });
   });
   afterAll(() => LLMConfig.resetForTests());
 }
 
-/** A reminder agent over a real reminder service and a real conversation, on a fixed clock. */
+/**
+ * A reminder agent over a real reminder service, its cards taken by a real cognitive agent into
+ * that agent's current conversation, on a fixed clock. `failCards` makes the next cards fail to
+ * store, as a failing database write does.
+ */
 export async function reminderAgentKit({
   now = new Date('2024-03-28T12:00:00.000Z'),
   withService = true,
   dataStore,
 }: { now?: Date; withService?: boolean; dataStore?: DataStoreService } = {}) {
   const { service } = await reminderKit({ dataStore });
-  const conversations = await conversationKit();
-  const conversation = await conversations.service.startConversation();
-  const bus = new RecordingEventEmitter();
-  const supervisor = new ConversationCardSupervisor(conversation, bus);
+  const conversationStore = new FailingDataStore();
+  const main = await agentKit({ now: now.getTime(), dataStore: conversationStore });
+  await main.agent.ensureConversation();
+  const conversation = main.agent.currentConversation;
+  if (!conversation) throw new Error('the main agent has no conversation');
+  // One bus, as in the app: the reminder events and the main agent's card announcements.
+  const bus = main.events;
+  bus.published.length = 0;
   const clock = { now };
   const agent = new ReminderAgent(
-    supervisor,
+    main.agent,
     LLMConfig.getInstance().remindersAgentModel,
     withService ? service : undefined,
     bus,
@@ -90,7 +60,8 @@ export async function reminderAgentKit({
       content: m.messageContent,
       text: m.message,
     }));
-  return { agent, service, supervisor, bus, conversation, clock, cards };
+  const failCards = () => conversationStore.failWhen(/^INSERT INTO message\b/);
+  return { agent, service, supervisor: main.agent, bus, conversation, clock, cards, failCards };
 }
 
 /** The main agent's tool of that name as offered now. */

@@ -1,9 +1,9 @@
 import { conversationKit } from './conversation-test-kit';
-import { createJournalStandIns, mentionFixtures } from './mention-fixtures';
 import { episodeInput, episodeKit } from './episodic-test-kit';
 import { graphKit } from './graph-test-kit';
 import { AnswerType } from '../memory/knowledge/answer-type';
 import { KnowledgeItemStore } from '../memory/knowledge/knowledge-item-store';
+import { JournalsStore } from '../services/journal/journals-store';
 import { memoryDataStore, queryRows } from './test-database';
 import type { DataStoreService } from '../foundation/store/data-store-service';
 import { Store } from '../foundation/store/store';
@@ -17,7 +17,8 @@ export const day = (n: number) => new Date(Date.UTC(2024, 5, n));
 
 /**
  * The usage statistics over one database holding the tables of their owners (conversation log,
- * graph, episodes, knowledge items, the journal stand-ins), with a writer per kind of activity.
+ * graph, episodes, knowledge items, the journal), each set up by its own store, with a writer per
+ * kind of activity.
  */
 export async function activityKit({
   dataStore = memoryDataStore(),
@@ -29,9 +30,9 @@ export async function activityKit({
   const store = new Store(dataStore);
   const items = new KnowledgeItemStore(store, () => `item-${++n}`);
   await items.setup();
-  await createJournalStandIns(store);
-  const journals = mentionFixtures(store);
   let n = 0;
+  const journals = new JournalsStore(store, () => `journal-${++n}`);
+  await journals.setup();
   const add = {
     message: (at: number, author = 'user') =>
       queryRows(store, 'INSERT INTO message (id, createdAt, author) VALUES (?, ?, ?)', [
@@ -50,7 +51,18 @@ export async function activityKit({
         throw new Error('no edge');
       }
     },
-    journalEntry: (at: number) => journals.journal(at),
+    journalEntry: async (at: number) => {
+      const saved = await journals.save({
+        title: '',
+        body: 'A walk by the river.',
+        summary: '',
+        createdAt: at,
+        updatedAt: at,
+        isDraft: false,
+        draftType: 'text',
+      });
+      if (!saved) throw new Error('the journal entry was not stored');
+    },
     knowledgeItem: async (at?: number) => {
       await items.addItem({
         key: `key-${++n}`,

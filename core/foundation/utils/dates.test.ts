@@ -9,6 +9,7 @@ import {
   isValidDate,
   minutesModifier,
   parseUtcDateTime,
+  InvalidClockTimeError,
   to12HourTime,
   todayLongDate,
 } from './dates';
@@ -28,6 +29,10 @@ describe('to12HourTime', () => {
     ['07:15 AM', '07:15 AM'],
   ])('%p gives %p', (text, expected) => {
     expect(to12HourTime(text)).toBe(expected);
+  });
+
+  it.each(['25:00', '12:60', 'abc', '', '7', '1:2:3', 'N/A'])('refuses %p', (text) => {
+    expect(() => to12HourTime(text)).toThrow(InvalidClockTimeError);
   });
 });
 

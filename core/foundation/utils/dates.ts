@@ -1,14 +1,32 @@
 /** Date texts. "Local" is the device's zone. */
 
-function pad(n: number): string {
+/** A number with at least two digits: 7 gives "07". */
+export function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "13:07" gives "01:07 PM"; a text already ending in AM or PM is returned as it is. */
+/** A clock text that is neither "H:MM" in 24-hour form nor a 12-hour time with AM or PM. */
+export class InvalidClockTimeError extends Error {
+  override name = 'InvalidClockTimeError';
+
+  constructor(text: string) {
+    super(`Invalid clock time "${text}": use H:MM (0-23) or H:MM AM/PM (1-12)`);
+  }
+}
+
+const twentyFourHourTime = /^\s*(\d{1,2}):(\d{1,2})\s*$/;
+
+/**
+ * "13:07" gives "01:07 PM"; a text already ending in AM or PM is returned as it is. Anything
+ * else that is not a 24-hour "H:MM" (hour 0-23, minute 0-59) throws `InvalidClockTimeError`.
+ */
 export function to12HourTime(text: string): string {
   if (/(am|pm)$/i.test(text)) return text;
-  const [hours, minutes] = text.split(':').map(Number);
-  const suffix = hours >= 12 && hours <= 23 ? 'PM' : 'AM';
+  const clock = twentyFourHourTime.exec(text);
+  const hours = Number(clock?.[1]);
+  const minutes = Number(clock?.[2]);
+  if (!clock || hours > 23 || minutes > 59) throw new InvalidClockTimeError(text);
+  const suffix = hours >= 12 ? 'PM' : 'AM';
   const shown = hours === 0 ? 12 : hours > 12 ? hours - 12 : hours;
   return `${pad(shown)}:${pad(minutes)} ${suffix}`;
 }

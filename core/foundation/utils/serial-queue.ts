@@ -11,3 +11,19 @@ export class SerialQueue {
     return done;
   }
 }
+
+/** One `SerialQueue` per key: work on one key runs one piece at a time, other keys run freely. */
+export class KeyedSerialQueue {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const done = (this.tails.get(key) ?? Promise.resolve()).then(work);
+    const tail = done.catch(() => undefined);
+    this.tails.set(key, tail);
+    // Forget an idle key, so the map holds only keys with work in flight.
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return done;
+  }
+}

@@ -33,21 +33,32 @@ export function encodeAnswer(
   }
 }
 
-/** The answer of a stored text, by the item's answer type; NULL gives absent. */
+export function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+}
+
+/**
+ * The answer of a stored text, by the item's answer type; NULL, and a text that is no answer of
+ * the type, give absent. A multiple choice that is not JSON throws.
+ */
 export function decodeAnswer(type: string, stored: unknown): KnowledgeAnswer | undefined {
   if (stored === undefined || stored === null) return undefined;
   const text = String(stored);
   switch (type) {
-    case AnswerType.MultipleChoice:
-      return parseJson<string[] | string>(text);
+    case AnswerType.MultipleChoice: {
+      const choice = parseJson<unknown>(text);
+      return typeof choice === 'string' || isTextList(choice) ? choice : undefined;
+    }
     case AnswerType.Number: {
       const leading = parseInt(text, 10);
       return Number.isNaN(leading) ? undefined : leading;
     }
     case AnswerType.Boolean:
       return text === '1.0';
-    case AnswerType.Date:
-      return new Date(text);
+    case AnswerType.Date: {
+      const date = new Date(text);
+      return isValidDate(date) ? date : undefined;
+    }
     default:
       return text;
   }

@@ -97,7 +97,12 @@ describe('KnowledgeService.importData', () => {
     const updates = recording.statements
       .slice(from)
       .filter((s) => s.sql.startsWith('UPDATE knowledge_items'));
-    expect(updates.map((s) => s.params?.[1])).toEqual(builtInKnowledgeItems.map((d) => d.question));
+    expect(updates.map((s) => [s.sql, s.params?.[0]])).toEqual(
+      builtInKnowledgeItems.map((d) => [
+        'UPDATE knowledge_items SET question = ? WHERE id = ?',
+        d.question,
+      ]),
+    );
     expect(await rows(kit)).toEqual(before);
     expect(await kit.service.getAllItems(undefined, undefined, undefined)).toEqual(answers);
     expect(await kit.service.getAllItems(undefined, undefined, true)).toHaveLength(1);

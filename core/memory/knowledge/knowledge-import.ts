@@ -32,7 +32,7 @@ export async function importItems(
   const written = await Promise.all(
     defined.map((definition) => {
       const current = existing.find((item) => item.key === definition.key);
-      if (current) return items.updateItem({ id: current.id, question: definition.question });
+      if (current) return items.updateQuestion(current.id, definition.question);
       return items.addItem({
         key: definition.key,
         question: definition.question,

@@ -1,7 +1,8 @@
 import type { Row, SqlValue } from '../../foundation/store/query-result';
+import { rowFieldReader } from '../../foundation/store/row-fields';
 import type { Store } from '../../foundation/store/store';
 import { parseJson, stringifyJson } from '../../foundation/utils/json';
-import { decodeAnswer, encodeAnswer } from './answer-encoding';
+import { decodeAnswer, encodeAnswer, isTextList } from './answer-encoding';
 import type { AnswerType } from './answer-type';
 import type { KnowledgeItem, KnowledgeItemUpdate, NewKnowledgeItem } from './knowledge-item';
 import { dateOf, ensureKnowledgeTable, optional, report } from './knowledge-table';
@@ -121,6 +122,22 @@ export class KnowledgeItemStore {
     return this.getItem(item.id);
   }
 
+  /**
+   * Sets only the question: the answer and every other column stay as stored, whether or not
+   * they decode. Absent when no item has the id or the write failed.
+   */
+  async updateQuestion(id: string, question: string): Promise<KnowledgeItem | undefined> {
+    const updated = await this.store.execute(`UPDATE ${table} SET question = ? WHERE id = ?`, [
+      question,
+      id,
+    ]);
+    if (!updated.isOk) {
+      report(this.store, updated);
+      return undefined;
+    }
+    return this.getItem(id);
+  }
+
   /** Whether the delete statement succeeded. */
   async deleteItem(id: string): Promise<boolean> {
     const deleted = await this.store.execute(`DELETE FROM ${table} WHERE id = ?`, [id]);
@@ -138,21 +155,23 @@ export class KnowledgeItemStore {
       answerType,
       maxAnswerOptionCount: Number(row.maxAnswerOptionCount),
     };
-    const answerOptions = optional(row.answerOptions, (v) => parseJson<string[]>(String(v)));
-    const answerOtherOption = optional(row.answerOtherOption, String);
-    const answerSemanticRelation = optional(row.answerSemanticRelation, String);
-    const answer = decodeAnswer(answerType, row.answer);
-    const answerConfidence = optional(row.answerConfidence, Number);
+    // Rows may come from replication or an older version: a field that does not decode reads
+    // as absent, so one bad row never fails a read or the start that imports the definitions.
+    const fields = rowFieldReader(`[KnowledgeItemStore] Item ${item.id}`);
     const set = {
-      answerOptions,
-      answerOtherOption,
-      answerSemanticRelation,
-      answer,
-      answeredAt: dateOf(row.answeredAt),
-      answerConfidence,
-      confirmedAt: dateOf(row.confirmedAt),
-      answerRefusedAt: dateOf(row.answerRefusedAt),
+      answerOptions: fields.read('answerOptions', row.answerOptions, (value) => {
+        const options = parseJson<unknown>(String(value));
+        return isTextList(options) ? options : undefined;
+      }),
+      answerOtherOption: optional(row.answerOtherOption, String),
+      answerSemanticRelation: optional(row.answerSemanticRelation, String),
+      answer: fields.read('answer', row.answer, (value) => decodeAnswer(answerType, value)),
+      answeredAt: fields.read('answeredAt', row.answeredAt, dateOf),
+      answerConfidence: optional(row.answerConfidence, Number),
+      confirmedAt: fields.read('confirmedAt', row.confirmedAt, dateOf),
+      answerRefusedAt: fields.read('answerRefusedAt', row.answerRefusedAt, dateOf),
     };
+    fields.done();
     for (const [field, value] of Object.entries(set)) {
       if (value !== undefined) Object.assign(item, { [field]: value });
     }

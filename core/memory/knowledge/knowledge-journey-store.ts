@@ -1,4 +1,5 @@
 import type { Row, SqlValue } from '../../foundation/store/query-result';
+import { rowFieldReader } from '../../foundation/store/row-fields';
 import type { Store } from '../../foundation/store/store';
 import { parseJson, stringifyJson } from '../../foundation/utils/json';
 import type {
@@ -26,6 +27,18 @@ const fields = ['key', 'title', 'color', 'icon', 'steps', 'order'] as const;
 const quoted = (field: string) => (field === 'order' ? '"order"' : field);
 const columns = ['id', ...fields].map(quoted).join(', ');
 const selectAll = `SELECT ${columns} FROM ${table}`;
+
+function isStepList(value: unknown): value is JourneyStepDefinition[] {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (step) =>
+        typeof step === 'object' &&
+        step !== null &&
+        typeof (step as JourneyStepDefinition).knowledgeItemKey === 'string',
+    )
+  );
+}
 
 /** The guided journeys in `knowledge_journeys`; failed statements are logged, never thrown. */
 export class KnowledgeJourneyStore {
@@ -85,13 +98,21 @@ export class KnowledgeJourneyStore {
   }
 
   itemToObject(row: Row): KnowledgeJourney {
+    const id = String(row.id);
+    // Steps that do not decode read as none; the next import writes the definition's again.
+    const fields = rowFieldReader(`[KnowledgeJourneyStore] Journey ${id}`);
+    const steps = fields.read('steps', row.steps, (value) => {
+      const parsed = parseJson<unknown>(String(value));
+      return isStepList(parsed) ? parsed : undefined;
+    });
+    fields.done();
     return {
-      id: String(row.id),
+      id,
       key: String(row.key),
       title: String(row.title),
       color: String(row.color),
       icon: String(row.icon),
-      steps: parseJson<JourneyStepDefinition[]>(String(row.steps)),
+      steps: steps ?? [],
       order: Number(row.order),
     };
   }

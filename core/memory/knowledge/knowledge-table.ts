@@ -2,6 +2,7 @@ import { existingNames } from '../../foundation/store/existing-names';
 import type { QueryResult } from '../../foundation/store/query-result';
 import { registerForReplication } from '../../foundation/store/replication';
 import type { Store } from '../../foundation/store/store';
+import { isValidDate } from '../../foundation/utils/dates';
 
 /** A failed statement of the knowledge stores is logged, never thrown; the caller goes on. */
 export function report(store: Store, result: QueryResult): void {
@@ -28,9 +29,11 @@ export async function ensureKnowledgeTable(
   await registerForReplication(store, table, existing);
 }
 
-/** Milliseconds since the epoch of a REAL column as a date-time; NULL gives absent. */
+/** Milliseconds since the epoch of a REAL column as a date-time; NULL and no number give absent. */
 export function dateOf(value: unknown): Date | undefined {
-  return value === null || value === undefined ? undefined : new Date(Number(value));
+  if (value === null || value === undefined) return undefined;
+  const date = new Date(Number(value));
+  return isValidDate(date) ? date : undefined;
 }
 
 /** An optional column: NULL gives absent. */

@@ -2,6 +2,8 @@ import {
   installInMemoryTelemetry,
   type InMemoryTelemetry,
 } from '../../testing/in-memory-telemetry';
+import { deferred } from '../../testing/deferred';
+import { settle } from '../../testing/fake-time';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { FailingDataStore } from '../../testing/failing-data-store';
 import { chatAnswer } from '../../testing/openai-server';
@@ -86,6 +88,36 @@ describe('JournalService.save', () => {
       summary: saved.summary,
       entities: ['anna'],
     });
+  });
+
+  it('keeps a rename made while the save still runs, the title of the user coming last', async () => {
+    const kit = await journalKit(server);
+    const service = await kit.started();
+    const draft = await storedDraft(service, body);
+    const id = draft.id as string;
+    const held = deferred();
+    const asked = server.requests.length;
+    server.enqueue(
+      recordAnswer(generated(), { after: held.promise }),
+      recordAnswer(generated(), { after: held.promise }),
+      annaOperations,
+    );
+    const saving = service.save(draft);
+    // Both generation calls have arrived: the entry is stored as saved, its title still to come.
+    await server.waitForRequests(asked + 2);
+
+    let renamedYet = false;
+    const renaming = service.updateTitle(id, 'My own title').then((entry) => {
+      renamedYet = true;
+      return entry;
+    });
+    // Room for a rename that does not wait for the save to finish before the answers arrive.
+    for (let turn = 0; turn < 10 && !renamedYet; turn += 1) await settle();
+    held.resolve();
+
+    await expect(saving).resolves.toMatchObject({ title: 'Lunch with Anna' });
+    await expect(renaming).resolves.toMatchObject({ title: 'My own title' });
+    expect(await journalRow(kit, id)).toMatchObject({ title: 'My own title', isDraft: 0 });
   });
 
   it('records the four histograms', async () => {

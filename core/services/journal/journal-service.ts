@@ -3,6 +3,7 @@ import { EventType } from '../../foundation/events/event-type';
 import { Traced } from '../../foundation/instrumentation/traced';
 import { logger } from '../../foundation/logging/logger';
 import { parseJsonOrDefault } from '../../foundation/utils/json';
+import { KeyedSerialQueue } from '../../foundation/utils/serial-queue';
 import { InlineUITypes } from '../../foundation/tables/inline-ui-types';
 import type { Entity } from '../../memory/entities/entity';
 import type { SemanticMemory } from '../../memory/semantic/semantic-memory';
@@ -77,6 +78,8 @@ export class JournalService {
     facts: 0,
   };
   private readonly metrics = new JournalMetrics();
+  /** A save and a rename of one entry run one at a time. */
+  private readonly entryWrites = new KeyedSerialQueue();
   private readonly now: () => number;
   private readonly monotonicNow: () => number;
 
@@ -113,35 +116,49 @@ export class JournalService {
     throw new Error('Failed to get updated journal.');
   }
 
-  /** Finalises a submitted draft: stored as saved, then title, summary and links. */
+  /**
+   * Finalises a submitted draft: stored as saved, then title, summary and links. A rename of the
+   * entry waits for the save, so the generated title never overwrites the user's.
+   */
   @Traced('JournalService')
   async save(journal: Journal): Promise<Journal> {
     const model = journal.getModel();
     if (!model.isDraft)
       throw new Error('[JournalService] Journal is not a draft, cannot be saved.');
     const final: JournalModel = { ...model, isDraft: false };
-    const stored =
-      final.id === undefined ? await this.store.save(final) : await this.store.update(final);
-    if (!stored) throw new Error('[JournalService] Failed to save journal.');
-    return this.complete(stored, { summarize: true, link: true });
+    if (final.id === undefined) {
+      const stored = await this.store.save(final);
+      if (!stored) throw new Error('[JournalService] Failed to save journal.');
+      return this.entryWrites.run(stored.id as string, () =>
+        this.complete(stored, { summarize: true, link: true }),
+      );
+    }
+    return this.entryWrites.run(final.id, async () => {
+      const stored = await this.store.update(final);
+      return this.complete(stored, { summarize: true, link: true });
+    });
   }
 
   /** Completes what a save left missing of an entry already saved. */
   @Traced('JournalService')
   async recover(journal: Journal): Promise<void> {
-    await this.complete(journal, {
-      summarize: journal.summary.length === 0,
-      link: journal.entities.length === 0,
-    });
+    const work = () =>
+      this.complete(journal, {
+        summarize: journal.summary.length === 0,
+        link: journal.entities.length === 0,
+      });
+    await (journal.id === undefined ? work() : this.entryWrites.run(journal.id, work));
   }
 
   @Traced('JournalService')
-  async updateTitle(id: string, title: string): Promise<Journal> {
-    const entry = await this.store.getById(id);
-    if (!entry) throw notFound(id);
-    entry.title = title;
-    const written = await this.store.update(entry.getModel());
-    return this.rebuild(written.getModel(), await this.linkedEntities(id));
+  updateTitle(id: string, title: string): Promise<Journal> {
+    return this.entryWrites.run(id, async () => {
+      const entry = await this.store.getById(id);
+      if (!entry) throw notFound(id);
+      entry.title = title;
+      const written = await this.store.update(entry.getModel());
+      return this.rebuild(written.getModel(), await this.linkedEntities(id));
+    });
   }
 
   /** Removes what was learned from the entry, then the entry with its links. */

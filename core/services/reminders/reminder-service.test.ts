@@ -2,6 +2,7 @@ import { FailingDataStore } from '../../testing/failing-data-store';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import type { ScheduledTime } from './reminder';
 import { added, oneTime, recurring, reminderKit } from '../../testing/reminder-service-test-kit';
+import type { ReminderService } from './reminder-service';
 
 const now = new Date('2024-03-28T12:00:00.000Z');
 const clock = { now: () => now };
@@ -157,14 +158,32 @@ describe('ReminderService scheduled times', () => {
     await expect(service.addScheduledTime('unknown', now, 'n')).resolves.toBe(false);
   });
 
-  it('answers false when the write of a new time fails', async () => {
+  it.each([
+    ['recording a time', (s: ReminderService, id: string) => s.addScheduledTime(id, now, 'n-new')],
+    ['removing one', (s: ReminderService, id: string) => s.removeScheduledTime(id, 'n-future')],
+    ['removing every entry', (s: ReminderService, id: string) => s.removeAllScheduledTimes(id)],
+  ])('answers false for %s when the write fails, the entries kept', async (_, change) => {
     const failing = new FailingDataStore();
     const { service } = await reminderKit({ dataStore: failing, options: clock });
-    const { id } = await added(service, recurring('x', [1], 20, 0, { scheduledTimes: [] }));
+    const { id } = await added(service, recurring('x', [1], 20, 0, { scheduledTimes: [future] }));
     failing.failWhen(/^UPDATE/);
+    await expect(change(service, id)).resolves.toBe(false);
+    expect((await service.getReminder(id))?.scheduledTimes).toEqual([future]);
+  });
+
+  it('keeps every entry of changes to one list made at once', async () => {
+    const { service } = await reminderKit({ options: clock });
+    const { id } = await added(service, recurring('x', [1], 20, 0, { scheduledTimes: [future] }));
+    const later = entry('2024-03-29T19:00:00.000Z', 'n-later');
+    const last = entry('2024-03-30T19:00:00.000Z', 'n-last');
     await expect(
-      service.addScheduledTime(id, new Date('2024-03-29T19:00:00Z'), 'n-new'),
-    ).resolves.toBe(false);
+      Promise.all([
+        service.addScheduledTime(id, later.time, later.scheduledNotificationId),
+        service.removeScheduledTime(id, 'n-future'),
+        service.addScheduledTime(id, last.time, last.scheduledNotificationId),
+      ]),
+    ).resolves.toEqual([true, true, true]);
+    expect((await service.getReminder(id))?.scheduledTimes).toEqual([later, last]);
   });
 
   it('removes one identifier or every entry', async () => {

@@ -1,7 +1,7 @@
 import { Traced } from '../../foundation/instrumentation/traced';
 import { logger } from '../../foundation/logging/logger';
 import type { Store } from '../../foundation/store/store';
-import { SerialQueue } from '../../foundation/utils/serial-queue';
+import { KeyedSerialQueue, SerialQueue } from '../../foundation/utils/serial-queue';
 import { defaultReminders } from './default-reminders';
 import {
   isBuiltInReminderType,
@@ -49,6 +49,8 @@ export class ReminderService {
   readonly reminderStore: ReminderStore;
   private readonly now: () => Date;
   private readonly random: () => number;
+  /** Each reminder's list of scheduled times is read, changed and written by one call at a time. */
+  private readonly listWrites = new KeyedSerialQueue();
 
   constructor(
     readonly store: Store,
@@ -133,41 +135,53 @@ export class ReminderService {
    * Records a scheduled notification, dropping past entries. False when the reminder is gone or
    * the record read back lacks the new entry: the caller then cancels the notification.
    */
-  async addScheduledTime(
-    id: string,
-    time: Date,
-    scheduledNotificationId: string,
-  ): Promise<boolean> {
-    const reminder = await this.getReminder(id);
-    if (!reminder) return false;
-    const now = this.now();
-    const scheduledTimes = [
-      ...(reminder.scheduledTimes ?? []).filter((entry) => entry.time >= now),
-      { time, scheduledNotificationId, toBeRemoved: false },
-    ];
-    const stored = await this.updateReminder({ ...reminder, id, scheduledTimes });
-    return (stored?.scheduledTimes ?? []).some(
-      (entry) =>
-        entry.scheduledNotificationId === scheduledNotificationId &&
-        entry.time.getTime() === time.getTime(),
-    );
+  addScheduledTime(id: string, time: Date, scheduledNotificationId: string): Promise<boolean> {
+    return this.listWrites.run(id, async () => {
+      const reminder = await this.getReminder(id);
+      if (!reminder) return false;
+      const now = this.now();
+      const scheduledTimes = [
+        ...(reminder.scheduledTimes ?? []).filter((entry) => entry.time >= now),
+        { time, scheduledNotificationId, toBeRemoved: false },
+      ];
+      const stored = await this.updateReminder({ ...reminder, id, scheduledTimes });
+      return (stored?.scheduledTimes ?? []).some(
+        (entry) =>
+          entry.scheduledNotificationId === scheduledNotificationId &&
+          entry.time.getTime() === time.getTime(),
+      );
+    });
   }
 
-  async removeScheduledTime(id: string, scheduledNotificationId: string): Promise<boolean> {
-    const reminder = await this.getReminder(id);
-    if (!reminder?.scheduledTimes) return false;
-    const scheduledTimes = reminder.scheduledTimes.filter(
-      (entry) => entry.scheduledNotificationId !== scheduledNotificationId,
-    );
-    await this.updateReminder({ ...reminder, id, scheduledTimes });
-    return true;
+  /**
+   * False when the reminder or its list is gone, or the record read back still holds the
+   * identifier: its notification is then still recorded, so the caller must not cancel it.
+   */
+  removeScheduledTime(id: string, scheduledNotificationId: string): Promise<boolean> {
+    return this.listWrites.run(id, async () => {
+      const reminder = await this.getReminder(id);
+      if (!reminder?.scheduledTimes) return false;
+      const scheduledTimes = reminder.scheduledTimes.filter(
+        (entry) => entry.scheduledNotificationId !== scheduledNotificationId,
+      );
+      const stored = await this.updateReminder({ ...reminder, id, scheduledTimes });
+      return (
+        stored !== undefined &&
+        !(stored.scheduledTimes ?? []).some(
+          (entry) => entry.scheduledNotificationId === scheduledNotificationId,
+        )
+      );
+    });
   }
 
-  async removeAllScheduledTimes(id: string): Promise<boolean> {
-    const reminder = await this.getReminder(id);
-    if (!reminder) return false;
-    await this.updateReminder({ ...reminder, id, scheduledTimes: [] });
-    return true;
+  /** False when the reminder is gone or the record read back still holds an entry. */
+  removeAllScheduledTimes(id: string): Promise<boolean> {
+    return this.listWrites.run(id, async () => {
+      const reminder = await this.getReminder(id);
+      if (!reminder) return false;
+      const stored = await this.updateReminder({ ...reminder, id, scheduledTimes: [] });
+      return stored !== undefined && (stored.scheduledTimes ?? []).length === 0;
+    });
   }
 
   async remindersToSchedule(

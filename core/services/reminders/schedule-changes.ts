@@ -1,4 +1,6 @@
+import { logger } from '../../foundation/logging/logger';
 import { type Reminder, ReminderType } from './reminder';
+import { unschedulableField } from './reminder-fields';
 import { calculateScheduleTimes } from './schedule-times';
 
 /** What one reminder needs for a time window. */
@@ -11,9 +13,9 @@ export interface ReminderScheduleChange {
 }
 
 /**
- * The changes of the enabled reminders other than focus reports, in the given order. Stale
- * entries are always cancelled and their times scheduled anew; live entries before `from` are
- * left alone.
+ * The changes of the enabled reminders other than focus reports, in the given order. One that
+ * cannot be scheduled gets no time (logged by id). Stale entries are always cancelled and their
+ * times scheduled anew; live entries before `from` are left alone.
  */
 export function scheduleChanges(
   reminders: readonly Reminder[],
@@ -24,6 +26,9 @@ export function scheduleChanges(
   const changes: ReminderScheduleChange[] = [];
   for (const reminder of reminders) {
     if (!reminder.isEnabled || reminder.type === ReminderType.focusreport) continue;
+    const field = unschedulableField(reminder);
+    // The id only: the body is the user's own text.
+    if (field) logger.warn(`[ReminderService] Reminder ${reminder.id} has no valid ${field}`);
     const times = calculateScheduleTimes(reminder, from, until, timeZone);
     const entries = reminder.scheduledTimes ?? [];
     const stale = entries.filter((entry) => entry.toBeRemoved);

@@ -1,15 +1,9 @@
+/** @timezone Europe/London */
 import type { Reminder } from './reminder';
-import { calculateScheduleTimes } from './schedule-times';
+import { unschedulableField } from './reminder-fields';
+import { clockChangeCases, daily, scheduleTimes as times } from './schedule-times-cases';
 
 const at = (iso: string) => new Date(iso);
-
-function daily(hour: number, minute: number, weekdays = [1, 2, 3, 4, 5, 6, 7]): Reminder {
-  return { type: 'custom', isEnabled: true, isRecurring: true, weekdays, hour, minute };
-}
-
-function times(reminder: Reminder, from: string, until: string, zone: string): string[] {
-  return calculateScheduleTimes(reminder, at(from), at(until), zone).map((t) => t.toISOString());
-}
 
 describe('calculateScheduleTimes for recurring reminders', () => {
   it.each([
@@ -27,63 +21,7 @@ describe('calculateScheduleTimes for recurring reminders', () => {
     expect(times(daily(8, 0, [1]), from, until, zone)).toEqual(expected);
   });
 
-  it.each([
-    // [zone, hour, minute, from, until, expected]: the local time holds across each change.
-    [
-      'Europe/Berlin spring, 08:00',
-      'Europe/Berlin',
-      8,
-      0,
-      '2024-03-30T00:00:00Z',
-      '2024-04-01T00:00:00Z',
-      ['2024-03-30T07:00:00.000Z', '2024-03-31T06:00:00.000Z'],
-    ],
-    [
-      'Europe/Berlin spring, 02:30 (in the gap on the 31st: 03:30)',
-      'Europe/Berlin',
-      2,
-      30,
-      '2024-03-30T00:00:00Z',
-      '2024-04-02T00:00:00Z',
-      ['2024-03-30T01:30:00.000Z', '2024-03-31T01:30:00.000Z', '2024-04-01T00:30:00.000Z'],
-    ],
-    [
-      'Europe/Berlin autumn, 08:00',
-      'Europe/Berlin',
-      8,
-      0,
-      '2024-10-26T00:00:00Z',
-      '2024-10-29T00:00:00Z',
-      ['2024-10-26T06:00:00.000Z', '2024-10-27T07:00:00.000Z', '2024-10-28T07:00:00.000Z'],
-    ],
-    [
-      'Europe/Berlin autumn, 02:30 (repeated on the 27th: the first one)',
-      'Europe/Berlin',
-      2,
-      30,
-      '2024-10-26T00:00:00Z',
-      '2024-10-29T00:00:00Z',
-      ['2024-10-26T00:30:00.000Z', '2024-10-27T00:30:00.000Z', '2024-10-28T01:30:00.000Z'],
-    ],
-    [
-      'America/New_York spring, 02:30 (in the gap on the 10th: 03:30)',
-      'America/New_York',
-      2,
-      30,
-      '2024-03-09T00:00:00Z',
-      '2024-03-12T00:00:00Z',
-      ['2024-03-09T07:30:00.000Z', '2024-03-10T07:30:00.000Z', '2024-03-11T06:30:00.000Z'],
-    ],
-    [
-      'America/New_York autumn, 01:30 (repeated on the 3rd: the first one)',
-      'America/New_York',
-      1,
-      30,
-      '2024-11-02T12:00:00Z',
-      '2024-11-05T12:00:00Z',
-      ['2024-11-03T05:30:00.000Z', '2024-11-04T06:30:00.000Z', '2024-11-05T06:30:00.000Z'],
-    ],
-  ])('%s', (_, zone, hour, minute, from, until, expected) => {
+  it.each(clockChangeCases)('%s', (_, zone, hour, minute, from, until, expected) => {
     expect(times(daily(hour, minute), from, until, zone)).toEqual(expected);
   });
 
@@ -100,6 +38,34 @@ describe('calculateScheduleTimes for recurring reminders', () => {
     ['no minute', { ...daily(8, 0), minute: undefined }, 'Europe/Berlin'],
   ])('gives no time for %s', (_, reminder, zone) => {
     expect(times(reminder, '2024-03-28T00:00:00Z', '2024-04-05T00:00:00Z', zone)).toEqual([]);
+  });
+
+  // Such fields once kept the day loop from ever ending. The check comes first, so a test whose
+  // check fails stops before the computation.
+  it.each([
+    ['hour', { hour: Number('eight') }],
+    ['hour', { hour: 'eight' }],
+    ['hour', { hour: 24 }],
+    ['hour', { hour: 8.5 }],
+    ['minute', { minute: 60 }],
+    ['minute', { minute: Number.POSITIVE_INFINITY }],
+    ['weekdays', { weekdays: '5' }],
+    ['weekdays', { weekdays: ['4'] }],
+    ['weekdays', { weekdays: [0, 8] }],
+    ['date', { isRecurring: false, date: new Date('soon') }],
+  ])('refuses a reminder whose %s is %j and gives it no time', (field, fields) => {
+    const reminder = { ...daily(8, 0), ...fields } as Reminder;
+    expect(unschedulableField(reminder)).toBe(field);
+    expect(
+      times(reminder, '2024-03-28T00:00:00Z', '2024-04-05T00:00:00Z', 'Europe/Berlin'),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['from', 'soon', '2024-04-05T00:00:00Z'],
+    ['until', '2024-03-28T00:00:00Z', 'soon'],
+  ])('gives no time for an invalid %s', (_, from, until) => {
+    expect(times(daily(8, 0), from, until, 'Europe/Berlin')).toEqual([]);
   });
 });
 

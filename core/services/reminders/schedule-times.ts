@@ -1,68 +1,41 @@
-import { TZDate, tzOffset } from '@date-fns/tz';
-import { addDays, getISODay } from 'date-fns';
+import { tzOffset } from '@date-fns/tz';
 
+import { isValidDate } from '../../foundation/utils/dates';
 import type { Reminder } from './reminder';
+import { unschedulableField } from './reminder-fields';
 
 const minuteMs = 60_000;
-/** Longer than any offset change, shorter than the gap between two changes. */
-const lookBackMs = 6 * 60 * minuteMs;
+const dayMs = 24 * 60 * minuteMs;
 
-interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
+/** The zone's offset east of UTC at the instant, in milliseconds; NaN for an unknown zone. */
+function offsetMs(timeZone: string, instant: number): number {
+  return tzOffset(timeZone, new Date(instant)) * minuteMs;
 }
 
 function isValidZone(timeZone: string): boolean {
-  return !Number.isNaN(new TZDate(0, timeZone).getTime());
-}
-
-function sameWallClock(
-  instant: number,
-  timeZone: string,
-  day: CalendarDay,
-  hour: number,
-  minute: number,
-) {
-  const local = new TZDate(instant, timeZone);
-  return (
-    local.getFullYear() === day.year &&
-    local.getMonth() === day.month &&
-    local.getDate() === day.day &&
-    local.getHours() === hour &&
-    local.getMinutes() === minute
-  );
+  return Number.isFinite(offsetMs(timeZone, 0));
 }
 
 /**
- * The instant the zone's clock shows hour:minute on the day. Inside the spring-forward gap the
- * time moves on by the gap (02:30 becomes 03:30); in the repeated autumn hour it is the first
- * of the two instants.
+ * The instant the zone's clock shows the wall time (given as its fields read as UTC). Only the
+ * zone's offsets are used, never the process's own zone. In the repeated autumn hour it is the
+ * first of the two instants; a time the spring change skips is read with the offset before the
+ * change, so it moves on by the gap (02:30 becomes 03:30).
  */
-export function wallClockInstant(
-  day: CalendarDay,
-  hour: number,
-  minute: number,
-  timeZone: string,
-): Date {
-  const instant = new TZDate(day.year, day.month, day.day, hour, minute, 0, 0, timeZone).getTime();
-  const shift =
-    tzOffset(timeZone, new Date(instant - lookBackMs)) - tzOffset(timeZone, new Date(instant));
-  if (shift > 0) {
-    const earlier = instant - shift * minuteMs;
-    if (sameWallClock(earlier, timeZone, day, hour, minute)) return new Date(earlier);
-  }
-  return new Date(instant);
-}
-
-function calendarDay(date: Date): CalendarDay {
-  return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
+function wallClockInstant(wall: number, timeZone: string): number {
+  // A day either side brackets the instant, which lies within 14 hours of the wall time.
+  const before = offsetMs(timeZone, wall - dayMs);
+  const candidates = [before, offsetMs(timeZone, wall), offsetMs(timeZone, wall + dayMs)]
+    .map((offset) => wall - offset)
+    .filter((instant) => instant + offsetMs(timeZone, instant) === wall);
+  return candidates.length > 0 ? Math.min(...candidates) : wall - before;
 }
 
 /**
  * When the reminder fires between `from` and `until` (both included), ascending. Recurring
- * reminders keep their wall-clock time in the zone across daylight-saving changes; an unknown
- * zone gives no time.
+ * reminders keep their wall-clock time in the zone across daylight-saving changes. A reminder
+ * that cannot be scheduled (see `unschedulableField`), an invalid window or an unknown zone
+ * gives no time.
  */
 export function calculateScheduleTimes(
   reminder: Reminder,
@@ -70,21 +43,24 @@ export function calculateScheduleTimes(
   until: Date,
   timeZone: string,
 ): Date[] {
-  if (!reminder.isRecurring) {
-    const { date } = reminder;
-    return date && date >= from && date <= until ? [date] : [];
-  }
-  const { weekdays, hour, minute } = reminder;
-  if (!weekdays || hour === undefined || minute === undefined || !isValidZone(timeZone)) return [];
+  if (!isValidDate(from) || !isValidDate(until) || unschedulableField(reminder)) return [];
+  const { date, weekdays = [], hour = 0, minute = 0 } = reminder;
+  if (!reminder.isRecurring) return date && date >= from && date <= until ? [date] : [];
+  if (!isValidZone(timeZone)) return [];
+  // The calendar date of `from` in the zone, stepped over with UTC arithmetic.
+  const start = new Date(from.getTime() + offsetMs(timeZone, from.getTime()));
+  const days = Math.max(0, Math.ceil((until.getTime() - from.getTime()) / dayMs)) + 2;
   const times: Date[] = [];
-  // Noon of each day: no zone moves its clock then, so stepping by days keeps the calendar.
-  let noon = new TZDate(from.getTime(), timeZone);
-  noon = new TZDate(noon.getFullYear(), noon.getMonth(), noon.getDate(), 12, 0, 0, 0, timeZone);
-  for (;;) {
-    const moment = wallClockInstant(calendarDay(noon), hour, minute, timeZone);
-    if (moment > until) break;
-    if (weekdays.includes(getISODay(noon)) && moment >= from) times.push(moment);
-    noon = addDays(noon, 1);
+  for (let index = 0; index <= days; index++) {
+    const day = Date.UTC(start.getUTCFullYear(), start.getUTCMonth(), start.getUTCDate() + index);
+    const moment = wallClockInstant(day + hour * 60 * minuteMs + minute * minuteMs, timeZone);
+    if (moment > until.getTime()) break;
+    const isoWeekday = new Date(day).getUTCDay() || 7;
+    // A skipped calendar day (a zone moving across the date line) lands on the next day's time.
+    const repeated = times.length > 0 && times[times.length - 1].getTime() === moment;
+    if (weekdays.includes(isoWeekday) && moment >= from.getTime() && !repeated) {
+      times.push(new Date(moment));
+    }
   }
   return times;
 }

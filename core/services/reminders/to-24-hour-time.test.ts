@@ -1,4 +1,5 @@
-import { InvalidClockTimeError, to24HourTime } from './to-24-hour-time';
+import { InvalidClockTimeError } from '../../foundation/utils/dates';
+import { to24HourTime } from './to-24-hour-time';
 
 describe('to24HourTime', () => {
   it.each([

@@ -1,18 +1,7 @@
-/** A clock text that is neither "H:MM" in 24-hour form nor a 12-hour time with AM or PM. */
-export class InvalidClockTimeError extends Error {
-  override name = 'InvalidClockTimeError';
-
-  constructor(text: string) {
-    super(`Invalid clock time "${text}": use H:MM (0-23) or H:MM AM/PM (1-12)`);
-  }
-}
+import { InvalidClockTimeError, pad } from '../../foundation/utils/dates';
 
 const twelveHour = /^\s*(\d{1,2})(?::(\d{1,2}))?\s*(am|pm)\s*$/i;
 const twentyFourHour = /^\s*(\d{1,2}):(\d{1,2})\s*$/;
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 /**
  * "1:05 pm" gives "13:05", "12:15 AM" gives "00:15", "7:5" gives "07:05". The period may follow

@@ -69,7 +69,7 @@ describe('ReminderAgent confirmations that cannot be stored', () => {
   it('keeps a stored reminder when only its status card fails', async () => {
     const kit = await reminderAgentKit();
     kit.agent.waitForConfirmation();
-    kit.supervisor.failNext = new Error('no conversation');
+    kit.failCards();
     await expect(
       kit.agent.confirmingRecurringReminder({ weekDays: 'Monday', time: '20:00', action: 'read' }),
     ).resolves.toBe(confirmationFailedAnswer);
@@ -80,7 +80,7 @@ describe('ReminderAgent confirmations that cannot be stored', () => {
 
   it('answers a rejection whose card fails with the other wording', async () => {
     const kit = await reminderAgentKit();
-    kit.supervisor.failNext = new Error('no conversation');
+    kit.failCards();
     await expect(
       kit.agent.rejectReminder({ date: '2024-04-02', time: '08:00 PM', action: 'run' }),
     ).resolves.toBe('User reminder for 2024-04-02 at 08:00 PM to run is rejected.');

@@ -1,7 +1,7 @@
 import { EventType } from '../../../foundation/events/event-type';
 import { advance, useFakeTime } from '../../../testing/fake-time';
 import { recordLogsEachTest } from '../../../testing/log-recorder';
-import { confirmationWindowMs, ReminderAgent } from './reminder-agent';
+import { ReminderAgent } from './reminder-agent';
 import { reminderAgentKit, setupRemindersModel } from '../../../testing/reminder-agent-test-kit';
 import { setupOpenAIServer } from '../../../testing/openai-server';
 
@@ -19,9 +19,9 @@ describe('ReminderAgent confirmation window', () => {
   it('closes 120,000 ms after the latest card, taking confirm and reject away', async () => {
     const { agent } = await reminderAgentKit();
     await agent.setRecurringReminder(proposal);
-    await advance(confirmationWindowMs - 1_000);
+    await advance(119_000);
     await agent.setRecurringReminder(proposal);
-    await advance(confirmationWindowMs - 1);
+    await advance(119_999);
     expect(names(agent)).toContain('confirm_reminder');
     await advance(1);
     expect(agent.isWaitingForConfirmation).toBe(false);
@@ -33,8 +33,8 @@ describe('ReminderAgent confirmation window', () => {
   });
 
   it('closes on an answer from the card buttons, its handler registered once', async () => {
-    const closes = jest.spyOn(ReminderAgent.prototype, 'reminderConfirmed');
     const { agent, bus } = await reminderAgentKit();
+    const closes = jest.spyOn(agent, 'reminderConfirmed');
     await agent.setRecurringReminder(proposal);
     bus.emit(EventType.ReminderConfirmedRejectedFromUI, { ignored: true });
     expect(closes).toHaveBeenCalledTimes(1);

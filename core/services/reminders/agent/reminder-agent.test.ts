@@ -288,6 +288,17 @@ describe('ReminderAgent sub-agent', () => {
     expect(await kit.service.getAllReminders()).toEqual([]);
   });
 
+  it('rejects a proposal the model names no action for', async () => {
+    const kit = await reminderAgentKit();
+    kit.agent.waitForConfirmation();
+    const { toolResponse } = await run(kit, 'reject_reminder', 'User rejects', {
+      name: 'reminder-reject',
+      args: { date: '2024-04-02', time: '08:00 PM' },
+    });
+    expect(toolResponse).toBe('User reminder is rejected for 2024-04-02 at 08:00 PM to N/A.');
+    expect(kit.agent.isWaitingForConfirmation).toBe(false);
+  });
+
   it('lists reminders as cards with the fixed answer', async () => {
     const kit = await reminderAgentKit();
     await kit.service.addReminder({
@@ -323,7 +334,14 @@ describe('ReminderAgent sub-agent', () => {
     ['the model fails', [errorAnswer(400, { message: 'bad deployment' })]],
     [
       'the arguments break the tool schema',
-      [toolCallAnswer([{ name: 'reminder-list-all', args: { amount: 'all' } }])],
+      [
+        toolCallAnswer([
+          {
+            name: 'reminder-date-validator',
+            args: { date: 20240402, time: '08:00 PM', action: 'call my therapist about the panic' },
+          },
+        ]),
+      ],
     ],
     [
       'three iterations give no answer',
@@ -335,9 +353,17 @@ describe('ReminderAgent sub-agent', () => {
     await expect(toolOf(kit.agent, 'list_reminders').function({ input: 'List' })).resolves.toBe(
       runFailedAnswer,
     );
-    expect(logs.texts('error')).toContainEqual(
-      expect.stringMatching(/^\[ReminderAgent\] Running list-reminders agent is failed\. Reason: /),
-    );
+    const errors = logs.texts('error');
+    expect(errors).toEqual([
+      expect.stringMatching(
+        /^\[ReminderAgent\] Running list-reminders agent is failed\. Reason: \w+: /,
+      ),
+    ]);
+    // Only texts reach the sink at error level, none with what the user asked for; the whole
+    // error, whose fields may carry the tool input, goes to debug only.
+    expect(logs.args('error').every((arg) => typeof arg === 'string')).toBe(true);
+    expect(errors.join('\n')).not.toMatch(/therapist|20240402/);
+    expect(logs.args('debug')).toContainEqual(expect.any(Error));
   });
 
   it('passes "Tomorrow" with a capital letter to the sub-agent unchanged', async () => {

@@ -9,7 +9,13 @@ import type { EventEmitter } from '../../../foundation/events/event-emitter';
 import { EventType } from '../../../foundation/events/event-type';
 import { logger } from '../../../foundation/logging/logger';
 import { SystemStatuses } from '../../../foundation/tables/system-statuses';
-import { formatLocalDate, to12HourTime, todayLongDate } from '../../../foundation/utils/dates';
+import {
+  formatLocalDate,
+  InvalidClockTimeError,
+  to12HourTime,
+  todayLongDate,
+} from '../../../foundation/utils/dates';
+import { errorClassAndMessage } from '../../../foundation/utils/errors';
 import type { Reminder } from '../reminder';
 import type { ReminderService } from '../reminder-service';
 import { to24HourTime } from '../to-24-hour-time';
@@ -46,6 +52,20 @@ const listAnswer = 'Here is the list of reminders. DO NOT CHANGE THIS OUTPUT!';
 
 export interface ReminderAgentOptions {
   now?: () => Date;
+}
+
+/**
+ * The model's time in 12-hour form; "N/A" and a text that is no time stay as given, for the
+ * checks after it to answer.
+ */
+function twelveHourOrAsGiven(time: string): string {
+  if (time === 'N/A') return time;
+  try {
+    return to12HourTime(time);
+  } catch (error) {
+    if (error instanceof InvalidClockTimeError) return time;
+    throw error;
+  }
 }
 
 interface ProposalInput {
@@ -128,7 +148,11 @@ export class ReminderAgent implements Capability {
           options?.signal,
         );
       } catch (error) {
-        logger.error(`[ReminderAgent] Running ${requestName} agent is failed. Reason: `, error);
+        // The toolkit's errors may carry the tool input, the user's own words: debug only.
+        logger.error(
+          `[ReminderAgent] Running ${requestName} agent is failed. Reason: ${errorClassAndMessage(error)}`,
+        );
+        logger.debug('[ReminderAgent] Failure cause:', error);
         return runFailedAnswer;
       }
     };
@@ -172,7 +196,7 @@ export class ReminderAgent implements Capability {
   // The sub-agent's tools
 
   async setOneTimeReminder({ date, time, action, dataMissing }: OneTimeProposal): Promise<string> {
-    const shownTime = time === 'N/A' ? 'N/A' : to12HourTime(time);
+    const shownTime = twelveHourOrAsGiven(time);
     const shownAction = action.replace(/^to /, '').trim();
     logger.debug(
       `[ReminderAgent] One time reminder date: ${date} time: ${shownTime} action: ${shownAction}`,
@@ -234,7 +258,7 @@ export class ReminderAgent implements Capability {
   }
 
   confirmOneTimeReminder({ date, time, action }: OneTimeConfirmation): Promise<string> {
-    const shownTime = time === 'N/A' ? 'N/A' : to12HourTime(time);
+    const shownTime = twelveHourOrAsGiven(time);
     return this.confirmReminderInput({
       date,
       time: shownTime,
@@ -288,7 +312,8 @@ export class ReminderAgent implements Capability {
       await this.sendReminderInlineUIStatus(SystemStatuses.ReminderAccepted, date, time, action);
       return `User reminder is set for ${date} at ${time} ${action}. DO NOT CHANGE THIS OUTPUT!`;
     } catch (error) {
-      logger.error('[ReminderAgent] Error setting reminder: ', error);
+      logger.error(`[ReminderAgent] Error setting reminder: ${errorClassAndMessage(error)}`);
+      logger.debug('[ReminderAgent] Failure cause:', error);
       return confirmationFailedAnswer;
     }
   }
@@ -301,7 +326,8 @@ export class ReminderAgent implements Capability {
       await this.sendReminderInlineUIStatus(SystemStatuses.ReminderRejected, date, time, action);
       return `User reminder is rejected for ${date} at ${time} to ${action}.`;
     } catch (error) {
-      logger.error('[ReminderAgent] Error rejecting reminder: ', error);
+      logger.error(`[ReminderAgent] Error rejecting reminder: ${errorClassAndMessage(error)}`);
+      logger.debug('[ReminderAgent] Failure cause:', error);
       return `User reminder for ${date} at ${time} to ${action} is rejected.`;
     }
   }

@@ -1,5 +1,5 @@
 import { type IsoWeekday, isoWeekdayNames } from '../../../foundation/tables/iso-weekday';
-import { formatLocalDate, to12HourTime } from '../../../foundation/utils/dates';
+import { formatLocalDate, pad, to12HourTime } from '../../../foundation/utils/dates';
 import { sortByKey } from '../../../foundation/utils/text';
 import type { Reminder } from '../reminder';
 
@@ -8,10 +8,6 @@ export interface ListSelection {
   order: string;
   /** YYYY-MM-DD, or "N/A" for every date. */
   date: string;
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /**

@@ -69,7 +69,7 @@ export const recurringProposalSchema = z.object({
 export const rejectionSchema = z.object({
   date,
   time: time12,
-  action: z.string().describe('What the reminder was for'),
+  action: z.string().default('N/A').describe('What the reminder was for'),
 });
 
 export type OneTimeProposal = z.infer<typeof oneTimeProposalSchema>;
