@@ -1,7 +1,11 @@
-// The app's entry (Expo's AppEntry registers it as the root): the platform layers go in first,
-// since the root component's module sets up its services as it loads.
-import './src/shell/platform/install-at-load';
+// The app's entry (Expo's AppEntry registers it as the root). The platform layers go in before
+// any of the app's modules load: some build their tables from the configuration as they load.
+import { installPlatform } from './src/shell/platform/install-platform';
 
-import { ZelApp } from './src/shell/app';
+installPlatform();
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the layers are in */
+const { ZelApp } = require('./src/shell/app') as typeof import('./src/shell/app');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export default ZelApp;

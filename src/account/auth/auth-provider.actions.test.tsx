@@ -45,7 +45,7 @@ describe('loginWithSMS', () => {
     const { result } = await mountAuth(world);
     expect(await act(() => result.current.loginWithSMS(phone))).toBeNull();
     await act(settle);
-    expect(world.holders.signIn.calls).toEqual([
+    expect(world.platform.signIn.calls).toEqual([
       { operation: 'loginWithSMS', input: { phoneNumber: phone } },
     ]);
     expect(writes).toEqual([`PHONE_NUMBER=${phone}`]);
@@ -60,8 +60,8 @@ describe('loginWithSMS', () => {
 
   it('resolves truthy before the after-sign-in steps have signed the user in', async () => {
     const { result } = await mountAuth(world);
-    world.holders.signIn.script('loginWithSMS', { value: { token: 'yes' } });
-    world.holders.signIn.script('getInfo', { value: { issuer: 'did:ethr:0x1' } });
+    world.platform.signIn.script('loginWithSMS', { value: { token: 'yes' } });
+    world.platform.signIn.script('getInfo', { value: { issuer: 'did:ethr:0x1' } });
     const gate = deferred();
     const store = world.platform.keyValueStore;
     const read = store.getItem.bind(store);
@@ -91,10 +91,10 @@ describe('loginWithSMS', () => {
 describe('loginWithEmail', () => {
   it('sends the address lower-cased and stores it as typed on a truthy result', async () => {
     const { result } = await mountAuth(world);
-    world.holders.signIn.script('loginWithEmailOTP', { value: true });
+    world.platform.signIn.script('loginWithEmailOTP', { value: true });
     await act(() => result.current.loginWithEmail('Ada.Lovelace@Example.ORG'));
     await act(settle);
-    expect(world.holders.signIn.calls[0]).toEqual({
+    expect(world.platform.signIn.calls[0]).toEqual({
       operation: 'loginWithEmailOTP',
       input: { email: 'ada.lovelace@example.org', showUI: true },
     });
@@ -132,14 +132,14 @@ describe('while offline', () => {
     world.toasts.length = 0;
     expect(await act(() => call(result.current))).toBeUndefined();
     expect(messages()).toEqual([['No network connection established.', 'error']]);
-    expect(world.holders.signIn.calls).toEqual([]);
+    expect(world.platform.signIn.calls).toEqual([]);
   });
 
   it('an empty number or address asks nothing', async () => {
     const { result } = await mountAuth(world);
     expect(await act(() => result.current.loginWithSMS(''))).toBeUndefined();
     expect(await act(() => result.current.loginWithEmail(''))).toBeUndefined();
-    expect(world.holders.signIn.calls).toEqual([]);
+    expect(world.platform.signIn.calls).toEqual([]);
   });
 });
 
@@ -162,8 +162,8 @@ describe('without a sign-in client', () => {
   ])(
     '%s draws a plain screen naming it instead of the app',
     async (_, requiresKey, failure, text, reports) => {
-      world.holders.signIn.requiresApiKey = requiresKey;
-      world.holders.signIn.createFailure = failure;
+      world.platform.signIn.requiresApiKey = requiresKey;
+      world.platform.signIn.createFailure = failure;
       render(
         <AuthProvider apiKey="" restartApplication={world.restartApplication}>
           <Text>the app</Text>
@@ -171,9 +171,9 @@ describe('without a sign-in client', () => {
       );
       await act(settle);
       expect(screen.getByRole('alert')).toHaveTextContent(text);
-      expect(world.holders.crashReports.reports).toHaveLength(reports);
+      expect(world.platform.crashReports.reports).toHaveLength(reports);
       expect(screen.queryByText('the app')).toBeNull();
-      expect(world.holders.signIn.created).toEqual([]);
+      expect(world.platform.signIn.created).toEqual([]);
     },
   );
 
@@ -188,7 +188,7 @@ describe('without a sign-in client', () => {
       { children: ['sign-in relayer'] },
       { children: ['the app'] },
     ]);
-    expect(world.holders.signIn.created).toEqual([
+    expect(world.platform.signIn.created).toEqual([
       { apiKey: 'pk_live_1', options: { deferPreload: false } },
     ]);
   });
@@ -227,12 +227,12 @@ describe('service errors', () => {
     const error = new RPCError({ code, message: 'told by the service' });
     const name = names[member] ?? `unknown, message: ${error.message}`;
     const { result } = await mountAuth(world);
-    world.holders.signIn.script('loginWithEmailOTP', { error });
+    world.platform.signIn.script('loginWithEmailOTP', { error });
 
     expect(await act(() => result.current.loginWithEmail('a@b.c'))).toBeUndefined();
 
     expect(messages()).toEqual([[`Sign-in Error: ${name}`, 'error']]);
-    expect(world.holders.crashReports.reports.map((r) => [r.message, r.cause])).toEqual([
+    expect(world.platform.crashReports.reports.map((r) => [r.message, r.cause])).toEqual([
       [`Magic LoginWithSMS Error: ${code}: ${name}`, error],
     ]);
     expect(trackedEvents(world)).toEqual([
@@ -246,7 +246,7 @@ describe('service errors', () => {
   ] as const)('another error in %s gets the sign-in toast and a report', async (action, op) => {
     await world.platform.keyValueStore.setItem('PHONE_NUMBER', phone);
     const { result } = await mountAuth(world);
-    world.holders.signIn.script(op, { error: new Error('socket hang up') });
+    world.platform.signIn.script(op, { error: new Error('socket hang up') });
     const answer = await act(() =>
       action === 'restoreAccount'
         ? result.current.restoreAccount()
@@ -254,7 +254,7 @@ describe('service errors', () => {
     );
     expect(answer).toBeUndefined();
     expect(messages()).toEqual([['Sorry, please try to sign in again.', 'error']]);
-    expect(world.holders.crashReports.summaries()).toEqual([
+    expect(world.platform.crashReports.summaries()).toEqual([
       { message: '[AuthContext] Sign-in failed', cause: 'socket hang up' },
     ]);
     expect(trackedEvents(world)).toEqual([]);
@@ -288,7 +288,7 @@ describe('logoutUser', () => {
   it('tracks the button, ends the session, writes in order, clears the flags and restarts', async () => {
     const { result } = await mountSignedIn();
     await act(() => result.current.logoutUser());
-    expect(world.holders.signIn.operations()).toEqual(['logout']);
+    expect(world.platform.signIn.operations()).toEqual(['logout']);
     expect(writes).toEqual(['OPTIMISTIC_IS_MAGIC_LOGGED_IN=false', 'MAGIC_EXPIRATION_DATE=']);
     expect(result.current).toMatchObject({
       isMagicLoggedIn: false,
@@ -314,7 +314,7 @@ describe('logoutUser', () => {
     expect(await store.getItem('MAGIC_EXPIRATION_DATE')).toBe('2999-01-01T00:00:00.000Z');
     expect(world.restarts).toBe(0);
     expect(result.current.isMagicLoggedIn).toBe(true);
-    expect(world.holders.crashReports.summaries()).toEqual([
+    expect(world.platform.crashReports.summaries()).toEqual([
       { message: 'logoutUser error', cause: 'disk full' },
     ]);
     expect(logs.texts('error')).toEqual(['logoutUser error disk full']);
@@ -323,7 +323,7 @@ describe('logoutUser', () => {
 
   it('a failed service sign-out writes nothing', async () => {
     const { result } = await mountSignedIn();
-    world.holders.signIn.script('logout', { error: new Error('offline') });
+    world.platform.signIn.script('logout', { error: new Error('offline') });
     await act(() => result.current.logoutUser(false));
     expect(writes).toEqual([]);
     expect(world.restarts).toBe(0);
@@ -339,7 +339,7 @@ describe('restoreAccount', () => {
     await store.setItem('WRONG_PIN_COUNT', '2');
     const { result } = await mountAuth(world);
     writes = [];
-    world.holders.signIn.script('loginWithEmailOTP', { value: true });
+    world.platform.signIn.script('loginWithEmailOTP', { value: true });
     const gate = deferred();
     const write = store.setItem;
     store.setItem = async (key, value) => {
@@ -352,7 +352,7 @@ describe('restoreAccount', () => {
       answer = value;
     });
     await act(settle);
-    expect(world.holders.signIn.calls).toEqual([
+    expect(world.platform.signIn.calls).toEqual([
       { operation: 'logout' },
       { operation: 'loginWithEmailOTP', input: { email: 'ada@example.org', showUI: true } },
     ]);
@@ -382,7 +382,7 @@ describe('restoreAccount', () => {
     const { result } = await mountAuth(world);
     writes = [];
     expect(await act(() => result.current.restoreAccount())).toBeNull();
-    expect(world.holders.signIn.calls[1]).toEqual({
+    expect(world.platform.signIn.calls[1]).toEqual({
       operation: 'loginWithSMS',
       input: { phoneNumber: phone },
     });

@@ -201,11 +201,11 @@ describe('AuthProvider start-up', () => {
     const store = world.platform.keyValueStore;
     if (row.flag !== undefined) await store.setItem('OPTIMISTIC_IS_MAGIC_LOGGED_IN', row.flag);
     if (row.expiry !== undefined) await store.setItem('MAGIC_EXPIRATION_DATE', row.expiry);
-    if (row.answer) world.holders.signIn.script('isLoggedIn', answers[row.answer]);
+    if (row.answer) world.platform.signIn.script('isLoggedIn', answers[row.answer]);
 
     const { result } = await mountAuth(world);
 
-    expect(world.holders.signIn.operations().includes('isLoggedIn')).toBe(row.asked);
+    expect(world.platform.signIn.operations().includes('isLoggedIn')).toBe(row.asked);
     expect(result.current).toMatchObject({
       optimisticLoggedIn: row.optimisticLoggedIn,
       isMagicLoggedIn: row.isMagicLoggedIn,
@@ -245,13 +245,13 @@ describe('AuthProvider start-up', () => {
       phoneNumber: '',
       email: '',
     });
-    expect(world.holders.crashReports.users).toEqual([{ id: 'did:ethr:0xabc' }]);
-    expect(world.holders.analytics.calls).toContainEqual({
+    expect(world.platform.crashReports.users).toEqual([{ id: 'did:ethr:0xabc' }]);
+    expect(world.platform.analytics.calls).toContainEqual({
       op: 'identify',
       userId: 'did:ethr:0xabc',
       traits: { 'User DID': 'did:ethr:0xabc' },
     });
-    expect(world.holders.signIn.operations()).toEqual([]);
+    expect(world.platform.signIn.operations()).toEqual([]);
   });
 
   it('a confirmed session fetches and stores the DID and reads the user state', async () => {
@@ -261,8 +261,8 @@ describe('AuthProvider start-up', () => {
     await store.setItem('OPTIMISTIC_IS_MAGIC_LOGGED_IN', 'true');
     await store.setItem('EMAIL_ADDRESS', 'Ada@Example.org');
     await world.platform.secureStore.setItem('PIN_CODE', '123456');
-    world.holders.signIn.script('isLoggedIn', { value: true });
-    world.holders.signIn.script('getInfo', { value: { issuer: 'did:ethr:0xdef' } });
+    world.platform.signIn.script('isLoggedIn', { value: true });
+    world.platform.signIn.script('getInfo', { value: { issuer: 'did:ethr:0xdef' } });
 
     const { result } = await mountAuth(world);
 
@@ -280,23 +280,23 @@ describe('AuthProvider start-up', () => {
     useFakeTime(now);
     world = setUpAuthWorld();
     await world.platform.keyValueStore.setItem('OPTIMISTIC_IS_MAGIC_LOGGED_IN', 'true');
-    world.holders.signIn.script('isLoggedIn', { value: true });
+    world.platform.signIn.script('isLoggedIn', { value: true });
     await mountAuth(world);
-    expect(world.holders.crashReports.summaries()).toEqual([
+    expect(world.platform.crashReports.summaries()).toEqual([
       { message: '[AuthContext] No DID found in Magic SDK', cause: undefined },
     ]);
-    expect(world.holders.crashReports.extras).toEqual([{ debugProps: { userDid: '' } }]);
+    expect(world.platform.crashReports.extras).toEqual([{ debugProps: { userDid: '' } }]);
   });
 
   it('a failed DID fetch is reported and logged, the user still signed in', async () => {
     useFakeTime(now);
     world = setUpAuthWorld();
     await world.platform.keyValueStore.setItem('OPTIMISTIC_IS_MAGIC_LOGGED_IN', 'true');
-    world.holders.signIn.script('isLoggedIn', { value: true });
-    world.holders.signIn.script('getInfo', { error: new Error('relayer gone') });
+    world.platform.signIn.script('isLoggedIn', { value: true });
+    world.platform.signIn.script('getInfo', { error: new Error('relayer gone') });
     const { result } = await mountAuth(world);
     expect(result.current).toMatchObject({ isMagicLoggedIn: true, userDid: '' });
-    expect(world.holders.crashReports.summaries()).toEqual([
+    expect(world.platform.crashReports.summaries()).toEqual([
       { message: '[GetUserDidFromMagic]:  get user did error', cause: 'relayer gone' },
     ]);
     expect(logs.texts('error')).toEqual([
@@ -328,7 +328,7 @@ describe.each([
   it('is 14 calendar days on at the same local time, after a sign-in too', async () => {
     useFakeTime(at);
     world = setUpAuthWorld();
-    world.holders.signIn.script('loginWithSMS', { value: true });
+    world.platform.signIn.script('loginWithSMS', { value: true });
     const { result } = await mountAuth(world);
     await act(() => result.current.loginWithSMS('+4917612345678'));
     await act(() => advance(0));

@@ -1,5 +1,3 @@
-import { Text } from 'react-native';
-
 import type { SignInClient, SignInService, SignInUserInfo } from './sign-in-service';
 
 export type SignInOperation =
@@ -21,6 +19,13 @@ const defaults: Record<SignInOperation, unknown> = {
   loginWithSMS: null,
   loginWithEmailOTP: null,
 };
+
+// React Native loads only once the relayer is drawn: plain Node runs install this layer too.
+function RecordingRelayer() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Text } = require('react-native') as typeof import('react-native');
+  return <Text>sign-in relayer</Text>;
+}
 
 /**
  * The sign-in service on Node, where its SDK cannot run: every call is recorded and answered
@@ -55,7 +60,7 @@ export class RecordingSignInService implements SignInService {
     if (this.createFailure) throw this.createFailure;
     this.created.push({ apiKey, options });
     return {
-      Relayer: () => <Text>sign-in relayer</Text>,
+      Relayer: RecordingRelayer,
       user: {
         isLoggedIn: () => this.answer('isLoggedIn'),
         getInfo: () => this.answer('getInfo'),

@@ -61,10 +61,10 @@ describe('AuthGuardScreen', () => {
         await world.platform.keyValueStore.setItem('BIOMETRY_ENABLED', stored);
       await world.platform.keyValueStore.setItem('MAX_ATTEMPT_ACCOUNT_LOCK_DATE', lockDate);
       await world.platform.keyValueStore.setItem('WRONG_PIN_COUNT', '2');
-      world.holders.biometrics.enrolled = enrolled;
-      world.holders.biometrics.script(outcome);
+      world.platform.biometrics.enrolled = enrolled;
+      world.platform.biometrics.script(outcome);
       await renderAccount(world, guard());
-      expect(world.holders.biometrics.prompts).toEqual(prompts);
+      expect(world.platform.biometrics.prompts).toEqual(prompts);
       expect(events).toEqual(expected);
       // A biometric unlock starts the count of wrong PINs again.
       expect(await world.platform.keyValueStore.getItem('WRONG_PIN_COUNT')).toBe(

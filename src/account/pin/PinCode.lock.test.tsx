@@ -93,7 +93,7 @@ describe('PinCode lock', () => {
     };
     await press('111111');
     expect(padDots()).toBe('●●●●●●');
-    expect(world.holders.haptics.vibrations.filter((v) => v.kind === 'notification')).toEqual([]);
+    expect(world.platform.haptics.vibrations.filter((v) => v.kind === 'notification')).toEqual([]);
     gate.resolve();
     await act(settle);
     expect(padDots()).toBe('××××××');
@@ -184,7 +184,7 @@ describe('PinCode lock', () => {
     expect(screen.queryByText(lockedText) !== null).toBe(locked);
     expect(screen.queryByText('Forgot?') !== null).toBe(locked && resetEnabled);
     expect(screen.queryByTestId('pin-key-face-id') !== null).toBe(!locked);
-    expect(world.holders.crashReports.breadcrumbs).toEqual([
+    expect(world.platform.crashReports.breadcrumbs).toEqual([
       { category: 'pin_code', message: 'User navigated to Pin code screen', level: 'info' },
     ]);
   });
@@ -286,14 +286,14 @@ describe('PinCode "Forgot?"', () => {
   it('opens the reset screen after a truthy restore, busy meanwhile', async () => {
     await lockedPad();
     const answer = deferred<unknown>();
-    world.holders.signIn.script('loginWithEmailOTP', { pending: answer.promise });
+    world.platform.signIn.script('loginWithEmailOTP', { pending: answer.promise });
     fireEvent.press(screen.getByText('Forgot?'));
     await act(settle);
     expect(screen.queryByText('Forgot?')).toBeNull();
     answer.resolve(true);
     await act(settle);
     expect(screen.getByText('reset screen {}')).toBeTruthy();
-    expect(world.holders.signIn.operations().slice(0, 2)).toEqual(['logout', 'loginWithEmailOTP']);
+    expect(world.platform.signIn.operations().slice(0, 2)).toEqual(['logout', 'loginWithEmailOTP']);
   });
 
   it.each([
@@ -304,7 +304,7 @@ describe('PinCode "Forgot?"', () => {
     async (_case, online, answer, toasts) => {
       world = setUpAuthWorld({ connected: online });
       await lockedPad();
-      if (answer) world.holders.signIn.script('loginWithEmailOTP', answer);
+      if (answer) world.platform.signIn.script('loginWithEmailOTP', answer);
       world.toasts.length = 0;
       fireEvent.press(screen.getByText('Forgot?'));
       await act(settle);

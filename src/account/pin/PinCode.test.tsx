@@ -50,7 +50,7 @@ async function showPad(
     world,
     <StackOf screens={{ Pad: PadScreen, LoginPinResetScreen: standIn('reset screen') }} />,
   );
-  world.holders.haptics.vibrations.length = 0;
+  world.platform.haptics.vibrations.length = 0;
   return view;
 }
 
@@ -63,7 +63,7 @@ async function press(keys: string) {
 }
 
 const haptics = () =>
-  world.holders.haptics.vibrations.map((v) => (v.kind === 'impact' ? v.style : v.type));
+  world.platform.haptics.vibrations.map((v) => (v.kind === 'impact' ? v.style : v.type));
 const light = (count: number) => Array<string>(count).fill('light');
 
 describe('PinCode keys', () => {

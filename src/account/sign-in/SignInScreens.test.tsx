@@ -64,17 +64,17 @@ describe('SignInScreens', () => {
 
   it('a link with a destination: after the one-time code and the PIN the chat opens with its inputs', async () => {
     await returningUser({ EMAIL_ADDRESS: 'Ada@Example.org' });
-    world.holders.signIn.script('loginWithEmailOTP', { value: true });
+    world.platform.signIn.script('loginWithEmailOTP', { value: true });
     await renderApp(
       `${linkPrefix}SignInNavigator/ChatScreen?notificationMessage=Hello%20there&notificationAction=start_conversation_direct`,
     );
     fireEvent.press(screen.getByText('Login to your account'));
     await act(settle);
-    expect(world.holders.signIn.calls[0]).toEqual({
+    expect(world.platform.signIn.calls[0]).toEqual({
       operation: 'loginWithEmailOTP',
       input: { email: 'ada@example.org', showUI: true },
     });
-    expect(world.holders.analytics.events().map((event) => event.name)).toContain('Signed In');
+    expect(world.platform.analytics.events().map((event) => event.name)).toContain('Signed In');
     expect(screen.getByText('Enter PIN')).toBeTruthy();
     await enter('135790');
     expect(
@@ -122,7 +122,7 @@ describe('SignInScreens', () => {
 
   it('without a destination the right PIN opens the home screen; a wrong one stays', async () => {
     await returningUser({ PHONE_NUMBER: '+15550100' });
-    world.holders.signIn.script('loginWithSMS', { value: true });
+    world.platform.signIn.script('loginWithSMS', { value: true });
     await renderApp();
     fireEvent.press(screen.getByText('Login to your account'));
     await act(settle);
@@ -134,7 +134,7 @@ describe('SignInScreens', () => {
 
   it('a sign-in that signs nobody in stays, the button usable again', async () => {
     await returningUser({ PHONE_NUMBER: '+15550100' });
-    world.holders.signIn.script('loginWithSMS', { value: null });
+    world.platform.signIn.script('loginWithSMS', { value: null });
     await renderApp();
     fireEvent.press(screen.getByText('Login to your account'));
     await act(settle);
@@ -151,12 +151,12 @@ describe('SignInScreens', () => {
     });
     const locked = await renderApp();
     expect(screen.getByText('Your account is locked for 5 minutes.')).toBeTruthy();
-    expect(world.holders.biometrics.prompts).toEqual([]);
+    expect(world.platform.biometrics.prompts).toEqual([]);
     locked.unmount();
 
     jest.setSystemTime(start + 2 * minute);
     await renderApp();
-    expect(world.holders.biometrics.prompts).toEqual(['success']);
+    expect(world.platform.biometrics.prompts).toEqual(['success']);
     expect(screen.getByText('home {}')).toBeTruthy();
     expect(await world.platform.keyValueStore.getItem('WRONG_PIN_COUNT')).toBe('0');
   });
@@ -166,10 +166,10 @@ describe('SignInScreens', () => {
     ['nothing is enrolled', false, 'success'],
   ] as const)('stays on the PIN screen when %s', async (_case, enrolled, outcome) => {
     await returningUser({ ...signedInSession, BIOMETRY_ENABLED: 'true' });
-    world.holders.biometrics.enrolled = enrolled;
-    world.holders.biometrics.script(outcome);
+    world.platform.biometrics.enrolled = enrolled;
+    world.platform.biometrics.script(outcome);
     await renderApp();
     expect(screen.getByText('Enter PIN')).toBeTruthy();
-    expect(world.holders.biometrics.prompts).toEqual(enrolled ? ['failure'] : []);
+    expect(world.platform.biometrics.prompts).toEqual(enrolled ? ['failure'] : []);
   });
 });

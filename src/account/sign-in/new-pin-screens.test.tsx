@@ -39,7 +39,7 @@ const screens: [string, NewPinScreen][] = [
           EMAIL_ADDRESS: 'ada@example.org',
           MAX_ATTEMPT_ACCOUNT_LOCK_DATE: iso(start + minute),
         });
-        world.holders.signIn.script('loginWithEmailOTP', { value: true });
+        world.platform.signIn.script('loginWithEmailOTP', { value: true });
         await renderApp(world);
         fireEvent.press(screen.getByText('Forgot?'));
         await act(settle);
@@ -96,7 +96,7 @@ describe.each(screens)('the new PIN: %s', (_case, { open, title }) => {
     await enter('111111');
     world.toasts.length = 0;
     await enter('111111');
-    expect(world.holders.crashReports.summaries()).toContainEqual({
+    expect(world.platform.crashReports.summaries()).toContainEqual({
       message: expect.stringMatching(/Could not store the new PIN/),
       cause: 'keychain locked',
     });

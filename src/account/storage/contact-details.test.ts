@@ -1,18 +1,12 @@
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import {
-  type NodeHolderPlatform,
-  installNodeHolderPlatform,
-} from '../../shell/holder-platform/install-node-holder-platform';
 import { type NodePlatform, installNodePlatform } from '../../shell/platform/install-node-platform';
 import { getEmailAddress, getPhoneNumber } from './contact-details';
 
 const logs = recordLogsEachTest();
 let platform: NodePlatform;
-let holders: NodeHolderPlatform;
 
 beforeEach(() => {
   platform = installNodePlatform();
-  holders = installNodeHolderPlatform();
 });
 afterAll(() => installNodePlatform({ locale: { languageTag: 'en-US' } }));
 
@@ -60,7 +54,7 @@ describe.each(getters)('%s', (name, getter, key, value) => {
 
     expect(reads).toBe(4);
     expect(await readForReal(key)).toBeNull();
-    expect(holders.crashReports.reports).toEqual([readError]);
+    expect(platform.crashReports.reports).toEqual([readError]);
     const line = logs.texts('debug').find((text) => text.startsWith(`[${name}]`));
     expect(line).toBe(
       `[${name}] Could not read the ${name === 'getPhoneNumber' ? 'phone number' : 'e-mail address'} [GetStorageItemError] getStorageItem with key: ${key}`,

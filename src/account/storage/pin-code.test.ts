@@ -1,6 +1,5 @@
 import { scrypt } from 'node:crypto';
 
-import { installNodeHolderPlatform } from '../../shell/holder-platform/install-node-holder-platform';
 import { type NodePlatform, installNodePlatform } from '../../shell/platform/install-node-platform';
 import { hasPinCode, setPinCode, verifyPinCode } from './pin-code';
 import { parsePinRecord } from './pin-record';
@@ -9,7 +8,6 @@ let platform: NodePlatform;
 
 beforeEach(() => {
   platform = installNodePlatform();
-  installNodeHolderPlatform();
 });
 afterAll(() => installNodePlatform({ locale: { languageTag: 'en-US' } }));
 
@@ -126,13 +124,12 @@ describe('verifyPinCode', () => {
 
   it('answers false when the secure store cannot be read, and reports it once', async () => {
     await setPinCode('112233');
-    const holders = installNodeHolderPlatform();
     platform.secureStore.getItem = async () => {
       throw new Error('unreadable');
     };
     expect(await verifyPinCode('112233')).toBe(false);
     expect(await hasPinCode()).toBe(false);
-    expect(holders.crashReports.reports).toHaveLength(2);
+    expect(platform.crashReports.reports).toHaveLength(2);
   });
 });
 

@@ -9,10 +9,6 @@ import {
   type NotificationTypes,
   type NotifyPayload,
 } from '../../shell/events/event-channels';
-import {
-  type NodeHolderPlatform,
-  installNodeHolderPlatform,
-} from '../../shell/holder-platform/install-node-holder-platform';
 import { type NodePlatform, installNodePlatform } from '../../shell/platform/install-node-platform';
 import { TrackingProvider } from '../../shell/tracking/tracking-provider';
 import { useAuth } from '../auth/auth-context';
@@ -20,7 +16,6 @@ import { AuthProvider } from '../auth/auth-provider';
 
 export interface AuthWorld {
   platform: NodePlatform;
-  holders: NodeHolderPlatform;
   toasts: [NotifyPayload, NotificationTypes | undefined][];
   restarts: number;
   /** Resolves the restart the holder waits for; by default it resolves at once. */
@@ -38,8 +33,7 @@ export function setUpAuthWorld({
   // eslint-disable-next-line react-hooks/rules-of-hooks -- the fake-time helper, not a React hook
   if (at !== undefined) useFakeTime(at);
   const world: AuthWorld = {
-    platform: installNodePlatform({ locale: { languageTag: 'en-US' } }),
-    holders: installNodeHolderPlatform({ connected }),
+    platform: installNodePlatform({ locale: { languageTag: 'en-US' }, connected }),
     toasts: [],
     restarts: 0,
     restartApplication: async () => {
@@ -84,7 +78,7 @@ export async function mountAuth(
 
 /** Tracked events without the session id. */
 export function trackedEvents(world: AuthWorld) {
-  return world.holders.analytics.events().map(({ name, properties }) => {
+  return world.platform.analytics.events().map(({ name, properties }) => {
     const { $session_id: _session, ...rest } = properties;
     return { name, properties: rest };
   });

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installNodeHolderPlatform } from '../holder-platform/install-node-holder-platform';
 import { useAppState } from './use-app-state';
+import { installNodePlatform } from '../platform/install-node-platform';
 
 describe('useAppState', () => {
   it('starts with the state at mount, follows each change and stops listening at unmount', () => {
-    const { appState } = installNodeHolderPlatform();
+    const { appState } = installNodePlatform();
     appState.report('background');
     const hook = renderHook(() => useAppState());
     expect(hook.result.current.appStateVisible).toBe('background');

@@ -14,10 +14,6 @@ import { RecordingAppRestart } from '../../../data-store/app-restart';
 import { platformRestart } from '../../../data-store/platform-restart';
 import { useClientSdk } from '../sdk-client/client-sdk-context';
 import { useHaptics } from '../haptics/haptics-context';
-import {
-  installNodeHolderPlatform,
-  type NodeHolderPlatform,
-} from '../holder-platform/install-node-holder-platform';
 import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
 import { DEFAULT_COLOR } from '../theme/default-color';
 import { useTheme } from '../theme/theme-context';
@@ -39,11 +35,9 @@ const holderOrder = [
 ];
 
 let platform: NodePlatform;
-let holders: NodeHolderPlatform;
 
 beforeEach(async () => {
   platform = installNodePlatform();
-  holders = installNodeHolderPlatform();
   // An onboarded user who chose the dark theme.
   await platform.keyValueStore.setItem('IS_USER_ONBOARDED', 'true');
   await platform.keyValueStore.setItem('THEME_ID', 'dark');
@@ -98,10 +92,10 @@ describe('a screen that throws while drawing', () => {
 
   it('is reported once and the fallback replaces the whole tree', async () => {
     await drawBroken();
-    expect(holders.crashReports.reports.map((report) => report.message)).toEqual([
+    expect(platform.crashReports.reports.map((report) => report.message)).toEqual([
       'cannot draw this screen',
     ]);
-    expect(holders.crashReports.extras[0]).toEqual({ componentStack: expect.any(String) });
+    expect(platform.crashReports.extras[0]).toEqual({ componentStack: expect.any(String) });
     expect(screen.getByText('Something went wrong 🤔')).toBeTruthy();
     expect(screen.getByText('Please reload the app')).toBeTruthy();
   });
@@ -120,6 +114,6 @@ describe('a screen that throws while drawing', () => {
     fireEvent.press(button);
     await act(settle);
     expect(restart.restarts).toBe(restarts + 1);
-    expect(holders.haptics.vibrations).toEqual([]);
+    expect(platform.haptics.vibrations).toEqual([]);
   });
 });

@@ -4,10 +4,6 @@ import { Text } from 'react-native';
 import { deferred } from '../../../core/testing/deferred';
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogs } from '../../../core/testing/log-recorder';
-import {
-  installNodeHolderPlatform,
-  type NodeHolderPlatform,
-} from '../holder-platform/install-node-holder-platform';
 import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import { secureStoreLayer } from '../storage/secure-store';
@@ -30,7 +26,6 @@ class RefusingSecureStore extends MemorySecureStore {
 }
 
 let platform: NodePlatform;
-let holders: NodeHolderPlatform;
 
 async function fillSecureStore(store = platform.secureStore) {
   for (const key of [...legacyKeys, 'KEPT']) await store.setItem(key, `${key} value`);
@@ -54,7 +49,6 @@ async function start() {
 
 beforeEach(async () => {
   platform = installNodePlatform();
-  holders = installNodeHolderPlatform();
   await fillSecureStore();
 });
 
@@ -111,7 +105,7 @@ describe('the start of the root component', () => {
 
   it('leaves the crash-reporting breadcrumb "App started"', async () => {
     await start();
-    expect(holders.crashReports.breadcrumbs).toEqual([
+    expect(platform.crashReports.breadcrumbs).toEqual([
       { category: 'app', message: 'App started', level: 'info' },
     ]);
   });

@@ -3,11 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogs } from '../../../core/testing/log-recorder';
 import { RecordingCrashReportingSdk } from '../crash-reports/recording-crash-reporting-sdk';
-import {
-  installNodeHolderPlatform,
-  type NodeHolderPlatform,
-} from '../holder-platform/install-node-holder-platform';
-import { installNodePlatform } from '../platform/install-node-platform';
+import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
 import { typesAbove } from '../testing/holder-chain';
 
 // The configuration is read once, when the root's module loads, as on the device: so it is
@@ -29,11 +25,10 @@ loadLogs.restore();
 
 const crashReporting = loadTime.crashReportingSdk;
 
-let holders: NodeHolderPlatform;
+let platform: NodePlatform;
 
 beforeEach(() => {
-  installNodePlatform();
-  holders = installNodeHolderPlatform();
+  platform = installNodePlatform();
 });
 
 async function startApp() {
@@ -77,7 +72,7 @@ describe('ZelApp', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
     await act(settle);
 
-    const screens = holders.analytics.calls.flatMap((call) =>
+    const screens = platform.analytics.calls.flatMap((call) =>
       call.op === 'screen' ? [call.name] : [],
     );
     expect(screens).toEqual(['OnboardingIntroTwoScreen', 'OnboardingIntroThreeScreen']);

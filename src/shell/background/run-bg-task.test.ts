@@ -1,11 +1,11 @@
 import { deferred } from '../../../core/testing/deferred';
 import { settle } from '../../../core/testing/fake-time';
-import { installNodeHolderPlatform } from '../holder-platform/install-node-holder-platform';
 import { appBackgroundServer, runBgTask } from './run-bg-task';
+import { installNodePlatform } from '../platform/install-node-platform';
 
 describe('the app runner', () => {
   it('uses the installed layers and one server for the whole run', async () => {
-    const platform = installNodeHolderPlatform();
+    const platform = installNodePlatform();
     const server = appBackgroundServer();
     expect(appBackgroundServer()).toBe(server);
     expect(platform.headlessTasks.names()).toEqual(['BackgroundTask']);

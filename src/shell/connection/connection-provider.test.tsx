@@ -2,16 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { EventDispatcher } from '../events/event-dispatcher';
 import { NOTIFY, type NotificationTypes, type NotifyPayload } from '../events/event-channels';
-import {
-  type NodeHolderPlatform,
-  installNodeHolderPlatform,
-} from '../holder-platform/install-node-holder-platform';
 import { useConnection } from './connection-context';
 import { ConnectionProvider } from './connection-provider';
 import { connectionReducer, initialConnectionState } from './connection-reducer';
 import type { Reachability } from './network-reachability';
+import { type NodePlatform, installNodePlatform } from '../platform/install-node-platform';
 
-let platform: NodeHolderPlatform;
+let platform: NodePlatform;
 let toasts: [string | undefined, NotificationTypes | undefined][];
 const onToast = (payload: NotifyPayload, kind?: NotificationTypes) =>
   toasts.push([payload.message, kind]);
@@ -23,7 +20,7 @@ beforeEach(() => {
 afterEach(() => EventDispatcher.unsubscribe(NOTIFY, onToast));
 
 function mount(first: Reachability) {
-  platform = installNodeHolderPlatform({ connected: first });
+  platform = installNodePlatform({ connected: first });
   return renderHook(() => useConnection(), { wrapper: ConnectionProvider });
 }
 

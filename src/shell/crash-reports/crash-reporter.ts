@@ -25,7 +25,10 @@ export interface CrashReporter {
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
 }
 
-export const crashReporterLayer = platformLayer<CrashReporter>('crash reporter');
+export const crashReporterLayer = platformLayer<CrashReporter>(
+  'crash reporter',
+  'setUpLoadTimeServices',
+);
 
 /** Sends a new error with this fixed text and the caught error as its cause; answers the id. */
 export function reportError(text: string, cause: unknown): string {

@@ -1,11 +1,16 @@
 import { deviceLocaleLayer } from '../platform/device-locale';
 
-const locale = deviceLocaleLayer.get();
+let settings: { firstWeekday: number; languageTag: string } | undefined;
 
-/**
- * Read once when the app's code loads: a change of the device's settings takes effect at the
- * next start. The first weekday is numbered 1 for Sunday to 7 for Saturday; Monday when the
- * device reports none.
- */
-export const firstWeekday: number = locale.firstWeekday() ?? 2;
-export const languageTag: string = locale.languageTag();
+// Read once, at first use: a change of the device's settings takes effect at the next start.
+function read() {
+  if (!settings) {
+    const locale = deviceLocaleLayer.get();
+    settings = { firstWeekday: locale.firstWeekday() ?? 2, languageTag: locale.languageTag() };
+  }
+  return settings;
+}
+
+/** The device's first weekday, numbered 1 for Sunday to 7 for Saturday; Monday when it reports none. */
+export const firstWeekday = (): number => read().firstWeekday;
+export const languageTag = (): string => read().languageTag;

@@ -7,9 +7,9 @@ import { dateOnly, isToday } from './day-keys';
 export function getFormattedDate(date: Date, withYear = false, withTime = false): string {
   if (isToday(date)) {
     if (!withTime) return 'Today';
-    return `Today at ${date.toLocaleTimeString(languageTag, { hour: 'numeric', minute: 'numeric' })}`;
+    return `Today at ${date.toLocaleTimeString(languageTag(), { hour: 'numeric', minute: 'numeric' })}`;
   }
-  return date.toLocaleString(languageTag, {
+  return date.toLocaleString(languageTag(), {
     weekday: 'long',
     month: 'long',
     day: 'numeric',
@@ -23,11 +23,11 @@ export function getFormattedDateTime(date: Date): string {
 }
 
 export function getTimeFormatted(date: Date): string {
-  return date.toLocaleTimeString(languageTag, { timeStyle: 'short' });
+  return date.toLocaleTimeString(languageTag(), { timeStyle: 'short' });
 }
 
 export function getDateTimeShortFormatted(date: Date): string {
-  return date.toLocaleString(languageTag, {
+  return date.toLocaleString(languageTag(), {
     month: 'short',
     day: 'numeric',
     hour: '2-digit',
@@ -38,7 +38,7 @@ export function getDateTimeShortFormatted(date: Date): string {
 /** "today at", "yesterday at" or "<date> at" with the time; dates in the future count as today. */
 export function getSimpleDateTime(date: Date): string {
   const values = {
-    date: date.toLocaleDateString(languageTag, { dateStyle: 'long' }),
+    date: date.toLocaleDateString(languageTag(), { dateStyle: 'long' }),
     time: getTimeFormatted(date),
   };
   const todayStart = dateOnly(new Date());
@@ -52,12 +52,12 @@ export function getSimpleDateTime(date: Date): string {
 /** Both ends with month, day and year, the first without its year when both share one. */
 export function getFormattedDateRange(a: Date, b: Date): string {
   const sameYear = a.getFullYear() === b.getFullYear();
-  const first = a.toLocaleDateString(languageTag, {
+  const first = a.toLocaleDateString(languageTag(), {
     month: 'long',
     day: 'numeric',
     ...(sameYear ? {} : { year: 'numeric' }),
   });
-  const last = b.toLocaleDateString(languageTag, {
+  const last = b.toLocaleDateString(languageTag(), {
     month: 'long',
     day: 'numeric',
     year: 'numeric',
@@ -69,7 +69,7 @@ export type WeekdayNameStyle = 'narrow' | 'short' | 'long';
 
 /** Sunday first, so a date's weekday number indexes its name; the same in every zone. */
 export function getWeekdayNames(style: WeekdayNameStyle = 'narrow'): string[] {
-  const format = new Intl.DateTimeFormat(languageTag, { weekday: style, timeZone: 'UTC' });
+  const format = new Intl.DateTimeFormat(languageTag(), { weekday: style, timeZone: 'UTC' });
   // 2023-01-01 was a Sunday.
   return Array.from({ length: 7 }, (_, day) => format.format(new Date(Date.UTC(2023, 0, 1 + day))));
 }

@@ -4,7 +4,7 @@ import { dateOnly, dateToUTC } from './day-keys';
 
 /** 0 for the first day of the device's week, 6 for the last. */
 export function weekdayIndex(date: Date): number {
-  return (date.getDay() - (firstWeekday - 1) + 7) % 7;
+  return (date.getDay() - (firstWeekday() - 1) + 7) % 7;
 }
 
 /** Local midnight of the first day of the week that holds the date. */

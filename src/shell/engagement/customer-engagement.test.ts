@@ -1,5 +1,4 @@
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import { installNodeHolderPlatform } from '../holder-platform/install-node-holder-platform';
 import {
   customerIOInit,
   customerIOPushOpened,
@@ -8,14 +7,15 @@ import {
   resetCustomerIOForTests,
   updateOrDeleteDeviceTokenCustomerIO,
 } from './customer-engagement';
+import { installNodePlatform } from '../platform/install-node-platform';
 
 const keys = { siteId: 'site-1', apiKey: 'key-1' };
 const logs = recordLogsEachTest();
-let platform: ReturnType<typeof installNodeHolderPlatform>;
+let platform: ReturnType<typeof installNodePlatform>;
 
 beforeEach(() => {
   resetCustomerIOForTests();
-  platform = installNodeHolderPlatform();
+  platform = installNodePlatform();
 });
 
 const callsAfterInit = () => platform.engagement.calls.slice(1);

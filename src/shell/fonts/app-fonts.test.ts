@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fontServiceLayer, loadAppFonts } from './font-service';
-import { appFontFiles } from './app-fonts';
+import { appFontFiles, loadAppFonts } from './app-fonts';
+import { fontServiceLayer } from './font-service';
 import { RecordingFontService } from './recording-font-service';
 
 const fontsFolder = join(__dirname, '../../../assets/fonts');

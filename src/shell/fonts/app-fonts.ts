@@ -1,3 +1,5 @@
+import { fontServiceLayer } from './font-service';
+
 /**
  * The six families the design system names, drawn with open fonts (SIL Open Font License,
  * licences beside the files in assets/fonts): IBM Plex Sans in four styles, IBM Plex Mono and
@@ -23,3 +25,8 @@ export const appFonts: Record<AppFontFamily, number> = {
   SohneLeichtKursiv: require('../../../assets/fonts/IBMPlexSans_300Light_Italic.ttf'),
   SohneKraftig: require('../../../assets/fonts/IBMPlexSans_500Medium.ttf'),
 };
+
+/** Registers the six families; the start gate waits for this before drawing text. */
+export function loadAppFonts(): Promise<void> {
+  return fontServiceLayer.get().load(appFonts);
+}

@@ -1,2 +1,2 @@
-export { type AppFontFamily, appFontFiles, appFonts } from './app-fonts';
-export { type FontService, fontServiceLayer, loadAppFonts } from './font-service';
+export { type AppFontFamily, appFontFiles, appFonts, loadAppFonts } from './app-fonts';
+export { type FontService, fontServiceLayer } from './font-service';

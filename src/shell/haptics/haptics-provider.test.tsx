@@ -4,23 +4,20 @@ import type { ReactNode } from 'react';
 import { deferred } from '../../../core/testing/deferred';
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import {
-  type NodeHolderPlatform,
-  installNodeHolderPlatform,
-} from '../holder-platform/install-node-holder-platform';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { MemoryKeyValueStore } from '../storage/memory-key-value-store';
 import { TrackingProvider } from '../tracking/tracking-provider';
 import { useHaptics } from './haptics-context';
 import { HapticsProvider } from './haptics-provider';
 import { hapticsReducer, initialHapticsState } from './haptics-reducer';
+import { type NodePlatform, installNodePlatform } from '../platform/install-node-platform';
 
 const logs = recordLogsEachTest();
-let platform: NodeHolderPlatform;
+let platform: NodePlatform;
 let store: MemoryKeyValueStore;
 
 beforeEach(() => {
-  platform = installNodeHolderPlatform();
+  platform = installNodePlatform();
   store = new MemoryKeyValueStore();
   keyValueStoreLayer.install(store);
 });

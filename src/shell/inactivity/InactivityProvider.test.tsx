@@ -6,11 +6,11 @@ import { Text } from 'react-native';
 import { JobPriority } from '../../../core/foundation/jobs/job-types';
 import { ChatContext } from '../../chat/state/chat-context';
 import { VoiceContext } from '../../chat/voice/voice-context';
-import { installNodeHolderPlatform } from '../holder-platform/install-node-holder-platform';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { ClientSDKStateContext, clientSdkStateDefaults } from '../sdk-client/client-sdk-context';
 import { InactivityProvider } from './InactivityProvider';
 import { useInactivity } from './inactivity-context';
+import { installNodePlatform } from '../platform/install-node-platform';
 
 type Flags = { isTranscribing: boolean; isZelVoiceActive: boolean; zelWorking: boolean };
 const off: Flags = { isTranscribing: false, isZelVoiceActive: false, zelWorking: false };
@@ -26,7 +26,7 @@ function setup({
   threshold,
   withClient = true,
 }: { threshold?: number; withClient?: boolean } = {}) {
-  const platform = installNodeHolderPlatform();
+  const platform = installNodePlatform();
   const start = Date.now();
   const passes: { at: number; priority: JobPriority; limit: number }[] = [];
   // The watcher reads nothing of the client but its queue passes.

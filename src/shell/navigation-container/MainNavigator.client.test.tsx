@@ -62,9 +62,6 @@ async function freshApp() {
       new Uint8Array(await readFile(onnxFile)),
     ),
   });
-  const holders = (
-    require('../holder-platform/install-node-holder-platform') as typeof import('../holder-platform/install-node-holder-platform')
-  ).installNodeHolderPlatform();
   const engine: typeof import('../embeddings/inference-engine') = require('../embeddings/inference-engine');
   const nodeEngine: typeof import('../embeddings/node-inference-engine') = require('../embeddings/node-inference-engine');
   engine.inferenceEngineLayer.install(nodeEngine.nodeInferenceEngine);
@@ -72,7 +69,6 @@ async function freshApp() {
   const exporters = telemetry.installInMemoryExporters();
   return {
     platform,
-    holders,
     exporters,
     React: require('react') as typeof import('react'),
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native'),

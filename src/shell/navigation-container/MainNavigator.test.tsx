@@ -35,16 +35,16 @@ const splashShown = () => screen.queryByTestId('splash-mark') !== null;
 
 describe('the start gate', () => {
   it('shows the splash screen until the fonts are loaded', async () => {
-    const fonts = world.holders.fonts.holdNext();
+    const fonts = world.platform.fonts.holdNext();
     await mountNavigator(world, newUser);
     expect([splashShown(), shown('personal ai')]).toEqual([true, false]);
     await act(async () => fonts.resolve());
     expect([splashShown(), shown('personal ai')]).toEqual([false, true]);
-    expect(world.holders.fonts.loaded).toHaveLength(6);
+    expect(world.platform.fonts.loaded).toHaveLength(6);
   });
 
   it('fonts that fail to load are logged, and the app draws with the platform fonts', async () => {
-    const fonts = world.holders.fonts.holdNext();
+    const fonts = world.platform.fonts.holdNext();
     await mountNavigator(world, newUser);
     await act(async () => fonts.reject(new Error('font file missing')));
     expect(shown('personal ai')).toBe(true);
@@ -84,11 +84,11 @@ describe('the privacy cover', () => {
     }
     await mountNavigator(world, auth, { screens });
     expect(covered()).toBe(false);
-    act(() => world.holders.appState.report(appState));
+    act(() => world.platform.appState.report(appState));
     expect(covered()).toBe(cover);
     // The root navigator stays mounted under the cover.
     expect(shown(/^sign-in|personal ai/)).toBe(true);
-    act(() => world.holders.appState.report('active'));
+    act(() => world.platform.appState.report('active'));
     expect(covered()).toBe(false);
   });
 });
@@ -102,7 +102,7 @@ describe('screen changes', () => {
     fireEvent.press(screen.getByText('Next'));
     await act(async () => undefined);
     expect(shown('Knowledge')).toBe(true);
-    const views = world.holders.analytics.calls.filter((call) => call.op === 'screen');
+    const views = world.platform.analytics.calls.filter((call) => call.op === 'screen');
     expect(views.map((call) => call.op === 'screen' && call.name)).toEqual([
       'OnboardingIntroTwoScreen',
     ]);
@@ -122,7 +122,7 @@ describe('links and taps reach their screens', () => {
   };
 
   it('a cold start from a reminder opens the sign-in route with the chat as its destination', async () => {
-    world.holders.notifications.last = reminder;
+    world.platform.notifications.last = reminder;
     await mountNavigator(world, returning, { screens });
     expect(screen.getByText(/^sign-in/).props.children).toBe(
       `sign-in ${JSON.stringify({ destination: 'ChatScreen', ...chatParams })}`,
@@ -133,7 +133,7 @@ describe('links and taps reach their screens', () => {
   });
 
   it('for a user not onboarded the cold start names the sign-in route, which is dropped', async () => {
-    world.holders.notifications.last = reminder;
+    world.platform.notifications.last = reminder;
     await mountNavigator(world, newUser, { screens });
     expect(shown('personal ai')).toBe(true);
     expect(world.instrumentation.container?.getCurrentRoute()?.name).toBe(
@@ -144,7 +144,7 @@ describe('links and taps reach their screens', () => {
   it('while unlocked a tap opens the chat with its action; a system link opens it without', async () => {
     await mountNavigator(world, unlocked, { screens });
     expect(shown(/^home/)).toBe(true);
-    act(() => world.holders.notifications.tap(reminder));
+    act(() => world.platform.notifications.tap(reminder));
     expect(screen.getByText(/^chat/).props.children).toBe(`chat ${JSON.stringify(chatParams)}`);
     act(() => world.platform.links.deliver('zel://HomeScreen'));
     act(() =>
@@ -155,7 +155,7 @@ describe('links and taps reach their screens', () => {
 
   it('signed in but not unlocked, a tap goes through the sign-in route', async () => {
     await mountNavigator(world, { ...returning, isMagicLoggedIn: true }, { screens });
-    act(() => world.holders.notifications.tap(reminder));
+    act(() => world.platform.notifications.tap(reminder));
     expect(screen.getByText(/^sign-in/).props.children).toBe(
       `sign-in ${JSON.stringify({ destination: 'ChatScreen', ...chatParams })}`,
     );
@@ -185,7 +185,7 @@ describe('links and taps reach their screens', () => {
     await mountNavigator(world, unlocked, { screens });
     act(() => world.platform.links.deliver('zel://NoSuchScreen/1/2/3?x=%E0%A4%A'));
     act(() => world.platform.links.deliver('https://example.com/ChatScreen/a/b'));
-    act(() => world.holders.notifications.tap({}));
+    act(() => world.platform.notifications.tap({}));
     expect(shown(/^home/)).toBe(true);
     expect(world.instrumentation.container?.getCurrentRoute()?.name).toBe('HomeScreen');
   });

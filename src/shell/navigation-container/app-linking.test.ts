@@ -1,24 +1,18 @@
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { customerIOInit, resetCustomerIOForTests } from '../engagement/customer-engagement';
-import {
-  installNodeHolderPlatform,
-  type NodeHolderPlatform,
-} from '../holder-platform/install-node-holder-platform';
 import type { NotificationTap } from '../notifications/notification-responses';
 import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
 import { type AppLinking, createAppLinking, type TapContext } from './app-linking';
 
 const logs = recordLogsEachTest();
 let platform: NodePlatform;
-let holders: NodeHolderPlatform;
 let tracked: { name: string; properties: Record<string, string> }[];
 let context: TapContext;
 let linking: AppLinking;
 
 beforeEach(async () => {
   platform = installNodePlatform();
-  holders = installNodeHolderPlatform();
   resetCustomerIOForTests();
   await customerIOInit({ siteId: 'site-1', apiKey: 'key-1' });
   tracked = [];
@@ -210,19 +204,19 @@ describe('the start location and taps', () => {
     },
   ])('$case', async (row) => {
     Object.assign(context, row.as);
-    const engagementBefore = holders.engagement.calls.length;
+    const engagementBefore = platform.engagement.calls.length;
     let link: string | null;
     let opened: Opened | undefined;
     if (row.tap) {
       const { given, stop } = listen();
-      holders.notifications.tap(row.tap);
+      platform.notifications.tap(row.tap);
       stop();
       expect(given.length).toBeLessThanOrEqual(1);
       link = given[0]?.url ?? null;
       opened = given[0]?.opens;
     } else {
       platform.links.startLink = row.start?.link ?? null;
-      holders.notifications.last = row.start?.response ?? null;
+      platform.notifications.last = row.start?.response ?? null;
       link = ((await linking.getInitialURL!()) as string | null | undefined) ?? null;
       opened = link === null ? undefined : opens(link);
     }
@@ -232,16 +226,16 @@ describe('the start location and taps', () => {
       opened: row.opened,
       tracked: row.tracks,
     });
-    expect(holders.engagement.calls.slice(engagementBefore)).toEqual(
+    expect(platform.engagement.calls.slice(engagementBefore)).toEqual(
       row.pushOpened ? [{ op: 'trackPushOpened', payload: row.pushOpened }] : [],
     );
   });
 
   it('stops listening to links and taps when the container unsubscribes', () => {
     const { stop } = listen();
-    expect([platform.links.listenerCount, holders.notifications.listenerCount]).toEqual([1, 1]);
+    expect([platform.links.listenerCount, platform.notifications.listenerCount]).toEqual([1, 1]);
     stop();
-    expect([platform.links.listenerCount, holders.notifications.listenerCount]).toEqual([0, 0]);
+    expect([platform.links.listenerCount, platform.notifications.listenerCount]).toEqual([0, 0]);
   });
 
   it('a start that cannot read the platform opens at the first screen and logs why', async () => {
@@ -315,7 +309,7 @@ describe('links from outside the app', () => {
     ],
   ])('as the start link, %s keeps nothing unsafe', async (_case, url, opened) => {
     platform.links.startLink = url;
-    holders.notifications.last = reminder('start_conversation_direct');
+    platform.notifications.last = reminder('start_conversation_direct');
     const link = (await linking.getInitialURL!()) as string;
     expect({ link, opens: opens(link), tracked }).toEqual({
       link: `zel://SignInNavigator/${url.slice('zel://'.length)}`,
@@ -337,7 +331,7 @@ describe('links from outside the app', () => {
   it('the same link sent by the system right after a tap is no longer trusted', () => {
     Object.assign(context, { unlocked: true });
     const { given, stop } = listen();
-    holders.notifications.tap(reminder('start_conversation_preprompt'));
+    platform.notifications.tap(reminder('start_conversation_preprompt'));
     platform.links.deliver(given[0].url);
     stop();
     expect(given.map((link) => link.opens?.[1])).toEqual([

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { logger } from '../../../core/foundation/logging/logger';
-import { loadAppFonts } from '../fonts/font-service';
+import { loadAppFonts } from '../fonts/app-fonts';
 
 /**
  * Loads the six families once; true when done. A failed load is logged and counts as done, so

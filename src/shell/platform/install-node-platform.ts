@@ -1,3 +1,45 @@
+import { animationDriverLayer, scriptAnimationDriver } from '../../ui/animation/animation-driver';
+import { RecordingSignInService } from '../../account/auth/recording-sign-in-service';
+import { biometricCheckLayer } from '../../account/biometrics/biometric-check';
+import { ScriptedBiometricCheck } from '../../account/biometrics/scripted-biometric-check';
+import { signInServiceLayer } from '../../account/auth/sign-in-service';
+import {
+  backgroundActionsLayer,
+  backgroundTimeLayer,
+  headlessTasksLayer,
+} from '../background/background-layers';
+import {
+  RecordingBackgroundActions,
+  RecordingHeadlessTasks,
+} from '../background/recording-background-actions';
+import { RecordingBackgroundTime } from '../background/recording-background-time';
+import { networkReachabilityLayer } from '../connection/network-reachability';
+import { SettableReachability } from '../connection/settable-reachability';
+import { crashReporterLayer } from '../crash-reports/crash-reporter';
+import { RecordingCrashReporter } from '../crash-reports/recording-crash-reporter';
+import { appStateServiceLayer } from '../app-state/app-state-service';
+import { SettableAppState } from '../app-state/settable-app-state';
+import { keyboardEventsLayer } from '../inactivity/keyboard-events';
+import { SettableKeyboardEvents } from '../inactivity/settable-keyboard-events';
+import { engagementClientLayer } from '../engagement/engagement-client';
+import { RecordingEngagementClient } from '../engagement/recording-engagement-client';
+import { fontServiceLayer } from '../fonts/font-service';
+import { RecordingFontService } from '../fonts/recording-font-service';
+import { hapticEngineLayer } from '../haptics/haptic-engine';
+import { notificationResponsesLayer } from '../notifications/notification-responses';
+import { ScriptedNotificationResponses } from '../notifications/scripted-notification-responses';
+import { RecordingHapticEngine } from '../haptics/recording-haptic-engine';
+import { microphoneModuleLayer } from '../asr/microphone-module';
+import { RecordingMicrophoneModule } from '../asr/recording-microphone-module';
+import { applicationVersionLayer } from './application-version';
+import { appManifest } from '../config/app-manifest';
+import { interactionSchedulerLayer } from '../sdk-client/interaction-scheduler';
+import { SettableInteractionScheduler } from '../sdk-client/settable-interaction-scheduler';
+import { type ColorScheme } from '../theme/color-scheme';
+import { colorSchemeLayer } from '../theme/color-scheme';
+import { SettableColorScheme } from '../theme/settable-color-scheme';
+import { analyticsClientLayer, attributionClientLayer } from '../tracking/analytics-client';
+import { RecordingAnalytics, RecordingAttribution } from '../tracking/recording-analytics';
 import { type AppConfigExtra, appConfigLayer } from '../config/app-config';
 import { givenAppConfig } from '../config/given-app-config';
 import { nativeAlertsLayer } from '../events/native-alerts';
@@ -40,37 +82,70 @@ export interface NodePlatformOptions {
   /** The documents folder; absent: reading it fails. */
   documentsDirectory?: string;
   locale?: IntlDeviceLocaleOptions;
+  colorScheme?: ColorScheme;
+  /** What the network reports first; null: nothing yet. */
+  connected?: boolean | null;
+  /** Whether the device has biometrics enrolled. */
+  biometricsEnrolled?: boolean;
 }
 
-export interface NodePlatform {
-  keyValueStore: MemoryKeyValueStore;
-  secureStore: MemorySecureStore;
-  alerts: RecordingAlerts;
-  links: RecordingLinkService;
-  inAppBrowser: RecordingInAppBrowser;
-  /** The libraries the root component's module sets up when it loads. */
-  analyticsSdk: RecordingAnalyticsSdk;
-  attributionSdk: RecordingAttributionSdk;
-  fileLogger: RecordingFileLogger;
-  crashReportingSdk: RecordingCrashReportingSdk;
-}
-
-/**
- * Layers for Node runs and tests: in-memory stores, recorded alerts, `Intl` for the locale,
- * node:crypto, real files, and recording stand-ins of the outside services' libraries.
- */
-export function installNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
-  const platform: NodePlatform = {
+function nodeLayers({
+  colorScheme = 'light',
+  connected = true,
+  biometricsEnrolled = true,
+}: NodePlatformOptions) {
+  return {
+    // Configuration and storage.
     keyValueStore: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),
+    // Events and links.
     alerts: new RecordingAlerts(),
     links: new RecordingLinkService(),
     inAppBrowser: new RecordingInAppBrowser(),
+    notifications: new ScriptedNotificationResponses(),
+    // The libraries the root component's module sets up when it loads, and the clients it makes.
     analyticsSdk: new RecordingAnalyticsSdk(),
     attributionSdk: new RecordingAttributionSdk(),
     fileLogger: new RecordingFileLogger(),
     crashReportingSdk: new RecordingCrashReportingSdk(),
+    analytics: new RecordingAnalytics(),
+    attribution: new RecordingAttribution(),
+    crashReports: new RecordingCrashReporter(),
+    engagement: new RecordingEngagementClient(),
+    // The holders' device services.
+    haptics: new RecordingHapticEngine(),
+    reachability: new SettableReachability(connected),
+    colorScheme: new SettableColorScheme(colorScheme),
+    fonts: new RecordingFontService(),
+    // No native animated module on Node: animations step on fake timers.
+    animationDriver: scriptAnimationDriver,
+    appState: new SettableAppState(),
+    keyboard: new SettableKeyboardEvents(),
+    // Sign-in.
+    signIn: new RecordingSignInService(),
+    biometrics: new ScriptedBiometricCheck({ enrolled: biometricsEnrolled }),
+    // Background work and the SDK host.
+    backgroundActions: new RecordingBackgroundActions(),
+    headlessTasks: new RecordingHeadlessTasks(),
+    backgroundTime: new RecordingBackgroundTime(),
+    interactions: new SettableInteractionScheduler(),
+    microphone: new RecordingMicrophoneModule(),
+    // The build number has no source on Node; tests that read it give their own.
+    applicationVersion: { version: appManifest.version, build: '1' },
   };
+}
+
+/** Every Node layer, each one a test can drive or read. */
+export type NodePlatform = ReturnType<typeof nodeLayers>;
+
+/**
+ * Layers for Node runs and tests: in-memory stores, recorded alerts, `Intl` for the locale,
+ * node:crypto, real files, and recording or settable stand-ins of the device's services and the
+ * outside services' libraries. Each call starts from fresh ones.
+ */
+export function installNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  const platform = nodeLayers(options);
+
   appConfigLayer.install(givenAppConfig(options.extra));
   documentsDirectoryLayer.install(
     options.documentsDirectory === undefined
@@ -79,15 +154,40 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   );
   keyValueStoreLayer.install(platform.keyValueStore);
   secureStoreLayer.install(platform.secureStore);
-  nativeAlertsLayer.install(platform.alerts);
   deviceLocaleLayer.install(intlDeviceLocale(options.locale));
   randomBytesLayer.install(nodeRandomBytes);
   fileSystemLayer.install(nodeFileSystem);
+
+  nativeAlertsLayer.install(platform.alerts);
   linkServiceLayer.install(platform.links);
   inAppBrowserLayer.install(platform.inAppBrowser);
+  notificationResponsesLayer.install(platform.notifications);
+
   analyticsSdkLayer.install(platform.analyticsSdk);
   attributionSdkLayer.install(platform.attributionSdk);
   fileLoggerLayer.install(platform.fileLogger);
   crashReportingSdkLayer.install(platform.crashReportingSdk);
+  analyticsClientLayer.install(platform.analytics);
+  attributionClientLayer.install(platform.attribution);
+  crashReporterLayer.install(platform.crashReports);
+  engagementClientLayer.install(platform.engagement);
+
+  hapticEngineLayer.install(platform.haptics);
+  networkReachabilityLayer.install(platform.reachability);
+  colorSchemeLayer.install(platform.colorScheme);
+  fontServiceLayer.install(platform.fonts);
+  animationDriverLayer.install(platform.animationDriver);
+  appStateServiceLayer.install(platform.appState);
+  keyboardEventsLayer.install(platform.keyboard);
+
+  signInServiceLayer.install(platform.signIn);
+  biometricCheckLayer.install(platform.biometrics);
+
+  backgroundActionsLayer.install(platform.backgroundActions);
+  headlessTasksLayer.install(platform.headlessTasks);
+  backgroundTimeLayer.install(platform.backgroundTime);
+  interactionSchedulerLayer.install(platform.interactions);
+  microphoneModuleLayer.install(platform.microphone);
+  applicationVersionLayer.install(platform.applicationVersion);
   return platform;
 }

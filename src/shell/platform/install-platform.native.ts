@@ -35,26 +35,95 @@ import { expoDocumentsDirectory } from './expo-documents-directory';
 import { expoDeviceLocale } from './expo-device-locale';
 import { expoRandomBytes } from './expo-random-bytes';
 import { randomBytesLayer } from './random-bytes';
+import { animationDriverLayer, nativeAnimationDriver } from '../../ui/animation/animation-driver';
+import { magicSignInService } from '../../account/auth/magic-sign-in-service';
+import { expoBiometricCheck } from '../../account/biometrics/expo-biometric-check';
+import { biometricCheckLayer } from '../../account/biometrics/biometric-check';
+import { signInServiceLayer } from '../../account/auth/sign-in-service';
+import {
+  backgroundActionsLayer,
+  backgroundTimeLayer,
+  headlessTasksLayer,
+} from '../background/background-layers';
+import {
+  nativeBackgroundActions,
+  reactNativeHeadlessTasks,
+} from '../background/native-background-actions';
+import { nativeBackgroundTime } from '../background/native-background-time';
+import { customerIoClient } from '../engagement/customer-io-client';
+import { engagementClientLayer } from '../engagement/engagement-client';
+import { appStateServiceLayer } from '../app-state/app-state-service';
+import { reactNativeAppState } from '../app-state/react-native-app-state';
+import { keyboardEventsLayer } from '../inactivity/keyboard-events';
+import { reactNativeKeyboardEvents } from '../inactivity/react-native-keyboard-events';
+import { networkReachabilityLayer } from '../connection/network-reachability';
+import { netInfoReachability } from '../connection/netinfo-reachability';
+import { expoFontService } from '../fonts/expo-font-service';
+import { fontServiceLayer } from '../fonts/font-service';
+import { expoHapticEngine } from '../haptics/expo-haptic-engine';
+import { hapticEngineLayer } from '../haptics/haptic-engine';
+import { appearanceColorScheme } from '../theme/appearance-color-scheme';
+import { colorSchemeLayer } from '../theme/color-scheme';
+import { expoNotificationResponses } from '../notifications/expo-notification-responses';
+import { notificationResponsesLayer } from '../notifications/notification-responses';
+import { microphoneModuleLayer } from '../asr/microphone-module';
+import { nativeMicrophoneModule } from '../asr/native-microphone-module';
+import { applicationVersionLayer } from './application-version';
+import { expoApplicationVersion } from './expo-application-version';
+import { interactionSchedulerLayer } from '../sdk-client/interaction-scheduler';
+import { reactNativeInteractionScheduler } from '../sdk-client/react-native-interaction-scheduler';
 
-/** The phone's platform layers; the entry calls this before loading anything that reads them. */
+/** The phone's platform layers; the entry calls this before it loads the app. */
 export function installPlatform(): void {
+  // Configuration, storage and the device.
   appConfigLayer.install(expoAppConfig);
   documentsDirectoryLayer.install(expoDocumentsDirectory);
   keyValueStoreLayer.install(asyncStorageKeyValueStore);
   secureStoreLayer.install(expoSecureStore);
-  nativeAlertsLayer.install(reactNativeAlerts);
   deviceLocaleLayer.install(expoDeviceLocale);
   randomBytesLayer.install(expoRandomBytes);
+  applicationVersionLayer.install(expoApplicationVersion);
+
+  // Files and the on-device embedding model.
   fileSystemLayer.install(expoFileSystem);
   inferenceEngineLayer.install(nativeInferenceEngine);
+
+  // Speech and the microphone.
   microphonePermissionLayer.install(expoMicrophonePermission);
   platformRecognizerLayer.install(expoPlatformRecognizer());
   cloudSpeechLayer.install(azureCloudSpeech);
   whisperEngineLayer.install(nativeWhisperEngine);
+  microphoneModuleLayer.install(nativeMicrophoneModule);
+
+  // Alerts, links and notification taps.
+  nativeAlertsLayer.install(reactNativeAlerts);
   linkServiceLayer.install(expoLinkService);
   inAppBrowserLayer.install(expoInAppBrowser);
+  notificationResponsesLayer.install(expoNotificationResponses);
+
+  // Outside services' libraries; the root component's module makes their clients as it loads.
   analyticsSdkLayer.install(segmentAnalyticsSdk);
   attributionSdkLayer.install(appsFlyerAttributionSdk);
   fileLoggerLayer.install(nativeFileLogger);
   crashReportingSdkLayer.install(sentryCrashReporting);
+  engagementClientLayer.install(customerIoClient);
+
+  // The holders' device services.
+  hapticEngineLayer.install(expoHapticEngine);
+  networkReachabilityLayer.install(netInfoReachability);
+  colorSchemeLayer.install(appearanceColorScheme);
+  fontServiceLayer.install(expoFontService);
+  animationDriverLayer.install(nativeAnimationDriver);
+  appStateServiceLayer.install(reactNativeAppState);
+  keyboardEventsLayer.install(reactNativeKeyboardEvents);
+
+  // Sign-in.
+  biometricCheckLayer.install(expoBiometricCheck);
+  signInServiceLayer.install(magicSignInService);
+
+  // Background work and the SDK host.
+  backgroundActionsLayer.install(nativeBackgroundActions);
+  headlessTasksLayer.install(reactNativeHeadlessTasks);
+  backgroundTimeLayer.install(nativeBackgroundTime);
+  interactionSchedulerLayer.install(reactNativeInteractionScheduler);
 }

@@ -35,31 +35,101 @@ import { deviceLocaleLayer } from './device-locale';
 import { expoDeviceLocale } from './expo-device-locale';
 import { expoRandomBytes } from './expo-random-bytes';
 import { randomBytesLayer } from './random-bytes';
+import { animationDriverLayer, scriptAnimationDriver } from '../../ui/animation/animation-driver';
+import { biometricCheckLayer } from '../../account/biometrics/biometric-check';
+import { webBiometricCheck } from '../../account/biometrics/web-biometric-check';
+import { signInServiceLayer } from '../../account/auth/sign-in-service';
+import { webSignInService } from '../../account/auth/web/web-sign-in-service';
+import {
+  backgroundActionsLayer,
+  backgroundTimeLayer,
+  headlessTasksLayer,
+} from '../background/background-layers';
+import {
+  webBackgroundActions,
+  webBackgroundTime,
+  webHeadlessTasks,
+} from '../background/web-background';
+import { engagementClientLayer } from '../engagement/engagement-client';
+import { webEngagementClient } from '../engagement/web-engagement-client';
+import { appStateServiceLayer } from '../app-state/app-state-service';
+import { reactNativeAppState } from '../app-state/react-native-app-state';
+import { keyboardEventsLayer } from '../inactivity/keyboard-events';
+import { reactNativeKeyboardEvents } from '../inactivity/react-native-keyboard-events';
+import { networkReachabilityLayer } from '../connection/network-reachability';
+import { netInfoReachability } from '../connection/netinfo-reachability';
+import { expoFontService } from '../fonts/expo-font-service';
+import { fontServiceLayer } from '../fonts/font-service';
+import { expoHapticEngine } from '../haptics/expo-haptic-engine';
+import { hapticEngineLayer } from '../haptics/haptic-engine';
+import { appearanceColorScheme } from '../theme/appearance-color-scheme';
+import { colorSchemeLayer } from '../theme/color-scheme';
+import { notificationResponsesLayer } from '../notifications/notification-responses';
+import { webNotificationResponses } from '../notifications/web-notification-responses';
+import { microphoneModuleLayer } from '../asr/microphone-module';
+import { webMicrophoneModule } from '../asr/web-microphone-module';
+import { applicationVersionLayer } from './application-version';
+import { expoApplicationVersion } from './expo-application-version';
+import { interactionSchedulerLayer } from '../sdk-client/interaction-scheduler';
+import { reactNativeInteractionScheduler } from '../sdk-client/react-native-interaction-scheduler';
 
 /**
- * The browser's platform layers. There is no documents folder on the web: the data store is
- * reached through the web host that served the page, on its origin, with the token it gave.
+ * The browser's platform layers; the entry calls this before it loads the app. There is no
+ * documents folder on the web: the data store is reached through the web host that served the
+ * page, on its origin, with the token it gave. The web has no background service.
  */
 export function installPlatform(): void {
+  // Configuration, storage and the device.
   appConfigLayer.install(webAppConfig);
   setDataStoreHostAddress({ url: '', token: pageHostToken() });
   keyValueStoreLayer.install(webKeyValueStore(asyncStorageKeyValueStore));
   secureStoreLayer.install(browserSecureStore(window.localStorage));
-  nativeAlertsLayer.install(domAlerts(document));
   deviceLocaleLayer.install(expoDeviceLocale);
   randomBytesLayer.install(expoRandomBytes);
+  applicationVersionLayer.install(expoApplicationVersion);
+
+  // Files and the on-device embedding model.
   const files = browserFileSystem();
   fileSystemLayer.install(files);
   inferenceEngineLayer.install(webInferenceEngine((path) => files.readBytes(path)));
+
+  // Speech and the microphone.
   microphonePermissionLayer.install(expoMicrophonePermission);
   // The Web Speech API, through the module's web build.
   platformRecognizerLayer.install(expoPlatformRecognizer());
-  whisperEngineLayer.install(webWhisperEngine);
   cloudSpeechLayer.install(azureCloudSpeech);
+  whisperEngineLayer.install(webWhisperEngine);
+  microphoneModuleLayer.install(webMicrophoneModule);
+
+  // Alerts, links and notification taps.
+  nativeAlertsLayer.install(domAlerts(document));
   linkServiceLayer.install(expoLinkService);
   inAppBrowserLayer.install(expoInAppBrowser);
+  notificationResponsesLayer.install(webNotificationResponses);
+
+  // Outside services' libraries; the root component's module makes their clients as it loads.
   analyticsSdkLayer.install(browserAnalyticsSdk);
   attributionSdkLayer.install(browserAttributionSdk);
   fileLoggerLayer.install(consoleFileLogger);
   crashReportingSdkLayer.install(browserCrashReporting);
+  engagementClientLayer.install(webEngagementClient());
+
+  // The holders' device services.
+  hapticEngineLayer.install(expoHapticEngine);
+  networkReachabilityLayer.install(netInfoReachability);
+  colorSchemeLayer.install(appearanceColorScheme);
+  fontServiceLayer.install(expoFontService);
+  animationDriverLayer.install(scriptAnimationDriver);
+  appStateServiceLayer.install(reactNativeAppState);
+  keyboardEventsLayer.install(reactNativeKeyboardEvents);
+
+  // Sign-in.
+  biometricCheckLayer.install(webBiometricCheck);
+  signInServiceLayer.install(webSignInService());
+
+  // Background work and the SDK host.
+  backgroundActionsLayer.install(webBackgroundActions);
+  headlessTasksLayer.install(webHeadlessTasks);
+  backgroundTimeLayer.install(webBackgroundTime);
+  interactionSchedulerLayer.install(reactNativeInteractionScheduler);
 }

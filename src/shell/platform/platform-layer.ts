@@ -8,12 +8,19 @@ export interface PlatformLayer<T> {
   install(implementation: T): void;
 }
 
-export function platformLayer<T>(name: string): PlatformLayer<T> {
+/**
+ * `installer` is what installs the layer in the app (the entry's `installPlatform` unless the
+ * layer is made later); on Node `installNodePlatform` installs every one.
+ */
+export function platformLayer<T>(name: string, installer = 'installPlatform'): PlatformLayer<T> {
   let current: T | undefined;
   return {
     get() {
       if (current === undefined) {
-        throw new Error(`The ${name} is not installed: install the platform layers at start`);
+        throw new Error(
+          `The ${name} is not installed: ${installer} installs it before anything reads it ` +
+            '(installNodePlatform on Node)',
+        );
       }
       return current;
     },

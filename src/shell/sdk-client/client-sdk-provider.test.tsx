@@ -45,7 +45,7 @@ function useHost() {
 const startHost = () => host.start(useTheme);
 const userProps = () => host.userProps();
 const propValues = (name: string) => userProps().filter(([key]) => key === name);
-const eventNames = () => host.holders.analytics.events().map((event) => event.name);
+const eventNames = () => host.platform.analytics.events().map((event) => event.name);
 
 describe('useClientSdk outside the holder', () => {
   it('answers no client, no start, and operations that do nothing', async () => {
@@ -72,7 +72,7 @@ describe('ClientSDKProvider creation', () => {
     expect(result.current.sdk.activeAgent).toBe(client.agent);
     expect(result.current.sdk).toMatchObject({ hasInit: true, error: null, userName: '' });
     expect(result.current.sdk.isImproveZelEnabled).toBe(false);
-    expect(host.holders.microphone.requests).toEqual([{ debug: true }]);
+    expect(host.platform.microphone.requests).toEqual([{ debug: true }]);
 
     await act(() => result.current.sdk.initializeClientSdk());
     expect(result.current.sdk.client).toBe(client);
@@ -99,7 +99,7 @@ describe('ClientSDKProvider creation', () => {
     const { result } = await host.mount(useHost);
     rmSync(join(host.dir, 'jina-embeddings-v2-small-en'));
     await act(() => result.current.sdk.initializeClientSdk());
-    const reports = host.holders.crashReports;
+    const reports = host.platform.crashReports;
     const ours = reports.summaries().findIndex((report) => report.message.includes('ZelCore'));
     expect(reports.summaries()[ours]).toEqual({
       message: '[ClientSDKContext] Error initializing ZelCore',
@@ -169,7 +169,7 @@ describe('ClientSDKProvider start-up run', () => {
     const passes = jest.spyOn(JobQueue.prototype, 'selectiveProcessQueue');
     const { client } = await startHost();
     await act(() => passes.mock.results[0].value as Promise<void>);
-    const interactions = host.holders.interactions;
+    const interactions = host.platform.interactions;
     const begun = host.backgroundTime.begun.length;
 
     interactions.begin();
@@ -206,7 +206,7 @@ describe('ClientSDKProvider start-up run', () => {
     interactionSchedulerLayer.install(undefined as unknown as InteractionScheduler);
     const passes = jest.spyOn(JobQueue.prototype, 'selectiveProcessQueue');
     const { result } = await startHost();
-    const reports = host.holders.crashReports.summaries();
+    const reports = host.platform.crashReports.summaries();
     expect(reports).toEqual([
       {
         message: 'Error in ClientSdkContextInit',
@@ -320,7 +320,7 @@ describe('ClientSDKProvider save-memory events', () => {
     act(() => client.events.emit(EventType.SaveMemoryStart));
     act(() => client.events.emit(EventType.SaveMemoryEnd));
     await act(settle);
-    expect(host.holders.analytics.events().slice(-3)).toEqual([
+    expect(host.platform.analytics.events().slice(-3)).toEqual([
       {
         name: 'Agent Capability Started',
         properties: expect.objectContaining({ capability_name: 'save-memory-start' }),
@@ -358,7 +358,7 @@ describe('ClientSDKProvider save-memory events', () => {
 describe('ClientSDKProvider work it does not wait for', () => {
   it('a failing save-memory tracking call is logged; the flag still flips', async () => {
     const { result, client } = await startHost();
-    host.holders.analytics.failNext(new Error('analytics offline'));
+    host.platform.analytics.failNext(new Error('analytics offline'));
     act(() => client.events.emit(EventType.SaveMemoryStart));
     await act(settle);
     expect(result.current.sdk.isSavingIndex).toBe(true);
@@ -401,7 +401,7 @@ describe('ClientSDKProvider work it does not wait for', () => {
     expect(propValues(missing)).toHaveLength(sentBefore);
     expect(propValues('Theme').map(([, value]) => value)).toContain('dusk');
     expect(result.current.sdk.error).toBeNull();
-    expect(host.holders.crashReports.reports).toEqual([]);
+    expect(host.platform.crashReports.reports).toEqual([]);
   });
 
   it('custom reminders: "any on" and their count', async () => {
@@ -431,14 +431,14 @@ describe('ClientSDKProvider switches', () => {
     });
     await act(() => result.current.sdk.toggleExperimentalFeatureFlag('giphy', false));
     expect(result.current.sdk.experimentalFeatureFlags?.giphy.enabled).toBe(false);
-    expect(host.holders.analytics.events().at(-1)).toEqual({
+    expect(host.platform.analytics.events().at(-1)).toEqual({
       name: 'Setting Updated',
       properties: expect.objectContaining({ name: 'giphy', value: false }),
     });
     expect(propValues('Experimental Feature Flags')).toEqual([
       ['Experimental Feature Flags', ['websearch']],
     ]);
-    expect(host.holders.crashReports.users.at(-1)).toEqual({
+    expect(host.platform.crashReports.users.at(-1)).toEqual({
       id: did,
       experimentalFeature: ['websearch'],
     });
@@ -446,7 +446,7 @@ describe('ClientSDKProvider switches', () => {
 
   it('a failing experimental-feature step reaches the caller with its text', async () => {
     const { result } = await startHost();
-    host.holders.analytics.failNext(new Error('analytics offline'));
+    host.platform.analytics.failNext(new Error('analytics offline'));
     await expect(
       act(() => result.current.sdk.toggleExperimentalFeatureFlag('websearch', false)),
     ).rejects.toThrow('Error updating experimental flags: Error: analytics offline');

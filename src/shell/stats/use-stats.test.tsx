@@ -28,7 +28,7 @@ const propValues = (name: string) =>
     .filter(([key]) => key === name)
     .map(([, value]) => value);
 const streakEvents = () =>
-  host.holders.analytics.events().filter((event) => event.name === 'Streak Registered');
+  host.platform.analytics.events().filter((event) => event.name === 'Streak Registered');
 
 /** A run that leaves memories on the given days (0 today, -1 yesterday), then a new run. */
 async function afterRunWithMemoriesOn(days: number[]) {
@@ -39,7 +39,7 @@ async function afterRunWithMemoriesOn(days: number[]) {
   );
   first.unmount();
   await host.endRun();
-  host.holders.analytics.calls.length = 0;
+  host.platform.analytics.calls.length = 0;
   return host.start(() => useStats());
 }
 
@@ -138,7 +138,7 @@ describe('useInitialTracking below the SDK holder', () => {
   it('before a user is identified the properties wait, then go out', async () => {
     const { result } = await host.mount(() => ({ sdk: useClientSdk(), tracking: useTracking() }));
     await host.created(() => result.current.sdk.initializeClientSdk());
-    expect(host.holders.analytics.calls.filter((call) => call.op === 'identify')).toEqual([]);
+    expect(host.platform.analytics.calls.filter((call) => call.op === 'identify')).toEqual([]);
     await act(() => result.current.tracking.identify('did:zel:host'));
     await act(settle);
     expect(propValues('$app_version')).toContain('0.2.4');
@@ -151,7 +151,7 @@ describe('useInitialTracking below the SDK holder', () => {
     ['$app_version', '[useInitialTracking] Could not set the app version'],
     ['$app_build', '[useInitialTracking] Could not set the app build'],
   ])('a failing "%s" call is logged and the others go out', async (property, logged) => {
-    host.holders.analytics.failMatching(
+    host.platform.analytics.failMatching(
       (call) => call.op === 'identify' && property in call.traits,
       new Error('analytics offline'),
     );
@@ -168,7 +168,7 @@ describe('useInitialTracking below the SDK holder', () => {
   it('a thrown error of the app step goes to crash reporting; the streak step still runs', async () => {
     applicationVersionLayer.install(undefined as unknown as ApplicationVersion);
     await afterRunWithMemoriesOn([-1, 0]);
-    expect(host.holders.crashReports.summaries()).toContainEqual({
+    expect(host.platform.crashReports.summaries()).toContainEqual({
       message: '[useInitialTracking] Error in app tracking',
       cause: expect.stringContaining('application version'),
     });

@@ -1,8 +1,4 @@
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import {
-  type NodeHolderPlatform,
-  installNodeHolderPlatform,
-} from '../holder-platform/install-node-holder-platform';
 import { type NodePlatform, installNodePlatform } from '../platform/install-node-platform';
 import { deleteSecureStorageItem, getSecureStorageItem } from './secure-storage';
 import { type SecureStore, secureStoreLayer } from './secure-store';
@@ -49,10 +45,8 @@ describe('deleteSecureStorageItem', () => {
 
 describe('getSecureStorageItem', () => {
   let platform: NodePlatform;
-  let holders: NodeHolderPlatform;
   beforeEach(() => {
     platform = installNodePlatform();
-    holders = installNodeHolderPlatform();
   });
 
   it('gives the value, "" for a missing entry, and passes the read options through', async () => {
@@ -81,7 +75,7 @@ describe('getSecureStorageItem', () => {
       return read(key);
     };
     expect(await getSecureStorageItem('PIN_CODE')).toBe('record');
-    expect(holders.crashReports.reports).toEqual([]);
+    expect(platform.crashReports.reports).toEqual([]);
   });
 
   it('after 4 failed reads deletes the entry, reports the 4th error once and fails', async () => {
@@ -99,7 +93,7 @@ describe('getSecureStorageItem', () => {
       '[GetStorageItemError] getStorageItem with key: PIN_CODE',
     );
     expect(((failure as Error).cause as Error).message).toBe('read 4');
-    expect(holders.crashReports.summaries()).toEqual([{ message: 'read 4', cause: undefined }]);
+    expect(platform.crashReports.summaries()).toEqual([{ message: 'read 4', cause: undefined }]);
     expect(await read('PIN_CODE')).toBeNull();
   });
 
@@ -116,6 +110,8 @@ describe('getSecureStorageItem', () => {
     expect(logs.texts('error')).toEqual([
       '[GetStorageItemError] Could not delete the unreadable entry PIN_CODE undeletable',
     ]);
-    expect(holders.crashReports.summaries()).toEqual([{ message: 'unreadable', cause: undefined }]);
+    expect(platform.crashReports.summaries()).toEqual([
+      { message: 'unreadable', cause: undefined },
+    ]);
   });
 });

@@ -9,10 +9,6 @@ import {
   type AuthStateValue,
 } from '../../account/auth/auth-context';
 import type { FlagServiceSettings } from '../flags/flag-client';
-import {
-  installNodeHolderPlatform,
-  type NodeHolderPlatform,
-} from '../holder-platform/install-node-holder-platform';
 import type { ScreenTable } from '../navigators/screen-table';
 import { installNodePlatform, type NodePlatform } from '../platform/install-node-platform';
 import { ThemeProvider } from '../theme/theme-provider';
@@ -24,7 +20,6 @@ export { RecordingInstrumentation, standIn } from './navigator-test-parts';
 
 export interface NavigatorWorld {
   platform: NodePlatform;
-  holders: NodeHolderPlatform;
   instrumentation: RecordingInstrumentation;
 }
 
@@ -32,7 +27,6 @@ export interface NavigatorWorld {
 export function setUpNavigatorWorld(): NavigatorWorld {
   return {
     platform: installNodePlatform({ locale: { languageTag: 'en-US' } }),
-    holders: installNodeHolderPlatform(),
     instrumentation: new RecordingInstrumentation(),
   };
 }
@@ -88,7 +82,7 @@ export async function mountNavigator(
 
 /** Tracked events without the session id, screen views apart. */
 export function trackedEvents(world: NavigatorWorld) {
-  return world.holders.analytics.events().map(({ name, properties }) => {
+  return world.platform.analytics.events().map(({ name, properties }) => {
     const { $session_id: _session, ...rest } = properties;
     return { name, properties: rest };
   });

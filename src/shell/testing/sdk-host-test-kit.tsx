@@ -28,10 +28,6 @@ import {
 } from '../../../data-store/connection-cache';
 import { inferenceEngineLayer } from '../embeddings/inference-engine';
 import { nodeInferenceEngine } from '../embeddings/node-inference-engine';
-import {
-  type NodeHolderPlatform,
-  installNodeHolderPlatform,
-} from '../holder-platform/install-node-holder-platform';
 import { type NodePlatform, installNodePlatform } from '../platform/install-node-platform';
 import { loopbackBuildSettings } from './loopback-build-settings';
 import { ThemeProvider } from '../theme/theme-provider';
@@ -71,7 +67,6 @@ export function setupSdkHost() {
   let modules: SdkModules | undefined;
   let folder: ReturnType<typeof tempDirectory> | undefined;
   let platform: NodePlatform | undefined;
-  let holders: NodeHolderPlatform | undefined;
   let exporters: ReturnType<typeof installInMemoryExporters> | undefined;
   let auth: AuthStateValue = authStateDefaults;
 
@@ -104,7 +99,6 @@ export function setupSdkHost() {
       documentsDirectory: folder.dir,
       locale: { languageTag: 'en-US' },
     });
-    holders = installNodeHolderPlatform();
     backgroundTimeLayer.install(backgroundTime);
     inferenceEngineLayer.install(nodeInferenceEngine);
     auth = {
@@ -179,10 +173,6 @@ export function setupSdkHost() {
       if (!platform) throw new Error('The platform exists only inside a test');
       return platform;
     },
-    get holders(): NodeHolderPlatform {
-      if (!holders) throw new Error('The holder platform exists only inside a test');
-      return holders;
-    },
     /** The sign-in state the holders below read; a rerender passes a changed one on. */
     setAuth(changes: Partial<AuthStateValue>): void {
       auth = { ...auth, ...changes };
@@ -209,8 +199,8 @@ export function setupSdkHost() {
     },
     /** The user properties sent so far, in order, as [name, value]. */
     userProps(): [string, unknown][] {
-      if (!holders) return [];
-      return holders.analytics.calls.flatMap((call) =>
+      if (!platform) return [];
+      return platform.analytics.calls.flatMap((call) =>
         call.op === 'identify'
           ? Object.entries(call.traits).filter(
               ([key]) => key !== '$session_id' && key !== 'User DID',

@@ -6,10 +6,6 @@ import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { type AuthContext, AuthStateContext, authDefaults } from '../../account/auth/auth-context';
 import { EventDispatcher } from '../events/event-dispatcher';
 import { NOTIFY, type NotificationTypes, type NotifyPayload } from '../events/event-channels';
-import {
-  type NodeHolderPlatform,
-  installNodeHolderPlatform,
-} from '../holder-platform/install-node-holder-platform';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { MemoryKeyValueStore } from '../storage/memory-key-value-store';
 import { TrackingProvider } from '../tracking/tracking-provider';
@@ -17,16 +13,17 @@ import { useTrackingState } from '../tracking/tracking-context';
 import type { ColorScheme } from './color-scheme';
 import { useTheme } from './theme-context';
 import { ThemeProvider } from './theme-provider';
+import { type NodePlatform, installNodePlatform } from '../platform/install-node-platform';
 
 const logs = recordLogsEachTest();
-let platform: NodeHolderPlatform;
+let platform: NodePlatform;
 let store: MemoryKeyValueStore;
 let auth: AuthContext;
 let toasts: [NotifyPayload, NotificationTypes | undefined][];
 const onToast = (payload: NotifyPayload, kind?: NotificationTypes) => toasts.push([payload, kind]);
 
 beforeEach(() => {
-  platform = installNodeHolderPlatform();
+  platform = installNodePlatform();
   store = new MemoryKeyValueStore();
   keyValueStoreLayer.install(store);
   auth = { ...authDefaults, isLoading: false, isUserOnboarded: true };

@@ -15,5 +15,11 @@ export interface AttributionClient {
   setCustomerUserId(userId: string): void;
 }
 
-export const analyticsClientLayer = platformLayer<AnalyticsClient>('analytics client');
-export const attributionClientLayer = platformLayer<AttributionClient>('attribution client');
+export const analyticsClientLayer = platformLayer<AnalyticsClient>(
+  'analytics client',
+  'setUpLoadTimeServices',
+);
+export const attributionClientLayer = platformLayer<AttributionClient>(
+  'attribution client',
+  'setUpLoadTimeServices',
+);

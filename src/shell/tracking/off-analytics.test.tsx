@@ -2,17 +2,17 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import { installNodeHolderPlatform } from '../holder-platform/install-node-holder-platform';
 import { analyticsClientLayer, attributionClientLayer } from './analytics-client';
 import { offAnalyticsClient, offAttribution } from './off-analytics';
 import { useTracking } from './tracking-context';
 import { TrackingProvider } from './tracking-provider';
+import { installNodePlatform } from '../platform/install-node-platform';
 
 const logs = recordLogsEachTest();
 
 describe('analytics without keys', () => {
   it('says once that each service is off, and tracking still works', async () => {
-    installNodeHolderPlatform();
+    installNodePlatform();
     analyticsClientLayer.install(offAnalyticsClient('SEGMENT_API_KEY'));
     attributionClientLayer.install(offAttribution('APPSFLYER_DEV_KEY'));
     const { result } = renderHook(() => useTracking(), { wrapper: TrackingProvider });

@@ -4,14 +4,11 @@ import type { ReactNode } from 'react';
 import { deferred } from '../../../core/testing/deferred';
 import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import {
-  type NodeHolderPlatform,
-  installNodeHolderPlatform,
-} from '../holder-platform/install-node-holder-platform';
 import { keyValueStoreLayer } from '../storage/key-value-store';
 import { MemoryKeyValueStore } from '../storage/memory-key-value-store';
 import { useTracking } from './tracking-context';
 import { TrackingProvider } from './tracking-provider';
+import { type NodePlatform, installNodePlatform } from '../platform/install-node-platform';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -23,12 +20,12 @@ const keys = {
 };
 
 const logs = recordLogsEachTest();
-let platform: NodeHolderPlatform;
+let platform: NodePlatform;
 let store: MemoryKeyValueStore;
 
 beforeEach(() => {
   useFakeTime(start);
-  platform = installNodeHolderPlatform();
+  platform = installNodePlatform();
   store = new MemoryKeyValueStore();
   keyValueStoreLayer.install(store);
 });

@@ -4,8 +4,6 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import { deviceLocaleLayer } from '../../shell/platform';
-import { intlDeviceLocale } from '../../shell/platform/intl-device-locale';
 import { renderControl } from '../testing/control-harness';
 import { Card, type CardProps } from './Card';
 import { IconSize, IconType, IconView, type IconViewProps } from './IconView';
@@ -163,16 +161,15 @@ describe('IconView', () => {
 });
 
 describe('InfoCountCard', () => {
-  beforeEach(() => deviceLocaleLayer.install(intlDeviceLocale({ languageTag: 'en-US' })));
-
   it.each<[string, number | undefined, string]>([
     ['en-US', 12345, '12,345'],
     ['en-US', undefined, '0'],
     ['en-US', 0, '0'],
     ['de-DE', 12345, '12.345'],
   ])('in %s the count %s reads %s', async (languageTag, count, text) => {
-    deviceLocaleLayer.install(intlDeviceLocale({ languageTag }));
-    await renderControl(<InfoCountCard count={count} text="entries" />);
+    await renderControl(<InfoCountCard count={count} text="entries" />, {
+      platform: { locale: { languageTag } },
+    });
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 

@@ -2,7 +2,6 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { installNodeHolderPlatform } from '../../shell/holder-platform/install-node-holder-platform';
 import { DesignTokens } from '../tokens';
 import { renderDesignSheetPage } from './design-sheet-page';
 import {
@@ -12,12 +11,13 @@ import {
   sheetIllustrations,
   sheetMemoryIcons,
 } from './sheet-drawings';
+import { installNodePlatform } from '../../shell/platform/install-node-platform';
 
 const out = join(__dirname, '../../../.ci/out');
 
 // One look for the eye: every drawing in the light and the dusk theme, in a real Chromium.
 it('draws the design sheet in Chromium with the six font families loaded', async () => {
-  installNodeHolderPlatform();
+  installNodePlatform();
   const page = await renderDesignSheetPage();
   mkdirSync(out, { recursive: true });
   const pageFile = join(out, 'design-sheet.html');

@@ -6,11 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settle } from '../../../core/testing/fake-time';
 import { HapticsProvider } from '../../shell/haptics';
-import { installNodeHolderPlatform } from '../../shell/holder-platform/install-node-holder-platform';
 import { keyValueStoreLayer } from '../../shell/storage/key-value-store';
 import { MemoryKeyValueStore } from '../../shell/storage/memory-key-value-store';
 import { type ThemeActions, type ThemeId, ThemeProvider, useTheme } from '../../shell/theme';
 import { TrackingProvider } from '../../shell/tracking';
+import {
+  installNodePlatform,
+  type NodePlatformOptions,
+} from '../../shell/platform/install-node-platform';
 
 export interface ControlHarnessOptions extends Omit<RenderOptions, 'wrapper'> {
   /** The stored haptics switch; "false" turns impulses off. */
@@ -19,6 +22,8 @@ export interface ControlHarnessOptions extends Omit<RenderOptions, 'wrapper'> {
   routeName?: string;
   /** The window's top inset that the safe-area provider reports. */
   topInset?: number;
+  /** What the fresh Node layers are made with; the locale is en-US unless given. */
+  platform?: NodePlatformOptions;
 }
 
 const Stack = createNativeStackNavigator();
@@ -30,9 +35,15 @@ const Stack = createNativeStackNavigator();
  */
 export async function renderControl(
   ui: ReactElement,
-  { hapticsEnabled, routeName = 'Journal', topInset = 47, ...options }: ControlHarnessOptions = {},
+  {
+    hapticsEnabled,
+    routeName = 'Journal',
+    topInset = 47,
+    platform: given,
+    ...options
+  }: ControlHarnessOptions = {},
 ) {
-  const platform = installNodeHolderPlatform();
+  const platform = installNodePlatform({ locale: { languageTag: 'en-US' }, ...given });
   const store = new MemoryKeyValueStore();
   keyValueStoreLayer.install(store);
   if (hapticsEnabled !== undefined) await store.setItem('HAPTICS_ENABLED', hapticsEnabled);

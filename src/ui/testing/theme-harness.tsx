@@ -1,15 +1,26 @@
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { installNodeHolderPlatform } from '../../shell/holder-platform/install-node-holder-platform';
 import { type ThemeActions, type ThemeId, ThemeProvider, useTheme } from '../../shell/theme';
+import {
+  installNodePlatform,
+  type NodePlatformOptions,
+} from '../../shell/platform/install-node-platform';
+
+export interface ThemeHarnessOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** What the fresh Node layers are made with; the locale is en-US unless given. */
+  platform?: NodePlatformOptions;
+}
 
 /**
- * Renders inside the real theme holder (over the Node holder layers, a light device and a user
- * not yet onboarded, so the light theme) and hands back a way to choose the active theme.
+ * Renders inside the real theme holder (over fresh Node layers, a light device and a user not
+ * yet onboarded, so the light theme) and hands back the layers and a way to choose the theme.
  */
-export function renderInTheme(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
-  installNodeHolderPlatform();
+export function renderInTheme(
+  ui: ReactElement,
+  { platform: given, ...options }: ThemeHarnessOptions = {},
+) {
+  const platform = installNodePlatform({ locale: { languageTag: 'en-US' }, ...given });
   let actions: ThemeActions | undefined;
   function Grab() {
     actions = useTheme();
@@ -29,5 +40,5 @@ export function renderInTheme(ui: ReactElement, options?: Omit<RenderOptions, 'w
       if (!actions) throw new Error('The theme holder has not mounted');
       actions.setUserTheme(id);
     });
-  return { ...view, chooseTheme };
+  return { ...view, platform, chooseTheme };
 }

@@ -4,7 +4,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { recordLogsEachTest } from '../../../../core/testing/log-recorder';
-import { installNodePlatform } from '../../platform/install-node-platform';
 import { renderInTheme } from '../../../ui/testing/theme-harness';
 import { Stack } from '../stack';
 import { DrawerContent } from './DrawerContent';
@@ -29,8 +28,7 @@ function MainStack() {
 }
 
 function mount() {
-  const platform = installNodePlatform();
-  renderInTheme(
+  const { platform } = renderInTheme(
     <NavigationContainer ref={navigation}>
       <Drawer.Navigator
         defaultStatus="open"
