@@ -18,7 +18,7 @@ const schema = (store: Store) => schemaOf(store, ['node', 'edge']);
 describe('Graph.setup', () => {
   const logs = recordLogsEachTest();
 
-  it('creates both tables, six plain and two vector indexes once, without replication', async () => {
+  it('creates both tables, seven plain and two vector indexes once, without replication', async () => {
     const recording = new RecordingDataStore(false);
     const { store, graph } = graphOver(recording);
     await Promise.all([graph.setup(), graph.setup()]);
@@ -27,6 +27,7 @@ describe('Graph.setup', () => {
     expect(Object.keys(created).sort()).toEqual([
       'edge',
       'idx_edge_fromId',
+      'idx_edge_fromId_label',
       'idx_edge_fromId_toId',
       'idx_edge_label',
       'idx_edge_toId',

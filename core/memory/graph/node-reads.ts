@@ -86,15 +86,20 @@ export async function getNodesByIds(ctx: GraphContext, ids: string[]): Promise<G
   return readNodes(ctx, `WHERE id IN (${placeholders(ids)})`, ids);
 }
 
+/**
+ * The target of the oldest edge (by row) of the relation from a node of the label, read through
+ * the source node and the index on its edges by relation, not through every edge of the relation.
+ */
 export async function getNodeByFromAndLabel(
   ctx: GraphContext,
   fromLabel: string,
   relation: string,
 ): Promise<GraphNode | undefined> {
   const result = await ctx.store.execute(
-    `SELECT ${nodeColumns('t')} FROM edge e JOIN node f ON f.id = e.fromId JOIN node t ON t.id = e.toId
-     WHERE e.label = ? AND f.label = ? LIMIT 1`,
-    [ctx.normalize(relation), ctx.normalize(fromLabel)],
+    `SELECT ${nodeColumns('t')} FROM node f CROSS JOIN edge e CROSS JOIN node t
+     WHERE f.label = ? AND e.fromId = f.id AND e.label = ? AND t.id = e.toId
+     ORDER BY e.rowid LIMIT 1`,
+    [ctx.normalize(fromLabel), ctx.normalize(relation)],
   );
   if (!result.isOk) {
     fail(ctx, result);
