@@ -102,16 +102,28 @@ export class ConversationMemoryQuery {
       return;
     }
     const held = this.entities.values().flat();
+    const cachedNow = (entity: Entity) =>
+      [...this.entities.map.keys()].find((key) => key.equals(entity));
+    // Fetched together: those not cached now, each once.
+    const toFetch = entities.filter(
+      (entity, i) => !cachedNow(entity) && entities.findIndex((e) => e.equals(entity)) === i,
+    );
+    const fetched = new Map<string, SemanticMemoryItem[]>();
+    const lists = await this.memoryService.semantic.getTopMemoriesForEntities(
+      toFetch,
+      memoriesPerEntity,
+    );
+    toFetch.forEach((entity, i) => fetched.set(entity.label, lists[i]));
     for (const entity of entities) {
-      const cached = [...this.entities.map.keys()].find((key) => key.equals(entity));
+      const cached = cachedNow(entity);
       if (cached) {
         this.entities.pushToFront(cached);
         continue;
       }
-      const top = await this.memoryService.semantic.getTopMemoriesForEntity(
-        entity,
-        memoriesPerEntity,
-      );
+      // Cached at the start but pushed out by the ones before it in this list: fetched now.
+      const top =
+        fetched.get(entity.label) ??
+        (await this.memoryService.semantic.getTopMemoriesForEntity(entity, memoriesPerEntity));
       this.entities.enqueue(entity, withoutEqual(top, held));
     }
   }

@@ -299,6 +299,15 @@ export class Graph {
     return neighbourhood.getEdgesByMostConnectedNodesForLabel(this.ctx, label, limit);
   }
 
+  /** `getEdgesByMostConnectedNodesForLabel` of each label, by normalised label, read together. */
+  @Traced('Graph')
+  getEdgesByMostConnectedNodesForLabels(
+    labels: string[],
+    limit?: number,
+  ): Promise<Map<string, GraphNeighbourhood>> {
+    return neighbourhood.getEdgesByMostConnectedNodesForLabels(this.ctx, labels, limit);
+  }
+
   // Whole graph
 
   reconcileNodes(): Promise<void> {
