@@ -190,9 +190,9 @@ export function printGraph(title: string, figures: CaseFigures[]): void {
 
 export function printScans(scans: FullScan[]): void {
   if (scans.length === 0) {
-    console.log('statements whose plan scans a whole table: none');
+    console.log("statements whose plan scans a whole table or walks one label's edges: none");
     return;
   }
-  console.log('statements whose plan scans a whole table:');
+  console.log("statements whose plan scans a whole table or walks one label's edges:");
   for (const scan of scans) console.log(`  ${scan.scans.join('; ')}: ${scan.statement}`);
 }
