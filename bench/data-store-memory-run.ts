@@ -14,7 +14,7 @@ import { FakeEmbeddings } from '../core/testing/fake-embeddings';
 import { tempDirectory } from '../core/testing/test-database';
 import { DataStoreService } from '../data-store/data-store-service';
 import { type LibsqlConnection, libsqlDriver } from '../data-store/libsql-driver';
-import { turnEventLoop } from './turn-event-loop';
+import { turnEventLoop } from '../core/foundation/utils/turn-event-loop';
 
 const nodes = 500;
 const rounds = 10;
