@@ -194,9 +194,9 @@ describe('ConversationMemoryQuery', () => {
       contexts.push(await batched.queryWithNewMessage(message, [...entities]));
       expect(contexts.at(-1)).toBe(expected);
     }
-    // Nine new entities and the user's read together, E0 on its own; the message's search and
-    // the earlier message's, both finding nothing.
-    expect(dataStore.statements).toHaveLength(4 + 4 + 1 + 1);
+    // Nine new entities, E0 (pushed out by them before it is named) and the user's, read
+    // together; the message's search and the earlier message's, both finding nothing.
+    expect(dataStore.statements).toHaveLength(4 + 1 + 1);
     expect(sections(contexts[1]).entities.filter((l) => l.startsWith('**'))).toEqual(
       [7, 8, 9, 10, 11, 12, 13, 0, 5].map((i) => `**E${i}**`).concat('**Me**'),
     );
