@@ -7,7 +7,7 @@ import {
   type GraphNeighbourhood,
   toGraphEdge,
 } from './graph-edge';
-import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
+import { type GraphNode, type LabelNodes, nodeColumns, toGraphNode } from './graph-node';
 import { getNodeMapByLabels } from './node-reads';
 
 /** Labels, and pairs of node ids, per statement: well within the engine's bound parameters. */
@@ -29,6 +29,7 @@ async function rankedNeighbours(
   ctx: GraphContext,
   labels: readonly string[],
   limit: number,
+  ends?: LabelNodes,
 ): Promise<Map<string, GraphNode[]> | undefined> {
   const found = new Map<string, GraphNode[]>(labels.map((label) => [label, []]));
   for (const part of chunks(labels, labelsPerStatement)) {
@@ -43,7 +44,7 @@ async function rankedNeighbours(
        ), entries AS (
          SELECT forLabel, id, COUNT(*) AS entries FROM neighbour GROUP BY forLabel, id
        ), scored AS (
-         SELECT entries.forLabel AS forLabel, ${nodeColumns('n')},
+         SELECT entries.forLabel AS forLabel, ${nodeColumns('n', true)},
            entries.entries * ((SELECT COUNT(*) FROM edge x WHERE x.fromId = n.id)
              + (SELECT COUNT(*) FROM edge x WHERE x.toId = n.id AND x.fromId <> n.id)) AS connections
          FROM entries JOIN node n ON n.id = entries.id
@@ -59,6 +60,7 @@ async function rankedNeighbours(
       return undefined;
     }
     for (const row of result.data) {
+      if (ends && row.first) ends.set(row.label as string, toGraphNode(row));
       const node = toGraphNode(row);
       node.metadata.connections = row.connections;
       node.metadata.updatedAt = row.updatedAt;
@@ -113,12 +115,14 @@ const empty = (): GraphNeighbourhood => ({ edges: [], nodes: [] });
 
 /**
  * Per normalised label, its node, the node's most connected neighbours and the edges between
- * them; every label's in the same few statements.
+ * them; every label's in the same few statements. The nodes read on the way that a lookup by
+ * their label answers are noted in `ends` when given.
  */
 export async function getEdgesByMostConnectedNodesForLabels(
   ctx: GraphContext,
   labels: readonly string[],
   limit = 10,
+  ends?: LabelNodes,
 ): Promise<Map<string, GraphNeighbourhood>> {
   const distinct = [...new Set(labels.map(ctx.normalize))];
   const answer = new Map(distinct.map((label) => [label, empty()]));
@@ -126,7 +130,9 @@ export async function getEdgesByMostConnectedNodesForLabels(
   const nodes = await getNodeMapByLabels(ctx, distinct);
   const withNode = distinct.filter((label) => nodes.has(label));
   if (withNode.length === 0) return answer;
-  const neighbours = await rankedNeighbours(ctx, withNode, limit);
+  // What a lookup by label answers, pending writes included.
+  for (const [label, node] of nodes) ends?.set(label, node);
+  const neighbours = await rankedNeighbours(ctx, withNode, limit, ends);
   if (!neighbours) return answer;
   const connected = withNode.filter((label) => (neighbours.get(label) ?? []).length > 0);
   const pairs = connected.flatMap((label) => {

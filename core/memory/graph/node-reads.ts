@@ -2,7 +2,7 @@ import { placeholders } from '../../foundation/store/placeholders';
 import type { SqlValue } from '../../foundation/store/query-result';
 import { fail } from '../../foundation/store/to-fail';
 import type { GraphContext } from './graph-context';
-import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
+import { type GraphNode, type LabelNodes, nodeColumns, toGraphNode } from './graph-node';
 import { existingNames } from '../../foundation/store/existing-names';
 import { nodeVersionRowId } from './graph-schema';
 
@@ -51,15 +51,23 @@ export async function getNodeByLabels(ctx: GraphContext, labels: string[]): Prom
 /**
  * Per normalised label, the node `getNodeByLabel` answers for it, the stored ones read in one
  * statement: a pending write of the label, else the oldest row. Labels without a node are absent.
+ * Labels that `known` holds (read beside other rows) are not read again, unless a write of one is
+ * pending.
  */
 export async function getNodeMapByLabels(
   ctx: GraphContext,
   labels: string[],
+  known?: LabelNodes,
 ): Promise<Map<string, GraphNode>> {
   const distinct = [...new Set(labels.map(ctx.normalize))];
   const pending = distinct.filter((label) => ctx.writingNodeMap.has(label));
-  const stored = distinct.filter((label) => !ctx.writingNodeMap.has(label));
   const found = new Map<string, GraphNode>();
+  const stored = distinct.filter((label) => {
+    if (ctx.writingNodeMap.has(label)) return false;
+    const node = known?.get(label);
+    if (node) found.set(label, node);
+    return !node;
+  });
   const waits = pending.map(async (label) => {
     const node = await ctx.writingNodeMap.get(label);
     if (node) found.set(label, node);

@@ -11,7 +11,7 @@ import { GraphIndexer } from '../graph-operations/graph-indexer';
 import { normalize } from '../graph-operations/operations-filter';
 import type { Graph } from '../graph/graph';
 import type { GraphEdge } from '../graph/graph-edge';
-import type { GraphNode } from '../graph/graph-node';
+import type { GraphNode, LabelNodes } from '../graph/graph-node';
 import { type GraphRenderTriple, renderTriples } from './graph-render-triple';
 import { isJournalId } from './journal-source';
 import { RecogniserCache } from './recogniser-cache';
@@ -323,8 +323,9 @@ export class SemanticMemory {
       ...(limit === undefined ? {} : { limit }),
       ...(maxDistance === undefined ? {} : { maxDistance }),
     });
-    const edges = await this.graph.searchEdges(text, limit ?? 10, maxDistance);
-    return this.toItems(edges, true);
+    const ends: LabelNodes = new Map();
+    const edges = await this.graph.searchEdges(text, limit ?? 10, maxDistance, ends);
+    return (await this.toItemLists([edges], true, ends))[0];
   }
 
   /**
@@ -412,14 +413,16 @@ export class SemanticMemory {
   }
 
   private async byNeighbours(entities: Entity[], n: number): Promise<SemanticMemoryItem[][]> {
+    const ends: LabelNodes = new Map();
     const found = await this.graph.getEdgesByMostConnectedNodesForLabels(
       entities.map((entity) => entity.label),
       n,
+      ends,
     );
     const lists = entities.map(
       (entity) => found.get(this.graph.normalize(entity.label))?.edges.slice(0, n) ?? [],
     );
-    return this.toItemLists(lists);
+    return this.toItemLists(lists, false, ends);
   }
 
   /** Items of the edges whose two entities exist, in order; every entity read in one statement. */
@@ -427,14 +430,21 @@ export class SemanticMemory {
     return (await this.toItemLists([edges], withDistance))[0];
   }
 
-  /** `toItems` of each list, the entities of all of them read in one statement. */
+  /**
+   * `toItems` of each list, the entities of all of them read in one statement, or taken from
+   * the nodes read with the edges.
+   */
   private async toItemLists(
     lists: GraphEdge[][],
     withDistance = false,
+    known?: LabelNodes,
   ): Promise<SemanticMemoryItem[][]> {
     const edges = lists.flat();
     if (edges.length === 0) return lists.map(() => []);
-    const nodes = await this.graph.getNodeMapByLabels(edges.flatMap((e) => [e.from, e.to]));
+    const nodes = await this.graph.getNodeMapByLabels(
+      edges.flatMap((e) => [e.from, e.to]),
+      known,
+    );
     const entities = new Map([...nodes].map(([label, node]) => [label, new Entity(node)]));
     return lists.map((list) =>
       list.flatMap((edge) => {
