@@ -50,10 +50,9 @@ const nodeFields = [
   'meta',
 ];
 
-/** The select list of a node read, for the table under `alias`; with `first`, also that flag. */
-export function nodeColumns(alias = 'node', first = false): string {
-  const columns = nodeFields.map((field) => `${alias}.${field} AS ${field}`);
-  return (first ? [...columns, `${firstOfLabel(alias)} AS first`] : columns).join(', ');
+/** The select list of a node read, for the table under `alias`. */
+export function nodeColumns(alias = 'node'): string {
+  return nodeFields.map((field) => `${alias}.${field} AS ${field}`).join(', ');
 }
 
 /** Whether the node under `alias` is the oldest row of its label, the one lookups answer. */

@@ -84,7 +84,7 @@ describe('Graph.setup', () => {
       expect(byId(after.edges)).toEqual(byId(before.edges));
       expect(after.nodes).toEqual(before.nodes);
       expect(after.nodes.map((node) => node.label)).toEqual(['hub', 'n3', 'n6', 'n5', 'n4']);
-      const neighbours = recording.statements.find((s) => s.sql.includes('neighbour AS ('));
+      const neighbours = recording.statements.find((s) => s.sql.includes('AS forLabel'));
       const plan = await queryRows(
         store,
         `EXPLAIN QUERY PLAN ${neighbours?.sql}`,

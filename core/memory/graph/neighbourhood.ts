@@ -11,7 +11,7 @@ import { type GraphNode, type LabelNodes, nodeColumns, toGraphNode } from './gra
 import { getNodeMapByLabels } from './node-reads';
 
 /** Labels, and pairs of node ids, per statement: well within the engine's bound parameters. */
-const labelsPerStatement = 100;
+const labelsPerStatement = 50;
 const pairsPerStatement = 400;
 
 function chunks<T>(list: readonly T[], size: number): T[][] {
@@ -19,6 +19,19 @@ function chunks<T>(list: readonly T[], size: number): T[][] {
   for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
   return out;
 }
+
+/** The neighbours of the nodes of one label (bound three times) with their connections. */
+const rankedBranch = `SELECT * FROM (
+  SELECT ? AS forLabel, ${nodeColumns('n')}, n.rowid AS nodeRowid,
+    entries.entries * ((SELECT COUNT(*) FROM edge x WHERE x.fromId = n.id)
+      + (SELECT COUNT(*) FROM edge x WHERE x.toId = n.id AND x.fromId <> n.id)) AS connections
+  FROM (SELECT id, COUNT(*) AS entries FROM (
+      SELECT e.toId AS id FROM edge e JOIN node s ON s.id = e.fromId WHERE s.label = ?
+      UNION ALL
+      SELECT e.fromId AS id FROM edge e JOIN node d ON d.id = e.toId WHERE d.label = ?
+    ) GROUP BY id) AS entries
+  JOIN node n ON n.id = entries.id
+  ORDER BY connections DESC, n.id LIMIT ?)`;
 
 /**
  * Per normalised label, the neighbours of its nodes, most connected first: connections = the
@@ -33,27 +46,12 @@ async function rankedNeighbours(
 ): Promise<Map<string, GraphNode[]> | undefined> {
   const found = new Map<string, GraphNode[]>(labels.map((label) => [label, []]));
   for (const part of chunks(labels, labelsPerStatement)) {
+    // One ranked branch per label, each sorted to its limit on its own.
     const result = await ctx.store.execute(
-      `WITH wanted(label) AS (VALUES ${part.map(() => '(?)').join(', ')}),
-       neighbour AS (
-         SELECT s.label AS forLabel, e.toId AS id
-         FROM wanted w JOIN node s ON s.label = w.label JOIN edge e ON e.fromId = s.id
-         UNION ALL
-         SELECT d.label AS forLabel, e.fromId AS id
-         FROM wanted w JOIN node d ON d.label = w.label JOIN edge e ON e.toId = d.id
-       ), entries AS (
-         SELECT forLabel, id, COUNT(*) AS entries FROM neighbour GROUP BY forLabel, id
-       ), scored AS (
-         SELECT entries.forLabel AS forLabel, ${nodeColumns('n', true)},
-           entries.entries * ((SELECT COUNT(*) FROM edge x WHERE x.fromId = n.id)
-             + (SELECT COUNT(*) FROM edge x WHERE x.toId = n.id AND x.fromId <> n.id)) AS connections
-         FROM entries JOIN node n ON n.id = entries.id
-       ), ranked AS (
-         SELECT *, ROW_NUMBER() OVER (PARTITION BY forLabel ORDER BY connections DESC, id) AS rank
-         FROM scored
-       )
-       SELECT * FROM ranked WHERE rank <= ? ORDER BY forLabel, rank`,
-      [...part, limit],
+      `SELECT b.*, (b.nodeRowid = (SELECT MIN(rowid) FROM node WHERE label = b.label)) AS first
+       FROM (${part.map(() => rankedBranch).join(' UNION ALL ')}) AS b
+       ORDER BY b.forLabel, b.connections DESC, b.id`,
+      part.flatMap((label) => [label, label, label, limit]),
     );
     if (!result.isOk) {
       fail(ctx, result, 'fail to get nodes');

@@ -235,7 +235,7 @@ describe('Graph most connected nodes', () => {
     await expect(graph.getEdgesByMostConnectedNodesForLabel('me')).rejects.toThrow(
       /^failed to get edges for most connected nodes\. cause: injected failure/,
     );
-    failing.clear().failWhen(/neighbour AS \(/);
+    failing.clear().failWhen(/AS forLabel/);
     expect(await graph.getMostConnectedNodesForLabel('me')).toEqual([]);
     expect(logs.texts('error')).toContainEqual(
       expect.stringMatching(/^fail to get nodes\. cause: /),
