@@ -118,9 +118,9 @@ describe('ConversationMemoryQuery', () => {
     const searchedBefore = k.embeddings.texts('query').length;
     dataStore.statements.length = 0;
     const context = await query.queryWithNewMessage(batches.join(' '), entities);
-    // Three reads for all the entities fetched; a search per batch, the entities read with it,
+    // Two reads for all the entities fetched; a search per batch, the entities read with it,
     // and one for the earlier message.
-    expect(dataStore.statements).toHaveLength(3 + 3 + 1);
+    expect(dataStore.statements).toHaveLength(2 + 3 + 1);
     expect(k.embeddings.texts('query').slice(searchedBefore)).toEqual([
       batches[0],
       'Anna lives in Paris.',
@@ -196,7 +196,7 @@ describe('ConversationMemoryQuery', () => {
     }
     // Nine new entities, E0 (pushed out by them before it is named) and the user's, read
     // together; the message's search and the earlier message's, both finding nothing.
-    expect(dataStore.statements).toHaveLength(3 + 1 + 1);
+    expect(dataStore.statements).toHaveLength(2 + 1 + 1);
     expect(sections(contexts[1]).entities.filter((l) => l.startsWith('**'))).toEqual(
       [7, 8, 9, 10, 11, 12, 13, 0, 5].map((i) => `**E${i}**`).concat('**Me**'),
     );

@@ -7,8 +7,14 @@ import {
   type GraphNeighbourhood,
   toGraphEdge,
 } from './graph-edge';
-import { type GraphNode, type LabelNodes, nodeColumns, toGraphNode } from './graph-node';
-import { getNodeMapByLabels } from './node-reads';
+import {
+  type GraphNode,
+  type LabelNodes,
+  nodeColumns,
+  notePrefixedNode,
+  prefixedNodeColumns,
+  toGraphNode,
+} from './graph-node';
 
 /** Labels, and pairs of node ids, per statement: well within the engine's bound parameters. */
 const labelsPerStatement = 50;
@@ -33,23 +39,31 @@ const rankedBranch = `SELECT * FROM (
   JOIN node n ON n.id = entries.id
   ORDER BY connections DESC, n.id LIMIT ?)`;
 
+interface Ranked {
+  /** The label's oldest row, what a read by the label finds; absent without neighbours. */
+  node?: GraphNode;
+  neighbours: GraphNode[];
+}
+
 /**
  * Per normalised label, the neighbours of its nodes, most connected first: connections = the
  * edges linking the neighbour to a node of the label times all edges of the neighbour; ties by
- * id. Absent after a failed read, reported.
+ * id. Each row also carries the label's own node. Absent after a failed read, reported.
  */
 async function rankedNeighbours(
   ctx: GraphContext,
   labels: readonly string[],
   limit: number,
   ends?: LabelNodes,
-): Promise<Map<string, GraphNode[]> | undefined> {
-  const found = new Map<string, GraphNode[]>(labels.map((label) => [label, []]));
+): Promise<Map<string, Ranked> | undefined> {
+  const found = new Map<string, Ranked>(labels.map((label) => [label, { neighbours: [] }]));
   for (const part of chunks(labels, labelsPerStatement)) {
     // One ranked branch per label, each sorted to its limit on its own.
     const result = await ctx.store.execute(
-      `SELECT b.*, (b.nodeRowid = (SELECT MIN(rowid) FROM node WHERE label = b.label)) AS first
+      `SELECT b.*, (b.nodeRowid = (SELECT MIN(rowid) FROM node WHERE label = b.label)) AS first,
+         ${prefixedNodeColumns('c', 'node_')}
        FROM (${part.map(() => rankedBranch).join(' UNION ALL ')}) AS b
+       JOIN node c ON c.rowid = (SELECT MIN(rowid) FROM node WHERE label = b.forLabel)
        ORDER BY b.forLabel, b.connections DESC, b.id`,
       part.flatMap((label) => [label, label, label, limit]),
     );
@@ -58,11 +72,18 @@ async function rankedNeighbours(
       return undefined;
     }
     for (const row of result.data) {
+      const ranked = found.get(row.forLabel as string);
+      if (!ranked) continue;
+      if (!ranked.node) {
+        const own: LabelNodes = new Map();
+        notePrefixedNode(row, 'node_', own);
+        ranked.node = own.get(row.forLabel as string);
+      }
       if (ends && row.first) ends.set(row.label as string, toGraphNode(row));
       const node = toGraphNode(row);
       node.metadata.connections = row.connections;
       node.metadata.updatedAt = row.updatedAt;
-      found.get(row.forLabel as string)?.push(node);
+      ranked.neighbours.push(node);
     }
   }
   return found;
@@ -74,7 +95,7 @@ export async function getMostConnectedNodesForLabel(
   limit = 10,
 ): Promise<GraphNode[]> {
   const l = ctx.normalize(label);
-  return (await rankedNeighbours(ctx, [l], limit))?.get(l) ?? [];
+  return (await rankedNeighbours(ctx, [l], limit))?.get(l)?.neighbours ?? [];
 }
 
 /**
@@ -125,25 +146,29 @@ export async function getEdgesByMostConnectedNodesForLabels(
   const distinct = [...new Set(labels.map(ctx.normalize))];
   const answer = new Map(distinct.map((label) => [label, empty()]));
   if (distinct.length === 0) return answer;
-  const nodes = await getNodeMapByLabels(ctx, distinct);
-  const withNode = distinct.filter((label) => nodes.has(label));
-  if (withNode.length === 0) return answer;
-  // What a lookup by label answers, pending writes included.
-  for (const [label, node] of nodes) ends?.set(label, node);
-  const neighbours = await rankedNeighbours(ctx, withNode, limit, ends);
-  if (!neighbours) return answer;
-  const connected = withNode.filter((label) => (neighbours.get(label) ?? []).length > 0);
-  const pairs = connected.flatMap((label) => {
-    const nodeId = nodes.get(label)!.id;
-    return neighbours.get(label)!.map((n) => [nodeId, n.id] as const);
+  // A label being written answers the written node, as a read by label does; waited for first.
+  const pending = new Map(
+    await Promise.all(
+      distinct
+        .filter((label) => ctx.writingNodeMap.has(label))
+        .map(async (label) => [label, await ctx.writingNodeMap.get(label)] as const),
+    ),
+  );
+  const ranked = await rankedNeighbours(ctx, distinct, limit, ends);
+  if (!ranked) return answer;
+  const found = distinct.flatMap((label) => {
+    const { node: stored, neighbours } = ranked.get(label)!;
+    const node = pending.has(label) ? pending.get(label) : stored;
+    return node && neighbours.length > 0 ? [{ label, node, neighbours }] : [];
   });
-  const edges = pairs.length === 0 ? new Map() : await edgesBetween(ctx, pairs);
-  for (const label of connected) {
-    const node = nodes.get(label)!;
-    answer.set(label, {
-      edges: edges.get(node.id) ?? [],
-      nodes: [node, ...neighbours.get(label)!],
-    });
+  for (const { label, node } of found) ends?.set(label, node);
+  const pairs = found.flatMap(({ node, neighbours }) =>
+    neighbours.map((n) => [node.id, n.id] as const),
+  );
+  const edges =
+    pairs.length === 0 ? new Map<string, GraphEdge[]>() : await edgesBetween(ctx, pairs);
+  for (const { label, node, neighbours } of found) {
+    answer.set(label, { edges: edges.get(node.id) ?? [], nodes: [node, ...neighbours] });
   }
   return answer;
 }

@@ -228,6 +228,37 @@ describe('Graph most connected nodes', () => {
     );
   });
 
+  it('waits for a label being written and answers the written node, as a read by label does', async () => {
+    const { graph, store, embeddings } = await neighbourhoodFixture();
+    const hold = embeddings.hold('dan');
+    const writing = graph.addNodeIfNotExist('Dan');
+    await hold.reached;
+    // A "dan" row with a memory, which the pending write did not see when it looked.
+    await queryRows(
+      store,
+      `INSERT INTO node (rowid, id, label, displayLabel) VALUES (?, 'dan-early', 'dan', 'Dan')`,
+      [2 ** 49 + 900],
+    );
+    await queryRows(
+      store,
+      `INSERT INTO edge (id, fromId, toId, label, displayLabel)
+       SELECT 'early-edge', 'dan-early', id, 'knows', 'knows' FROM node WHERE label = 'bob'`,
+    );
+    const found = graph.getEdgesByMostConnectedNodesForLabels(['Dan', 'Me'], 3);
+    hold.release();
+    const written = await writing;
+    const dan = (await found).get('dan')!;
+    expect(dan.nodes.map((n) => n.id)).toEqual([
+      written!.id,
+      (await graph.getNodeByLabel('bob'))!.id,
+    ]);
+    // The written node has no edge of its own.
+    expect(dan.edges).toEqual([]);
+    expect((await found).get('me')).toEqual(
+      await graph.getEdgesByMostConnectedNodesForLabel('me', 3),
+    );
+  });
+
   it('throws when the edges between them cannot be read, and answers [] when the neighbours cannot', async () => {
     const failing = new FailingDataStore();
     const { graph } = await neighbourhoodFixture(failing);
