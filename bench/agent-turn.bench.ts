@@ -26,7 +26,7 @@ import { requestKind, type Scenario, scenarios } from './agent-turn-scenarios';
 import { openWorkingCopy } from './fixtures/graph-fixture';
 import { percentiles, printTable, writeReport } from './report';
 import { TimedDataStore } from './timed-data-store';
-import { turnEventLoop } from './turn-event-loop';
+import { turnEventLoop } from '../core/foundation/utils/turn-event-loop';
 
 const latencyMs = 40;
 /** Lines already in the window of a turn that does not compact (it compacts past 15). */

@@ -156,6 +156,39 @@ export async function measureGraph(memory: CountedMemory): Promise<CaseFigures[]
   return figures;
 }
 
+/** Messages of the long conversation: a p95 compared with a target needs at least 100. */
+const conversationMessages = 120;
+/** Entities a message of real text names: more than the query's cache of 10 holds. */
+const namedPerMessage = 12;
+export const statementsTarget = 20;
+
+/**
+ * One query object over a long conversation, as an agent holds it: each message names 12
+ * entities of a window that moves on by a few per message (so some are cached, most are not),
+ * every third also the user's entity, every tenth is three batches long.
+ */
+export async function measureConversation(memory: CountedMemory): Promise<CaseFigures> {
+  const me = await memory.semantic.getMeEntity();
+  if (!me) throw new Error('The graph has no "me" entity');
+  const pool = await entityPool(memory, 200);
+  const query = await preparedQuery(memory, [], []);
+  const runs: MessageFigures[] = [];
+  for (let m = 0; m < conversationMessages; m++) {
+    const named = Array.from(
+      { length: namedPerMessage },
+      (_, j) => pool[(m * 4 + j * 3) % pool.length],
+    );
+    const entities = m % 3 === 0 ? [...named, me] : named;
+    const text = message(
+      m % 10 === 9 ? 3 : 1,
+      named.map((e) => e.displayLabel),
+      m,
+    );
+    runs.push(await memory.measure(() => query.queryWithNewMessage(text, entities)));
+  }
+  return summary(1, `long conversation, ${namedPerMessage} named`, runs);
+}
+
 export function printGraph(title: string, figures: CaseFigures[]): void {
   printTable(
     title,
@@ -190,9 +223,9 @@ export function printGraph(title: string, figures: CaseFigures[]): void {
 
 export function printScans(scans: FullScan[]): void {
   if (scans.length === 0) {
-    console.log('statements whose plan scans a whole table: none');
+    console.log("statements whose plan scans a whole table or walks one label's edges: none");
     return;
   }
-  console.log('statements whose plan scans a whole table:');
+  console.log("statements whose plan scans a whole table or walks one label's edges:");
   for (const scan of scans) console.log(`  ${scan.scans.join('; ')}: ${scan.statement}`);
 }

@@ -12,7 +12,7 @@ import type { Entity } from '../core/memory/entities/entity';
 import { Graph } from '../core/memory/graph/graph';
 import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
 import { RecordingDataStore, type RecordedStatement } from '../core/testing/recording-data-store';
-import { turnEventLoop } from './turn-event-loop';
+import { turnEventLoop } from '../core/foundation/utils/turn-event-loop';
 
 /** Embedding calls and their time, by kind. */
 export class CountingEmbeddings implements EmbeddingsService {

@@ -10,11 +10,12 @@ import type { BatchStatement } from '../core/foundation/store/query-result';
 import { Store } from '../core/foundation/store/store';
 import { Graph } from '../core/memory/graph/graph';
 import { nodeColumns } from '../core/memory/graph/graph-node';
+import { nodeVersionRowId } from '../core/memory/graph/graph-schema';
 import { FakeEmbeddings } from '../core/testing/fake-embeddings';
 import { tempDirectory } from '../core/testing/test-database';
 import { DataStoreService } from '../data-store/data-store-service';
 import { type LibsqlConnection, libsqlDriver } from '../data-store/libsql-driver';
-import { turnEventLoop } from './turn-event-loop';
+import { turnEventLoop } from '../core/foundation/utils/turn-event-loop';
 
 const nodes = 500;
 const rounds = 10;
@@ -77,7 +78,8 @@ async function main(): Promise<void> {
     const edge = (v: string) =>
       `INSERT INTO edge (rowid, id, fromId, toId, label, vectorTriple, displayLabel, createdAt, updatedAt)
        VALUES (?, ?, ?, ?, ?, vector(${v}), ?, ?, ?)`;
-    const version = 'SELECT COUNT(*), MAX(rowid), MAX(updatedAt), TOTAL(updatedAt) FROM node';
+    // The recogniser's version read: the counter row the node triggers move.
+    const version = 'SELECT version FROM node_version WHERE id = ?';
 
     let n = 0;
     const statement = async () => {
@@ -99,7 +101,7 @@ async function main(): Promise<void> {
                   i,
                   i,
                 ])
-              : await store.query(version);
+              : await store.query(version, [nodeVersionRowId]);
       if (!answer.isOk) throw new Error(answer.error);
       if (yieldEvery > 0 && n % yieldEvery === 0) await turnEventLoop();
     };

@@ -2,10 +2,15 @@
  * Resident memory of a process running 100,000 statements of the core's usual kinds (node read
  * by label, vector search, edge insert, the recogniser's version read) through the Node data
  * store, without and with the prepared-statement cache, and with the loop letting the event loop
- * turn every 1,000 statements. Each run has a process of its own.
+ * turn every chunk of statements as the product's long loops do. Each run has a process of its
+ * own. Target: turning per chunk, under 10 MB over the 100,000 statements and flat in the last
+ * half; the figure without turns stands beside it.
  */
 import { execFile } from 'node:child_process';
 import path from 'node:path';
+
+import { statementsPerTurn } from '../core/foundation/utils/turn-event-loop';
+import { printVerdicts, type Verdict } from './report';
 
 interface Measured {
   before: number;
@@ -24,9 +29,24 @@ const runs = [
   { name: 'cache of 500', cacheSize: 500, yieldEvery: 0, kinds: 'all' },
   { name: 'no cache, reads only', cacheSize: 0, yieldEvery: 0, kinds: 'reads' },
   { name: 'cache of 500, reads only', cacheSize: 500, yieldEvery: 0, kinds: 'reads' },
-  { name: 'no cache, turning every 1,000', cacheSize: 0, yieldEvery: 1_000, kinds: 'all' },
-  { name: 'cache of 500, turning every 1,000', cacheSize: 500, yieldEvery: 1_000, kinds: 'all' },
+  {
+    name: `no cache, turning every ${statementsPerTurn}`,
+    cacheSize: 0,
+    yieldEvery: statementsPerTurn,
+    kinds: 'all',
+  },
+  {
+    name: `cache of 500, turning every ${statementsPerTurn}`,
+    cacheSize: 500,
+    yieldEvery: statementsPerTurn,
+    kinds: 'all',
+  },
 ];
+
+/** Growth over all the statements, and over their last half. */
+const growthLimitMb = 10;
+/** "Flat": what the last half adds stays within the noise of a resident-size reading. */
+const flatLimitMb = 2;
 
 const statementsPerRound = 10_000;
 
@@ -53,7 +73,7 @@ export async function run(): Promise<void> {
   console.log(
     'run | rss before | rss after | growth per 1,000 statements | same over the last half | seconds',
   );
-  runs.forEach((r, index) => {
+  const growths = runs.map((r, index) => {
     const { before, after, seconds } = results[index];
     const last = after.at(-1) ?? before;
     const half = after[Math.floor(after.length / 2) - 1] ?? before;
@@ -63,5 +83,28 @@ export async function run(): Promise<void> {
     console.log(
       `${r.name} | ${mb(before)} | ${mb(last)} | ${mb((last - before) / thousands)} | ${mb((last - half) / lateThousands)} | ${seconds.toFixed(1)}`,
     );
+    return { run: r, total: last - before, lastHalf: last - half, statements: thousands * 1_000 };
   });
+  const verdicts = growths
+    .filter(({ run }) => run.yieldEvery > 0)
+    .flatMap(({ run, total, lastHalf, statements }): Verdict[] => {
+      const without = growths.find(
+        (g) =>
+          g.run.yieldEvery === 0 && g.run.cacheSize === run.cacheSize && g.run.kinds === run.kinds,
+      );
+      const beside = without ? ` (without turns ${mb(without.total)})` : '';
+      return [
+        {
+          target: `${run.name}: growth over ${statements.toLocaleString('en')} statements < ${growthLimitMb} MB`,
+          figure: `${mb(total)}${beside}`,
+          verdict: total < growthLimitMb ? 'met' : 'missed',
+        },
+        {
+          target: `${run.name}: flat in the last half (< ${flatLimitMb} MB)`,
+          figure: `${mb(lastHalf)}${without ? ` (without turns ${mb(without.lastHalf)})` : ''}`,
+          verdict: lastHalf < flatLimitMb ? 'met' : 'missed',
+        },
+      ];
+    });
+  printVerdicts('Targets of resident memory', verdicts);
 }

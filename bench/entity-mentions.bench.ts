@@ -20,7 +20,7 @@ import { DataStoreService } from '../data-store/data-store-service';
 import { SeededRandom } from './fixtures/bench-embeddings';
 import { openGraphFixture } from './fixtures/graph-fixture';
 import { type Cell, percentiles, printTable, timeRuns, writeReport } from './report';
-import { turnEventLoop } from './turn-event-loop';
+import { turnEventLoop } from '../core/foundation/utils/turn-event-loop';
 
 const mentionCounts = [1_000, 10_000, 100_000];
 /** The indexes the mention tables' stores create; dropped for the runs without them. */

@@ -18,7 +18,17 @@ import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
 import { queryTexts } from './fixtures/bench-embeddings';
 import type { BenchVectorKind } from './fixtures/bench-embeddings';
 import { type FixtureSize, type GraphFixture, openGraphFixture } from './fixtures/graph-fixture';
-import { benchSizes, percentiles, printTable, timed, writeReport } from './report';
+import {
+  benchSizes,
+  bootstrapInterval,
+  percentiles,
+  printTable,
+  printVerdicts,
+  timed,
+  type Verdict,
+  verdictWithin,
+  writeReport,
+} from './report';
 
 const sizes: FixtureSize[] = benchSizes();
 const kinds: BenchVectorKind[] = ['latent', 'clustered'];
@@ -160,6 +170,8 @@ interface SettingFigures {
   fewer: number;
   /** Mean share of the exact top 15 within 0.45. */
   shareOfTop15InCap: number;
+  /** ms of `query` and of `top_k` for each timed query, in pairs. */
+  pairs: [number, number][];
 }
 
 async function measureSetting(
@@ -276,7 +288,27 @@ async function measureSetting(
     topKVaries,
     fewer,
     shareOfTop15InCap: mean(shares) ?? 0,
+    pairs: times.query.map((ms, i) => [ms, times.top_k[i]]),
   };
+}
+
+/** The memory search against the raw index, at p95, without a cap. */
+const overheadTarget = 1.5;
+
+/** p95 of `query` over p95 of `top_k`, with a bootstrap interval over the paired queries. */
+function overheadVerdicts(all: SettingFigures[]): Verdict[] {
+  return all
+    .filter((s) => s.cap === null)
+    .map((s) => {
+      const ratio = (pairs: readonly [number, number][]) =>
+        percentiles(pairs.map(([q]) => q)).p95 / percentiles(pairs.map(([, t]) => t)).p95;
+      const interval = bootstrapInterval(s.pairs, ratio);
+      return {
+        target: `${s.kind}, ${s.size} relations, k ${s.k}: p95 query / top_k <= ${overheadTarget}`,
+        figure: `${ratio(s.pairs).toFixed(2)} (90% ${interval.low.toFixed(2)}-${interval.high.toFixed(2)}, n ${s.pairs.length})`,
+        verdict: verdictWithin(interval, overheadTarget),
+      };
+    });
 }
 
 function printSize(kind: BenchVectorKind, size: number, settings: SettingFigures[]): void {
@@ -386,6 +418,7 @@ export async function run(): Promise<void> {
     }
   }
   printGrowth(all);
+  printVerdicts('Targets of the memory search (aimed at 50k relations)', overheadVerdicts(all));
   printTable(
     'Fixtures',
     ['kind', 'relations', 'reused', 'build s'],

@@ -1,31 +1,66 @@
 /**
- * Writes over a copy of each benchmark graph (latent vectors): memories added one after another
- * through SemanticMemory.add between two known entities (an edge write) and through addByLabels
- * to a new entity (a node and an edge write), each with its source, as the app learns them; then
- * the rename of the second hub, which re-embeds every memory of it. The rename is checked: every
- * memory of the hub is found under its new label with the new triple's vector.
+ * Writes over a copy of each benchmark graph (latent vectors), each with its source, as the app
+ * learns them: memories through SemanticMemory.add between two known entities (an edge write),
+ * through addByLabels between two known entities not linked yet (the usual case when learning)
+ * and through addByLabels to a new entity (a node and an edge write); all under a few relation
+ * labels that the graph already holds hundreds or thousands of times, as real text repeats
+ * "has", "likes" and "mentions". Then every statement of those adds whose plan scans a whole
+ * table or walks one label's edges, and the rename of the second hub, which re-embeds every
+ * memory of it. The rename is checked: every memory of the hub is found under its new label with
+ * the new triple's vector.
  */
 import { setLogLevel } from '../core/foundation/logging/logger';
+import { Store } from '../core/foundation/store/store';
+import { Graph } from '../core/memory/graph/graph';
 import { tripleText } from '../core/memory/graph/graph-edge';
 import { SemanticMemory } from '../core/memory/semantic/semantic-memory';
+import { RecordingDataStore } from '../core/testing/recording-data-store';
 import { queryRows } from '../core/testing/test-database';
-import { openBenchGraph, openWorkingCopy } from './fixtures/graph-fixture';
-import { benchSizes, percentiles, printTable, timed, timeRuns, writeReport } from './report';
+import { DataStoreService } from '../data-store/data-store-service';
+import { harnessFileName } from '../core/testing/client-harness';
+import { openWorkingCopy } from './fixtures/graph-fixture';
+import { fullScans } from './query-plans';
+import {
+  benchSizes,
+  type Percentiles,
+  percentiles,
+  printTable,
+  printVerdicts,
+  timed,
+  timeRuns,
+  type Verdict,
+  writeReport,
+} from './report';
 
 const addsPerKind = 40;
+/** The target compares p95s: taken over at least 100 adds. */
+const newPairAdds = 100;
 const budgetMs = 20_000;
 const renamedTo = 'Anna Lind';
+/** Relation labels the fixture graphs hold many times each. */
+const repeated = ['likes', 'knows', 'talks about'];
+/** addByLabels to a new pair, largest graph against 1k. */
+const growthTarget = 1.5;
+
+interface SizeFigures {
+  relations: number;
+  addBetweenKnown: Percentiles & { perSecond: number };
+  addByLabelsNewPair: Percentiles & { perSecond: number };
+  addToNewEntity: Percentiles & { perSecond: number };
+  renameHub: { memories: number; ms: number };
+  wideReads: Awaited<ReturnType<typeof fullScans>>;
+}
 
 export async function run(): Promise<void> {
   setLogLevel('warn');
-  const figures = [];
+  const figures: SizeFigures[] = [];
   for (const size of benchSizes()) {
     const { fixture, copy } = await openWorkingCopy({ relations: size, kind: 'latent' });
-    const { dataStore, store, graph } = openBenchGraph(
-      copy.dir,
-      fixture.embeddings,
-      () => 'writes-bench',
-    );
+    const dataStore = new DataStoreService(harnessFileName, copy.dir);
+    const recording = new RecordingDataStore(false, dataStore);
+    const store = new Store(recording);
+    let id = 0;
+    const graph = new Graph(store, fixture.embeddings, () => `writes-bench-${++id}`);
     const memory = new SemanticMemory(graph, { store });
     try {
       await memory.setup();
@@ -36,17 +71,38 @@ export async function run(): Promise<void> {
         return entity;
       };
       const source = { source: 'bench-conversation' };
+      const relation = (i: number) => repeated[i % repeated.length];
+      recording.statements.length = 0;
       const between = await timeRuns({ count: addsPerKind, budgetMs, warmUp: 2 }, async (i) => {
         const [from, to] = await Promise.all([entityAt(i * 7), entityAt(i * 13 + 3)]);
-        await memory.add(from, to, `remembers ${i}`, source);
+        await memory.add(from, to, relation(i), source);
+      });
+      // Far apart in the fixture's order, so no pair is linked already.
+      const pairAt = (i: number) => [
+        known[2 + ((i * 11) % (known.length - 2))].displayLabel,
+        known[2 + ((i * 11 + Math.floor(known.length / 2)) % (known.length - 2))].displayLabel,
+      ];
+      const newPair = await timeRuns({ count: newPairAdds, budgetMs, warmUp: 2 }, async (i) => {
+        const [from, to] = pairAt(i);
+        await memory.addByLabels(from, to, relation(i), {}, {}, source);
       });
       const toNew = await timeRuns({ count: addsPerKind, budgetMs, warmUp: 2 }, (i) =>
-        memory.addByLabels(known[2 + i].displayLabel, `New Thing ${i}`, 'bought', {}, {}, source),
+        memory.addByLabels(
+          known[2 + i].displayLabel,
+          `New Thing ${i}`,
+          relation(i),
+          {},
+          {},
+          source,
+        ),
       );
+      const wideReads = await fullScans(dataStore, recording.statements);
+      recording.statements.length = 0;
 
       const hubMemories = (await memory.getByEntity((await memory.getEntity(fixture.hubLabel))!))
         .length;
       const rename = await timed(() => memory.renameEntity(fixture.hubLabel, renamedTo));
+      recording.statements.length = 0;
       if (!rename.value) throw new Error('the hub was not renamed');
       const renamed = await memory.getByEntity(rename.value);
       let wrong = 0;
@@ -63,40 +119,75 @@ export async function run(): Promise<void> {
         throw new Error(`rename left ${renamed.length} of ${hubMemories} memories, ${wrong} stale`);
       }
 
-      const entry = {
+      const entry: SizeFigures = {
         relations: size,
         addBetweenKnown: { ...percentiles(between), perSecond: perSecond(between) },
+        addByLabelsNewPair: { ...percentiles(newPair), perSecond: perSecond(newPair) },
         addToNewEntity: { ...percentiles(toNew), perSecond: perSecond(toNew) },
         renameHub: { memories: hubMemories, ms: rename.ms },
+        wideReads,
       };
       figures.push(entry);
+      const row = (name: string, n: number, f: SizeFigures['addBetweenKnown']) => [
+        name,
+        n,
+        f.p50,
+        f.p95,
+        f.perSecond,
+      ];
       printTable(
-        `Writes, ${size} relations (ms per add; rename of the second hub)`,
+        `Writes, ${size} relations, relations ${repeated.join(', ')} (ms per add; rename of the second hub)`,
         ['write', 'n', 'p50 ms', 'p95 ms', 'per second'],
         [
-          [
-            'add, known entities',
-            between.length,
-            entry.addBetweenKnown.p50,
-            entry.addBetweenKnown.p95,
-            entry.addBetweenKnown.perSecond,
-          ],
-          [
-            'addByLabels, new entity',
-            toNew.length,
-            entry.addToNewEntity.p50,
-            entry.addToNewEntity.p95,
-            entry.addToNewEntity.perSecond,
-          ],
+          row('add, known entities', between.length, entry.addBetweenKnown),
+          row('addByLabels, known entities, new pair', newPair.length, entry.addByLabelsNewPair),
+          row('addByLabels, new entity', toNew.length, entry.addToNewEntity),
           [`rename hub (${hubMemories} memories)`, 1, rename.ms, rename.ms, undefined],
         ],
       );
+      if (wideReads.length === 0) {
+        console.log(
+          "statements of the adds whose plan scans a whole table or walks one label's edges: none",
+        );
+      } else {
+        console.log(
+          "statements of the adds whose plan scans a whole table or walks one label's edges:",
+        );
+        for (const read of wideReads) console.log(`  ${read.scans.join('; ')}: ${read.statement}`);
+      }
     } finally {
       await dataStore.close();
       copy.remove();
     }
   }
+  printVerdicts('Targets of the writes', verdicts(figures));
   writeReport('memory-writes', figures);
+}
+
+function verdicts(figures: SizeFigures[]): Verdict[] {
+  const first = figures.find((f) => f.relations === 1_000);
+  const last = figures.at(-1);
+  const growth: Verdict[] = (['p50', 'p95'] as const).map((p) => {
+    const target = `addByLabels to a new pair, ${p} at the largest graph / at 1k <= ${growthTarget}`;
+    if (!first || !last || last === first) {
+      return { target, figure: 'needs 1k and a larger graph in one run', verdict: 'undecided' };
+    }
+    const ratio = last.addByLabelsNewPair[p] / first.addByLabelsNewPair[p];
+    return {
+      target,
+      figure: `${ratio.toFixed(2)} (${last.relations} / 1000, n ${last.addByLabelsNewPair.samples})`,
+      verdict: ratio <= growthTarget ? 'met' : 'missed',
+    };
+  });
+  const wide = figures.reduce((sum, f) => sum + f.wideReads.length, 0);
+  return [
+    ...growth,
+    {
+      target: "no statement of the adds scans a whole table or walks one label's edges",
+      figure: `${wide} such statements`,
+      verdict: wide === 0 ? 'met' : 'missed',
+    },
+  ];
 }
 
 function perSecond(times: number[]): number {

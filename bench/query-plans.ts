@@ -1,15 +1,19 @@
-/** Which recorded statements read a whole table, by the engine's own query plan. */
+/**
+ * Which recorded statements read a whole table, or every edge of one relation label, by the
+ * engine's own query plan.
+ */
 import type { DataStoreService } from '../core/foundation/store/data-store-service';
 import type { RecordedStatement } from '../core/testing/recording-data-store';
 
 export interface FullScan {
   /** The statement's first line, blanks squeezed. */
   statement: string;
-  /** The plan lines that scan a table or a whole index of one. */
+  /** The plan lines that scan a table or a whole index of one, or walk one label's edges. */
   scans: string[];
 }
 
 const aliasPattern = /\b(?:FROM|JOIN)\s+([A-Za-z_]\w*)(?:\s+(?:AS\s+)?([A-Za-z_]\w*))?/gi;
+const labelWalk = /USING (COVERING )?INDEX idx_edge_label\b/;
 const notAlias = new Set(['on', 'where', 'join', 'left', 'inner', 'group', 'order', 'limit']);
 
 /** Alias (or bare name) -> table, for the names of the statement that are real tables. */
@@ -32,7 +36,10 @@ export function distinctStatements(statements: readonly RecordedStatement[]): Re
   return [...seen.values()];
 }
 
-/** The statements whose plan holds a `SCAN` of a real table (virtual tables and CTEs aside). */
+/**
+ * The statements whose plan holds a `SCAN` of a real table (virtual tables and CTEs aside) or
+ * reads edges through the index on the relation label alone.
+ */
 export async function fullScans(
   dataStore: DataStoreService,
   statements: readonly RecordedStatement[],
@@ -48,6 +55,7 @@ export async function fullScans(
     const scans = plan.data
       .map((row) => String(row.detail))
       .filter((detail) => {
+        if (labelWalk.test(detail)) return true;
         const scanned = /^SCAN (\w+)/.exec(detail)?.[1];
         return scanned !== undefined && aliases.has(scanned) && !/VIRTUAL TABLE/.test(detail);
       });

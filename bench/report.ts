@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { turnEventLoop } from './turn-event-loop';
+import { turnEventLoop } from '../core/foundation/utils/turn-event-loop';
 
 export const reportFolder = path.resolve(__dirname, '..', '.ci', 'out', 'bench');
 
@@ -95,4 +95,67 @@ export function writeReport(name: string, figures: unknown): string {
   );
   console.log(`figures written to ${path.relative(process.cwd(), file)}`);
   return file;
+}
+
+export interface Verdict {
+  /** What is aimed at, e.g. "p95 query / top_k at 50k <= 1.5". */
+  target: string;
+  /** The figure as measured, with its interval or sample count. */
+  figure: string;
+  /** Met, missed, or undecided when the interval straddles the target or too little was run. */
+  verdict: 'met' | 'missed' | 'undecided';
+}
+
+/** One line per target: the target, the figure beside it and the verdict. */
+export function printVerdicts(title: string, verdicts: readonly Verdict[]): void {
+  printTable(
+    title,
+    ['target', 'figure', 'verdict'],
+    verdicts.map((v) => [v.target, v.figure, v.verdict]),
+  );
+}
+
+/** A small seeded generator, so an interval is the same on every run of the same samples. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 2 ** 32;
+  };
+}
+
+/**
+ * A 90% bootstrap interval of a statistic of paired samples (each resample draws whole pairs):
+ * for a p95 taken over fewer than 100 samples, the verdict rests on the interval, not the figure.
+ */
+export function bootstrapInterval<T>(
+  samples: readonly T[],
+  statistic: (resample: readonly T[]) => number,
+  rounds = 2_000,
+): { low: number; high: number } {
+  if (samples.length === 0) return { low: NaN, high: NaN };
+  const random = seeded(samples.length * 7919);
+  const values: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const resample = Array.from(
+      { length: samples.length },
+      () => samples[Math.floor(random() * samples.length)],
+    );
+    values.push(statistic(resample));
+  }
+  values.sort((a, b) => a - b);
+  return {
+    low: values[Math.floor(0.05 * (rounds - 1))],
+    high: values[Math.ceil(0.95 * (rounds - 1))],
+  };
+}
+
+/** The verdict on "figure <= limit" from an interval of the figure. */
+export function verdictWithin(interval: { low: number; high: number }, limit: number) {
+  if (!Number.isFinite(interval.low) || !Number.isFinite(interval.high)) return 'undecided';
+  if (interval.high <= limit) return 'met';
+  if (interval.low > limit) return 'missed';
+  return 'undecided';
 }

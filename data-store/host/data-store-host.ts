@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { logger } from '../../core/foundation/logging/logger';
 import type { QueryResult } from '../../core/foundation/store/query-result';
+import { turnEventLoop } from '../../core/foundation/utils/turn-event-loop';
 import { DataStoreService } from '../data-store-service';
 import { libsqlDriver } from '../libsql-driver';
 import { answerJson } from '../../src/shell/web-host/host-answers';
@@ -109,6 +110,9 @@ export function dataStoreRequestHandler(
   };
 
   const run = async (request: HostRequest): Promise<QueryResult<unknown>> => {
+    // Between two requests, never inside one: a batch is one transaction on the connection that
+    // every request for its database shares. The turn frees what the driver held for the last.
+    await turnEventLoop();
     const store = service(request.name);
     if (request.op === 'executeBatch') return (await store.executeBatch(request.statements))[0];
     return store[request.op](request.sql, request.params);

@@ -1,6 +1,7 @@
 import type { EmbeddingsService } from '../embeddings/embeddings-service';
 import { logger } from '../logging/logger';
 import type { Store } from '../store/store';
+import { turnEventLoop } from '../utils/turn-event-loop';
 import type { MigrationScript, MigrationStatus } from './migration-script';
 import type { SetupProgressCallback, SetupStep } from './setup-step';
 import { VectorColumnMigration } from './vector-column-migration';
@@ -52,6 +53,7 @@ export class MigrationService implements SetupStep {
           totalSubsteps,
         });
       });
+      await turnEventLoop();
     }
   }
 

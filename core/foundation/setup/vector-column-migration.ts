@@ -1,4 +1,5 @@
 import { existingNames } from '../store/existing-names';
+import { turnEventLoop } from '../utils/turn-event-loop';
 import { vectorColumnType, vectorIndexStatement } from '../store/vector-index';
 import type { Store } from '../store/store';
 import type { MigrationScript, MigrationStatus } from './migration-script';
@@ -86,6 +87,8 @@ export class VectorColumnMigration implements MigrationScript {
       this.store.toFail(rebuilt, `Fail to reindex vector ${table}`, true);
 
       report({ status: 'running', totalSteps: stepCount, currentStep: index + 1 });
+      // A table's rebuild reads every row: what the driver holds is freed on a turn.
+      await turnEventLoop();
     }
   }
 

@@ -118,9 +118,9 @@ describe('ConversationMemoryQuery', () => {
     const searchedBefore = k.embeddings.texts('query').length;
     dataStore.statements.length = 0;
     const context = await query.queryWithNewMessage(batches.join(' '), entities);
-    // Four reads per entity fetched; a search and its entities per batch that finds something
-    // (only the last), and once for the earlier message.
-    expect(dataStore.statements).toHaveLength(2 * 4 + (1 + 1 + 2) + 2);
+    // Two reads for all the entities fetched; a search per batch, the entities read with it,
+    // and one for the earlier message.
+    expect(dataStore.statements).toHaveLength(2 + 3 + 1);
     expect(k.embeddings.texts('query').slice(searchedBefore)).toEqual([
       batches[0],
       'Anna lives in Paris.',
@@ -162,6 +162,44 @@ describe('ConversationMemoryQuery', () => {
       entities: ['**Paris**', 'User lives in Paris (Created at: 2024-05-01) '],
       additional: [],
     });
+  });
+
+  it('fetches the entities of a message together, with the context fetching one by one gives', async () => {
+    const dataStore = new RecordingDataStore(false);
+    const k = await semanticKit({ dataStore });
+    // Shared neighbours, so one entity's memories can stand among another's.
+    for (let i = 0; i < 14; i++) {
+      await k.memory.addByLabels(`E${i}`, `Place ${i % 4}`, 'lives in');
+      await k.memory.addByLabels(`E${i}`, `E${(i + 1) % 14}`, 'knows');
+      if (i % 3 === 0) await k.memory.addByLabels('Me', `E${i}`, 'likes');
+    }
+    const entity = async (label: string) => (await k.memory.getEntity(label)) as Entity;
+    const oneByOne = Object.create(k.memory) as typeof k.memory;
+    oneByOne.getTopMemoriesForEntities = (entities, n) =>
+      Promise.all(entities.map((e) => k.memory.getTopMemoriesForEntity(e, n)));
+    const batched = new ConversationMemoryQuery({ semantic: k.memory });
+    const reference = new ConversationMemoryQuery({ semantic: oneByOne });
+    const first = await Promise.all([0, 1, 2, 3, 4].map((i) => entity(`E${i}`)));
+    // Nine new ones push E0 to E3 out, so E0, named after them, is fetched again; E5 twice.
+    const second = await Promise.all(
+      [5, 6, 7, 8, 9, 10, 11, 12, 13, 0, 5].map((i) => entity(`E${i}`)),
+    );
+    const contexts: string[] = [];
+    for (const [message, entities] of [
+      ['E0 and E1 went out.', first],
+      ['Everyone came along.', [...second, await entity('Me')]],
+    ] as const) {
+      const expected = await reference.queryWithNewMessage(message, [...entities]);
+      dataStore.statements.length = 0;
+      contexts.push(await batched.queryWithNewMessage(message, [...entities]));
+      expect(contexts.at(-1)).toBe(expected);
+    }
+    // Nine new entities, E0 (pushed out by them before it is named) and the user's, read
+    // together; the message's search and the earlier message's, both finding nothing.
+    expect(dataStore.statements).toHaveLength(2 + 1 + 1);
+    expect(sections(contexts[1]).entities.filter((l) => l.startsWith('**'))).toEqual(
+      [7, 8, 9, 10, 11, 12, 13, 0, 5].map((i) => `**E${i}**`).concat('**Me**'),
+    );
   });
 
   it('keeps the 10 latest entities; one named again moves last without being fetched again', async () => {

@@ -102,18 +102,40 @@ export class ConversationMemoryQuery {
       return;
     }
     const held = this.entities.values().flat();
+    const fetched = await this.fetchForLoop(entities);
     for (const entity of entities) {
       const cached = [...this.entities.map.keys()].find((key) => key.equals(entity));
       if (cached) {
         this.entities.pushToFront(cached);
         continue;
       }
-      const top = await this.memoryService.semantic.getTopMemoriesForEntity(
-        entity,
-        memoriesPerEntity,
-      );
-      this.entities.enqueue(entity, withoutEqual(top, held));
+      this.entities.enqueue(entity, withoutEqual(fetched.get(entity.label) ?? [], held));
     }
+  }
+
+  /**
+   * The top memories of every entity the loop of `updateEntityMemory` will fetch, read together:
+   * the loop is played through on the cache's labels first, so an entity that the ones before it
+   * push out, named again, is among them. One named twice is fetched once (the same read).
+   */
+  private async fetchForLoop(entities: Entity[]): Promise<Map<string, SemanticMemoryItem[]>> {
+    const labels = [...this.entities.map.keys()].map((key) => key.label);
+    const toFetch: Entity[] = [];
+    for (const entity of entities) {
+      const at = labels.indexOf(entity.label);
+      if (at >= 0) {
+        labels.push(...labels.splice(at, 1));
+        continue;
+      }
+      if (!toFetch.some((e) => e.equals(entity))) toFetch.push(entity);
+      if (labels.length >= this.entities.maxSize) labels.shift();
+      labels.push(entity.label);
+    }
+    const lists = await this.memoryService.semantic.getTopMemoriesForEntities(
+      toFetch,
+      memoriesPerEntity,
+    );
+    return new Map(toFetch.map((entity, i) => [entity.label, lists[i]]));
   }
 
   knowledgeContextForEntities(): string {

@@ -109,6 +109,64 @@ describe('Graph edges', () => {
     });
   });
 
+  describe('by both ends, where a label is held by two nodes (before reconciliation)', () => {
+    /**
+     * "alice" twice (the newer node first in the edge table) and "tea" and "coffee" once; the
+     * relation "likes" also on unrelated pairs. Rows are written in this order.
+     */
+    async function sharedLabelGraph() {
+      const kit = await graphKit();
+      const { graph, store } = kit;
+      for (let i = 0; i < 5; i++) await graph.addEdgeIfNotExist(`Person ${i}`, 'Tea', 'likes');
+      const older = await graph.addNode('Alice');
+      await queryRows(
+        store,
+        `INSERT INTO node (rowid, id, label, displayLabel) VALUES (?, 'zz-newer-alice', 'alice', 'ALICE')`,
+        [2 ** 49 + 100],
+      );
+      await graph.addNode('Coffee');
+      const edge = (rowid: number, id: string, fromId: string, to: string, label: string) =>
+        queryRows(
+          store,
+          `INSERT INTO edge (rowid, id, fromId, toId, label, displayLabel)
+             SELECT ?, ?, ?, id, ?, ? FROM node WHERE label = ?`,
+          [2 ** 49 + rowid, id, fromId, label, label, to],
+        );
+      await edge(200, 'e-newer-tea', 'zz-newer-alice', 'tea', 'likes');
+      await edge(201, 'e-older-coffee', older!.id, 'coffee', 'likes');
+      await edge(202, 'e-older-tea', older!.id, 'tea', 'likes');
+      await edge(203, 'e-newer-coffee', 'zz-newer-alice', 'coffee', 'likes');
+      await edge(204, 'e-knows', older!.id, 'tea', 'knows');
+      return kit;
+    }
+
+    it.each([
+      ['Alice', 'Tea', 'likes', 'e-newer-tea'],
+      [' ALICE', 'coffee ', 'Likes', 'e-older-coffee'],
+      ['alice', 'tea', 'knows', 'e-knows'],
+      ['tea', 'alice', 'likes', undefined],
+      ['alice', 'tea', 'drinks', undefined],
+      ['nobody', 'tea', 'likes', undefined],
+    ])('getEdge %j -> %j (%j) answers the oldest matching row: %s', async (from, to, r, id) => {
+      const { graph } = await sharedLabelGraph();
+      expect((await graph.getEdge(from, to, r))?.id).toBe(id);
+    });
+
+    it.each([
+      ['Alice', 'likes', 'tea'],
+      ['alice', 'KNOWS', 'tea'],
+      ['person 3', 'likes', 'tea'],
+      ['coffee', 'likes', undefined],
+      ['alice', 'drinks', undefined],
+    ])(
+      'getNodeByFromAndLabel %j (%j) answers the target of the oldest such edge',
+      async (from, r, to) => {
+        const { graph } = await sharedLabelGraph();
+        expect((await graph.getNodeByFromAndLabel(from, r))?.label).toBe(to);
+      },
+    );
+  });
+
   describe('metadata', () => {
     it('sets a column key as the column and any other key in meta; entity fails on an edge', async () => {
       const { graph } = await graphKit();

@@ -2,7 +2,7 @@ import { type FullDateRange, toDayRange } from '../../foundation/utils/day-range
 import type { SqlValue } from '../../foundation/store/query-result';
 import { fail } from '../../foundation/store/to-fail';
 import type { GraphContext } from './graph-context';
-import { edgeSelect, type GraphEdge, toGraphEdge, tripleText } from './graph-edge';
+import { edgeSelect, edgeSelectFrom, type GraphEdge, toGraphEdge, tripleText } from './graph-edge';
 import { removeOrphanNodes } from './node-removal';
 import { addNodeIfNotExist } from './node-writes';
 import { singleFlight } from './write-map';
@@ -21,19 +21,28 @@ export async function readEdges(
   return result.data.map(toGraphEdge);
 }
 
-/** The edge of a triple; where a triple is stored twice, the oldest row answers. */
+/**
+ * The edge of a triple; where a triple is stored twice, the oldest row answers. The nodes of
+ * both labels come first and the edge through both ends: led by the relation label, the plan
+ * would walk every edge of that label, vectors and all.
+ */
 export async function getEdge(
   ctx: GraphContext,
   fromLabel: string,
   toLabel: string,
   relation: string,
 ): Promise<GraphEdge | undefined> {
-  const found = await readEdges(
-    ctx,
-    'WHERE f.label = ? AND t.label = ? AND e.label = ? ORDER BY e.rowid LIMIT 1',
+  const result = await ctx.store.execute(
+    `${edgeSelectFrom} FROM node f CROSS JOIN node t CROSS JOIN edge e
+     WHERE f.label = ? AND t.label = ? AND e.fromId = f.id AND e.toId = t.id AND +e.label = ?
+     ORDER BY e.rowid LIMIT 1`,
     [ctx.normalize(fromLabel), ctx.normalize(toLabel), ctx.normalize(relation)],
   );
-  return found[0];
+  if (!result.isOk) {
+    fail(ctx, result);
+    return undefined;
+  }
+  return result.data.map(toGraphEdge)[0];
 }
 
 export async function getEdgeById(ctx: GraphContext, id: string): Promise<GraphEdge | undefined> {

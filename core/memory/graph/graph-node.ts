@@ -55,6 +55,34 @@ export function nodeColumns(alias = 'node'): string {
   return nodeFields.map((field) => `${alias}.${field} AS ${field}`).join(', ');
 }
 
+/** Whether the node under `alias` is the oldest row of its label, the one lookups answer. */
+function firstOfLabel(alias: string): string {
+  return `(${alias}.rowid = (SELECT MIN(rowid) FROM node WHERE label = ${alias}.label))`;
+}
+
+/**
+ * Nodes read beside other rows, by normalised label: only nodes that a lookup by their label
+ * answers (the oldest row of the label), so a caller can take them instead of reading again.
+ */
+export type LabelNodes = Map<string, GraphNode>;
+
+/** The node columns under `alias` named `<prefix><column>`, and `<prefix>first`. */
+export function prefixedNodeColumns(alias: string, prefix: string): string {
+  return [
+    ...nodeFields.map((field) => `${alias}.${field} AS ${prefix}${field}`),
+    `${firstOfLabel(alias)} AS ${prefix}first`,
+  ].join(', ');
+}
+
+/** The node of a row read with `prefixedNodeColumns`, noted in `into` when first of its label. */
+export function notePrefixedNode(row: Row, prefix: string, into: LabelNodes): void {
+  if (!row[`${prefix}first`]) return;
+  const node = toGraphNode(
+    Object.fromEntries(nodeFields.map((field) => [field, row[`${prefix}${field}`]])),
+  );
+  into.set(node.label, node);
+}
+
 /** JSON object text as an object; empty, absent or other JSON reads as {}. */
 export function jsonObject(text: unknown): Record<string, unknown> {
   if (typeof text !== 'string' || text === '') return {};

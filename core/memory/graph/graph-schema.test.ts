@@ -18,7 +18,7 @@ const schema = (store: Store) => schemaOf(store, ['node', 'edge']);
 describe('Graph.setup', () => {
   const logs = recordLogsEachTest();
 
-  it('creates both tables, six plain and two vector indexes once, without replication', async () => {
+  it('creates both tables, seven plain and two vector indexes once, without replication', async () => {
     const recording = new RecordingDataStore(false);
     const { store, graph } = graphOver(recording);
     await Promise.all([graph.setup(), graph.setup()]);
@@ -27,6 +27,7 @@ describe('Graph.setup', () => {
     expect(Object.keys(created).sort()).toEqual([
       'edge',
       'idx_edge_fromId',
+      'idx_edge_fromId_label',
       'idx_edge_fromId_toId',
       'idx_edge_label',
       'idx_edge_toId',
@@ -83,7 +84,7 @@ describe('Graph.setup', () => {
       expect(byId(after.edges)).toEqual(byId(before.edges));
       expect(after.nodes).toEqual(before.nodes);
       expect(after.nodes.map((node) => node.label)).toEqual(['hub', 'n3', 'n6', 'n5', 'n4']);
-      const neighbours = recording.statements.find((s) => s.sql.includes('WITH neighbour'));
+      const neighbours = recording.statements.find((s) => s.sql.includes('AS forLabel'));
       const plan = await queryRows(
         store,
         `EXPLAIN QUERY PLAN ${neighbours?.sql}`,

@@ -19,6 +19,7 @@ const probed = [
   'idx_edge_fromId',
   'idx_edge_fromId_toId',
   'idx_edge_toId_fromId',
+  'idx_edge_fromId_label',
   'node_version',
   'node_version_insert',
   'node_version_update',
@@ -134,6 +135,8 @@ export async function ensureRelations(ctx: GraphContext): Promise<void> {
   for (const [name, columns] of [
     ['idx_edge_fromId_toId', 'fromId, toId'],
     ['idx_edge_toId_fromId', 'toId, fromId'],
+    // An entity's edges of one relation (its name, a unique relation) without its other edges.
+    ['idx_edge_fromId_label', 'fromId, label'],
   ]) {
     const failed = await createMissingIndex(store, exists, { name, table: 'edge', columns });
     if (failed) fail(ctx, failed);

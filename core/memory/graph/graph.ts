@@ -14,7 +14,7 @@ import {
   type GraphOptions,
 } from './graph-context';
 import type { GraphCounts, GraphDateCounts, GraphEdge, GraphNeighbourhood } from './graph-edge';
-import type { GraphNode, GraphNodeModel } from './graph-node';
+import type { GraphNode, GraphNodeModel, LabelNodes } from './graph-node';
 import { ensureRelations } from './graph-schema';
 import * as metadata from './metadata';
 import * as neighbourhood from './neighbourhood';
@@ -83,8 +83,8 @@ export class Graph {
   }
 
   /** Per normalised label, the node `getNodeByLabel` answers, in one read. */
-  getNodeMapByLabels(labels: string[]): Promise<Map<string, GraphNode>> {
-    return reads.getNodeMapByLabels(this.ctx, labels);
+  getNodeMapByLabels(labels: string[], known?: LabelNodes): Promise<Map<string, GraphNode>> {
+    return reads.getNodeMapByLabels(this.ctx, labels, known);
   }
 
   getNodeById(id: string): Promise<GraphNode | undefined> {
@@ -269,9 +269,15 @@ export class Graph {
 
   // Search
 
+  /** With `ends`, the found edges' end nodes are read in the same statement and noted there. */
   @Traced('Graph')
-  searchEdges(text: string, k?: number, maxDistance?: number): Promise<GraphEdge[]> {
-    return search.searchEdges(this.ctx, text, k, maxDistance);
+  searchEdges(
+    text: string,
+    k?: number,
+    maxDistance?: number,
+    ends?: LabelNodes,
+  ): Promise<GraphEdge[]> {
+    return search.searchEdges(this.ctx, text, k, maxDistance, ends);
   }
 
   @Traced('Graph')
@@ -297,6 +303,19 @@ export class Graph {
   @Traced('Graph')
   getEdgesByMostConnectedNodesForLabel(label: string, limit?: number): Promise<GraphNeighbourhood> {
     return neighbourhood.getEdgesByMostConnectedNodesForLabel(this.ctx, label, limit);
+  }
+
+  /**
+   * `getEdgesByMostConnectedNodesForLabel` of each label, by normalised label, read together;
+   * the nodes read on the way are noted in `ends` when given.
+   */
+  @Traced('Graph')
+  getEdgesByMostConnectedNodesForLabels(
+    labels: string[],
+    limit?: number,
+    ends?: LabelNodes,
+  ): Promise<Map<string, GraphNeighbourhood>> {
+    return neighbourhood.getEdgesByMostConnectedNodesForLabels(this.ctx, labels, limit, ends);
   }
 
   // Whole graph

@@ -2,7 +2,7 @@ import { placeholders } from '../../foundation/store/placeholders';
 import type { SqlValue } from '../../foundation/store/query-result';
 import { fail } from '../../foundation/store/to-fail';
 import type { GraphContext } from './graph-context';
-import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
+import { type GraphNode, type LabelNodes, nodeColumns, toGraphNode } from './graph-node';
 import { existingNames } from '../../foundation/store/existing-names';
 import { nodeVersionRowId } from './graph-schema';
 
@@ -51,15 +51,23 @@ export async function getNodeByLabels(ctx: GraphContext, labels: string[]): Prom
 /**
  * Per normalised label, the node `getNodeByLabel` answers for it, the stored ones read in one
  * statement: a pending write of the label, else the oldest row. Labels without a node are absent.
+ * Labels that `known` holds (read beside other rows) are not read again, unless a write of one is
+ * pending.
  */
 export async function getNodeMapByLabels(
   ctx: GraphContext,
   labels: string[],
+  known?: LabelNodes,
 ): Promise<Map<string, GraphNode>> {
   const distinct = [...new Set(labels.map(ctx.normalize))];
   const pending = distinct.filter((label) => ctx.writingNodeMap.has(label));
-  const stored = distinct.filter((label) => !ctx.writingNodeMap.has(label));
   const found = new Map<string, GraphNode>();
+  const stored = distinct.filter((label) => {
+    if (ctx.writingNodeMap.has(label)) return false;
+    const node = known?.get(label);
+    if (node) found.set(label, node);
+    return !node;
+  });
   const waits = pending.map(async (label) => {
     const node = await ctx.writingNodeMap.get(label);
     if (node) found.set(label, node);
@@ -86,15 +94,20 @@ export async function getNodesByIds(ctx: GraphContext, ids: string[]): Promise<G
   return readNodes(ctx, `WHERE id IN (${placeholders(ids)})`, ids);
 }
 
+/**
+ * The target of the oldest edge (by row) of the relation from a node of the label, read through
+ * the source node and the index on its edges by relation, not through every edge of the relation.
+ */
 export async function getNodeByFromAndLabel(
   ctx: GraphContext,
   fromLabel: string,
   relation: string,
 ): Promise<GraphNode | undefined> {
   const result = await ctx.store.execute(
-    `SELECT ${nodeColumns('t')} FROM edge e JOIN node f ON f.id = e.fromId JOIN node t ON t.id = e.toId
-     WHERE e.label = ? AND f.label = ? LIMIT 1`,
-    [ctx.normalize(relation), ctx.normalize(fromLabel)],
+    `SELECT ${nodeColumns('t')} FROM node f CROSS JOIN edge e CROSS JOIN node t
+     WHERE f.label = ? AND e.fromId = f.id AND e.label = ? AND t.id = e.toId
+     ORDER BY e.rowid LIMIT 1`,
+    [ctx.normalize(fromLabel), ctx.normalize(relation)],
   );
   if (!result.isOk) {
     fail(ctx, result);

@@ -3,6 +3,7 @@ import { createLinkTables, failWritesTo, graphKit } from '../../testing/graph-te
 import type { Store } from '../../foundation/store/store';
 import { recordLogsEachTest } from '../../testing/log-recorder';
 import { queryRows } from '../../testing/test-database';
+import { statementsPerTurn } from '../../foundation/utils/turn-event-loop';
 
 /** Cosine distance of a stored vector to the fake's vector of a text: 0 when it was made from it. */
 async function distanceTo(store: Store, table: string, column: string, id: string, text: string) {
@@ -81,6 +82,35 @@ describe('Graph.renameNode', () => {
     expect((await graph.getEdgeById(other!.id))?.metadata.updatedAt).toBe(clock.now - 1000);
     expect((await graph.getEdgeById(incoming!.id))?.metadata.updatedAt).toBe(clock.now);
     expect(graph.writingNodeMap.size).toBe(0);
+  });
+
+  it('re-embeds every edge of a hub whose edges take several chunks, failing one among them', async () => {
+    const { graph, store } = await graphKit();
+    const count = 2 * statementsPerTurn + 7;
+    for (let i = 0; i < count; i++) await graph.addEdgeIfNotExist('Hub', `Leaf ${i}`, 'knows');
+    const ids = (await graph.getEdgesFromNode('hub')).map((e) => [e.id, e.to] as const);
+    expect(ids).toHaveLength(count);
+
+    expect(await graph.renameNode('hub', 'Centre')).toBe(true);
+    for (const [id, to] of ids) {
+      expect(await distanceTo(store, 'edge', 'vectorTriple', id, `centre knows ${to}`)).toBeCloseTo(
+        0,
+        6,
+      );
+    }
+
+    // One refused update in the last chunk: reported, the others still re-embedded.
+    const last = ids[count - 1][0];
+    await failWritesTo(store, 'edge', 'UPDATE', `OLD.id = '${last}'`);
+    expect(await graph.renameNode('centre', 'Middle')).toBe(false);
+    expect(logs.texts('error')).toContainEqual(expect.stringMatching(/^Fail to update edge\. /));
+    const [, firstTo] = ids[0];
+    expect(
+      await distanceTo(store, 'edge', 'vectorTriple', ids[0][0], `middle knows ${firstTo}`),
+    ).toBeCloseTo(0, 6);
+    expect(
+      await distanceTo(store, 'edge', 'vectorTriple', last, `centre knows ${ids[count - 1][1]}`),
+    ).toBeCloseTo(0, 6);
   });
 
   it('rebuilds episode texts from their placeholders instead of replacing substrings', async () => {

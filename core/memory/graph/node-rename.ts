@@ -1,4 +1,5 @@
 import { logger } from '../../foundation/logging/logger';
+import { settleInChunks } from '../../foundation/utils/turn-event-loop';
 import type { QueryResult } from '../../foundation/store/query-result';
 import { fail } from '../../foundation/store/to-fail';
 import type { GraphContext } from './graph-context';
@@ -111,7 +112,10 @@ interface EdgeOutcome {
   failed?: QueryResult;
 }
 
-/** Re-embeds every edge touching the node with n as the node's label, all at once. */
+/**
+ * Re-embeds every edge touching the node with n as the node's label, a chunk at a time (a hub
+ * has thousands), the event loop turning between chunks.
+ */
 async function reembedTouchingEdges(
   ctx: GraphContext,
   nodeId: string,
@@ -121,13 +125,11 @@ async function reembedTouchingEdges(
   if (!edges.isOk) return { failed: edges };
   // The node's own end reads n (both ends of a loop).
   const end = (id: string, label: string) => (id === nodeId ? n : label);
-  const settled = await Promise.allSettled(
-    edges.data.map((edge) =>
-      reembedEdge(
-        ctx,
-        tripleText(end(edge.fromId, edge.fromLabel), edge.label, end(edge.toId, edge.toLabel)),
-        edge.id,
-      ),
+  const settled = await settleInChunks(edges.data, (edge) =>
+    reembedEdge(
+      ctx,
+      tripleText(end(edge.fromId, edge.fromLabel), edge.label, end(edge.toId, edge.toLabel)),
+      edge.id,
     ),
   );
   const raised = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');

@@ -181,14 +181,92 @@ describe('Graph most connected nodes', () => {
     });
   });
 
+  it('reads many labels together as each alone; ties by id, leaving edges first, by the other end', async () => {
+    const { graph, store } = await neighbourhoodFixture();
+    // Around "dave": itself (a loop) 12, then amy and kim 4 each (kim's id sorts first though
+    // kim is the newer node), zed 1; two parallel edges to amy.
+    await graph.addEdgeIfNotExist('Dave', 'Dave', 'talks to');
+    for (const other of ['Zed', 'Amy']) await graph.addEdgeIfNotExist('Dave', other, 'met');
+    await queryRows(
+      store,
+      `INSERT INTO node (rowid, id, label, displayLabel) VALUES (?, '0-kim', 'kim', 'Kim')`,
+      [2 ** 49 + 500],
+    );
+    await graph.addEdgeIfNotExist('Dave', 'Kim', 'met');
+    await graph.addEdgeIfNotExist('Kim', 'Dave', 'met');
+    await queryRows(
+      store,
+      `INSERT INTO edge (rowid, id, fromId, toId, label, displayLabel)
+       SELECT rowid + 1000, 'twin', fromId, toId, label, displayLabel FROM edge
+       WHERE label = 'met' AND toId = (SELECT id FROM node WHERE label = 'amy')`,
+    );
+
+    const labels = ['Dave', 'me', 'nobody', 'Carol', 'kim', 'DAVE'];
+    const together = await graph.getEdgesByMostConnectedNodesForLabels(labels, 3);
+    expect([...together.keys()]).toEqual(['dave', 'me', 'nobody', 'carol', 'kim']);
+    for (const label of together.keys()) {
+      expect(together.get(label)).toEqual(
+        await graph.getEdgesByMostConnectedNodesForLabel(label, 3),
+      );
+    }
+    const { nodes, edges } = together.get('dave')!;
+    expect(nodes.map((n) => [n.label, n.metadata.connections])).toEqual([
+      ['dave', undefined],
+      ['dave', 12],
+      ['kim', 4],
+      ['amy', 4],
+    ]);
+    const id = new Map(nodes.map((n) => [n.label, n.id]));
+    const toAmy = ['dave met amy', 'dave met amy'];
+    const loop = ['dave talks to dave'];
+    const between = id.get('amy')! < id.get('dave')! ? [...toAmy, ...loop] : [...loop, ...toAmy];
+    expect(triples(edges)).toEqual(['dave met kim', ...between, 'kim met dave']);
+    expect(new Set(edges.map((e) => e.id)).size).toBe(edges.length);
+    // The parallel edges by row: the copy last.
+    expect(edges.findIndex((e) => e.id === 'twin')).toBeGreaterThan(
+      edges.findIndex((e) => e.label === 'met' && e.to === 'amy'),
+    );
+  });
+
+  it('waits for a label being written and answers the written node, as a read by label does', async () => {
+    const { graph, store, embeddings } = await neighbourhoodFixture();
+    const hold = embeddings.hold('dan');
+    const writing = graph.addNodeIfNotExist('Dan');
+    await hold.reached;
+    // A "dan" row with a memory, which the pending write did not see when it looked.
+    await queryRows(
+      store,
+      `INSERT INTO node (rowid, id, label, displayLabel) VALUES (?, 'dan-early', 'dan', 'Dan')`,
+      [2 ** 49 + 900],
+    );
+    await queryRows(
+      store,
+      `INSERT INTO edge (id, fromId, toId, label, displayLabel)
+       SELECT 'early-edge', 'dan-early', id, 'knows', 'knows' FROM node WHERE label = 'bob'`,
+    );
+    const found = graph.getEdgesByMostConnectedNodesForLabels(['Dan', 'Me'], 3);
+    hold.release();
+    const written = await writing;
+    const dan = (await found).get('dan')!;
+    expect(dan.nodes.map((n) => n.id)).toEqual([
+      written!.id,
+      (await graph.getNodeByLabel('bob'))!.id,
+    ]);
+    // The written node has no edge of its own.
+    expect(dan.edges).toEqual([]);
+    expect((await found).get('me')).toEqual(
+      await graph.getEdgesByMostConnectedNodesForLabel('me', 3),
+    );
+  });
+
   it('throws when the edges between them cannot be read, and answers [] when the neighbours cannot', async () => {
     const failing = new FailingDataStore();
     const { graph } = await neighbourhoodFixture(failing);
-    failing.failWhen(/e\.fromId = \? AND e\.toId IN/);
+    failing.failWhen(/WITH pair/);
     await expect(graph.getEdgesByMostConnectedNodesForLabel('me')).rejects.toThrow(
       /^failed to get edges for most connected nodes\. cause: injected failure/,
     );
-    failing.clear().failWhen(/WITH neighbour/);
+    failing.clear().failWhen(/AS forLabel/);
     expect(await graph.getMostConnectedNodesForLabel('me')).toEqual([]);
     expect(logs.texts('error')).toContainEqual(
       expect.stringMatching(/^fail to get nodes\. cause: /),

@@ -3,7 +3,14 @@ import type { SqlValue } from '../../foundation/store/query-result';
 import { fail } from '../../foundation/store/to-fail';
 import type { GraphContext } from './graph-context';
 import { edgeJoins, edgeSelectFrom, type GraphEdge, toGraphEdge } from './graph-edge';
-import { type GraphNode, nodeColumns, toGraphNode } from './graph-node';
+import {
+  type GraphNode,
+  type LabelNodes,
+  nodeColumns,
+  notePrefixedNode,
+  prefixedNodeColumns,
+  toGraphNode,
+} from './graph-node';
 
 const defaultK = 10;
 
@@ -31,11 +38,15 @@ async function searchEdgesNear(
   k: number,
   maxDistance: number | undefined,
   label?: string,
+  ends?: LabelNodes,
 ): Promise<GraphEdge[]> {
   const q = await queryVector(ctx, text);
   const byLabel = label === undefined ? '' : 'WHERE f.label = ? OR t.label = ?';
+  const endColumns = ends
+    ? `, ${prefixedNodeColumns('f', 'from_')}, ${prefixedNodeColumns('t', 'to_')}`
+    : '';
   const { sql, params } = nearest(
-    `${edgeSelectFrom}, vector_distance_cos(e.vectorTriple, vector(${q})) AS distance
+    `${edgeSelectFrom}${endColumns}, vector_distance_cos(e.vectorTriple, vector(${q})) AS distance
      FROM vector_top_k('idx_edge_vectorTriple', vector(${q}), ?) AS top
      JOIN edge e ON e.rowid = top.id ${edgeJoins} ${byLabel}`,
     k,
@@ -51,20 +62,28 @@ async function searchEdgesNear(
     return [];
   }
   return result.data.map((row) => {
+    if (ends) {
+      notePrefixedNode(row, 'from_', ends);
+      notePrefixedNode(row, 'to_', ends);
+    }
     const edge = toGraphEdge(row);
     edge.metadata.distance = row.distance;
     return edge;
   });
 }
 
-/** The k relations nearest in meaning to the text, within maxDistance when it is not 0. */
+/**
+ * The k relations nearest in meaning to the text, within maxDistance when it is not 0; with
+ * `ends`, their end nodes are read in the same statement and noted there.
+ */
 export function searchEdges(
   ctx: GraphContext,
   text: string,
   k: number = defaultK,
   maxDistance?: number,
+  ends?: LabelNodes,
 ): Promise<GraphEdge[]> {
-  return searchEdgesNear(ctx, text, k, maxDistance);
+  return searchEdgesNear(ctx, text, k, maxDistance, undefined, ends);
 }
 
 /**

@@ -87,7 +87,7 @@ describe('SemanticMemory.query entities', () => {
     );
   });
 
-  it('are read in one statement, whatever the number of results', async () => {
+  it('are read with the search, in its one statement, whatever the number of results', async () => {
     const dataStore = new RecordingDataStore(false);
     const kit = await semanticKit({ dataStore });
     for (let i = 1; i <= 8; i++) await kit.memory.addByLabels('Me', `Thing ${i}`, 'likes');
@@ -95,8 +95,7 @@ describe('SemanticMemory.query entities', () => {
 
     const found = await kit.memory.query({ text: 'me likes thing', limit: 8 });
     expect(found).toHaveLength(8);
-    // The search, then the entities.
-    expect(dataStore.sql).toHaveLength(2);
+    expect(dataStore.sql).toHaveLength(1);
     expect(await kit.memory.query({ text: 'me likes thing', limit: 8, maxDistance: 0.01 })).toEqual(
       [],
     );

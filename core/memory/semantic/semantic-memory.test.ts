@@ -154,14 +154,14 @@ describe("SemanticMemory entities of an entity's top memories", () => {
     return { ...kit, statementsOf };
   }
 
-  it("reads them in one statement after the neighbourhood's three", async () => {
+  it("takes them from the neighbourhood's two statements", async () => {
     const kit = await recordedKit(12);
     const me = (await kit.memory.getMeEntity()) as Entity;
     const { answer, statements } = await kit.statementsOf(() =>
       kit.memory.getTopMemoriesForEntity(me, 10),
     );
-    // The entity, its most connected neighbours, the edges between them, the entities.
-    expect(statements).toBe(4);
+    // The most connected neighbours with the entity, the edges between them.
+    expect(statements).toBe(2);
     expect(answer).toHaveLength(10);
     expect(answer.every((item) => item.from.equals(me))).toBe(true);
   });

@@ -11,7 +11,7 @@ import { GraphIndexer } from '../graph-operations/graph-indexer';
 import { normalize } from '../graph-operations/operations-filter';
 import type { Graph } from '../graph/graph';
 import type { GraphEdge } from '../graph/graph-edge';
-import type { GraphNode } from '../graph/graph-node';
+import type { GraphNode, LabelNodes } from '../graph/graph-node';
 import { type GraphRenderTriple, renderTriples } from './graph-render-triple';
 import { isJournalId } from './journal-source';
 import { RecogniserCache } from './recogniser-cache';
@@ -323,8 +323,9 @@ export class SemanticMemory {
       ...(limit === undefined ? {} : { limit }),
       ...(maxDistance === undefined ? {} : { maxDistance }),
     });
-    const edges = await this.graph.searchEdges(text, limit ?? 10, maxDistance);
-    return this.toItems(edges, true);
+    const ends: LabelNodes = new Map();
+    const edges = await this.graph.searchEdges(text, limit ?? 10, maxDistance, ends);
+    return (await this.toItemLists([edges], true, ends))[0];
   }
 
   /**
@@ -337,18 +338,22 @@ export class SemanticMemory {
     n: number,
     text?: string,
   ): Promise<SemanticMemoryItem[]> {
-    let edges: GraphEdge[];
-    if (text) {
-      const near = await this.graph.searchEdgesForNodeLabel(text, entity.label, n, 0.8);
-      const taken = new Set(near.map((edge) => edge.id));
-      const others = (await this.graph.getEdgesToOrFromNode(entity.label)).filter(
-        (edge) => !taken.has(edge.id),
-      );
-      edges = [...near, ...others];
-    } else {
-      edges = (await this.graph.getEdgesByMostConnectedNodesForLabel(entity.label, n)).edges;
-    }
-    return this.toItems(edges.slice(0, n));
+    if (!text) return (await this.byNeighbours([entity], n))[0];
+    const near = await this.graph.searchEdgesForNodeLabel(text, entity.label, n, 0.8);
+    const taken = new Set(near.map((edge) => edge.id));
+    const others = (await this.graph.getEdgesToOrFromNode(entity.label)).filter(
+      (edge) => !taken.has(edge.id),
+    );
+    return this.toItems([...near, ...others].slice(0, n));
+  }
+
+  /**
+   * `getTopMemoriesForEntity` without a text for each entity, in the entities' order, all read
+   * in the same few statements.
+   */
+  @Traced('SemanticMemory')
+  getTopMemoriesForEntities(entities: Entity[], n: number): Promise<SemanticMemoryItem[][]> {
+    return this.byNeighbours(entities, n);
   }
 
   async getSimpleForRendering(range?: FullDateRange): Promise<{ items: GraphRenderTriple[] }> {
@@ -407,17 +412,48 @@ export class SemanticMemory {
     return new SemanticMemoryItem(from, to, edge, distance);
   }
 
+  private async byNeighbours(entities: Entity[], n: number): Promise<SemanticMemoryItem[][]> {
+    const ends: LabelNodes = new Map();
+    const found = await this.graph.getEdgesByMostConnectedNodesForLabels(
+      entities.map((entity) => entity.label),
+      n,
+      ends,
+    );
+    const lists = entities.map(
+      (entity) => found.get(this.graph.normalize(entity.label))?.edges.slice(0, n) ?? [],
+    );
+    return this.toItemLists(lists, false, ends);
+  }
+
   /** Items of the edges whose two entities exist, in order; every entity read in one statement. */
   private async toItems(edges: GraphEdge[], withDistance = false): Promise<SemanticMemoryItem[]> {
-    if (edges.length === 0) return [];
-    const nodes = await this.graph.getNodeMapByLabels(edges.flatMap((e) => [e.from, e.to]));
+    return (await this.toItemLists([edges], withDistance))[0];
+  }
+
+  /**
+   * `toItems` of each list, the entities of all of them read in one statement, or taken from
+   * the nodes read with the edges.
+   */
+  private async toItemLists(
+    lists: GraphEdge[][],
+    withDistance = false,
+    known?: LabelNodes,
+  ): Promise<SemanticMemoryItem[][]> {
+    const edges = lists.flat();
+    if (edges.length === 0) return lists.map(() => []);
+    const nodes = await this.graph.getNodeMapByLabels(
+      edges.flatMap((e) => [e.from, e.to]),
+      known,
+    );
     const entities = new Map([...nodes].map(([label, node]) => [label, new Entity(node)]));
-    return edges.flatMap((edge) => {
-      const from = entities.get(this.graph.normalize(edge.from));
-      const to = entities.get(this.graph.normalize(edge.to));
-      if (!from || !to) return [];
-      const distance = withDistance ? Number(edge.metadata.distance) : undefined;
-      return [new SemanticMemoryItem(from, to, edge, distance)];
-    });
+    return lists.map((list) =>
+      list.flatMap((edge) => {
+        const from = entities.get(this.graph.normalize(edge.from));
+        const to = entities.get(this.graph.normalize(edge.to));
+        if (!from || !to) return [];
+        const distance = withDistance ? Number(edge.metadata.distance) : undefined;
+        return [new SemanticMemoryItem(from, to, edge, distance)];
+      }),
+    );
   }
 }
