@@ -4,5 +4,6 @@ import type { DeviceLocale } from './device-locale';
 
 export const expoDeviceLocale: DeviceLocale = {
   firstWeekday: () => getCalendars()[0]?.firstWeekday ?? null,
+  timeZone: () => getCalendars()[0]?.timeZone ?? null,
   languageTag: () => getLocales()[0]?.languageTag ?? 'en-US',
 };
