@@ -1,13 +1,14 @@
 import { getWeekDaysNamesAsObject, weekdays } from '../../memory/calendar/weekdays';
 import { getFormattedDate } from '../../shell/dates';
 
-/** ISO weekday (Monday 1 ... Sunday 7) to the English day name, by the table's names. */
+/** The ISO weekday (Monday 1 ... Sunday 7) of a day name of the table, which counts Sunday 1. */
+export function isoWeekdayOfName(name: string): number | undefined {
+  const deviceDay = getWeekDaysNamesAsObject()[name];
+  return deviceDay === undefined ? undefined : ((deviceDay + 5) % 7) + 1;
+}
+
 const isoDayNames = new Map<number, string>(
-  weekdays.map(({ name }) => {
-    const deviceDay = getWeekDaysNamesAsObject()[name] ?? 1;
-    // The table counts Sunday 1 ... Saturday 7.
-    return [((deviceDay + 5) % 7) + 1, name];
-  }),
+  weekdays.map(({ name }) => [isoWeekdayOfName(name) ?? 0, name]),
 );
 
 /** The English name of an ISO weekday number; undefined for a number that names no day. */

@@ -68,11 +68,13 @@ export function FormDateTimePicker({
   const [day, setDay] = useState(() => dayText(date));
   const [time, setTime] = useState(() => timeText(date));
 
+  // Each opening starts from the given moment.
+  const startMs = date.getTime();
   useEffect(() => {
     if (!isVisible) return;
-    setDay(dayText(date));
-    setTime(timeText(date));
-  }, [isVisible, date]);
+    setDay(dayText(new Date(startMs)));
+    setTime(timeText(new Date(startMs)));
+  }, [isVisible, startMs]);
 
   const picked = parsePicked(mode === 'datetime' ? day : dayText(date), time);
   const dateLabel = translate('components.dateTimePicker.date');
