@@ -123,15 +123,19 @@ export function RemindersProvider({ children }: { children?: ReactNode }) {
       return { status, token: await notifications().devicePushToken() };
     };
 
+    let loads = 0;
     const getAllReminders = async (): Promise<Reminder[] | undefined> => {
       const current = live.current.client;
       if (!current) {
         dispatch({ type: 'loadingEnded' });
         return undefined;
       }
+      const load = ++loads;
       try {
         await current.reminders.init();
         const list = await current.reminders.getAllReminders();
+        // Loads overlap (the start's, an announcement's): only the latest one started is kept.
+        if (load !== loads) return list;
         if (list) {
           live.current.reminders = list;
           dispatch({ type: 'remindersLoaded', reminders: list });

@@ -1,5 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, render, renderHook } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type RouteParams, StackOf } from '../../account/testing/account-harness';
 
 import { settle } from '../../../core/testing/fake-time';
 import {
@@ -87,10 +91,48 @@ export function setupRemindersHost() {
     return { ...view, client };
   }
 
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: 34 },
+  };
+
+  /**
+   * Draws a stack of the screens, opened at the first, inside the holders, creates the client
+   * and lets the reminders holder start; answers the navigation to open the others.
+   */
+  async function renderScreens(
+    screens: Record<string, ComponentType<any>>,
+    options: RemindersStart = {},
+  ) {
+    const { permission = 'granted', configured = 'true', appState = 'background' } = options;
+    host.holders.localNotifications.permission = permission;
+    host.holders.appState.report(appState);
+    await host.platform.keyValueStore.setItem('NOTIFICATIONS_CONFIGURED', configured);
+    const navigation = createNavigationContainerRef<RouteParams>();
+    let initialize: () => Promise<void> = async () => undefined;
+    function Grab() {
+      initialize = useClientSdk().initializeClientSdk;
+      return null;
+    }
+    const view = render(
+      <RemindersHolders>
+        <Grab />
+        <SafeAreaProvider initialMetrics={metrics}>
+          <StackOf screens={screens} navigation={navigation} />
+        </SafeAreaProvider>
+      </RemindersHolders>,
+    );
+    await act(settle);
+    const client = await host.created(() => initialize());
+    await act(settle);
+    return { ...view, client, navigation };
+  }
+
   // The host's getters read its per-test state, so they are inherited, not copied.
   const kit = Object.create(host) as Omit<typeof host, 'start'> & {
     RemindersHolders: typeof RemindersHolders;
     start: typeof start;
+    renderScreens: typeof renderScreens;
   };
-  return Object.assign(kit, { RemindersHolders, start });
+  return Object.assign(kit, { RemindersHolders, start, renderScreens });
 }

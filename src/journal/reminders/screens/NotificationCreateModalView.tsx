@@ -135,6 +135,7 @@ export function NotificationCreateModalView(props: NotificationCreateModalViewPr
             contentContainerStyle={styles.list}
             keyboardShouldPersistTaps="handled"
             stickySectionHeadersEnabled={false}
+            initialNumToRender={40}
             ListHeaderComponent={
               <View style={styles.top}>
                 <Text accessibilityRole="header" family={font.heading} size={fontSize.xl}>

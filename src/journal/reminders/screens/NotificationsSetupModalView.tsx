@@ -88,6 +88,7 @@ export function NotificationsSetupModalView({
         renderItem={({ item }) => <SectionItem item={item} />}
         renderSectionFooter={({ section }) => <SectionFooter section={section} />}
         stickySectionHeadersEnabled={false}
+        initialNumToRender={40}
       />
       <ActionWrapper
         buttonType={ButtonType.PRIMARY}

@@ -116,6 +116,7 @@ export function ReminderSettingsView({
         renderItem={({ item }) => <SectionItem item={item} />}
         renderSectionHeader={({ section }) => <SectionHeader section={section} />}
         stickySectionHeadersEnabled={false}
+        initialNumToRender={40}
       />
     </View>
   );
