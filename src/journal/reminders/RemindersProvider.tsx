@@ -66,16 +66,18 @@ export function RemindersProvider({ children }: { children?: ReactNode }) {
     reminders: state.reminders,
     permission: state.permissionStatus,
   });
-  live.current = {
-    ...live.current,
-    client,
-    devModeEnabled,
-    appStateVisible,
-    trackEvent,
-    setUserProp,
-    isDarkMode,
-    reminders: state.reminders,
-  };
+  useEffect(() => {
+    live.current = {
+      ...live.current,
+      client,
+      devModeEnabled,
+      appStateVisible,
+      trackEvent,
+      setUserProp,
+      isDarkMode,
+      reminders: state.reminders,
+    };
+  });
 
   const actions = useMemo<RemindersActions>(() => {
     const notifications = () => localNotificationsLayer.get();

@@ -4,7 +4,7 @@
  */
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import type { Reminder, ReminderScheduleChange } from '../../../core/services/reminders';
-import { settle, useFakeTime } from '../../../core/testing/fake-time';
+import { settle, useFakeTime as startFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { REMINDERS_SCHEDULED } from '../../shell/events/event-channels';
@@ -49,7 +49,7 @@ const newYork = (day: number, hour: number, minute = 0) =>
 async function clientAt(at: Date): Promise<ClientSDK> {
   const { client } = await host.start(() => null);
   await client.reminders.init();
-  useFakeTime(at.getTime());
+  startFakeTime(at.getTime());
   return client;
 }
 

@@ -3,13 +3,8 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type RouteParams, StackOf } from '../../account/testing/account-harness';
-
 import { settle } from '../../../core/testing/fake-time';
-import {
-  customerIOInit,
-  resetCustomerIOForTests,
-} from '../../shell/engagement/customer-engagement';
+import { type RouteParams, StackOf } from '../../account/testing/account-harness';
 import { HapticsProvider } from '../../shell/haptics/haptics-provider';
 import type { NotificationPermission } from '../../shell/notifications/local-notifications';
 import { useClientSdk } from '../../shell/sdk/client-sdk-context';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, StyleSheet, TextInput, View } from 'react-native';
 
 import { translate } from '../../shell/i18n';
@@ -65,60 +65,72 @@ export function FormDateTimePicker({
   onCancel,
 }: DateTimePickerProps) {
   const styles = useThemeAwareObject(createStyles);
-  const [day, setDay] = useState(() => dayText(date));
-  const [time, setTime] = useState(() => timeText(date));
+  return (
+    <Modal transparent visible={isVisible} onRequestClose={onCancel} animationType="fade">
+      <View style={styles.backdrop}>
+        {/* Drawn anew at each opening, so it starts from the given moment. */}
+        {isVisible && (
+          <PickerForm
+            key={date.getTime()}
+            mode={mode}
+            start={date}
+            onConfirm={onConfirm}
+            onCancel={onCancel}
+          />
+        )}
+      </View>
+    </Modal>
+  );
+}
 
-  // Each opening starts from the given moment.
-  const startMs = date.getTime();
-  useEffect(() => {
-    if (!isVisible) return;
-    setDay(dayText(new Date(startMs)));
-    setTime(timeText(new Date(startMs)));
-  }, [isVisible, startMs]);
-
-  const picked = parsePicked(mode === 'datetime' ? day : dayText(date), time);
+function PickerForm({
+  mode,
+  start,
+  onConfirm,
+  onCancel,
+}: Pick<DateTimePickerProps, 'mode' | 'onConfirm' | 'onCancel'> & { start: Date }) {
+  const styles = useThemeAwareObject(createStyles);
+  const [day, setDay] = useState(() => dayText(start));
+  const [time, setTime] = useState(() => timeText(start));
+  const picked = parsePicked(mode === 'datetime' ? day : dayText(start), time);
   const dateLabel = translate('components.dateTimePicker.date');
   const timeLabel = translate('components.dateTimePicker.time');
 
   return (
-    <Modal transparent visible={isVisible} onRequestClose={onCancel} animationType="fade">
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
-          {mode === 'datetime' && (
-            <>
-              <Text isPrimary={false}>{dateLabel}</Text>
-              <TextInput
-                accessibilityLabel={dateLabel}
-                value={day}
-                onChangeText={setDay}
-                placeholder="YYYY-MM-DD"
-                style={styles.field}
-              />
-            </>
-          )}
-          <Text isPrimary={false}>{timeLabel}</Text>
+    <View style={styles.sheet} accessibilityViewIsModal>
+      {mode === 'datetime' && (
+        <>
+          <Text isPrimary={false}>{dateLabel}</Text>
           <TextInput
-            accessibilityLabel={timeLabel}
-            value={time}
-            onChangeText={setTime}
-            placeholder="HH:MM"
+            accessibilityLabel={dateLabel}
+            value={day}
+            onChangeText={setDay}
+            placeholder="YYYY-MM-DD"
             style={styles.field}
           />
-          <View style={styles.actions}>
-            <Button buttonType={ButtonType.BLANK} onPress={onCancel} style={styles.action}>
-              {translate('general.cancel')}
-            </Button>
-            <Button
-              buttonType={ButtonType.PRIMARY}
-              disabled={picked === null}
-              onPress={() => picked && onConfirm(picked)}
-              style={styles.action}
-            >
-              {translate('general.confirm')}
-            </Button>
-          </View>
-        </View>
+        </>
+      )}
+      <Text isPrimary={false}>{timeLabel}</Text>
+      <TextInput
+        accessibilityLabel={timeLabel}
+        value={time}
+        onChangeText={setTime}
+        placeholder="HH:MM"
+        style={styles.field}
+      />
+      <View style={styles.actions}>
+        <Button buttonType={ButtonType.BLANK} onPress={onCancel} style={styles.action}>
+          {translate('general.cancel')}
+        </Button>
+        <Button
+          buttonType={ButtonType.PRIMARY}
+          disabled={picked === null}
+          onPress={() => picked && onConfirm(picked)}
+          style={styles.action}
+        >
+          {translate('general.confirm')}
+        </Button>
       </View>
-    </Modal>
+    </View>
   );
 }

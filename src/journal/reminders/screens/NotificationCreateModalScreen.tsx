@@ -40,7 +40,7 @@ export function NotificationCreateModalScreen({
   const [days, setDays] = useState<number[]>(() => [...(params.weekdays ?? [])]);
   const [chosen, setChosen] = useState<Date | undefined>(() => initialChosenTime(params));
   const [submitted, setSubmitted] = useState(false);
-  const [picker, setPicker] = useState<DateTimePickerMode | null>(null);
+  const [picker, setPicker] = useState<{ mode: DateTimePickerMode; start: Date } | null>(null);
   const [busy, setBusy] = useState(false);
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(closing.current), []);
@@ -112,7 +112,7 @@ export function NotificationCreateModalScreen({
           list.includes(isoDay) ? list.filter((day) => day !== isoDay) : [...list, isoDay],
         )
       }
-      onOpenPicker={setPicker}
+      onOpenPicker={(mode) => setPicker({ mode, start: chosen ?? new Date() })}
       onPicked={(date) => {
         setPicker(null);
         setChosen(date);

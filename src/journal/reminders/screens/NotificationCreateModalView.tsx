@@ -23,7 +23,7 @@ import { TextArea } from '../../../ui/components/TextArea';
 import { useThemeAwareObject } from '../../../ui/components/use-theme-aware-object';
 import {
   type DateTimePickerMode,
-  dateTimePickerLayer,
+  PlatformDateTimePicker,
 } from '../../../ui/date-time-picker/date-time-picker';
 import { DesignTokens } from '../../../ui/tokens/design-tokens';
 import { convertDateToHuman, isoWeekdayOfName } from '../schedule-texts';
@@ -52,7 +52,8 @@ export interface NotificationCreateModalViewProps {
   bodyError: boolean;
   dateError: boolean;
   busy: boolean;
-  picker: DateTimePickerMode | null;
+  /** The open picker's mode and where it starts; null while closed. */
+  picker: { mode: DateTimePickerMode; start: Date } | null;
   onText(text: string): void;
   onFlipRecurring(): void;
   onFlipDay(isoDay: number): void;
@@ -64,12 +65,12 @@ export interface NotificationCreateModalViewProps {
 }
 
 const text = (key: string) => translate(`screens.createNotification.${key}`);
+const closedPickerStart = new Date(0);
 
 /** The create and edit modal: text, one-off date or recurring time and days, Save. */
 export function NotificationCreateModalView(props: NotificationCreateModalViewProps) {
   const styles = useThemeAwareObject(createStyles);
   const { isDarkMode } = useTheme();
-  const Picker = dateTimePickerLayer.get();
   const { isCustom, recurring, chosen } = props;
   const timeKind = !isCustom || recurring;
 
@@ -183,10 +184,10 @@ export function NotificationCreateModalView(props: NotificationCreateModalViewPr
           </ActionWrapper>
         </View>
       </DismissKeyboard>
-      <Picker
+      <PlatformDateTimePicker
         isVisible={props.picker !== null}
-        mode={props.picker ?? 'datetime'}
-        date={chosen ?? new Date()}
+        mode={props.picker?.mode ?? 'datetime'}
+        date={props.picker?.start ?? closedPickerStart}
         isDarkModeEnabled={isDarkMode}
         onConfirm={props.onPicked}
         onCancel={props.onPickerCancel}

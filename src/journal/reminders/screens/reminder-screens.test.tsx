@@ -2,10 +2,10 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  * @timezone Europe/Berlin
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Reminder } from '../../../../core/services/reminders';
-import { settle, useFakeTime } from '../../../../core/testing/fake-time';
+import { settle, useFakeTime as startFakeTime } from '../../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../../core/testing/log-recorder';
 import { standIn } from '../../../account/testing/account-harness';
 import { EventDispatcher } from '../../../shell/events/event-dispatcher';
@@ -59,7 +59,7 @@ async function go<V extends Awaited<ReturnType<typeof host.renderScreens>>>(
   route: string,
   params?: object,
 ) {
-  useFakeTime(Date.now());
+  startFakeTime(Date.now());
   await act(async () => {
     view.navigation.navigate(route, params);
     await settle();

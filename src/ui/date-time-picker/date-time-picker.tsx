@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 
 import { platformLayer } from '../../shell/platform/platform-layer';
 
@@ -17,3 +17,8 @@ export interface DateTimePickerProps {
 /** A modal date and time picker, drawn by the platform. */
 export const dateTimePickerLayer =
   platformLayer<ComponentType<DateTimePickerProps>>('date and time picker');
+
+/** The installed picker. */
+export function PlatformDateTimePicker(props: DateTimePickerProps) {
+  return createElement(dateTimePickerLayer.get(), props);
+}
