@@ -1,9 +1,11 @@
 import { getCalendars, getLocales } from 'expo-localization';
 
 import type { DeviceLocale } from './device-locale';
+import { usableLanguageTag } from './language-tag';
 
 export const expoDeviceLocale: DeviceLocale = {
   firstWeekday: () => getCalendars()[0]?.firstWeekday ?? null,
   timeZone: () => getCalendars()[0]?.timeZone ?? null,
-  languageTag: () => getLocales()[0]?.languageTag ?? 'en-US',
+  // A browser may report a POSIX form such as "en-US@posix", which Intl refuses.
+  languageTag: () => usableLanguageTag(getLocales()[0]?.languageTag),
 };

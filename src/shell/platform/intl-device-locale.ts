@@ -28,6 +28,8 @@ export function intlDeviceLocale(options: IntlDeviceLocaleOptions = {}): DeviceL
   const firstWeekday =
     options.firstWeekday === undefined ? intlFirstWeekday(tag) : options.firstWeekday;
   const timeZone =
-    options.timeZone === undefined ? Intl.DateTimeFormat().resolvedOptions().timeZone : options.timeZone;
+    options.timeZone === undefined
+      ? Intl.DateTimeFormat().resolvedOptions().timeZone
+      : options.timeZone;
   return { firstWeekday: () => firstWeekday, timeZone: () => timeZone, languageTag: () => tag };
 }

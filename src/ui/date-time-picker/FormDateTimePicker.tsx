@@ -66,7 +66,7 @@ export function FormDateTimePicker({
 }: DateTimePickerProps) {
   const styles = useThemeAwareObject(createStyles);
   return (
-    <Modal transparent visible={isVisible} onRequestClose={onCancel} animationType="fade">
+    <Modal transparent visible={isVisible} onRequestClose={onCancel} animationType="none">
       <View style={styles.backdrop}>
         {/* Drawn anew at each opening, so it starts from the given moment. */}
         {isVisible && (
