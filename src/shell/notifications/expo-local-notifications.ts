@@ -75,18 +75,16 @@ export const expoLocalNotifications: LocalNotifications = {
   cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
   async listScheduled() {
     const requests = await Notifications.getAllScheduledNotificationsAsync();
-    return requests.map(
-      (request): ScheduledNotification => ({
-        identifier: request.identifier,
-        content: {
-          title: request.content.title ?? '',
-          body: request.content.body ?? '',
-          sound: request.content.sound !== null && request.content.sound !== undefined,
-          priority: 'high',
-          data: request.content.data ?? {},
-        },
-        date: dateOf(request.trigger),
-      }),
-    );
+    return requests.map((request): ScheduledNotification => ({
+      identifier: request.identifier,
+      content: {
+        title: request.content.title ?? '',
+        body: request.content.body ?? '',
+        sound: request.content.sound !== null && request.content.sound !== undefined,
+        priority: 'high',
+        data: request.content.data ?? {},
+      },
+      date: dateOf(request.trigger),
+    }));
   },
 };
