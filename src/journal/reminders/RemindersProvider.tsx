@@ -8,13 +8,13 @@ import { ENV } from '../../shell/config/env';
 import { updateOrDeleteDeviceTokenCustomerIO, identifyCustomerIO } from '../../shell/engagement';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { REMINDERS_SCHEDULED } from '../../shell/events/event-channels';
-import { useAppState } from '../../shell/main-navigator/use-app-state';
+import { useAppState } from '../../shell/app-state/use-app-state';
 import {
   localNotificationsLayer,
   type NotificationChannel,
   type NotificationPermission,
 } from '../../shell/notifications/local-notifications';
-import { useClientSdk } from '../../shell/sdk/client-sdk-context';
+import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { useUpdateInterval } from '../../shell/stats/use-update-interval';
 import { keyValueStoreLayer } from '../../shell/storage/key-value-store';
 import { StorageKeys } from '../../shell/storage/storage-keys';

@@ -1,7 +1,7 @@
-import { HeaderNavigationTitle } from '../../shell/navigation/header/HeaderNavigationTitle';
-import { Routes } from '../../shell/navigation/routes';
-import { ScreenOptions } from '../../shell/navigation/screen-options';
-import type { ScreenTable } from '../../shell/navigation/screen-table';
+import { HeaderNavigationTitle } from '../../shell/navigators/header/HeaderNavigationTitle';
+import { Routes } from '../../shell/navigators/routes';
+import { ScreenOptions } from '../../shell/navigators/screen-options';
+import type { ScreenTable } from '../../shell/navigators/screen-table';
 import { NotificationCreateModalScreen } from './screens/NotificationCreateModalScreen';
 import { NotificationsSetupModalScreen } from './screens/NotificationsSetupModalScreen';
 import { ReminderSettings } from './screens/ReminderSettings';

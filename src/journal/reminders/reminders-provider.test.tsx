@@ -13,8 +13,8 @@ import { setupRemindersHost } from '../testing/reminders-host';
 import { useReminders } from './reminders-context';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
-jest.mock('../../shell/data-store/platform-driver', () =>
-  jest.requireActual('../../shell/data-store/platform-driver.ts'),
+jest.mock('../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
 const host = setupRemindersHost();

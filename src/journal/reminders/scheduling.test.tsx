@@ -10,7 +10,7 @@ import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { REMINDERS_SCHEDULED } from '../../shell/events/event-channels';
 import { deviceLocaleLayer } from '../../shell/platform/device-locale';
 import { intlDeviceLocale } from '../../shell/platform/intl-device-locale';
-import { setupSdkHost } from '../../shell/sdk/sdk-host-test-kit';
+import { setupSdkHost } from '../../shell/testing/sdk-host-test-kit';
 import { generation, failedGeneration } from '../testing/generations';
 import {
   scheduleFocusReportReminder,
@@ -20,8 +20,8 @@ import {
 } from './schedule-reminders';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
-jest.mock('../../shell/data-store/platform-driver', () =>
-  jest.requireActual('../../shell/data-store/platform-driver.ts'),
+jest.mock('../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
 // Before the host's own clean-up, which needs real timers.

@@ -7,8 +7,8 @@ import { settle } from '../../../core/testing/fake-time';
 import { type RouteParams, StackOf } from '../../account/testing/account-harness';
 import { HapticsProvider } from '../../shell/haptics/haptics-provider';
 import type { NotificationPermission } from '../../shell/notifications/local-notifications';
-import { useClientSdk } from '../../shell/sdk/client-sdk-context';
-import { setupSdkHost } from '../../shell/sdk/sdk-host-test-kit';
+import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
+import { setupSdkHost } from '../../shell/testing/sdk-host-test-kit';
 import { useReminders } from '../reminders/reminders-context';
 
 type RemindersModules = {

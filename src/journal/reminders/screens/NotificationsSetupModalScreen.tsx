@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { logger } from '../../../../core/foundation/logging/logger';
 import { useHaptics } from '../../../shell/haptics';
-import { Routes } from '../../../shell/navigation/routes';
-import { useClientSdk } from '../../../shell/sdk/client-sdk-context';
+import { Routes } from '../../../shell/navigators/routes';
+import { useClientSdk } from '../../../shell/sdk-client/client-sdk-context';
 import { useTracking } from '../../../shell/tracking';
 import { useReminders } from '../reminders-context';
 import { NotificationsSetupModalView } from './NotificationsSetupModalView';

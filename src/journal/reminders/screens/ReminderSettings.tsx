@@ -7,8 +7,8 @@ import {
   ReminderType,
 } from '../../../../core/services/reminders';
 import { useHaptics } from '../../../shell/haptics';
-import { Routes } from '../../../shell/navigation/routes';
-import { useClientSdk } from '../../../shell/sdk/client-sdk-context';
+import { Routes } from '../../../shell/navigators/routes';
+import { useClientSdk } from '../../../shell/sdk-client/client-sdk-context';
 import { useReminders } from '../reminders-context';
 import { createModalParamsOf } from './create-modal-params';
 import { ReminderSettingsView } from './ReminderSettingsView';

@@ -10,7 +10,7 @@ import { recordLogsEachTest } from '../../../../core/testing/log-recorder';
 import { standIn } from '../../../account/testing/account-harness';
 import { EventDispatcher } from '../../../shell/events/event-dispatcher';
 import { NOTIFY, REMINDERS_SCHEDULED } from '../../../shell/events/event-channels';
-import { Routes } from '../../../shell/navigation/routes';
+import { Routes } from '../../../shell/navigators/routes';
 import { setupRemindersHost } from '../../testing/reminders-host';
 import { createModalParamsOf } from './create-modal-params';
 import { NotificationCreateModalScreen } from './NotificationCreateModalScreen';
@@ -18,8 +18,8 @@ import { NotificationsSetupModalScreen } from './NotificationsSetupModalScreen';
 import { ReminderSettings } from './ReminderSettings';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
-jest.mock('../../../shell/data-store/platform-driver', () =>
-  jest.requireActual('../../../shell/data-store/platform-driver.ts'),
+jest.mock('../../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../../data-store/platform-driver.ts'),
 );
 
 // Before the host's own clean-up, which needs real timers.
