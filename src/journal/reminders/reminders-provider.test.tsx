@@ -20,16 +20,16 @@ jest.mock('../../../data-store/platform-driver', () =>
 const host = setupRemindersHost();
 const logs = recordLogsEachTest();
 
-const notifications = () => host.holders.localNotifications;
+const notifications = () => host.platform.localNotifications;
 const events = (name: string) =>
-  host.holders.analytics
+  host.platform.analytics
     .events()
     .filter((event) => event.name === name)
     .map(({ properties }) => {
       const { $session_id: _session, ...rest } = properties as Record<string, unknown>;
       return rest;
     });
-const engagement = () => host.holders.engagement.calls.filter((call) => call.op !== 'initialize');
+const engagement = () => host.platform.engagement.calls.filter((call) => call.op !== 'initialize');
 const stored = (key: string) => host.platform.keyValueStore.getItem(key);
 const ofType = (list: readonly Reminder[], type: string) =>
   list.find((reminder) => reminder.type === type) as Reminder & { id: string };
@@ -329,7 +329,7 @@ describe('creating, updating and removing', () => {
     expect(result.current.reminders.customReminders.map((reminder) => reminder.body)).toEqual([
       'stretch well',
     ]);
-    const tracked = host.holders.analytics
+    const tracked = host.platform.analytics
       .events()
       .filter((event) => event.name.startsWith('Reminder'))
       .map(({ name, properties }) => [name, { ...properties, $session_id: undefined }]);

@@ -53,7 +53,7 @@ async function clientAt(at: Date): Promise<ClientSDK> {
   return client;
 }
 
-const notifications = () => host.holders.localNotifications;
+const notifications = () => host.platform.localNotifications;
 const scheduledAt = () =>
   notifications().calls.flatMap((call) =>
     call.op === 'scheduleAt' ? [{ type: call.content.data.type, date: call.date }] : [],
@@ -144,7 +144,7 @@ describe('scheduleReminders', () => {
     }
     await run;
     expect(scheduledAt()).toEqual([]);
-    expect(host.holders.crashReports.reports.map((report) => report.message)).toEqual([
+    expect(host.platform.crashReports.reports.map((report) => report.message)).toEqual([
       '[ReminderTask]: Error schedule reminder',
     ]);
     expect(logs.texts().filter((line) => line.startsWith('[Retry]: Waiting'))).toEqual(

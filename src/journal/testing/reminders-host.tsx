@@ -71,8 +71,8 @@ export function setupRemindersHost() {
     hook: () => T = () => undefined as T,
     { permission = 'undetermined', configured, appState = 'background' }: RemindersStart = {},
   ) {
-    host.holders.localNotifications.permission = permission;
-    host.holders.appState.report(appState);
+    host.platform.localNotifications.permission = permission;
+    host.platform.appState.report(appState);
     if (configured !== undefined) {
       await host.platform.keyValueStore.setItem('NOTIFICATIONS_CONFIGURED', configured);
     }
@@ -100,8 +100,8 @@ export function setupRemindersHost() {
     options: RemindersStart = {},
   ) {
     const { permission = 'granted', configured = 'true', appState = 'background' } = options;
-    host.holders.localNotifications.permission = permission;
-    host.holders.appState.report(appState);
+    host.platform.localNotifications.permission = permission;
+    host.platform.appState.report(appState);
     await host.platform.keyValueStore.setItem('NOTIFICATIONS_CONFIGURED', configured);
     const navigation = createNavigationContainerRef<RouteParams>();
     let initialize: () => Promise<void> = async () => undefined;

@@ -81,7 +81,7 @@ const flip = async (name: string) => {
 };
 const switchOn = (name: string) => screen.getByRole('switch', { name }).props.value as boolean;
 const events = (name: string) =>
-  host.holders.analytics
+  host.platform.analytics
     .events()
     .filter((event) => event.name === name)
     .map(({ properties }) => {
@@ -89,7 +89,7 @@ const events = (name: string) =>
       return rest;
     });
 const feedback = () =>
-  host.holders.haptics.vibrations.flatMap((v) => (v.kind === 'notification' ? [v.type] : []));
+  host.platform.haptics.vibrations.flatMap((v) => (v.kind === 'notification' ? [v.type] : []));
 const stored = (key: string) => host.platform.keyValueStore.getItem(key);
 const ofType = async (
   client: { reminders: { getAllReminders(): Promise<Reminder[]> } },
@@ -131,7 +131,7 @@ describe('the notifications set-up modal', () => {
     expect(events('Reminder Onboarding Completed')).toEqual([
       { activated_reminders: ['checkin', 'focusreport', 'general'] },
     ]);
-    expect(host.holders.localNotifications.count('requestPermission')).toBe(1);
+    expect(host.platform.localNotifications.count('requestPermission')).toBe(1);
     expect(await stored('NOTIFICATIONS_CONFIGURED')).toBe('true');
     expect(feedback()).toEqual(['success']);
     await run(499);
@@ -206,7 +206,7 @@ describe('the reminders list', () => {
       body: 'call Anna',
       date: new Date(Date.now() + 3_600_000),
     });
-    const identifier = await host.holders.localNotifications.scheduleAt(
+    const identifier = await host.platform.localNotifications.scheduleAt(
       { title: 'Zel', body: 'x', sound: true, priority: 'high', data: {} },
       new Date(Date.now() + 3_600_000),
     );
@@ -231,7 +231,7 @@ describe('the reminders list', () => {
     expect(feedback()).toEqual(['success']);
     expect(screen.queryByText('call Anna ')).toBeNull();
     expect(await client.reminders.getReminder(custom!.id!)).toBeUndefined();
-    expect(host.holders.localNotifications.cancelled()).toEqual([identifier]);
+    expect(host.platform.localNotifications.cancelled()).toEqual([identifier]);
 
     await press(screen.getByText('Casual check-in '));
     expect(screen.getByText('Casual Check-In')).toBeOnTheScreen();
