@@ -6,6 +6,7 @@ import { useAuth } from '../../account/auth/auth-context';
 import { AuthProvider } from '../../account/auth/auth-provider';
 import { ConnectionProvider } from '../connection/connection-provider';
 import { HapticsProvider } from '../haptics/haptics-provider';
+import { RemindersProvider } from '../../journal/reminders/RemindersProvider';
 import { ClientSDKProvider } from '../sdk-client/client-sdk-provider';
 import { ThemeProvider } from '../theme/theme-provider';
 import { TrackingProvider } from '../tracking/tracking-provider';
@@ -32,6 +33,7 @@ const holderOrder = [
   ThemeProvider,
   ClientSDKProvider,
   HapticsProvider,
+  RemindersProvider,
 ];
 
 let platform: NodePlatform;

@@ -13,6 +13,7 @@ import { ConnectionProvider } from '../connection/connection-provider';
 import { restartApplication } from '../../../data-store/restart-application';
 import { ClientSDKProvider } from '../sdk-client/client-sdk-provider';
 import { HapticsProvider } from '../haptics/haptics-provider';
+import { RemindersProvider } from '../../journal/reminders/RemindersProvider';
 import { ThemeProvider } from '../theme/theme-provider';
 import { TrackingProvider } from '../tracking/tracking-provider';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -44,7 +45,9 @@ export function AppHolders({ children, magicApiKey = ENV.MAGIC_API_KEY }: AppHol
             <AuthProvider apiKey={magicApiKey} restartApplication={restartApplication}>
               <ThemeProvider>
                 <ClientSDKProvider>
-                  <HapticsProvider>{children}</HapticsProvider>
+                  <HapticsProvider>
+                    <RemindersProvider>{children}</RemindersProvider>
+                  </HapticsProvider>
                 </ClientSDKProvider>
               </ThemeProvider>
             </AuthProvider>

@@ -3,6 +3,7 @@ import { UpdatePINScreen } from '../../account/sign-in/UpdatePINScreen';
 import { Navigators } from '../navigators/navigators';
 import { chooseRootScreens } from '../navigators/root-screens';
 import { Routes } from '../navigators/routes';
+import { ReminderScreens } from '../navigators/screen-groups';
 import { SettingsScreens } from '../navigators/shell-groups';
 import { appScreens } from './app-screens';
 
@@ -25,5 +26,21 @@ describe('the app screen table', () => {
     expect(appScreens[Navigators.SIGN_IN_NAVIGATOR]?.component).toBe(SignInScreens);
     expect(appScreens[Routes.UPDATE_PIN_SCREEN]?.component).toBe(UpdatePINScreen);
     expect(SettingsScreens.map(({ name }) => name)).toContain(Routes.UPDATE_PIN_SCREEN);
+  });
+
+  it('holds every screen of the reminder group: the two modals without a header', () => {
+    for (const { name } of ReminderScreens) expect(appScreens[name]?.component).toBeDefined();
+    expect(appScreens[Routes.NOTIFICATIONS_MODAL_SCREEN]?.options).toEqual({
+      presentation: 'modal',
+      headerShown: false,
+    });
+    expect(appScreens[Routes.NOTIFICATIONS_CREATE_MODAL_SCREEN]?.options).toEqual({
+      presentation: 'modal',
+      headerShown: false,
+    });
+    expect(appScreens[Routes.REMINDERS_SETTINGS_SCREEN]?.options).toMatchObject({
+      headerShown: true,
+      headerTitleAlign: 'center',
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
+import { reminderScreenEntries } from '../../journal/reminders/reminder-screen-entries';
 import { Navigators } from '../navigators/navigators';
 import type { ScreenTable } from '../navigators/screen-table';
 
@@ -10,4 +11,5 @@ import type { ScreenTable } from '../navigators/screen-table';
 export const appScreens: ScreenTable = {
   [Navigators.ONBOARDING_NAVIGATOR]: { component: OnboardingNavigator },
   ...signInScreenEntries,
+  ...reminderScreenEntries,
 };

@@ -14,6 +14,8 @@ export interface NativeAlert {
   cancelable: boolean;
   /** Called when a cancelable alert is closed without a button. */
   onDismiss?: () => void;
+  /** The dialog's look where the platform offers both; the system's own when absent. */
+  userInterfaceStyle?: 'dark' | 'light';
 }
 
 /** The platform's native alert dialog. */

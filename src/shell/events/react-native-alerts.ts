@@ -3,12 +3,12 @@ import { Alert } from 'react-native';
 import type { NativeAlerts } from './native-alerts';
 
 export const reactNativeAlerts: NativeAlerts = {
-  show({ title, message, buttons, cancelable, onDismiss }) {
+  show({ title, message, buttons, cancelable, onDismiss, userInterfaceStyle }) {
     Alert.alert(
       title,
       message,
       buttons.map(({ text, onPress }) => ({ text, onPress })),
-      { cancelable, onDismiss },
+      { cancelable, onDismiss, userInterfaceStyle },
     );
   },
 };

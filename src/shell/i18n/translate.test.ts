@@ -42,14 +42,14 @@ describe('translate', () => {
 });
 
 describe('TranslationTable', () => {
-  it('holds 595 texts with 105, 231, 249 and 10 keys of 2, 3, 4 and 5 segments', () => {
+  it('holds 597 texts with 105, 233, 249 and 10 keys of 2, 3, 4 and 5 segments', () => {
     const bySegments: Record<number, number> = {};
     for (const [key] of texts) {
       const n = key.split('.').length;
       bySegments[n] = (bySegments[n] ?? 0) + 1;
     }
-    expect(texts).toHaveLength(595);
-    expect(bySegments).toEqual({ 2: 105, 3: 231, 4: 249, 5: 10 });
+    expect(texts).toHaveLength(597);
+    expect(bySegments).toEqual({ 2: 105, 3: 233, 4: 249, 5: 10 });
   });
 
   it('gives a text for every key the screens ask for, and holds no other', () => {

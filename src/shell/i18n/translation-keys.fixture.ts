@@ -118,7 +118,7 @@ const keysByGroup: readonly (readonly [group: string, entries: string])[] = [
   ],
   [
     'components',
-    'pin.{title, createSubtitle, confirmSubtitle, confirm, login, update, reset, lockedText, forgotPinBtn}, inspirationList.{footer, link, linkCopy}',
+    'pin.{title, createSubtitle, confirmSubtitle, confirm, login, update, reset, lockedText, forgotPinBtn}, inspirationList.{footer, link, linkCopy}, dateTimePicker.{date, time}',
   ],
   [
     'zelThinking',

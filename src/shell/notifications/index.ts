@@ -1,4 +1,12 @@
 export {
+  type LocalNotificationContent,
+  type LocalNotifications,
+  localNotificationsLayer,
+  type NotificationChannel,
+  type NotificationPermission,
+  type ScheduledNotification,
+} from './local-notifications';
+export {
   type NotificationResponses,
   notificationResponsesLayer,
   type NotificationTap,

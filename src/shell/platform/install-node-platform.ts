@@ -28,6 +28,10 @@ import { RecordingFontService } from '../fonts/recording-font-service';
 import { hapticEngineLayer } from '../haptics/haptic-engine';
 import { notificationResponsesLayer } from '../notifications/notification-responses';
 import { ScriptedNotificationResponses } from '../notifications/scripted-notification-responses';
+import { localNotificationsLayer } from '../notifications/local-notifications';
+import { RecordingLocalNotifications } from '../notifications/recording-local-notifications';
+import { dateTimePickerLayer } from '../../ui/date-time-picker/date-time-picker';
+import { FormDateTimePicker } from '../../ui/date-time-picker/FormDateTimePicker';
 import { RecordingHapticEngine } from '../haptics/recording-haptic-engine';
 import { microphoneModuleLayer } from '../asr/microphone-module';
 import { RecordingMicrophoneModule } from '../asr/recording-microphone-module';
@@ -103,6 +107,7 @@ function nodeLayers({
     links: new RecordingLinkService(),
     inAppBrowser: new RecordingInAppBrowser(),
     notifications: new ScriptedNotificationResponses(),
+    localNotifications: new RecordingLocalNotifications(),
     // The libraries the root component's module sets up when it loads, and the clients it makes.
     analyticsSdk: new RecordingAnalyticsSdk(),
     attributionSdk: new RecordingAttributionSdk(),
@@ -162,6 +167,8 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   linkServiceLayer.install(platform.links);
   inAppBrowserLayer.install(platform.inAppBrowser);
   notificationResponsesLayer.install(platform.notifications);
+  localNotificationsLayer.install(platform.localNotifications);
+  dateTimePickerLayer.install(FormDateTimePicker);
 
   analyticsSdkLayer.install(platform.analyticsSdk);
   attributionSdkLayer.install(platform.attributionSdk);

@@ -66,6 +66,10 @@ import { appearanceColorScheme } from '../theme/appearance-color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
 import { expoNotificationResponses } from '../notifications/expo-notification-responses';
 import { notificationResponsesLayer } from '../notifications/notification-responses';
+import { expoLocalNotifications } from '../notifications/expo-local-notifications';
+import { localNotificationsLayer } from '../notifications/local-notifications';
+import { dateTimePickerLayer } from '../../ui/date-time-picker/date-time-picker';
+import { ModalDateTimePicker } from '../../ui/date-time-picker/ModalDateTimePicker';
 import { microphoneModuleLayer } from '../asr/microphone-module';
 import { nativeMicrophoneModule } from '../asr/native-microphone-module';
 import { applicationVersionLayer } from './application-version';
@@ -100,6 +104,8 @@ export function installPlatform(): void {
   linkServiceLayer.install(expoLinkService);
   inAppBrowserLayer.install(expoInAppBrowser);
   notificationResponsesLayer.install(expoNotificationResponses);
+  localNotificationsLayer.install(expoLocalNotifications);
+  dateTimePickerLayer.install(ModalDateTimePicker);
 
   // Outside services' libraries; the root component's module makes their clients as it loads.
   analyticsSdkLayer.install(segmentAnalyticsSdk);

@@ -65,6 +65,10 @@ import { hapticEngineLayer } from '../haptics/haptic-engine';
 import { appearanceColorScheme } from '../theme/appearance-color-scheme';
 import { colorSchemeLayer } from '../theme/color-scheme';
 import { notificationResponsesLayer } from '../notifications/notification-responses';
+import { localNotificationsLayer } from '../notifications/local-notifications';
+import { webLocalNotifications } from '../notifications/web-local-notifications';
+import { dateTimePickerLayer } from '../../ui/date-time-picker/date-time-picker';
+import { FormDateTimePicker } from '../../ui/date-time-picker/FormDateTimePicker';
 import { webNotificationResponses } from '../notifications/web-notification-responses';
 import { microphoneModuleLayer } from '../asr/microphone-module';
 import { webMicrophoneModule } from '../asr/web-microphone-module';
@@ -106,6 +110,8 @@ export function installPlatform(): void {
   linkServiceLayer.install(expoLinkService);
   inAppBrowserLayer.install(expoInAppBrowser);
   notificationResponsesLayer.install(webNotificationResponses);
+  localNotificationsLayer.install(webLocalNotifications());
+  dateTimePickerLayer.install(FormDateTimePicker);
 
   // Outside services' libraries; the root component's module makes their clients as it loads.
   analyticsSdkLayer.install(browserAnalyticsSdk);

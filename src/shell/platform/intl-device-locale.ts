@@ -4,6 +4,8 @@ export interface IntlDeviceLocaleOptions {
   languageTag?: string;
   /** 1 for Sunday to 7 for Saturday, or null for a device that reports none. */
   firstWeekday?: number | null;
+  /** The first calendar's time zone, or null for a device that reports no calendar. */
+  timeZone?: string | null;
 }
 
 interface WeekInfo {
@@ -25,5 +27,9 @@ export function intlDeviceLocale(options: IntlDeviceLocaleOptions = {}): DeviceL
   const tag = options.languageTag ?? Intl.DateTimeFormat().resolvedOptions().locale;
   const firstWeekday =
     options.firstWeekday === undefined ? intlFirstWeekday(tag) : options.firstWeekday;
-  return { firstWeekday: () => firstWeekday, languageTag: () => tag };
+  const timeZone =
+    options.timeZone === undefined
+      ? Intl.DateTimeFormat().resolvedOptions().timeZone
+      : options.timeZone;
+  return { firstWeekday: () => firstWeekday, timeZone: () => timeZone, languageTag: () => tag };
 }

@@ -1,9 +1,10 @@
 // A returning user's way in, in Chromium: stored state put into the page's local storage before
 // the app starts, the e-mail sign-in with the one-time code (read line by line from stdin, as
-// the host prints it), one wrong PIN, the right one, then the main stack's drawer. Prints as
+// the host prints it), one wrong PIN, the right one, then the main stack's drawer, its reminders
+// list and the create modal with a date picked in its form. Prints as
 // JSON what each step showed, the page's errors and the refused requests to other addresses.
 // Usage: node returning-user-in-chromium.cjs URL '{"storage":{},"wrongPin":"","rightPin":"",
-//   "shots":{"wrongPin":"","drawer":""}}'
+//   "shots":{"wrongPin":"","drawer":"","reminders":"","reminderPicker":"","reminderModal":""}}'
 const readline = require('node:readline');
 
 const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
@@ -143,6 +144,43 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
     if (await onScreen(tab, label)) seen.drawer.push(label);
   }
   await tab.screenshot({ path: shots.drawer });
+
+  // The settings' reminders list from the drawer, then the create modal with its picker form.
+  await tab.getByRole('button', { name: 'Reminders', exact: true }).click();
+  const createRow = tab.getByText('Create new reminder', { exact: false });
+  await createRow.waitFor({ timeout: 30_000 });
+  // The drawer slides away once the list is shown.
+  await tab.waitForFunction(
+    (label) => {
+      const entry = [...document.querySelectorAll('[role="button"]')].find(
+        (node) => node.getAttribute('aria-label') === label,
+      );
+      const box = entry && entry.getBoundingClientRect();
+      return !box || box.right <= 0;
+    },
+    drawerEntries[0],
+    { polling: 'raf', timeout: 30_000 },
+  );
+  seen.remindersList = await tab.getByText('Custom reminders', { exact: true }).isVisible();
+  await tab.screenshot({ path: shots.reminders });
+  await createRow.click();
+  await tab.getByText('Create reminder', { exact: true }).waitFor({ timeout: 30_000 });
+  await tab.getByPlaceholder(/^Example: Remind me/).fill('Water the plants');
+  await tab.getByText('Date and time of reminder', { exact: false }).click();
+  const dayField = tab.getByLabel('Date', { exact: true });
+  await dayField.waitFor({ timeout: 30_000 });
+  seen.pickerFields = [
+    await dayField.isVisible(),
+    await tab.getByLabel('Time', { exact: true }).isVisible(),
+  ];
+  await tab.screenshot({ path: shots.reminderPicker });
+  await dayField.fill('2031-05-02');
+  await tab.getByLabel('Time', { exact: true }).fill('18:30');
+  await tab.getByRole('button', { name: 'Confirm', exact: true }).click();
+  const chosen = tab.getByText('Friday, May 2 at 6:30 PM', { exact: true });
+  await chosen.waitFor({ timeout: 30_000 });
+  seen.reminderChosen = await chosen.innerText();
+  await tab.screenshot({ path: shots.reminderModal });
 }
 
 async function main() {

@@ -76,7 +76,7 @@ const keylessSdkStart =
   /ml-models\/jina-embeddings|Error initializing ClientSDK|Error initializing ZelCore/;
 
 // `npm run web` on a fresh data folder, for a person who used the app in this browser before.
-it('lets a returning user in with the e-mail code and the PIN, showing the main stack and its drawer', async () => {
+it('lets a returning user in with the e-mail code and the PIN, showing the main stack, its drawer and the reminders', async () => {
   ensureWebExport();
   mkdirSync(out, { recursive: true });
   const storage = await returningUserStorage();
@@ -93,6 +93,9 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       shots: {
         wrongPin: join(out, 'returning-user-wrong-pin.png'),
         drawer: join(out, 'returning-user-drawer.png'),
+        reminders: join(out, 'returning-user-reminders.png'),
+        reminderPicker: join(out, 'returning-user-reminder-picker.png'),
+        reminderModal: join(out, 'returning-user-reminder-modal.png'),
       },
     });
     const { consoleErrors, ...seen } = report as { consoleErrors: string[] };
@@ -106,6 +109,9 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       drawerBefore: false,
       drawerOpened: true,
       drawer: drawerEntries,
+      remindersList: true,
+      pickerFields: [true, true],
+      reminderChosen: 'Friday, May 2 at 6:30 PM',
       pageErrors: [],
       foreign: [],
     });

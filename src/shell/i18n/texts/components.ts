@@ -15,4 +15,8 @@ export const componentsTexts = {
     link: 'Find out more ',
     linkCopy: 'about data usage.',
   },
+  dateTimePicker: {
+    date: 'Date',
+    time: 'Time',
+  },
 } as const;

@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -44,6 +44,10 @@ function mount() {
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const shownRoute = () => navigation.getCurrentRoute()?.name;
+const drawerOpen = () =>
+  getDrawerStatusFromState(
+    navigation.getRootState() as Parameters<typeof getDrawerStatusFromState>[0],
+  ) === 'open';
 const communityUrl = bottomDrawerItems[1].subItems![2].route;
 
 describe('DrawerContent', () => {
@@ -92,11 +96,13 @@ describe('DrawerContent', () => {
     expect(screen.getByTestId('drawer-group-line')).toBeTruthy();
   });
 
-  it('"History" opens the day view without a date, so today', () => {
+  it('"History" opens the day view without a date, so today, and closes the drawer', () => {
     mount();
-    press('History');
+    expect(drawerOpen()).toBe(true);
+    act(() => press('History'));
     expect(shownRoute()).toBe('KnowledgeDateScreen');
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+    expect(drawerOpen()).toBe(false);
   });
 
   it('after unfolding Support, "Feedback" opens the form and Support is folded again', () => {

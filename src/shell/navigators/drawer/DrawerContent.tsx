@@ -72,6 +72,8 @@ export function DrawerContent({ navigation }: Pick<DrawerContentComponentProps, 
       case DrawerLinkType.Route:
         setUnfolded({});
         goToMainStackScreen(navigation, item.route);
+        // Going to a screen of the stack the drawer already shows leaves the drawer open.
+        navigation.closeDrawer();
         break;
       case DrawerLinkType.ExternalBrowser:
         void openExternally(item.route);

@@ -1,0 +1,4 @@
+/** @timezone America/Los_Angeles */
+import { scheduleTextsSuite } from './schedule-texts.suite';
+
+scheduleTextsSuite();

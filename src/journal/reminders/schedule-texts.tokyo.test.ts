@@ -1,0 +1,4 @@
+/** @timezone Asia/Tokyo */
+import { scheduleTextsSuite } from './schedule-texts.suite';
+
+scheduleTextsSuite();
