@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { animationDriverLayer, scriptAnimationDriver } from '../../ui/animation/animation-driver';
 import { RecordingSignInService } from '../../account/auth/recording-sign-in-service';
 import { biometricCheckLayer } from '../../account/biometrics/biometric-check';
@@ -30,8 +32,10 @@ import { notificationResponsesLayer } from '../notifications/notification-respon
 import { ScriptedNotificationResponses } from '../notifications/scripted-notification-responses';
 import { localNotificationsLayer } from '../notifications/local-notifications';
 import { RecordingLocalNotifications } from '../notifications/recording-local-notifications';
-import { dateTimePickerLayer } from '../../ui/date-time-picker/date-time-picker';
-import { FormDateTimePicker } from '../../ui/date-time-picker/FormDateTimePicker';
+import {
+  dateTimePickerLayer,
+  type DateTimePickerProps,
+} from '../../ui/date-time-picker/date-time-picker';
 import { RecordingHapticEngine } from '../haptics/recording-haptic-engine';
 import { microphoneModuleLayer } from '../asr/microphone-module';
 import { RecordingMicrophoneModule } from '../asr/recording-microphone-module';
@@ -168,7 +172,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   inAppBrowserLayer.install(platform.inAppBrowser);
   notificationResponsesLayer.install(platform.notifications);
   localNotificationsLayer.install(platform.localNotifications);
-  dateTimePickerLayer.install(FormDateTimePicker);
+  dateTimePickerLayer.install(NodeDateTimePicker);
 
   analyticsSdkLayer.install(platform.analyticsSdk);
   attributionSdkLayer.install(platform.attributionSdk);
@@ -197,4 +201,13 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   microphoneModuleLayer.install(platform.microphone);
   applicationVersionLayer.install(platform.applicationVersion);
   return platform;
+}
+
+// The form is loaded when first drawn, so the Node-only test projects never load React Native.
+function NodeDateTimePicker(props: DateTimePickerProps) {
+  type FormModule = typeof import('../../ui/date-time-picker/FormDateTimePicker');
+  const { FormDateTimePicker } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first draw
+    require('../../ui/date-time-picker/FormDateTimePicker') as FormModule;
+  return createElement(FormDateTimePicker, props);
 }
