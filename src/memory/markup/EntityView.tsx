@@ -20,7 +20,13 @@ const styles = StyleSheet.create({
 });
 
 /** An entity mention drawn as a tinted chip; it opens the entity only with an id and a handler. */
-export function EntityView({ entityId, color, onPress, isFlatTop = false, children }: EntityViewProps) {
+export function EntityView({
+  entityId,
+  color,
+  onPress,
+  isFlatTop = false,
+  children,
+}: EntityViewProps) {
   const { isDarkMode } = useTheme();
   const tint = color ? `${color}${isDarkMode ? '40' : '20'}` : undefined;
   const enabled = !!entityId && !!onPress;
@@ -31,7 +37,11 @@ export function EntityView({ entityId, color, onPress, isFlatTop = false, childr
       onPress={enabled ? () => onPress(entityId) : undefined}
     >
       {/* Laid out once, unseen, so the chip takes the label's size. */}
-      <View style={styles.hidden} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.hidden}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {children}
       </View>
       <View

@@ -26,7 +26,12 @@ const createStyles = (theme: Theme) =>
   });
 
 /** Marked-up text as one wrapping row of text runs and entity chips. */
-export function MarkdownLight({ children, style, onEntityPress, isFlatTop = false }: MarkdownLightProps) {
+export function MarkdownLight({
+  children,
+  style,
+  onEntityPress,
+  isFlatTop = false,
+}: MarkdownLightProps) {
   const styles = useThemeAwareObject(createStyles);
   if (children === undefined || children === null || children === '') return null;
   if (typeof children !== 'string') throw new Error('Markdown content must be a string');

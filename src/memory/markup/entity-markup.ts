@@ -84,7 +84,10 @@ export function getMessageMarkdown(
   const mentions = filterAndSortEntities(entities);
   let marked = text;
   mentions.forEach((mention, index) => {
-    const pattern = new RegExp(`(^|${boundary})${escapeString(mention.substring)}(?=${boundary}|$)`, 'g');
+    const pattern = new RegExp(
+      `(^|${boundary})${escapeString(mention.substring)}(?=${boundary}|$)`,
+      'g',
+    );
     marked = marked.replace(pattern, (_, before: string) => `${before}${tempTag(index)}`);
   });
   mentions.forEach((mention, index) => {

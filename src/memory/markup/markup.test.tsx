@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { render, type ReactTestInstance, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Entity } from '../../../core/memory/entities/entity';
 import type { GraphNode } from '../../../core/memory/graph/graph-node';
@@ -76,28 +77,20 @@ describe('entity markup through writer, marker, reader and chip', () => {
     ],
     [
       'pattern characters in a mention are matched as written',
-      getMessageMarkdown('see C++ and C', { entities: [{ entityId: 'c', substring: 'C++', color: '#123456' }] })!,
+      getMessageMarkdown('see C++ and C', {
+        entities: [{ entityId: 'c', substring: 'C++', color: '#123456' }],
+      })!,
       'see {entity:#123456,c}C++{/entity} and C',
       'see |[C++]| and C',
     ],
-    [
-      'a tag of another name is read and draws nothing',
-      'a {b}x{/b} c',
-      'a {b}x{/b} c',
-      'a | c',
-    ],
+    ['a tag of another name is read and draws nothing', 'a {b}x{/b} c', 'a {b}x{/b} c', 'a | c'],
     [
       'an unclosed opening stays text',
       'a {entity:#ffffff}B c',
       'a {entity:#ffffff}B c',
       'a {entity:#ffffff}B c',
     ],
-    [
-      'a closing without opening stays text',
-      'a B{/entity} c',
-      'a B{/entity} c',
-      'a B{/entity} c',
-    ],
+    ['a closing without opening stays text', 'a B{/entity} c', 'a B{/entity} c', 'a B{/entity} c'],
     [
       'three lines keep their first and third',
       `one\n${encodeEntity('Anna', '#a1b2c3', 'a1')} two\nthree`,
@@ -142,7 +135,10 @@ describe('entity markup through writer, marker, reader and chip', () => {
   });
 
   it('reads the tree the format describes', () => {
-    expect(parse('plain')).toEqual({ type: 'root', children: [{ type: 'text', content: 'plain' }] });
+    expect(parse('plain')).toEqual({
+      type: 'root',
+      children: [{ type: 'text', content: 'plain' }],
+    });
     expect(parse('')).toEqual({ type: 'root', children: [{ type: 'text', content: '' }] });
     expect(parse('a {entity:#ffffff,1}B{/entity} c').children).toEqual([
       { type: 'text', content: 'a ' },
@@ -176,7 +172,9 @@ describe('the chip', () => {
     ['without an id is inert', '{entity:#a1b2c3}Anna{/entity}', false],
   ])('%s', async (_, markup, opens) => {
     const onEntityPress = jest.fn();
-    const view = await renderControl(<MarkdownLight onEntityPress={onEntityPress}>{markup}</MarkdownLight>);
+    const view = await renderControl(
+      <MarkdownLight onEntityPress={onEntityPress}>{markup}</MarkdownLight>,
+    );
     expect(screen.queryAllByRole('button')).toHaveLength(opens ? 1 : 0);
     await user().press(screen.getByText('Anna'));
     expect(onEntityPress.mock.calls).toEqual(opens ? [['42']] : []);

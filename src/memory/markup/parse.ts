@@ -49,7 +49,8 @@ function elementAt(text: string, open: number): Found | undefined {
     if (next === ':') {
       // The shortest attribute: it ends at the first "}" after the ":".
       const close = text.indexOf('}', nameEnd + 1);
-      if (close >= 0) candidates.push({ attr: text.slice(nameEnd + 1, close), bodyStart: close + 1 });
+      if (close >= 0)
+        candidates.push({ attr: text.slice(nameEnd + 1, close), bodyStart: close + 1 });
     }
     for (const { attr, bodyStart } of candidates) {
       const closeAt = text.indexOf(closing, bodyStart);

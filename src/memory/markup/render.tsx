@@ -12,13 +12,19 @@ export interface RenderOptions {
 }
 
 const textOf = (elements: MarkupElement[] = []): string =>
-  elements.map((element) => (isTextElement(element) ? element.content : textOf(element.children))).join('');
+  elements
+    .map((element) => (isTextElement(element) ? element.content : textOf(element.children)))
+    .join('');
 
 /**
  * What is drawn for an element: a root its children, a text a run, an entity tag a chip; anything
  * else nothing, its inner text included.
  */
-export function render(element: AnyElement, options: RenderOptions = {}, key?: string | number): ReactNode {
+export function render(
+  element: AnyElement,
+  options: RenderOptions = {},
+  key?: string | number,
+): ReactNode {
   switch (element.type) {
     case 'root':
       return element.children.map((child, index) => render(child, options, index));
