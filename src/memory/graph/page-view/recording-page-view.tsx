@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type { PageViewProps } from './page-view';
+
+/**
+ * The page view on Node: keeps each page it is given and lets a test end its load or ask for
+ * an address as the page would.
+ */
+export class RecordingPageView {
+  readonly pages: string[] = [];
+  private props: PageViewProps | undefined;
+
+  readonly component = (props: PageViewProps) => {
+    useEffect(() => {
+      this.props = props;
+      if (this.pages.at(-1) !== props.html) this.pages.push(props.html);
+    }, [props]);
+    useEffect(
+      () => () => {
+        this.props = undefined;
+      },
+      [],
+    );
+    return <View testID="page-view" />;
+  };
+
+  /** The page on show, if a view is drawn. */
+  get page(): string | undefined {
+    return this.props?.html;
+  }
+
+  finishLoad(): void {
+    this.shown().onLoadEnd?.();
+  }
+
+  /** What the view's check answers for the address: true lets it proceed. */
+  requestAddress(url: string): boolean {
+    return this.shown().onShouldStartLoad(url);
+  }
+
+  private shown(): PageViewProps {
+    if (!this.props) throw new Error('No page view is drawn');
+    return this.props;
+  }
+}
