@@ -89,7 +89,7 @@ export function describeActivityCalendar({ zone, spring, autumn }: ZoneChanges) 
       ],
     });
     await seed(client!);
-    await act(() => host.navigation.navigate(name as never));
+    await host.go(name);
     return client!;
   }
 

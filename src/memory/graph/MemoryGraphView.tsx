@@ -1,10 +1,11 @@
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../../shell/i18n';
 import type { Theme } from '../../shell/theme';
 import { useThemeAwareObject } from '../../ui/components';
 import { NoDataView } from './NoDataView';
-import { pageViewLayer } from './page-view/page-view';
+import { type PageViewProps, pageViewLayer } from './page-view/page-view';
 
 export interface MemoryGraphViewProps {
   /** The built page; none shows the empty state. */
@@ -27,6 +28,11 @@ const createStyles = (theme: Theme) =>
     },
   });
 
+/** The platform's page view, read when drawn. */
+function PlatformPageView(props: PageViewProps) {
+  return createElement(pageViewLayer.get(), props);
+}
+
 /** The graph page, or the empty state, with the cover over both while a load is under way. */
 export function MemoryGraphView({
   page,
@@ -35,11 +41,10 @@ export function MemoryGraphView({
   onLoadEnd,
 }: MemoryGraphViewProps) {
   const styles = useThemeAwareObject(createStyles);
-  const PageView = pageViewLayer.get();
   return (
     <View style={styles.view}>
       {page ? (
-        <PageView html={page} onShouldStartLoad={onShouldStartLoad} onLoadEnd={onLoadEnd} />
+        <PlatformPageView html={page} onShouldStartLoad={onShouldStartLoad} onLoadEnd={onLoadEnd} />
       ) : (
         <NoDataView text={translate('screens.memory.noData')} />
       )}

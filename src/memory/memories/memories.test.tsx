@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -66,7 +66,7 @@ async function showList(props: {
     await semantic.addByLabels('Anna', 'Berlin', 'lives in'),
   ];
   // Draw again with the learned memories.
-  await act(() => host.navigation.setParams({ at: 1 } as never));
+  await host.setParams({ at: 1 });
   return memories;
 }
 
@@ -126,7 +126,7 @@ describe('memory cards and list', () => {
     }
     const { client } = await host.renderScreen({ screens: [{ name: 'S', component: Selectable }] });
     memories = [await client!.memory.semantic.addByLabels('Anna', 'Tea', 'likes')];
-    await act(() => host.navigation.setParams({ at: 1 } as never));
+    await host.setParams({ at: 1 });
     const [box] = screen.getAllByRole('checkbox');
     expect(box!.props.accessibilityState).toMatchObject({ checked: false });
     await userEvent.press(screen.getByText('likes'));
@@ -210,8 +210,7 @@ describe('the memory sheet', () => {
       await semantic.addByLabels('Anna', 'Berlin', 'lives in'),
     ] as const;
   }
-  const show = (memory: MemoryRecord | null) =>
-    act(() => host.navigation.setParams({ memory } as never));
+  const show = (memory: MemoryRecord | null) => host.setParams({ memory });
 
   it('opens with a memory, swaps to another and closes without one', async () => {
     const [likes, livesIn] = await showSheet();

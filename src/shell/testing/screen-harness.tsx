@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   type ParamListBase,
@@ -108,6 +109,11 @@ export function setupScreenHost() {
     navigation,
     renderScreen,
     createClient,
+    /** Opens a screen of the stack, as a navigation from the one on top would. */
+    go: (name: string, params?: object) =>
+      act(() => navigation.dispatch(CommonActions.navigate({ name, params }))),
+    /** Gives the screen on top new parameters. */
+    setParams: (params: object) => act(() => navigation.dispatch(CommonActions.setParams(params))),
     /** The stack's routes, bottom first, as [name, params]. */
     stack(): [string, object | undefined][] {
       return (navigation.getRootState()?.routes ?? []).map(({ name, params }) => [name, params]);

@@ -24,7 +24,9 @@ export function withOpenShim(html: string): string {
 export function FramePageView({ html, onShouldStartLoad, onLoadEnd, style }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const check = useRef(onShouldStartLoad);
-  check.current = onShouldStartLoad;
+  useEffect(() => {
+    check.current = onShouldStartLoad;
+  }, [onShouldStartLoad]);
   const page = useMemo(() => withOpenShim(html), [html]);
 
   useEffect(() => {

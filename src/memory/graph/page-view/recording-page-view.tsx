@@ -11,19 +11,13 @@ export class RecordingPageView {
   readonly pages: string[] = [];
   private props: PageViewProps | undefined;
 
-  readonly component = (props: PageViewProps) => {
-    useEffect(() => {
-      this.props = props;
-      if (this.pages.at(-1) !== props.html) this.pages.push(props.html);
-    }, [props]);
-    useEffect(
-      () => () => {
-        this.props = undefined;
-      },
-      [],
-    );
-    return <View testID="page-view" />;
-  };
+  readonly component = recordedView(this);
+
+  /** Called by the drawn view. */
+  record(props: PageViewProps | undefined): void {
+    this.props = props;
+    if (props && this.pages.at(-1) !== props.html) this.pages.push(props.html);
+  }
 
   /** The page on show, if a view is drawn. */
   get page(): string | undefined {
@@ -31,16 +25,24 @@ export class RecordingPageView {
   }
 
   finishLoad(): void {
-    this.shown().onLoadEnd?.();
+    this.drawn().onLoadEnd?.();
   }
 
   /** What the view's check answers for the address: true lets it proceed. */
   requestAddress(url: string): boolean {
-    return this.shown().onShouldStartLoad(url);
+    return this.drawn().onShouldStartLoad(url);
   }
 
-  private shown(): PageViewProps {
+  private drawn(): PageViewProps {
     if (!this.props) throw new Error('No page view is drawn');
     return this.props;
   }
+}
+
+function recordedView(recorder: RecordingPageView) {
+  return function RecordedPageView(props: PageViewProps) {
+    useEffect(() => recorder.record(props), [props]);
+    useEffect(() => () => recorder.record(undefined), []);
+    return <View testID="page-view" />;
+  };
 }
