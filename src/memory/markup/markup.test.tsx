@@ -52,6 +52,12 @@ describe('entity markup through writer, marker, reader and chip', () => {
       '[Anna]| met |[Anna]|. Then |[Anna]',
     ],
     [
+      'two mentions side by side, one space apart',
+      getMessageMarkdown('Anna Anna', { entities: [anna] })!,
+      '{entity:#a1b2c3,a1}Anna{/entity} {entity:#a1b2c3,a1}Anna{/entity}',
+      '[Anna]| |[Anna]',
+    ],
+    [
       'not before a word character, not in another case',
       getMessageMarkdown('Annas and anna', { entities: [anna] })!,
       'Annas and anna',
