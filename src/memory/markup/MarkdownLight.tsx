@@ -17,7 +17,9 @@ export interface MarkdownLightProps {
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
     row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+    // A long run wraps inside its own item.
     run: {
+      flexShrink: 1,
       fontFamily: DesignTokens.font.body,
       fontSize: DesignTokens.fontSize.body,
       lineHeight: DesignTokens.lineHeight.looserLoose,
