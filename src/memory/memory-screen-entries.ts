@@ -1,5 +1,5 @@
-import { Routes } from '../shell/navigation/routes';
-import type { ScreenTable } from '../shell/navigation/screen-table';
+import { Routes } from '../shell/navigators/routes';
+import type { ScreenTable } from '../shell/navigators/screen-table';
 import { KnowledgeCalendarScreen } from './calendar/KnowledgeCalendarScreen';
 
 /** The memory browser's screens; their header options come from the shell's memory group. */

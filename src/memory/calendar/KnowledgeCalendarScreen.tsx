@@ -3,8 +3,8 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
 import { getISODate, getISODateUTC, todayUTC } from '../../shell/dates';
-import { HeaderNavigationTitle } from '../../shell/navigation/header';
-import { Routes } from '../../shell/navigation/routes';
+import { HeaderNavigationTitle } from '../../shell/navigators/header';
+import { Routes } from '../../shell/navigators/routes';
 import { useTracking } from '../../shell/tracking';
 import { calendarFirstWeekday } from './calendar-first-weekday';
 import { KnowledgeCalendarView } from './KnowledgeCalendarView';

@@ -5,8 +5,8 @@
 import { describeActivityCalendar } from './calendar.suite';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
-jest.mock('../../shell/data-store/platform-driver', () =>
-  jest.requireActual('../../shell/data-store/platform-driver.ts'),
+jest.mock('../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
 describeActivityCalendar({ zone: 'America/New_York', spring: [3, 8], autumn: [11, 1] });

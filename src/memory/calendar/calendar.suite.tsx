@@ -6,7 +6,7 @@ import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { InstrumentationService } from '../../../core/foundation/instrumentation/instrumentation-service';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { dateToUTC } from '../../shell/dates';
-import { Routes } from '../../shell/navigation/routes';
+import { Routes } from '../../shell/navigators/routes';
 import { deviceLocaleLayer } from '../../shell/platform/device-locale';
 import { intlDeviceLocale } from '../../shell/platform/intl-device-locale';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
@@ -155,7 +155,7 @@ export function describeActivityCalendar({ zone, spring, autumn }: ZoneChanges) 
     const background = (text: RegExp) =>
       StyleSheet.flatten(dayButton(text).props.style).backgroundColor as string;
     const tracked = () =>
-      host.holders.analytics.calls.flatMap((call) =>
+      host.platform.analytics.calls.flatMap((call) =>
         call.op === 'track' && call.name === 'Day View Triggered' ? [call.properties] : [],
       );
 

@@ -4,7 +4,7 @@ import type { ActivityCounts } from '../../../core/foundation/usage/activity-cou
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { logger } from '../../../core/foundation/logging/logger';
 import { addDays, addYears, dateOnly, dateToUTC } from '../../shell/dates';
-import { useClientSdk } from '../../shell/sdk/client-sdk-context';
+import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { type ActivityColor, activityColor } from './activity-colors';
 import { offsetStretches } from './offset-stretches';
 

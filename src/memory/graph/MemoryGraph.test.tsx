@@ -6,13 +6,13 @@ import { act, screen } from '@testing-library/react-native';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import { Routes } from '../../shell/navigation/routes';
+import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
 import { MemoryGraph } from './MemoryGraph';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
-jest.mock('../../shell/data-store/platform-driver', () =>
-  jest.requireActual('../../shell/data-store/platform-driver.ts'),
+jest.mock('../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
 // Declared first so it runs before the host's clean-up, which needs real timers.
@@ -46,7 +46,7 @@ function GraphScreen({ route }: { route: { params?: GraphParams } }) {
 }
 
 const pageData = () => {
-  const page = host.holders.pageView.page;
+  const page = host.platform.pageView.page;
   if (!page) return undefined;
   return JSON.parse(/var GRAPH_DATA = (.*);/.exec(page)![1]!) as {
     items: { from: string; to: string; type: string; fromId: string; toId: string }[];
@@ -55,7 +55,7 @@ const pageData = () => {
 const triples = () => pageData()?.items.map(({ from, type, to }) => `${from} ${type} ${to}`);
 const covered = () => screen.queryByTestId('graph-cover') !== null;
 const tracked = (name: string) =>
-  host.holders.analytics.calls.filter((call) => call.op === 'track' && call.name === name);
+  host.platform.analytics.calls.filter((call) => call.op === 'track' && call.name === name);
 
 const learn = async (client: ClientSDK) => {
   const semantic = client.memory.semantic;
@@ -103,7 +103,7 @@ describe('MemoryGraph', () => {
   it('lifts the cover 150 ms after the page has loaded, when that comes first', async () => {
     await openGraph();
     await until(() => expect(pageData()).toBeDefined());
-    act(() => host.holders.pageView.finishLoad());
+    act(() => host.platform.pageView.finishLoad());
     await run(149);
     expect(covered()).toBe(true);
     await run(1);
@@ -118,7 +118,7 @@ describe('MemoryGraph', () => {
   it('shows the empty state for a day without memories and lifts the cover after 500 ms', async () => {
     await openGraph(() => ({ day: Date.now() - 3 * 86_400_000 }));
     await until(() => expect(screen.getByText(/No memories saved for this day\./)).toBeTruthy());
-    expect(host.holders.pageView.page).toBeUndefined();
+    expect(host.platform.pageView.page).toBeUndefined();
     await run(500);
     expect(covered()).toBe(false);
   });
@@ -132,7 +132,7 @@ describe('MemoryGraph', () => {
     const { learned } = await openGraph(([likes]) => ({ nodeId: likes!.from.id }));
     const nodeId = learned[0]!.from.id;
     await until(() => expect(pageData()).toBeDefined());
-    const view = host.holders.pageView;
+    const view = host.platform.pageView;
 
     const ask = (url: string) => {
       let answer: boolean | undefined;
@@ -148,7 +148,7 @@ describe('MemoryGraph', () => {
     expect(ask('about:blank')).toBe(true);
     expect(ask('https://example.test/')).toBe(true);
 
-    const vibrations = host.holders.haptics.vibrations.length;
+    const vibrations = host.platform.haptics.vibrations.length;
     expect(ask('zel://node/abc')).toBe(false);
     expect(host.stack()).toEqual([
       ['Start', undefined],
@@ -156,7 +156,7 @@ describe('MemoryGraph', () => {
       [Routes.KNOWLEDGE_NODE_DETAIL_SCREEN, { nodeId: 'abc' }],
     ]);
     expect(tracked('Graph Node Pressed')).toHaveLength(1);
-    expect(host.holders.haptics.vibrations.slice(vibrations)).toEqual([
+    expect(host.platform.haptics.vibrations.slice(vibrations)).toEqual([
       { kind: 'impact', style: 'light' },
     ]);
   });
@@ -179,6 +179,6 @@ describe('MemoryGraph', () => {
       withClient: false,
     });
     expect(covered()).toBe(true);
-    expect(host.holders.pageView.page).toBeUndefined();
+    expect(host.platform.pageView.page).toBeUndefined();
   });
 });

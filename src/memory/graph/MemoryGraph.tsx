@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '../../../core/foundation/logging/logger';
 import { useHaptics } from '../../shell/haptics';
-import { Routes } from '../../shell/navigation/routes';
-import { useClientSdk } from '../../shell/sdk/client-sdk-context';
+import { Routes } from '../../shell/navigators/routes';
+import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { useTheme } from '../../shell/theme';
 import { useTracking } from '../../shell/tracking';
 import { type GraphData, getGraph } from './get-graph';

@@ -7,7 +7,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Entity } from '../../../core/memory/entities/entity';
 import { getSimpleDateTime } from '../../shell/dates';
 import { translate } from '../../shell/i18n';
-import { Routes } from '../../shell/navigation/routes';
+import { Routes } from '../../shell/navigators/routes';
 import type { Theme } from '../../shell/theme';
 import {
   BubbleButton,

@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { SemanticMemoryItem } from '../../../core/memory/entities/semantic-memory-item';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import { Routes } from '../../shell/navigation/routes';
+import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
 import { useTracking } from '../../shell/tracking';
 import type { MemoryRecord, SpecialEntity } from './memory-text';
@@ -16,8 +16,8 @@ import { MemoryListHeader } from './MemoryListHeader';
 import { MemorySheet } from './MemorySheet';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
-jest.mock('../../shell/data-store/platform-driver', () =>
-  jest.requireActual('../../shell/data-store/platform-driver.ts'),
+jest.mock('../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
 const host = setupScreenHost();
@@ -33,7 +33,7 @@ const chipOf = (label: string) => {
 const tintOf = (label: string) =>
   StyleSheet.flatten(chipOf(label)?.props.style)?.backgroundColor as string | undefined;
 const tracked = (name: string) =>
-  host.holders.analytics.calls.flatMap((call) =>
+  host.platform.analytics.calls.flatMap((call) =>
     call.op === 'track' && call.name === name ? [call.properties] : [],
   );
 

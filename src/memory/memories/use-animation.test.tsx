@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useFakeTime } from '../../../core/testing/fake-time';
-import { installNodeHolderPlatform } from '../../shell/holder-platform/install-node-holder-platform';
+import { installNodePlatform } from '../../shell/platform/install-node-platform';
 import { useAnimation } from './use-animation';
 
 beforeEach(() => {
   useFakeTime();
-  installNodeHolderPlatform();
+  installNodePlatform();
 });
 afterEach(() => jest.useRealTimers());
 

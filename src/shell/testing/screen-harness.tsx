@@ -17,8 +17,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { settle } from '../../../core/testing/fake-time';
 import { HapticsProvider } from '../haptics';
-import { type ClientSDKContextValue, useClientSdk } from '../sdk/client-sdk-context';
-import { setupSdkHost } from '../sdk/sdk-host-test-kit';
+import { type ClientSDKContextValue, useClientSdk } from '../sdk-client/client-sdk-context';
+import { setupSdkHost } from './sdk-host-test-kit';
 
 export interface HarnessScreen {
   name: string;
