@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { View } from 'react-native';
 
 import type { PageViewProps } from './page-view';
 
@@ -43,6 +42,7 @@ function recordedView(recorder: RecordingPageView) {
   return function RecordedPageView(props: PageViewProps) {
     useEffect(() => recorder.record(props), [props]);
     useEffect(() => () => recorder.record(undefined), []);
-    return <View testID="page-view" />;
+    // Draws nothing: the Node layers load in tests without React Native, too.
+    return null;
   };
 }
