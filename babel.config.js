@@ -3,6 +3,6 @@ module.exports = function (api) {
   return {
     // Standard decorators, the same version tsc compiles without experimentalDecorators (see `Traced`).
     presets: [['babel-preset-expo', { decorators: { version: '2023-11' } }]],
-    plugins: ['./scripts/babel-keep-runtime-imports.js'],
+    plugins: ['./scripts/babel-keep-runtime-imports.js', './scripts/babel-inline-text.js'],
   };
 };

@@ -1,10 +1,11 @@
 import { SignInScreens } from '../../account/sign-in/SignInScreens';
 import { UpdatePINScreen } from '../../account/sign-in/UpdatePINScreen';
+import { KnowledgeCalendarScreen } from '../../memory/calendar/KnowledgeCalendarScreen';
 import { Navigators } from '../navigators/navigators';
 import { chooseRootScreens } from '../navigators/root-screens';
 import { Routes } from '../navigators/routes';
 import { ReminderScreens } from '../navigators/screen-groups';
-import { SettingsScreens } from '../navigators/shell-groups';
+import { MemoryScreens, SettingsScreens } from '../navigators/shell-groups';
 import { appScreens } from './app-screens';
 
 const user = { expiredVersion: false, existingUser: true, isUserOnboarded: true };
@@ -43,4 +44,12 @@ describe('the app screen table', () => {
       headerTitleAlign: 'center',
     });
   });
+
+  it.each([Routes.KNOWLEDGE_CALENDAR_SCREEN_MODAL, Routes.KNOWLEDGE_CALENDAR_SCREEN])(
+    'holds the activity calendar under %s, a route of the memory group',
+    (route) => {
+      expect(appScreens[route]?.component).toBe(KnowledgeCalendarScreen);
+      expect(MemoryScreens.map(({ name }) => name)).toContain(route);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
 import { reminderScreenEntries } from '../../journal/reminders/reminder-screen-entries';
+import { memoryScreenEntries } from '../../memory/memory-screen-entries';
 import { Navigators } from '../navigators/navigators';
 import type { ScreenTable } from '../navigators/screen-table';
 
@@ -12,4 +13,5 @@ export const appScreens: ScreenTable = {
   [Navigators.ONBOARDING_NAVIGATOR]: { component: OnboardingNavigator },
   ...signInScreenEntries,
   ...reminderScreenEntries,
+  ...memoryScreenEntries,
 };

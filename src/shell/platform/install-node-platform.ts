@@ -77,6 +77,8 @@ import { givenDocumentsDirectory } from './given-documents-directory';
 import { type IntlDeviceLocaleOptions, intlDeviceLocale } from './intl-device-locale';
 import { nodeRandomBytes } from './node-random-bytes';
 import { randomBytesLayer } from './random-bytes';
+import { pageViewLayer } from '../../memory/graph/page-view/page-view';
+import { RecordingPageView } from '../../memory/graph/page-view/recording-page-view';
 
 const noDocumentsDirectory = {
   location(): string {
@@ -141,6 +143,8 @@ function nodeLayers({
     microphone: new RecordingMicrophoneModule(),
     // The build number has no source on Node; tests that read it give their own.
     applicationVersion: { version: appManifest.version, build: '1' },
+    // The memory browser's page view.
+    pageView: new RecordingPageView(),
   };
 }
 
@@ -200,6 +204,8 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   interactionSchedulerLayer.install(platform.interactions);
   microphoneModuleLayer.install(platform.microphone);
   applicationVersionLayer.install(platform.applicationVersion);
+
+  pageViewLayer.install(platform.pageView.component);
   return platform;
 }
 

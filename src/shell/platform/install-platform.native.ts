@@ -76,6 +76,8 @@ import { applicationVersionLayer } from './application-version';
 import { expoApplicationVersion } from './expo-application-version';
 import { interactionSchedulerLayer } from '../sdk-client/interaction-scheduler';
 import { reactNativeInteractionScheduler } from '../sdk-client/react-native-interaction-scheduler';
+import { pageViewLayer } from '../../memory/graph/page-view/page-view';
+import { WebViewPageView } from '../../memory/graph/page-view/web-view-page-view';
 
 /** The phone's platform layers; the entry calls this before it loads the app. */
 export function installPlatform(): void {
@@ -132,4 +134,7 @@ export function installPlatform(): void {
   headlessTasksLayer.install(reactNativeHeadlessTasks);
   backgroundTimeLayer.install(nativeBackgroundTime);
   interactionSchedulerLayer.install(reactNativeInteractionScheduler);
+
+  // The memory browser's page view.
+  pageViewLayer.install(WebViewPageView);
 }

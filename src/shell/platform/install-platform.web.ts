@@ -76,6 +76,8 @@ import { applicationVersionLayer } from './application-version';
 import { expoApplicationVersion } from './expo-application-version';
 import { interactionSchedulerLayer } from '../sdk-client/interaction-scheduler';
 import { reactNativeInteractionScheduler } from '../sdk-client/react-native-interaction-scheduler';
+import { FramePageView } from '../../memory/graph/page-view/frame-page-view';
+import { pageViewLayer } from '../../memory/graph/page-view/page-view';
 
 /**
  * The browser's platform layers; the entry calls this before it loads the app. There is no
@@ -138,4 +140,7 @@ export function installPlatform(): void {
   headlessTasksLayer.install(webHeadlessTasks);
   backgroundTimeLayer.install(webBackgroundTime);
   interactionSchedulerLayer.install(reactNativeInteractionScheduler);
+
+  // The memory browser's page view.
+  pageViewLayer.install(FramePageView);
 }

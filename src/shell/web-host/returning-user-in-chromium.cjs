@@ -1,10 +1,11 @@
 // A returning user's way in, in Chromium: stored state put into the page's local storage before
 // the app starts, the e-mail sign-in with the one-time code (read line by line from stdin, as
 // the host prints it), one wrong PIN, the right one, then the main stack's drawer, its reminders
-// list and the create modal with a date picked in its form. Prints as
+// list, the create modal with a date picked in its form, and the activity calendar. Prints as
 // JSON what each step showed, the page's errors and the refused requests to other addresses.
 // Usage: node returning-user-in-chromium.cjs URL '{"storage":{},"wrongPin":"","rightPin":"",
-//   "shots":{"wrongPin":"","drawer":"","reminders":"","reminderPicker":"","reminderModal":""}}'
+//   "shots":{"wrongPin":"","drawer":"","reminders":"","reminderPicker":"","reminderModal":"",
+//   "calendar":""}}'
 const readline = require('node:readline');
 
 const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
@@ -39,6 +40,22 @@ const openDrawer = (tab) =>
         const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
         if (navigation && typeof navigation.openDrawer === 'function') {
           navigation.openDrawer();
+          return true;
+        }
+      }
+    }
+    return false;
+  });
+
+// The calendar's way in is the day view, not built yet; the drawer's navigation object goes there.
+const openCalendar = (tab) =>
+  tab.evaluate(() => {
+    for (const node of document.querySelectorAll('div')) {
+      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+      for (let fiber = key && node[key]; fiber; fiber = fiber.return) {
+        const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
+        if (navigation && typeof navigation.openDrawer === 'function') {
+          navigation.navigate('StackNavigator', { screen: 'KnowledgeCalendarScreen' });
           return true;
         }
       }
@@ -181,6 +198,22 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   await chosen.waitFor({ timeout: 30_000 });
   seen.reminderChosen = await chosen.innerText();
   await tab.screenshot({ path: shots.reminderModal });
+
+  seen.calendarOpened = await openCalendar(tab);
+  const letters = tab.getByTestId('weekday-letters');
+  await letters.waitFor({ timeout: 30_000 });
+  await tab
+    .getByText(String(new Date().getFullYear()), { exact: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await tab.waitForLoadState('networkidle');
+  seen.calendar = {
+    letters: await letters.evaluate((row) =>
+      [...row.querySelectorAll('div[dir="auto"]')].map((t) => t.textContent).join(''),
+    ),
+    today: await tab.getByRole('button', { name: /^today / }).count(),
+  };
+  await tab.screenshot({ path: shots.calendar });
 }
 
 async function main() {

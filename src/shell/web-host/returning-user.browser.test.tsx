@@ -76,7 +76,7 @@ const keylessSdkStart =
   /ml-models\/jina-embeddings|Error initializing ClientSDK|Error initializing ZelCore/;
 
 // `npm run web` on a fresh data folder, for a person who used the app in this browser before.
-it('lets a returning user in with the e-mail code and the PIN, showing the main stack, its drawer and the reminders', async () => {
+it('lets a returning user in with the e-mail code and the PIN, showing the main stack, its drawer, the reminders and the activity calendar', async () => {
   ensureWebExport();
   mkdirSync(out, { recursive: true });
   const storage = await returningUserStorage();
@@ -96,6 +96,7 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
         reminders: join(out, 'returning-user-reminders.png'),
         reminderPicker: join(out, 'returning-user-reminder-picker.png'),
         reminderModal: join(out, 'returning-user-reminder-modal.png'),
+        calendar: join(out, 'returning-user-calendar.png'),
       },
     });
     const { consoleErrors, ...seen } = report as { consoleErrors: string[] };
@@ -112,6 +113,9 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       remindersList: true,
       pickerFields: [true, true],
       reminderChosen: 'Friday, May 2 at 6:30 PM',
+      calendarOpened: true,
+      // Chromium's en-US weeks start on Sunday.
+      calendar: { letters: 'SMTWTFS', today: 1 },
       pageErrors: [],
       foreign: [],
     });

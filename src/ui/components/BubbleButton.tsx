@@ -12,6 +12,8 @@ export interface BubbleButtonProps {
   plainStyle?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader says for the icon. */
+  accessibilityLabel?: string;
 }
 
 const createStyles = (theme: Theme) =>
@@ -35,6 +37,7 @@ export function BubbleButton({
   plainStyle = false,
   disabled = false,
   style,
+  accessibilityLabel,
 }: BubbleButtonProps) {
   const styles = useThemeAwareObject(createStyles);
   const { hapticImpact } = useHaptics();
@@ -45,6 +48,7 @@ export function BubbleButton({
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={handlePress}
       style={[styles.button, !plainStyle && styles.bubble, disabled && styles.disabled, style]}

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { CloseIcon as MemoryCloseIcon, MinusIcon } from '../../memory/icons';
+import * as MemoryIcons from '../../memory/icons';
 import * as Icons from '../icons';
 import { TrashIcon as FilledTrashIcon } from '../icons/journal';
 import * as Menu from '../icons/menu';
@@ -33,8 +33,10 @@ export const sheetDrawerIcons: SheetDrawing[] = Object.entries(Menu).map(([name,
 }));
 
 export const sheetMemoryIcons: SheetDrawing[] = [
-  { name: 'CloseIcon (memory)', element: <MemoryCloseIcon /> },
-  { name: 'MinusIcon', element: <MinusIcon /> },
+  { name: 'CloseIcon (memory)', element: <MemoryIcons.CloseIcon /> },
+  ...Object.entries(MemoryIcons)
+    .filter(([name]) => name !== 'CloseIcon')
+    .map(([name, Icon]) => ({ name, element: <Icon /> })),
 ];
 
 export const sheetBrandMarks: SheetDrawing[] = [

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { CloseIcon as MemoryCloseIcon, MinusIcon } from '../../memory/icons';
+import * as MemoryIcons from '../../memory/icons';
 import { argb, boxStyleOf, paintsOf, surfaceOf } from '../testing/svg-tree';
 import { renderInTheme } from '../testing/theme-harness';
 import * as Icons from '.';
@@ -131,8 +131,34 @@ const rows: Row[] = [
     [24, 24],
     'textPrimary',
   ]),
-  ['memory CloseIcon', as(MemoryCloseIcon), 'contained', '0 0 12 12', [12, 12], 'textSecondary'],
-  ['MinusIcon', as(MinusIcon), 'fixed', '0 0 8 2', [8, 2], 'white'],
+  [
+    'memory CloseIcon',
+    as(MemoryIcons.CloseIcon),
+    'contained',
+    '0 0 12 12',
+    [12, 12],
+    'textSecondary',
+  ],
+  ['MinusIcon', as(MemoryIcons.MinusIcon), 'fixed', '0 0 8 2', [8, 2], 'white'],
+  [
+    'LightbulbIcon',
+    as(MemoryIcons.LightbulbIcon),
+    'contained',
+    '0 0 12 15',
+    [12, 15],
+    'textPrimary',
+  ],
+  [
+    'BrainTopFilledIcon',
+    as(MemoryIcons.BrainTopFilledIcon),
+    'contained',
+    '0 0 20 20',
+    [20, 20],
+    'textPrimary',
+  ],
+  ['Molecule', as(MemoryIcons.Molecule), 'contained', '0 0 24 24', [24, 24], 'textSecondary'],
+  ['Dashboard', as(MemoryIcons.Dashboard), 'contained', '0 0 24 24', [24, 24], 'textSecondary'],
+  ['CupIcon', as(MemoryIcons.CupIcon), 'contained', '0 0 48 48', [48, 48], 'primary'],
 ];
 
 const effects: Record<Kind, string[]> = {
@@ -160,8 +186,8 @@ const trials: Record<string, unknown> = {
 const boxed = (kind: Kind) => kind === 'contained' || kind === 'native' || kind === 'action';
 
 describe('the icon set', () => {
-  it('has 47 icons, eleven drawer icons and the two of the memory browser', () => {
-    expect(rows).toHaveLength(60);
+  it('has 47 icons, eleven drawer icons and the seven of the memory browser', () => {
+    expect(rows).toHaveLength(65);
     expect(Object.keys(Menu)).toHaveLength(11);
   });
 
