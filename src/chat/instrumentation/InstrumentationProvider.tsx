@@ -14,5 +14,7 @@ export function InstrumentationProvider({ children }: { children?: ReactNode }) 
     () => ({ instrumentationService: service, startActiveSpan: spanRunner(service) }),
     [service],
   );
-  return <InstrumentationContext.Provider value={value}>{children}</InstrumentationContext.Provider>;
+  return (
+    <InstrumentationContext.Provider value={value}>{children}</InstrumentationContext.Provider>
+  );
 }

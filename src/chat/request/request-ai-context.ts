@@ -16,8 +16,7 @@ export interface RequestAiState {
 export const initialRequestAiState: RequestAiState = { streamedTokens: '', isAIWriting: false };
 
 export type RequestAiAction =
-  | { type: 'streamedTokensSet'; value: string }
-  | { type: 'aiWritingSet'; value: boolean };
+  { type: 'streamedTokensSet'; value: string } | { type: 'aiWritingSet'; value: boolean };
 
 export function requestAiReducer(state: RequestAiState, action: RequestAiAction): RequestAiState {
   switch (action.type) {

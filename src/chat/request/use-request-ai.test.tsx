@@ -2,15 +2,11 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
 import { act, render } from '@testing-library/react-native';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import {
-  controlledStream,
-  errorAnswer,
-  streamAnswer,
-} from '../../../core/testing/openai-server';
+import { controlledStream, errorAnswer, streamAnswer } from '../../../core/testing/openai-server';
 import { NotificationAction } from '../../shell/navigators/notification-action';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { setupSdkHost } from '../../shell/testing/sdk-host-test-kit';
@@ -24,14 +20,14 @@ jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
-const host = setupSdkHost();
-const logs = recordLogsEachTest();
-const generalError = "Oh no! I'm sorry, something went wrong. Try again!";
-
+// Declared before the kit's hooks: its clean-up needs the real timers back.
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
+const host = setupSdkHost();
+const logs = recordLogsEachTest();
+const generalError = "Oh no! I'm sorry, something went wrong. Try again!";
 
 /** The chat screen's view of the request state and the chat history. */
 function useChatScreen() {
@@ -57,7 +53,10 @@ function useChatScreen() {
 async function openChat({ withClient = true } = {}) {
   const seen: { current?: ReturnType<typeof useChatScreen> } = {};
   function Screen() {
-    seen.current = useChatScreen();
+    const value = useChatScreen();
+    useEffect(() => {
+      seen.current = value;
+    });
     return null;
   }
   const { Holders } = host;
@@ -172,30 +171,36 @@ describe('onNotificationAction', () => {
     ['an instruction', NotificationAction.StartConversationPrePrompt, 'Ask%20about%20my%20day', 1],
     ['a ready agent message', NotificationAction.StartConversationDirect, 'Save 50% now', 0],
     ['another action', NotificationAction.Navigate, 'Go%20there', 0],
-  ])('with %s ends the chat conversation, adds an empty bubble and sends what it should', async (_case, action, message, modelCalls) => {
-    const { screen, client } = await openChat();
-    const before = host.model.requests.length;
-    // An instruction goes straight to the persona's streamed reply.
-    if (modelCalls > 0) host.model.enqueue(streamAnswer(['How', ' was it?']));
-    const { requestStore } = screen();
-    const writingSeen: boolean[] = [];
-    const stop = requestStore.subscribe(() => writingSeen.push(requestStore.getState().isAIWriting));
-    await act(() => screen().onNotificationAction(message, action));
-    stop();
-    expect(writingSeen).toEqual([true, false]);
-    expect(screen().isAIWriting).toBe(false);
-    expect(host.model.requests.length - before).toBe(modelCalls);
-    expect(bubbles(screen())[0]).toMatchObject({ msg: null, isResponse: true });
-    const stored = (await client!.agent.currentConversation?.getMessages()) ?? [];
-    if (action === NotificationAction.StartConversationDirect) {
-      // "%" without two hex digits is no percent-encoding: the text goes as it stands.
-      expect(stored.map((m) => [m.author, m.message])).toEqual([['agent', 'Save 50% now']]);
-    }
-    if (action === NotificationAction.StartConversationPrePrompt) {
-      expect(JSON.stringify(host.model.requests.at(-1)?.body)).toContain('Ask about my day');
-    }
-    if (action === NotificationAction.Navigate) expect(stored).toEqual([]);
-  }, 60_000);
+  ])(
+    'with %s ends the chat conversation, adds an empty bubble and sends what it should',
+    async (_case, action, message, modelCalls) => {
+      const { screen, client } = await openChat();
+      const before = host.model.requests.length;
+      // An instruction goes straight to the persona's streamed reply.
+      if (modelCalls > 0) host.model.enqueue(streamAnswer(['How', ' was it?']));
+      const { requestStore } = screen();
+      const writingSeen: boolean[] = [];
+      const stop = requestStore.subscribe(() =>
+        writingSeen.push(requestStore.getState().isAIWriting),
+      );
+      await act(() => screen().onNotificationAction(message, action));
+      stop();
+      expect(writingSeen).toEqual([true, false]);
+      expect(screen().isAIWriting).toBe(false);
+      expect(host.model.requests.length - before).toBe(modelCalls);
+      expect(bubbles(screen())[0]).toMatchObject({ msg: null, isResponse: true });
+      const stored = (await client!.agent.currentConversation?.getMessages()) ?? [];
+      if (action === NotificationAction.StartConversationDirect) {
+        // "%" without two hex digits is no percent-encoding: the text goes as it stands.
+        expect(stored.map((m) => [m.author, m.message])).toEqual([['agent', 'Save 50% now']]);
+      }
+      if (action === NotificationAction.StartConversationPrePrompt) {
+        expect(JSON.stringify(host.model.requests.at(-1)?.body)).toContain('Ask about my day');
+      }
+      if (action === NotificationAction.Navigate) expect(stored).toEqual([]);
+    },
+    60_000,
+  );
 
   it('a failed start leaves a Retry bubble whose call runs again alone', async () => {
     const { screen } = await openChat();
@@ -204,7 +209,10 @@ describe('onNotificationAction', () => {
       screen().onNotificationAction('Greet me', NotificationAction.StartConversationPrePrompt),
     );
     const error = screen().conversations[0].messages.at(-1);
-    expect(error).toMatchObject({ msg: generalError, messageComponent: MessageComponentType.Error });
+    expect(error).toMatchObject({
+      msg: generalError,
+      messageComponent: MessageComponentType.Error,
+    });
     expect(error?.onErrorCallback).toEqual(expect.any(Function));
     expect(logs.texts('error')).toContainEqual(
       expect.stringContaining('[useRequestAi] error start conversation from action'),

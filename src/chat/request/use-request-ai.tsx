@@ -91,9 +91,7 @@ export function useRequestAi(): RequestAiHolder {
             isResponse: false,
             createdAt: Date.now(),
           });
-          await latest.current.instrumentation.startActiveSpan('chat.onSend', () =>
-            requestAi(msg),
-          );
+          await latest.current.instrumentation.startActiveSpan('chat.onSend', () => requestAi(msg));
           await latest.current.tracking
             .trackEvent('Message Sent', { character_count: msg.length })
             .catch(logFailure('[useRequestAi] Could not track the sent message'));

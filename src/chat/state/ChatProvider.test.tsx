@@ -2,6 +2,7 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
@@ -51,19 +52,23 @@ describe('the first load of the chat history', () => {
     ['an empty log', [], [], 0],
     ['a newest conversation of 2 and one of 7 before it', [said(7), said(2)], [2, 7], 2],
     ['three conversations of 1 message', [said(1), said(1), said(1)], [1, 1, 1], 0],
-  ])('over %s', async (_case, log, loadedSizes, offset) => {
-    const view = await secondRunOver(log);
-    const [current, ...past] = view.result.current.hook.conversations;
-    expect(current).toEqual({
-      createdAt: null,
-      conversationId: null,
-      currentConversation: true,
-      messages: [],
-    });
-    expect(past.map((conversation) => conversation.messages.length)).toEqual(loadedSizes);
-    expect(past.every((conversation) => !conversation.currentConversation)).toBe(true);
-    expect(view.result.current.hook.offset.current).toBe(offset);
-  }, 60_000);
+  ])(
+    'over %s',
+    async (_case, log, loadedSizes, offset) => {
+      const view = await secondRunOver(log);
+      const [current, ...past] = view.result.current.hook.conversations;
+      expect(current).toEqual({
+        createdAt: null,
+        conversationId: null,
+        currentConversation: true,
+        messages: [],
+      });
+      expect(past.map((conversation) => conversation.messages.length)).toEqual(loadedSizes);
+      expect(past.every((conversation) => !conversation.currentConversation)).toBe(true);
+      expect(view.result.current.hook.offset.current).toBe(offset);
+    },
+    60_000,
+  );
 
   it('leaves out a message without creation time and shows a kind it does not know as a message', async () => {
     const log: SeedMessage[][] = [
@@ -96,12 +101,20 @@ describe('the first load of the chat history', () => {
   it('a later page goes behind the loaded ones; past the end the answer is false', async () => {
     const view = await secondRunOver([said(1), said(6), said(5)]);
     const history = () => view.result.current.hook;
-    expect(history().conversations.slice(1).map((c) => c.messages.length)).toEqual([5]);
+    expect(
+      history()
+        .conversations.slice(1)
+        .map((c) => c.messages.length),
+    ).toEqual([5]);
     expect(history().offset.current).toBe(1);
     await act(async () => expect(await history().getPreviousMessages({ offset: 1 })).toBe(true));
     await act(async () => expect(await history().getPreviousMessages({ offset: 2 })).toBe(true));
     await act(async () => expect(await history().getPreviousMessages({ offset: 3 })).toBe(false));
-    expect(history().conversations.slice(1).map((c) => c.messages.length)).toEqual([5, 6, 1]);
+    expect(
+      history()
+        .conversations.slice(1)
+        .map((c) => c.messages.length),
+    ).toEqual([5, 6, 1]);
     expect(history().offset.current).toBe(3);
   }, 60_000);
 });
@@ -133,7 +146,11 @@ describe('the current conversation', () => {
     act(() => history().updateLastUserMessage({ id: 'stored-user' }));
     act(() => history().updateMessageById('stored-reply', { savedAt: 5 }));
     expect(
-      history().conversations[0].messages.map((message) => [message.msg, message.id, message.savedAt]),
+      history().conversations[0].messages.map((message) => [
+        message.msg,
+        message.id,
+        message.savedAt,
+      ]),
     ).toEqual([
       ['before the agent', undefined, undefined],
       ['Hi there', 'stored-reply', 5],
@@ -187,20 +204,28 @@ describe('the selectors', () => {
       thinking?: (value: string) => void;
       bubble?: ReturnType<ChatSelectors['useUpdateCurrentConversation']>;
     } = {};
+    // Each drawing commits once, and each commit runs the effect that counts it.
     function Thinking() {
-      renders.thinking += 1;
+      useEffect(() => {
+        renders.thinking += 1;
+      });
       return <Text>{useChatContext().useZelThinking() ?? 'none'}</Text>;
     }
     function List() {
-      renders.list += 1;
+      useEffect(() => {
+        renders.list += 1;
+      });
       return <Text>{useChatContext().useAllConversations().length}</Text>;
     }
     function Setters() {
-      renders.setters += 1;
       const chat = useChatContext();
-      set.working = chat.useSetZelWorking();
-      set.thinking = chat.useSetZelThinking();
-      set.bubble = chat.useUpdateCurrentConversation();
+      const working = chat.useSetZelWorking();
+      const thinking = chat.useSetZelThinking();
+      const bubble = chat.useUpdateCurrentConversation();
+      useEffect(() => {
+        renders.setters += 1;
+        Object.assign(set, { working, thinking, bubble });
+      });
       return null;
     }
     const { Holders } = host;

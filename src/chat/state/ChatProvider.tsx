@@ -58,11 +58,14 @@ export function useChat(): ChatHolder {
   useEffect(() => {
     latest.current = { sdk, trackEvent };
   }, [sdk, trackEvent]);
-  const conversationOffsetRef = useRef(0);
-  const isLoadingPrevConversations = useRef(false);
 
+  // The operations read the refs only when they are called, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
   const [holder] = useState<ChatHolder>(() => {
     const store = createHolderStore(chatReducer, initialChatState);
+    // References the holder hands out, kept for its life.
+    const conversationOffsetRef = { current: 0 };
+    const isLoadingPrevConversations = { current: false };
     const agentConversationId = () =>
       latest.current.sdk.activeAgent?.currentConversation?.id ?? null;
     const track = (name: string) =>

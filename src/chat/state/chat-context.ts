@@ -1,6 +1,10 @@
 import { createContext, type MutableRefObject, useContext } from 'react';
 
-import { createHolderStore, type HolderStore, useHolderValue } from '../../shell/holder-store/holder-store';
+import {
+  createHolderStore,
+  type HolderStore,
+  useHolderValue,
+} from '../../shell/holder-store/holder-store';
 import { type ChatAction, chatReducer, type ChatState, initialChatState } from './chat-reducer';
 import type { ChatUIConversation, ChatUIMessage, MessageComponentType } from './chat-types';
 

@@ -97,7 +97,10 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       if (index < 0) return state;
       const pastConversations = [...state.pastConversations];
       const target = pastConversations[index];
-      pastConversations[index] = { ...target, messages: [...target.messages, { ...action.message }] };
+      pastConversations[index] = {
+        ...target,
+        messages: [...target.messages, { ...action.message }],
+      };
       return { ...state, pastConversations };
     }
     case 'lastUserMessagePatched': {

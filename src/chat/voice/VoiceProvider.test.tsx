@@ -15,10 +15,10 @@ jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
+// Declared before the kit's hooks: its clean-up needs the real timers back.
+afterEach(() => jest.useRealTimers());
 const host = setupSdkHost();
 const logs = recordLogsEachTest();
-
-afterEach(() => jest.useRealTimers());
 
 function useSpeech() {
   return { voice: useVoice(), store: useContext(VoiceContext).store };
@@ -75,22 +75,26 @@ describe('speech output', () => {
   it.each<[string, number, number[]]>([
     ['1.5 s apart give one event, 2000 ms after the last', 1500, [0, 0, 1]],
     ['2.5 s apart give one event per burst', 2500, [1, 2, 3]],
-  ])('hand-overs %s', async (_case, gap, eventsAfterEach) => {
-    useFakeTime(Date.UTC(2026, 2, 2, 10));
-    const run = await mountSpeech();
-    run.speak('One.', 'Two.', 'Three.');
-    const counts: number[] = [];
-    for (const index of [0, 1, 2]) {
-      await run.answer(index);
-      await act(() => advance(index < 2 ? gap : 1999));
-      counts.push(spoken().length);
-    }
-    expect(counts.slice(0, 2)).toEqual(eventsAfterEach.slice(0, 2));
-    expect(run.flags().ttsComplete).toBe(gap > 2000 ? true : false);
-    await act(() => advance(1));
-    expect(spoken()).toHaveLength(eventsAfterEach[2]);
-    expect(run.flags().ttsComplete).toBe(true);
-  }, 60_000);
+  ])(
+    'hand-overs %s',
+    async (_case, gap, eventsAfterEach) => {
+      useFakeTime(Date.UTC(2026, 2, 2, 10));
+      const run = await mountSpeech();
+      run.speak('One.', 'Two.', 'Three.');
+      const counts: number[] = [];
+      for (const index of [0, 1, 2]) {
+        await run.answer(index);
+        await act(() => advance(index < 2 ? gap : 1999));
+        counts.push(spoken().length);
+      }
+      expect(counts.slice(0, 2)).toEqual(eventsAfterEach.slice(0, 2));
+      expect(run.flags().ttsComplete).toBe(gap > 2000 ? true : false);
+      await act(() => advance(1));
+      expect(spoken()).toHaveLength(eventsAfterEach[2]);
+      expect(run.flags().ttsComplete).toBe(true);
+    },
+    60_000,
+  );
 
   it('a failed hand-over ends its burst with "Error in promises:" and no event', async () => {
     useFakeTime(Date.UTC(2026, 2, 2, 10));
@@ -103,7 +107,7 @@ describe('speech output', () => {
     expect(spoken()).toEqual([]);
     expect(run.flags().ttsComplete).toBe(true);
     expect(logs.texts('error')).toEqual([
-      'Failed to stream audio chunk the audio device is busy'.replace(/^/, '[PlayAudioStream] '),
+      '[PlayAudioStream] Failed to stream audio chunk the audio device is busy',
       'Error in promises: Failed to stream audio chunk: the audio device is busy',
     ]);
   }, 60_000);
@@ -189,9 +193,8 @@ describe('speak mode', () => {
 
 describe('without the speech key', () => {
   it('speaks nothing, says so once and stays complete', async () => {
-    const { VoiceProvider } = jest.requireActual<typeof import('./VoiceProvider')>(
-      './VoiceProvider',
-    );
+    const { VoiceProvider } =
+      jest.requireActual<typeof import('./VoiceProvider')>('./VoiceProvider');
     const { result } = renderHook(useSpeech, {
       wrapper: ({ children }) => <VoiceProvider speechKey="">{children}</VoiceProvider>,
     });

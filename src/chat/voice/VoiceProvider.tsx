@@ -37,9 +37,11 @@ export function VoiceProvider({ children, speechKey = ENV.AZURE_SPEECH_KEY }: Vo
   useEffect(() => {
     latest.current = { client, trackEvent, setUserProp, speechKey };
   }, [client, trackEvent, setUserProp, speechKey]);
-  const zelVoiceRef = useRef(DEFAULT_VOICE);
-
+  // The operations read the refs only when they are called, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
   const [holder] = useState<{ voice: VoiceHolder; queue: SpeechQueue }>(() => {
+    // The voice for the next request, read by each request as it goes out.
+    const zelVoiceRef = { current: DEFAULT_VOICE };
     const store = createHolderStore(voiceReducer, initialVoiceFlags);
     const set = (flags: Partial<VoiceFlags>) => store.dispatch({ type: 'flagsChanged', flags });
     const track = (name: string, properties?: Record<string, unknown>) =>
@@ -115,11 +117,11 @@ export function VoiceProvider({ children, speechKey = ENV.AZURE_SPEECH_KEY }: Vo
       .getItem(StorageKeys.ZEL_VOICE_NAME)
       .then(async (name) => {
         if (!name) return;
-        zelVoiceRef.current = name;
+        holder.voice.zelVoiceRef.current = name;
         await latest.current.setUserProp('TTS Voice', name);
       })
       .catch(logFailure('[VoiceProvider] Could not read the chosen voice'));
-  }, []);
+  }, [holder]);
 
   return <VoiceContext.Provider value={holder.voice}>{children}</VoiceContext.Provider>;
 }

@@ -90,7 +90,8 @@ export const voiceHolderDefaults: VoiceHolder = {
 export const VoiceContext = createContext<VoiceHolder>(voiceHolderDefaults);
 VoiceContext.displayName = 'VoiceContext';
 
-export type VoiceContextValue = VoiceFlags & VoiceOperations & { zelVoiceRef: MutableRefObject<string> };
+export type VoiceContextValue = VoiceFlags &
+  VoiceOperations & { zelVoiceRef: MutableRefObject<string> };
 
 /** The holder's whole value: its flags, the voice reference and its operations. */
 export function useVoiceContext(): VoiceContextValue {

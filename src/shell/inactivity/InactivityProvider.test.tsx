@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { JobPriority } from '../../../core/foundation/jobs/job-types';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { useChatContext } from '../../chat/state/chat-context';
 import { ChatProvider } from '../../chat/state/ChatProvider';
@@ -46,13 +46,15 @@ function setup({
   function Driver() {
     const setZelWorking = useChatContext().useSetZelWorking();
     const voice = useContext(VoiceContext);
-    driver.set = (flags) => {
-      setZelWorking(flags.zelWorking);
-      voice.operations.setIsTranscribing(flags.isTranscribing);
-      if (voice.store.getState().isZelVoiceActive !== flags.isZelVoiceActive) {
-        voice.operations.onToggleZelVoiceActiveState();
-      }
-    };
+    useEffect(() => {
+      driver.set = (flags) => {
+        setZelWorking(flags.zelWorking);
+        voice.operations.setIsTranscribing(flags.isTranscribing);
+        if (voice.store.getState().isZelVoiceActive !== flags.isZelVoiceActive) {
+          voice.operations.onToggleZelVoiceActiveState();
+        }
+      };
+    });
     return null;
   }
   render(
