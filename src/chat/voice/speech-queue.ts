@@ -36,6 +36,7 @@ export class SpeechQueue {
   private readonly arrived = new Map<number, string | null>();
   private burst: Promise<Settled>[] = [];
   private burstTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly giveUps = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly options: SpeechQueueOptions) {}
 
@@ -48,6 +49,7 @@ export class SpeechQueue {
       if (done) return;
       done = true;
       clearTimeout(giveUp);
+      this.giveUps.delete(giveUp);
       this.arrived.set(number, audio);
       this.drain();
     };
@@ -56,6 +58,7 @@ export class SpeechQueue {
       logger.warn(`[VoiceProvider] Speech synthesis did not answer within ${GIVE_UP_MS} ms`);
       settle(null);
     }, GIVE_UP_MS);
+    this.giveUps.add(giveUp);
     this.options.synthesize(text).then(
       (bytes) => {
         if (done) return;
@@ -107,6 +110,8 @@ export class SpeechQueue {
 
   /** Stops the timers for good (the holder goes away). */
   dispose(): void {
+    for (const giveUp of this.giveUps) clearTimeout(giveUp);
+    this.giveUps.clear();
     clearTimeout(this.burstTimer);
     this.burstTimer = undefined;
   }
