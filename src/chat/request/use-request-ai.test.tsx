@@ -86,16 +86,16 @@ const bubbles = (screen: ReturnType<typeof useChatScreen>) =>
     id: message.id,
   }));
 const events = (name: string) =>
-  host.holders.analytics.events().filter((event) => event.name === name);
-const reportTexts = () => host.holders.crashReports.reports.map((report) => report.message);
+  host.platform.analytics.events().filter((event) => event.name === name);
+const reportTexts = () => host.platform.crashReports.reports.map((report) => report.message);
 
 describe('onSend', () => {
   it('sends through the agent in the span "chat.onSend" and tracks the message once the user bubble has its id', async () => {
     const { screen, client } = await openChat();
     // The stored id as it stands when the event goes out.
     const idWhenTracked: (string | undefined)[] = [];
-    const track = host.holders.analytics.track.bind(host.holders.analytics);
-    jest.spyOn(host.holders.analytics, 'track').mockImplementation(async (name, properties) => {
+    const track = host.platform.analytics.track.bind(host.platform.analytics);
+    jest.spyOn(host.platform.analytics, 'track').mockImplementation(async (name, properties) => {
       if (name === 'Message Sent') {
         idWhenTracked.push(screen().chatStore.getState().currentConversation.messages[0].id);
       }
@@ -156,7 +156,7 @@ describe('onSend', () => {
     }
     expect(sent).toBe(true);
     expect(reportTexts()).toEqual(['Agent timeout', 'Error while running chat agent']);
-    expect(host.holders.crashReports.reports[0].cause).toMatchObject({
+    expect(host.platform.crashReports.reports[0].cause).toMatchObject({
       name: 'AgentTimeoutError',
     });
     expect(bubbles(screen()).filter((b) => b.kind === MessageComponentType.Error)).toHaveLength(1);
@@ -242,7 +242,7 @@ describe('onNotificationAction', () => {
 describe('the writing flag and the haptics of a streamed reply', () => {
   it('clears the flag at the first text, taps lightly per change and gives a success at the end', async () => {
     const { screen } = await openChat({ withClient: false });
-    const vibrations = host.holders.haptics.vibrations;
+    const vibrations = host.platform.haptics.vibrations;
     // Opening the chat: nothing streams and nothing is awaited.
     expect(vibrations).toEqual([{ kind: 'notification', type: 'success' }]);
     vibrations.length = 0;

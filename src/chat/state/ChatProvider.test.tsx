@@ -45,7 +45,7 @@ async function secondRunOver(log: SeedMessage[][]) {
   return host.start(useChatHistory);
 }
 
-const eventNames = () => host.holders.analytics.events().map((event) => event.name);
+const eventNames = () => host.platform.analytics.events().map((event) => event.name);
 
 describe('the first load of the chat history', () => {
   it.each<[string, SeedMessage[][], number[], number]>([

@@ -28,8 +28,8 @@ async function mountSpeech() {
   const view = await host.mount(useSpeech);
   const speak = (...texts: string[]) =>
     act(() => texts.forEach((text) => view.result.current.voice.synthesizeSpeech(text)));
-  const tts = host.holders.textToSpeech;
-  const player = host.holders.pcmPlayer;
+  const tts = host.platform.textToSpeech;
+  const player = host.platform.pcmPlayer;
   const answer = async (...indexes: number[]) => {
     for (const index of indexes) {
       await act(async () => {
@@ -43,7 +43,7 @@ async function mountSpeech() {
 }
 
 const spoken = () =>
-  host.holders.analytics.events().filter((event) => event.name === 'Message Spoken');
+  host.platform.analytics.events().filter((event) => event.name === 'Message Spoken');
 
 describe('speech output', () => {
   it('plays the sentences in the order handed in, whatever order the audio comes back in', async () => {
@@ -151,7 +151,7 @@ describe('speech output', () => {
       'en-GB-SoniaNeural',
     ]);
     expect(await host.platform.keyValueStore.getItem('ZEL_VOICE_NAME')).toBe('en-GB-SoniaNeural');
-    expect(host.holders.analytics.events()).toContainEqual({
+    expect(host.platform.analytics.events()).toContainEqual({
       name: 'Setting Updated',
       properties: expect.objectContaining({ name: 'TTS Voice', value: 'en-GB-SoniaNeural' }),
     });
@@ -171,7 +171,7 @@ describe('speak mode', () => {
     try {
       act(() => view.result.current.hook.voice.onToggleZelVoiceActiveState());
       expect(view.result.current.hook.voice.isZelVoiceActive).toBe(true);
-      expect(host.holders.pcmPlayer.stops).toBe(0);
+      expect(host.platform.pcmPlayer.stops).toBe(0);
       act(() => view.result.current.hook.voice.onToggleZelVoiceActiveState());
       await act(settle);
     } finally {
@@ -181,9 +181,9 @@ describe('speak mode', () => {
       { state: true, time: expect.any(Date) },
       { state: false, time: expect.any(Date) },
     ]);
-    expect(host.holders.pcmPlayer.stops).toBe(1);
+    expect(host.platform.pcmPlayer.stops).toBe(1);
     expect(
-      host.holders.analytics
+      host.platform.analytics
         .events()
         .filter((event) => event.name === 'Speak Mode')
         .map((event) => event.properties.state),
@@ -200,7 +200,7 @@ describe('without the speech key', () => {
     });
     act(() => result.current.voice.synthesizeSpeech('Hello.'));
     act(() => result.current.voice.synthesizeSpeech('Again.'));
-    expect(host.holders.textToSpeech.requests).toEqual([]);
+    expect(host.platform.textToSpeech.requests).toEqual([]);
     expect(result.current.store.getState().ttsComplete).toBe(true);
     expect(logs.texts('warn').filter((text) => text.includes('AZURE_SPEECH_KEY'))).toEqual([
       '[VoiceProvider] AZURE_SPEECH_KEY is missing: speech output is off',

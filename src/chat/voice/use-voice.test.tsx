@@ -113,7 +113,7 @@ describe('dictation through the platform recogniser', () => {
       isRunning: true,
     });
     expect(recognizer.calls).toEqual(['start en-US']);
-    expect(host.holders.haptics.vibrations).toContainEqual({ kind: 'impact', style: 'light' });
+    expect(host.platform.haptics.vibrations).toContainEqual({ kind: 'impact', style: 'light' });
 
     act(() => recognizer.hear('hello'));
     expect(run.voice().inputValue).toBe(' hello');
