@@ -4,6 +4,9 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { useAuth } from '../../account/auth/auth-context';
 import { AuthProvider } from '../../account/auth/auth-provider';
+import { InstrumentationProvider } from '../../chat/instrumentation/InstrumentationProvider';
+import { ChatProvider } from '../../chat/state/ChatProvider';
+import { VoiceProvider } from '../../chat/voice/VoiceProvider';
 import { ConnectionProvider } from '../connection/connection-provider';
 import { HapticsProvider } from '../haptics/haptics-provider';
 import { RemindersProvider } from '../../journal/reminders/RemindersProvider';
@@ -32,8 +35,11 @@ const holderOrder = [
   AuthProvider,
   ThemeProvider,
   ClientSDKProvider,
+  VoiceProvider,
+  InstrumentationProvider,
   HapticsProvider,
   RemindersProvider,
+  ChatProvider,
 ];
 
 let platform: NodePlatform;

@@ -7,6 +7,9 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../account/auth/auth-provider';
+import { InstrumentationProvider } from '../../chat/instrumentation/InstrumentationProvider';
+import { ChatProvider } from '../../chat/state/ChatProvider';
+import { VoiceProvider } from '../../chat/voice/VoiceProvider';
 import { ErrorFallbackScreen } from '../../account/errors/ErrorFallbackScreen';
 import { ENV } from '../config/env';
 import { ConnectionProvider } from '../connection/connection-provider';
@@ -45,9 +48,15 @@ export function AppHolders({ children, magicApiKey = ENV.MAGIC_API_KEY }: AppHol
             <AuthProvider apiKey={magicApiKey} restartApplication={restartApplication}>
               <ThemeProvider>
                 <ClientSDKProvider>
-                  <HapticsProvider>
-                    <RemindersProvider>{children}</RemindersProvider>
-                  </HapticsProvider>
+                  <VoiceProvider>
+                    <InstrumentationProvider>
+                      <HapticsProvider>
+                        <RemindersProvider>
+                          <ChatProvider>{children}</ChatProvider>
+                        </RemindersProvider>
+                      </HapticsProvider>
+                    </InstrumentationProvider>
+                  </VoiceProvider>
                 </ClientSDKProvider>
               </ThemeProvider>
             </AuthProvider>

@@ -4,8 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { JobPriority } from '../../../core/foundation/jobs/job-types';
-import { ChatContext } from '../../chat/state/chat-context';
+import { useContext, useEffect } from 'react';
+
+import { useChatContext } from '../../chat/state/chat-context';
+import { ChatProvider } from '../../chat/state/ChatProvider';
 import { VoiceContext } from '../../chat/voice/voice-context';
+import { VoiceProvider } from '../../chat/voice/VoiceProvider';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { ClientSDKStateContext, clientSdkStateDefaults } from '../sdk-client/client-sdk-context';
 import { InactivityProvider } from './InactivityProvider';
@@ -37,12 +41,29 @@ function setup({
   };
   const client = { jobs } as unknown as ClientSDK;
   const navigation = createNavigationContainerRef<Record<string, undefined>>();
-  const tree = (flags: Flags) => (
-    <ClientSDKStateContext.Provider
-      value={{ ...clientSdkStateDefaults, client: withClient ? client : null }}
-    >
-      <VoiceContext.Provider value={flags}>
-        <ChatContext.Provider value={flags}>
+  // The real chat and voice holders, set through their own operations; they see no client.
+  const driver: { set?: (flags: Flags) => void } = {};
+  function Driver() {
+    const setZelWorking = useChatContext().useSetZelWorking();
+    const voice = useContext(VoiceContext);
+    useEffect(() => {
+      driver.set = (flags) => {
+        setZelWorking(flags.zelWorking);
+        voice.operations.setIsTranscribing(flags.isTranscribing);
+        if (voice.store.getState().isZelVoiceActive !== flags.isZelVoiceActive) {
+          voice.operations.onToggleZelVoiceActiveState();
+        }
+      };
+    });
+    return null;
+  }
+  render(
+    <ChatProvider>
+      <VoiceProvider speechKey="">
+        <Driver />
+        <ClientSDKStateContext.Provider
+          value={{ ...clientSdkStateDefaults, client: withClient ? client : null }}
+        >
           <NavigationContainer ref={navigation}>
             <InactivityProvider inactivityThreshold={threshold}>
               <Idle />
@@ -52,11 +73,10 @@ function setup({
               </Stack.Navigator>
             </InactivityProvider>
           </NavigationContainer>
-        </ChatContext.Provider>
-      </VoiceContext.Provider>
-    </ClientSDKStateContext.Provider>
+        </ClientSDKStateContext.Provider>
+      </VoiceProvider>
+    </ChatProvider>,
   );
-  const view = render(tree(off));
   let elapsed = 0;
   // Step by step, so that effects run after each tick as they do between frames.
   const advanceTo = (at: number) => {
@@ -73,7 +93,7 @@ function setup({
     passTimes,
     advanceTo,
     navigation,
-    setFlags: (flags: Partial<Flags>) => view.rerender(tree({ ...off, ...flags })),
+    setFlags: (flags: Partial<Flags>) => act(() => driver.set?.({ ...off, ...flags })),
     idle: () => screen.getByTestId('idle').props.children as string,
   };
 }

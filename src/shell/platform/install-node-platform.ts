@@ -39,6 +39,12 @@ import {
 import { RecordingHapticEngine } from '../haptics/recording-haptic-engine';
 import { microphoneModuleLayer } from '../asr/microphone-module';
 import { RecordingMicrophoneModule } from '../asr/recording-microphone-module';
+import { microphonePermissionLayer } from '../asr/microphone-permission';
+import { SettableMicrophonePermission } from '../asr/settable-microphone-permission';
+import { pcmStreamPlayerLayer } from '../../chat/voice/pcm-stream-player';
+import { RecordingPcmPlayer } from '../../chat/voice/recording-pcm-player';
+import { RecordingTextToSpeech } from '../../chat/voice/recording-text-to-speech';
+import { textToSpeechLayer } from '../../chat/voice/text-to-speech';
 import { applicationVersionLayer } from './application-version';
 import { appManifest } from '../config/app-manifest';
 import { interactionSchedulerLayer } from '../sdk-client/interaction-scheduler';
@@ -141,6 +147,10 @@ function nodeLayers({
     backgroundTime: new RecordingBackgroundTime(),
     interactions: new SettableInteractionScheduler(),
     microphone: new RecordingMicrophoneModule(),
+    // Speech: what the user answers when the app asks to record, and the speech output.
+    microphonePermission: new SettableMicrophonePermission(),
+    textToSpeech: new RecordingTextToSpeech(),
+    pcmPlayer: new RecordingPcmPlayer(),
     // The build number has no source on Node; tests that read it give their own.
     applicationVersion: { version: appManifest.version, build: '1' },
     // The memory browser's page view.
@@ -203,6 +213,9 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   backgroundTimeLayer.install(platform.backgroundTime);
   interactionSchedulerLayer.install(platform.interactions);
   microphoneModuleLayer.install(platform.microphone);
+  microphonePermissionLayer.install(platform.microphonePermission);
+  textToSpeechLayer.install(platform.textToSpeech);
+  pcmStreamPlayerLayer.install(platform.pcmPlayer);
   applicationVersionLayer.install(platform.applicationVersion);
 
   pageViewLayer.install(platform.pageView.component);

@@ -1,3 +1,7 @@
+import { azureTextToSpeech } from '../../chat/voice/azure-text-to-speech';
+import { pcmStreamPlayerLayer } from '../../chat/voice/pcm-stream-player';
+import { textToSpeechLayer } from '../../chat/voice/text-to-speech';
+import { expoPcmStreamPlayer } from '../../chat/voice/expo-pcm-player';
 import { azureCloudSpeech } from '../asr/azure-cloud-speech';
 import { cloudSpeechLayer } from '../asr/cloud-recognizer';
 import { expoMicrophonePermission } from '../asr/expo-microphone-permission';
@@ -98,6 +102,8 @@ export function installPlatform(): void {
   microphonePermissionLayer.install(expoMicrophonePermission);
   platformRecognizerLayer.install(expoPlatformRecognizer());
   cloudSpeechLayer.install(azureCloudSpeech);
+  textToSpeechLayer.install(azureTextToSpeech);
+  pcmStreamPlayerLayer.install(expoPcmStreamPlayer);
   whisperEngineLayer.install(nativeWhisperEngine);
   microphoneModuleLayer.install(nativeMicrophoneModule);
 

@@ -1,3 +1,7 @@
+import { azureTextToSpeech } from '../../chat/voice/azure-text-to-speech';
+import { pcmStreamPlayerLayer } from '../../chat/voice/pcm-stream-player';
+import { textToSpeechLayer } from '../../chat/voice/text-to-speech';
+import { webAudioPcmStreamPlayer } from '../../chat/voice/web-audio-pcm-player';
 import { azureCloudSpeech } from '../asr/azure-cloud-speech';
 import { cloudSpeechLayer } from '../asr/cloud-recognizer';
 import { expoMicrophonePermission } from '../asr/expo-microphone-permission';
@@ -104,6 +108,8 @@ export function installPlatform(): void {
   // The Web Speech API, through the module's web build.
   platformRecognizerLayer.install(expoPlatformRecognizer());
   cloudSpeechLayer.install(azureCloudSpeech);
+  textToSpeechLayer.install(azureTextToSpeech);
+  pcmStreamPlayerLayer.install(webAudioPcmStreamPlayer);
   whisperEngineLayer.install(webWhisperEngine);
   microphoneModuleLayer.install(webMicrophoneModule);
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { InstrumentationService } from '../../../core/foundation/instrumentation/instrumentation-service';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import {
   inspirationPromptsAnswer,
@@ -31,6 +32,8 @@ import { nodeInferenceEngine } from '../embeddings/node-inference-engine';
 import { type NodePlatform, installNodePlatform } from '../platform/install-node-platform';
 import { loopbackBuildSettings } from './loopback-build-settings';
 import { ThemeProvider } from '../theme/theme-provider';
+import { HapticsProvider } from '../haptics/haptics-provider';
+import { InstrumentationProvider } from '../../chat/instrumentation/InstrumentationProvider';
 import { useTracking } from '../tracking/tracking-context';
 import { TrackingProvider } from '../tracking/tracking-provider';
 import { useClientSdk } from '../sdk-client/client-sdk-context';
@@ -38,7 +41,12 @@ import { useClientSdk } from '../sdk-client/client-sdk-context';
 type SdkModules = {
   provider: typeof import('../sdk-client/client-sdk-provider');
   creation: typeof import('../sdk-client/initialize-client');
+  voice: typeof import('../../chat/voice/VoiceProvider');
+  chat: typeof import('../../chat/state/ChatProvider');
 };
+
+/** The speech service's key the holders get, so speech output is on in these tests. */
+export const testSpeechKey = 'speech-key';
 
 const modelFile = join(__dirname, '../embeddings/testdata/tiny-text-encoder.onnx');
 /** The name under which the embeddings service keeps its model in the documents folder. */
@@ -86,6 +94,8 @@ export function setupSdkHost() {
     modules = {
       provider: require('../sdk-client/client-sdk-provider'),
       creation: require('../sdk-client/initialize-client'),
+      voice: require('../../chat/voice/VoiceProvider'),
+      chat: require('../../chat/state/ChatProvider'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -129,11 +139,22 @@ export function setupSdkHost() {
 
   function Holders({ children }: { children: ReactNode }) {
     const { ClientSDKProvider } = loaded().provider;
+    const { VoiceProvider } = loaded().voice;
+    const { ChatProvider } = loaded().chat;
+    // The app's holders from the SDK host inwards, in their start order.
     return (
       <TrackingProvider newSessionId={() => 'session-1'}>
         <AuthStateContext.Provider value={auth}>
           <ThemeProvider>
-            <ClientSDKProvider>{children}</ClientSDKProvider>
+            <ClientSDKProvider>
+              <VoiceProvider speechKey={testSpeechKey}>
+                <InstrumentationProvider>
+                  <HapticsProvider>
+                    <ChatProvider>{children}</ChatProvider>
+                  </HapticsProvider>
+                </InstrumentationProvider>
+              </VoiceProvider>
+            </ClientSDKProvider>
           </ThemeProvider>
         </AuthStateContext.Provider>
       </TrackingProvider>
@@ -165,6 +186,14 @@ export function setupSdkHost() {
   return {
     model,
     backgroundTime,
+    /**
+     * The ended spans of a tracing service (the app's "zel-mobile" by default), from the
+     * in-memory exporters installed for the file, after flushing its batch processor.
+     */
+    async spans(serviceName = 'zel-mobile') {
+      await InstrumentationService.getInstance().getTraceProvider(serviceName).forceFlush();
+      return exporters?.spanExporters.get(serviceName)?.getFinishedSpans() ?? [];
+    },
     get dir(): string {
       if (!folder) throw new Error('The documents folder exists only inside a test');
       return folder.dir;

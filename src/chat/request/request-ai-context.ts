@@ -1,0 +1,81 @@
+import { createContext, useContext } from 'react';
+
+import {
+  createHolderStore,
+  type HolderStore,
+  useHolderValue,
+} from '../../shell/holder-store/holder-store';
+
+export interface RequestAiState {
+  /** The reply streamed so far. */
+  streamedTokens: string;
+  /** A reply is awaited and has not started to stream. */
+  isAIWriting: boolean;
+}
+
+export const initialRequestAiState: RequestAiState = { streamedTokens: '', isAIWriting: false };
+
+export type RequestAiAction =
+  { type: 'streamedTokensSet'; value: string } | { type: 'aiWritingSet'; value: boolean };
+
+export function requestAiReducer(state: RequestAiState, action: RequestAiAction): RequestAiState {
+  switch (action.type) {
+    case 'streamedTokensSet':
+      return state.streamedTokens === action.value
+        ? state
+        : { ...state, streamedTokens: action.value };
+    case 'aiWritingSet':
+      return state.isAIWriting === action.value ? state : { ...state, isAIWriting: action.value };
+  }
+}
+
+export interface RequestAiOperations {
+  /** Sends a user text; resolves when the agent's work for it has ended; never rejects. */
+  onSend(msg: string): Promise<void>;
+  /** The agent call of one sent text; never rejects. */
+  requestAi(msg: string): Promise<void>;
+  /** Starts a conversation from a notification, a widget or a starter. */
+  onNotificationAction(message: string, action: string): Promise<void>;
+  setStreamedTokens(value: string): void;
+  setIsAIWriting(value: boolean): void;
+}
+
+export interface RequestAiHolder {
+  store: HolderStore<RequestAiState, RequestAiAction>;
+  operations: RequestAiOperations;
+}
+
+const nothing = async () => undefined;
+
+export const RequestAiContext = createContext<RequestAiHolder>({
+  store: createHolderStore(requestAiReducer, initialRequestAiState),
+  operations: {
+    onSend: nothing,
+    requestAi: nothing,
+    onNotificationAction: nothing,
+    setStreamedTokens: () => undefined,
+    setIsAIWriting: () => undefined,
+  },
+});
+RequestAiContext.displayName = 'RequestAiContext';
+
+const operation = <K extends keyof RequestAiOperations>(name: K) =>
+  function useOperation(): RequestAiOperations[K] {
+    return useContext(RequestAiContext).operations[name];
+  };
+
+const selectors = {
+  useStreamedTokens: () =>
+    useHolderValue(useContext(RequestAiContext).store, (state) => state.streamedTokens),
+  useIsAIWriting: () =>
+    useHolderValue(useContext(RequestAiContext).store, (state) => state.isAIWriting),
+  useOnSend: operation('onSend'),
+  useSetStreamedTokens: operation('setStreamedTokens'),
+  useOnNotificationAction: operation('onNotificationAction'),
+  useSetIsAIWriting: operation('setIsAIWriting'),
+} as const;
+
+/** The chat screen's request state, as selectors that each give one value. */
+export function useRequestAiContext(): typeof selectors {
+  return selectors;
+}
