@@ -1,7 +1,8 @@
 /**
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { act, waitFor } from '@testing-library/react-native';
@@ -35,12 +36,22 @@ const host = setupSdkHost();
 const logs = recordLogsEachTest();
 
 const staging = join('cache', 'zel_backup');
+/** Where the user keeps archives, beside the app's folders. */
+let outsideFolder: string | undefined;
+const outside = () => {
+  outsideFolder ??= mkdtempSync(join(tmpdir(), 'zel-archives-'));
+  return outsideFolder;
+};
+afterEach(() => {
+  if (outsideFolder) rmSync(outsideFolder, { recursive: true, force: true });
+  outsideFolder = undefined;
+});
 const live = () => join(host.dir, datastoreSqliteName);
 const restarts = () => (platformRestart() as RecordingAppRestart).restarts;
 
 /** Backs up through the share sheet, which saves the archive into a folder of the test. */
 async function backUp(backup = new BackupRestore()): Promise<string> {
-  const saved = join(host.dir, '..', `saved-${Date.now()}.zel`);
+  const saved = join(outside(), `saved-${Date.now()}.zel`);
   host.platform.shareSheet.onShare = (address) =>
     copyFileSync(address.replace('file://', ''), saved);
   const done = backup.backupData();
@@ -153,7 +164,7 @@ describe('BackupRestore', () => {
   it("keeps the install marker and takes an older archive's PIN in place of the device one", async () => {
     await setPinCode('135790');
     await host.platform.keyValueStore.setItem('was_app_installed', 'true');
-    const file = join(host.dir, '..', 'older.zel');
+    const file = join(outside(), 'older.zel');
     writeFileSync(
       file,
       zipSync({
@@ -217,7 +228,7 @@ describe('BackupRestore', () => {
   });
 
   describe('a refused archive changes nothing', () => {
-    const db = () => sqliteFile(join(host.dir, '..', `valid-${Math.random()}.sqlite`));
+    const db = () => sqliteFile(join(outside(), `valid-${Math.random()}.sqlite`));
     const keys = strToU8(JSON.stringify({ THEME_ID: 'midnight' }));
     const zipWith = (files: Record<string, Uint8Array>) => zipSync(files, { level: 0 });
     const twice = () => {
@@ -324,7 +335,7 @@ describe('BackupRestore', () => {
       await host.platform.keyValueStore.setItem('THEME_ID', 'light');
       await setPinCode('123456');
       await act(settle);
-      const file = join(host.dir, '..', `hostile-${Date.now()}.zel`);
+      const file = join(outside(), `hostile-${Date.now()}.zel`);
       writeFileSync(file, archive());
       const database = readFileSync(live());
       const kept = await entries();
@@ -356,13 +367,13 @@ describe('BackupRestore', () => {
     await host.platform.keyValueStore.setItem('THEME_ID', 'light');
     await setPinCode('123456');
     await act(settle);
-    const file = join(host.dir, '..', 'late-failure.zel');
+    const file = join(outside(), 'late-failure.zel');
     writeFileSync(
       file,
       zipSync({
         'metadata.txt': metadata(),
         'otherStorageKeys.txt': strToU8(JSON.stringify({ PIN_CODE: '654321', THEME_ID: 'dark' })),
-        'data-store.sqlite': sqliteFile(join(host.dir, '..', 'other.sqlite')),
+        'data-store.sqlite': sqliteFile(join(outside(), 'other.sqlite')),
       }),
     );
     const database = readFileSync(live());
