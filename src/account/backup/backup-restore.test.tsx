@@ -211,7 +211,7 @@ describe('BackupRestore', () => {
     );
     host.platform.alerts.press('OK');
     await done;
-    expect(host.holders.crashReports.reports.map((r) => r.message)).toEqual([
+    expect(host.platform.crashReports.reports.map((r) => r.message)).toEqual([
       'Error: Sharing is not available on this platform',
     ]);
   });
@@ -352,7 +352,7 @@ describe('BackupRestore', () => {
       expect(logs.texts('error').find((l) => l.startsWith('Could not restore data:'))).toMatch(
         reason,
       );
-      expect(host.holders.crashReports.reports.at(-1)?.message).toMatch(reason);
+      expect(host.platform.crashReports.reports.at(-1)?.message).toMatch(reason);
       expect(readFileSync(live()).equals(database)).toBe(true);
       expect(await entries()).toEqual(kept);
       expect(await verifyPinCode('123456')).toBe(true);
