@@ -24,7 +24,12 @@ export interface SettingsListProps {
 }
 
 /** A settings page: an intro, sections of rows keyed by their shown name, then a footer. */
-export function SettingsList({ header, sections, footer, withActionBar = false }: SettingsListProps) {
+export function SettingsList({
+  header,
+  sections,
+  footer,
+  withActionBar = false,
+}: SettingsListProps) {
   return (
     <ScrollView contentContainerStyle={withActionBar ? styles.withBar : styles.list}>
       {header !== undefined && <ListHeader>{header}</ListHeader>}
