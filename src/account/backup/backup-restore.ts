@@ -80,10 +80,18 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
  * sheet, measures such an archive, and restores one over the existing data.
  */
 export class BackupRestore {
-  readonly documentsDir = withScheme(documentsLocationOrEmpty());
-  private readonly cacheDir = withScheme(cacheLocationOrEmpty());
-  private readonly backupFolder = joinPath(this.documentsDir, 'zel_backup');
-  private readonly restoreFolder = joinPath(this.cacheDir, 'zel_backup');
+  // Read at each use: a screen module makes its instance before a test has installed its folders.
+  get documentsDir(): string {
+    return withScheme(documentsLocationOrEmpty());
+  }
+
+  private get backupFolder(): string {
+    return joinPath(this.documentsDir, 'zel_backup');
+  }
+
+  private get restoreFolder(): string {
+    return joinPath(withScheme(cacheLocationOrEmpty()), 'zel_backup');
+  }
 
   constructor(
     private readonly limits: BackupLimits = defaultBackupLimits,
