@@ -74,8 +74,11 @@ describe("the host's database file calls", () => {
     await first.putBack();
     expect(await rows(store())).toEqual(['live']);
 
-    const second = await (await files().stage(replacement)).swapIn();
+    const staged = await files().stage(replacement);
+    const second = await staged.swapIn();
     await second.finish();
+    // A discard once the replacement is finished has nothing left to do.
+    await expect(staged.discard()).resolves.toBeUndefined();
     expect(await rows(store())).toEqual(['restored']);
     expect(fs.readdirSync(folder.dir).filter((f) => /staged|set-aside/.test(f))).toEqual([]);
   });

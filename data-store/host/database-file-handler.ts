@@ -165,6 +165,8 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
       return { id: fresh };
     }
     const entry = typeof id === 'string' ? staged.get(id) : undefined;
+    // A discard after the entry is gone has nothing left to do.
+    if (!entry && op === 'discard') return {};
     if (!entry) throw new RequestRefusal(404, 'No such staged database');
     if (op === 'swap') await swap(entry);
     else if (op === 'putBack') {

@@ -1,3 +1,4 @@
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { logger } from '../../../core/foundation/logging/logger';
 import { jobQueueSlot } from '../../../core/foundation/jobs/job-queue';
 import { SerialQueue } from '../../../core/foundation/utils/serial-queue';
@@ -314,8 +315,9 @@ export class BackupRestore {
       );
       try {
         await this.applyRestore(entries, staged.swapIn);
-      } finally {
-        await staged.discard();
+      } catch (error) {
+        await staged.discard().catch(logFailure('Could not discard the staged database'));
+        throw error;
       }
       await this.deleteIfExists(this.restoreFolder);
       return 'done';
@@ -359,7 +361,8 @@ export class BackupRestore {
       resume();
       throw error;
     }
-    await swapped.finish();
+    // The new data is in place: what is left aside is only deleted later when this fails.
+    await swapped.finish().catch(logFailure('Could not delete the set-aside database files'));
   }
 
   /** Every entry but the PIN and the install marker, whose loss would wipe the PIN at start. */
