@@ -59,6 +59,7 @@ describe('the app screen table', () => {
       Routes.SETTINGS_SCREEN,
       Routes.APPEARANCE_SCREEN,
       Routes.DEBUG_LOGS,
+      Routes.NOTIFICATIONS_SETTINGS_SCREEN,
       Routes.DATA_CONTROL,
       Routes.BACKUP_DATA,
       Routes.RESTORE_DATA,
