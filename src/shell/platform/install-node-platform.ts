@@ -92,11 +92,11 @@ import { randomBytesLayer } from './random-bytes';
 import { pageViewLayer } from '../../memory/graph/page-view/page-view';
 import { RecordingPageView } from '../../memory/graph/page-view/recording-page-view';
 
-const noDocumentsDirectory = {
+const noFolder = (what: string) => ({
   location(): string {
-    throw new Error('No such folder was given to this Node run');
+    throw new Error(`No ${what} folder was given to this Node run`);
   },
-};
+});
 
 export interface NodePlatformOptions {
   /** The app configuration's extra section; absent: none. */
@@ -184,12 +184,12 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   appConfigLayer.install(givenAppConfig(options.extra));
   documentsDirectoryLayer.install(
     options.documentsDirectory === undefined
-      ? noDocumentsDirectory
+      ? noFolder('documents')
       : givenDocumentsDirectory(options.documentsDirectory),
   );
   cacheDirectoryLayer.install(
     options.cacheDirectory === undefined
-      ? noDocumentsDirectory
+      ? noFolder('cache')
       : givenDocumentsDirectory(options.cacheDirectory),
   );
   keyValueStoreLayer.install(platform.keyValueStore);
