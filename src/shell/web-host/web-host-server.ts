@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { oneTimeCodeHost } from '../../account/auth/web/one-time-code-host';
 import { signInRequestListener } from '../../account/auth/web/sign-in-host-server';
-import { dataStorePath, dataStoreRequestHandler } from '../../../data-store/host';
+import { databaseFilePath, dataStorePath, dataStoreRequestHandler } from '../../../data-store/host';
 import { answerJson } from './host-answers';
 import { refuseForeignHost } from './host-guard';
 import { hostSessionPath } from './host-token';
@@ -115,7 +115,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       return;
     }
     const pathname = (request.url ?? '/').split('?')[0];
-    if (pathname === dataStorePath) {
+    if (pathname === dataStorePath || pathname === databaseFilePath) {
       dataStore.listener(request, response);
       return;
     }
