@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { spacing } from '../../../ui/tokens/spacing';
 import { type Theme, useTheme } from '../../theme';
 import { goToMainStackScreen } from '../go-to-screen';
 import { bottomDrawerItems, type DrawerItem, DrawerLinkType, topDrawerItems } from './drawer-items';
+import { closedDrawerStyle } from './closed-drawer-style';
 import { openExternally, openInApp } from './open-drawer-link';
 
 type Unfolded = Readonly<Record<string, boolean>>;
@@ -62,6 +63,7 @@ export function DrawerContent({ navigation }: Pick<DrawerContentComponentProps, 
   const { theme } = useTheme();
   const [unfolded, setUnfolded] = useState<Unfolded>({});
   const line = { backgroundColor: theme.border10 };
+  const closed = useDrawerStatus() === 'closed';
 
   const press = (item: DrawerItem) => {
     if (item.subItems) {
@@ -87,7 +89,7 @@ export function DrawerContent({ navigation }: Pick<DrawerContentComponentProps, 
   };
 
   return (
-    <SafeAreaView style={styles.fill}>
+    <SafeAreaView style={[styles.fill, closedDrawerStyle(closed)]}>
       {topDrawerItems.map((item) => (
         <Row key={item.name} item={item} unfolded={unfolded} onPress={press} theme={theme} />
       ))}
