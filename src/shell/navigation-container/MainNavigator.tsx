@@ -23,6 +23,7 @@ import type { ScreenTable } from '../navigators/screen-table';
 import { useClientSdkActions } from '../sdk-client/client-sdk-context';
 import { useTheme } from '../theme/theme-context';
 import { useTracking } from '../tracking/tracking-context';
+import { keepAddressInStep } from './address-in-step';
 import { createAppLinking, type TapContext } from './app-linking';
 import { documentTitle } from './document-title';
 import { showsPrivacyCover } from './privacy-cover';
@@ -98,6 +99,8 @@ export function MainNavigator({
       onTrackingFailed: logFailure('[MainNavigator] Could not track a notification'),
     }),
   );
+
+  useEffect(() => keepAddressInStep(navigation, linking), [navigation, linking]);
 
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({ dark: theme.dark, colors: { ...theme.colors }, fonts: DefaultTheme.fonts }),

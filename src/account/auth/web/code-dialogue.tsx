@@ -26,7 +26,7 @@ export function CodeDialogue({ controller }: { controller: CodeDialogueControlle
   // Escape, and the back gesture where there is one, close it as Cancel does.
   return (
     <Modal transparent visible onRequestClose={() => controller.close()}>
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} testID="code-dialogue-backdrop">
         <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
             {translate('screens.magic.web.codeTitle', { contact: state.contact })}

@@ -14,6 +14,7 @@ import {
 } from './one-time-code-host';
 import { startSignInHost } from './sign-in-host-server';
 import { DEFAULT_COLOR } from '../../../shell/theme/default-color';
+import { themes } from '../../../shell/theme/themes';
 import { installNodeHolderPlatform } from '../../../shell/holder-platform/install-node-holder-platform';
 import { webSignInService } from './web-sign-in-service';
 
@@ -331,6 +332,11 @@ describe('the web sign-in layer', () => {
       'Enter the one-time code for ada@example.org',
     );
     expect(screen.getByText('npm run web printed it in the terminal where it runs.')).toBeTruthy();
+    // Over the dimmed screen, with the design system's buttons.
+    expect(screen.getByTestId('code-dialogue-backdrop')).toHaveStyle({
+      backgroundColor: themes.light.surfaceOverlay,
+    });
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveStyle({ borderRadius: 40 });
 
     fireEvent.changeText(screen.getByLabelText('One-time code'), wrongCode(lastCode()));
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));

@@ -136,9 +136,9 @@ describe('DrawerContent', () => {
     await act(async () => press('Community'));
     expect(platform.inAppBrowser.opened).toEqual([]);
     expect(platform.links.opened).toEqual([]);
-    expect(logs.texts().filter((line) => line === "Don't know how to open this URL: ")).toHaveLength(
-      3,
-    );
+    expect(
+      logs.texts().filter((line) => line === "Don't know how to open this URL: "),
+    ).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'FAQ' })).toBeTruthy();
     expect(shownRoute()).toBe('HomeScreen');
   });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { offScreenStyle } from '../../../ui/components/off-screen-style';
 import { AnimatedPressable } from '../../../ui/components/pressables';
 import { Text } from '../../../ui/components/Text';
 import { ChevronRight2 } from '../../../ui/icons/ChevronRight2';
@@ -10,7 +11,6 @@ import { spacing } from '../../../ui/tokens/spacing';
 import { type Theme, useTheme } from '../../theme';
 import { goToMainStackScreen } from '../go-to-screen';
 import { bottomDrawerItems, type DrawerItem, DrawerLinkType, topDrawerItems } from './drawer-items';
-import { closedDrawerStyle } from './closed-drawer-style';
 import { openExternally, openInApp } from './open-drawer-link';
 
 type Unfolded = Readonly<Record<string, boolean>>;
@@ -89,7 +89,7 @@ export function DrawerContent({ navigation }: Pick<DrawerContentComponentProps, 
   };
 
   return (
-    <SafeAreaView style={[styles.fill, closedDrawerStyle(closed)]}>
+    <SafeAreaView style={[styles.fill, offScreenStyle(closed)]}>
       {topDrawerItems.map((item) => (
         <Row key={item.name} item={item} unfolded={unfolded} onPress={press} theme={theme} />
       ))}
