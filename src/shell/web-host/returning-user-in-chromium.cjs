@@ -148,7 +148,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   await login.click();
   await header.waitFor();
   const code = await nextCode();
-  const field = tab.getByLabel('One-time code');
+  const field = tab.getByRole('textbox', { name: 'One-time code', exact: true });
   await field.fill(String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
   await tab.getByRole('button', { name: 'Sign in', exact: true }).click();
   const wrong = tab.getByRole('alert').filter({ hasText: 'That code is not right' });

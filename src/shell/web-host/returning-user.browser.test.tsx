@@ -115,7 +115,7 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
         button: [24, 366],
       },
       // The closed drawer's entries are not among the first stops.
-      signInTabs: ['Login to your account', expect.not.stringMatching(/History|Your Zel/)],
+      signInTabs: ['Add an email to login to your account.', 'Login to your account'],
       dialogue: `Enter the one-time code for ${email}`,
       dialogueFocus: 'One-time code',
       focusAfterEscape: 'Login to your account',

@@ -17,9 +17,10 @@ async function axeReport(tab, screen) {
       id: violation.id,
       impact: violation.impact,
       targets: violation.nodes.map((node) => node.target.join(' ')),
+      first: violation.nodes[0]?.html.slice(0, 120) ?? '',
     }));
   });
-  const line = ({ id, targets }) => `${screen}: ${id} (${targets.length}): ${targets[0]}`;
+  const line = ({ id, targets, first }) => `${screen}: ${id} (${targets.length}): ${first}`;
   return {
     failing: violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map(line),
     reported: violations.filter((v) => v.impact !== 'serious' && v.impact !== 'critical').map(line),

@@ -14,6 +14,10 @@ const { font, fontSize, spacing } = DesignTokens;
 // It is drawn above the theme holder (the sign-in holder mounts it), so it keeps the light look.
 const theme = themes.light;
 
+// The browser's dialogue element takes the modal's remaining properties: its name for screen
+// readers. The platform's modal types do not list it.
+const dialogueName = (name: string) => ({ 'aria-label': name }) as object;
+
 /** The web build's stand-in for the sign-in service's own code dialogue. */
 export function CodeDialogue({ controller }: { controller: CodeDialogueController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.current);
@@ -25,7 +29,12 @@ export function CodeDialogue({ controller }: { controller: CodeDialogueControlle
   };
   // Escape, and the back gesture where there is one, close it as Cancel does.
   return (
-    <Modal transparent visible onRequestClose={() => controller.close()}>
+    <Modal
+      transparent
+      visible
+      onRequestClose={() => controller.close()}
+      {...dialogueName(translate('screens.magic.web.codeTitle', { contact: state.contact }))}
+    >
       <View style={styles.backdrop} testID="code-dialogue-backdrop">
         <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -38,8 +47,9 @@ export function CodeDialogue({ controller }: { controller: CodeDialogueControlle
             </Text>
           ) : null}
           <TextInput
+            // The modal's focus trap moves the focus here, its first field, and back to where
+            // it was on close; a field that took the focus itself would be what it goes back to.
             accessibilityLabel={translate('screens.magic.web.codeLabel')}
-            autoFocus
             value={code}
             onChangeText={setCode}
             onSubmitEditing={submit}
@@ -84,7 +94,8 @@ const styles = StyleSheet.create({
     gap: spacing(3),
     padding: spacing(6),
     borderRadius: spacing(6),
-    backgroundColor: theme.background,
+    // White: the error colour keeps its contrast there, not on the theme's warmer background.
+    backgroundColor: DEFAULT_COLOR.white,
     width: '100%',
     maxWidth: 360,
   },
