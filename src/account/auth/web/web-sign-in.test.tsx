@@ -13,9 +13,9 @@ import {
   oneTimeCodeHost,
 } from './one-time-code-host';
 import { startSignInHost } from './sign-in-host-server';
+import { installNodePlatform } from '../../../shell/platform/install-node-platform';
 import { DEFAULT_COLOR } from '../../../shell/theme/default-color';
 import { themes } from '../../../shell/theme/themes';
-import { installNodeHolderPlatform } from '../../../shell/holder-platform/install-node-holder-platform';
 import { webSignInService } from './web-sign-in-service';
 
 const token = 'token-of-this-start';
@@ -315,7 +315,7 @@ const pageFetch = (async (url: string, init: RequestInit) => {
 
 describe('the web sign-in layer', () => {
   // The dialogue's buttons turn a loading ring while a code is checked.
-  beforeEach(() => installNodeHolderPlatform());
+  beforeEach(() => installNodePlatform());
 
   const client = () =>
     webSignInService({ origin: host.origin, token: () => token, fetch: pageFetch }).createClient(
