@@ -9,6 +9,7 @@ import { CodeDialogueController } from '../../account/auth/web/code-dialogue-con
 import { IntroOne, IntroThree, IntroTwo } from '../../account/onboarding/intro-pages';
 import { PinCodeView } from '../../account/pin/PinCodeView';
 import { MagicSignInView } from '../../account/sign-in/MagicSignInView';
+import { NavigationBack } from '../../shell/navigators/header/NavigationBack';
 import { DrawerContent } from '../../shell/navigators/drawer/DrawerContent';
 import { installNodePlatform } from '../../shell/platform/install-node-platform';
 import { ALERT } from '../../shell/events/event-channels';
@@ -90,6 +91,7 @@ const drawn: [string, () => React.ReactElement][] = [
   ['every button kind in every state', () => <ButtonStates />],
   ['the alert card, shown', () => <ShownAlert />],
   ['the close cross', () => <CloseButton onPress={noop} />],
+  ["the header's back bubble", () => <NavigationBack onPress={noop} />],
   ["the design sheet's lists: settings rows, switches, swipeable rows", () => <SheetLists />],
   ['the first intro page', () => <IntroOne />],
   ['the second intro page', () => <IntroTwo />],

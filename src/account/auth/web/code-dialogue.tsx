@@ -7,16 +7,13 @@ import { themes } from '../../../shell/theme/themes';
 import { Button } from '../../../ui/components/Button';
 import ButtonType from '../../../ui/components/button-styles';
 import { Text } from '../../../ui/components/Text';
+import { dialogueName } from '../../../ui/components/dialogue-name';
 import { DesignTokens } from '../../../ui/tokens/design-tokens';
 import type { CodeDialogueController } from './code-dialogue-controller';
 
 const { font, fontSize, spacing } = DesignTokens;
 // It is drawn above the theme holder (the sign-in holder mounts it), so it keeps the light look.
 const theme = themes.light;
-
-// The browser's dialogue element takes the modal's remaining properties: its name for screen
-// readers. The platform's modal types do not list it.
-const dialogueName = (name: string) => ({ 'aria-label': name }) as object;
 
 /** The web build's stand-in for the sign-in service's own code dialogue. */
 export function CodeDialogue({ controller }: { controller: CodeDialogueController }) {
