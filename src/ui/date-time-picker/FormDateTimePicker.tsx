@@ -22,9 +22,9 @@ const timeText = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes(
 
 // What screen readers call the picker's dialogue, by what it picks.
 const pickerNames: Readonly<Record<string, string>> = {
-  date: 'Date',
-  time: 'Time',
-  datetime: 'Date and time',
+  date: 'Pick a date',
+  time: 'Pick a time',
+  datetime: 'Pick a date and time',
 };
 export function parsePicked(day: string, time: string): Date | null {
   const dayMatch = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day.trim());
