@@ -17,7 +17,7 @@ async function axeReport(tab, screen) {
       id: violation.id,
       impact: violation.impact,
       targets: violation.nodes.map((node) => node.target.join(' ')),
-      first: violation.nodes[0]?.html.slice(0, 120) ?? '',
+      first: violation.nodes[0]?.html.slice(0, 200) ?? '',
     }));
   });
   const line = ({ id, targets, first }) => `${screen}: ${id} (${targets.length}): ${first}`;
