@@ -1,7 +1,8 @@
 // Bundles the live focus-area sheet for the web with the app's own Metro set-up (the same
 // resolver and Babel preset as the web export) into one script beside its page.
 // Usage: node bundle-focus-sheet.cjs OUT_FOLDER
-const { mkdirSync, writeFileSync } = require('node:fs');
+/* global __dirname */
+const { mkdirSync } = require('node:fs');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '../../../..');
