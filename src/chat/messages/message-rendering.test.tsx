@@ -2,7 +2,7 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { settle } from '../../../core/testing/fake-time';
@@ -24,10 +24,15 @@ jest.mock('../../../data-store/platform-driver', () =>
 const host = setupScreenHost();
 const logs = recordLogsEachTest();
 
-let addBubble: (bubble: NewBubble) => void = () => undefined;
-let patchLastUser: (patch: Pick<Partial<ChatUIMessage>, 'id' | 'entities'>) => void = () =>
-  undefined;
-let setStreaming: (text: string) => void = () => undefined;
+const ops = {
+  addBubble: (_bubble: NewBubble): void => undefined,
+  patchLastUser: (_patch: Pick<Partial<ChatUIMessage>, 'id' | 'entities'>): void => undefined,
+  setStreaming: (_text: string): void => undefined,
+};
+const addBubble = (bubble: NewBubble) => ops.addBubble(bubble);
+const patchLastUser = (patch: Pick<Partial<ChatUIMessage>, 'id' | 'entities'>) =>
+  ops.patchLastUser(patch);
+const setStreaming = (text: string) => ops.setStreaming(text);
 const sent: string[] = [];
 const pressedEntities: string[] = [];
 
@@ -39,10 +44,12 @@ const pressEntity = (id: string) => pressedEntities.push(id);
 function ChatStandIn() {
   const chat = useChatContext();
   const [current] = chat.useAllConversations();
-  addBubble = chat.useUpdateCurrentConversation();
-  patchLastUser = chat.useUpdateLastUserMessage();
+  const add = chat.useUpdateCurrentConversation();
+  const patch = chat.useUpdateLastUserMessage();
   const [streaming, setStreamingText] = useState('');
-  setStreaming = setStreamingText;
+  useEffect(() => {
+    Object.assign(ops, { addBubble: add, patchLastUser: patch, setStreaming: setStreamingText });
+  }, [add, patch]);
   return (
     <ScrollView>
       {current.messages.map((bubble: ChatUIMessage, index) => (
