@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
+import { advance, settle, useFakeTime as startFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { platformRecognizerLayer } from '../../shell/asr/platform-recognizer';
 import { ScriptedPlatformRecognizer } from '../../shell/asr/scripted-platform-recognizer';
@@ -55,7 +55,7 @@ async function openComposer({ stored }: { stored?: string } = {}) {
   await host.renderScreen({
     screens: [{ name: 'Composer', component: ComposerScreen }, standIn(Routes.INSPIRATION_SCREEN)],
   });
-  useFakeTime(Date.now());
+  startFakeTime(Date.now());
   await act(settle);
 }
 
