@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ConversationMessage } from '../../../core/agent/conversations/conversation-message';
 import { logger } from '../../../core/foundation/logging/logger';
 import { getMessageMarkdown } from '../../memory/markup';
+import { clipboardLayer } from '../../shell/clipboard/clipboard';
 import { reportError } from '../../shell/crash-reports/crash-reporter';
 import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
@@ -18,7 +19,6 @@ import { useChatContext } from '../state/chat-context';
 import { type ChatUIMessage, MessageComponentType } from '../state/chat-types';
 import { BookmarkIcon } from './BookmarkIcon';
 import { ChatMessageComponent } from './ChatMessageComponent';
-import { clipboardLayer } from './clipboard';
 import { ContextMenu } from './context-menu';
 import { MarkdownText } from './MarkdownText';
 import { messageMenuActions, messageMenuItem } from './message-menu';
@@ -142,7 +142,7 @@ export const MessageComponent = memo(function MessageComponent({
   const onMenu = async (title: string) => {
     switch (messageMenuItem(title)) {
       case 'copy':
-        await clipboardLayer.get().setStringAsync(message);
+        await clipboardLayer.get().setText(message);
         toast('general.copiedMessage', NotificationTypes.Success);
         return;
       case 'report':

@@ -1,4 +1,5 @@
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
+import { settingsScreenEntries } from '../../account/settings/settings-screen-entries';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
 import { reminderScreenEntries } from '../../journal/reminders/reminder-screen-entries';
 import { memoryScreenEntries } from '../../memory/memory-screen-entries';
@@ -14,4 +15,5 @@ export const appScreens: ScreenTable = {
   ...signInScreenEntries,
   ...reminderScreenEntries,
   ...memoryScreenEntries,
+  ...settingsScreenEntries,
 };

@@ -78,30 +78,36 @@ import {
   RecordingAttributionSdk,
 } from '../tracking/recording-analytics-sdk';
 import { deviceLocaleLayer } from './device-locale';
-import { documentsDirectoryLayer } from './documents-directory';
+import { clipboardLayer } from '../clipboard/clipboard';
+import { RecordingClipboard } from '../clipboard/recording-clipboard';
+import { documentPickerLayer } from '../document-picker/document-picker';
+import { ScriptedDocumentPicker } from '../document-picker/scripted-document-picker';
+import { shareSheetLayer } from '../sharing/share-sheet';
+import { RecordingShareSheet } from '../sharing/recording-share-sheet';
+import { cacheDirectoryLayer, documentsDirectoryLayer } from './documents-directory';
 import { givenDocumentsDirectory } from './given-documents-directory';
 import { type IntlDeviceLocaleOptions, intlDeviceLocale } from './intl-device-locale';
 import { nodeRandomBytes } from './node-random-bytes';
 import { randomBytesLayer } from './random-bytes';
 import { pageViewLayer } from '../../memory/graph/page-view/page-view';
 import { RecordingPageView } from '../../memory/graph/page-view/recording-page-view';
-import { clipboardLayer } from '../../chat/messages/clipboard';
 import { contextMenuLayer, type ContextMenuProps } from '../../chat/messages/context-menu';
 import { imagePrefetchLayer } from '../../chat/messages/image-prefetch';
-import { RecordingClipboard } from '../../chat/messages/recording-clipboard';
 import { ScriptedImagePrefetch } from '../../chat/messages/scripted-image-prefetch';
 
-const noDocumentsDirectory = {
+const noFolder = (what: string) => ({
   location(): string {
-    throw new Error('No documents folder was given to this Node run');
+    throw new Error(`No ${what} folder was given to this Node run`);
   },
-};
+});
 
 export interface NodePlatformOptions {
   /** The app configuration's extra section; absent: none. */
   extra?: AppConfigExtra;
   /** The documents folder; absent: reading it fails. */
   documentsDirectory?: string;
+  /** The cache folder; absent: reading it fails. */
+  cacheDirectory?: string;
   locale?: IntlDeviceLocaleOptions;
   colorScheme?: ColorScheme;
   /** What the network reports first; null: nothing yet. */
@@ -125,6 +131,10 @@ function nodeLayers({
     inAppBrowser: new RecordingInAppBrowser(),
     notifications: new ScriptedNotificationResponses(),
     localNotifications: new RecordingLocalNotifications(),
+    // Files the user shares, picks and copies.
+    shareSheet: new RecordingShareSheet(),
+    documentPicker: new ScriptedDocumentPicker(() => cacheDirectoryLayer.get().location()),
+    clipboard: new RecordingClipboard(),
     // The libraries the root component's module sets up when it loads, and the clients it makes.
     analyticsSdk: new RecordingAnalyticsSdk(),
     attributionSdk: new RecordingAttributionSdk(),
@@ -160,8 +170,7 @@ function nodeLayers({
     applicationVersion: { version: appManifest.version, build: '1' },
     // The memory browser's page view.
     pageView: new RecordingPageView(),
-    // The chat bubbles' clipboard and image cache.
-    clipboard: new RecordingClipboard(),
+    // The chat bubbles' image cache.
     imagePrefetch: new ScriptedImagePrefetch(),
   };
 }
@@ -180,8 +189,13 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   appConfigLayer.install(givenAppConfig(options.extra));
   documentsDirectoryLayer.install(
     options.documentsDirectory === undefined
-      ? noDocumentsDirectory
+      ? noFolder('documents')
       : givenDocumentsDirectory(options.documentsDirectory),
+  );
+  cacheDirectoryLayer.install(
+    options.cacheDirectory === undefined
+      ? noFolder('cache')
+      : givenDocumentsDirectory(options.cacheDirectory),
   );
   keyValueStoreLayer.install(platform.keyValueStore);
   secureStoreLayer.install(platform.secureStore);
@@ -195,6 +209,9 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   notificationResponsesLayer.install(platform.notifications);
   localNotificationsLayer.install(platform.localNotifications);
   dateTimePickerLayer.install(NodeDateTimePicker);
+  shareSheetLayer.install(platform.shareSheet);
+  documentPickerLayer.install(platform.documentPicker);
+  clipboardLayer.install(platform.clipboard);
 
   analyticsSdkLayer.install(platform.analyticsSdk);
   attributionSdkLayer.install(platform.attributionSdk);
@@ -227,7 +244,6 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   applicationVersionLayer.install(platform.applicationVersion);
 
   pageViewLayer.install(platform.pageView.component);
-  clipboardLayer.install(platform.clipboard);
   imagePrefetchLayer.install(platform.imagePrefetch);
   contextMenuLayer.install(NodeContextMenu);
   return platform;
