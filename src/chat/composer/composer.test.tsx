@@ -12,7 +12,7 @@ import { NOTIFY } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
-import { Input } from './Input';
+import { Input, MAX_INPUT_LENGTH } from './Input';
 
 jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
@@ -176,6 +176,28 @@ describe('push-to-talk', () => {
     expect(events()).not.toContain('Voice Message Sent');
     expect(field().props.value).toBe(' keep me');
     expect(screen.queryByText('Slide to cancel')).toBeNull();
+  });
+});
+
+describe('a memo', () => {
+  it('pauses itself at the length limit and blocks resuming until the next change', async () => {
+    await openComposer();
+    await touch(['grant', 100, 100], ['release', 100]);
+    act(() => recognizer.hear('short start'));
+    await act(settle);
+    act(() => recognizer.hear('x'.repeat(MAX_INPUT_LENGTH)));
+    await act(settle);
+    expect(field().props.value).toBe(' short start');
+    expect(toasts).toEqual(['Max characters reached.']);
+    expect(field().props.editable).toBe(true);
+    const resume = screen.getByRole('button', { name: 'Resume memo' });
+    expect(resume.props.accessibilityState).toMatchObject({ disabled: true });
+    await type(' short start, edited');
+    expect(
+      screen.getByRole('button', { name: 'Resume memo' }).props.accessibilityState,
+    ).toMatchObject({
+      disabled: false,
+    });
   });
 });
 
