@@ -12,6 +12,7 @@ export function IsWriting({ thinkingMessage }: IsWritingProps) {
   return (
     <View
       style={styles.frame}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={thinkingMessage || 'Zel is writing'}
     >
