@@ -2,7 +2,7 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
 import { act, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { EventType } from '../../../core/foundation/events/event-type';
@@ -54,17 +54,24 @@ function Bridge() {
   useAgentListeners();
   const context = useChatContext();
   const conversations = context.useAllConversations();
-  chat.zelWorking = context.useZelWorking();
-  chat.send = useRequestAiContext().useOnSend();
-  chat.toggleSpeech = useVoiceContext().onToggleZelVoiceActiveState;
-  chat.bubbles = () =>
-    conversations[0].messages.map(({ msg, isResponse, messageComponent, id, entities }) => ({
-      msg,
-      isResponse,
-      kind: messageComponent,
-      id,
-      entities,
-    }));
+  const zelWorking = context.useZelWorking();
+  const send = useRequestAiContext().useOnSend();
+  const toggleSpeech = useVoiceContext().onToggleZelVoiceActiveState;
+  useEffect(() => {
+    Object.assign(chat, {
+      zelWorking,
+      send,
+      toggleSpeech,
+      bubbles: () =>
+        conversations[0].messages.map(({ msg, isResponse, messageComponent, id, entities }) => ({
+          msg,
+          isResponse,
+          kind: messageComponent,
+          id,
+          entities,
+        })),
+    });
+  });
   return (
     <View>
       {conversations[0].messages.map((message, at) => (

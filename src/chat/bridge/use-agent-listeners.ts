@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 
-import type { MentionedEntityWithColor } from '../../../core/agent/conversations/conversation-message';
-import type { ConversationMessage } from '../../../core/agent/conversations/conversation-message';
+import type {
+  ConversationMessage,
+  MentionedEntityWithColor,
+} from '../../../core/agent/conversations/conversation-message';
 import type { AnyEventListener } from '../../../core/foundation/events/event-emitter';
 import { EventType } from '../../../core/foundation/events/event-type';
 import { logFailure } from '../../../core/foundation/logging/log-failure';
