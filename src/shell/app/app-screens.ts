@@ -1,3 +1,4 @@
+import { chatScreenEntries } from '../../chat/chat-screen-entries';
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
 import { reminderScreenEntries } from '../../journal/reminders/reminder-screen-entries';
@@ -14,4 +15,5 @@ export const appScreens: ScreenTable = {
   ...signInScreenEntries,
   ...reminderScreenEntries,
   ...memoryScreenEntries,
+  ...chatScreenEntries,
 };
