@@ -17,6 +17,11 @@ export function getDataStorage(name: string, location: string): DataStoreService
   return service;
 }
 
+/** The cached service of this directory and file name when one was made; none is made here. */
+export function cachedDataStorage(name: string, location: string): DataStoreService | undefined {
+  return services.get(JSON.stringify([location, name]));
+}
+
 /** Closes every cached service in the order they were made; a failure is logged, never raised. */
 export async function closeAllConnections(): Promise<void> {
   for (const service of services.values()) {

@@ -25,5 +25,5 @@ export interface DataStoreDriver {
   /** Where databases live when the data store is given no location. */
   readonly documentsDirectory: string;
   /** Opens synchronously; throws when the database cannot be opened. */
-  open(name: string, location: string): DriverConnection;
+  open(name: string, location: string, options?: { readOnly?: boolean }): DriverConnection;
 }

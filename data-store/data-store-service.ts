@@ -35,6 +35,11 @@ function failure<T>(error: unknown): QueryResult<T> {
   };
 }
 
+/** A hold on a data store: its connection stays closed and its statements wait until release. */
+export interface DataStoreHold {
+  release(): void;
+}
+
 /**
  * The app's data store: one connection of the platform's SQLite driver, opened on first use and
  * again after a close. No statement call throws; only `close` and `updateHook` do.
@@ -48,6 +53,10 @@ export class DataStoreService implements DataStore {
   private _db: DriverConnection | undefined;
   /** Why the last open failed; the answer of the statements until an open succeeds. */
   private openError: unknown;
+  /** Set while the file is held closed: statements wait for it to open. */
+  private gate: { opened: Promise<void>; open: () => void } | undefined;
+  private statementsUnderWay = 0;
+  private idleWaiters: (() => void)[] = [];
 
   constructor(
     name: string = inMemory,
@@ -100,14 +109,54 @@ export class DataStoreService implements DataStore {
     work: (db: DriverConnection) => Promise<T[]>,
     log?: (result: QueryResult<T>, error: unknown) => void,
   ): Promise<QueryResult<T>> {
-    if (!this.open(this._name) || !this._db) return failure(this.openError);
+    while (this.gate) await this.gate.opened;
+    this.statementsUnderWay += 1;
     try {
+      if (!this.open(this._name) || !this._db) return failure(this.openError);
       return { isOk: true, data: await work(this._db) };
     } catch (error) {
       const result = failure<T>(error);
       log?.(result, error);
       return result;
+    } finally {
+      this.statementsUnderWay -= 1;
+      if (this.statementsUnderWay === 0) for (const idle of this.idleWaiters.splice(0)) idle();
     }
+  }
+
+  /**
+   * Waits for the statements under way, checkpoints the write-ahead log and closes the file, so
+   * that it can be copied or replaced whole. Statements made meanwhile wait for the release and
+   * then open the file again; a hold never released keeps them waiting until the app restarts.
+   */
+  async holdClosed(): Promise<DataStoreHold> {
+    while (this.gate) await this.gate.opened;
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const gate = { opened, open };
+    this.gate = gate;
+    if (this.statementsUnderWay > 0) {
+      await new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+    }
+    try {
+      if (this._isOpen && this._db) {
+        await this._db.execute('PRAGMA wal_checkpoint(TRUNCATE)');
+        this.closeConnection();
+      }
+    } catch (error) {
+      this.gate = undefined;
+      open();
+      throw error;
+    }
+    return {
+      release: () => {
+        if (this.gate !== gate) return;
+        this.gate = undefined;
+        open();
+      },
+    };
   }
 
   query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
@@ -154,6 +203,7 @@ export class DataStoreService implements DataStore {
 
   /** Throws when nothing was ever opened or the driver fails; the flag then stays. */
   async close(): Promise<boolean> {
+    if (this.gate && this._db && !this._isOpen) return true;
     this.closeConnection();
     return true;
   }

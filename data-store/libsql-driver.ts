@@ -164,10 +164,10 @@ export function libsqlDriver(options: Partial<LibsqlDriverOptions> = {}): DataSt
   return {
     useCrSql: false,
     documentsDirectory: options.documentsDirectory ?? process.cwd(),
-    open(name: string, location: string): LibsqlConnection {
+    open(name: string, location: string, { readOnly = false } = {}): LibsqlConnection {
       const file = name === inMemory ? inMemory : path.join(location, name);
       return new LibsqlConnection(
-        new Database(file, { timeout: busyTimeoutMs }),
+        new Database(file, { timeout: busyTimeoutMs, readonly: readOnly, fileMustExist: readOnly }),
         statementCacheSize,
         confined,
       );

@@ -14,6 +14,7 @@ import { listenOnLoopback } from '../../src/shell/web-host/listen-on-loopback';
 import { toWire } from '../wire-values';
 import { readBody } from './read-body';
 import { type HostRequest, readRequest, RequestRefusal } from './read-request';
+import { databaseFileHandler, databaseFilePath } from './database-file-handler';
 import { dataStorePath, type WireAnswer } from './wire-protocol';
 
 export interface DataStoreHandlerOptions {
@@ -25,6 +26,8 @@ export interface DataStoreHandlerOptions {
   maxOpenDatabases?: number;
   /** Requests taken at once, a body counting while it is read; past it the host answers 503. */
   maxRequestsInFlight?: number;
+  /** The largest database a replacement may bring. */
+  maxDatabaseBytes?: number;
 }
 
 export interface DataStoreHostOptions extends DataStoreHandlerOptions {
@@ -109,6 +112,12 @@ export function dataStoreRequestHandler(
     return found;
   };
 
+  const files = databaseFileHandler({
+    dataFolder,
+    service,
+    maxDatabaseBytes: options.maxDatabaseBytes,
+  });
+
   const run = async (request: HostRequest): Promise<QueryResult<unknown>> => {
     // Between two requests, never inside one: a batch is one transaction on the connection that
     // every request for its database shares. The turn frees what the driver held for the last.
@@ -122,15 +131,17 @@ export function dataStoreRequestHandler(
     const refusal = refuseHostCall(request.headers, access());
     if (refusal) throw new RequestRefusal(refusal.status, refusal.error);
     const path = (request.url ?? '').split('?')[0];
+    if (path === databaseFilePath) return true;
     if (path !== dataStorePath) throw new RequestRefusal(404, `Nothing is served at ${path}`);
     if (request.method !== 'POST') {
       throw new RequestRefusal(405, 'The data store answers POST requests only');
     }
+    return false;
   };
 
   const listener: http.RequestListener = (request, response) => {
     const handle = async () => {
-      check(request);
+      const forFile = check(request);
       if (inFlight >= maxRequestsInFlight) {
         throw new RequestRefusal(
           503,
@@ -141,6 +152,10 @@ export function dataStoreRequestHandler(
       response.once('close', () => {
         inFlight -= 1;
       });
+      if (forFile) {
+        await files.handle(request, response);
+        return;
+      }
       const parsed = readRequest(await readBody(request, maxBodyBytes));
       answerJson(response, 200, { result: wireResult(await run(parsed)) });
     };
@@ -159,6 +174,7 @@ export function dataStoreRequestHandler(
   return {
     listener,
     async close() {
+      await files.close();
       for (const store of services.values()) {
         if (store.isOpen()) await store.close();
       }

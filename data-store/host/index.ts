@@ -9,4 +9,4 @@ export {
   defaultMaxRequestsInFlight,
   start,
 } from './data-store-host';
-export { dataStorePath } from './wire-protocol';
+export { databaseFilePath, dataStorePath } from './wire-protocol';

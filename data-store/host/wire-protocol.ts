@@ -4,6 +4,9 @@ import type { WireValue } from '../wire-values';
 /** Where the host answers the data store's operations. */
 export const dataStorePath = '/data-store';
 
+/** Where the host copies out and replaces a database file whole. */
+export const databaseFilePath = '/data-store/file';
+
 export const statementOperations = ['query', 'execute', 'executeInTransaction'] as const;
 export type StatementOperation = (typeof statementOperations)[number];
 

@@ -54,6 +54,7 @@ export class JobQueue {
   private readonly metrics = new JobQueueMetrics();
   private readonly lease: LockLease;
   private pass: JobPass | undefined;
+  private passEndWaiters: (() => void)[] = [];
 
   constructor(
     store: Store,
@@ -95,6 +96,24 @@ export class JobQueue {
     await this.jobQueueStore.cleanOldJobs();
     await this.jobQueueLockStore.setup();
     await this.recurringJobStore.setup();
+  }
+
+  /**
+   * Waits for the pass under way to end and starts none until the answered resume is called,
+   * so that the database file can be copied or replaced whole.
+   */
+  async pausePasses(): Promise<() => void> {
+    while (this.isRunning) {
+      await new Promise<void>((resolve) => this.passEndWaiters.push(resolve));
+    }
+    this.isRunning = true;
+    let resumed = false;
+    return () => {
+      if (resumed) return;
+      resumed = true;
+      this.isRunning = false;
+      for (const waiter of this.passEndWaiters.splice(0)) waiter();
+    };
   }
 
   setRunAfterInteractions(runner: PassRunner): void {
@@ -192,7 +211,10 @@ export class JobQueue {
     try {
       acquired = await this.acquireLock(this.lockExpirationMs);
     } finally {
-      if (!acquired) this.isRunning = false;
+      if (!acquired) {
+        this.isRunning = false;
+        for (const waiter of this.passEndWaiters.splice(0)) waiter();
+      }
     }
     if (!acquired) {
       logger.debug(refusedLine);
@@ -226,6 +248,7 @@ export class JobQueue {
       await this.lease.release(token);
       this.pass = undefined;
       this.isRunning = false;
+      for (const waiter of this.passEndWaiters.splice(0)) waiter();
       if (pass.attempts > 0) {
         logger.debug(
           `[JobQueue] Finished processing ${pass.attempts} jobs (minPriority: ${minPriority}, maxWorkTimeLimitMSec: ${maxWorkTimeLimitMSec}, maxJobsToProcess: ${maxJobsToProcess})`,

@@ -52,4 +52,21 @@ describe('the app screen table', () => {
       expect(MemoryScreens.map(({ name }) => name)).toContain(route);
     },
   );
+
+  it('registers every settings page it supplies in the settings group', () => {
+    const group = SettingsScreens.map(({ name }) => name);
+    const supplied = [
+      Routes.SETTINGS_SCREEN,
+      Routes.APPEARANCE_SCREEN,
+      Routes.DEBUG_LOGS,
+      Routes.NOTIFICATIONS_SETTINGS_SCREEN,
+      Routes.DATA_CONTROL,
+      Routes.BACKUP_DATA,
+      Routes.RESTORE_DATA,
+    ];
+    for (const route of supplied) {
+      expect(appScreens[route]?.component).toBeDefined();
+      expect(group).toContain(route);
+    }
+  });
 });

@@ -3,6 +3,8 @@ import { platformLayer } from '../platform/platform-layer';
 export interface AlertButton {
   text: string;
   onPress: () => void;
+  /** The button that backs out, drawn as such. */
+  cancel?: boolean;
 }
 
 export interface NativeAlert {

@@ -7,7 +7,11 @@ export const reactNativeAlerts: NativeAlerts = {
     Alert.alert(
       title,
       message,
-      buttons.map(({ text, onPress }) => ({ text, onPress })),
+      buttons.map(({ text, onPress, cancel }) => ({
+        text,
+        onPress,
+        style: cancel ? ('cancel' as const) : ('default' as const),
+      })),
       { cancelable, onDismiss, userInterfaceStyle },
     );
   },

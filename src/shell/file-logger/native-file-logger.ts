@@ -6,4 +6,5 @@ import type { FileLogger } from './file-logger';
 export const nativeFileLogger: FileLogger = {
   configure: ({ maximumNumberOfFiles }) =>
     RollingFileLogger.configure({ maximumNumberOfFiles, captureConsole: true }),
+  getLogFilePaths: () => RollingFileLogger.getLogFilePaths(),
 };

@@ -10,6 +10,11 @@ export function browserFileSystem(storage: CacheStorage = caches): FileSystem {
   const open = () => storage.open(cacheName);
   const key = (path: string) =>
     new URL(`/__files/${encodeURIComponent(path)}`, location.origin).href;
+  const blobOf = async (path: string): Promise<Blob> => {
+    const found = await (await open()).match(key(path));
+    if (!found) throw new Error(`No file ${path}`);
+    return found.blob();
+  };
   return {
     async exists(path) {
       return (await (await open()).match(key(path))) !== undefined;
@@ -17,6 +22,33 @@ export function browserFileSystem(storage: CacheStorage = caches): FileSystem {
     async makeDirectory() {},
     async delete(path) {
       await (await open()).delete(key(path));
+    },
+    async deleteFolder(path) {
+      const cache = await open();
+      const prefix = key(path.endsWith('/') ? path : `${path}/`);
+      for (const request of await cache.keys()) {
+        if (request.url.startsWith(prefix) || request.url === key(path))
+          await cache.delete(request);
+      }
+    },
+    async copy(from, to) {
+      const cache = await open();
+      const found = await cache.match(key(from));
+      if (!found) throw new Error(`No file ${from}`);
+      await cache.put(key(to), found);
+    },
+    async size(path) {
+      return (await blobOf(path)).size;
+    },
+    async readRange(path, start, length) {
+      const blob = await blobOf(path);
+      return new Uint8Array(await blob.slice(start, start + length).arrayBuffer());
+    },
+    async append(path, bytes) {
+      const cache = await open();
+      const found = await cache.match(key(path));
+      const before = found ? [await found.blob()] : [];
+      await cache.put(key(path), new Response(new Blob([...before, bytes as BlobPart])));
     },
     async move(from, to) {
       const cache = await open();

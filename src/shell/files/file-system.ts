@@ -18,8 +18,18 @@ export interface FileSystem {
   makeDirectory(path: string): Promise<void>;
   /** Deletes the file when present; a missing file is no error. */
   delete(path: string): Promise<void>;
+  /** Deletes the folder with everything in it when present. */
+  deleteFolder(path: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
+  /** Copies the file, replacing a file of the target's name. */
+  copy(from: string, to: string): Promise<void>;
+  /** The file's size in bytes. */
+  size(path: string): Promise<number>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Up to `length` bytes from `start`; fewer at the end of the file. */
+  readRange(path: string, start: number, length: number): Promise<Uint8Array>;
+  /** Adds the bytes at the end of the file, creating it when missing. */
+  append(path: string, bytes: Uint8Array): Promise<void>;
   /**
    * Fetches the address into the file, resuming from what the file already holds when the
    * server allows it. Fails on an HTTP error or a transfer cut short, keeping what was written

@@ -1,5 +1,5 @@
 import { createWriteStream } from 'node:fs';
-import { mkdir, readFile, rename, rm, stat } from 'node:fs/promises';
+import { appendFile, copyFile, mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
 
 import type { DownloadOptions, FileSystem } from './file-system';
 
@@ -24,11 +24,33 @@ export const nodeFileSystem: FileSystem = {
   async delete(path) {
     await rm(plain(path), { force: true });
   },
+  async deleteFolder(path) {
+    await rm(plain(path), { force: true, recursive: true });
+  },
   async move(from, to) {
     await rename(plain(from), plain(to));
   },
+  async copy(from, to) {
+    await copyFile(plain(from), plain(to));
+  },
+  async size(path) {
+    return (await stat(plain(path))).size;
+  },
   async readBytes(path) {
     return new Uint8Array(await readFile(plain(path)));
+  },
+  async readRange(path, start, length) {
+    const file = await open(plain(path), 'r');
+    try {
+      const bytes = new Uint8Array(length);
+      const { bytesRead } = await file.read(bytes, 0, length, start);
+      return bytes.subarray(0, bytesRead);
+    } finally {
+      await file.close();
+    }
+  },
+  async append(path, bytes) {
+    await appendFile(plain(path), bytes);
   },
   download,
 };

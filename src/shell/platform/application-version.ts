@@ -4,6 +4,8 @@ import { platformLayer } from './platform-layer';
 export interface ApplicationVersion {
   readonly version: string | null;
   readonly build: string | null;
+  /** The application identifier, where the platform has one. */
+  readonly id?: string | null;
 }
 
 export const applicationVersionLayer = platformLayer<ApplicationVersion>('application version');

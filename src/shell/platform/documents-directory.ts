@@ -16,3 +16,15 @@ export function documentsLocationOrEmpty(): string {
     return '';
   }
 }
+
+/** The app's cache folder, where picked files are copied and restores are staged. */
+export const cacheDirectoryLayer = platformLayer<DocumentsDirectory>('cache directory');
+
+/** The cache folder, or the empty text where the platform has none (the web). */
+export function cacheLocationOrEmpty(): string {
+  try {
+    return cacheDirectoryLayer.get().location();
+  } catch {
+    return '';
+  }
+}

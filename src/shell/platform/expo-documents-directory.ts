@@ -5,3 +5,7 @@ import type { DocumentsDirectory } from './documents-directory';
 export const expoDocumentsDirectory: DocumentsDirectory = {
   location: () => Paths.document.uri,
 };
+
+export const expoCacheDirectory: DocumentsDirectory = {
+  location: () => Paths.cache.uri,
+};

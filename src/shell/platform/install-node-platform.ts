@@ -78,7 +78,13 @@ import {
   RecordingAttributionSdk,
 } from '../tracking/recording-analytics-sdk';
 import { deviceLocaleLayer } from './device-locale';
-import { documentsDirectoryLayer } from './documents-directory';
+import { clipboardLayer } from '../clipboard/clipboard';
+import { RecordingClipboard } from '../clipboard/recording-clipboard';
+import { documentPickerLayer } from '../document-picker/document-picker';
+import { ScriptedDocumentPicker } from '../document-picker/scripted-document-picker';
+import { shareSheetLayer } from '../sharing/share-sheet';
+import { RecordingShareSheet } from '../sharing/recording-share-sheet';
+import { cacheDirectoryLayer, documentsDirectoryLayer } from './documents-directory';
 import { givenDocumentsDirectory } from './given-documents-directory';
 import { type IntlDeviceLocaleOptions, intlDeviceLocale } from './intl-device-locale';
 import { nodeRandomBytes } from './node-random-bytes';
@@ -91,17 +97,19 @@ import { imagePrefetchLayer } from '../../chat/messages/image-prefetch';
 import { RecordingClipboard } from '../../chat/messages/recording-clipboard';
 import { ScriptedImagePrefetch } from '../../chat/messages/scripted-image-prefetch';
 
-const noDocumentsDirectory = {
+const noFolder = (what: string) => ({
   location(): string {
-    throw new Error('No documents folder was given to this Node run');
+    throw new Error(`No ${what} folder was given to this Node run`);
   },
-};
+});
 
 export interface NodePlatformOptions {
   /** The app configuration's extra section; absent: none. */
   extra?: AppConfigExtra;
   /** The documents folder; absent: reading it fails. */
   documentsDirectory?: string;
+  /** The cache folder; absent: reading it fails. */
+  cacheDirectory?: string;
   locale?: IntlDeviceLocaleOptions;
   colorScheme?: ColorScheme;
   /** What the network reports first; null: nothing yet. */
@@ -125,6 +133,10 @@ function nodeLayers({
     inAppBrowser: new RecordingInAppBrowser(),
     notifications: new ScriptedNotificationResponses(),
     localNotifications: new RecordingLocalNotifications(),
+    // Files the user shares, picks and copies.
+    shareSheet: new RecordingShareSheet(),
+    documentPicker: new ScriptedDocumentPicker(() => cacheDirectoryLayer.get().location()),
+    clipboard: new RecordingClipboard(),
     // The libraries the root component's module sets up when it loads, and the clients it makes.
     analyticsSdk: new RecordingAnalyticsSdk(),
     attributionSdk: new RecordingAttributionSdk(),
@@ -180,8 +192,13 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   appConfigLayer.install(givenAppConfig(options.extra));
   documentsDirectoryLayer.install(
     options.documentsDirectory === undefined
-      ? noDocumentsDirectory
+      ? noFolder('documents')
       : givenDocumentsDirectory(options.documentsDirectory),
+  );
+  cacheDirectoryLayer.install(
+    options.cacheDirectory === undefined
+      ? noFolder('cache')
+      : givenDocumentsDirectory(options.cacheDirectory),
   );
   keyValueStoreLayer.install(platform.keyValueStore);
   secureStoreLayer.install(platform.secureStore);
@@ -195,6 +212,9 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   notificationResponsesLayer.install(platform.notifications);
   localNotificationsLayer.install(platform.localNotifications);
   dateTimePickerLayer.install(NodeDateTimePicker);
+  shareSheetLayer.install(platform.shareSheet);
+  documentPickerLayer.install(platform.documentPicker);
+  clipboardLayer.install(platform.clipboard);
 
   analyticsSdkLayer.install(platform.analyticsSdk);
   attributionSdkLayer.install(platform.attributionSdk);

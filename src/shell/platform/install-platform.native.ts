@@ -34,8 +34,14 @@ import { nativeFileLogger } from '../file-logger/native-file-logger';
 import { appsFlyerAttributionSdk } from '../tracking/appsflyer-attribution-sdk';
 import { segmentAnalyticsSdk } from '../tracking/segment-analytics-sdk';
 import { deviceLocaleLayer } from './device-locale';
-import { documentsDirectoryLayer } from './documents-directory';
-import { expoDocumentsDirectory } from './expo-documents-directory';
+import { clipboardLayer } from '../clipboard/clipboard';
+import { expoClipboard } from '../clipboard/expo-clipboard';
+import { documentPickerLayer } from '../document-picker/document-picker';
+import { expoDocumentPicker } from '../document-picker/expo-document-picker';
+import { expoShareSheet } from '../sharing/expo-share-sheet';
+import { shareSheetLayer } from '../sharing/share-sheet';
+import { cacheDirectoryLayer, documentsDirectoryLayer } from './documents-directory';
+import { expoCacheDirectory, expoDocumentsDirectory } from './expo-documents-directory';
 import { expoDeviceLocale } from './expo-device-locale';
 import { expoRandomBytes } from './expo-random-bytes';
 import { randomBytesLayer } from './random-bytes';
@@ -94,6 +100,7 @@ export function installPlatform(): void {
   // Configuration, storage and the device.
   appConfigLayer.install(expoAppConfig);
   documentsDirectoryLayer.install(expoDocumentsDirectory);
+  cacheDirectoryLayer.install(expoCacheDirectory);
   keyValueStoreLayer.install(asyncStorageKeyValueStore);
   secureStoreLayer.install(expoSecureStore);
   deviceLocaleLayer.install(expoDeviceLocale);
@@ -120,6 +127,11 @@ export function installPlatform(): void {
   notificationResponsesLayer.install(expoNotificationResponses);
   localNotificationsLayer.install(expoLocalNotifications);
   dateTimePickerLayer.install(ModalDateTimePicker);
+
+  // Sharing, picking and copying.
+  shareSheetLayer.install(expoShareSheet);
+  documentPickerLayer.install(expoDocumentPicker);
+  clipboardLayer.install(expoClipboard);
 
   // Outside services' libraries; the root component's module makes their clients as it loads.
   analyticsSdkLayer.install(segmentAnalyticsSdk);

@@ -2,6 +2,14 @@ import { azureTextToSpeech } from '../../chat/voice/azure-text-to-speech';
 import { pcmStreamPlayerLayer } from '../../chat/voice/pcm-stream-player';
 import { textToSpeechLayer } from '../../chat/voice/text-to-speech';
 import { webAudioPcmStreamPlayer } from '../../chat/voice/web-audio-pcm-player';
+import { clipboardLayer } from '../clipboard/clipboard';
+import { expoClipboard } from '../clipboard/expo-clipboard';
+import { documentPickerLayer } from '../document-picker/document-picker';
+import { fileChooserPicker } from '../document-picker/file-chooser-picker';
+import { downloadShareSheet } from '../sharing/download-share-sheet';
+import { shareSheetLayer } from '../sharing/share-sheet';
+import { cacheDirectoryLayer } from './documents-directory';
+import { givenDocumentsDirectory } from './given-documents-directory';
 import { azureCloudSpeech } from '../asr/azure-cloud-speech';
 import { cloudSpeechLayer } from '../asr/cloud-recognizer';
 import { expoMicrophonePermission } from '../asr/expo-microphone-permission';
@@ -126,6 +134,19 @@ export function installPlatform(): void {
   notificationResponsesLayer.install(webNotificationResponses);
   localNotificationsLayer.install(webLocalNotifications());
   dateTimePickerLayer.install(FormDateTimePicker);
+
+  // Sharing is a download and picking the file chooser; the page's file store keys files by
+  // path, so its cache folder is a name like any other.
+  cacheDirectoryLayer.install(givenDocumentsDirectory('file://cache'));
+  shareSheetLayer.install(downloadShareSheet(() => files, document));
+  documentPickerLayer.install(
+    fileChooserPicker(
+      () => files,
+      () => cacheDirectoryLayer.get().location(),
+      document,
+    ),
+  );
+  clipboardLayer.install(expoClipboard);
 
   // Outside services' libraries; the root component's module makes their clients as it loads.
   analyticsSdkLayer.install(browserAnalyticsSdk);

@@ -1,4 +1,4 @@
-import { copyFileSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { act, renderHook } from '@testing-library/react-native';
@@ -104,9 +104,11 @@ export function setupSdkHost() {
   beforeEach(() => {
     folder = tempDirectory();
     copyFileSync(modelFile, join(folder.dir, modelName));
+    mkdirSync(join(folder.dir, 'cache'));
     platform = installNodePlatform({
       extra: extra(),
       documentsDirectory: folder.dir,
+      cacheDirectory: join(folder.dir, 'cache'),
       locale: { languageTag: 'en-US' },
     });
     backgroundTimeLayer.install(backgroundTime);

@@ -2,6 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 
 import { BubbleButton } from '../../../ui/components/BubbleButton';
 import { ChevronLeft } from '../../../ui/icons/ChevronLeft';
+import { translate } from '../../i18n/translate';
 import { goToScreen } from '../go-to-screen';
 
 export interface NavigationBackProps {
@@ -21,7 +22,11 @@ export function NavigationBack({ route, onPress, disabled = false }: NavigationB
     else navigation.goBack();
   };
   return (
-    <BubbleButton onPress={press} disabled={disabled}>
+    <BubbleButton
+      onPress={press}
+      disabled={disabled}
+      accessibilityLabel={translate('general.goBack')}
+    >
       <ChevronLeft />
     </BubbleButton>
   );

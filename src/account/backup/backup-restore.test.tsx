@@ -1,0 +1,407 @@
+/**
+ * @jest-environment ./src/shell/testing/app-native-addon-environment.js
+ */
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, waitFor } from '@testing-library/react-native';
+import { strToU8, unzipSync, Zip, ZipPassThrough, zipSync } from 'fflate';
+import Database from 'libsql';
+
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
+import { settle } from '../../../core/testing/fake-time';
+import { Journal } from '../../../core/services/journal/journal';
+import type { RecordingAppRestart } from '../../../data-store/app-restart';
+import { platformRestart } from '../../../data-store/platform-restart';
+import { getDataStorage } from '../../../data-store/connection-cache';
+import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
+import { setupSdkHost } from '../../shell/testing/sdk-host-test-kit';
+import { setPinCode, verifyPinCode } from '../storage/pin-code';
+import { BackupRestore } from './backup-restore';
+import {
+  answerAlert,
+  integrityCheck,
+  listFiles,
+  tableRows,
+  vectorSearches,
+} from './backup-test-kit';
+import { isSupportedVersionOfBackup } from './backup-metadata';
+
+jest.mock('../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../data-store/platform-driver.ts'),
+);
+
+const host = setupSdkHost();
+const logs = recordLogsEachTest();
+
+const staging = join('cache', 'zel_backup');
+/** Where the user keeps archives, beside the app's folders. */
+let outsideFolder: string | undefined;
+const outside = () => {
+  outsideFolder ??= mkdtempSync(join(tmpdir(), 'zel-archives-'));
+  return outsideFolder;
+};
+afterEach(() => {
+  if (outsideFolder) rmSync(outsideFolder, { recursive: true, force: true });
+  outsideFolder = undefined;
+});
+const live = () => join(host.dir, datastoreSqliteName);
+const restarts = () => (platformRestart() as RecordingAppRestart).restarts;
+
+/** Backs up through the share sheet, which saves the archive into a folder of the test. */
+async function backUp(backup = new BackupRestore()): Promise<string> {
+  const saved = join(outside(), `saved-${Date.now()}.zel`);
+  host.platform.shareSheet.onShare = (address) =>
+    copyFileSync(address.replace('file://', ''), saved);
+  const done = backup.backupData();
+  await answerAlert(host.platform.alerts, 'Backup data', 'Proceed');
+  await answerAlert(host.platform.alerts, 'Backup successful', 'OK');
+  await done;
+  return saved;
+}
+
+/** Restores the file as picked under `name`; answers the alert that ended it. */
+async function restore(
+  file: string,
+  { name = 'backup.zel', backup = new BackupRestore(), onRestored = async () => undefined } = {},
+) {
+  host.platform.documentPicker.willPick(file, name);
+  const done = backup.restoreData(onRestored);
+  await answerAlert(host.platform.alerts, 'Restore data', 'Proceed');
+  await waitFor(() => expect(host.platform.alerts.current).toBeDefined(), { timeout: 10_000 });
+  const ended = host.platform.alerts.current;
+  if (ended) host.platform.alerts.press('OK');
+  await done;
+  return ended;
+}
+
+async function entries(): Promise<Record<string, string | null>> {
+  const store = host.platform.keyValueStore;
+  const keys = [...(await store.getAllKeys())].sort();
+  return Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await store.getItem(k)])));
+}
+
+function sqliteFile(path: string): Uint8Array {
+  const db = new Database(path);
+  db.exec("CREATE TABLE note (body TEXT); INSERT INTO note VALUES ('kept');");
+  db.close();
+  return new Uint8Array(readFileSync(path));
+}
+
+const metadata = (members: object = { zelMobileVersion: '0.2.4' }) =>
+  strToU8(JSON.stringify(members));
+
+describe('BackupRestore', () => {
+  it('restores every table, the vectors and the entries of the backup time; the device PIN stays', async () => {
+    const { client, unmount } = await host.start(() => null);
+    const conversation = await client.conversations.startConversation();
+    await client.conversations.sendUserMessage(conversation, 'I moved to Lisbon');
+    await client.memory.semantic.addEntity('Lisbon');
+    await client.journals.draft(Journal.create({ body: 'A walk by the river', draftType: 'text' }));
+    await client.reminders.addReminder({
+      type: 'custom',
+      body: 'Water the plants',
+      isEnabled: true,
+      isRecurring: false,
+      date: new Date(Date.UTC(2030, 0, 1, 9)),
+      hour: 9,
+      minute: 0,
+    } as never);
+    await client.focusAreas.saveFocusArea({ type: 'health' });
+    const store = host.platform.keyValueStore;
+    await store.setItem('THEME_ID', 'dark');
+    await store.setItem('tarpel-record-1', 'legacy');
+    await store.setItem('PIN_CODE', '111111');
+    await setPinCode('246810');
+    await act(settle);
+
+    const archive = await backUp();
+    const atBackup = tableRows(live());
+    const names = Object.keys(unzipSync(new Uint8Array(readFileSync(archive))));
+    expect(names).toEqual(['otherStorageKeys.txt', 'metadata.txt', 'data-store.sqlite']);
+    const saved = unzipSync(new Uint8Array(readFileSync(archive)));
+    const keys = JSON.parse(new TextDecoder().decode(saved['otherStorageKeys.txt'])) as object;
+    expect(keys).toMatchObject({ THEME_ID: 'dark' });
+    expect(
+      Object.keys(keys).filter((k) => k === 'PIN_CODE' || k.startsWith('tarpel-record-')),
+    ).toEqual([]);
+    const meta = new TextDecoder().decode(saved['metadata.txt']);
+    expect(Object.keys(JSON.parse(meta) as object)).toEqual([
+      'zelMobileVersion',
+      'zelCoreVersion',
+      'nativeAppVersion',
+      'nativeBuildVersion',
+      'platform',
+      'appId',
+    ]);
+    expect(JSON.parse(meta)).toMatchObject({
+      zelMobileVersion: '0.2.4',
+      zelCoreVersion: '0.0.302',
+    });
+
+    await client.conversations.sendUserMessage(conversation, 'Sent after the backup');
+    await store.setItem('THEME_ID', 'light');
+    await store.setItem('ONLY_AFTER', 'x');
+    const before = restarts();
+    const ended = await restore(archive);
+    expect(ended?.title).toBe('Restore successful');
+    expect(restarts()).toBe(before + 1);
+
+    unmount();
+    await host.endRun();
+    expect(tableRows(live())).toEqual(atBackup);
+    expect(integrityCheck(live())).toBe('ok');
+    expect(await store.getItem('THEME_ID')).toBe('dark');
+    expect(await store.getItem('ONLY_AFTER')).toBeNull();
+    expect(await store.getItem('was_app_installed')).toBeNull();
+    expect(await verifyPinCode('246810')).toBe(true);
+    const searches = vectorSearches(live());
+    expect(Object.values(searches).length).toBeGreaterThan(0);
+    expect(Object.values(searches).every((n) => n > 0)).toBe(true);
+  });
+
+  it("keeps the install marker and takes an older archive's PIN in place of the device one", async () => {
+    await setPinCode('135790');
+    await host.platform.keyValueStore.setItem('was_app_installed', 'true');
+    const file = join(outside(), 'older.zel');
+    writeFileSync(
+      file,
+      zipSync({
+        'otherStorageKeys.txt': strToU8(JSON.stringify({ PIN_CODE: '424242', THEME_ID: 'dusk' })),
+        'metadata.txt': metadata({ zelMobileVersion: '0.1.24' }),
+      }),
+    );
+    expect((await restore(file))?.title).toBe('Restore successful');
+    expect(await entries()).toEqual({ THEME_ID: 'dusk', was_app_installed: 'true' });
+    expect(await verifyPinCode('424242')).toBe(true);
+    expect(await verifyPinCode('135790')).toBe(false);
+  });
+
+  it('writes two entries when there is no database file', async () => {
+    const archive = await backUp();
+    expect(Object.keys(unzipSync(new Uint8Array(readFileSync(archive))))).toEqual([
+      'otherStorageKeys.txt',
+      'metadata.txt',
+    ]);
+  });
+
+  it.each([
+    [{ zelMobileVersion: '0.1.20' }, false],
+    [{ zelMobileVersion: '0.1.21' }, true],
+    [{ zelMobileVersion: '0.1.21-rc.1' }, false],
+    [{ walletVersion: '0.1.22', zelMobileVersion: '0.1.10' }, true],
+    [{ walletVersion: '', zelMobileVersion: '0.1.21' }, true],
+  ])('judges %j as supported: %s', (members, supported) => {
+    expect(isSupportedVersionOfBackup(members)).toBe(supported);
+  });
+
+  it('fails a version that is missing or not a version', () => {
+    expect(() => isSupportedVersionOfBackup({})).toThrow();
+    expect(() => isSupportedVersionOfBackup({ zelMobileVersion: 'next' })).toThrow();
+  });
+
+  it('says "Backup failed" with the error when the platform has no share sheet', async () => {
+    host.platform.shareSheet.available = false;
+    const done = new BackupRestore().backupData();
+    await answerAlert(host.platform.alerts, 'Backup data', 'Proceed');
+    await waitForAlert('Backup failed');
+    expect(host.platform.alerts.current?.message).toBe(
+      'Error: Sharing is not available on this platform',
+    );
+    host.platform.alerts.press('OK');
+    await done;
+    expect(host.platform.crashReports.reports.map((r) => r.message)).toEqual([
+      'Error: Sharing is not available on this platform',
+    ]);
+  });
+
+  it('runs a measurement and a backup started together one after the other', async () => {
+    const { unmount } = await host.start(() => null);
+    const measuring = new BackupRestore().backupDataTemporarilyToMeasureSize();
+    const archive = await backUp();
+    const size = await measuring;
+    expect(size).toBeGreaterThan(0);
+    expect(Object.keys(unzipSync(new Uint8Array(readFileSync(archive))))).toHaveLength(3);
+    expect(size).toBeCloseTo(readFileSync(archive).length / 1048576, 2);
+    unmount();
+  });
+
+  describe('a refused archive changes nothing', () => {
+    const db = () => sqliteFile(join(outside(), `valid-${Math.random()}.sqlite`));
+    const keys = strToU8(JSON.stringify({ THEME_ID: 'midnight' }));
+    const zipWith = (files: Record<string, Uint8Array>) => zipSync(files, { level: 0 });
+    const twice = () => {
+      const parts: Uint8Array[] = [];
+      const zip = new Zip((_, chunk) => parts.push(chunk));
+      for (const [name, bytes] of [
+        ['metadata.txt', metadata()],
+        ['metadata.txt', metadata()],
+        ['otherStorageKeys.txt', keys],
+      ] as const) {
+        const entry = new ZipPassThrough(name);
+        zip.add(entry);
+        entry.push(bytes, true);
+      }
+      zip.end();
+      return new Uint8Array(Buffer.concat(parts));
+    };
+    const changedByte = () => {
+      const bytes = zipWith({
+        'metadata.txt': metadata(),
+        'otherStorageKeys.txt': keys,
+        'data-store.sqlite': db(),
+      });
+      const at = Buffer.from(bytes).indexOf('kept');
+      bytes[at] ^= 1;
+      return bytes;
+    };
+    const valid = () => zipWith({ 'metadata.txt': metadata(), 'otherStorageKeys.txt': keys });
+
+    it.each<[string, () => Uint8Array, RegExp, string?]>([
+      [
+        'a ".." segment',
+        () => zipWith({ 'metadata.txt': metadata(), '../x': keys }),
+        /".." segment/,
+      ],
+      [
+        'a leading "/"',
+        () => zipWith({ 'metadata.txt': metadata(), '/x': keys }),
+        /begins with "\/"/,
+      ],
+      ['a backslash', () => zipWith({ 'metadata.txt': metadata(), 'a\\..\\x': keys }), /backslash/],
+      [
+        'an entry past its limit',
+        () =>
+          zipSync({
+            'metadata.txt': strToU8(
+              JSON.stringify({ zelMobileVersion: '0.2.4', pad: ' '.repeat(5000) }),
+            ),
+            'otherStorageKeys.txt': keys,
+          }),
+        /past its limit/,
+      ],
+      ['a cut file', () => valid().subarray(0, 60), /cut short|not a zip/],
+      ['a file that is no zip', () => strToU8('just some text, no archive at all'), /not a zip/],
+      ['a name in upper case', valid, /Please select a \.zel file/, 'backup.ZEL'],
+      ['no metadata', () => zipWith({ 'otherStorageKeys.txt': keys }), /No metadata file found/],
+      [
+        'no key file',
+        () => zipWith({ 'metadata.txt': metadata() }),
+        /No other storage keys file found/,
+      ],
+      [
+        'metadata not JSON',
+        () => zipWith({ 'metadata.txt': strToU8('{oops'), 'otherStorageKeys.txt': keys }),
+        /SyntaxError/,
+      ],
+      [
+        'metadata without a version',
+        () => zipWith({ 'metadata.txt': metadata({}), 'otherStorageKeys.txt': keys }),
+        /Invalid version/i,
+      ],
+      [
+        'a value that is not a string',
+        () =>
+          zipWith({
+            'metadata.txt': metadata(),
+            'otherStorageKeys.txt': strToU8('{"THEME_ID":1}'),
+          }),
+        /object of strings/,
+      ],
+      [
+        'a PIN that is not six digits',
+        () =>
+          zipWith({
+            'metadata.txt': metadata(),
+            'otherStorageKeys.txt': strToU8('{"PIN_CODE":"12ab"}'),
+          }),
+        /six digits/,
+      ],
+      [
+        'a database entry that is no database',
+        () =>
+          zipWith({
+            'metadata.txt': metadata(),
+            'otherStorageKeys.txt': keys,
+            'data-store.sqlite': strToU8('not sqlite at all, no'),
+          }),
+        /not an SQLite database/,
+      ],
+      ['metadata twice', twice, /is there twice/],
+      ['one changed database byte', changedByte, /CRC-32/],
+    ])('%s', async (_, archive, reason, name = 'backup.zel') => {
+      const { unmount } = await host.start(() => null);
+      await host.platform.keyValueStore.setItem('THEME_ID', 'light');
+      await setPinCode('123456');
+      await act(settle);
+      const file = join(outside(), `hostile-${Date.now()}.zel`);
+      writeFileSync(file, archive());
+      const database = readFileSync(live());
+      const kept = await entries();
+      const files = listFiles(host.dir, [staging]);
+
+      const ended = await restore(file, {
+        name,
+        backup: new BackupRestore({ textEntryBytes: 1024, databaseBytes: 1 << 30 }),
+      });
+      expect([ended?.title, ended?.message]).toEqual([
+        'Restore failed',
+        'Something go wring. Your data was not restored.',
+      ]);
+      expect(logs.texts('error').find((l) => l.startsWith('Could not restore data:'))).toMatch(
+        reason,
+      );
+      expect(host.platform.crashReports.reports.at(-1)?.message).toMatch(reason);
+      expect(readFileSync(live()).equals(database)).toBe(true);
+      expect(await entries()).toEqual(kept);
+      expect(await verifyPinCode('123456')).toBe(true);
+      expect(listFiles(host.dir, [staging])).toEqual(files);
+      expect(restarts()).toBe(0 + restartsAtStart);
+      unmount();
+    });
+  });
+
+  it('puts the entries, the PIN and the database back when a step after the swap fails', async () => {
+    const { unmount } = await host.start(() => null);
+    await host.platform.keyValueStore.setItem('THEME_ID', 'light');
+    await setPinCode('123456');
+    await act(settle);
+    const file = join(outside(), 'late-failure.zel');
+    writeFileSync(
+      file,
+      zipSync({
+        'metadata.txt': metadata(),
+        'otherStorageKeys.txt': strToU8(JSON.stringify({ PIN_CODE: '654321', THEME_ID: 'dark' })),
+        'data-store.sqlite': sqliteFile(join(outside(), 'other.sqlite')),
+      }),
+    );
+    const database = readFileSync(live());
+    const kept = await entries();
+    const secure = host.platform.secureStore;
+    const setItem = secure.setItem.bind(secure);
+    jest
+      .spyOn(secure, 'setItem')
+      .mockImplementationOnce(() => Promise.reject(new Error('keychain busy')));
+    const ended = await restore(file);
+    expect(ended?.title).toBe('Restore failed');
+    expect(readFileSync(live()).equals(database)).toBe(true);
+    expect(await entries()).toEqual(kept);
+    secure.setItem = setItem;
+    expect(await verifyPinCode('123456')).toBe(true);
+    const rows = await getDataStorage(datastoreSqliteName, host.dir).query(
+      "SELECT name FROM sqlite_master WHERE name = 'note'",
+    );
+    expect(rows).toMatchObject({ isOk: true, data: [] });
+    unmount();
+  });
+});
+
+let restartsAtStart = 0;
+beforeEach(() => {
+  restartsAtStart = restarts();
+});
+
+async function waitForAlert(title: string) {
+  await waitFor(() => expect(host.platform.alerts.current?.title).toBe(title));
+}

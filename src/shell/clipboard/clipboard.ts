@@ -1,0 +1,7 @@
+import { platformLayer } from '../platform/platform-layer';
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export const clipboardLayer = platformLayer<Clipboard>('clipboard');

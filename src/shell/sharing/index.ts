@@ -1,0 +1,1 @@
+export { type ShareSheet, shareSheetLayer, sharingUnavailable } from './share-sheet';
