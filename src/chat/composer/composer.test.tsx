@@ -1,18 +1,27 @@
 /**
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, settle, useFakeTime as startFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
+import { nodeWhisperEngine } from '../../shell/asr/node-whisper-engine';
 import { platformRecognizerLayer } from '../../shell/asr/platform-recognizer';
+import { readWavPcm } from '../../shell/asr/wav-pcm';
+import { wavBytes } from '../../shell/asr/wav-pcm-writer';
+import { type RealtimeReport, whisperEngineLayer } from '../../shell/asr/whisper-engine';
+import { cleanTranscript } from '../voice/use-voice';
 import { ScriptedPlatformRecognizer } from '../../shell/asr/scripted-platform-recognizer';
 import { ConnectionProvider } from '../../shell/connection/connection-provider';
 import { NOTIFY } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
-import { Input } from './Input';
+import { Input, MAX_INPUT_LENGTH } from './Input';
 
 jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
@@ -48,14 +57,18 @@ beforeEach(async () => {
 });
 afterEach(() => EventDispatcher.unsubscribe(NOTIFY, onToast));
 
-async function openComposer({ stored }: { stored?: string } = {}) {
-  await host.platform.keyValueStore.setItem('ASR_MODE', 'dictation');
+async function openComposer({
+  stored,
+  asrMode = 'dictation',
+  fakeTime = true,
+}: { stored?: string; asrMode?: string; fakeTime?: boolean } = {}) {
+  await host.platform.keyValueStore.setItem('ASR_MODE', asrMode);
   if (stored !== undefined)
     await host.platform.keyValueStore.setItem('CACHED_USER_MESSAGE', stored);
   await host.renderScreen({
     screens: [{ name: 'Composer', component: ComposerScreen }, standIn(Routes.INSPIRATION_SCREEN)],
   });
-  startFakeTime(Date.now());
+  if (fakeTime) startFakeTime(Date.now());
   await act(settle);
 }
 
@@ -176,6 +189,84 @@ describe('push-to-talk', () => {
     expect(events()).not.toContain('Voice Message Sent');
     expect(field().props.value).toBe(' keep me');
     expect(screen.queryByText('Slide to cancel')).toBeNull();
+  });
+});
+
+describe('push-to-talk through whisper.cpp', () => {
+  const asrTestdata = join(__dirname, '../../shell/asr/testdata');
+  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it.each([
+    ['a second of speech', (samples: Int16Array, rate: number) => samples.subarray(0, rate)],
+    ['a second of silence', (_samples: Int16Array, rate: number) => new Int16Array(rate)],
+  ])(
+    'sends what the engine last reported for %s, and nothing when it recognised nothing',
+    async (_case, recording) => {
+      mkdirSync(join(host.dir, 'whisper'), { recursive: true });
+      copyFileSync(
+        join(asrTestdata, 'for-tests-ggml-tiny.bin'),
+        join(host.dir, 'whisper', 'ggml-tiny.bin'),
+      );
+      const { samples, sampleRate } = readWavPcm(await readFile(join(asrTestdata, 'jfk.wav')));
+      const microphone = join(host.dir, 'microphone.wav');
+      await writeFile(microphone, wavBytes(recording(samples, sampleRate), sampleRate));
+      const reports: RealtimeReport[] = [];
+      const engine = nodeWhisperEngine(microphone);
+      whisperEngineLayer.install({
+        resolveModel: (path) => engine.resolveModel(path),
+        async initContext(model) {
+          const context = await engine.initContext(model);
+          return {
+            async transcribeRealtime(settings) {
+              const session = await context.transcribeRealtime(settings);
+              return {
+                stop: () => session.stop(),
+                subscribe: (listener) =>
+                  session.subscribe((report) => {
+                    reports.push(report);
+                    listener(report);
+                  }),
+              };
+            },
+          };
+        },
+      });
+      await host.platform.keyValueStore.setItem('WHISPER_MODEL_NAME', 'ggml-tiny');
+      await openComposer({ asrMode: 'whisper', fakeTime: false });
+
+      fireEvent(mic(), 'responderGrant', at(100));
+      await wait(600);
+      while (!reports.some((report) => !report.isCapturing)) await wait(100);
+      fireEvent(mic(), 'responderRelease', at(100));
+      await wait(3000);
+
+      const heard = reports.map((report) => cleanTranscript(report.text)).filter(Boolean);
+      expect(sent).toEqual(heard.length > 0 ? [` ${heard.at(-1)}`] : []);
+      expect(events().includes('Voice Message Sent')).toBe(heard.length > 0);
+    },
+    180_000,
+  );
+});
+
+describe('a memo', () => {
+  it('pauses itself at the length limit and blocks resuming until the next change', async () => {
+    await openComposer();
+    await touch(['grant', 100, 100], ['release', 100]);
+    act(() => recognizer.hear('short start'));
+    await act(settle);
+    act(() => recognizer.hear('x'.repeat(MAX_INPUT_LENGTH)));
+    await act(settle);
+    expect(field().props.value).toBe(' short start');
+    expect(toasts).toEqual(['Max characters reached.']);
+    expect(field().props.editable).toBe(true);
+    const resume = screen.getByRole('button', { name: 'Resume memo' });
+    expect(resume.props.accessibilityState).toMatchObject({ disabled: true });
+    await type(' short start, edited');
+    expect(
+      screen.getByRole('button', { name: 'Resume memo' }).props.accessibilityState,
+    ).toMatchObject({
+      disabled: false,
+    });
   });
 });
 
