@@ -1,3 +1,4 @@
+import { chatScreenEntries } from '../../chat/chat-screen-entries';
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
 import { settingsScreenEntries } from '../../account/settings/settings-screen-entries';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
@@ -15,5 +16,6 @@ export const appScreens: ScreenTable = {
   ...signInScreenEntries,
   ...reminderScreenEntries,
   ...memoryScreenEntries,
+  ...chatScreenEntries,
   ...settingsScreenEntries,
 };
