@@ -94,8 +94,8 @@ describe('the entity detail', () => {
     await userEvent.press(screen.getByText('Select all'));
     expect(checked()).toBe(0);
     await userEvent.press(screen.getByText('Select all'));
-    // Five cards ticked, and the "Select all" box in its all-selected look.
-    expect(checked()).toBe(5);
+    // Five cards ticked, and the "Select all" row.
+    expect(checked()).toBe(6);
     expect(
       screen.getByRole('checkbox', { name: 'Select all' }).props.accessibilityState,
     ).toMatchObject({
