@@ -3,13 +3,13 @@
  * @timezone Asia/Tokyo
  */
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { advance, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { Routes } from '../../shell/navigators/routes';
-import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
+import { setupScreenHost } from '../../shell/testing/screen-harness';
 import { KnowledgeNodeDetailScreen } from '../node-detail/KnowledgeNodeDetailScreen';
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
 
@@ -142,6 +142,24 @@ describe('the entity detail', () => {
     expect(await client.memory.semantic.getEntity('anna')).toBeDefined();
   });
 
+  it('the user\u2019s name memory, which the core keeps, still counts as done', async () => {
+    const { client } = await openDetail(async (c) => {
+      await learn(c, 'me', 'Ada', 'has name');
+      await learn(c, 'me', 'Tea', 'likes');
+      return (await c.memory.semantic.getEntity('me'))?.id;
+    });
+    await userEvent.press(await screen.findByLabelText('Select memories'));
+    await userEvent.press(screen.getByText('Select all'));
+    await userEvent.press(button('Delete selected memories'));
+    await userEvent.press(screen.getAllByRole('radio', { name: 'Other' })[0]!);
+    await userEvent.press(button('Accept'));
+    await waitFor(() => expect(screen.getByText('before')).toBeTruthy());
+    expect(tracked('Memory Deleted')).toEqual([
+      expect.objectContaining({ reason: 'Other', node_deleted: true }),
+    ]);
+    expect(await client.memory.semantic.getNameMemory()).not.toBeNull();
+  });
+
   it('a mention of this entity in its cards opens nothing; another entity opens its own detail', async () => {
     await openDetail(async (client) => {
       await learn(client, 'Anna', 'Tea', 'likes');
@@ -197,6 +215,29 @@ describe('renaming', () => {
     expect(await screen.findByRole('header', { name: 'John' })).toBeTruthy();
     expect(await client.memory.semantic.getEntity('john')).toBeDefined();
     expect(tracked('Entity Renamed')).toHaveLength(1);
+  });
+
+  it('a name the core refuses still closes the dialog and tracks the rename', async () => {
+    const { client } = await startRename('   ');
+    await userEvent.press(await screen.findByRole('button', { name: 'Approve changes' }));
+    await waitFor(() => expect(screen.queryByText('Review Changes')).toBeNull());
+    expect(tracked('Entity Renamed')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Jon' })).toBeTruthy();
+    expect(await client.memory.semantic.getEntity('jon')).toBeDefined();
+  });
+
+  it('keeps its step across the system back; Cancel starts it afresh', async () => {
+    await startRename('Jonathan');
+    await screen.findByText('Potential Meaning Change');
+    const shown = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+    fireEvent(shown!, 'requestClose');
+    await waitFor(() => expect(screen.queryByText('Potential Meaning Change')).toBeNull());
+    await userEvent.press(screen.getByLabelText('Rename'));
+    expect(await screen.findByText('Potential Meaning Change')).toBeTruthy();
+    await userEvent.press(button('Confirm change'));
+    await userEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await userEvent.press(screen.getByLabelText('Rename'));
+    expect(await screen.findByPlaceholderText('Change to')).toBeTruthy();
   });
 
   it('refuses a name an entity has, its own in other letter case too', async () => {
