@@ -27,9 +27,7 @@ export interface LockHold {
  * written, and the run goes on without one.
  */
 export type LockTake =
-  | { outcome: 'taken'; hold: LockHold }
-  | { outcome: 'held' }
-  | { outcome: 'unlocked' };
+  { outcome: 'taken'; hold: LockHold } | { outcome: 'held' } | { outcome: 'unlocked' };
 
 class Hold implements LockHold {
   time: number;

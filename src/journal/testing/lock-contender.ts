@@ -29,7 +29,7 @@ let hold: LockHold | undefined;
 const pause = () => new Promise((resolve) => setTimeout(resolve, Math.random() * 2));
 
 async function holds(count: number, log: string): Promise<void> {
-  for (let done = 0; done < count; ) {
+  for (let done = 0; done < count;) {
     const take = await lock.acquire();
     if (take.outcome !== 'taken') {
       await pause();
