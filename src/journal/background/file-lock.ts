@@ -61,7 +61,7 @@ export class FileBasedLock {
   ) {
     this.staleMs = options.staleMs ?? staleLockMs;
     this.renewMs = options.renewMs ?? lockRenewalMs;
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
   }
 
   private get files(): FileSystem {

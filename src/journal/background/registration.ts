@@ -47,18 +47,16 @@ async function removeLegacyTask(): Promise<void> {
 }
 
 async function configureFetch(): Promise<void> {
-  const status = await backgroundFetchLayer
-    .get()
-    .configure(
-      {
-        minimumFetchInterval: 360,
-        stopOnTerminate: false,
-        startOnBoot: true,
-        enableHeadless: true,
-      },
-      onAppRefreshEvent,
-      onAppRefreshTimeout,
-    );
+  const status = await backgroundFetchLayer.get().configure(
+    {
+      minimumFetchInterval: 360,
+      stopOnTerminate: false,
+      startOnBoot: true,
+      enableHeadless: true,
+    },
+    onAppRefreshEvent,
+    onAppRefreshTimeout,
+  );
   logger.info('[BackgroundFetch] configure status: ', statusNames[status] ?? String(status));
 }
 
