@@ -5,6 +5,11 @@ import { installPlatform } from './src/shell/platform/install-platform';
 installPlatform();
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the layers are in */
+// The operating system may start this code for a background task alone, with nothing drawn.
+const { registerBackgroundEntryPoints } =
+  require('./src/journal/background') as typeof import('./src/journal/background');
+registerBackgroundEntryPoints();
+
 const { ZelApp } = require('./src/shell/app') as typeof import('./src/shell/app');
 /* eslint-enable @typescript-eslint/no-require-imports */
 

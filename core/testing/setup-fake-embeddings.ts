@@ -1,4 +1,5 @@
 import type { SetupProgressCallback, SetupStep } from '../foundation/setup/setup-step';
+import type { EmbeddingProcessingMode } from '../services/client-sdk/client-sdk-types';
 import { FakeEmbeddings } from './fake-embeddings';
 
 /**
@@ -23,5 +24,12 @@ export class SetupFakeEmbeddings extends FakeEmbeddings implements SetupStep {
 
   async bootstrap(): Promise<void> {
     this.bootstraps += 1;
+  }
+
+  /** The modes asked for, in order. */
+  readonly modes: EmbeddingProcessingMode[] = [];
+
+  async switchProcessingMode(mode: EmbeddingProcessingMode): Promise<void> {
+    this.modes.push(mode);
   }
 }

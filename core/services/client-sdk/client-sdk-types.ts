@@ -3,8 +3,17 @@ import type { EmbeddingsService } from '../../foundation/embeddings/embeddings-s
 import type { ProviderHosts } from '../../foundation/llm/provider-hosts';
 import type { SetupStep } from '../../foundation/setup/setup-step';
 
-/** The app's embeddings: a service and the set-up step that readies its model. */
-export type SetupEmbeddingsService = EmbeddingsService & SetupStep;
+/** "cpu" runs the on-device model on the processor, "gpu" on the device's accelerator. */
+export type EmbeddingProcessingMode = 'cpu' | 'gpu';
+
+/**
+ * The app's embeddings: a service, the set-up step that readies its model, and the switch that
+ * reloads the model in another mode before it resolves.
+ */
+export type SetupEmbeddingsService = EmbeddingsService &
+  SetupStep & {
+    switchProcessingMode(mode: EmbeddingProcessingMode): Promise<void> | void;
+  };
 
 /** The app's speech recognition: a service and its "asr" set-up step. */
 export type AsrService = TranscriptionService & SetupStep;

@@ -25,3 +25,27 @@ export function reminderNotificationContent(body: string, type: string): LocalNo
   };
   return { title: 'Zel', body, sound: true, priority: 'high', data: { ...data } };
 }
+
+/** What a server notification shows, shown at once; its type is the push record's category. */
+export function serverNotificationContent({
+  title,
+  body,
+  action,
+  navigate_destination,
+  type,
+}: {
+  title: string;
+  body: string;
+  action: string;
+  navigate_destination?: string;
+  type: string;
+}): LocalNotificationContent {
+  const data: NotificationData = {
+    action,
+    navigate_destination,
+    message: body,
+    source: 'server',
+    type,
+  };
+  return { title, body, sound: true, priority: 'high', data: { ...data } };
+}

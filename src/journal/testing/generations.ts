@@ -1,4 +1,4 @@
-import { chatAnswer, streamAnswer } from '../../../core/testing/openai-server';
+import { type AnswerOptions, chatAnswer, streamAnswer } from '../../../core/testing/openai-server';
 
 /** The ephemeral agent's plan for one notification text: answer directly. */
 const directPlan = () =>
@@ -9,8 +9,11 @@ const directPlan = () =>
     }),
   );
 
-/** The model's two answers for one notification text. */
-export const generation = (text: string) => [directPlan(), streamAnswer([text])];
+/** The model's two answers for one notification text; `options` hold the text back. */
+export const generation = (text: string, options: AnswerOptions = {}) => [
+  directPlan(),
+  streamAnswer([text], options),
+];
 
 /** A generation whose reply is empty once unquoted, which the reminder service refuses. */
 export const failedGeneration = () => [directPlan(), streamAnswer(['""'])];

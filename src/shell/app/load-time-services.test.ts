@@ -96,7 +96,7 @@ it('in the development build crash reporting is off, with its overlay and attrib
     settings: attributionFor(true),
   });
   const [created] = platform.analyticsSdk.steps;
-  expect(created.op === 'createClient' && created.settings.attribution.isDebug).toBe(true);
+  expect(created.op === 'createClient' && created.settings.attribution?.isDebug).toBe(true);
 });
 
 describe('without its key each service is off and says so once', () => {

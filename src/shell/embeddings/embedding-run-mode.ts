@@ -8,4 +8,4 @@ export const EmbeddingRunMode = {
 export type EmbeddingRunMode = (typeof EmbeddingRunMode)[keyof typeof EmbeddingRunMode];
 
 /** What the background entry points ask for: "cpu", or the accelerator for anything else. */
-export type EmbeddingProcessingMode = 'cpu' | 'gpu';
+export type { EmbeddingProcessingMode } from '../../../core/services/client-sdk/client-sdk-types';

@@ -1,6 +1,10 @@
 import type { DownloadOptions, FileSystem } from './file-system';
 
 const cacheName = 'zel-files';
+const modifiedHeader = 'x-zel-modified';
+
+const textResponse = (text: string) =>
+  new Response(text, { headers: { [modifiedHeader]: String(Date.now()) } });
 
 /**
  * Files in the browser's Cache Storage, keyed by path. Folders need no making; a download is
@@ -8,6 +12,7 @@ const cacheName = 'zel-files';
  */
 export function browserFileSystem(storage: CacheStorage = caches): FileSystem {
   const open = () => storage.open(cacheName);
+  let creations: Promise<unknown> = Promise.resolve();
   const key = (path: string) =>
     new URL(`/__files/${encodeURIComponent(path)}`, location.origin).href;
   const blobOf = async (path: string): Promise<Blob> => {
@@ -61,6 +66,31 @@ export function browserFileSystem(storage: CacheStorage = caches): FileSystem {
       const found = await (await open()).match(key(path));
       if (!found) throw new Error(`No file ${path}`);
       return new Uint8Array(await found.arrayBuffer());
+    },
+    async readText(path) {
+      const found = await (await open()).match(key(path));
+      if (!found) throw new Error(`No file ${path}`);
+      return found.text();
+    },
+    async modificationTime(path) {
+      const found = await (await open()).match(key(path));
+      if (!found) throw new Error(`No file ${path}`);
+      return Number(found.headers.get(modifiedHeader));
+    },
+    // The page's creations run one after another, so no two find the name free at once.
+    createExclusive(path, text) {
+      const create = async () => {
+        const cache = await open();
+        if ((await cache.match(key(path))) !== undefined) return false;
+        await cache.put(key(path), textResponse(text));
+        return true;
+      };
+      const run = creations.then(create);
+      creations = run.catch(() => undefined);
+      return run;
+    },
+    async replaceText(path, text) {
+      await (await open()).put(key(path), textResponse(text));
     },
     async download(url, path, { onProgress }: DownloadOptions = {}) {
       const response = await fetch(url);

@@ -30,6 +30,16 @@ export interface FileSystem {
   readRange(path: string, start: number, length: number): Promise<Uint8Array>;
   /** Adds the bytes at the end of the file, creating it when missing. */
   append(path: string, bytes: Uint8Array): Promise<void>;
+  readText(path: string): Promise<string>;
+  /** When the file was last written, in epoch ms. */
+  modificationTime(path: string): Promise<number>;
+  /**
+   * Makes the file holding `text` only when nothing has the name yet, in one step that no other
+   * writer can come between; answers false when the name exists.
+   */
+  createExclusive(path: string, text: string): Promise<boolean>;
+  /** Replaces the file whole: a reader finds the old text or the new one, never a part. */
+  replaceText(path: string, text: string): Promise<void>;
   /**
    * Fetches the address into the file, resuming from what the file already holds when the
    * server allows it. Fails on an HTTP error or a transfer cut short, keeping what was written

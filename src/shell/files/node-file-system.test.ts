@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -73,5 +73,35 @@ describe('nodeFileSystem.download', () => {
     const path = join(dir, 'missing');
     await expect(nodeFileSystem.download(server.url('/missing'), path)).rejects.toThrow('HTTP 404');
     expect(await nodeFileSystem.exists(path)).toBe(false);
+  });
+});
+
+describe('nodeFileSystem exclusive creation and whole replacement', () => {
+  it('creates a file only when the name is free, complete and leaving no file of its own', async () => {
+    const path = join(dir, 'name.lock');
+    expect(await nodeFileSystem.createExclusive(path, '100')).toBe(true);
+    expect(await nodeFileSystem.createExclusive(path, '200')).toBe(false);
+    expect(await nodeFileSystem.readText(path)).toBe('100');
+    expect(await readdir(dir)).toEqual(['name.lock']);
+  });
+
+  it('gives exactly one of many simultaneous creations the name', async () => {
+    const path = join(dir, 'raced.lock');
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => nodeFileSystem.createExclusive(path, String(i))),
+    );
+    expect(answers.filter(Boolean)).toHaveLength(1);
+    expect(await nodeFileSystem.readText(path)).toBe(String(answers.indexOf(true)));
+  });
+
+  it('replaces a file whole and reads its modification time', async () => {
+    const path = join(dir, 'replaced');
+    await writeFile(path, 'old');
+    await utimes(path, 1000, 1000);
+    expect(await nodeFileSystem.modificationTime(path)).toBe(1_000_000);
+    await nodeFileSystem.replaceText(path, 'new');
+    expect(await nodeFileSystem.readText(path)).toBe('new');
+    expect(await readdir(dir)).toEqual(['replaced']);
+    await expect(nodeFileSystem.modificationTime(join(dir, 'none'))).rejects.toThrow();
   });
 });

@@ -1,5 +1,16 @@
 import { createWriteStream } from 'node:fs';
-import { appendFile, copyFile, mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
+import {
+  appendFile,
+  copyFile,
+  link,
+  mkdir,
+  open,
+  readFile,
+  rename,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
 
 import type { DownloadOptions, FileSystem } from './file-system';
 
@@ -52,8 +63,46 @@ export const nodeFileSystem: FileSystem = {
   async append(path, bytes) {
     await appendFile(plain(path), bytes);
   },
+  readText(path) {
+    return readFile(plain(path), 'utf8');
+  },
+  async modificationTime(path) {
+    return (await stat(plain(path))).mtimeMs;
+  },
+  async createExclusive(path, text) {
+    // A file of its own, complete before it gets the name: a hard link fails when the name exists.
+    const own = await writeOwnFile(plain(path), text);
+    try {
+      await link(own, plain(path));
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+      throw error;
+    } finally {
+      await rm(own, { force: true });
+    }
+  },
+  async replaceText(path, text) {
+    const own = await writeOwnFile(plain(path), text);
+    try {
+      await rename(own, plain(path));
+    } catch (error) {
+      await rm(own, { force: true });
+      throw error;
+    }
+  },
   download,
 };
+
+let ownFiles = 0;
+
+/** Writes `text` to a new file beside `path` under a name no other writer uses. */
+async function writeOwnFile(path: string, text: string): Promise<string> {
+  ownFiles += 1;
+  const own = `${path}.${process.pid}-${ownFiles}-${Math.random().toString(36).slice(2)}.tmp`;
+  await writeFile(own, text, { flag: 'wx' });
+  return own;
+}
 
 async function sizeOf(path: string): Promise<number> {
   try {

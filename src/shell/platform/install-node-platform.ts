@@ -46,6 +46,10 @@ import { RecordingPcmPlayer } from '../../chat/voice/recording-pcm-player';
 import { RecordingTextToSpeech } from '../../chat/voice/recording-text-to-speech';
 import { textToSpeechLayer } from '../../chat/voice/text-to-speech';
 import { applicationVersionLayer } from './application-version';
+import { backgroundFetchLayer } from '../../journal/background/background-fetch';
+import { RecordingBackgroundFetch } from '../../journal/background/recording-background-fetch';
+import { RecordingTaskManager } from '../../journal/background/recording-task-manager';
+import { taskManagerLayer } from '../../journal/background/task-manager';
 import { appManifest } from '../config/app-manifest';
 import { interactionSchedulerLayer } from '../sdk-client/interaction-scheduler';
 import { SettableInteractionScheduler } from '../sdk-client/settable-interaction-scheduler';
@@ -166,6 +170,9 @@ function nodeLayers({
     microphonePermission: new SettableMicrophonePermission(),
     textToSpeech: new RecordingTextToSpeech(),
     pcmPlayer: new RecordingPcmPlayer(),
+    // The background entry points.
+    taskManager: new RecordingTaskManager(),
+    backgroundFetch: new RecordingBackgroundFetch(),
     // The build number has no source on Node; tests that read it give their own.
     applicationVersion: { version: appManifest.version, build: '1' },
     // The memory browser's page view.
@@ -246,6 +253,9 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   pageViewLayer.install(platform.pageView.component);
   imagePrefetchLayer.install(platform.imagePrefetch);
   contextMenuLayer.install(NodeContextMenu);
+
+  taskManagerLayer.install(platform.taskManager);
+  backgroundFetchLayer.install(platform.backgroundFetch);
   return platform;
 }
 

@@ -83,6 +83,10 @@ import { ModalDateTimePicker } from '../../ui/date-time-picker/ModalDateTimePick
 import { microphoneModuleLayer } from '../asr/microphone-module';
 import { nativeMicrophoneModule } from '../asr/native-microphone-module';
 import { applicationVersionLayer } from './application-version';
+import { backgroundFetchLayer } from '../../journal/background/background-fetch';
+import { expoTaskManager } from '../../journal/background/expo-task-manager';
+import { nativeBackgroundFetch } from '../../journal/background/native-background-fetch';
+import { taskManagerLayer } from '../../journal/background/task-manager';
 import { expoApplicationVersion } from './expo-application-version';
 import { interactionSchedulerLayer } from '../sdk-client/interaction-scheduler';
 import { reactNativeInteractionScheduler } from '../sdk-client/react-native-interaction-scheduler';
@@ -161,4 +165,8 @@ export function installPlatform(): void {
   pageViewLayer.install(WebViewPageView);
   imagePrefetchLayer.install(reactNativeImagePrefetch);
   contextMenuLayer.install(NativeContextMenu);
+
+  // The background entry points: the push task, the periodic fetch and its headless start.
+  taskManagerLayer.install(expoTaskManager);
+  backgroundFetchLayer.install(nativeBackgroundFetch);
 }

@@ -57,7 +57,8 @@ const modelName = 'jina-embeddings-v2-small-en';
  * a temporary documents folder holding the test embedding model, a libSQL data file in it and
  * the loopback model and tracing servers. The configuration is read when its modules load, so
  * the modules that read it are loaded once the servers listen; every test then starts as a new
- * run of the app (stores, connections and the core's singletons forgotten).
+ * run of the app (stores, connections and the core's singletons forgotten). `extra` adds keys to
+ * the configuration.
  *
  * The app project resolves the phone's op-sqlite driver; a test file takes the libSQL one of Node,
  * before its imports load the data store:
@@ -66,7 +67,7 @@ const modelName = 'jina-embeddings-v2-small-en';
  *     jest.requireActual('../../../data-store/platform-driver.ts'),
  *   );
  */
-export function setupSdkHost() {
+export function setupSdkHost({ extra: more = {} }: { extra?: Record<string, string> } = {}) {
   const model = setupOpenAIServer();
   const tracing = setupLangfuseIngestionServer();
   // `runBgTask` keeps the layer it first reads for the whole run.
@@ -78,11 +79,13 @@ export function setupSdkHost() {
   let exporters: ReturnType<typeof installInMemoryExporters> | undefined;
   let auth: AuthStateValue = authStateDefaults;
 
-  const extra = () =>
-    loopbackBuildSettings(
+  const extra = () => ({
+    ...loopbackBuildSettings(
       { model: model.url(), tracing: tracing.url() },
       new Uint8Array(readFileSync(modelFile)),
-    );
+    ),
+    ...more,
+  });
 
   beforeAll(() => {
     // The preset's fetch sends nothing; the clients talk to the loopback servers.

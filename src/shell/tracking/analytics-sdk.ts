@@ -18,7 +18,8 @@ export interface AnalyticsSettings {
   maxBatchSize: number;
   /** The client tracks the app's lifecycle events itself. */
   trackAppLifecycleEvents: boolean;
-  attribution: AttributionSettings;
+  /** The attribution destination's settings; absent for a client without that plug-in. */
+  attribution?: AttributionSettings;
 }
 
 /** A new analytics client, before its plug-ins are added. */

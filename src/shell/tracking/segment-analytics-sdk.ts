@@ -13,17 +13,19 @@ export const segmentAnalyticsSdk: AnalyticsSdk = {
       writeKey: settings.writeKey,
       maxBatchSize: settings.maxBatchSize,
       trackAppLifecycleEvents: settings.trackAppLifecycleEvents,
-      defaultSettings: {
-        integrations: {
-          AppsFlyer: {
-            appsFlyerDevKey: attribution.devKey,
-            appleAppID: attribution.appId,
-            trackAttributionData: attribution.onInstallConversionDataListener,
-            isDebug: attribution.isDebug,
-            timeToWaitForATTUserAuthorization: attribution.timeToWaitForATTUserAuthorization,
+      ...(attribution && {
+        defaultSettings: {
+          integrations: {
+            AppsFlyer: {
+              appsFlyerDevKey: attribution.devKey,
+              appleAppID: attribution.appId,
+              trackAttributionData: attribution.onInstallConversionDataListener,
+              isDebug: attribution.isDebug,
+              timeToWaitForATTUserAuthorization: attribution.timeToWaitForATTUserAuthorization,
+            },
           },
         },
-      },
+      }),
     });
     // The permission is asked for by the set-up itself, right after the plug-in is added.
     const idfa = new IdfaPlugin(false);

@@ -1,0 +1,1 @@
+export { registerBackgroundEntryPoints } from './registration';
