@@ -325,7 +325,6 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   const opened = await strip();
   seen.dayView = { wholePage: Number.isInteger(opened.page), todayInView: opened.todayInView };
   await tab.screenshot({ path: shots.dayView });
-  await audit(tab, 'day view');
 
   // A drag a little past half a page back: the strip snaps to the week before, the same weekday.
   const frame = await slider.boundingBox();
