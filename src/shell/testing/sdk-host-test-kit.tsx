@@ -66,7 +66,12 @@ const modelName = 'jina-embeddings-v2-small-en';
  *     jest.requireActual('../../../data-store/platform-driver.ts'),
  *   );
  */
-export function setupSdkHost() {
+export interface SdkHostOptions {
+  /** More build settings, read when the modules load (after the file's earlier servers start). */
+  extra?: () => Record<string, string>;
+}
+
+export function setupSdkHost(options: SdkHostOptions = {}) {
   const model = setupOpenAIServer();
   const tracing = setupLangfuseIngestionServer();
   // `runBgTask` keeps the layer it first reads for the whole run.
@@ -78,11 +83,13 @@ export function setupSdkHost() {
   let exporters: ReturnType<typeof installInMemoryExporters> | undefined;
   let auth: AuthStateValue = authStateDefaults;
 
-  const extra = () =>
-    loopbackBuildSettings(
+  const extra = () => ({
+    ...loopbackBuildSettings(
       { model: model.url(), tracing: tracing.url() },
       new Uint8Array(readFileSync(modelFile)),
-    );
+    ),
+    ...options.extra?.(),
+  });
 
   beforeAll(() => {
     // The preset's fetch sends nothing; the clients talk to the loopback servers.
