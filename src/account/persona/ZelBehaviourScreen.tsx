@@ -27,12 +27,10 @@ import { SettingsList } from '../settings/SettingsList';
 
 const { spacing, fontSize, font } = DesignTokens;
 
-/* eslint-disable @typescript-eslint/no-require-imports -- bundled images */
 const giphyLogos = {
   onLight: require('../../../assets/integration-icons/giphy-horizontal-dark.png'),
   onDark: require('../../../assets/integration-icons/giphy-horizontal-light.png'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
