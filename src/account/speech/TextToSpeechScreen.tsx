@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useVoiceContext } from '../../chat/voice/voice-context';
@@ -9,7 +9,12 @@ import { voiceSample, voices } from './voices';
 /** One switch per reading voice; choosing one speaks a sample in it. */
 export function TextToSpeechScreen() {
   const { zelVoiceRef, setZelVoice, synthesizeSpeech } = useVoiceContext();
-  const [chosen, setChosen] = useState(zelVoiceRef.current);
+  const [chosen, setChosen] = useState<string>();
+  // The holder's voice as the page opens; it is a ref, so it is read after the first draw.
+  useEffect(() => {
+    const opened = zelVoiceRef.current;
+    queueMicrotask(() => setChosen((current) => current ?? opened));
+  }, [zelVoiceRef]);
 
   const choose = (name: string) => {
     setChosen(name);
