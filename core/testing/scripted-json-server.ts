@@ -145,3 +145,15 @@ export class ScriptedJsonServer {
     if (!res.destroyed) reply(fixed);
   }
 }
+
+/** An answer held back until `release` is called: the request stays open meanwhile. */
+export function heldAnswer(answer: FixedJsonAnswer): {
+  answer: FixedJsonAnswer;
+  release: () => void;
+} {
+  let release: () => void = () => undefined;
+  const after = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { answer: { ...answer, after }, release: () => release() };
+}

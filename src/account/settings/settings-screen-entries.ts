@@ -7,6 +7,8 @@ import { AppearanceScreen } from './AppearanceScreen';
 import { DebugLogsScreen } from './DebugLogsScreen';
 import { NotificationSettings } from './NotificationSettings';
 import { SettingsScreen } from './SettingsScreen';
+import { SpeechToTextScreen } from '../speech/SpeechToTextScreen';
+import { TextToSpeechScreen } from '../speech/TextToSpeechScreen';
 
 /** The settings home, its simple pages and the data-control pages for the settings group. */
 export const settingsScreenEntries: ScreenTable = {
@@ -17,4 +19,6 @@ export const settingsScreenEntries: ScreenTable = {
   [Routes.DATA_CONTROL]: { component: DataControlScreen },
   [Routes.BACKUP_DATA]: { component: BackupDataScreen },
   [Routes.RESTORE_DATA]: { component: RestoreDataScreen },
+  [Routes.SPEECH_TO_TEXT_SCREEN]: { component: SpeechToTextScreen },
+  [Routes.TEXT_TO_SPEECH_SCREEN]: { component: TextToSpeechScreen },
 };

@@ -1,6 +1,7 @@
 import { chatScreenEntries } from '../../chat/chat-screen-entries';
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
 import { settingsScreenEntries } from '../../account/settings/settings-screen-entries';
+import { standaloneScreenEntries } from '../../account/settings/standalone-screen-entries';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
 import { reminderScreenEntries } from '../../journal/reminders/reminder-screen-entries';
 import { memoryScreenEntries } from '../../memory/memory-screen-entries';
@@ -18,4 +19,5 @@ export const appScreens: ScreenTable = {
   ...memoryScreenEntries,
   ...chatScreenEntries,
   ...settingsScreenEntries,
+  ...standaloneScreenEntries,
 };

@@ -18,7 +18,7 @@ import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { settle } from '../../../core/testing/fake-time';
 import { HapticsProvider } from '../haptics';
 import { type ClientSDKContextValue, useClientSdk } from '../sdk-client/client-sdk-context';
-import { setupSdkHost } from './sdk-host-test-kit';
+import { type SdkHostOptions, setupSdkHost } from './sdk-host-test-kit';
 
 export interface HarnessScreen {
   name: string;
@@ -48,8 +48,8 @@ const metrics = {
  * `setupSdkHost`, whose loopback servers and platform it hands on; the file runs in the
  * app-native-addon environment with the Node data-store driver mapped (see `setupSdkHost`).
  */
-export function setupScreenHost() {
-  const host = setupSdkHost();
+export function setupScreenHost(options: SdkHostOptions = {}) {
+  const host = setupSdkHost(options);
   const navigation = createNavigationContainerRef<ParamListBase>();
   let sdk: ClientSDKContextValue | undefined;
 

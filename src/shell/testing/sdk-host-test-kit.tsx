@@ -67,7 +67,15 @@ const modelName = 'jina-embeddings-v2-small-en';
  *     jest.requireActual('../../../data-store/platform-driver.ts'),
  *   );
  */
-export function setupSdkHost({ extra: more = {} }: { extra?: Record<string, string> } = {}) {
+export interface SdkHostOptions {
+  /**
+   * More build settings; a function is read when the modules load (after the file's earlier
+   * servers start).
+   */
+  extra?: Record<string, string> | (() => Record<string, string>);
+}
+
+export function setupSdkHost(options: SdkHostOptions = {}) {
   const model = setupOpenAIServer();
   const tracing = setupLangfuseIngestionServer();
   // `runBgTask` keeps the layer it first reads for the whole run.
@@ -84,7 +92,7 @@ export function setupSdkHost({ extra: more = {} }: { extra?: Record<string, stri
       { model: model.url(), tracing: tracing.url() },
       new Uint8Array(readFileSync(modelFile)),
     ),
-    ...more,
+    ...(typeof options.extra === 'function' ? options.extra() : options.extra),
   });
 
   beforeAll(() => {
