@@ -5,6 +5,7 @@ import {
   type HolderStore,
   useHolderValue,
 } from '../../shell/holder-store/holder-store';
+import { createSentenceAccumulator, type SentenceAccumulator } from '../bridge/speech-text';
 
 export interface RequestAiState {
   /** The reply streamed so far. */
@@ -43,6 +44,8 @@ export interface RequestAiOperations {
 export interface RequestAiHolder {
   store: HolderStore<RequestAiState, RequestAiAction>;
   operations: RequestAiOperations;
+  /** The speech feed's sentences of the reply in progress; emptied when a send fails. */
+  sentences: SentenceAccumulator;
 }
 
 const nothing = async () => undefined;
@@ -56,8 +59,14 @@ export const RequestAiContext = createContext<RequestAiHolder>({
     setStreamedTokens: () => undefined,
     setIsAIWriting: () => undefined,
   },
+  sentences: createSentenceAccumulator(),
 });
 RequestAiContext.displayName = 'RequestAiContext';
+
+/** The whole request holder, for the event bridge that writes it. */
+export function useRequestAiHolder(): RequestAiHolder {
+  return useContext(RequestAiContext);
+}
 
 const operation = <K extends keyof RequestAiOperations>(name: K) =>
   function useOperation(): RequestAiOperations[K] {

@@ -11,6 +11,7 @@ import { NotificationAction } from '../../shell/navigators/notification-action';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { useTracking } from '../../shell/tracking/tracking-context';
 import { useInstrumentation } from '../instrumentation/instrumentation-context';
+import { createSentenceAccumulator } from '../bridge/speech-text';
 import { useChatContext } from '../state/chat-context';
 import {
   initialRequestAiState,
@@ -48,6 +49,7 @@ export function useRequestAi(): RequestAiHolder {
 
   const [holder] = useState<RequestAiHolder>(() => {
     const store = createHolderStore(requestAiReducer, initialRequestAiState);
+    const sentences = createSentenceAccumulator();
     const setStreamedTokens = (value: string) =>
       store.dispatch({ type: 'streamedTokensSet', value });
     const setIsAIWriting = (value: boolean) => store.dispatch({ type: 'aiWritingSet', value });
@@ -69,6 +71,8 @@ export function useRequestAi(): RequestAiHolder {
         logger.error('[useRequestAi] error', error);
         if (error instanceof AgentTimeoutError) reportError('Agent timeout', error);
         reportError('Error while running chat agent', error);
+        // What the failed reply left unspoken is not spoken in front of the next one.
+        sentences.clean();
         errorBubble();
       } finally {
         setStreamedTokens('');
@@ -79,6 +83,7 @@ export function useRequestAi(): RequestAiHolder {
 
     return {
       store,
+      sentences,
       operations: {
         requestAi,
         setStreamedTokens,

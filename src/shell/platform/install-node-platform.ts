@@ -91,6 +91,11 @@ import { nodeRandomBytes } from './node-random-bytes';
 import { randomBytesLayer } from './random-bytes';
 import { pageViewLayer } from '../../memory/graph/page-view/page-view';
 import { RecordingPageView } from '../../memory/graph/page-view/recording-page-view';
+import { clipboardLayer } from '../../chat/messages/clipboard';
+import { contextMenuLayer, type ContextMenuProps } from '../../chat/messages/context-menu';
+import { imagePrefetchLayer } from '../../chat/messages/image-prefetch';
+import { RecordingClipboard } from '../../chat/messages/recording-clipboard';
+import { ScriptedImagePrefetch } from '../../chat/messages/scripted-image-prefetch';
 
 const noFolder = (what: string) => ({
   location(): string {
@@ -167,6 +172,9 @@ function nodeLayers({
     applicationVersion: { version: appManifest.version, build: '1' },
     // The memory browser's page view.
     pageView: new RecordingPageView(),
+    // The chat bubbles' clipboard and image cache.
+    clipboard: new RecordingClipboard(),
+    imagePrefetch: new ScriptedImagePrefetch(),
   };
 }
 
@@ -239,6 +247,9 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   applicationVersionLayer.install(platform.applicationVersion);
 
   pageViewLayer.install(platform.pageView.component);
+  clipboardLayer.install(platform.clipboard);
+  imagePrefetchLayer.install(platform.imagePrefetch);
+  contextMenuLayer.install(NodeContextMenu);
   return platform;
 }
 
@@ -249,4 +260,13 @@ function NodeDateTimePicker(props: DateTimePickerProps) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first draw
     require('../../ui/date-time-picker/FormDateTimePicker') as FormModule;
   return createElement(FormDateTimePicker, props);
+}
+
+// Loaded on first draw for the same reason.
+function NodeContextMenu(props: ContextMenuProps) {
+  type MenuModule = typeof import('../../chat/messages/FormContextMenu');
+  const { FormContextMenu } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first draw
+    require('../../chat/messages/FormContextMenu') as MenuModule;
+  return createElement(FormContextMenu, props);
 }
