@@ -43,3 +43,9 @@ export function getISODate(date: Date): string {
 export function getISODateUTC(date: Date): string {
   return getISODate(dateToUTCDate(date));
 }
+
+/** Local midnight of the calendar day written "YYYY-MM-DD" (a date parser would give UTC's). */
+export function dateOfISODate(text: string): Date {
+  const [year, month, day] = text.split('-').map(Number);
+  return new Date(year!, month! - 1, day!);
+}

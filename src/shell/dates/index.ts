@@ -10,6 +10,7 @@ export {
   WEEK_MS,
 } from './day-arithmetic';
 export {
+  dateOfISODate,
   dateOnly,
   dateToUTC,
   dateToUTCDate,

@@ -1,0 +1,2 @@
+export { DateSlider, type DateSliderProps } from './DateSlider';
+export type { DateInfo, OnDateInfo } from './DateSliderItem';

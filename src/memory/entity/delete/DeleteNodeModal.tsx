@@ -1,0 +1,32 @@
+import { EntityDialog } from '../EntityDialog';
+import { useEntity } from '../use-entity';
+import { DeleteView } from './DeleteView';
+
+export interface DeleteNodeModalProps {
+  nodeId: string;
+  visible: boolean;
+  selectedMemories?: string[];
+  onDeleteComplete: (reason: string) => void;
+  onRequestClose: () => void;
+}
+
+/** Asks for a reason, then removes the selected memories together and reports when all have. */
+export function DeleteNodeModal({
+  nodeId,
+  visible,
+  selectedMemories,
+  onDeleteComplete,
+  onRequestClose,
+}: DeleteNodeModalProps) {
+  const { deleteMemory } = useEntity(nodeId);
+  const submit = async (reason: string) => {
+    if (!selectedMemories) return;
+    await Promise.all(selectedMemories.map((id) => deleteMemory(id)));
+    onDeleteComplete(reason);
+  };
+  return (
+    <EntityDialog visible={visible} onRequestClose={onRequestClose}>
+      {visible && <DeleteView onSubmit={submit} onCancel={onRequestClose} />}
+    </EntityDialog>
+  );
+}
