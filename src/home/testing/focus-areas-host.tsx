@@ -49,10 +49,12 @@ export function setupFocusAreasHost({ firstWeekday }: FocusAreasHostOptions) {
     prepare: (client: ClientSDK) => Promise<void> = async () => undefined,
     hook: () => T = () => undefined as T,
   ) {
-    const view = renderHook(
-      () => ({ sdk: useClientSdk(), focus: useFocusAreas(), hook: hook() }),
-      { wrapper: FocusHolders },
-    );
+    // In the background the reminders holder schedules nothing, so no notification text is
+    // asked of the model.
+    host.platform.appState.report('background');
+    const view = renderHook(() => ({ sdk: useClientSdk(), focus: useFocusAreas(), hook: hook() }), {
+      wrapper: FocusHolders,
+    });
     await act(settle);
     const client = await host.created(() => view.result.current.sdk.initializeClientSdk());
     await act(settle);

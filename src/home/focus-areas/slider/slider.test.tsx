@@ -171,7 +171,12 @@ describe('ProgressInputCard', () => {
         onChange={(value) => reported.push(value)}
       />,
     );
-    for (const text of ['\u{1F5C2}\u{FE0F}', 'Planning & Organizing', 'Just starting', 'Nailing it!']) {
+    for (const text of [
+      '\u{1F5C2}\u{FE0F}',
+      'Planning & Organizing',
+      'Just starting',
+      'Nailing it!',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(reported).toEqual([75]);
