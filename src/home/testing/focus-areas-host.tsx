@@ -1,14 +1,19 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { type ReactNode, useState } from 'react';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { createContext, type ReactElement, type ReactNode, useContext, useState } from 'react';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
-import { settle, useFakeTime } from '../../../core/testing/fake-time';
+import { settle, useFakeTime as startFakeTime } from '../../../core/testing/fake-time';
 import { setupRemindersHost } from '../../journal/testing/reminders-host';
 import { deviceLocaleLayer } from '../../shell/platform/device-locale';
 import { intlDeviceLocale } from '../../shell/platform/intl-device-locale';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
-import { useFocusAreas } from '../focus-areas/state/focus-areas-context';
+import {
+  type FocusAreasContextValue,
+  useFocusAreas,
+} from '../focus-areas/state/focus-areas-context';
 import { FocusAreasProvider } from '../focus-areas/state/FocusAreasProvider';
+
+const HolderShown = createContext(false);
 
 export interface FocusAreasHostOptions {
   /** The device's first weekday for the whole file (1 Sunday ... 7 Saturday; null: none). */
@@ -35,7 +40,9 @@ export function setupFocusAreasHost({ firstWeekday }: FocusAreasHostOptions) {
     showHolder = setShown;
     return (
       <host.RemindersHolders>
-        {shown ? <FocusAreasProvider>{children}</FocusAreasProvider> : children}
+        <HolderShown.Provider value={shown}>
+          {shown ? <FocusAreasProvider>{children}</FocusAreasProvider> : children}
+        </HolderShown.Provider>
       </host.RemindersHolders>
     );
   }
@@ -59,7 +66,7 @@ export function setupFocusAreasHost({ firstWeekday }: FocusAreasHostOptions) {
     const client = await host.created(() => view.result.current.sdk.initializeClientSdk());
     await act(settle);
     await prepare(client);
-    useFakeTime(at.getTime());
+    startFakeTime(at.getTime());
     await act(async () => {
       showHolder(true);
       await settle();
@@ -68,6 +75,51 @@ export function setupFocusAreasHost({ firstWeekday }: FocusAreasHostOptions) {
     return { ...view, client };
   }
 
-  const kit = Object.create(host) as Omit<typeof host, 'start'> & { start: typeof start };
-  return Object.assign(kit, { start });
+  /** As `start`, drawing the element below the holder; answers the drawing and the record. */
+  async function draw(
+    at: Date,
+    prepare: (client: ClientSDK) => Promise<void>,
+    ui: (record: () => FocusAreasContextValue) => ReactElement,
+  ) {
+    host.platform.appState.report('background');
+    let initialize: () => Promise<void> = async () => undefined;
+    let record: FocusAreasContextValue | undefined;
+    function Grab() {
+      initialize = useClientSdk().initializeClientSdk;
+      record = useFocusAreas();
+      return null;
+    }
+    const current = () => {
+      if (!record) throw new Error('The holder has not drawn');
+      return record;
+    };
+    // The element comes with the holder, never before it.
+    function WithHolder({ children }: { children: ReactNode }) {
+      return useContext(HolderShown) ? children : null;
+    }
+    const view = render(
+      <>
+        <Grab />
+        <WithHolder>{ui(current)}</WithHolder>
+      </>,
+      { wrapper: FocusHolders },
+    );
+    await act(settle);
+    const client = await host.created(() => initialize());
+    await act(settle);
+    await prepare(client);
+    startFakeTime(at.getTime());
+    await act(async () => {
+      showHolder(true);
+      await settle();
+    });
+    await act(settle);
+    return { ...view, client, record: current };
+  }
+
+  const kit = Object.create(host) as Omit<typeof host, 'start'> & {
+    start: typeof start;
+    draw: typeof draw;
+  };
+  return Object.assign(kit, { start, draw });
 }
