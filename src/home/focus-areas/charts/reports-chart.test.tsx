@@ -48,7 +48,7 @@ function Chart() {
   const [type, setType] = useState<ReportsChartType | undefined>(undefined);
   useEffect(() => {
     switchType = setType;
-  });
+  }, []);
   return <FocusAreaReportsChart focusAreaId={areaId} width={300} height={160} type={type} />;
 }
 
