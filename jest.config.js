@@ -9,6 +9,12 @@ const nodeSide = ['<rootDir>/core/**/*.test.ts', '<rootDir>/data-store/**/*.test
 const shellNodeDirs = ['files', 'embeddings', 'asr', 'cleanup', 'sdk-client', 'web-host'];
 const shellNodeSide = shellNodeDirs.map((dir) => `<rootDir>/src/shell/${dir}/**/*.test.ts`);
 
+/** The preset's untransformed packages less those that ship ES modules (the charts' core). */
+function transformIgnorePatterns(preset) {
+  const [first, ...rest] = require(preset).transformIgnorePatterns;
+  return [first.replace('(?!(', '(?!(gifted-charts-core|'), ...rest];
+}
+
 module.exports = {
   // The app's first render of a screen loads React Native, navigation and svg modules; under a full
   // parallel run that alone can pass Jest's default 5 s.
@@ -34,6 +40,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transformIgnorePatterns: transformIgnorePatterns('jest-expo/jest-preset'),
       testEnvironment: '<rootDir>/src/shell/testing/app-zone-environment.js',
       setupFiles: [
         '<rootDir>/src/shell/platform/jest-setup.ts',
@@ -52,6 +59,7 @@ module.exports = {
       // Pages drawn through react-native-web, then opened in Chromium.
       displayName: 'browser',
       preset: 'jest-expo/web',
+      transformIgnorePatterns: transformIgnorePatterns('jest-expo/web/jest-preset'),
       setupFiles: ['<rootDir>/src/shell/platform/jest-setup.ts'],
       testMatch: ['<rootDir>/src/**/*.browser.test.tsx'],
       globalSetup: '<rootDir>/jest.global-setup.js',

@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useAuth } from '../../account/auth/auth-context';
+import { FocusAreasProvider } from '../../home/focus-areas/state/FocusAreasProvider';
 import { AlertModal } from '../../ui/components/AlertModal';
 import { Toast } from '../../ui/components/Toast';
 import { SplashScreen } from '../../ui/illustrations/SplashScreen';
@@ -129,16 +130,18 @@ export function MainNavigator({
         >
           <InactivityProvider inactivityThreshold={5000}>
             <PostHogProviderWrapper settings={flagSettings}>
-              <View style={styles.root}>
-                {covered && (
-                  <View style={styles.cover} testID="privacy-cover">
-                    <SplashScreen animate={false} />
-                  </View>
-                )}
-                <RootNavigator screens={screens} />
-                <Toast />
-                <AlertModal />
-              </View>
+              <FocusAreasProvider>
+                <View style={styles.root}>
+                  {covered && (
+                    <View style={styles.cover} testID="privacy-cover">
+                      <SplashScreen animate={false} />
+                    </View>
+                  )}
+                  <RootNavigator screens={screens} />
+                  <Toast />
+                  <AlertModal />
+                </View>
+              </FocusAreasProvider>
             </PostHogProviderWrapper>
           </InactivityProvider>
         </NavigationContainer>
