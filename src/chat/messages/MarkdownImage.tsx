@@ -39,13 +39,15 @@ export const MarkdownImage = memo(function MarkdownImage({
       current = false;
     };
   }, [imageUrl, isStreaming]);
-  if (state === 'loading') return <ActivityIndicator size="large" />;
+  if (state === 'loading')
+    return <ActivityIndicator size="large" accessibilityLabel="Loading image" />;
   if (state === 'broken') return <BrokenImage />;
   return (
     <Image
       source={{ uri: imageUrl }}
       resizeMode="cover"
       style={styles.image}
+      accessible
       accessibilityRole="image"
     />
   );

@@ -162,7 +162,11 @@ export const MessageComponent = memo(function MessageComponent({
   return (
     <View style={[styles.frame, isResponse && styles.responseFrame]}>
       {isBookmarked ? (
-        <View style={isResponse ? styles.responseMark : styles.userMark}>
+        <View
+          accessible
+          accessibilityLabel={translate('screens.chat.messageMenu.bookmark')}
+          style={isResponse ? styles.responseMark : styles.userMark}
+        >
           <BookmarkIcon />
         </View>
       ) : null}
