@@ -1,11 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import type { Theme } from '../../shell/theme';
-import { Text } from '../../ui/components/Text';
-import { useThemeAwareObject } from '../../ui/components/use-theme-aware-object';
-import { DesignTokens } from '../../ui/tokens/design-tokens';
+import { MessageComponent } from '../messages/MessageComponent';
 import { useRequestAiContext } from '../request/request-ai-context';
 import { useChatContext } from '../state/chat-context';
+import { MessageComponentType } from '../state/chat-types';
 import { IsWriting } from './IsWriting';
 
 /** The reply as it streams and the writing indicator, at the newest end of the chat list. */
@@ -14,14 +12,16 @@ export function ChatFooter() {
   const streamedTokens = request.useStreamedTokens();
   const isAIWriting = request.useIsAIWriting();
   const zelThinking = useChatContext().useZelThinking();
-  const styles = useThemeAwareObject(createStyles);
   if (streamedTokens === '' && !isAIWriting) return null;
   return (
     <View>
       {streamedTokens !== '' ? (
-        <View style={styles.bubble} accessibilityLiveRegion="polite">
-          <Text>{streamedTokens.trim()}</Text>
-        </View>
+        <MessageComponent
+          message={streamedTokens.trim()}
+          isResponse
+          isStreaming
+          messageComponent={MessageComponentType.Message}
+        />
       ) : null}
       {isAIWriting ? (
         <IsWriting thinkingMessage={streamedTokens === '' ? zelThinking : undefined} />
@@ -29,18 +29,3 @@ export function ChatFooter() {
     </View>
   );
 }
-
-const createStyles = (theme: Theme) =>
-  StyleSheet.create({
-    bubble: {
-      alignSelf: 'flex-start',
-      maxWidth: '85%',
-      marginHorizontal: DesignTokens.spacing(4),
-      marginVertical: DesignTokens.spacing(1),
-      paddingHorizontal: DesignTokens.spacing(4),
-      paddingVertical: DesignTokens.spacing(3),
-      borderRadius: 16,
-      borderTopLeftRadius: 4,
-      backgroundColor: theme.box,
-    },
-  });

@@ -313,7 +313,7 @@ describe('tool and card events', () => {
     const client = await openChat();
     act(() => host.platform.appState.report('active'));
     for (const builtIn of await client.reminders.getAllReminders()) {
-      await client.reminders.updateReminder({ ...builtIn, isEnabled: false });
+      await client.reminders.updateReminder({ ...builtIn, id: builtIn.id!, isEnabled: false });
     }
     const reminder = await client.reminders.addReminder({
       type: 'custom',

@@ -1,6 +1,7 @@
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
 import { settingsScreenEntries } from '../../account/settings/settings-screen-entries';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
+import { chatScreenEntries } from '../../chat/chat-screen-entries';
 import { reminderScreenEntries } from '../../journal/reminders/reminder-screen-entries';
 import { memoryScreenEntries } from '../../memory/memory-screen-entries';
 import { Navigators } from '../navigators/navigators';
@@ -16,4 +17,5 @@ export const appScreens: ScreenTable = {
   ...reminderScreenEntries,
   ...memoryScreenEntries,
   ...settingsScreenEntries,
+  ...chatScreenEntries,
 };

@@ -1,0 +1,196 @@
+/**
+ * @jest-environment ./src/shell/testing/app-native-addon-environment.js
+ */
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { settle } from '../../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
+import { ConnectionStateContext } from '../../shell/connection/connection-context';
+import { NOTIFY } from '../../shell/events/event-channels';
+import { EventDispatcher } from '../../shell/events/event-dispatcher';
+import { NotificationAction } from '../../shell/navigators/notification-action';
+import { LoopbackFlagServer } from '../../shell/testing/loopback-flag-server';
+import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
+import type { ChatUIConversation, ChatUIMessage } from '../state/chat-types';
+import { MessageComponentType } from '../state/chat-types';
+import { directReply } from '../testing/agent-answers';
+import { streamAnswer } from '../../../core/testing/openai-server';
+import { seedConversationLog } from '../testing/chat-log-seed';
+import { ChatScreenWithContexts } from './ChatScreen';
+import { NavigationClose } from './header-buttons';
+import { chatItems } from './use-chat-items';
+
+jest.mock('../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../data-store/platform-driver.ts'),
+);
+
+const host = setupScreenHost();
+recordLogsEachTest();
+const flags = new LoopbackFlagServer();
+let flagHolder: typeof import('../../shell/flags/PostHogProviderWrapper');
+beforeAll(async () => {
+  // It reads the configuration when it loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  flagHolder = require('../../shell/flags/PostHogProviderWrapper');
+  await flags.start();
+});
+afterAll(() => flags.close());
+
+let online = true;
+function Chat(props: ComponentProps<typeof ChatScreenWithContexts>) {
+  const { PostHogProviderWrapper } = flagHolder;
+  return (
+    <PostHogProviderWrapper settings={{ apiKey: 'phc_test', host: flags.host }}>
+      <ConnectionStateContext.Provider value={{ isNetworkConnected: online }}>
+        <ChatScreenWithContexts {...props} />
+      </ConnectionStateContext.Provider>
+    </PostHogProviderWrapper>
+  );
+}
+const chatScreen = { name: 'ChatScreen', component: Chat };
+
+const toasts: string[] = [];
+const onToast = ({ message }: { message?: string }) => void toasts.push(message ?? '');
+beforeEach(() => {
+  online = true;
+  toasts.length = 0;
+  EventDispatcher.subscribe(NOTIFY, onToast);
+});
+afterEach(() => EventDispatcher.unsubscribe(NOTIFY, onToast));
+
+const bubble = (msg: string, extra: Partial<ChatUIMessage> = {}): ChatUIMessage => ({
+  msg,
+  isResponse: false,
+  createdAt: 1,
+  messageComponent: MessageComponentType.Message,
+  ...extra,
+});
+const conversation = (
+  conversationId: string | null,
+  messages: ChatUIMessage[],
+  extra: Partial<ChatUIConversation> = {},
+): ChatUIConversation => ({
+  conversationId,
+  createdAt: 1000,
+  currentConversation: false,
+  messages,
+  ...extra,
+});
+
+describe('chatItems', () => {
+  it('reverses each conversation, keeps the first of duplicate ids and asks to continue empty ones', () => {
+    const current = conversation('c', [bubble('a', { id: '1' }), bubble('b', { id: '2' })], {
+      currentConversation: true,
+    });
+    const items = chatItems([
+      current,
+      conversation('c', [bubble('copy')]),
+      conversation(null, []),
+      conversation('p', [bubble('old', { id: '3' })], { createdAt: null }),
+      conversation(null, [bubble('kept')]),
+    ]);
+    expect(
+      items.map((item) => [item.type, item.id, item.type === 'message' && item.message.msg]),
+    ).toEqual([
+      ['message', '2', 'b'],
+      ['message', '1', 'a'],
+      ['date_tag', undefined, false],
+      ['continue_conv', 'continue-1', false],
+      ['continue_conv', 'continue-p', false],
+    ]);
+    const [newest, older] = items;
+    expect(newest).toMatchObject({ isLastMessage: true, prevMessage: { msg: 'a' } });
+    expect(older).toMatchObject({ isLastMessage: false, prevMessage: undefined });
+  });
+});
+
+describe('the chat screen', () => {
+  it('shows only "Continue conversation" on an empty log until the greeting replaces it', async () => {
+    host.model.enqueue(streamAnswer(['Hello Ada, ', 'how are you?']));
+    await host.renderScreen({ screens: [chatScreen] });
+    await waitFor(() => expect(screen.getByText('Hello Ada, how are you?')).toBeTruthy());
+    expect(screen.queryByText('Continue conversation')).toBeNull();
+    expect(screen.getByText(/^Today /)).toBeTruthy();
+  }, 60_000);
+
+  it('sends the message parameter once when online, not again for the same text', async () => {
+    host.model.enqueue(streamAnswer(['Greetings.']));
+    await host.renderScreen({ screens: [chatScreen], initialParams: { message: '' } });
+    await waitFor(() => screen.getByText('Greetings.'));
+    host.model.enqueue(...directReply(['Sure thing.']));
+    await host.setParams({ message: 'Say it again' });
+    await waitFor(() => screen.getByText('Sure thing.'));
+    await host.setParams({ message: 'Say it again' });
+    await act(settle);
+    expect(screen.getAllByText('Say it again')).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  }, 60_000);
+
+  it('offline drops the message parameter with the toast "No network connection established."', async () => {
+    online = false;
+    host.model.enqueue(streamAnswer(['Greetings.']));
+    await host.renderScreen({
+      screens: [chatScreen],
+      initialParams: { message: 'Are you there?' },
+    });
+    await waitFor(() => screen.getByText('Greetings.'));
+    expect(toasts).toEqual(['No network connection established.']);
+    expect(screen.queryByText('Are you there?')).toBeNull();
+  }, 60_000);
+
+  it('a conversation start with a message starts first and sends the message into it', async () => {
+    host.model.enqueue(streamAnswer(['Greetings.']));
+    const { client } = await host.renderScreen({ screens: [chatScreen] });
+    await waitFor(() => screen.getByText('Greetings.'));
+    host.model.enqueue(...directReply(['Glad you asked.']));
+    await host.setParams({
+      notificationAction: NotificationAction.StartConversationDirect,
+      notificationMessage: 'What shall we talk about?',
+      message: 'Books',
+    });
+    await waitFor(() => screen.getByText('Glad you asked.'));
+    const stored = await client!.agent.currentConversation!.getMessages();
+    expect(stored.map((message) => [message.author, message.message])).toEqual([
+      ['agent', 'What shall we talk about?'],
+      ['user', 'Books'],
+      ['agent', 'Glad you asked.'],
+    ]);
+    // The greeting's conversation is a past one now.
+    expect(screen.getByText('Greetings.')).toBeTruthy();
+  }, 60_000);
+
+  it('"Continue conversation" reopens the newest past conversation and its status line arrives', async () => {
+    const first = await host.renderScreen({ screens: [chatScreen], withClient: true });
+    const [older, newest] = await seedConversationLog(first.client!, host.dir, [
+      [{ text: 'Old talk' }],
+      [{ text: 'Newest talk' }],
+    ]);
+    void older;
+    screen.unmount();
+    await host.endRun();
+    const { client } = await host.renderScreen({ screens: [chatScreen] });
+    await waitFor(() => screen.getByText('Newest talk'));
+    await userEvent.press(screen.getAllByText('Continue conversation')[0]!);
+    await waitFor(() => screen.getByText('You continued the conversation'));
+    expect(client!.agent.currentConversation?.id).toBe(newest);
+  }, 60_000);
+
+  it('the close button goes back to a screen already on the stack instead of opening a copy', async () => {
+    host.model.enqueue(streamAnswer(['Greetings.']));
+    await host.renderScreen({
+      screens: [
+        standIn('JournalingEntriesListScreen'),
+        {
+          ...chatScreen,
+          options: { headerLeft: () => <NavigationClose route="JournalingEntriesListScreen" /> },
+        },
+      ],
+    });
+    await host.go('ChatScreen', { goBackRoute: 'JournalingEntriesListScreen' });
+    await waitFor(() => screen.getByText('Greetings.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(settle);
+    expect(host.stack().map(([name]) => name)).toEqual(['JournalingEntriesListScreen']);
+  }, 60_000);
+});
