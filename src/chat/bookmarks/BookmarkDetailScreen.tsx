@@ -21,7 +21,7 @@ import ButtonType from '../../ui/components/button-styles';
 import { Text } from '../../ui/components/Text';
 import { useThemeAwareObject } from '../../ui/components/use-theme-aware-object';
 import { DesignTokens } from '../../ui/tokens/design-tokens';
-import { clipboardLayer } from '../messages/clipboard';
+import { clipboardLayer } from '../../shell/clipboard/clipboard';
 import { ContextMenu } from '../messages/context-menu';
 import { MarkdownText } from '../messages/MarkdownText';
 import { DateTag } from '../screen/DateTag';
@@ -81,7 +81,7 @@ export function BookmarkDetailScreen({ route, navigation }: NativeStackScreenPro
   };
 
   const copy = async () => {
-    await clipboardLayer.get().setStringAsync(text);
+    await clipboardLayer.get().setText(text);
     toast('general.copiedMessage', NotificationTypes.Success);
   };
 

@@ -18,7 +18,7 @@ import { useChatContext } from '../state/chat-context';
 import { type ChatUIMessage, MessageComponentType } from '../state/chat-types';
 import { BookmarkIcon } from './BookmarkIcon';
 import { ChatMessageComponent } from './ChatMessageComponent';
-import { clipboardLayer } from './clipboard';
+import { clipboardLayer } from '../../shell/clipboard/clipboard';
 import { ContextMenu } from './context-menu';
 import { MarkdownText } from './MarkdownText';
 import { messageMenuActions, messageMenuItem } from './message-menu';
@@ -142,7 +142,7 @@ export const MessageComponent = memo(function MessageComponent({
   const onMenu = async (title: string) => {
     switch (messageMenuItem(title)) {
       case 'copy':
-        await clipboardLayer.get().setStringAsync(message);
+        await clipboardLayer.get().setText(message);
         toast('general.copiedMessage', NotificationTypes.Success);
         return;
       case 'report':

@@ -211,7 +211,7 @@ describe('the long-press menu', () => {
       { msg: 'Tell Anna hi', isResponse: true },
     );
     await choose('Tell Anna hi', 'Copy');
-    expect(host.platform.clipboard.texts).toEqual(['Tell Anna hi']);
+    expect(host.platform.clipboard.copied).toEqual(['Tell Anna hi']);
     expect(toastTexts()).toEqual([['Copied to clipboard.', 'success']]);
     await choose('Anna called', 'Resend message');
     expect(sent).toEqual(['Anna called']);
@@ -229,7 +229,7 @@ describe('the long-press menu', () => {
     await act(settle);
     expect(screen.getByRole('button', { name: 'Anna' })).toBeTruthy();
     await choose(' called', 'Copy');
-    expect(host.platform.clipboard.texts).toEqual(['Anna called']);
+    expect(host.platform.clipboard.copied).toEqual(['Anna called']);
   });
 
   it('resends from a bubble without a send operation only as an event', async () => {

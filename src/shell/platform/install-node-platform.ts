@@ -91,10 +91,8 @@ import { nodeRandomBytes } from './node-random-bytes';
 import { randomBytesLayer } from './random-bytes';
 import { pageViewLayer } from '../../memory/graph/page-view/page-view';
 import { RecordingPageView } from '../../memory/graph/page-view/recording-page-view';
-import { clipboardLayer } from '../../chat/messages/clipboard';
 import { contextMenuLayer, type ContextMenuProps } from '../../chat/messages/context-menu';
 import { imagePrefetchLayer } from '../../chat/messages/image-prefetch';
-import { RecordingClipboard } from '../../chat/messages/recording-clipboard';
 import { ScriptedImagePrefetch } from '../../chat/messages/scripted-image-prefetch';
 
 const noFolder = (what: string) => ({
@@ -172,8 +170,7 @@ function nodeLayers({
     applicationVersion: { version: appManifest.version, build: '1' },
     // The memory browser's page view.
     pageView: new RecordingPageView(),
-    // The chat bubbles' clipboard and image cache.
-    clipboard: new RecordingClipboard(),
+    // The chat bubbles' image cache.
     imagePrefetch: new ScriptedImagePrefetch(),
   };
 }
@@ -214,7 +211,6 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   dateTimePickerLayer.install(NodeDateTimePicker);
   shareSheetLayer.install(platform.shareSheet);
   documentPickerLayer.install(platform.documentPicker);
-  clipboardLayer.install(platform.clipboard);
 
   analyticsSdkLayer.install(platform.analyticsSdk);
   attributionSdkLayer.install(platform.attributionSdk);

@@ -87,9 +87,7 @@ import { expoApplicationVersion } from './expo-application-version';
 import { interactionSchedulerLayer } from '../sdk-client/interaction-scheduler';
 import { reactNativeInteractionScheduler } from '../sdk-client/react-native-interaction-scheduler';
 import { pageViewLayer } from '../../memory/graph/page-view/page-view';
-import { clipboardLayer } from '../../chat/messages/clipboard';
 import { contextMenuLayer } from '../../chat/messages/context-menu';
-import { expoClipboard } from '../../chat/messages/expo-clipboard';
 import { imagePrefetchLayer } from '../../chat/messages/image-prefetch';
 import { reactNativeImagePrefetch } from '../../chat/messages/react-native-image-prefetch';
 import { NativeContextMenu } from '../../chat/messages/NativeContextMenu';
@@ -161,7 +159,6 @@ export function installPlatform(): void {
 
   // The memory browser's page view.
   pageViewLayer.install(WebViewPageView);
-  clipboardLayer.install(expoClipboard);
   imagePrefetchLayer.install(reactNativeImagePrefetch);
   contextMenuLayer.install(NativeContextMenu);
 }

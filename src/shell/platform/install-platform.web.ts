@@ -90,9 +90,7 @@ import { interactionSchedulerLayer } from '../sdk-client/interaction-scheduler';
 import { reactNativeInteractionScheduler } from '../sdk-client/react-native-interaction-scheduler';
 import { FramePageView } from '../../memory/graph/page-view/frame-page-view';
 import { pageViewLayer } from '../../memory/graph/page-view/page-view';
-import { clipboardLayer } from '../../chat/messages/clipboard';
 import { contextMenuLayer } from '../../chat/messages/context-menu';
-import { expoClipboard } from '../../chat/messages/expo-clipboard';
 import { imagePrefetchLayer } from '../../chat/messages/image-prefetch';
 import { reactNativeImagePrefetch } from '../../chat/messages/react-native-image-prefetch';
 import { FormContextMenu } from '../../chat/messages/FormContextMenu';
@@ -176,7 +174,6 @@ export function installPlatform(): void {
 
   // The memory browser's page view.
   pageViewLayer.install(FramePageView);
-  clipboardLayer.install(expoClipboard);
   imagePrefetchLayer.install(reactNativeImagePrefetch);
   contextMenuLayer.install(FormContextMenu);
 }
