@@ -2,6 +2,7 @@ import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigato
 import { settingsScreenEntries } from '../../account/settings/settings-screen-entries';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
 import { chatScreenEntries } from '../../chat/chat-screen-entries';
+import { homeScreenEntries } from '../../home/home-screen-entries';
 import { reminderScreenEntries } from '../../journal/reminders/reminder-screen-entries';
 import { memoryScreenEntries } from '../../memory/memory-screen-entries';
 import { Navigators } from '../navigators/navigators';
@@ -18,4 +19,5 @@ export const appScreens: ScreenTable = {
   ...memoryScreenEntries,
   ...settingsScreenEntries,
   ...chatScreenEntries,
+  ...homeScreenEntries,
 };
