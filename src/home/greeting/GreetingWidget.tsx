@@ -119,7 +119,11 @@ export function GreetingWidget({ style, random = Math.random }: GreetingWidgetPr
         accessibilityState={{ disabled }}
         style={[styles.pill, { backgroundColor: pillBackground }]}
       >
-        <Text family={DesignTokens.font.heading} size={DesignTokens.fontSize.body} color={pillContent}>
+        <Text
+          family={DesignTokens.font.heading}
+          size={DesignTokens.fontSize.body}
+          color={pillContent}
+        >
           {translate('screens.home.greeting.button')}
         </Text>
         <ActionChatIcon width={16} height={16} color={pillContent} />

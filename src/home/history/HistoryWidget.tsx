@@ -54,7 +54,9 @@ export function HistoryWidget({ style }: HistoryWidgetProps) {
       <Card color="transparent" borderColor={theme.border10} style={styles.empty}>
         <View style={styles.emptyText}>
           <Text family={font.heading}>{translate('screens.history.widget.empty.title')}</Text>
-          <Text size={fontSize.little}>{translate('screens.history.widget.empty.description')}</Text>
+          <Text size={fontSize.little}>
+            {translate('screens.history.widget.empty.description')}
+          </Text>
         </View>
         <View style={styles.actions}>
           {journalAndChat.map((action) => (

@@ -40,9 +40,7 @@ export function Streaks() {
     <AnimatedPressable
       accessibilityRole="button"
       accessibilityLabel={`Streak ${count}`}
-      onPress={() =>
-        goToScreen(navigation, Routes.KNOWLEDGE_STREAKS_SCREEN, { view: 'dashboard' })
-      }
+      onPress={() => goToScreen(navigation, Routes.KNOWLEDGE_STREAKS_SCREEN, { view: 'dashboard' })}
       style={styles.control}
     >
       {dots.length > 0 && (

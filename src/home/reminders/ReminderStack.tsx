@@ -29,7 +29,12 @@ function timeOf(reminder: Reminder): Date | undefined {
 }
 
 /** The first reminders as cards piled on one another, the first on top and the only one pressable. */
-export function ReminderStack({ reminders = [], maxCount = 3, style, onPress }: ReminderStackProps) {
+export function ReminderStack({
+  reminders = [],
+  maxCount = 3,
+  style,
+  onPress,
+}: ReminderStackProps) {
   const shown = reminders.slice(0, maxCount);
   return (
     <View style={[{ height: stackHeight(shown.length) }, style]} testID="reminder-stack">

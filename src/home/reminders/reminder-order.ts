@@ -34,9 +34,11 @@ export function compareReminders(a: Reminder, b: Reminder, now: Date = new Date(
 }
 
 /** The reminders to show at a moment: the active ones, nearest first, ties in list order. */
-export function remindersToShow(reminders: readonly Reminder[], now: Date = new Date()): Reminder[] {
+export function remindersToShow(
+  reminders: readonly Reminder[],
+  now: Date = new Date(),
+): Reminder[] {
   return reminders
     .filter((reminder) => isActiveReminder(reminder, now))
     .sort((a, b) => compareReminders(a, b, now));
 }
-
