@@ -17,6 +17,7 @@ import { setupScreenHost, standIn } from '../shell/testing/screen-harness';
 import { GreetingWidget } from './greeting/GreetingWidget';
 import { trailDots } from './history/Streaks';
 import { HomeScreen } from './HomeScreen';
+import { IOS_APP_LINK } from './suggest-update/store-links';
 import { ZelHeader } from './ZelHeader';
 
 jest.mock('../../data-store/platform-driver', () =>
@@ -25,7 +26,7 @@ jest.mock('../../data-store/platform-driver', () =>
 
 afterEach(() => jest.useRealTimers());
 const host = setupScreenHost();
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 const flags = new LoopbackFlagServer();
 type Modules = {
   flags: typeof import('../shell/flags/PostHogProviderWrapper');
@@ -210,6 +211,64 @@ describe('the home screen', () => {
     fireEvent.press(screen.getByText('First'));
     await waitFor(() => expect(route()?.[0]).toBe(Routes.REMINDERS_SETTINGS_SCREEN));
   }, 60_000);
+});
+
+describe('the update suggestion', () => {
+  const title = 'Time to update!';
+  const realWait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  afterEach(() => {
+    flags.flags = {};
+    flags.resetCounts();
+  });
+
+  it('shows after the flag is known set, stores the tick at once and stays open for the store link', async () => {
+    flags.flags = { 'suggest-version-update': true };
+    host.model.enqueue(recordAnswer({ prompts: ['Any plans?'] }));
+    await openHome();
+    expect(screen.queryByText(title)).toBeNull();
+    await waitFor(() => expect(screen.getByText(title)).toBeTruthy(), { timeout: 5000 });
+    const store = host.platform.keyValueStore;
+    const remember = screen.getByRole('checkbox', { name: "Don't show again" });
+    fireEvent.press(remember);
+    await act(settle);
+    expect(await store.getItem('SUGGEST_VERSION_UPDATE_MODAL_ACCEPTED')).toBe('true');
+    fireEvent.press(remember);
+    await act(settle);
+    expect(await store.getItem('SUGGEST_VERSION_UPDATE_MODAL_ACCEPTED')).toBe('false');
+    // The app project runs as iOS.
+    fireEvent.press(screen.getByText('Download latest version'));
+    await act(settle);
+    expect(logs.texts('info')).toContain(`Don't know how to open this URL: ${IOS_APP_LINK}`);
+    host.platform.links.openable.add(IOS_APP_LINK);
+    fireEvent.press(screen.getByText('Download latest version'));
+    await act(settle);
+    expect(host.platform.links.opened).toEqual([IOS_APP_LINK]);
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByText('Dismiss'));
+    await act(settle);
+    expect(screen.queryByText(title)).toBeNull();
+  }, 60_000);
+
+  it.each([
+    ['the flag set and "true" stored', { 'suggest-version-update': true }, 'true', 'true'],
+    ['the flag off', {}, undefined, 'true'],
+    ['notifications unconfigured', { 'suggest-version-update': true }, undefined, ''],
+  ])(
+    'never shows with %s',
+    async (_, given, accepted, configured) => {
+      flags.flags = given;
+      if (accepted)
+        await host.platform.keyValueStore.setItem(
+          'SUGGEST_VERSION_UPDATE_MODAL_ACCEPTED',
+          accepted,
+        );
+      host.model.enqueue(recordAnswer({ prompts: ['Any plans?'] }));
+      await openHome({ configured });
+      await act(() => realWait(1500));
+      expect(screen.queryByText(title, { includeHiddenElements: true })).toBeNull();
+    },
+    60_000,
+  );
 });
 
 describe('the greeting widget', () => {

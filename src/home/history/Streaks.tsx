@@ -83,7 +83,13 @@ export function Streaks() {
 }
 
 const styles = StyleSheet.create({
-  control: { height: 42, flexDirection: 'row', justifyContent: 'flex-end', minWidth: 72 },
+  control: {
+    height: 42,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    minWidth: 72,
+    marginRight: 12,
+  },
   flame: { alignItems: 'center' },
   pill: { borderRadius: 100, paddingHorizontal: 5, paddingVertical: 1, marginTop: -6 },
   trail: {

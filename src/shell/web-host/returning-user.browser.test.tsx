@@ -35,6 +35,7 @@ async function returningUserStorage(): Promise<Record<string, string>> {
     [StorageKeys.EMAIL_ADDRESS]: email,
     [browserSecurePrefix + StorageKeys.PIN_CODE]: record!,
     [StorageKeys.IS_USER_ONBOARDED]: 'true',
+    [StorageKeys.NOTIFICATIONS_CONFIGURED]: 'true',
     [StorageKeys.OPTIMISTIC_IS_MAGIC_LOGGED_IN]: 'false',
     [StorageKeys.MAGIC_EXPIRATION_DATE]: '',
   };
@@ -92,6 +93,7 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       drawerEntries,
       shots: {
         wrongPin: join(out, 'returning-user-wrong-pin.png'),
+        home: join(out, 'returning-user-home.png'),
         drawer: join(out, 'returning-user-drawer.png'),
         reminders: join(out, 'returning-user-reminders.png'),
         reminderPicker: join(out, 'returning-user-reminder-picker.png'),
@@ -107,6 +109,7 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       dotsBefore: Array(6).fill(transparent),
       dotsWrong: Array(6).fill(red),
       dotsCleared: Array(6).fill(transparent),
+      home: true,
       drawerBefore: false,
       drawerOpened: true,
       drawer: drawerEntries,
