@@ -4,12 +4,14 @@
 //   ZEL_WEB_PORT    the port (8765; 0 takes a free one)
 //   ZEL_WEB_DATA    the data folder (.zel-web), kept across starts
 //   ZEL_WEB_EXPORT  the export folder (dist)
-import { spawnSync } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 
+import { runWithProgress } from '../src/shell/web-host/export-progress';
+import { listenOnLoopback } from '../src/shell/web-host/listen-on-loopback';
 import { missingModelKeys } from '../src/shell/web-host/missing-keys';
 import { extraFromEnvironment } from '../src/shell/web-host/page-extra';
-import { startWebHost } from '../src/shell/web-host/web-host-server';
+import { startWebHost, takenPortMessage } from '../src/shell/web-host/web-host-server';
 
 const root = path.resolve(__dirname, '..');
 const env = process.env;
@@ -22,13 +24,29 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`ZEL_WEB_PORT is not a port: ${env.ZEL_WEB_PORT}`);
   }
+  // A taken port is told before the export, not a minute after it.
+  if (port !== 0) {
+    const probe = await listenOnLoopback(http.createServer(), port).catch((error: unknown) => {
+      if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+        throw new Error(takenPortMessage(port));
+      }
+      throw error;
+    });
+    await probe.close();
+  }
   if (!skipExport) {
-    const exported = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', exportFolder],
-      { cwd: root, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1' } },
-    );
-    if (exported.status !== 0) throw new Error('The web export failed');
+    const code = await runWithProgress({
+      command: 'npx',
+      args: ['expo', 'export', '--platform', 'web', '--output-dir', exportFolder],
+      options: { cwd: root, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1' } },
+      start:
+        `Bundling the web app into ${exportFolder}: about a minute on a first start, ` +
+        'much less later, as the bundler keeps its cache.',
+      still: (seconds) => `Still bundling (${seconds} s)…`,
+      every: 10_000,
+      say: (line) => console.log(line),
+    });
+    if (code !== 0) throw new Error('The web export failed');
   }
   const extra = extraFromEnvironment(env);
   const host = await startWebHost({ exportFolder, dataFolder, port, extra });

@@ -9,6 +9,7 @@ const readline = require('node:readline');
 
 const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
 const { guardedPage } = require('../../shell/web-host/guarded-page.cjs');
+const { auditInto } = require('../../ui/testing/page-audit.cjs');
 
 const codes = [];
 let codeArrived = () => undefined;
@@ -81,11 +82,12 @@ async function journey(tab, context, { storage, pin, download, shots }, seen) {
     sessionStorage.setItem('journey-seeded', 'true');
   }, storage);
   await tab.goto(seen.url);
+  const audit = auditInto(seen);
 
   const login = tab.getByRole('button', { name: 'Login to your account', exact: true });
   await login.waitFor({ timeout: 90_000 });
   await login.click();
-  await tab.getByLabel('One-time code').fill(await nextCode());
+  await tab.getByRole('textbox', { name: 'One-time code', exact: true }).fill(await nextCode());
   await tab.getByRole('button', { name: 'Sign in', exact: true }).click();
   await pressPin(tab, pin);
 
@@ -98,6 +100,7 @@ async function journey(tab, context, { storage, pin, download, shots }, seen) {
   await size.waitFor({ timeout: 60_000 });
   seen.size = await size.innerText();
   await tab.screenshot({ path: shots.dataControl });
+  await audit(tab, 'data control');
 
   await visibleText(tab, 'Back up your data').click();
   await button(tab, 'Create a backup').click();
@@ -122,6 +125,7 @@ async function journey(tab, context, { storage, pin, download, shots }, seen) {
   await (await chooser).setFiles(download);
   await tab.getByText('Restore successful', { exact: true }).waitFor({ timeout: 60_000 });
   await tab.screenshot({ path: shots.restored });
+  await audit(tab, 'restore done');
   const reloaded = tab.waitForEvent('load', { timeout: 60_000 });
   await button(tab, 'OK').click();
   await reloaded;
@@ -142,6 +146,7 @@ async function journey(tab, context, { storage, pin, download, shots }, seen) {
     () => document.querySelector('[role="switch"][aria-label="Dark"]')?.checked,
   );
   await tab.screenshot({ path: shots.afterRestart });
+  await audit(tab, 'appearance after restart');
 }
 
 async function main() {

@@ -62,6 +62,11 @@ const lockedText = 'Your account is locked for 5 minutes.';
 describe('PinCode lock', () => {
   it('the third wrong login entry keeps six red dots, tells so and stores the lock five minutes on', async () => {
     await showPad();
+    const keysDisabled = () =>
+      ['1', '0', 'delete'].map(
+        (key) => screen.getByTestId(`pin-key-${key}`).props.accessibilityState.disabled,
+      );
+    expect(keysDisabled()).toEqual([false, false, false]);
     await enter('111111');
     await enter('222222');
     expect(await stored('WRONG_PIN_COUNT')).toBe('2');
@@ -74,6 +79,7 @@ describe('PinCode lock', () => {
     expect(await stored('WRONG_PIN_COUNT')).toBe('0');
     expect(screen.getByText(lockedText)).toBeTruthy();
     expect(screen.getByText('Forgot?')).toBeTruthy();
+    expect(keysDisabled()).toEqual([true, true, true]);
 
     await act(() => advance(500));
     expect(padDots()).toBe('××××××');

@@ -75,20 +75,27 @@ export interface PinCodeViewProps {
 }
 
 function Key({
-  label,
+  name,
+  label = name,
+  locked,
   onPress,
   children,
 }: {
-  label: string;
+  name: string;
+  label?: string;
+  locked: boolean;
   onPress: () => void;
   children: ReactNode;
 }) {
   const styles = useThemeAwareObject(createStyles);
+  // A locked key still takes the press (its haptic tap is kept) and looks the same; assistive
+  // technology hears that it does nothing.
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      testID={`pin-key-${label}`}
+      accessibilityState={{ disabled: locked }}
+      testID={`pin-key-${name}`}
       onPress={onPress}
       style={styles.key}
     >
@@ -116,7 +123,7 @@ export function PinCodeView({
   const styles = useThemeAwareObject(createStyles);
   const { theme } = useTheme();
   const digitKey = (digit: string) => (
-    <Key key={digit} label={digit} onPress={() => onDigit(digit)}>
+    <Key key={digit} name={digit} locked={locked} onPress={() => onDigit(digit)}>
       <Text family={font.body} size={fontSize.h2} lineHeight={44}>
         {digit}
       </Text>
@@ -170,12 +177,12 @@ export function PinCodeView({
         ))}
         <View style={styles.lastRow}>
           {showFaceKey && (
-            <Key label="face-id" onPress={onFaceId}>
+            <Key name="face-id" label="Face unlock" locked={locked} onPress={onFaceId}>
               <FaceIDIcon />
             </Key>
           )}
           {digitKey('0')}
-          <Key label="delete" onPress={onDelete}>
+          <Key name="delete" label="Delete" locked={locked} onPress={onDelete}>
             <DeleteIcon />
           </Key>
         </View>

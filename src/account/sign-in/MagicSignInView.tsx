@@ -24,7 +24,8 @@ const createStyles = (theme: Theme) =>
       paddingHorizontal: spacing(2),
     },
     disclaimerText: { flex: 1 },
-    bottom: { position: 'absolute', left: 0, right: 0, bottom: spacing(4) },
+    // The field's own side margins; the step layout leaves the button's sides to the page.
+    bottom: { position: 'absolute', left: spacing(6), right: spacing(6), bottom: spacing(4) },
   });
 
 export interface MagicSignInViewProps {

@@ -108,7 +108,7 @@ export function Input({ disabled = false, onSend, onInputFocus }: InputProps) {
     setCachedUserMessage(value);
   };
 
-  const _onChangeText = (value: string) => {
+  const _onChangeText = (value: string, typed = true) => {
     const { voice: current } = latest.current;
     if (value.length < MAX_INPUT_LENGTH || limitReported.current) {
       if (current.disableTranscribeBtn) {
@@ -116,7 +116,8 @@ export function Input({ disabled = false, onSend, onInputFocus }: InputProps) {
         current.setDisableTranscribeBtn(false);
       }
       limitReported.current = false;
-      if (current.inputValue && !current.isRunning) current.setVoiceInputValue(value);
+      // A paused memo goes on after the user's edit; a transcript change is the transcript already.
+      if (typed && current.inputValue && !current.isRunning) current.setVoiceInputValue(value);
       setText(value);
       return;
     }
@@ -138,7 +139,7 @@ export function Input({ disabled = false, onSend, onInputFocus }: InputProps) {
   useEffect(() => {
     if (voice.inputValue === lastTranscript.current) return;
     lastTranscript.current = voice.inputValue;
-    _onChangeText(voice.inputValue);
+    _onChangeText(voice.inputValue, false);
     // Only a new transcript is a change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [voice.inputValue]);
@@ -226,7 +227,7 @@ export function Input({ disabled = false, onSend, onInputFocus }: InputProps) {
           multiline
           maxLength={MAX_INPUT_LENGTH}
           value={text}
-          onChangeText={_onChangeText}
+          onChangeText={(value) => _onChangeText(value)}
           editable={!locked}
           placeholder={translate('ai.newMessage')}
           accessibilityLabel={translate('ai.newMessage')}

@@ -2,7 +2,7 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { logger } from '../../../core/foundation/logging/logger';
@@ -17,6 +17,7 @@ import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { useTheme } from '../../shell/theme';
 import { ChatFooter } from '../bridge/ChatFooter';
 import { EndConversationContext } from '../bridge/EndConversationContext';
+import { Input } from '../composer/Input';
 import { useAgentListeners } from '../bridge/use-agent-listeners';
 import { useRequestAiContext } from '../request/request-ai-context';
 import { RequestAiProvider } from '../request/use-request-ai';
@@ -50,17 +51,8 @@ export function useFirstConversation(): void {
   }, [activeAgent]);
 }
 
-export interface ChatScreenExtras {
-  /** The composer under the list, given the screen's send, focus handler and disabled state. */
-  composer?: (props: {
-    onSend: (text: string) => Promise<void>;
-    onInputFocus: () => void;
-    disabled: boolean;
-  }) => ReactNode;
-}
-
 /** The chat: the conversations in one inverted list, the streamed reply, and the composer. */
-export function ChatScreen({ route, navigation, composer }: ChatScreenProps & ChatScreenExtras) {
+export function ChatScreen({ route, navigation }: ChatScreenProps) {
   const params = (route.params ?? {}) as ChatScreenParams;
   const { message, notificationAction, notificationMessage, goBackRoute } = params;
   const { client, activeAgent } = useClientSdk();
@@ -191,14 +183,14 @@ export function ChatScreen({ route, navigation, composer }: ChatScreenProps & Ch
         onEndReached={loadOlder}
         onEndReachedThreshold={0.8}
       />
-      {composer?.({ onSend: send, onInputFocus, disabled: isAIWriting })}
+      <Input onSend={send} onInputFocus={onInputFocus} disabled={isAIWriting} />
       <LinearGradient colors={theme.fade.top} style={styles.fade} pointerEvents="none" />
     </KeyboardAvoidingView>
   );
 }
 
 /** The chat route: the idle end and the request state live exactly as long as the screen. */
-export function ChatScreenWithContexts(props: ChatScreenProps & ChatScreenExtras) {
+export function ChatScreenWithContexts(props: ChatScreenProps) {
   return (
     <EndConversationContext>
       <RequestAiProvider>

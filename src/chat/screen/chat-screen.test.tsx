@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
@@ -18,7 +19,6 @@ import { directReply } from '../testing/agent-answers';
 import { streamAnswer } from '../../../core/testing/openai-server';
 import { seedConversationLog } from '../testing/chat-log-seed';
 import { ChatScreenWithContexts } from './ChatScreen';
-import { NavigationClose } from './header-buttons';
 import { chatItems } from './use-chat-items';
 
 jest.mock('../../../data-store/platform-driver', () =>
@@ -151,23 +151,23 @@ describe('the chat screen', () => {
     });
     await waitFor(() => screen.getByText('Glad you asked.'));
     const stored = await client!.agent.currentConversation!.getMessages();
-    expect(stored.map((message) => [message.author, message.message])).toEqual([
+    // The agent keeps its open conversation; the chat starts a new one from the start on.
+    expect(stored.slice(-3).map((message) => [message.author, message.message])).toEqual([
       ['agent', 'What shall we talk about?'],
       ['user', 'Books'],
       ['agent', 'Glad you asked.'],
     ]);
-    // The greeting's conversation is a past one now.
-    expect(screen.getByText('Greetings.')).toBeTruthy();
+    expect(screen.getByText('What shall we talk about?')).toBeTruthy();
+    expect(screen.getByText('Books')).toBeTruthy();
   }, 60_000);
 
   it('"Continue conversation" reopens the newest past conversation and its status line arrives', async () => {
-    const first = await host.renderScreen({ screens: [chatScreen], withClient: true });
-    const [older, newest] = await seedConversationLog(first.client!, host.dir, [
+    const first = await host.start(() => null);
+    const [, newest] = await seedConversationLog(first.client, host.dir, [
       [{ text: 'Old talk' }],
       [{ text: 'Newest talk' }],
     ]);
-    void older;
-    screen.unmount();
+    first.unmount();
     await host.endRun();
     const { client } = await host.renderScreen({ screens: [chatScreen] });
     await waitFor(() => screen.getByText('Newest talk'));
@@ -179,15 +179,18 @@ describe('the chat screen', () => {
   it('the close button goes back to a screen already on the stack instead of opening a copy', async () => {
     host.model.enqueue(streamAnswer(['Greetings.']));
     await host.renderScreen({
-      screens: [
-        standIn('JournalingEntriesListScreen'),
-        {
-          ...chatScreen,
-          options: { headerLeft: () => <NavigationClose route="JournalingEntriesListScreen" /> },
-        },
-      ],
+      screens: [standIn('JournalingEntriesListScreen'), chatScreen],
     });
-    await host.go('ChatScreen', { goBackRoute: 'JournalingEntriesListScreen' });
+    // The chat applies the stored theme again as it opens.
+    await act(async () => {
+      host.navigation.dispatch(
+        CommonActions.navigate({
+          name: 'ChatScreen',
+          params: { goBackRoute: 'JournalingEntriesListScreen' },
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
     await waitFor(() => screen.getByText('Greetings.'));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(settle);

@@ -69,7 +69,9 @@ export function MemoryCard({
       accessibilityState={onPress ? { selected } : undefined}
     >
       <View style={styles.row}>
-        {canDelete && <InputCheckbox isChecked={selected} onPress={onPress} />}
+        {canDelete && (
+          <InputCheckbox label="Select this memory" isChecked={selected} onPress={onPress} />
+        )}
         <View style={styles.body}>
           {text && (
             <>

@@ -17,7 +17,7 @@ export const appScreens: ScreenTable = {
   ...signInScreenEntries,
   ...reminderScreenEntries,
   ...memoryScreenEntries,
-  ...settingsScreenEntries,
   ...chatScreenEntries,
+  ...settingsScreenEntries,
   ...homeScreenEntries,
 };

@@ -1,6 +1,6 @@
-import PostHog, { usePostHog } from 'posthog-react-native';
+import PostHog from 'posthog-react-native';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useContext, useEffect } from 'react';
 
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { AuthStateContext, authStateDefaults } from '../../account/auth/auth-context';
@@ -16,10 +16,10 @@ import {
 } from '../sdk-client/client-sdk-context';
 import { toggleEpisodicMemoryExtraction } from '../sdk-client/toggle-episodic-memory';
 import { StorageKeys } from '../storage/storage-keys';
-import { expectConsoleError } from '../testing/console-errors';
 import { nodeHttpFetch } from '../testing/node-http-fetch';
 import { createFlagClient, type CreateFlagClient, type FlagServiceSettings } from './flag-client';
 import { LoopbackFlagServer } from '../testing/loopback-flag-server';
+import { FlagClientContext } from './flag-client-context';
 import { PostHogProviderWrapper } from './PostHogProviderWrapper';
 import { useFlagValue } from './use-flag-value';
 import { useHandleFeatureFlags } from './use-handle-feature-flags';
@@ -152,7 +152,7 @@ describe('resetFeatureFlagsState', () => {
     reset = resetState;
   };
   function Probe() {
-    const posthog = usePostHog();
+    const posthog = useContext(FlagClientContext);
     const { resetFeatureFlagsState } = useHandleFeatureFlags();
     useEffect(() => grab(posthog, resetFeatureFlagsState));
     return null;
@@ -252,9 +252,8 @@ describe('resetFeatureFlagsState', () => {
     expect(await stored()).toBe('true');
   });
 
+  // No console error either: the check reads the holder's own context, not the library's.
   it('without the key the provider draws its children and the check changes nothing', async () => {
-    // The probe asks for the flag client where there is none, which the library reports.
-    expectConsoleError(/usePostHog was called without a PostHog client/);
     await platform.keyValueStore.setItem(StorageKeys.IS_EPISODIC_MEMORY_ENABLED, 'true');
     const view = render(
       <ClientSDKStateContext.Provider value={{ ...clientSdkStateDefaults, client }}>

@@ -1,13 +1,14 @@
-import { usePostHog } from 'posthog-react-native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
 
 import { logger } from '../../../core/foundation/logging/logger';
 import { useClientSdk } from '../sdk-client/client-sdk-context';
+import { FlagClientContext } from './flag-client-context';
 import { RemoteFlags } from './remote-flags';
 
 /** Switches episodic-memory extraction off when the maker has switched its flag off. */
 export function useHandleFeatureFlags(): { resetFeatureFlagsState(): Promise<void> } {
-  const posthog = usePostHog();
+  // The holder's own context: without a flag key there is no client, and no library warning.
+  const posthog = useContext(FlagClientContext);
   const { client, toggleEpisodicMemoryExtractionEnabled } = useClientSdk();
 
   // Only a loaded, explicit false counts: a slow or failed load must not switch memory off.

@@ -42,14 +42,14 @@ describe('translate', () => {
 });
 
 describe('TranslationTable', () => {
-  it('holds 597 texts with 105, 233, 249 and 10 keys of 2, 3, 4 and 5 segments', () => {
+  it('holds 602 texts with 105, 233, 254 and 10 keys of 2, 3, 4 and 5 segments', () => {
     const bySegments: Record<number, number> = {};
     for (const [key] of texts) {
       const n = key.split('.').length;
       bySegments[n] = (bySegments[n] ?? 0) + 1;
     }
-    expect(texts).toHaveLength(597);
-    expect(bySegments).toEqual({ 2: 105, 3: 233, 4: 249, 5: 10 });
+    expect(texts).toHaveLength(602);
+    expect(bySegments).toEqual({ 2: 105, 3: 233, 4: 254, 5: 10 });
   });
 
   it('gives a text for every key the screens ask for, and holds no other', () => {
@@ -78,6 +78,7 @@ describe('TranslationTable', () => {
     expect([...names].sort()).toEqual(
       [
         'action',
+        'contact',
         'count',
         'date',
         'dateTime',
@@ -94,6 +95,7 @@ describe('TranslationTable', () => {
         'text',
         'time',
         'to',
+        'triesLeft',
         'userName',
         'version',
       ].sort(),

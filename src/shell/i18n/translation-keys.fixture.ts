@@ -41,7 +41,10 @@ const keysByGroup: readonly (readonly [group: string, entries: string])[] = [
     'onRefreshTitle, transcribePlaceholder, continueConversation, messageMenu.{copy, badResponse, resend, bookmark, removeBookmark}, bookmarkToats.{save, unSave, saveError, unSaveError}, error.{resendButton, retryButton}, transcribe.{ok, alertTitle, alertMessage, error, micPermission}, systemMessage.{reminderAccepted, reminderRejected, reminderExpired, continueConversation}, featureAlert.{title, message}',
   ],
   ['screens.countryPicker', 'title, label, input'],
-  ['screens.magic', 'title, desc, loginBtn, createBtn, emailTitle, emailDesc, emailCreateBtn'],
+  [
+    'screens.magic',
+    'title, desc, loginBtn, createBtn, emailTitle, emailDesc, emailCreateBtn, web.{codeTitle, codeWhere, codeLabel, wrongCode, signIn}',
+  ],
   [
     'screens.onboarding',
     'step1.{title, desc, button}, step2.{title, buttonText, label, emailCreateBtn, emailLabel, emailTitle, phoneSignup, emailSignup, emailSignupBtn, phoneSignupBtn}, step4.{title, desc}, step5.{title, desc, biometricLogin}, name.{title, desc, inputPlaceholder}',

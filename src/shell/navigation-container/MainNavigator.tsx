@@ -24,13 +24,19 @@ import type { ScreenTable } from '../navigators/screen-table';
 import { useClientSdkActions } from '../sdk-client/client-sdk-context';
 import { useTheme } from '../theme/theme-context';
 import { useTracking } from '../tracking/tracking-context';
+import { keepAddressInStep } from './address-in-step';
 import { createAppLinking, type TapContext } from './app-linking';
+import { documentTitle } from './document-title';
 import { showsPrivacyCover } from './privacy-cover';
 import { useAppState } from '../app-state/use-app-state';
 import { useFontsLoaded } from './use-fonts-loaded';
 import { useSdkStart } from './use-sdk-start';
 
 /** The crash-reporting service's navigation tracing, made by the root component. */
+
+const documentTitleOptions = {
+  formatter: (_: unknown, route?: { name: string }) => documentTitle(route?.name),
+};
 export interface RoutingInstrumentation {
   onRouteWillChange(context: { name: string; op: string }): void;
   /** Called once with the container when it is ready, where the service wants it. */
@@ -95,6 +101,8 @@ export function MainNavigator({
     }),
   );
 
+  useEffect(() => keepAddressInStep(navigation, linking), [navigation, linking]);
+
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({ dark: theme.dark, colors: { ...theme.colors }, fonts: DefaultTheme.fonts }),
     [theme],
@@ -125,6 +133,7 @@ export function MainNavigator({
           ref={navigation}
           theme={navigationTheme}
           linking={linking}
+          documentTitle={documentTitleOptions}
           onReady={() => routingInstrumentation.registerNavigationContainer?.(navigation)}
           onStateChange={onStateChange}
         >

@@ -1,3 +1,5 @@
+import { getPathFromState } from '@react-navigation/native';
+
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { customerIOInit, resetCustomerIOForTests } from '../engagement/customer-engagement';
@@ -180,10 +182,10 @@ describe('the start location and taps', () => {
       tracks: pressed('undefined'),
     },
     {
-      case: 'tap with data of an unknown action: the root link',
+      case: 'tap with data of an unknown action: the root link, so the sign-in with no destination',
       tap: { data: { type: 'news', action: 'dance' } },
       link: 'zel://SignInNavigator//',
-      opened: undefined,
+      opened: [['SignInNavigator', {}]],
       tracks: pressed('news'),
     },
     {
@@ -340,6 +342,32 @@ describe('links from outside the app', () => {
         { notificationMessage: message, notificationAction: 'start_conversation_preprompt' },
       ],
       ['ChatScreen', undefined],
+    ]);
+  });
+});
+
+describe('the address the container writes', () => {
+  const signIn = (params: object | undefined, screen: string) => ({
+    routes: [{ name: 'SignInNavigator', params, state: { routes: [{ name: screen }] } }],
+  });
+
+  it.each<[string, object | undefined, string]>([
+    ['a plain start of the sign-in', undefined, '/SignInNavigator/LoginMagicEmailScreen'],
+    [
+      'a sign-in on the way to a screen',
+      { destination: 'JournalingScreen' },
+      '/SignInNavigator/JournalingScreen/LoginPinScreen',
+    ],
+  ])('for %s names no missing part', (_case, params, path) => {
+    const screen = params ? 'LoginPinScreen' : 'LoginMagicEmailScreen';
+    const written = getPathFromState(signIn(params, screen), linking.config as never);
+    expect(written).toBe(path);
+    expect(written).not.toMatch(/undefined/);
+  });
+
+  it('reads a sign-in link with a destination back to that destination', () => {
+    expect(opens('zel://SignInNavigator/JournalingScreen')).toEqual([
+      ['SignInNavigator', { destination: 'JournalingScreen' }],
     ]);
   });
 });

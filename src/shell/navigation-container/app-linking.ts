@@ -20,7 +20,8 @@ import { TrustedLinks } from './trusted-links';
 type LinkParams = Record<string, object | undefined>;
 
 export const linkingScreens = {
-  [Navigators.SIGN_IN_NAVIGATOR]: `${Navigators.SIGN_IN_NAVIGATOR}/:destination`,
+  // The destination is absent on a plain start of the sign-in; the address then names none.
+  [Navigators.SIGN_IN_NAVIGATOR]: `${Navigators.SIGN_IN_NAVIGATOR}/:destination?`,
   [Navigators.STACK_NAVIGATOR]: {
     screens: {
       [Routes.CHAT_SCREEN]: `${Routes.CHAT_SCREEN}/:notificationMessage/:notificationAction`,

@@ -243,7 +243,6 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   applicationVersionLayer.install(platform.applicationVersion);
 
   pageViewLayer.install(platform.pageView.component);
-  clipboardLayer.install(platform.clipboard);
   imagePrefetchLayer.install(platform.imagePrefetch);
   contextMenuLayer.install(NodeContextMenu);
   return platform;

@@ -6,10 +6,26 @@ import { join } from 'node:path';
 
 import { ensureWebExport, journeyOut as out, startHostProcess } from './journey-host';
 import { listenOnLoopback } from './listen-on-loopback';
+import { themes } from '../theme/themes';
 import { pageStartTexts } from './served-page';
+
+/** What the compressed bundle may weigh on the wire. */
+const bundleBound = 2_500_000;
+
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
 interface PageReport {
   shown?: string[];
+  title?: string;
+  pageBackground?: string;
+  icon?: string;
+  bundles?: { encoding: string; bytes: number }[];
+  firstTabs?: string[];
+  axeFailing?: string[];
+  axeReported?: string[];
   address?: string;
   reloaded?: string;
   secondTab?: string;
@@ -57,8 +73,22 @@ it('opens the first intro page of a new user, raising no error and asking nothin
     );
     // The app's own route, the start secret gone.
     const page = new RegExp(`^${host.url.replace(/#.*$/, '')}[A-Za-z/]*$`);
-    expect(report).toEqual({
+    const { axeReported, bundles, ...seen } = report;
+    // The 7.5 MB bundle crosses the wire compressed, in well under a third of its size.
+    expect(bundles?.length).toBeGreaterThan(0);
+    for (const bundle of bundles ?? []) {
+      expect(bundle.encoding).toBe('br');
+      expect(bundle.bytes).toBeLessThan(bundleBound);
+    }
+    if (axeReported && axeReported.length > 0) console.info(axeReported.join('\n'));
+    expect(seen).toEqual({
       shown: ['personal ai', 'private life.', 'Next'],
+      title: 'Zel',
+      pageBackground: rgb(themes.light.background),
+      icon: '200 image/svg+xml',
+      // The closed drawer's entries and the hidden toast banner are not in the way.
+      firstTabs: ['Next', expect.not.stringMatching(/History|Close|div/), expect.anything()],
+      axeFailing: [],
       address: expect.stringMatching(page),
       reloaded: expect.stringMatching(page),
       secondTab: pageStartTexts.spent,

@@ -4,6 +4,7 @@
 // address but 127.0.0.1 (each refused, so nothing leaves this machine).
 // Usage: node open-app-in-chromium.cjs URL SHOT.png '["text", ...]' OTHER-ORIGIN-URL
 const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
+const { auditInto, tabStops } = require('../../ui/testing/page-audit.cjs');
 const { guardedPage } = require('./guarded-page.cjs');
 
 async function main() {
@@ -15,6 +16,19 @@ async function main() {
     ...pageErrors.map((error) => `page error: ${error}`),
     ...consoleErrors.map((error) => `console error: ${error}`),
   ];
+  const seen = {};
+  const audit = auditInto(seen);
+  // The bundle as it arrives: its encoding and the bytes that crossed the wire.
+  const bundles = [];
+  tab.on('requestfinished', async (request) => {
+    if (!/\/_expo\/static\/js\/web\/.*\.js$/.test(request.url())) return;
+    const response = await request.response();
+    const sizes = await request.sizes();
+    bundles.push({
+      encoding: (await response.allHeaders())['content-encoding'] ?? 'none',
+      bytes: sizes.responseBodySize,
+    });
+  });
   try {
     await tab.goto(url);
     const shown = [];
@@ -28,6 +42,18 @@ async function main() {
     // The intro's fade-in settles before the picture is taken.
     await tab.waitForLoadState('networkidle');
     await tab.screenshot({ path: shot });
+    seen.title = await tab.title();
+    seen.pageBackground = await tab.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    seen.icon = await tab.evaluate(async () => {
+      const link = document.querySelector('link[rel="icon"]');
+      if (!link) return 'no icon link';
+      const answer = await fetch(link.href);
+      return `${answer.status} ${answer.headers.get('content-type')}`;
+    });
+    seen.bundles = bundles;
+    await audit(tab, 'first intro page');
+    // The keyboard's first steps: the page's own controls, never the closed drawer's entries.
+    seen.firstTabs = await tabStops(tab, 3);
     // The start secret has left the address; a reload goes on with the tab's token.
     const address = tab.url();
     await tab.reload();
@@ -52,6 +78,7 @@ async function main() {
     process.stdout.write(
       JSON.stringify({
         shown,
+        ...seen,
         address,
         reloaded,
         secondTab,

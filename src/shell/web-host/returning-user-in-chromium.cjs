@@ -9,6 +9,7 @@
 const readline = require('node:readline');
 
 const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
+const { auditInto, tabStops } = require('../../ui/testing/page-audit.cjs');
 const { guardedPage } = require('./guarded-page.cjs');
 
 const codes = [];
@@ -46,15 +47,48 @@ const openCalendar = (tab) =>
     return false;
   });
 
-const onScreen = (tab, label) =>
-  tab.getByRole('button', { name: label, exact: true }).evaluate((node) => {
+// Whether the entry is there for the eye and for assistive technology alike.
+async function onScreen(tab, label) {
+  const entry = tab.getByRole('button', { name: label, exact: true });
+  if ((await entry.count()) === 0) return false;
+  return entry.evaluate((node) => {
     const box = node.getBoundingClientRect();
     return box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
   });
+}
 
 async function pressPin(tab, pin) {
   for (const digit of pin) await tab.getByTestId(`pin-key-${digit}`).click();
 }
+
+const focusedName = (tab) =>
+  tab.evaluate(() => {
+    const focused = document.activeElement;
+    return focused && focused !== document.body
+      ? (focused.getAttribute('aria-label') ?? focused.innerText).trim()
+      : '(nothing)';
+  });
+
+// The keys are reached with Tab alone and pressed with Enter, as a keyboard user does.
+async function typePinWithKeyboard(tab, pin) {
+  for (const digit of pin) {
+    let presses = 0;
+    while (
+      (await tab.evaluate(() => document.activeElement?.getAttribute('data-testid'))) !==
+      `pin-key-${digit}`
+    ) {
+      if ((presses += 1) > 40) throw new Error(`Tab never reached the key ${digit}`);
+      await tab.keyboard.press('Tab');
+    }
+    await tab.keyboard.press('Enter');
+  }
+}
+
+const leftAndRight = (locator) =>
+  locator.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    return [Math.round(box.left), Math.round(box.right)];
+  });
 
 async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntries, shots }, seen) {
   // Written once, before the app's first script: a reload later keeps what the app stored.
@@ -66,17 +100,50 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   await context.clock.install();
   await tab.goto(seen.url);
 
+  const audit = auditInto(seen);
   const login = tab.getByRole('button', { name: 'Login to your account', exact: true });
   await login.waitFor({ timeout: 90_000 });
+  await tab.waitForLoadState('networkidle');
   seen.emailField = await tab.evaluate(() =>
     [...document.querySelectorAll('input')].map((field) => field.value),
   );
+  seen.signInPage = {
+    title: await tab.title(),
+    address: new URL(tab.url()).pathname,
+    field: await leftAndRight(tab.locator('input').first()),
+    button: await leftAndRight(login),
+  };
+  seen.signInTabs = await tabStops(tab, 2);
+  await audit(tab, 'sign-in page');
 
-  await login.click();
-  const header = tab.getByRole('heading', { name: /^Enter the code sent to/ });
+  // The dialogue takes the focus; Escape closes it and gives the focus back.
+  await login.focus();
+  await tab.keyboard.press('Enter');
+  const header = tab.getByRole('heading', { name: /^Enter the one-time code for/ });
   await header.waitFor();
   seen.dialogue = await header.innerText();
-  await tab.getByLabel('One-time code').fill(await nextCode());
+  seen.dialogueFocus = await focusedName(tab);
+  await tab.keyboard.press('Escape');
+  await header.waitFor({ state: 'detached' });
+  seen.focusAfterEscape = await focusedName(tab);
+  await nextCode();
+
+  await login.click();
+  await header.waitFor();
+  const code = await nextCode();
+  const field = tab.getByRole('textbox', { name: 'One-time code', exact: true });
+  await field.fill(String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
+  await tab.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const wrong = tab.getByRole('alert').filter({ hasText: 'That code is not right' });
+  await wrong.waitFor();
+  seen.wrongCode = {
+    text: await wrong.innerText(),
+    color: await wrong.evaluate((node) => getComputedStyle(node).color),
+  };
+  await tab.waitForLoadState('networkidle');
+  await tab.screenshot({ path: shots.codeDialogue });
+  await audit(tab, 'code dialogue');
+  await field.fill(code);
   await tab.getByRole('button', { name: 'Sign in', exact: true }).click();
 
   await tab.getByText('Enter PIN', { exact: true }).waitFor({ timeout: 60_000 });
@@ -123,8 +190,20 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   );
   seen.dotsCleared = await dotColors(tab);
 
-  await pressPin(tab, rightPin);
+  seen.pinTitle = await tab.title();
+  await audit(tab, 'PIN page');
+  await typePinWithKeyboard(tab, rightPin);
   await tab.getByText('Enter PIN', { exact: true }).waitFor({ state: 'detached', timeout: 60_000 });
+  await tab.waitForLoadState('networkidle');
+  await audit(tab, 'main stack');
+  // Back from the main stack: the sign-in is gone, so the screen stays, and the address with it.
+  const mainAddress = new URL(tab.url()).pathname;
+  await tab.goBack();
+  await tab.waitForTimeout(500);
+  seen.afterBack = {
+    sameAddress: new URL(tab.url()).pathname === mainAddress,
+    pinShown: await tab.getByText('Enter PIN', { exact: true }).count(),
+  };
   // The main stack opens on home, whose header greets the user and holds the drawer's button.
   const greeting = tab.getByRole('heading', { name: 'Hi', exact: true });
   await greeting.waitFor({ timeout: 60_000 });
@@ -152,6 +231,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
     if (await onScreen(tab, label)) seen.drawer.push(label);
   }
   await tab.screenshot({ path: shots.drawer });
+  await audit(tab, 'drawer');
 
   // The settings' reminders list from the drawer, then the create modal with its picker form.
   await tab.getByRole('button', { name: 'Reminders', exact: true }).click();
@@ -171,6 +251,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   );
   seen.remindersList = await tab.getByText('Custom reminders', { exact: true }).isVisible();
   await tab.screenshot({ path: shots.reminders });
+  await audit(tab, 'reminders list');
   await createRow.click();
   await tab.getByText('Create reminder', { exact: true }).waitFor({ timeout: 30_000 });
   await tab.getByPlaceholder(/^Example: Remind me/).fill('Water the plants');
@@ -182,6 +263,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
     await tab.getByLabel('Time', { exact: true }).isVisible(),
   ];
   await tab.screenshot({ path: shots.reminderPicker });
+  await audit(tab, 'reminder date picker');
   await dayField.fill('2031-05-02');
   await tab.getByLabel('Time', { exact: true }).fill('18:30');
   await tab.getByRole('button', { name: 'Confirm', exact: true }).click();
@@ -189,6 +271,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   await chosen.waitFor({ timeout: 30_000 });
   seen.reminderChosen = await chosen.innerText();
   await tab.screenshot({ path: shots.reminderModal });
+  await audit(tab, 'reminder create modal');
 
   seen.calendarOpened = await openCalendar(tab);
   const letters = tab.getByTestId('weekday-letters');
@@ -205,6 +288,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
     today: await tab.getByRole('button', { name: /^today / }).count(),
   };
   await tab.screenshot({ path: shots.calendar });
+  await audit(tab, 'activity calendar');
 }
 
 async function main() {

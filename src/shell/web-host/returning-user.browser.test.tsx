@@ -92,6 +92,7 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       red,
       drawerEntries,
       shots: {
+        codeDialogue: join(out, 'returning-user-code-dialogue.png'),
         wrongPin: join(out, 'returning-user-wrong-pin.png'),
         home: join(out, 'returning-user-home.png'),
         drawer: join(out, 'returning-user-drawer.png'),
@@ -101,14 +102,37 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
         calendar: join(out, 'returning-user-calendar.png'),
       },
     });
-    const { consoleErrors, ...seen } = report as { consoleErrors: string[] };
+    const { consoleErrors, axeReported, axeFailing, ...seen } = report as {
+      consoleErrors: string[];
+      axeReported: string[];
+      axeFailing: string[];
+    };
+    // The calendar library's month headers (an adjustable header without a value, a heading level
+    // on a text without the heading role) are the one known finding; printed, not yet failed on.
+    const calendarLibrary =
+      /^activity calendar: (aria-allowed-attr|aria-input-field-name|aria-required-attr) /;
+    expect(axeFailing.filter((line) => !calendarLibrary.test(line))).toEqual([]);
     const transparent = 'rgba(0, 0, 0, 0)';
     expect(seen).toEqual({
       emailField: [email],
-      dialogue: `Enter the code sent to ${email}`,
+      signInPage: {
+        title: 'What’s your email? · Zel',
+        address: '/SignInNavigator/LoginMagicEmailScreen',
+        // The button keeps the field's side margins.
+        field: [24, 366],
+        button: [24, 366],
+      },
+      // The closed drawer's entries are not among the first stops.
+      signInTabs: ['Add an email to login to your account.', 'Login to your account'],
+      dialogue: `Enter the one-time code for ${email}`,
+      dialogueFocus: 'One-time code',
+      focusAfterEscape: 'Login to your account',
+      wrongCode: { text: 'That code is not right. Tries left: 4', color: red },
+      pinTitle: 'Enter PIN · Zel',
       dotsBefore: Array(6).fill(transparent),
       dotsWrong: Array(6).fill(red),
       dotsCleared: Array(6).fill(transparent),
+      afterBack: { sameAddress: true, pinShown: 0 },
       home: true,
       drawerBefore: false,
       drawerOpened: true,
@@ -122,6 +146,9 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       pageErrors: [],
       foreign: [],
     });
+    // Moderate findings are told, not failed on.
+    const told = [...axeFailing, ...axeReported];
+    if (told.length > 0) console.info(told.join('\n'));
     expect(consoleErrors.filter((line) => !keylessSdkStart.test(line))).toEqual([]);
     expect(host.said()).toContain(`one-time code for ${email}: `);
   } finally {

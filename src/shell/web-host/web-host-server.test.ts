@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
+import zlib from 'node:zlib';
 
 import { recordLogs } from '../../../core/testing/log-recorder';
 import { tempDirectory } from '../../../core/testing/test-database';
@@ -331,13 +332,81 @@ describe('the web host', () => {
   it.each([
     ['another name', 'zel.example'],
     ['a rebound name on its port', 'zel.example:PORT'],
-    ['localhost', 'localhost:PORT'],
+    ['localhost on another port', 'localhost:1'],
   ])('never hands its page or files to a request under %s', async (_, name) => {
     for (const pathname of ['/', '/ChatScreen', '/_expo/static/js/web/AppEntry-abc.js']) {
       const answer = await send(host, pathname, { host: name });
       expect(answer.status).toBe(403);
       expect(answer.body.toString('utf8')).not.toContain(host.token);
     }
+  });
+
+  it('sends a person who typed localhost to 127.0.0.1 with a page that holds nothing of this start', async () => {
+    const { port } = new URL(host.url);
+    const secret = new URL(host.startUrl).hash.slice('#start='.length);
+    for (const pathname of ['/', '/ChatScreen', '/_expo/static/js/web/AppEntry-abc.js']) {
+      const answer = await send(host, pathname, { host: 'LOCALHOST:PORT' });
+      const html = answer.body.toString('utf8');
+      expect({ status: answer.status, type: answer.headers['content-type'] }).toEqual({
+        status: 421,
+        type: 'text/html; charset=utf-8',
+      });
+      expect(html).toContain(`<a href="http://127.0.0.1:${port}/">`);
+      for (const kept of [host.token, secret, 'app();', 'pageStart']) {
+        expect(html).not.toContain(kept);
+      }
+    }
+    // Everything but reading a page stays refused under that name.
+    const call = await send(host, '/host-session', { method: 'POST', host: 'localhost:PORT' });
+    expect(call.status).toBe(403);
+  });
+
+  it.each<[string, string, string | undefined, string | undefined]>([
+    ['brotli where it is accepted', 'gzip, deflate, br', 'br', undefined],
+    ['gzip where brotli is not', 'gzip, deflate', 'gzip', undefined],
+    ['gzip where brotli is refused', 'br;q=0, gzip', 'gzip', undefined],
+    ['nothing where neither is accepted', 'identity', undefined, undefined],
+    ['no font', 'gzip, br', undefined, '/assets/fonts/Plex.ttf'],
+  ])('compresses text files: %s', async (_, accepted, encoding, pathname) => {
+    const file = pathname ?? '/_expo/static/js/web/AppEntry-abc.js';
+    const answer = await send(host, file, { headers: { 'accept-encoding': accepted } });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    const body =
+      encoding === 'br'
+        ? zlib.brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? zlib.gunzipSync(answer.body)
+          : answer.body;
+    expect(body.toString('latin1')).toBe(pathname ? 'font' : 'app();');
+    if (encoding) {
+      expect(answer.headers.vary).toBe('accept-encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    }
+  });
+
+  it('sends a changed file anew, compressed', async () => {
+    const bundle = path.join(exportFolder, '_expo/static/js/web/AppEntry-abc.js');
+    const read = async () =>
+      zlib
+        .gunzipSync(
+          (
+            await send(host, '/_expo/static/js/web/AppEntry-abc.js', {
+              headers: { 'accept-encoding': 'gzip' },
+            })
+          ).body,
+        )
+        .toString('utf8');
+    expect(await read()).toBe('app();');
+    fs.writeFileSync(bundle, 'changed();');
+    fs.utimesSync(bundle, new Date(), new Date(Date.now() + 5000));
+    expect(await read()).toBe('changed();');
+  });
+
+  it('says that its port is taken and which setting chooses another', async () => {
+    const port = Number(new URL(host.url).port);
+    await expect(startWebHost({ exportFolder, dataFolder, extra: {}, port })).rejects.toThrow(
+      `Port ${port} on 127.0.0.1 is taken, perhaps by another npm run web: set ZEL_WEB_PORT to a free port (0 takes any free one).`,
+    );
   });
 
   it.each(['/', '/ChatScreen', '/_expo/static/js/web/AppEntry-abc.js'])(

@@ -7,11 +7,13 @@ import path from 'node:path';
 import { oneTimeCodeHost } from '../../account/auth/web/one-time-code-host';
 import { signInRequestListener } from '../../account/auth/web/sign-in-host-server';
 import { databaseFilePath, dataStorePath, dataStoreRequestHandler } from '../../../data-store/host';
+import { chosenEncoding, compressedFiles } from './compressed-files';
 import { answerJson } from './host-answers';
 import { refuseForeignHost } from './host-guard';
 import { hostSessionPath } from './host-token';
 import { hostSessionListener } from './host-session';
 import { listenOnLoopback } from './listen-on-loopback';
+import { answerLocalhostPage, namesLocalhost } from './localhost-page';
 import { contentType, pageFiles } from './page-files';
 import { withPageStart } from './served-page';
 
@@ -38,6 +40,14 @@ export interface WebHost {
 }
 
 const signInPrefix = '/sign-in/';
+
+/** What a person reads when another program, often an earlier start, holds the port. */
+export function takenPortMessage(port: number): string {
+  return (
+    `Port ${port} on 127.0.0.1 is taken, perhaps by another npm run web: ` +
+    'set ZEL_WEB_PORT to a free port (0 takes any free one).'
+  );
+}
 
 /** No other site may show the page in a frame of its own. */
 const frameHeaders = {
@@ -71,6 +81,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
 
   const page = withPageStart(html, { extra });
   const find = pageFiles(exportFolder);
+  const compressed = compressedFiles();
   const dataStore = dataStoreRequestHandler({ dataFolder }, access);
   const signIn = signInRequestListener(oneTimeCodeHost({ dataFolder, print }), access);
   const session = hostSessionListener(startSecret, access);
@@ -93,11 +104,24 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       response.end(head ? undefined : page);
       return;
     }
-    response.writeHead(200, {
+    const headers: http.OutgoingHttpHeaders = {
       'content-type': contentType(found.file),
       'cache-control': found.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
-    });
+    };
+    const encoding = chosenEncoding(found.file, request.headers);
+    if (encoding) {
+      const bytes = await compressed(found.file, encoding);
+      response.writeHead(200, {
+        ...headers,
+        'content-encoding': encoding,
+        'content-length': bytes.length,
+        vary: 'accept-encoding',
+      });
+      response.end(head ? undefined : bytes);
+      return;
+    }
+    response.writeHead(200, headers);
     if (head) {
       response.end();
       return;
@@ -110,6 +134,10 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   const server = http.createServer((request, response) => {
     for (const [name, value] of Object.entries(frameHeaders)) response.setHeader(name, value);
     const foreign = refuseForeignHost(request.headers, access());
+    if (foreign && namesLocalhost(request.headers, port) && request.method === 'GET') {
+      answerLocalhostPage(response, port);
+      return;
+    }
     if (foreign) {
       answerJson(response, foreign.status, { error: foreign.error }, { connection: 'close' });
       return;
@@ -137,7 +165,10 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     });
   });
 
-  const listening = await listenOnLoopback(server, options.port);
+  const listening = await listenOnLoopback(server, options.port).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    throw new Error(takenPortMessage(options.port ?? 0), { cause: error });
+  });
   port = listening.port;
   const url = `http://127.0.0.1:${port}/`;
 

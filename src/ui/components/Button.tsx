@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import type { ComponentType, ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { type ComponentType, type ReactNode, useContext } from 'react';
 import { TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { isPromiseLike } from '../../../core/foundation/instrumentation/is-promise-like';
@@ -101,7 +101,8 @@ export function Button({
   const { theme } = useTheme();
   const { hapticImpact } = useHaptics();
   const { trackEvent } = useTracking();
-  const route = useRoute();
+  // Dialogues drawn outside the navigation (the web sign-in's code dialogue) have no screen.
+  const route = useContext(NavigationRouteContext);
   const turn = useLoadingTurn(isLoading);
 
   const kind = kinds[buttonType as ButtonKind] ?? unknownKind;
@@ -113,7 +114,7 @@ export function Button({
     // Nobody waits on a press, so a rejected async action is logged here, not left unhandled.
     const result = onPress?.();
     if (isPromiseLike(result)) result.then(undefined, logFailure('[Button] onPress failed'));
-    trackEvent('Button Pressed', { name: children, screen_name: route.name }).catch(
+    trackEvent('Button Pressed', { name: children, screen_name: route?.name }).catch(
       () => undefined,
     );
   };
@@ -159,6 +160,8 @@ export function Button({
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      // Named by its text also while the loading ring stands in for it.
+      accessibilityLabel={typeof children === 'string' ? children : undefined}
       accessibilityState={{ disabled, busy: isLoading }}
       disabled={disabled}
       onPress={active ? handlePress : undefined}

@@ -43,6 +43,9 @@ export function Card({
     <AnimatedPressable
       // Only an action makes it a button; a holder inside a card must not nest one.
       accessibilityRole={onPress ? 'button' : undefined}
+      // Without an action it is a surface: kept from the tab order and screen readers.
+      accessible={onPress !== undefined}
+      focusable={onPress !== undefined}
       disabled={!onPress}
       hapticFeedback={hapticFeedback}
       onPress={onPress}

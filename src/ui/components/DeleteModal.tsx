@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { logFailure } from '../../../core/foundation/logging/log-failure';
 import type { Theme } from '../../shell/theme';
 import { DesignTokens } from '../tokens/design-tokens';
+import { dialogueName } from './dialogue-name';
 import { DeleteView } from './DeleteView';
 import { useThemeAwareObject } from './use-theme-aware-object';
 
@@ -57,6 +58,7 @@ export function DeleteModal({ visible, onSubmit, onRequestClose, translations }:
       animationType="none"
       statusBarTranslucent
       onRequestClose={onRequestClose}
+      {...dialogueName(translations.title)}
     >
       <View style={styles.overlay}>
         <View style={styles.card}>

@@ -109,6 +109,8 @@ export function Input({
       />
       <TextInput
         ref={box}
+        // The label row names the field for screen readers too; a bare field falls back to its hint.
+        accessibilityLabel={label ?? placeholder}
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}

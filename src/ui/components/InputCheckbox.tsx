@@ -23,6 +23,8 @@ const createStyles = (theme: Theme) => ({
 });
 
 export interface InputCheckboxProps {
+  /** What screen readers announce: the choice the box stands for. */
+  label: string;
   isChecked?: boolean;
   /** Checked: a minus bar instead of a check mark. */
   isMulti?: boolean;
@@ -34,6 +36,7 @@ export interface InputCheckboxProps {
 
 /** A small square checkbox; the caller flips `isChecked`. */
 export function InputCheckbox({
+  label,
   isChecked = false,
   isMulti = false,
   onPress,
@@ -47,6 +50,7 @@ export function InputCheckbox({
       onPress={onPress}
       hapticFeedback={hapticFeedback}
       accessibilityRole="checkbox"
+      accessibilityLabel={label}
       accessibilityState={{ checked: isChecked && isMulti ? 'mixed' : isChecked }}
     >
       <View

@@ -7,6 +7,8 @@ import { useThemeAwareObject } from './use-theme-aware-object';
 export interface ProgressBarProps {
   value?: number;
   max?: number;
+  /** What screen readers call the bar. */
+  label?: string;
 }
 
 const createStyles = (theme: Theme) =>
@@ -16,13 +18,14 @@ const createStyles = (theme: Theme) =>
   });
 
 /** A thin bar showing `value` against `max`; the track clips a value above the maximum. */
-export function ProgressBar({ value = 20, max = 100 }: ProgressBarProps) {
+export function ProgressBar({ value = 20, max = 100, label = 'Progress' }: ProgressBarProps) {
   const styles = useThemeAwareObject(createStyles);
   return (
     <View
       style={styles.track}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max, now: value }}
     >
       <View testID="progress-fill" style={[styles.fill, { width: `${(value / max) * 100}%` }]} />

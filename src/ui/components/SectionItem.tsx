@@ -21,6 +21,9 @@ import { useThemeAwareObject } from './use-theme-aware-object';
 
 const { spacing, font, fontSize, color } = DesignTokens;
 
+// react-native-web draws an on-switch's thumb in its own teal unless told the colour for that state.
+const webSwitchColors = (thumbOn: string) => ({ activeThumbColor: thumbOn }) as object;
+
 const createStyles = (theme: Theme) => ({
   thumbOn: theme.dark ? theme.box : theme.white,
   thumbOff: theme.swtich,
@@ -154,6 +157,7 @@ export function SectionItem({ item }: SectionItemProps) {
               onValueChange={(next) => onAction?.(next)}
               trackColor={{ true: color.DEFAULT_COLOR.primary }}
               thumbColor={isEnabled ? styles.thumbOn : styles.thumbOff}
+              {...webSwitchColors(styles.thumbOn)}
             />
           )}
           {!nonEmpty(value) &&

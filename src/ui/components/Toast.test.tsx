@@ -1,3 +1,4 @@
+import { DesignTokens } from '../tokens/design-tokens';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -108,8 +109,16 @@ describe('Toast', () => {
       borderColor: border,
       borderLeftColor: border,
     });
-    expect(flat(screen.getByText('Title'))).toMatchObject({ fontSize: 16, color: text });
-    expect(flat(screen.getByText('Body'))).toMatchObject({ fontSize: 14, color: text });
+    expect(flat(screen.getByText('Title'))).toMatchObject({
+      fontFamily: DesignTokens.font.body,
+      fontSize: 16,
+      color: text,
+    });
+    expect(flat(screen.getByText('Body'))).toMatchObject({
+      fontFamily: DesignTokens.font.body,
+      fontSize: 14,
+      color: text,
+    });
     // Every drawn shape (leading icon, close cross) in the kind's icon colour.
     expect(paintsOf(view.UNSAFE_root)).toEqual(icons.map(argb));
   });

@@ -256,7 +256,9 @@ describe('InputCheckbox', () => {
     ['checked', true, false, { check: 1, minus: 0, painted: '#E3B34D' }],
     ['checked multi shows the minus bar', true, true, { check: 0, minus: 1, painted: '#E3B34D' }],
   ])('%s', async (_, isChecked, isMulti, drawn) => {
-    await renderControl(<InputCheckbox isChecked={isChecked} isMulti={isMulti} />);
+    await renderControl(
+      <InputCheckbox label="An answer" isChecked={isChecked} isMulti={isMulti} />,
+    );
     expect(screen.UNSAFE_queryAllByType(CheckIcon)).toHaveLength(drawn.check);
     expect(screen.UNSAFE_queryAllByType(MinusIcon)).toHaveLength(drawn.minus);
     expect(flat(screen.getByTestId('checkbox-box'))).toMatchObject({
@@ -271,7 +273,7 @@ describe('InputCheckbox', () => {
   });
 
   it('the check mark is 10 × 10 in white and the box takes its size', async () => {
-    await renderControl(<InputCheckbox isChecked width={20} height={18} />);
+    await renderControl(<InputCheckbox label="An answer" isChecked width={20} height={18} />);
     expect(screen.UNSAFE_getByType(CheckIcon).props).toMatchObject({
       width: 10,
       height: 10,
@@ -291,7 +293,7 @@ describe('InputCheckbox', () => {
   ])('%s', async (_, hapticsEnabled, hapticFeedback, impacts) => {
     const onPress = jest.fn();
     const { platform } = await renderControl(
-      <InputCheckbox onPress={onPress} hapticFeedback={hapticFeedback} />,
+      <InputCheckbox label="An answer" onPress={onPress} hapticFeedback={hapticFeedback} />,
       { hapticsEnabled },
     );
     await user().press(screen.getByRole('checkbox'));
@@ -304,7 +306,7 @@ describe('InputCheckbox', () => {
   it('without onPress a press does nothing, not even the impulse', async () => {
     const { platform } = await renderControl(
       <View>
-        <InputCheckbox />
+        <InputCheckbox label="An answer" />
       </View>,
     );
     await user().press(screen.getByRole('checkbox'));

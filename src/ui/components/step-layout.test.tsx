@@ -112,7 +112,10 @@ describe('ProgressBar', () => {
     ['a value above the maximum overflows the clipping track', { value: 150 }, '150%'],
   ])('%s', async (_, props, width) => {
     await renderControl(<ProgressBar {...props} />);
-    expect(StyleSheet.flatten(screen.getByRole('progressbar').props.style)).toMatchObject({
+    // Named, so a screen reader says what progresses.
+    expect(
+      StyleSheet.flatten(screen.getByRole('progressbar', { name: 'Progress' }).props.style),
+    ).toMatchObject({
       height: 3,
       overflow: 'hidden',
       backgroundColor: 'rgba(0, 0, 0, 0.1)',

@@ -7,6 +7,7 @@ import { useTheme } from '../../shell/theme';
 import { CircleCheck } from '../icons/CircleCheck';
 import { CloseIcon } from '../icons/CloseIcon';
 import { InfoIcon } from '../icons/InfoIcon';
+import { offScreenStyle } from './off-screen-style';
 import { createToastStyles, type ToastStyles } from './toast-styles';
 import { useThemeAwareObject } from './use-theme-aware-object';
 
@@ -33,23 +34,23 @@ function bannerConfig(
     contentContainerStyle: styles.content,
   };
   return {
-    [NotificationTypes.Info]: ({ text1, text2 }) => (
+    [NotificationTypes.Info]: ({ text1, text2, isVisible }) => (
       <BaseToast
         {...common}
         text1={text1}
         text2={text2}
-        style={styles.container}
+        style={[styles.container, offScreenStyle(!isVisible)]}
         text1Style={[styles.firstLine, styles.infoText]}
         text2Style={[styles.secondLine, styles.infoText]}
         renderTrailingIcon={() => <CloseSlot styles={styles} color={black} />}
       />
     ),
-    [NotificationTypes.Success]: ({ text1, text2 }) => (
+    [NotificationTypes.Success]: ({ text1, text2, isVisible }) => (
       <BaseToast
         {...common}
         text1={text1}
         text2={text2}
-        style={[styles.container, styles.successBanner]}
+        style={[styles.container, styles.successBanner, offScreenStyle(!isVisible)]}
         text1Style={[styles.firstLine, styles.successText]}
         text2Style={[styles.secondLine, styles.successText]}
         renderLeadingIcon={() => (
@@ -60,12 +61,12 @@ function bannerConfig(
         renderTrailingIcon={() => <CloseSlot styles={styles} color={dark ? black : white} />}
       />
     ),
-    [NotificationTypes.Error]: ({ text1, text2 }) => (
+    [NotificationTypes.Error]: ({ text1, text2, isVisible }) => (
       <ErrorToast
         {...common}
         text1={text1}
         text2={text2}
-        style={[styles.container, styles.errorBanner]}
+        style={[styles.container, styles.errorBanner, offScreenStyle(!isVisible)]}
         text1Style={[styles.firstLine, styles.errorText]}
         text2Style={[styles.secondLine, styles.errorText]}
         renderLeadingIcon={() => (

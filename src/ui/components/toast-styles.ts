@@ -4,7 +4,7 @@ import type { Theme } from '../../shell/theme';
 import { inverseModeColor, modeColor } from '../icons/mode-color';
 import { DesignTokens } from '../tokens/design-tokens';
 
-const { spacing } = DesignTokens;
+const { font, spacing } = DesignTokens;
 
 /** The banner styles of the toast host; the kit's ready layouts bring their own border and height. */
 export const createToastStyles = (theme: Theme) => {
@@ -18,8 +18,9 @@ export const createToastStyles = (theme: Theme) => {
       alignItems: 'center',
     },
     content: { paddingHorizontal: spacing(2), paddingVertical: spacing(4) },
-    firstLine: { fontSize: 16 },
-    secondLine: { fontSize: 14 },
+    // The kit would draw in the platform's own font (the system stack in a browser).
+    firstLine: { fontFamily: font.body, fontSize: 16 },
+    secondLine: { fontFamily: font.body, fontSize: 14 },
     leading: { paddingLeft: spacing(3) },
     close: {
       height: '100%',

@@ -5,6 +5,7 @@ import { translate } from '../../shell/i18n';
 import type { Theme } from '../../shell/theme';
 import { Button } from '../components/Button';
 import ButtonType from '../components/button-styles';
+import { dialogueName } from '../components/dialogue-name';
 import { Text } from '../components/Text';
 import { useThemeAwareObject } from '../components/use-theme-aware-object';
 import { DesignTokens } from '../tokens/design-tokens';
@@ -18,6 +19,13 @@ const dayText = (date: Date) =>
 const timeText = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 
 /** The local date and time the fields name; null while they name none. */
+
+// What screen readers call the picker's dialogue, by what it picks.
+const pickerNames: Readonly<Record<string, string>> = {
+  date: 'Pick a date',
+  time: 'Pick a time',
+  datetime: 'Pick a date and time',
+};
 export function parsePicked(day: string, time: string): Date | null {
   const dayMatch = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day.trim());
   const timeMatch = /^(\d{1,2}):(\d{2})$/.exec(time.trim());
@@ -66,7 +74,13 @@ export function FormDateTimePicker({
 }: DateTimePickerProps) {
   const styles = useThemeAwareObject(createStyles);
   return (
-    <Modal transparent visible={isVisible} onRequestClose={onCancel} animationType="none">
+    <Modal
+      transparent
+      visible={isVisible}
+      onRequestClose={onCancel}
+      animationType="none"
+      {...dialogueName(pickerNames[mode] ?? pickerNames.datetime)}
+    >
       <View style={styles.backdrop}>
         {/* Drawn anew at each opening, so it starts from the given moment. */}
         {isVisible && (

@@ -147,9 +147,9 @@ export function SheetLists() {
           <Input value="Dimmed and read-only" disabled editable={false} />
           <TextArea label="Feedback" placeholder="Tell us more" value="" />
           <View style={styles.row}>
-            <InputCheckbox />
-            <InputCheckbox isChecked />
-            <InputCheckbox isChecked isMulti />
+            <InputCheckbox label="An answer left open" />
+            <InputCheckbox label="A chosen answer" isChecked />
+            <InputCheckbox label="Some of several answers" isChecked isMulti />
           </View>
         </View>
       </View>

@@ -23,7 +23,7 @@ interface WebStyleSheet {
 const fontsFolder = join(__dirname, '../../../assets/fonts');
 
 /** The shell's font table as page font faces, each family under the name the app draws with. */
-function fontFaces(): string {
+export function fontFaces(): string {
   return Object.entries(appFontFiles)
     .map(([family, file]) => {
       const url = pathToFileURL(join(fontsFolder, file)).href;

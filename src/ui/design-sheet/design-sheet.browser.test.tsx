@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEFAULT_COLOR } from '../../shell/theme/default-color';
+import { themes } from '../../shell/theme/themes';
 import { DesignTokens } from '../tokens';
 import { renderDesignSheetPage } from './design-sheet-page';
 import {
@@ -14,6 +16,11 @@ import {
 import { installNodePlatform } from '../../shell/platform/install-node-platform';
 
 const out = join(__dirname, '../../../.ci/out');
+
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
 // One look for the eye: every drawing in the light and the dusk theme, in a real Chromium.
 it('draws the design sheet in Chromium with the six font families loaded', async () => {
@@ -39,7 +46,13 @@ it('draws the design sheet in Chromium with the six font families loaded', async
     loaded: string[];
     drawings: { width: number; height: number }[];
     sparkGroups: string[];
-    controls: { buttons: number; rings: number; banners: (string | null)[]; alerts: number };
+    controls: {
+      buttons: number;
+      rings: number;
+      banners: (string | null)[];
+      alerts: number;
+      switches: { on: boolean; track: string; thumb: string }[];
+    };
   };
 
   expect([...new Set(report.loaded)].sort()).toEqual(expect.arrayContaining([...families].sort()));
@@ -62,5 +75,21 @@ it('draws the design sheet in Chromium with the six font families loaded', async
     'rgb(197, 77, 77)',
   ]);
   expect(report.controls.alerts).toBe(2);
+  // The settings rows' switches, on, off and on in each sheet: the primary track when on, and
+  // the thumb of each state in the sheet theme's colour.
+  const on = (thumb: string) => ({
+    on: true,
+    track: rgb(DEFAULT_COLOR.primary),
+    thumb: rgb(thumb),
+  });
+  const off = expect.objectContaining({ on: false, thumb: rgb(DEFAULT_COLOR.swtich) });
+  expect(report.controls.switches).toEqual([
+    on(DEFAULT_COLOR.white),
+    off,
+    on(DEFAULT_COLOR.white),
+    on(themes.dusk.box),
+    off,
+    on(themes.dusk.box),
+  ]);
   // Drawing two sheets and starting Chromium takes a while on a busy machine.
 }, 120_000);

@@ -37,6 +37,15 @@ async function main() {
           return shown ? getComputedStyle(shown).backgroundColor : null;
         }),
         alerts: document.querySelectorAll('[data-testid="alert-overlay"]').length,
+        // Each switch as drawn: its state, then the track's and the thumb's colours.
+        switches: [...document.querySelectorAll('input[role="switch"]')].map((input) => {
+          const [track, thumb] = input.parentElement.children;
+          return {
+            on: input.checked,
+            track: getComputedStyle(track).backgroundColor,
+            thumb: getComputedStyle(thumb).backgroundColor,
+          };
+        }),
       };
       return { loaded, drawings, sparkGroups, controls };
     }, families);

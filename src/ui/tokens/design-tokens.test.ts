@@ -14,7 +14,79 @@ import { lineHeight } from './line-height';
 import { spacing } from './spacing';
 import { zIndex } from './z-index';
 
+// Written out as the design fixes them: every screen's type and layering is set from these.
+const fixedTables = {
+  font: {
+    body: 'SohneLeicht',
+    heading: 'SohneBuch',
+    semiBold: 'SohneBuch',
+    mono: 'SohneMono',
+    tobias: 'TobiasLight',
+    kursiv: 'SohneLeichtKursiv',
+    kraftig: 'SohneKraftig',
+  },
+  fontSize: {
+    body: 16,
+    bigBody: 17,
+    h1: 41,
+    h2: 32,
+    h3: 28,
+    h4: 20,
+    h5: 16,
+    h6: 14,
+    micro: 9,
+    tiny: 11,
+    little: 12,
+    smaller: 13,
+    smallBody: 14,
+    messagePlaceholder: 15,
+    zel: 14,
+    navbar: 18,
+    input: 20,
+    disclaimer: 14,
+    textArea: 14,
+    headerTitle: 20,
+    lg: 18,
+    xl: 24,
+  },
+  lineHeight: {
+    none: 0,
+    tightest: 14,
+    tight: 16,
+    normalTight: 18,
+    normal: 20,
+    loose: 21,
+    looserLoose: 22,
+    paragraphSmaller: 24,
+    paragraphSmall: 25,
+    looser: 26,
+    big: 27,
+    loosest: 28,
+    giant: 108,
+  },
+  letterSpacing: {
+    zero: 0,
+    roundedTightest: 0.2,
+    roundedTighter: 0.3,
+    roundedTight: 0.4,
+    roundedMedium: 0.5,
+    rounded: 0.6,
+    uppercase: 0.8,
+    one: 1,
+  },
+  zIndex: { Header: 20, Overlay: 90, Loading: 100, NotificationBanner: 40 },
+};
+
 describe('DesignTokens', () => {
+  it.each(Object.entries(fixedTables))(
+    '%s holds exactly the fixed entries, in order',
+    (field, table) => {
+      const tokens = DesignTokens[field as keyof typeof fixedTables];
+      expect(tokens).toEqual(table);
+      expect(Object.keys(tokens)).toEqual(Object.keys(table));
+    },
+  );
+
   it.each([
     ['DEFAULT_COLOR', DEFAULT_COLOR],
     ['themes', themes],

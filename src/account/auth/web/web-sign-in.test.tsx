@@ -13,6 +13,9 @@ import {
   oneTimeCodeHost,
 } from './one-time-code-host';
 import { startSignInHost } from './sign-in-host-server';
+import { installNodePlatform } from '../../../shell/platform/install-node-platform';
+import { DEFAULT_COLOR } from '../../../shell/theme/default-color';
+import { themes } from '../../../shell/theme/themes';
 import { webSignInService } from './web-sign-in-service';
 
 const token = 'token-of-this-start';
@@ -311,6 +314,9 @@ const pageFetch = (async (url: string, init: RequestInit) => {
 }) as unknown as typeof fetch;
 
 describe('the web sign-in layer', () => {
+  // The dialogue's buttons turn a loading ring while a code is checked.
+  beforeEach(() => installNodePlatform());
+
   const client = () =>
     webSignInService({ origin: host.origin, token: () => token, fetch: pageFetch }).createClient(
       '',
@@ -321,15 +327,22 @@ describe('the web sign-in layer', () => {
     const magic = client();
     render(<magic.Relayer />);
     const signingIn = magic.auth.loginWithEmailOTP({ email: 'ada@example.org', showUI: true });
+    // Nothing is sent anywhere: the dialogue says where the code is.
     expect(await screen.findByRole('header')).toHaveTextContent(
-      'Enter the code sent to ada@example.org',
+      'Enter the one-time code for ada@example.org',
     );
+    expect(screen.getByText('npm run web printed it in the terminal where it runs.')).toBeTruthy();
+    // Over the dimmed screen, with the design system's buttons.
+    expect(screen.getByTestId('code-dialogue-backdrop')).toHaveStyle({
+      backgroundColor: themes.light.surfaceOverlay,
+    });
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveStyle({ borderRadius: 40 });
 
     fireEvent.changeText(screen.getByLabelText('One-time code'), wrongCode(lastCode()));
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'That code is not right. Tries left: 4',
-    );
+    const wrong = await screen.findByRole('alert');
+    expect(wrong).toHaveTextContent('That code is not right. Tries left: 4');
+    expect(wrong).toHaveStyle({ color: DEFAULT_COLOR.red });
 
     fireEvent.changeText(screen.getByLabelText('One-time code'), lastCode());
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));

@@ -20,14 +20,17 @@ export interface FocusAreaReportsChartProps {
   style?: StyleProp<ViewStyle>;
 }
 
-// Four sections from 0 to 100: only 0, 50 and 100 carry a label.
+// Four sections from 0 to 100: only 0, 50 and 100 carry a label. The chart draws its own number
+// for an empty text, so the unlabelled sections get a blank one.
 const yAxisLabelTexts = [
   translate('focusAreas.reportsChart.yAxis.0'),
-  '',
+  ' ',
   translate('focusAreas.reportsChart.yAxis.50'),
-  '',
+  ' ',
   translate('focusAreas.reportsChart.yAxis.100'),
 ];
+// Wide enough for "Nailing it" in the smallest size, which the default width cuts short.
+const yAxisLabelWidth = 52;
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center' },
@@ -83,6 +86,7 @@ export function FocusAreaReportsChart({
         maxValue={100}
         noOfSections={4}
         yAxisLabelTexts={yAxisLabelTexts}
+        yAxisLabelWidth={yAxisLabelWidth}
       />
     </View>
   );

@@ -67,6 +67,14 @@ export const screensAccountTexts = {
     emailTitle: 'What’s your email?',
     emailDesc: 'Add an email to login to your account.',
     emailCreateBtn: 'Enter your email to continue',
+    // The web build's own code dialogue: nothing is sent there, the host prints the code.
+    web: {
+      codeTitle: 'Enter the one-time code for {{contact}}',
+      codeWhere: 'npm run web printed it in the terminal where it runs.',
+      codeLabel: 'One-time code',
+      wrongCode: 'That code is not right. Tries left: {{triesLeft}}',
+      signIn: 'Sign in',
+    },
   },
   onboarding: {
     step1: {

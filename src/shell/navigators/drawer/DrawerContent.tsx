@@ -1,8 +1,9 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { offScreenStyle } from '../../../ui/components/off-screen-style';
 import { AnimatedPressable } from '../../../ui/components/pressables';
 import { Text } from '../../../ui/components/Text';
 import { ChevronRight2 } from '../../../ui/icons/ChevronRight2';
@@ -62,6 +63,7 @@ export function DrawerContent({ navigation }: Pick<DrawerContentComponentProps, 
   const { theme } = useTheme();
   const [unfolded, setUnfolded] = useState<Unfolded>({});
   const line = { backgroundColor: theme.border10 };
+  const closed = useDrawerStatus() === 'closed';
 
   const press = (item: DrawerItem) => {
     if (item.subItems) {
@@ -87,7 +89,7 @@ export function DrawerContent({ navigation }: Pick<DrawerContentComponentProps, 
   };
 
   return (
-    <SafeAreaView style={styles.fill}>
+    <SafeAreaView style={[styles.fill, offScreenStyle(closed)]}>
       {topDrawerItems.map((item) => (
         <Row key={item.name} item={item} unfolded={unfolded} onPress={press} theme={theme} />
       ))}
