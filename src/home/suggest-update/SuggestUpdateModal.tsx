@@ -96,14 +96,14 @@ export function SuggestUpdateModal() {
             </Button>
           </View>
           <View style={styles.group}>
-            <Pressable
-              onPress={toggle}
-              style={styles.remember}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: ticked }}
-              accessibilityLabel={translate('screens.suggestUpdate.remember')}
-            >
-              <InputCheckbox isChecked={ticked} onPress={toggle} width={24} height={24} />
+            <Pressable onPress={toggle} style={styles.remember} accessible={false}>
+              <InputCheckbox
+                label={translate('screens.suggestUpdate.remember')}
+                isChecked={ticked}
+                onPress={toggle}
+                width={24}
+                height={24}
+              />
               <Text family={font.heading} allowFontScaling={false}>
                 {translate('screens.suggestUpdate.remember')}
               </Text>
