@@ -164,11 +164,13 @@ export function KnowledgeNodeDetailScreen({ route, navigation }: Props) {
             <AnimatedPressable
               accessibilityRole="checkbox"
               accessibilityLabel={translate('screens.nodeDetail.selectAll')}
+              accessibilityState={{ checked: selected.length === memories.length }}
               hapticFeedback={false}
               onPress={selectAll}
               style={styles.selectAll}
             >
               <InputCheckbox
+                label={translate('screens.nodeDetail.selectAll')}
                 isMulti
                 hapticFeedback={false}
                 isChecked={selected.length === memories.length}

@@ -1,11 +1,12 @@
 // A returning user's way in, in Chromium: stored state put into the page's local storage before
 // the app starts, the e-mail sign-in with the one-time code (read line by line from stdin, as
 // the host prints it), one wrong PIN, the right one, then the main stack's drawer, its reminders
-// list, the create modal with a date picked in its form, and the activity calendar. Prints as
+// list, the create modal with a date picked in its form, the activity calendar, and the day view
+// from the drawer's "History" with its week slider swiped one week back. Prints as
 // JSON what each step showed, the page's errors and the refused requests to other addresses.
 // Usage: node returning-user-in-chromium.cjs URL '{"storage":{},"wrongPin":"","rightPin":"",
 //   "shots":{"wrongPin":"","drawer":"","reminders":"","reminderPicker":"","reminderModal":"",
-//   "calendar":""}}'
+//   "calendar":"","dayView":"","daySwiped":""}}'
 const readline = require('node:readline');
 
 const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
@@ -56,6 +57,19 @@ async function onScreen(tab, label) {
     return box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
   });
 }
+
+const drawerGone = (tab, label) =>
+  tab.waitForFunction(
+    (entryLabel) => {
+      const entry = [...document.querySelectorAll('[role="button"]')].find(
+        (node) => node.getAttribute('aria-label') === entryLabel,
+      );
+      const box = entry && entry.getBoundingClientRect();
+      return !box || box.right <= 0;
+    },
+    label,
+    { polling: 'raf', timeout: 30_000 },
+  );
 
 async function pressPin(tab, pin) {
   for (const digit of pin) await tab.getByTestId(`pin-key-${digit}`).click();
@@ -238,17 +252,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   const createRow = tab.getByText('Create new reminder', { exact: false });
   await createRow.waitFor({ timeout: 30_000 });
   // The drawer slides away once the list is shown.
-  await tab.waitForFunction(
-    (label) => {
-      const entry = [...document.querySelectorAll('[role="button"]')].find(
-        (node) => node.getAttribute('aria-label') === label,
-      );
-      const box = entry && entry.getBoundingClientRect();
-      return !box || box.right <= 0;
-    },
-    drawerEntries[0],
-    { polling: 'raf', timeout: 30_000 },
-  );
+  await drawerGone(tab, drawerEntries[0]);
   seen.remindersList = await tab.getByText('Custom reminders', { exact: true }).isVisible();
   await tab.screenshot({ path: shots.reminders });
   await audit(tab, 'reminders list');
@@ -289,6 +293,49 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   };
   await tab.screenshot({ path: shots.calendar });
   await audit(tab, 'activity calendar');
+
+  // The drawer's "History": the day view of today, its slider opened at the current week.
+  // Back to home, whose menu button opens the drawer.
+  await tab.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await tab.getByRole('button', { name: 'Menu', exact: true }).click();
+  await tab.getByRole('button', { name: 'History', exact: true }).click();
+  await tab.getByRole('heading', { name: 'Today', exact: true }).waitFor({ timeout: 30_000 });
+  await drawerGone(tab, drawerEntries[0]);
+  const slider = tab.getByTestId('date-slider');
+  const strip = () =>
+    slider.evaluate((list) => {
+      // The scrolling element is the list itself on the web.
+      const width = list.clientWidth;
+      const today = [...list.querySelectorAll('[aria-label="Today"]')][0];
+      const box = today && today.getBoundingClientRect();
+      const frame = list.getBoundingClientRect();
+      return {
+        page: list.scrollLeft / width,
+        todayInView: !!box && box.left >= frame.left && box.right <= frame.right,
+      };
+    });
+  await tab.waitForLoadState('networkidle');
+  const opened = await strip();
+  seen.dayView = { wholePage: Number.isInteger(opened.page), todayInView: opened.todayInView };
+  await tab.screenshot({ path: shots.dayView });
+
+  // A drag a little past half a page back: the strip snaps to the week before, the same weekday.
+  const frame = await slider.boundingBox();
+  const y = frame.y + frame.height / 2;
+  await tab.mouse.move(frame.x + frame.width / 2, y);
+  await tab.mouse.wheel(-frame.width * 0.6, 0);
+  const weekday = new Date().toLocaleDateString('en-US', { weekday: 'long' });
+  await tab
+    .getByRole('heading', { name: new RegExp(`^${weekday}, `) })
+    .waitFor({ timeout: 30_000 });
+  const swiped = await strip();
+  seen.daySwiped = {
+    pagesBack: opened.page - swiped.page,
+    heading: (
+      await tab.getByRole('heading', { name: new RegExp(`^${weekday}, `) }).innerText()
+    ).startsWith(`${weekday}, `),
+  };
+  await tab.screenshot({ path: shots.daySwiped });
 }
 
 async function main() {

@@ -77,7 +77,7 @@ const keylessSdkStart =
   /ml-models\/jina-embeddings|Error initializing ClientSDK|Error initializing ZelCore/;
 
 // `npm run web` on a fresh data folder, for a person who used the app in this browser before.
-it('lets a returning user in with the e-mail code and the PIN, showing the main stack, its drawer, the reminders and the activity calendar', async () => {
+it('lets a returning user in with the e-mail code and the PIN, showing the main stack, its drawer, the reminders, the activity calendar and the day view', async () => {
   ensureWebExport();
   mkdirSync(out, { recursive: true });
   const storage = await returningUserStorage();
@@ -100,6 +100,8 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
         reminderPicker: join(out, 'returning-user-reminder-picker.png'),
         reminderModal: join(out, 'returning-user-reminder-modal.png'),
         calendar: join(out, 'returning-user-calendar.png'),
+        dayView: join(out, 'returning-user-day-view.png'),
+        daySwiped: join(out, 'returning-user-day-view-week-before.png'),
       },
     });
     const { consoleErrors, axeReported, axeFailing, ...seen } = report as {
@@ -143,6 +145,10 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       calendarOpened: true,
       // Chromium's en-US weeks start on Sunday.
       calendar: { letters: 'SMTWTFS', today: 1 },
+      // The day view opens on today's week, and a swipe of a little more than half a page
+      // comes to rest on the week before.
+      dayView: { wholePage: true, todayInView: true },
+      daySwiped: { pagesBack: 1, heading: true },
       pageErrors: [],
       foreign: [],
     });

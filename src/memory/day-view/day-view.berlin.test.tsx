@@ -1,0 +1,12 @@
+/**
+ * @jest-environment ./src/shell/testing/app-native-addon-environment.js
+ * @timezone Europe/Berlin
+ */
+import { describeDayView } from './day-view.suite';
+
+// On Node the data file is opened by libSQL, not by the phone's driver.
+jest.mock('../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../data-store/platform-driver.ts'),
+);
+
+describeDayView('Europe/Berlin');

@@ -1,0 +1,137 @@
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
+import { Journal } from '../../../core/services/journal/journal';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
+import { addDays, getFormattedDate } from '../../shell/dates';
+import { Routes } from '../../shell/navigators/routes';
+import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
+import { KnowledgeCalendarScreen } from '../calendar/KnowledgeCalendarScreen';
+import { KnowledgeDateScreen } from './KnowledgeDateScreen';
+
+/**
+ * The day view over a real client, run by one file per zone (each pins its zone): what the day
+ * has, the memory sheet and its delete, the graph toggle and the calendar's way back.
+ */
+export function describeDayView(zone: string) {
+  const host = setupScreenHost();
+  recordLogsEachTest();
+  const tracked = (name: string) =>
+    host.platform.analytics.calls.flatMap((call) =>
+      call.op === 'track' && call.name === name ? [call.properties] : [],
+    );
+
+  async function open(seed: (client: ClientSDK) => Promise<void> = async () => undefined) {
+    const { client } = await host.renderScreen({
+      screens: [
+        { name: 'Seed', component: () => null },
+        { name: Routes.KNOWLEDGE_DATE_SCREEN, component: KnowledgeDateScreen },
+        { name: Routes.KNOWLEDGE_CALENDAR_SCREEN_MODAL, component: KnowledgeCalendarScreen },
+        standIn(Routes.KNOWLEDGE_NODE_DETAIL_SCREEN),
+      ],
+    });
+    await act(() => seed(client!));
+    await host.go(Routes.KNOWLEDGE_DATE_SCREEN);
+    return client!;
+  }
+  const send = async (client: ClientSDK, text: string) => {
+    const conversation = await client.conversations.startConversation();
+    await client.conversations.sendUserMessage(conversation, text);
+  };
+  const counts = () =>
+    screen
+      .getAllByTestId('count-card')
+      .map((card) => Number(within(card).getByText(/^\d+$/).props.children));
+
+  describe(`the day view in ${zone}`, () => {
+    it('opened without a day shows today; a day without anything shows the quiet-day text', async () => {
+      await open();
+      expect(screen.getByRole('header', { name: 'Today' })).toBeTruthy();
+      await waitFor(() => expect(screen.getByText(/No activity this day/)).toBeTruthy());
+      expect(screen.queryByText('Messages sent')).toBeNull();
+    });
+
+    it.each<[string, (client: ClientSDK) => Promise<void>, [number, number]]>([
+      [
+        'a journal entry alone',
+        async (client) => {
+          await client.journals.draft(Journal.create({ body: 'A walk', draftType: 'text' }));
+        },
+        [0, 1],
+      ],
+      [
+        'messages without memories',
+        async (client) => {
+          await send(client, 'hello');
+          await send(client, 'again');
+        },
+        [2, 0],
+      ],
+    ])('%s shows both counts, no memories and no way to their graph', async (_, seed, expected) => {
+      await open(seed);
+      await waitFor(() => expect(screen.getByText('0 new memories')).toBeTruthy());
+      expect(screen.getByText('Messages sent')).toBeTruthy();
+      expect(screen.getByText('Journal entries')).toBeTruthy();
+      expect(counts()).toEqual(expected);
+      expect(screen.queryByText('View nodes')).toBeNull();
+    });
+
+    it('a chosen memory opens its sheet; another day closes it', async () => {
+      await open(async (client) => {
+        await client.memory.semantic.addByLabels('Anna', 'Tea', 'likes');
+      });
+      await userEvent.press(await screen.findByText('likes'));
+      expect(await screen.findByText('Nodes')).toBeTruthy();
+      await userEvent.press(screen.getByLabelText(getFormattedDate(addDays(new Date(), -1), true)));
+      await waitFor(() => expect(screen.queryByText('Nodes')).toBeNull());
+      expect(screen.getByRole('header', { name: getFormattedDate(addDays(new Date(), -1)) }));
+    });
+
+    it('deletes a memory from its sheet with a reason, then lists and counts the day afresh', async () => {
+      await open(async (client) => {
+        await client.memory.semantic.addByLabels('Anna', 'Tea', 'likes');
+        await client.memory.semantic.addByLabels('Anna', 'Berlin', 'lives in');
+      });
+      expect(await screen.findByText('2 new memories')).toBeTruthy();
+      await userEvent.press(screen.getByText('likes'));
+      await userEvent.press(await screen.findByLabelText('Delete'));
+      const accept = await screen.findByRole('button', { name: 'Accept' });
+      expect(accept.props.accessibilityState).toMatchObject({ disabled: true });
+      await userEvent.press(screen.getAllByRole('radio', { name: 'Privacy Concerns' })[0]!);
+      await userEvent.press(screen.getByRole('button', { name: 'Accept' }));
+      await waitFor(() => expect(screen.getByText('1 new memories')).toBeTruthy());
+      expect(screen.queryByText('likes')).toBeNull();
+      expect(screen.getByText('lives in')).toBeTruthy();
+      expect(tracked('Memory Deleted')).toEqual([
+        expect.objectContaining({ reason: 'Privacy Concerns', node_deleted: false }),
+      ]);
+    });
+
+    it('tracks one "Graph Triggered" per round trip to the graph', async () => {
+      await open();
+      await userEvent.press(screen.getByLabelText('Show graph'));
+      await userEvent.press(await screen.findByLabelText('Show list'));
+      await screen.findByLabelText('Show graph');
+      expect(tracked('Graph Triggered')).toEqual([
+        expect.objectContaining({ source: 'KnowledgeDateScreen', method: 'toggle' }),
+      ]);
+    });
+
+    it('a day tapped in the calendar opened from here returns to this screen on that day', async () => {
+      await open();
+      await userEvent.press(screen.getByLabelText('Open calendar'));
+      const yesterday = addDays(new Date(), -1);
+      const name = new RegExp(
+        ` ${yesterday.getDate()} ${yesterday.toLocaleString('en-GB', { month: 'long' })} ${yesterday.getFullYear()}`,
+      );
+      await userEvent.press(await screen.findByLabelText(name));
+      await waitFor(() =>
+        expect(host.stack().map(([route]) => route)).toEqual([
+          'Seed',
+          Routes.KNOWLEDGE_DATE_SCREEN,
+        ]),
+      );
+      expect(screen.getByRole('header', { name: getFormattedDate(yesterday) })).toBeTruthy();
+    });
+  });
+}
