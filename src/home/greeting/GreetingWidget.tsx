@@ -64,6 +64,8 @@ export function GreetingWidget({ style, random = Math.random }: GreetingWidgetPr
 
   useEffect(() => {
     if (!client) return;
+    // A refresh blanks the bubble at once, before the new greeting is asked for.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setFull(undefined);
     setShown(undefined);
     client.home

@@ -211,6 +211,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   dateTimePickerLayer.install(NodeDateTimePicker);
   shareSheetLayer.install(platform.shareSheet);
   documentPickerLayer.install(platform.documentPicker);
+  clipboardLayer.install(platform.clipboard);
 
   analyticsSdkLayer.install(platform.analyticsSdk);
   attributionSdkLayer.install(platform.attributionSdk);
