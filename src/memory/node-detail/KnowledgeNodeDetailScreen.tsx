@@ -169,13 +169,16 @@ export function KnowledgeNodeDetailScreen({ route, navigation }: Props) {
               onPress={selectAll}
               style={styles.selectAll}
             >
-              <InputCheckbox
-                label={translate('screens.nodeDetail.selectAll')}
-                isMulti
-                hapticFeedback={false}
-                isChecked={selected.length === memories.length}
-                onPress={selectAll}
-              />
+              {/* The row is the checkbox for screen readers; the box is only drawn. */}
+              <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <InputCheckbox
+                  label={translate('screens.nodeDetail.selectAll')}
+                  isMulti
+                  hapticFeedback={false}
+                  isChecked={selected.length === memories.length}
+                  onPress={selectAll}
+                />
+              </View>
               <Text>{translate('screens.nodeDetail.selectAll')}</Text>
             </AnimatedPressable>
           )}
