@@ -23,23 +23,6 @@ const nextCode = () =>
     else codeArrived = () => resolve(codes.shift());
   });
 
-// Until the home screen with its menu button exists, the navigation object the drawer hands its
-// screens does what that button will do.
-const openDrawer = (tab) =>
-  tab.evaluate(() => {
-    for (const node of document.querySelectorAll('div')) {
-      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-      for (let fiber = key && node[key]; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
-        if (navigation && typeof navigation.openDrawer === 'function') {
-          navigation.openDrawer();
-          return true;
-        }
-      }
-    }
-    return false;
-  });
-
 // The page's own data-store call, with the token the page keeps: stands for a change the app
 // makes to its database after the backup.
 const statement = (tab, sql) =>
@@ -61,8 +44,11 @@ const back = (tab) => button(tab, 'Back').click();
 
 // The drawer stays open over the page it opened; a tap beside it closes it.
 async function openSettings(tab) {
-  const opened = await openDrawer(tab);
-  await button(tab, 'Settings').click();
+  await button(tab, 'Menu').click();
+  const settings = button(tab, 'Settings');
+  await settings.waitFor({ timeout: 30_000 });
+  const opened = await settings.isVisible();
+  await settings.click();
   await tab.mouse.click(370, 420);
   await tab.waitForTimeout(600);
   return opened;

@@ -30,6 +30,7 @@ async function returningUserStorage(): Promise<Record<string, string>> {
     [StorageKeys.EMAIL_ADDRESS]: email,
     [browserSecurePrefix + StorageKeys.PIN_CODE]: record!,
     [StorageKeys.IS_USER_ONBOARDED]: 'true',
+    [StorageKeys.NOTIFICATIONS_CONFIGURED]: 'true',
     [StorageKeys.OPTIMISTIC_IS_MAGIC_LOGGED_IN]: 'false',
     [StorageKeys.MAGIC_EXPIRATION_DATE]: '',
   };

@@ -32,23 +32,6 @@ const dotColors = (tab) =>
     ),
   );
 
-// Until the home screen with its menu button exists, nothing on screen opens the drawer; the
-// navigation object the drawer hands its screens does what that button will do.
-const openDrawer = (tab) =>
-  tab.evaluate(() => {
-    for (const node of document.querySelectorAll('div')) {
-      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-      for (let fiber = key && node[key]; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
-        if (navigation && typeof navigation.openDrawer === 'function') {
-          navigation.openDrawer();
-          return true;
-        }
-      }
-    }
-    return false;
-  });
-
 // The calendar's way in is the day view, not built yet; the drawer's navigation object goes there.
 const openCalendar = (tab) =>
   tab.evaluate(() => {
@@ -235,8 +218,15 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
     sameAddress: new URL(tab.url()).pathname === mainAddress,
     pinShown: await tab.getByText('Enter PIN', { exact: true }).count(),
   };
+  // The main stack opens on home, whose header greets the user and holds the drawer's button.
+  const greeting = tab.getByRole('heading', { name: 'Hi', exact: true });
+  await greeting.waitFor({ timeout: 60_000 });
+  seen.home = await greeting.isVisible();
+  await tab.getByRole('button', { name: 'Dive in', exact: true }).waitFor({ timeout: 30_000 });
+  await tab.waitForTimeout(2500);
+  await tab.screenshot({ path: shots.home });
   seen.drawerBefore = await onScreen(tab, drawerEntries[0]);
-  seen.drawerOpened = await openDrawer(tab);
+  await tab.getByRole('button', { name: 'Menu', exact: true }).click();
   await tab.waitForFunction(
     (label) => {
       const entry = [...document.querySelectorAll('[role="button"]')].find(
@@ -248,6 +238,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
     drawerEntries[0],
     { polling: 'raf', timeout: 30_000 },
   );
+  seen.drawerOpened = await onScreen(tab, drawerEntries[0]);
   await tab.waitForLoadState('networkidle');
   seen.drawer = [];
   for (const label of drawerEntries) {
@@ -304,7 +295,9 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   await audit(tab, 'activity calendar');
 
   // The drawer's "History": the day view of today, its slider opened at the current week.
-  await openDrawer(tab);
+  // Back to home, whose menu button opens the drawer.
+  await tab.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await tab.getByRole('button', { name: 'Menu', exact: true }).click();
   await tab.getByRole('button', { name: 'History', exact: true }).click();
   await tab.getByRole('heading', { name: 'Today', exact: true }).waitFor({ timeout: 30_000 });
   await drawerGone(tab, drawerEntries[0]);

@@ -35,6 +35,7 @@ async function returningUserStorage(): Promise<Record<string, string>> {
     [StorageKeys.EMAIL_ADDRESS]: email,
     [browserSecurePrefix + StorageKeys.PIN_CODE]: record!,
     [StorageKeys.IS_USER_ONBOARDED]: 'true',
+    [StorageKeys.NOTIFICATIONS_CONFIGURED]: 'true',
     [StorageKeys.OPTIMISTIC_IS_MAGIC_LOGGED_IN]: 'false',
     [StorageKeys.MAGIC_EXPIRATION_DATE]: '',
   };
@@ -93,6 +94,7 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       shots: {
         codeDialogue: join(out, 'returning-user-code-dialogue.png'),
         wrongPin: join(out, 'returning-user-wrong-pin.png'),
+        home: join(out, 'returning-user-home.png'),
         drawer: join(out, 'returning-user-drawer.png'),
         reminders: join(out, 'returning-user-reminders.png'),
         reminderPicker: join(out, 'returning-user-reminder-picker.png'),
@@ -133,6 +135,7 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       dotsWrong: Array(6).fill(red),
       dotsCleared: Array(6).fill(transparent),
       afterBack: { sameAddress: true, pinShown: 0 },
+      home: true,
       drawerBefore: false,
       drawerOpened: true,
       drawer: drawerEntries,
