@@ -135,7 +135,7 @@ it('without a client starts no pass, but still follows activity', () => {
 
 describe.each<[string, (run: ReturnType<typeof setup>) => void]>([
   ['a touch anywhere inside', () => fireEvent(screen.getByText('first'), 'touchStart')],
-  ['the keyboard shown or hidden', (run) => act(() => run.platform.keyboard.showOrHide())],
+  ['the keyboard shown', (run) => act(() => run.platform.keyboard.show(300))],
   ['a navigation without a touch', (run) => act(() => run.navigation.navigate('Second'))],
   ['transcription starting', (run) => run.setFlags({ isTranscribing: true })],
   ['speak mode turning on', (run) => run.setFlags({ isZelVoiceActive: true })],

@@ -18,7 +18,7 @@ import { appStateServiceLayer } from '../app-state/app-state-service';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { useClientSdk } from '../sdk-client/client-sdk-context';
 import { InactivityContext } from './inactivity-context';
-import { keyboardEventsLayer } from './keyboard-events';
+import { keyboardEventsLayer } from '../keyboard/keyboard-events';
 
 const IDLE_CHECK_MS = 1000;
 const IDLE_PASS_EVERY_MS = 5000;
@@ -63,10 +63,7 @@ export function InactivityProvider({
     return () => clearInterval(timer);
   }, [lastActivity, inactivityThreshold]);
 
-  useEffect(
-    () => keyboardEventsLayer.get().onShownOrHidden(resetInactivityTimer),
-    [resetInactivityTimer],
-  );
+  useEffect(() => keyboardEventsLayer.get().onChange(resetInactivityTimer), [resetInactivityTimer]);
 
   useEffect(
     () => navigation?.addListener('state', resetInactivityTimer),

@@ -66,8 +66,8 @@ import { engagementClientLayer } from '../engagement/engagement-client';
 import { webEngagementClient } from '../engagement/web-engagement-client';
 import { appStateServiceLayer } from '../app-state/app-state-service';
 import { reactNativeAppState } from '../app-state/react-native-app-state';
-import { keyboardEventsLayer } from '../inactivity/keyboard-events';
-import { reactNativeKeyboardEvents } from '../inactivity/react-native-keyboard-events';
+import { keyboardEventsLayer } from '../keyboard/keyboard-events';
+import { visualViewportKeyboard } from '../keyboard/visual-viewport-keyboard';
 import { networkReachabilityLayer } from '../connection/network-reachability';
 import { netInfoReachability } from '../connection/netinfo-reachability';
 import { expoFontService } from '../fonts/expo-font-service';
@@ -156,7 +156,7 @@ export function installPlatform(): void {
   fontServiceLayer.install(expoFontService);
   animationDriverLayer.install(scriptAnimationDriver);
   appStateServiceLayer.install(reactNativeAppState);
-  keyboardEventsLayer.install(reactNativeKeyboardEvents);
+  keyboardEventsLayer.install(visualViewportKeyboard(window));
 
   // Sign-in.
   biometricCheckLayer.install(webBiometricCheck);

@@ -1,0 +1,7 @@
+export {
+  hiddenKeyboard,
+  type KeyboardEvents,
+  keyboardEventsLayer,
+  type KeyboardState,
+} from './keyboard-events';
+export { useKeyboardState } from './use-keyboard-state';
