@@ -1,6 +1,7 @@
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
 import { settingsScreenEntries } from '../../account/settings/settings-screen-entries';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
+import { journalScreenEntries } from '../../journal/journal-screen-entries';
 import { reminderScreenEntries } from '../../journal/reminders/reminder-screen-entries';
 import { memoryScreenEntries } from '../../memory/memory-screen-entries';
 import { Navigators } from '../navigators/navigators';
@@ -14,6 +15,7 @@ export const appScreens: ScreenTable = {
   [Navigators.ONBOARDING_NAVIGATOR]: { component: OnboardingNavigator },
   ...signInScreenEntries,
   ...reminderScreenEntries,
+  ...journalScreenEntries,
   ...memoryScreenEntries,
   ...settingsScreenEntries,
 };
