@@ -97,17 +97,23 @@ describe('journal home', () => {
   ])('counts %i drafts in the locale digits; pressable: %s', async (count, pressable) => {
     const onPress = jest.fn();
     await host.renderScreen({
-      screens: [{ name: 'Card', component: () => <DraftsCard totalDrafts={count} onPress={onPress} /> }],
+      screens: [
+        { name: 'Card', component: () => <DraftsCard totalDrafts={count} onPress={onPress} /> },
+      ],
       withClient: false,
     });
-    expect(screen.getByText(`You have ${count.toLocaleString('en-US')} drafts waiting`)).toBeTruthy();
+    expect(
+      screen.getByText(`You have ${count.toLocaleString('en-US')} drafts waiting`),
+    ).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(pressable ? 1 : 0);
   });
 });
 
 describe('useJournal', () => {
   it('keeps one listing per holder: a deletion in one shows in the other only once it lists again', async () => {
-    const { client } = await host.renderScreen({ screens: [{ name: 'Two', component: TwoHolders }] });
+    const { client } = await host.renderScreen({
+      screens: [{ name: 'Two', component: TwoHolders }],
+    });
     const draft = await storeDraft(client!, 'shared text');
     await act(() => holders[0]!.fetchAllEntries());
     await act(() => holders[1]!.fetchAllEntries());
@@ -123,7 +129,9 @@ describe('useJournal', () => {
   });
 
   it('counts saved entries over all days and never drafts; a refused call reaches the caller and clears the flag', async () => {
-    const { client } = await host.renderScreen({ screens: [{ name: 'Two', component: TwoHolders }] });
+    const { client } = await host.renderScreen({
+      screens: [{ name: 'Two', component: TwoHolders }],
+    });
     const day = 86_400_000;
     for (const at of [0, 1, 1, 2, 2]) {
       await saveEntry(client!, host.model, `entry ${at}`, { createdAt: Date.now() - at * day });

@@ -123,7 +123,8 @@ export function JournalCreateVoiceScreen() {
   };
 
   const storeTranscript = async () => {
-    const transcript = latest.current.voice.readInputValue();
+    // The recogniser's text starts with the space it joins on.
+    const transcript = latest.current.voice.readInputValue().trim();
     if (transcript !== '') await storeBody(transcript);
   };
 
@@ -157,7 +158,7 @@ export function JournalCreateVoiceScreen() {
     if (now === RecordState.Recording) await current.onTranscribeStopAndWait(false);
     void trackEvent('Voice Journal Recording Completed', { time: current.recordedTime });
     setStopping(false);
-    await storeBody(current.readInputValue());
+    await storeBody(current.readInputValue().trim());
     current.onResetTranscription();
     navigation.navigate(Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, { journal: entry.current });
   };
