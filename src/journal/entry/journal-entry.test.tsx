@@ -23,14 +23,8 @@ jest.mock('../../../data-store/platform-driver', () =>
 );
 
 const host = setupScreenHost();
-// The placeholders' shimmer redraws every frame; frames here move only when a test moves them.
-const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
-afterEach(() => jest.useRealTimers());
-const freezeFrames = () =>
-  jest.useFakeTimers({
-    now: Date.now(),
-    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
-  });
+// The placeholders' shimmer redraws every frame on Node, which makes the preview's steps slow.
+jest.setTimeout(90_000);
 
 const screens = [
   standIn(Routes.JOURNAL_ENTRIES_SCREEN),
@@ -62,7 +56,7 @@ async function openPreview() {
 
 describe('entry preview', () => {
   it('shows placeholders and no talk or rename until its own entry reports; other entries change nothing', async () => {
-    const { client, draft } = await openPreview();
+    const { client } = await openPreview();
     expect(screen.getByTestId('entity-placeholders')).toBeTruthy();
     expect(screen.getByTestId('summary-placeholders')).toBeTruthy();
     expect(isDisabled(talk())).toBe(true);

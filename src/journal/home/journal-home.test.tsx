@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
+import { useEffect } from 'react';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DraftTypes } from '../../../core/services/journal';
@@ -41,8 +42,12 @@ async function back() {
 // Two holders of one screen, read from outside it.
 const holders: ReturnType<typeof useJournal>[] = [];
 function TwoHolders() {
-  holders[0] = useJournal();
-  holders[1] = useJournal();
+  const first = useJournal();
+  const second = useJournal();
+  useEffect(() => {
+    holders[0] = first;
+    holders[1] = second;
+  });
   return null;
 }
 

@@ -1,11 +1,12 @@
 // A returning user's way in, in Chromium: stored state put into the page's local storage before
 // the app starts, the e-mail sign-in with the one-time code (read line by line from stdin, as
 // the host prints it), one wrong PIN, the right one, then the main stack's drawer, its reminders
-// list, the create modal with a date picked in its form, and the activity calendar. Prints as
+// list, the create modal with a date picked in its form, the activity calendar and the journal's
+// home and editor. Prints as
 // JSON what each step showed, the page's errors and the refused requests to other addresses.
 // Usage: node returning-user-in-chromium.cjs URL '{"storage":{},"wrongPin":"","rightPin":"",
 //   "shots":{"wrongPin":"","drawer":"","reminders":"","reminderPicker":"","reminderModal":"",
-//   "calendar":""}}'
+//   "calendar":"","journalHome":"","journalEditor":""}}'
 const readline = require('node:readline');
 
 const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
@@ -48,21 +49,22 @@ const openDrawer = (tab) =>
     return false;
   });
 
-// The calendar's way in is the day view, not built yet; the drawer's navigation object goes there.
-const openCalendar = (tab) =>
-  tab.evaluate(() => {
+// The calendar's way in is the day view and the journal's the home screen, neither built yet;
+// the drawer's navigation object goes there.
+const openMainScreen = (tab, screen) =>
+  tab.evaluate((name) => {
     for (const node of document.querySelectorAll('div')) {
       const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
       for (let fiber = key && node[key]; fiber; fiber = fiber.return) {
         const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
         if (navigation && typeof navigation.openDrawer === 'function') {
-          navigation.navigate('StackNavigator', { screen: 'KnowledgeCalendarScreen' });
+          navigation.navigate('StackNavigator', { screen: name });
           return true;
         }
       }
     }
     return false;
-  });
+  }, screen);
 
 // Whether the entry is there for the eye and for assistive technology alike.
 async function onScreen(tab, label) {
@@ -282,7 +284,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   await tab.screenshot({ path: shots.reminderModal });
   await audit(tab, 'reminder create modal');
 
-  seen.calendarOpened = await openCalendar(tab);
+  seen.calendarOpened = await openMainScreen(tab, 'KnowledgeCalendarScreen');
   const letters = tab.getByTestId('weekday-letters');
   await letters.waitFor({ timeout: 30_000 });
   await tab
@@ -298,6 +300,19 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   };
   await tab.screenshot({ path: shots.calendar });
   await audit(tab, 'activity calendar');
+
+  // The journal home and its editor, reached from the main stack.
+  seen.journalOpened = await openMainScreen(tab, 'JournalingScreen');
+  await tab.getByText('Welcome to Your Journaling Space').first().waitFor({ timeout: 30_000 });
+  await tab.screenshot({ path: shots.journalHome });
+  await audit(tab, 'journal home');
+  await tab.getByRole('button', { name: 'Write', exact: true }).click();
+  const field = tab.getByLabel('Type to start journaling', { exact: true });
+  await field.waitFor({ timeout: 30_000 });
+  await field.fill('A quiet morning by the sea.');
+  seen.journalSave = await tab.getByRole('button', { name: 'Save', exact: true }).isVisible();
+  await tab.screenshot({ path: shots.journalEditor });
+  await audit(tab, 'journal editor');
 }
 
 async function main() {

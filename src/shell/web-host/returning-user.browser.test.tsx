@@ -76,7 +76,7 @@ const keylessSdkStart =
   /ml-models\/jina-embeddings|Error initializing ClientSDK|Error initializing ZelCore/;
 
 // `npm run web` on a fresh data folder, for a person who used the app in this browser before.
-it('lets a returning user in with the e-mail code and the PIN, showing the main stack, its drawer, the reminders and the activity calendar', async () => {
+it('lets a returning user in with the e-mail code and the PIN, showing the main stack, its drawer, the reminders, the activity calendar and the journal', async () => {
   ensureWebExport();
   mkdirSync(out, { recursive: true });
   const storage = await returningUserStorage();
@@ -98,6 +98,8 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
         reminderPicker: join(out, 'returning-user-reminder-picker.png'),
         reminderModal: join(out, 'returning-user-reminder-modal.png'),
         calendar: join(out, 'returning-user-calendar.png'),
+        journalHome: join(out, 'returning-user-journal-home.png'),
+        journalEditor: join(out, 'returning-user-journal-editor.png'),
       },
     });
     const { consoleErrors, axeReported, axeFailing, ...seen } = report as {
@@ -140,6 +142,8 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       calendarOpened: true,
       // Chromium's en-US weeks start on Sunday.
       calendar: { letters: 'SMTWTFS', today: 1 },
+      journalOpened: true,
+      journalSave: true,
       pageErrors: [],
       foreign: [],
     });
