@@ -92,9 +92,7 @@ describe('voice recorder', () => {
     const client = await openRecorder();
     await hear('Notes for later');
     // The header's back control runs the leaving.
-    await userEvent.press(
-      screen.getAllByRole('button').find((node) => !node.props.accessibilityLabel)!,
-    );
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(names()).toEqual([Routes.JOURNAL_HOME_SCREEN]));
     const [left] = await drafts(client);
     expect([left?.body, left?.draftType]).toEqual(['Notes for later', DraftTypes.Voice]);

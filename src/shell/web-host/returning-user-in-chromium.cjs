@@ -307,9 +307,9 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   await tab.screenshot({ path: shots.journalHome });
   await audit(tab, 'journal home');
   await tab.getByRole('button', { name: 'Write', exact: true }).click();
-  const field = tab.getByLabel('Type to start journaling', { exact: true });
-  await field.waitFor({ timeout: 30_000 });
-  await field.fill('A quiet morning by the sea.');
+  const entryField = tab.getByLabel('Type to start journaling', { exact: true });
+  await entryField.waitFor({ timeout: 30_000 });
+  await entryField.fill('A quiet morning by the sea.');
   seen.journalSave = await tab.getByRole('button', { name: 'Save', exact: true }).isVisible();
   await tab.screenshot({ path: shots.journalEditor });
   await audit(tab, 'journal editor');
