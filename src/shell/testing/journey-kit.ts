@@ -112,19 +112,26 @@ export const pageStartRequests = {
   reminderText: 'Formulate a response in the form of a push notification',
   /** The chat's greeting on an empty log. */
   greeting: 'Start a relevant conversation subject with the user.',
+  /** The summary of a conversation that ended, a job of the start-up pass. */
+  summary: 'Your task is to summarize a conversation between a User and an AI.',
+  /** That conversation's categories, asked after its summary. */
+  categories: 'categorize it into one or more of the given category and subcategory pairs',
 };
 
 /**
  * Scripts the model calls of the client's start in the page: the journal's prompts, the
  * reminders' notification texts (a plan of a direct answer, then the text; one per text given)
- * and, unless `greeting` is false, the greeting the chat streams on an empty log.
+ * the summaries of the conversations that ended before this start (each then categorised as a
+ * general conversation), and, unless `greeting` is
+ * false, the greeting the chat streams on an empty log.
  */
 export function scriptPageStart(
   model: OpenAIServer,
   {
     greeting = ['Hi there 👋, ', 'what is on your mind today?'],
     reminderTexts = ['How is your day going?'],
-  }: { greeting?: string[] | false; reminderTexts?: string[] } = {},
+    summaries = [],
+  }: { greeting?: string[] | false; reminderTexts?: string[]; summaries?: string[] } = {},
 ): void {
   model.enqueueFor(pageStartRequests.inspiration, inspirationPromptsAnswer());
   for (const text of reminderTexts) {
@@ -135,6 +142,10 @@ export function scriptPageStart(
       ),
       streamAnswer([text]),
     );
+  }
+  for (const summary of summaries) {
+    model.enqueueFor(pageStartRequests.summary, chatAnswer(summary));
+    model.enqueueFor(pageStartRequests.categories, chatAnswer('OTHER_GENERAL_CONVERSATION'));
   }
   if (greeting) model.enqueueFor(pageStartRequests.greeting, streamAnswer(greeting));
 }
