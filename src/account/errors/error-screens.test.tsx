@@ -223,8 +223,9 @@ describe('the gates in the navigators', () => {
     const report = host.platform.crashReports.reports.length;
     expect(report).toBeGreaterThan(0);
     expect(screen.getByText(`Error id: report-${report}`)).toBeTruthy();
-    // The navigators are still there beneath it.
-    expect(screen.getByText(/^home/)).toBeTruthy();
+    // The navigators are still there beneath it, hidden from assistive technology.
+    expect(screen.getByText(/^home/, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(/^home/)).toBeNull();
     expect(logs.texts('error').join('\n')).toContain('ASSET_STORE_HOST is missing');
     await press('Restart Zel');
     expect(restarts()).toBe(1);

@@ -4,7 +4,7 @@ import {
   NavigationContainer,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -59,14 +59,23 @@ const styles = StyleSheet.create({
   failed: { ...StyleSheet.absoluteFill, zIndex: 900 },
 });
 
-/** The error screen while the client start has failed; alone, so the SDK state redraws only it. */
-function ClientStartError() {
+/**
+ * The error screen over `children` while the client start has failed; what it covers is hidden
+ * from assistive technology too. Alone, so the SDK state redraws only it, not the navigators.
+ */
+function ClientStartError({ children }: { children: ReactNode }) {
   const { error } = useClientSdk();
-  if (error === null) return null;
   return (
-    <View style={styles.failed}>
-      <ErrorScreen error={error} />
-    </View>
+    <>
+      <View style={styles.root} aria-hidden={error !== null}>
+        {children}
+      </View>
+      {error !== null && (
+        <View style={styles.failed}>
+          <ErrorScreen error={error} />
+        </View>
+      )}
+    </>
   );
 }
 
@@ -161,8 +170,9 @@ export function MainNavigator({
                       <SplashScreen animate={false} />
                     </View>
                   )}
-                  <RootNavigator screens={screens} />
-                  <ClientStartError />
+                  <ClientStartError>
+                    <RootNavigator screens={screens} />
+                  </ClientStartError>
                   <Toast />
                   <AlertModal />
                 </View>
