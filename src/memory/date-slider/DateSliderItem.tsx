@@ -25,6 +25,9 @@ export interface DateSliderItemProps {
 
 const { spacing, font, fontSize } = DesignTokens;
 const weekdayNames = () => getWeekdayNames('narrow');
+// The letter and the number sit in boxes of their own; on the web their texts would run together
+// ("M28") where the eye reads two words. A zero-width space keeps them apart without a trace.
+const wordBreak = '\u200B';
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -73,6 +76,7 @@ export function DateSliderItem({ date, enableFuture, onPress, onDateInfo }: Date
     >
       <Text family={isToday ? font.heading : font.body} style={info?.weekdayTextStyle}>
         {letter}
+        {wordBreak}
       </Text>
       <View
         testID="date-circle"

@@ -78,9 +78,9 @@ export function describeDateSlider({ zone, firstDay, tuesday }: SliderCase) {
       expect(buttons).toHaveLength(7);
       for (const button of buttons) {
         const shown = screen
-          .getAllByText(/^([A-Z]|\d+)$/)
+          .getAllByText(/^([A-Z]\u200B|\d+)$/)
           .filter((text) => button.findAll((node) => node === text).length > 0)
-          .map((text) => String(text.props.children));
+          .map((text) => [text.props.children].flat().join('').replace('\u200B', ''));
         expect(button.props.accessibilityLabel).toMatch(new RegExp(`^${shown.join(' ')}, `));
       }
       expect(screen.getByRole('button', { name: `T ${d}, Today` })).toBeTruthy();
