@@ -18,7 +18,7 @@ const servers = setupJourneyServers();
 
 it('shows a planted memory in the day view, renames its entity from the sheet and deletes the memory with a reason', async () => {
   const journey = await startJourney(servers, {
-    seed: { planter: require.resolve('./anna-seed') },
+    seed: { planter: require.resolve('./anna-seed.fixture') },
   });
   try {
     // The page's start: the journal's prompts, the summary of the planted chat, and the home
