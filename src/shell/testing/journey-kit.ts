@@ -214,7 +214,7 @@ export interface JourneyReport {
 /**
  * Runs a journey-steps script in Chromium with the host's address and the config (its `name`
  * names the screenshots under `.ci/out/`), handing it each one-time code the host prints for the
- * user's address.
+ * user's address; each `signal(name)` of the script reaches `onSignal` as it is given.
  */
 export function walkInChromium(
   script: string,
@@ -222,6 +222,7 @@ export function walkInChromium(
   user: ReturningUser,
   config: { name: string; [key: string]: unknown },
   storage: Record<string, string>,
+  onSignal: (name: string) => void = () => undefined,
 ): Promise<JourneyReport> {
   mkdirSync(journeyOut, { recursive: true });
   return new Promise((resolve, reject) => {
@@ -241,8 +242,14 @@ export function walkInChromium(
     });
     let stdout = '';
     let stderr = '';
+    let signalled = 0;
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString('utf8');
+      const signals = [...stderr.matchAll(/^journey-signal: (.*)$/gm)];
+      for (const [, name] of signals.slice(signalled)) onSignal(name);
+      signalled = signals.length;
+    });
     child.once('exit', (code) => {
       child.stdin.end();
       if (code === 0) resolve(JSON.parse(stdout) as JourneyReport);
@@ -281,6 +288,7 @@ export interface Journey {
     script: string,
     user: ReturningUser,
     config: { name: string; [key: string]: unknown },
+    onSignal?: (name: string) => void,
   ): Promise<JourneyReport>;
   /** Ends the host and removes the data folder. */
   close(): Promise<void>;
@@ -304,8 +312,9 @@ export async function startJourney(
       host,
       dataFolder,
       planted,
-      async walk(script, user, config) {
-        return walkInChromium(script, host, user, config, await returningUserStorage(user));
+      async walk(script, user, config, onSignal) {
+        const storage = await returningUserStorage(user);
+        return walkInChromium(script, host, user, config, storage, onSignal);
       },
       async close() {
         const { child } = host;
