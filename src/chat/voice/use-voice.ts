@@ -34,7 +34,13 @@ export function useVoice() {
     latest.current = { client, hapticImpact };
   }, [client, hapticImpact]);
 
-  const [inputValue, setInputValue] = useState('');
+  const [inputValue, setShownValue] = useState('');
+  // What is shown, readable at once by a caller that goes on after an await.
+  const shown = useRef('');
+  const setInputValue = useCallback((text: string) => {
+    shown.current = text;
+    setShownValue(text);
+  }, []);
   const [seconds, setSeconds] = useState(0);
   const committed = useRef('');
   const live = useRef('');
@@ -65,16 +71,19 @@ export function useVoice() {
 
   useEffect(() => () => clearInterval(ticking.current), []);
 
-  const onText = useCallback((text: string, isFinal: boolean) => {
-    const cleaned = typeof text === 'string' ? cleanTranscript(text) : text;
-    if (stopped.current) {
-      finalSlot.current = isFinal ? (cleaned ?? '') : '';
-      return;
-    }
-    if (!cleaned) return;
-    live.current = joined(committed.current, cleaned);
-    setInputValue(live.current);
-  }, []);
+  const onText = useCallback(
+    (text: string, isFinal: boolean) => {
+      const cleaned = typeof text === 'string' ? cleanTranscript(text) : text;
+      if (stopped.current) {
+        finalSlot.current = isFinal ? (cleaned ?? '') : '';
+        return;
+      }
+      if (!cleaned) return;
+      live.current = joined(committed.current, cleaned);
+      setInputValue(live.current);
+    },
+    [setInputValue],
+  );
 
   const onTranscribe = useCallback(async (): Promise<boolean> => {
     stopped.current = false;
@@ -176,7 +185,7 @@ export function useVoice() {
       }
       await finalStep();
     },
-    [operations, counter],
+    [operations, counter, setInputValue],
   );
 
   const onTranscribeDelete = useCallback(async () => {
@@ -185,19 +194,22 @@ export function useVoice() {
     live.current = '';
     setInputValue('');
     counter.reset();
-  }, [onTranscribeStop, counter]);
+  }, [onTranscribeStop, counter, setInputValue]);
 
   const onResetTranscription = useCallback(() => {
     committed.current = '';
     live.current = '';
     setInputValue('');
     stopped.current = true;
-  }, []);
+  }, [setInputValue]);
 
-  const setVoiceInputValue = useCallback((text: string) => {
-    committed.current = text;
-    setInputValue(text);
-  }, []);
+  const setVoiceInputValue = useCallback(
+    (text: string) => {
+      committed.current = text;
+      setInputValue(text);
+    },
+    [setInputValue],
+  );
 
   return {
     isZelVoiceActive: voice.isZelVoiceActive,
@@ -223,5 +235,6 @@ export function useVoice() {
     onTranscribeDelete,
     onResetTranscription,
     setVoiceInputValue,
+    readInputValue: () => shown.current,
   };
 }

@@ -1,8 +1,10 @@
-import { chatScreenEntries } from '../../chat/chat-screen-entries';
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
 import { settingsScreenEntries } from '../../account/settings/settings-screen-entries';
 import { standaloneScreenEntries } from '../../account/settings/standalone-screen-entries';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
+import { chatScreenEntries } from '../../chat/chat-screen-entries';
+import { homeScreenEntries } from '../../home/home-screen-entries';
+import { journalScreenEntries } from '../../journal/journal-screen-entries';
 import { reminderScreenEntries } from '../../journal/reminders/reminder-screen-entries';
 import { memoryScreenEntries } from '../../memory/memory-screen-entries';
 import { Navigators } from '../navigators/navigators';
@@ -16,8 +18,10 @@ export const appScreens: ScreenTable = {
   [Navigators.ONBOARDING_NAVIGATOR]: { component: OnboardingNavigator },
   ...signInScreenEntries,
   ...reminderScreenEntries,
+  ...journalScreenEntries,
   ...memoryScreenEntries,
   ...chatScreenEntries,
   ...settingsScreenEntries,
   ...standaloneScreenEntries,
+  ...homeScreenEntries,
 };

@@ -21,7 +21,13 @@ export function expoPlatformRecognizer(): PlatformRecognizer {
       end = handler;
     },
     async start(language) {
-      ExpoSpeechRecognitionModule.start({ lang: language, interimResults: true, continuous: true });
+      // The volume events feed the journal recorder's level meter, on the stream recognised.
+      ExpoSpeechRecognitionModule.start({
+        lang: language,
+        interimResults: true,
+        continuous: true,
+        volumeChangeEventOptions: { enabled: true, intervalMillis: 250 },
+      });
     },
     async stop() {
       ExpoSpeechRecognitionModule.stop();

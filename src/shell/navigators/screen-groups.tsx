@@ -1,15 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { Theme } from '../theme';
 import { type RouteName, Routes } from './routes';
-import type { ScreenTable } from './screen-table';
+import type { HeaderLook, ScreenTable } from './screen-table';
 import { Stack } from './stack';
 
-/** What a group's options may depend on. */
-export interface HeaderLook {
-  theme: Theme;
-  isDarkMode: boolean;
-}
+export type { HeaderLook } from './screen-table';
 
 export interface GroupScreen {
   name: RouteName;
@@ -71,13 +66,14 @@ export function registerGroup(group: ScreenGroup, table: ScreenTable, look: Head
   return group.flatMap(({ name, options }) => {
     const entry = table[name];
     if (!entry) return [];
+    const own = typeof entry.options === 'function' ? entry.options(look) : entry.options;
     return [
       <Stack.Screen
         key={name}
         name={name}
         component={entry.component}
         initialParams={entry.initialParams}
-        options={{ ...options?.(look), ...entry.options }}
+        options={{ ...options?.(look), ...own }}
       />,
     ];
   });

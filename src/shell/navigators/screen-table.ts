@@ -1,11 +1,20 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ComponentType, createContext, useContext } from 'react';
 
+import type { Theme } from '../theme';
+
+/** What a screen's header options may depend on. */
+export interface HeaderLook {
+  theme: Theme;
+  isDarkMode: boolean;
+}
+
 /** One screen as its subsystem supplies it: the component, and options beyond its group's. */
 export interface ScreenEntry {
   // Screens take their own route and navigation props.
   component: ComponentType<any>;
-  options?: NativeStackNavigationOptions;
+  /** Fixed, or following the theme as a group's options do. */
+  options?: NativeStackNavigationOptions | ((look: HeaderLook) => NativeStackNavigationOptions);
   initialParams?: object;
 }
 

@@ -21,6 +21,8 @@ import { crashReporterLayer } from '../crash-reports/crash-reporter';
 import { RecordingCrashReporter } from '../crash-reports/recording-crash-reporter';
 import { appStateServiceLayer } from '../app-state/app-state-service';
 import { SettableAppState } from '../app-state/settable-app-state';
+import { ScriptedSoundLevelMeter } from '../../journal/recorder/scripted-sound-level-meter';
+import { soundLevelMeterLayer } from '../../journal/recorder/sound-level-meter';
 import { keyboardEventsLayer } from '../keyboard/keyboard-events';
 import { SettableKeyboardEvents } from '../keyboard/settable-keyboard-events';
 import { engagementClientLayer } from '../engagement/engagement-client';
@@ -168,6 +170,7 @@ function nodeLayers({
     microphone: new RecordingMicrophoneModule(),
     // Speech: what the user answers when the app asks to record, and the speech output.
     microphonePermission: new SettableMicrophonePermission(),
+    soundLevel: new ScriptedSoundLevelMeter(),
     textToSpeech: new RecordingTextToSpeech(),
     pcmPlayer: new RecordingPcmPlayer(),
     // The background entry points.
@@ -245,6 +248,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   backgroundTimeLayer.install(platform.backgroundTime);
   interactionSchedulerLayer.install(platform.interactions);
   microphoneModuleLayer.install(platform.microphone);
+  soundLevelMeterLayer.install(platform.soundLevel);
   microphonePermissionLayer.install(platform.microphonePermission);
   textToSpeechLayer.install(platform.textToSpeech);
   pcmStreamPlayerLayer.install(platform.pcmPlayer);

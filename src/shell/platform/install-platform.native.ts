@@ -7,6 +7,8 @@ import { cloudSpeechLayer } from '../asr/cloud-recognizer';
 import { expoMicrophonePermission } from '../asr/expo-microphone-permission';
 import { expoPlatformRecognizer } from '../asr/expo-platform-recognizer';
 import { microphonePermissionLayer } from '../asr/microphone-permission';
+import { recognitionSoundLevelMeter } from '../../journal/recorder/recognition-sound-level-meter';
+import { soundLevelMeterLayer } from '../../journal/recorder/sound-level-meter';
 import { nativeWhisperEngine } from '../asr/native-whisper-engine';
 import { platformRecognizerLayer } from '../asr/platform-recognizer';
 import { whisperEngineLayer } from '../asr/whisper-engine';
@@ -116,6 +118,7 @@ export function installPlatform(): void {
   // Speech and the microphone.
   microphonePermissionLayer.install(expoMicrophonePermission);
   platformRecognizerLayer.install(expoPlatformRecognizer());
+  soundLevelMeterLayer.install(recognitionSoundLevelMeter());
   cloudSpeechLayer.install(azureCloudSpeech);
   textToSpeechLayer.install(azureTextToSpeech);
   pcmStreamPlayerLayer.install(expoPcmStreamPlayer);

@@ -15,6 +15,8 @@ import { cloudSpeechLayer } from '../asr/cloud-recognizer';
 import { expoMicrophonePermission } from '../asr/expo-microphone-permission';
 import { expoPlatformRecognizer } from '../asr/expo-platform-recognizer';
 import { microphonePermissionLayer } from '../asr/microphone-permission';
+import { soundLevelMeterLayer } from '../../journal/recorder/sound-level-meter';
+import { webAudioSoundLevelMeter } from '../../journal/recorder/web-audio-sound-level-meter';
 import { platformRecognizerLayer } from '../asr/platform-recognizer';
 import { webWhisperEngine } from '../asr/web-whisper-engine';
 import { whisperEngineLayer } from '../asr/whisper-engine';
@@ -119,6 +121,7 @@ export function installPlatform(): void {
   microphonePermissionLayer.install(expoMicrophonePermission);
   // The Web Speech API, through the module's web build.
   platformRecognizerLayer.install(expoPlatformRecognizer());
+  soundLevelMeterLayer.install(webAudioSoundLevelMeter());
   cloudSpeechLayer.install(azureCloudSpeech);
   textToSpeechLayer.install(azureTextToSpeech);
   pcmStreamPlayerLayer.install(webAudioPcmStreamPlayer);

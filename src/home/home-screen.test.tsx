@@ -1,0 +1,331 @@
+/**
+ * @jest-environment ./src/shell/testing/app-native-addon-environment.js
+ * @timezone Europe/Berlin
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { recordAnswer } from '../../core/testing/context-prompt-test-kit';
+import { settle, useFakeTime } from '../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../core/testing/log-recorder';
+import type { ClientSDK } from '../../core/services/client-sdk/client-sdk';
+import { AuthActionsContext, noAuthActions } from '../account/auth/auth-context';
+import { Routes } from '../shell/navigators/routes';
+import { LoopbackFlagServer } from '../shell/testing/loopback-flag-server';
+import { setupScreenHost, standIn } from '../shell/testing/screen-harness';
+import { GreetingWidget } from './greeting/GreetingWidget';
+import { trailDots } from './history/Streaks';
+import { HomeScreen } from './HomeScreen';
+import { IOS_APP_LINK } from './suggest-update/store-links';
+import { ZelHeader } from './ZelHeader';
+
+jest.mock('../../data-store/platform-driver', () =>
+  jest.requireActual('../../data-store/platform-driver.ts'),
+);
+
+afterEach(() => jest.useRealTimers());
+const host = setupScreenHost();
+const logs = recordLogsEachTest();
+const flags = new LoopbackFlagServer();
+type Modules = {
+  flags: typeof import('../shell/flags/PostHogProviderWrapper');
+  reminders: typeof import('../journal/reminders/RemindersProvider');
+};
+let modules: Modules;
+beforeAll(async () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- they read the configuration */
+  modules = {
+    flags: require('../shell/flags/PostHogProviderWrapper'),
+    reminders: require('../journal/reminders/RemindersProvider'),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await flags.start();
+});
+afterAll(() => flags.close());
+
+// The sign-in holder is not under test: its one action here is recorded.
+const onboardedCalls: boolean[] = [];
+const authActions = {
+  ...noAuthActions,
+  setIsUserOnboarded: async (flag: boolean) => void onboardedCalls.push(flag),
+};
+beforeEach(() => {
+  onboardedCalls.length = 0;
+});
+
+function Holders({ children }: { children: ReactNode }) {
+  const { PostHogProviderWrapper } = modules.flags;
+  const { RemindersProvider } = modules.reminders;
+  return (
+    <AuthActionsContext.Provider value={authActions}>
+      <PostHogProviderWrapper settings={{ apiKey: 'phc_test', host: flags.host }}>
+        <RemindersProvider>{children}</RemindersProvider>
+      </PostHogProviderWrapper>
+    </AuthActionsContext.Provider>
+  );
+}
+const Home = () => (
+  <Holders>
+    <HomeScreen />
+  </Holders>
+);
+const homeOptions = { headerShown: true, headerLeft: () => <ZelHeader />, headerTitle: '' };
+const others = [
+  Routes.CHAT_SCREEN,
+  Routes.JOURNAL_HOME_SCREEN,
+  Routes.NOTIFICATIONS_MODAL_SCREEN,
+  Routes.REMINDERS_SETTINGS_SCREEN,
+  Routes.NOTIFICATIONS_CREATE_MODAL_SCREEN,
+  Routes.KNOWLEDGE_DATE_SCREEN,
+  Routes.KNOWLEDGE_STREAKS_SCREEN,
+].map(standIn);
+
+const day = 24 * 60 * 60 * 1000;
+
+/** A client on a first screen, seeded, then home opened over it. */
+async function openHome({
+  configured = 'true',
+  seed,
+}: { configured?: string; seed?: (client: ClientSDK) => Promise<void> } = {}) {
+  host.platform.localNotifications.permission = 'granted';
+  // In the background the holder schedules nothing, so no reminder texts are written.
+  host.platform.appState.report('background');
+  if (configured) await host.platform.keyValueStore.setItem('NOTIFICATIONS_CONFIGURED', configured);
+  const { client } = await host.renderScreen({
+    screens: [
+      standIn('Start'),
+      { name: Routes.HOME_SCREEN, component: Home, options: homeOptions },
+      ...others,
+    ],
+  });
+  await seed?.(client!);
+  await host.go(Routes.HOME_SCREEN);
+  await act(settle);
+  return client!;
+}
+const route = () => host.stack().at(-1);
+const back = async () => {
+  await act(() => host.navigation.goBack());
+  await act(settle);
+};
+
+describe('the home screen', () => {
+  it('greets by name and opens the chat with the greeting, encoded so decoding gives it back', async () => {
+    const greeting = 'Did 100%20 of the plan work out?';
+    host.model.enqueue(recordAnswer({ prompts: [greeting] }));
+    await openHome({ seed: (client) => client.agent.profile.setUserName('Ada') });
+    await waitFor(() => expect(screen.getByText('Hi, Ada!')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(greeting)).toBeTruthy(), { timeout: 5000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Dive in' }));
+    await waitFor(() => expect(route()?.[0]).toBe(Routes.CHAT_SCREEN));
+    const params = route()?.[1] as { notificationMessage: string; notificationAction: string };
+    expect(params.notificationAction).toBe('start_conversation_direct');
+    expect(decodeURIComponent(params.notificationMessage)).toBe(`Hey, Ada! ${greeting}`);
+    const sent = host.platform.analytics.events().filter((e) => e.name === 'Message Sent');
+    expect(sent.map((e) => e.properties)).toEqual([
+      expect.objectContaining({
+        character_count: `Hey, Ada! ${greeting}`.length,
+        source: 'home_screen_prompt',
+      }),
+    ]);
+  }, 60_000);
+
+  it('says "Hi" without a name, marks the user onboarded once, and opens the set-up while unconfigured', async () => {
+    host.model.enqueue(recordAnswer({ prompts: ['Any plans?'] }));
+    await openHome({ configured: '' });
+    expect(screen.getByText('Hi', { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() => expect(route()?.[0]).toBe(Routes.NOTIFICATIONS_MODAL_SCREEN));
+    // Home stays mounted under the modal; coming back is no new first mount.
+    await act(() => host.navigation.goBack());
+    await act(settle);
+    expect(route()?.[0]).toBe(Routes.HOME_SCREEN);
+    expect(onboardedCalls).toEqual([true]);
+  }, 60_000);
+
+  it('stays on home when notifications were configured, and shows an empty day and no reminders', async () => {
+    host.model.enqueue(recordAnswer({ prompts: ['Any plans?'] }));
+    await openHome();
+    await waitFor(() => expect(screen.getByText('New day, new thoughts')).toBeTruthy());
+    expect(route()?.[0]).toBe(Routes.HOME_SCREEN);
+    expect(screen.getByText('You have no Reminders')).toBeTruthy();
+    // The empty day's pair and the floating pair lead to the same places.
+    for (const i of [0, 1]) {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Journaling' })[i]!);
+      await waitFor(() => expect(route()?.[0]).toBe(Routes.JOURNAL_HOME_SCREEN));
+      await back();
+      fireEvent.press(screen.getAllByRole('button', { name: 'Message Zel' })[i]!);
+      await waitFor(() => expect(route()).toEqual([Routes.CHAT_SCREEN, { message: '' }]));
+      await back();
+    }
+    fireEvent.press(screen.getByText('You have no Reminders'));
+    await waitFor(() => expect(route()?.[0]).toBe(Routes.REMINDERS_SETTINGS_SCREEN));
+  }, 60_000);
+
+  it('draws three of five active reminders, nearest on top, and only the top card opens the list', async () => {
+    const now = Date.now();
+    host.model.enqueue(recordAnswer({ prompts: ['Any plans?'] }));
+    await openHome({
+      seed: async (client) => {
+        for (const [body, inDays] of [
+          ['fifth', 5],
+          ['second', 2],
+          ['fourth', 4],
+          ['first', 1],
+          ['third', 3],
+        ] as const) {
+          await client.reminders.addReminder({
+            type: 'custom',
+            isEnabled: true,
+            isRecurring: false,
+            body,
+            date: new Date(now + inDays * day),
+          });
+        }
+        await client.reminders.addReminder({
+          type: 'custom',
+          isEnabled: false,
+          isRecurring: false,
+          body: 'off',
+          date: new Date(now + day / 2),
+        });
+      },
+    });
+    await waitFor(() => expect(screen.getByText('First')).toBeTruthy());
+    // The covered cards are drawn for the eye only.
+    const all = { includeHiddenElements: true };
+    expect(screen.queryByText('Second')).toBeNull();
+    expect(screen.getByText('Second', all)).toBeTruthy();
+    expect(screen.getByText('Third', all)).toBeTruthy();
+    expect(screen.queryByText('Fourth', all)).toBeNull();
+    expect(screen.queryByText('Off', all)).toBeNull();
+    const cards = screen.getAllByTestId('reminder-stack-card', all);
+    // Drawn last to first, so that the first lies on top.
+    expect(cards.map((c) => StyleSheet.flatten(c.props.style).zIndex)).toEqual([3, 4, 5]);
+    expect(StyleSheet.flatten(screen.getByTestId('reminder-stack').props.style).height).toBeCloseTo(
+      108.35,
+    );
+    fireEvent.press(screen.getByText('Second', all));
+    await act(settle);
+    expect(route()?.[0]).toBe(Routes.HOME_SCREEN);
+    fireEvent.press(screen.getByText('First'));
+    await waitFor(() => expect(route()?.[0]).toBe(Routes.REMINDERS_SETTINGS_SCREEN));
+  }, 60_000);
+});
+
+describe('the update suggestion', () => {
+  const title = 'Time to update!';
+  const realWait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  afterEach(() => {
+    flags.flags = {};
+    flags.resetCounts();
+  });
+
+  it('shows after the flag is known set, stores the tick at once and stays open for the store link', async () => {
+    flags.flags = { 'suggest-version-update': true };
+    host.model.enqueue(recordAnswer({ prompts: ['Any plans?'] }));
+    await openHome();
+    expect(screen.queryByText(title)).toBeNull();
+    await waitFor(() => expect(screen.getByText(title)).toBeTruthy(), { timeout: 5000 });
+    const store = host.platform.keyValueStore;
+    const remember = screen.getByRole('checkbox', { name: "Don't show again" });
+    fireEvent.press(remember);
+    await act(settle);
+    expect(await store.getItem('SUGGEST_VERSION_UPDATE_MODAL_ACCEPTED')).toBe('true');
+    fireEvent.press(remember);
+    await act(settle);
+    expect(await store.getItem('SUGGEST_VERSION_UPDATE_MODAL_ACCEPTED')).toBe('false');
+    // The app project runs as iOS.
+    fireEvent.press(screen.getByText('Download latest version'));
+    await act(settle);
+    expect(logs.texts('info')).toContain(`Don't know how to open this URL: ${IOS_APP_LINK}`);
+    host.platform.links.openable.add(IOS_APP_LINK);
+    fireEvent.press(screen.getByText('Download latest version'));
+    await act(settle);
+    expect(host.platform.links.opened).toEqual([IOS_APP_LINK]);
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByText('Dismiss'));
+    await act(settle);
+    expect(screen.queryByText(title)).toBeNull();
+  }, 60_000);
+
+  it.each([
+    ['the flag set and "true" stored', { 'suggest-version-update': true }, 'true', 'true'],
+    ['the flag off', {}, undefined, 'true'],
+    ['notifications unconfigured', { 'suggest-version-update': true }, undefined, ''],
+  ])(
+    'never shows with %s',
+    async (_, given, accepted, configured) => {
+      flags.flags = given;
+      if (accepted)
+        await host.platform.keyValueStore.setItem(
+          'SUGGEST_VERSION_UPDATE_MODAL_ACCEPTED',
+          accepted,
+        );
+      host.model.enqueue(recordAnswer({ prompts: ['Any plans?'] }));
+      await openHome({ configured });
+      await act(() => realWait(1500));
+      expect(screen.queryByText(title, { includeHiddenElements: true })).toBeNull();
+    },
+    60_000,
+  );
+});
+
+describe('the greeting widget', () => {
+  it('reveals n words in n steps of 30 to 100 ms, enabling the controls only after the last', async () => {
+    const pauses: number[] = [];
+    const random = () => {
+      const r = pauses.length % 2 ? 0.999 : 0;
+      pauses.push(30 + r * 70);
+      return r;
+    };
+    const Greeting = () => <GreetingWidget random={random} />;
+    await host.renderScreen({
+      screens: [standIn('Start'), { name: 'Greeting', component: Greeting }],
+    });
+    host.model.enqueue(recordAnswer({ prompts: ['How  was your run?'] }));
+    useFakeTime(Date.now());
+    await host.go('Greeting');
+    expect(screen.getByText('|')).toBeTruthy();
+    const dive = () => screen.getByRole('button', { name: 'Dive in' });
+    expect(dive()).toBeDisabled();
+    // The first pause is drawn once the greeting has arrived.
+    for (let i = 0; i < 500 && pauses.length === 0; i += 1) await act(settle);
+    const text = () => screen.queryByText(/How/)?.props.children as string | undefined;
+    const steps: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const before = text();
+      await act(() => jest.advanceTimersByTimeAsync(Math.floor(pauses[i]!) - 1));
+      expect(text()).toBe(before);
+      expect(dive()).toBeDisabled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      steps.push(text()!);
+    }
+    // Five words, one of them empty between the two spaces.
+    expect(steps).toEqual(['How', 'How ', 'How  was', 'How  was your', 'How  was your run?']);
+    expect(pauses).toEqual([30, 99.93, 30, 99.93, 30]);
+    expect(dive()).toBeEnabled();
+  }, 60_000);
+
+  it('without a client shows the cursor and keeps both controls disabled', async () => {
+    await host.renderScreen({
+      screens: [{ name: 'Greeting', component: () => <GreetingWidget /> }],
+      withClient: false,
+    });
+    expect(screen.getByText('|')).toBeTruthy();
+    expect(screen.getAllByRole('button').every((b) => b.props.accessibilityState?.disabled)).toBe(
+      true,
+    );
+  }, 60_000);
+});
+
+describe('the streak trail', () => {
+  it.each([
+    [0, []],
+    [1, []],
+    [2, [12]],
+    [3, [12, 10]],
+    [4, [12, 10, 8]],
+    [1_500, [12, 10, 8]],
+  ])('streak %d draws dots %j', (streak, dots) => expect(trailDots(streak)).toEqual(dots));
+});

@@ -1,0 +1,122 @@
+/**
+ * @jest-environment ./src/shell/testing/app-native-addon-environment.js
+ */
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
+import { DraftTypes, type Journal } from '../../../core/services/journal';
+import { settle } from '../../../core/testing/fake-time';
+import { Routes } from '../../shell/navigators/routes';
+import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
+import { scriptSave, storeDraft } from '../testing/journal-screens';
+import { JournalCreateTextScreen } from './JournalCreateTextScreen';
+
+// On Node the data file is opened by libSQL, not by the phone's driver.
+jest.mock('../../../data-store/platform-driver', () =>
+  jest.requireActual('../../../data-store/platform-driver.ts'),
+);
+
+const host = setupScreenHost();
+
+const editor = { name: Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, component: JournalCreateTextScreen };
+const screens = [
+  standIn(Routes.JOURNAL_HOME_SCREEN),
+  editor,
+  standIn(Routes.JOURNAL_PREVIEW_SCREEN),
+];
+
+const tracked = (name: string) =>
+  host.platform.analytics.calls.filter((call) => call.op === 'track' && call.name === name);
+const field = () => screen.getByLabelText('Type to start journaling');
+const save = () => screen.getByRole('button', { name: 'Save' });
+const drafts = async (client: ClientSDK) => (await client.journals.listAllJournals()).drafts;
+
+/** The editor above the home, new or on a draft. */
+async function openEditor(journal?: Journal) {
+  const { client } = await host.renderScreen({ screens });
+  await host.go(Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, journal ? { journal } : {});
+  await act(settle);
+  return client!;
+}
+
+describe('text editor', () => {
+  it('keeps Save disabled until the last change is stored; emptying deletes the draft and new text makes a new one', async () => {
+    const client = await openEditor();
+    // A new entry shows a suggestion from the core's pool.
+    expect(screen.getByText(/^What made day \d+ good\?$/)).toBeTruthy();
+
+    await userEvent.type(field(), 'Walked by the river');
+    expect(screen.getByRole('button', { name: 'Save', disabled: true })).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save', disabled: false })).toBeTruthy(),
+    );
+    const [first] = await drafts(client);
+    expect(first?.body).toBe('Walked by the river');
+    expect(tracked('Text Journal Draft Created')).toHaveLength(1);
+
+    await userEvent.clear(field());
+    await waitFor(async () => expect(await drafts(client)).toEqual([]));
+    await userEvent.type(field(), 'Again');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save', disabled: false })).toBeTruthy(),
+    );
+    const [second] = await drafts(client);
+    expect(second?.body).toBe('Again');
+    expect(second?.id).not.toBe(first?.id);
+    expect(tracked('Text Journal Draft Created')).toHaveLength(2);
+
+    // Save: the job is stored to run now in background time, and the preview opens on the draft.
+    scriptSave(host.model, { title: 'River' });
+    const saved = new Promise<void>((resolve) =>
+      client.events.on<{ isSaveComplete: boolean }>('journal-updated', ({ isSaveComplete }) => {
+        if (isSaveComplete) resolve();
+      }),
+    );
+    const began = host.backgroundTime.begun.length;
+    await userEvent.press(save());
+    await act(() => saved);
+    const [name, params] = host.stack().at(-1)!;
+    expect(name).toBe(Routes.JOURNAL_PREVIEW_SCREEN);
+    expect((params as { journal: Journal }).journal.id).toBe(second?.id);
+    expect(host.backgroundTime.begun.length).toBeGreaterThan(began);
+    expect(
+      tracked('Journal Entry Created').map((call) => call.op === 'track' && call.properties),
+    ).toEqual([expect.objectContaining({ type: 'text' })]);
+    expect((await client.journals.getJournalById(second!.id!)).title).toBe('River');
+  });
+
+  it('shows Save disabled with the keyboard up and no text', async () => {
+    await openEditor();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    await act(() => host.platform.keyboard.show(300));
+    expect(screen.getByRole('button', { name: 'Save', disabled: true })).toBeTruthy();
+    await act(() => host.platform.keyboard.hide());
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  });
+
+  it('stores the text typed just before leaving, before the screen below shows again', async () => {
+    const client = await openEditor();
+    await userEvent.type(field(), 'Last words');
+    // The store runs inside the leaving, so the whole leaving is one act.
+    await act(async () => {
+      host.navigation.goBack();
+      while (host.stack().length > 1) await settle();
+    });
+    expect(host.stack().map(([name]) => name)).toEqual([Routes.JOURNAL_HOME_SCREEN]);
+    expect((await drafts(client)).map((draft) => draft.body)).toEqual(['Last words']);
+  });
+
+  it('keeps an emptied voice draft with its empty body, and shows no suggestion for a draft', async () => {
+    const { client } = await host.renderScreen({ screens });
+    const voice = await storeDraft(client!, 'spoken', { draftType: DraftTypes.Voice });
+    await host.go(Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, { journal: voice });
+    await act(settle);
+    expect(screen.queryByText(/^What made day/)).toBeNull();
+    expect(screen.queryByLabelText('Show a suggestion')).toBeNull();
+    await userEvent.clear(field());
+    await waitFor(() => expect(tracked('Voice Journal Draft Updated')).toHaveLength(1));
+    await act(settle);
+    const [kept] = await drafts(client!);
+    expect(kept).toMatchObject({ id: voice.id, body: '' });
+  });
+});
