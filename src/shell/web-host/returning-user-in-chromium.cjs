@@ -7,7 +7,7 @@
 // Run by journey-kit.ts's `walk` with the config {name, storage, wrongPin, rightPin, red,
 // drawerEntries}.
 const { tabStops } = require('../../ui/testing/page-audit.cjs');
-const { openDrawer, runJourney } = require('../testing/journey-steps.cjs');
+const { runJourney } = require('../testing/journey-steps.cjs');
 
 const dotColors = (tab) =>
   tab.evaluate(() =>
@@ -195,8 +195,15 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
     sameAddress: new URL(tab.url()).pathname === mainAddress,
     pinShown: await tab.getByText('Enter PIN', { exact: true }).count(),
   };
+  // The main stack opens on home, whose header greets the user and holds the drawer's button.
+  const greeting = tab.getByRole('heading', { name: 'Hi', exact: true });
+  await greeting.waitFor({ timeout: 60_000 });
+  seen.home = await greeting.isVisible();
+  await tab.getByRole('button', { name: 'Dive in', exact: true }).waitFor({ timeout: 30_000 });
+  await tab.waitForTimeout(2500);
+  await shot('home');
   seen.drawerBefore = await onScreen(tab, drawerEntries[0]);
-  seen.drawerOpened = await openDrawer(tab);
+  await tab.getByRole('button', { name: 'Menu', exact: true }).click();
   await tab.waitForFunction(
     (label) => {
       const entry = [...document.querySelectorAll('[role="button"]')].find(
@@ -208,6 +215,7 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
     drawerEntries[0],
     { polling: 'raf', timeout: 30_000 },
   );
+  seen.drawerOpened = await onScreen(tab, drawerEntries[0]);
   await tab.waitForLoadState('networkidle');
   seen.drawer = [];
   for (const label of drawerEntries) {
@@ -223,6 +231,8 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
   // The drawer slides away once the list is shown.
   await drawerGone(tab, drawerEntries[0]);
   seen.remindersList = await tab.getByText('Custom reminders', { exact: true }).isVisible();
+  // The live client's built-in reminders, each row with its switch beside it.
+  await tab.getByRole('switch').first().waitFor({ timeout: 30_000 });
   await shot('reminders');
   await audit(tab, 'reminders list');
   await createRow.click();
