@@ -3,6 +3,7 @@
 // sheet, the entity detail from the sheet's "Anna" chip with a rename to "Ana", then the memory
 // deleted from its sheet with a reason. Run by journey-kit.ts's `walk` with {name, storage, pin}.
 const {
+  arriveHome,
   openDrawer,
   runJourney,
   signInAsReturningUser,
@@ -31,8 +32,7 @@ async function openSheet(tab) {
 runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
   await open();
   await signInAsReturningUser(tab, { code: nextCode(), pin: config.pin });
-  await tab.getByRole('heading', { name: 'Hi', exact: true }).waitFor({ timeout: 60_000 });
-  await tab.waitForLoadState('networkidle');
+  await arriveHome(tab, config.homeQuestion);
 
   seen.drawerOpened = await openDrawer(tab);
   await button(tab, 'History').click();

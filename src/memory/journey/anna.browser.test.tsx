@@ -4,10 +4,8 @@
 // The journey runs in Chromium; this file plants the memory, starts the host and reads the report.
 import { join } from 'node:path';
 
-import { chatAnswer } from '../../../core/testing/openai-server';
 import {
   pageClean,
-  returningUserStorage,
   scriptPageStart,
   setupJourneyServers,
   startJourney,
@@ -21,22 +19,14 @@ it('shows a planted memory in the day view, renames its entity from the sheet an
     seed: { planter: require.resolve('./anna-seed.fixture') },
   });
   try {
-    // The page's start: the journal's prompts, the summary of the planted chat, and the home
-    // screen's conversation starters; no reminder is written before the home screen has been.
+    // The page's start, with the summary of the planted chat, which ended before it.
     scriptPageStart(servers.model, {
       greeting: false,
-      reminderTexts: [],
       summaries: ['The user said that Anna likes green tea.'],
     });
-    servers.model.enqueueFor(
-      'Generated prompts for user greeting',
-      chatAnswer(JSON.stringify({ prompts: ['What does Anna like to drink?'] })),
-    );
     const report = await journey.walk(join(__dirname, 'anna-in-chromium.cjs'), user, {
       name: 'memory',
       pin: user.pin,
-      // Past the notification set-up, which the user went through before.
-      storage: { ...(await returningUserStorage(user)), NOTIFICATIONS_CONFIGURED: 'true' },
     });
     const { seen, axeFailing } = pageClean(report);
     expect(axeFailing).toEqual([]);
