@@ -19,7 +19,7 @@ import { AuthActionsContext, noAuthActions } from '../account/auth/auth-context'
 import { answerAlert } from '../account/backup/backup-test-kit';
 import { Routes } from '../shell/navigators/routes';
 import { LoopbackFlagServer } from '../shell/testing/loopback-flag-server';
-import { setupScreenHost, standIn } from '../shell/testing/screen-harness';
+import { type HarnessScreen, setupScreenHost, standIn } from '../shell/testing/screen-harness';
 import { GreetingWidget } from './greeting/GreetingWidget';
 import { trailDots } from './history/Streaks';
 import { HomeScreen } from './HomeScreen';
@@ -100,7 +100,7 @@ async function openHome({
 }: {
   configured?: string;
   seed?: (client: ClientSDK) => Promise<void>;
-  home?: typeof Home;
+  home?: HarnessScreen['component'];
 } = {}) {
   host.platform.localNotifications.permission = 'granted';
   // In the background the holder schedules nothing, so no reminder texts are written.
@@ -363,14 +363,13 @@ describe('the greeting widget', () => {
     expect(dive()).toBeEnabled();
   }, 60_000);
 
-  /** The widget alone on a screen over a first one, every pause 30 ms; fake time from now on. */
+  /** The widget alone on a screen over a first one, every pause 30 ms. */
   async function openGreeting() {
     const words: string[] = [];
     const Greeting = () => <GreetingWidget random={() => (words.push(''), 0)} />;
     const { client } = await host.renderScreen({
       screens: [standIn('Start'), { name: 'Greeting', component: Greeting }, standIn('ChatScreen')],
     });
-    useFakeTime(Date.now());
     return { client: client!, drawn: () => words.length };
   }
   const dive = () => screen.getByRole('button', { name: 'Dive in' });
@@ -386,6 +385,7 @@ describe('the greeting widget', () => {
     host.model.enqueue(recordAnswer({ prompts: ['First question?'] }, { after: late.promise }));
     host.model.enqueue(recordAnswer({ prompts: ['Second one?'] }));
     const { drawn } = await openGreeting();
+    useFakeTime(Date.now());
     const shownAt = Date.now();
     await host.go('Greeting');
     expect(screen.getByText('|')).toBeTruthy();
@@ -425,6 +425,7 @@ describe('the greeting widget', () => {
   it('sends and tracks nothing when the name cannot be read; without a name sends the greeting alone', async () => {
     host.model.enqueue(recordAnswer({ prompts: ['Slept well?'] }));
     const { client, drawn } = await openGreeting();
+    useFakeTime(Date.now());
     await host.go('Greeting');
     await until(() => drawn() === 1);
     await act(() => advance(30));
