@@ -145,7 +145,10 @@ export interface ReturningUser {
   pin: string;
 }
 
-/** What a returning user's browser holds: their address, their PIN record, onboarded, signed out. */
+/**
+ * What a returning user's browser holds: their address, their PIN record, onboarded with the
+ * notifications set up (else home opens their set-up first), signed out.
+ */
 export async function returningUserStorage({
   email,
   pin,
@@ -158,6 +161,7 @@ export async function returningUserStorage({
     [StorageKeys.EMAIL_ADDRESS]: email,
     [browserSecurePrefix + StorageKeys.PIN_CODE]: record!,
     [StorageKeys.IS_USER_ONBOARDED]: 'true',
+    [StorageKeys.NOTIFICATIONS_CONFIGURED]: 'true',
     [StorageKeys.OPTIMISTIC_IS_MAGIC_LOGGED_IN]: 'false',
     [StorageKeys.MAGIC_EXPIRATION_DATE]: '',
   };
