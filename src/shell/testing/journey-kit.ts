@@ -112,6 +112,8 @@ export const pageStartRequests = {
   reminderText: 'Formulate a response in the form of a push notification',
   /** The chat's greeting on an empty log. */
   greeting: 'Start a relevant conversation subject with the user.',
+  /** The question home's greeting panel types out, asked when home is first shown. */
+  homeGreeting: 'greeting prompts as a short questions',
   /** The summary of a conversation that ended, a job of the start-up pass. */
   summary: 'Your task is to summarize a conversation between a User and an AI.',
   /** That conversation's categories, asked after its summary. */
@@ -122,8 +124,9 @@ export const pageStartRequests = {
  * Scripts the model calls of the client's start in the page: the journal's prompts, the
  * reminders' notification texts (a plan of a direct answer, then the text; one per text given)
  * the summaries of the conversations that ended before this start (each then categorised as a
- * general conversation), and, unless `greeting` is
- * false, the greeting the chat streams on an empty log.
+ * general conversation), unless `homeGreeting` is false the question home's panel types out
+ * (the main stack opens on home), and, unless `greeting` is false, the greeting the chat streams
+ * on an empty log.
  */
 export function scriptPageStart(
   model: OpenAIServer,
@@ -131,7 +134,13 @@ export function scriptPageStart(
     greeting = ['Hi there 👋, ', 'what is on your mind today?'],
     reminderTexts = ['How is your day going?'],
     summaries = [],
-  }: { greeting?: string[] | false; reminderTexts?: string[]; summaries?: string[] } = {},
+    homeGreeting = 'What is on your mind today?',
+  }: {
+    greeting?: string[] | false;
+    reminderTexts?: string[];
+    summaries?: string[];
+    homeGreeting?: string | false;
+  } = {},
 ): void {
   model.enqueueFor(pageStartRequests.inspiration, inspirationPromptsAnswer());
   for (const text of reminderTexts) {
@@ -146,6 +155,12 @@ export function scriptPageStart(
   for (const summary of summaries) {
     model.enqueueFor(pageStartRequests.summary, chatAnswer(summary));
     model.enqueueFor(pageStartRequests.categories, chatAnswer('OTHER_GENERAL_CONVERSATION'));
+  }
+  if (homeGreeting) {
+    model.enqueueFor(
+      pageStartRequests.homeGreeting,
+      chatAnswer(JSON.stringify({ prompts: [homeGreeting] })),
+    );
   }
   if (greeting) model.enqueueFor(pageStartRequests.greeting, streamAnswer(greeting));
 }
