@@ -201,7 +201,7 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
   seen.home = await greeting.isVisible();
   await tab.getByRole('button', { name: 'Dive in', exact: true }).waitFor({ timeout: 30_000 });
   await tab.waitForTimeout(2500);
-  await tab.screenshot({ path: shots.home });
+  await shot('home');
   seen.drawerBefore = await onScreen(tab, drawerEntries[0]);
   await tab.getByRole('button', { name: 'Menu', exact: true }).click();
   await tab.waitForFunction(
