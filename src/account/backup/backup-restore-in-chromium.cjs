@@ -33,11 +33,8 @@ const back = (tab) => button(tab, 'Back').click();
 
 // The drawer stays open over the page it opened; a tap beside it closes it.
 async function openSettings(tab) {
-  await button(tab, 'Menu').click();
-  const settings = button(tab, 'Settings');
-  await settings.waitFor({ timeout: 30_000 });
-  const opened = await settings.isVisible();
-  await settings.click();
+  const opened = await openDrawer(tab);
+  await button(tab, 'Settings').click();
   await tab.mouse.click(370, 420);
   await tab.waitForTimeout(600);
   return opened;

@@ -13,11 +13,14 @@
  *       seed: { planter: require.resolve('./home-seed'), input: { … } }, // optional
  *     });
  *     try {
- *       servers.model.enqueueFor(inspirationRequestText, inspirationPromptsAnswer());
- *       const report = await journey.walk(join(__dirname, 'home-in-chromium.cjs'), user, {
- *         name: 'home', // screenshots: .ci/out/home-<shot>.png
- *         pin: user.pin,
- *       });
+ *       scriptPageStart(servers.model, { greeting: false }); // the start's model calls
+ *       servers.model.enqueue(...); // the journey's own, e.g. a `controlledStream()` held back
+ *       const report = await journey.walk(
+ *         join(__dirname, 'home-in-chromium.cjs'),
+ *         user,
+ *         { name: 'home', pin: user.pin }, // screenshots: .ci/out/home-<shot>.png
+ *         (signal) => { ... }, // optional: the script's `signal(name)` calls, as they come
+ *       );
  *       const { seen, axeFailing } = pageClean(report); // no console error, page error, failure
  *       expect(seen).toEqual({ … });
  *     } finally {
@@ -26,7 +29,10 @@
  *   }, 300_000);
  *
  * A planter module's default export (`Planter`, journey-seed.ts) gets the started `ClientSDK`
- * and the input; what it answers comes back from `seed` (`journey.planted`).
+ * and the input; what it answers comes back from `seed` (`journey.planted`). The page stays open
+ * after the script's steps until the model server has served every scripted answer (or 30 s
+ * passed, and the unused answers fail the test). The script's config also carries
+ * `homeQuestion`, which `arriveHome` waits for.
  */
 import { execFile, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';

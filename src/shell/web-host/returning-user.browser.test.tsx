@@ -64,6 +64,7 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       dotsWrong: Array(6).fill(red),
       dotsCleared: Array(6).fill(transparent),
       afterBack: { sameAddress: true, pinShown: 0 },
+      home: true,
       drawerBefore: false,
       drawerOpened: true,
       drawer: drawerEntries,
