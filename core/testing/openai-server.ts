@@ -177,6 +177,11 @@ export class OpenAIServer {
     return this.server.start();
   }
 
+  /** Lets pages of this origin call the server from a browser (CORS, preflights answered). */
+  allowOrigin(origin: string): void {
+    this.server.allowOrigin(origin);
+  }
+
   close(): Promise<void> {
     return this.server.close();
   }
@@ -201,6 +206,11 @@ export class OpenAIServer {
   /** What went wrong so far: unexpected requests, answers that did not fit their request. */
   get failures(): readonly string[] {
     return this.problems;
+  }
+
+  /** How many scripted answers no request has taken yet. */
+  get unusedAnswers(): number {
+    return this.queue.length + this.matched.length;
   }
 
   /** Resolves once this many requests have arrived since the last reset. */
