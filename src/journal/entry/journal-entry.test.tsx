@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { EventType } from '../../../core/foundation/events/event-type';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { Journal } from '../../../core/services/journal';
-import { settle } from '../../../core/testing/fake-time';
+import { settle, useFakeTime } from '../../../core/testing/fake-time';
 import { streamAnswer } from '../../../core/testing/openai-server';
 import { NOTIFY } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
@@ -22,9 +22,9 @@ jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
+// Before the host's own clean-up, which needs real timers.
+afterEach(() => jest.useRealTimers());
 const host = setupScreenHost();
-// The placeholders' shimmer redraws every frame on Node, which makes the preview's steps slow.
-jest.setTimeout(90_000);
 
 const screens = [
   standIn(Routes.JOURNAL_ENTRIES_SCREEN),
@@ -32,6 +32,17 @@ const screens = [
   { name: Routes.JOURNAL_DETAIL_SCREEN, component: JournalDetailScreen },
   standIn(Routes.CHAT_SCREEN),
 ];
+
+/**
+ * The placeholders' shimmer asks for a frame on every timer turn on Node; on fake time, started once
+ * the client is up, no frame runs unless a step moves the clock.
+ */
+const openOnFakeTime = async (params: object) => {
+  useFakeTime(Date.now());
+  await host.go(Routes.JOURNAL_PREVIEW_SCREEN, params);
+  await act(settle);
+};
+const user = () => userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) });
 
 const tracked = (name: string) =>
   host.platform.analytics.calls.filter((call) => call.op === 'track' && call.name === name);
@@ -49,8 +60,7 @@ const withFields = (journal: Journal, fields: { title?: string; summary?: string
 async function openPreview() {
   const { client } = await host.renderScreen({ screens });
   const draft = await storeDraft(client!, 'Tea with Anna by the lake');
-  await host.go(Routes.JOURNAL_PREVIEW_SCREEN, { journal: draft });
-  await act(settle);
+  await openOnFakeTime({ journal: draft });
   return { client: client!, draft };
 }
 
@@ -92,9 +102,9 @@ describe('entry preview', () => {
   it('shows the title again after Cancel, keeps it on a refused rename and renames a saved entry', async () => {
     const { client } = await host.renderScreen({ screens });
     const saved = await saveEntry(client!, host.model, 'A walk', { title: 'Walk' });
-    await host.go(Routes.JOURNAL_PREVIEW_SCREEN, { journal: saved });
-    await act(settle);
+    await openOnFakeTime({ journal: saved });
     await publish(client!, saved, true);
+    const userEvent = user();
 
     await userEvent.press(screen.getByLabelText('Edit title'));
     await userEvent.clear(screen.getByDisplayValue('Walk'));
@@ -120,7 +130,7 @@ describe('entry preview', () => {
     const answered = new Promise<void>((resolve) =>
       client.events.on('response-complete', () => resolve()),
     );
-    await userEvent.press(talk());
+    await user().press(talk());
     await waitFor(() => expect(host.stack().at(-1)?.[0]).toBe(Routes.CHAT_SCREEN));
     expect(host.stack().at(-1)?.[1]).toEqual({ goBackRoute: Routes.JOURNAL_ENTRIES_SCREEN });
     // The agent takes the entry up in the conversation.
