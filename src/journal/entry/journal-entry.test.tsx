@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { EventType } from '../../../core/foundation/events/event-type';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { Journal } from '../../../core/services/journal';
-import { settle, useFakeTime } from '../../../core/testing/fake-time';
+import { settle, useFakeTime as startFakeTime } from '../../../core/testing/fake-time';
 import { streamAnswer } from '../../../core/testing/openai-server';
 import { NOTIFY } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
@@ -38,7 +38,7 @@ const screens = [
  * the client is up, no frame runs unless a step moves the clock.
  */
 const openOnFakeTime = async (params: object) => {
-  useFakeTime(Date.now());
+  startFakeTime(Date.now());
   await host.go(Routes.JOURNAL_PREVIEW_SCREEN, params);
   await act(settle);
 };
