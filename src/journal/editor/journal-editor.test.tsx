@@ -5,6 +5,10 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { DraftTypes, type Journal } from '../../../core/services/journal';
+import {
+  inspirationPromptsAnswer,
+  inspirationRequestText,
+} from '../../../core/testing/client-harness';
 import { settle } from '../../../core/testing/fake-time';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
@@ -37,6 +41,19 @@ async function openEditor(journal?: Journal) {
   await host.go(Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, journal ? { journal } : {});
   await act(settle);
   return client!;
+}
+
+/** Answers the core's next request for suggestions with none. */
+const answerNoSuggestions = () =>
+  host.model.enqueueFor(inspirationRequestText, inspirationPromptsAnswer([]));
+
+/** Takes every suggestion the core holds; each take that asks the model for more gets none. */
+async function takeAllSuggestions(client: ClientSDK) {
+  // The client's start left 14; a take that leaves 10 or fewer asks for more.
+  for (let left = 13; left >= 0; left -= 1) {
+    if (left <= 10) answerNoSuggestions();
+    await expect(client.journals.getInitialPrompt()).resolves.toEqual(expect.any(String));
+  }
 }
 
 describe('text editor', () => {
@@ -118,5 +135,22 @@ describe('text editor', () => {
     await act(settle);
     const [kept] = await drafts(client!);
     expect(kept).toMatchObject({ id: voice.id, body: '' });
+  });
+
+  it('shows no card and no suggestion button while the core has no suggestion', async () => {
+    const { client } = await host.renderScreen({ screens });
+    await takeAllSuggestions(client!);
+    const asked = host.model.requests.length;
+    // The card's own take finds none and asks again.
+    answerNoSuggestions();
+    await host.go(Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, {});
+    await act(() => host.model.waitForRequests(asked + 1));
+    await act(settle);
+    // The card counts as shown, so the header offers no suggestion either.
+    expect(tracked('Text Journal Prompt Updated')).toHaveLength(1);
+    expect(screen.queryByText(/^What made day/)).toBeNull();
+    expect(screen.queryByLabelText('Another suggestion')).toBeNull();
+    expect(screen.queryByLabelText('Show a suggestion')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 });
