@@ -153,4 +153,22 @@ describe('text editor', () => {
     expect(screen.queryByLabelText('Show a suggestion')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
+
+  it('stores the text typed before the client came once it is there', async () => {
+    await host.renderScreen({ screens, withClient: false });
+    await host.go(Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, {});
+    await act(settle);
+    await userEvent.type(field(), 'Early words');
+    // Past the store's delay, set before this wait: the store has found no client.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(settle);
+    expect(screen.getByRole('button', { name: 'Save', disabled: true })).toBeTruthy();
+
+    const client = await host.createClient();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save', disabled: false })).toBeTruthy(),
+    );
+    expect((await drafts(client)).map((draft) => draft.body)).toEqual(['Early words']);
+    expect(tracked('Text Journal Draft Created')).toHaveLength(1);
+  });
 });
