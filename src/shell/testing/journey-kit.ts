@@ -112,19 +112,26 @@ export const pageStartRequests = {
   reminderText: 'Formulate a response in the form of a push notification',
   /** The chat's greeting on an empty log. */
   greeting: 'Start a relevant conversation subject with the user.',
+  /** The summary of a conversation that ended, a job of the start-up pass. */
+  summary: 'Your task is to summarize a conversation between a User and an AI.',
+  /** That conversation's categories, asked after its summary. */
+  categories: 'categorize it into one or more of the given category and subcategory pairs',
 };
 
 /**
  * Scripts the model calls of the client's start in the page: the journal's prompts, the
  * reminders' notification texts (a plan of a direct answer, then the text; one per text given)
- * and, unless `greeting` is false, the greeting the chat streams on an empty log.
+ * the summaries of the conversations that ended before this start (each then categorised as a
+ * general conversation), and, unless `greeting` is
+ * false, the greeting the chat streams on an empty log.
  */
 export function scriptPageStart(
   model: OpenAIServer,
   {
     greeting = ['Hi there 👋, ', 'what is on your mind today?'],
     reminderTexts = ['How is your day going?'],
-  }: { greeting?: string[] | false; reminderTexts?: string[] } = {},
+    summaries = [],
+  }: { greeting?: string[] | false; reminderTexts?: string[]; summaries?: string[] } = {},
 ): void {
   model.enqueueFor(pageStartRequests.inspiration, inspirationPromptsAnswer());
   for (const text of reminderTexts) {
@@ -135,6 +142,10 @@ export function scriptPageStart(
       ),
       streamAnswer([text]),
     );
+  }
+  for (const summary of summaries) {
+    model.enqueueFor(pageStartRequests.summary, chatAnswer(summary));
+    model.enqueueFor(pageStartRequests.categories, chatAnswer('OTHER_GENERAL_CONVERSATION'));
   }
   if (greeting) model.enqueueFor(pageStartRequests.greeting, streamAnswer(greeting));
 }
@@ -204,7 +215,7 @@ export interface JourneyReport {
 /**
  * Runs a journey-steps script in Chromium with the host's address and the config (its `name`
  * names the screenshots under `.ci/out/`), handing it each one-time code the host prints for the
- * user's address.
+ * user's address; each `signal(name)` of the script reaches `onSignal` as it is given.
  */
 export function walkInChromium(
   script: string,
@@ -212,6 +223,7 @@ export function walkInChromium(
   user: ReturningUser,
   config: { name: string; [key: string]: unknown },
   storage: Record<string, string>,
+  onSignal: (name: string) => void = () => undefined,
 ): Promise<JourneyReport> {
   mkdirSync(journeyOut, { recursive: true });
   return new Promise((resolve, reject) => {
@@ -231,8 +243,14 @@ export function walkInChromium(
     });
     let stdout = '';
     let stderr = '';
+    let signalled = 0;
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString('utf8');
+      const signals = [...stderr.matchAll(/^journey-signal: (.*)$/gm)];
+      for (const [, name] of signals.slice(signalled)) onSignal(name);
+      signalled = signals.length;
+    });
     child.once('exit', (code) => {
       child.stdin.end();
       if (code === 0) resolve(JSON.parse(stdout) as JourneyReport);
@@ -271,6 +289,7 @@ export interface Journey {
     script: string,
     user: ReturningUser,
     config: { name: string; [key: string]: unknown },
+    onSignal?: (name: string) => void,
   ): Promise<JourneyReport>;
   /** Ends the host and removes the data folder. */
   close(): Promise<void>;
@@ -294,8 +313,9 @@ export async function startJourney(
       host,
       dataFolder,
       planted,
-      async walk(script, user, config) {
-        return walkInChromium(script, host, user, config, await returningUserStorage(user));
+      async walk(script, user, config, onSignal) {
+        const storage = await returningUserStorage(user);
+        return walkInChromium(script, host, user, config, storage, onSignal);
       },
       async close() {
         const { child } = host;

@@ -8,6 +8,7 @@
 //     await signInAsReturningUser(tab, { code: await nextCode(), pin: config.pin });
 //     await audit(tab, 'main stack'); // axe-core, findings into the report
 //     await shot('chat'); // .ci/out/<config.name>-chat.png
+//     signal('chat-seen'); // the jest side's onSignal('chat-seen'), e.g. to let a held answer go
 //     seen.something = ...; // what the jest side expects
 //   });
 //
@@ -108,6 +109,7 @@ function runJourney(journey) {
       nextCode: codeReader(),
       audit: auditInto(seen),
       shot: (name) => tab.screenshot({ path: shotPath(name) }),
+      signal: (name) => process.stderr.write(`journey-signal: ${name}\n`),
       open: async () => {
         await seedLocalStorage(context, config.storage ?? {});
         await tab.goto(url);
