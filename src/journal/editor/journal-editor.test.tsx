@@ -33,7 +33,9 @@ const tracked = (name: string) =>
   host.platform.analytics.calls.filter((call) => call.op === 'track' && call.name === name);
 const field = () => screen.getByLabelText('Type to start journaling');
 const save = () => screen.getByRole('button', { name: 'Save' });
-const drafts = async (client: ClientSDK) => (await client.journals.listAllJournals()).drafts;
+// In act: a pressed control's animation may still be drawing.
+const drafts = async (client: ClientSDK) =>
+  (await act(() => client.journals.listAllJournals())).drafts;
 
 /** The editor above the home, new or on a draft. */
 async function openEditor(journal?: Journal) {
@@ -99,7 +101,7 @@ describe('text editor', () => {
     expect(
       tracked('Journal Entry Created').map((call) => call.op === 'track' && call.properties),
     ).toEqual([expect.objectContaining({ type: 'text' })]);
-    expect((await client.journals.getJournalById(second!.id!)).title).toBe('River');
+    expect((await act(() => client.journals.getJournalById(second!.id!))).title).toBe('River');
   });
 
   it('shows Save disabled with the keyboard up and no text', async () => {

@@ -156,7 +156,7 @@ describe('entry detail', () => {
     await act(settle);
     await userEvent.press(screen.getByRole('button', { name: 'Delete Entry' }));
     // Gone behind the screen's back: the core refuses.
-    await client!.journals.deleteJournal(saved.id!);
+    await act(() => client!.journals.deleteJournal(saved.id!));
     const toasts: string[] = [];
     const toast = ({ message }: { message?: string }) => void toasts.push(message ?? '');
     EventDispatcher.subscribe(NOTIFY, toast);
@@ -182,7 +182,9 @@ describe('entry detail', () => {
     await userEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
     await act(settle);
     expect(host.stack().map(([name]) => name)).toEqual([Routes.JOURNAL_ENTRIES_SCREEN]);
-    await expect(client!.journals.getJournalById(saved.id!)).rejects.toThrow('not found');
+    await expect(act(() => client!.journals.getJournalById(saved.id!))).rejects.toThrow(
+      'not found',
+    );
     expect(tracked('Journal Entry Deleted')).toHaveLength(1);
   });
 });

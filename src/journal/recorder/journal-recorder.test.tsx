@@ -44,7 +44,9 @@ const tracked = (name: string) =>
     call.op === 'track' && call.name === name ? [call.properties] : [],
   );
 const names = () => host.stack().map(([name]) => name);
-const drafts = async (client: ClientSDK) => (await client.journals.listAllJournals()).drafts;
+// In act: a pressed control's animation may still be drawing.
+const drafts = async (client: ClientSDK) =>
+  (await act(() => client.journals.listAllJournals())).drafts;
 const control = (name: string) => screen.getByRole('button', { name });
 
 /**
@@ -142,7 +144,7 @@ describe('voice recorder', () => {
     await userEvent.press(control('Record'));
     await waitFor(() => expect(control('Pause')).toBeTruthy());
     // Deleted behind the recorder's back: the core refuses the next store.
-    await client.journals.deleteJournal(stored!.id!);
+    await act(() => client.journals.deleteJournal(stored!.id!));
     await hear('More thoughts');
     await userEvent.press(control('Pause'));
     await act(settle);
