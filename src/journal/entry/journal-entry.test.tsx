@@ -99,7 +99,7 @@ describe('entry preview', () => {
     expect(isDisabled(talk())).toBe(false);
   });
 
-  it('shows the title again after Cancel, keeps it on a refused rename and renames a saved entry', async () => {
+  it('shows the title again after Cancel, renames a saved entry and keeps the title on a refused rename', async () => {
     const { client } = await host.renderScreen({ screens });
     const saved = await saveEntry(client!, host.model, 'A walk', { title: 'Walk' });
     await openOnFakeTime({ journal: saved });
@@ -113,14 +113,23 @@ describe('entry preview', () => {
     await userEvent.press(screen.getByLabelText('Edit title'));
     expect(screen.getByDisplayValue('Walk')).toBeTruthy();
 
-    // Gone behind the screen's back: the core refuses, the title stays, nothing is tracked.
-    await client!.journals.deleteJournal(saved.id!);
     await userEvent.clear(screen.getByDisplayValue('Walk'));
     await userEvent.type(screen.getByPlaceholderText('Change to'), 'Stroll');
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(settle);
-    expect(screen.getByText('Walk')).toBeTruthy();
-    expect(tracked('Journal Entry Updated')).toHaveLength(0);
+    expect(screen.getByText('Stroll')).toBeTruthy();
+    expect((await client!.journals.getJournalById(saved.id!)).title).toBe('Stroll');
+    expect(tracked('Journal Entry Updated')).toHaveLength(1);
+
+    // Gone behind the screen's back: the core refuses, the title stays, nothing is tracked.
+    await client!.journals.deleteJournal(saved.id!);
+    await userEvent.press(screen.getByLabelText('Edit title'));
+    await userEvent.clear(screen.getByDisplayValue('Stroll'));
+    await userEvent.type(screen.getByPlaceholderText('Change to'), 'Amble');
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(screen.getByText('Stroll')).toBeTruthy();
+    expect(tracked('Journal Entry Updated')).toHaveLength(1);
   });
 
   it('talks about the entry and opens the chat leading back to the entries', async () => {
