@@ -4,7 +4,6 @@
 // The journey runs in Chromium; this file only starts the host, scripts the model and reads the report.
 import { join } from 'node:path';
 
-import { recordAnswer } from '../../core/testing/context-prompt-test-kit';
 import { operationsAnswer } from '../../core/testing/graph-operations-test-kit';
 import {
   pageClean,
@@ -29,12 +28,8 @@ const servers = setupJourneyServers();
 it('writes an entry, saves it, shows the preview the model filled in and lists it under Today', async () => {
   const journey = await startJourney(servers);
   try {
-    // The sign-in opens the main stack with its home below the journal: the home greets.
-    scriptPageStart(servers.model, { greeting: false, reminderTexts: [] });
-    servers.model.enqueueFor(
-      'Generated prompts for user greeting',
-      recordAnswer({ prompts: ['How was your evening?'] }),
-    );
+    // The sign-in opens the main stack with home below the journal: home asks for its greeting.
+    scriptPageStart(servers.model, { greeting: false });
     scriptSave(servers.model, {
       title: entry.title,
       summary: [entry.summary],
