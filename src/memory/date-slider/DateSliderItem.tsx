@@ -25,6 +25,9 @@ export interface DateSliderItemProps {
 
 const { spacing, font, fontSize } = DesignTokens;
 const weekdayNames = () => getWeekdayNames('narrow');
+// The letter and the number sit in boxes of their own; on the web their texts would run together
+// ("M28") where the eye reads two words. A zero-width space keeps them apart without a trace.
+const wordBreak = '\u200B';
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -44,6 +47,14 @@ const createStyles = (theme: Theme) =>
     futureNumber: { color: theme.border20 },
   });
 
+/**
+ * A day button's name: what it shows first, so a voice command of the visible text finds it,
+ * then the whole date a listener needs ("T 29, Today").
+ */
+export function dayLabel(date: Date, letter: string, number: string): string {
+  return `${letter} ${number}, ${getFormattedDate(date, true)}`;
+}
+
 /** One day: its weekday letter over its number in a circle. */
 export function DateSliderItem({ date, enableFuture, onPress, onDateInfo }: DateSliderItemProps) {
   const styles = useThemeAwareObject(createStyles);
@@ -52,17 +63,20 @@ export function DateSliderItem({ date, enableFuture, onPress, onDateInfo }: Date
   const isFuture = dateToUTC(date) > today;
   const info = onDateInfo?.(date, isToday, isFuture);
   const disabled = info?.disabled ?? (!enableFuture && isFuture);
+  const letter = weekdayNames()[date.getDay()];
+  const number = String(date.getDate());
   return (
     <CustomPressable
       style={styles.item}
       disabled={disabled}
       onPress={() => onPress?.(date)}
       accessibilityRole="button"
-      accessibilityLabel={getFormattedDate(date, true)}
+      accessibilityLabel={dayLabel(date, letter, number)}
       accessibilityState={{ disabled }}
     >
       <Text family={isToday ? font.heading : font.body} style={info?.weekdayTextStyle}>
-        {weekdayNames()[date.getDay()]}
+        {letter}
+        {wordBreak}
       </Text>
       <View
         testID="date-circle"
@@ -83,7 +97,7 @@ export function DateSliderItem({ date, enableFuture, onPress, onDateInfo }: Date
             info?.circleTextStyle,
           ]}
         >
-          {String(date.getDate())}
+          {number}
         </Text>
       </View>
     </CustomPressable>

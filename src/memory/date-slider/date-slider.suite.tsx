@@ -54,7 +54,8 @@ export function describeDateSlider({ zone, firstDay, tuesday }: SliderCase) {
   const ring = () =>
     StyleSheet.flatten(screen.getByTestId('date-indicator').props.style).transform?.[0]
       ?.translateX as number;
-  const label = (date: Date) => getFormattedDate(date, true);
+  // A day button's name ends with its whole date.
+  const label = (date: Date) => new RegExp(`, ${getFormattedDate(date, true)}$`);
   const restAt = (page: number) =>
     fireEvent(screen.getByTestId('date-slider'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: page * SCREEN_WIDTH, y: 0 } },
@@ -71,11 +72,29 @@ export function describeDateSlider({ zone, firstDay, tuesday }: SliderCase) {
       expect(screen.getByLabelText(label(sunday))).toBeTruthy();
     });
 
+    it('names each day by the letter and number it shows, then its date', async () => {
+      await show();
+      const buttons = screen.getAllByRole('button', { name: /^[A-Z] \d+, / });
+      expect(buttons).toHaveLength(7);
+      for (const button of buttons) {
+        const shown = screen
+          .getAllByText(/^([A-Z]\u200B|\d+)$/)
+          .filter((text) => button.findAll((node) => node === text).length > 0)
+          .map((text) => [text.props.children].flat().join('').replace('\u200B', ''));
+        expect(button.props.accessibilityLabel).toMatch(new RegExp(`^${shown.join(' ')}, `));
+      }
+      expect(screen.getByRole('button', { name: `T ${d}, Today` })).toBeTruthy();
+      const yesterday = day(y, m, d - 1);
+      expect(
+        screen.getByRole('button', { name: `M ${d - 1}, ${getFormattedDate(yesterday, true)}` }),
+      ).toBeTruthy();
+    });
+
     it('ends with the current week, whose later days are drawn as future and inert', async () => {
       await show();
       const pages = screen.UNSAFE_getByType(FlatList).props.data as number[];
       expect(pages.length).toBe(weekOf(now) + 1);
-      expect(screen.getByLabelText('Today')).toBeTruthy();
+      expect(screen.getByLabelText(/, Today$/)).toBeTruthy();
       expect(ring()).toBe(calcPos(place(2)));
       const wednesday = screen.getByLabelText(label(day(y, m, d + 1)));
       expect(wednesday.props.accessibilityState).toMatchObject({ disabled: true });

@@ -82,7 +82,9 @@ export function describeDayView(zone: string) {
       });
       await userEvent.press(await screen.findByText('likes'));
       expect(await screen.findByText('Nodes')).toBeTruthy();
-      await userEvent.press(screen.getByLabelText(getFormattedDate(addDays(new Date(), -1), true)));
+      await userEvent.press(
+        screen.getByLabelText(new RegExp(`, ${getFormattedDate(addDays(new Date(), -1), true)}$`)),
+      );
       await waitFor(() => expect(screen.queryByText('Nodes')).toBeNull());
       expect(screen.getByRole('header', { name: getFormattedDate(addDays(new Date(), -1)) }));
     });

@@ -22,6 +22,7 @@ import type { EntityRecord } from '../markup';
 import type { MemoryRecord } from './memory-text';
 import { MemoryType } from './memory-type';
 import { MemoryTypeIcon } from './MemoryTypeIcon';
+import { SheetBackground, SheetHandle } from './sheet-parts';
 
 export interface MemorySheetProps {
   memory?: MemoryRecord | null;
@@ -44,6 +45,8 @@ const createStyles = (theme: Theme) =>
     nodes: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     label: { color: theme.textSecondary },
   });
+
+const layer = StyleSheet.create({ whole: { ...StyleSheet.absoluteFill } });
 
 type Chip = EntityRecord | Entity;
 
@@ -84,57 +87,66 @@ export function MemorySheet({
   };
 
   const createdAt = memory?.edge.createdAt;
+  // Closed, the sheet still lies below the screen's edge: assistive technology must not meet it.
   return (
-    <BottomSheet
-      ref={sheet}
-      index={memory ? 0 : -1}
-      snapPoints={snapPoints}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backgroundStyle={styles.background}
-      style={style}
-      onClose={dismissed}
-      onChange={(index) => {
-        if (index >= 0) onPresent?.();
-      }}
-    >
-      <BottomSheetView>
-        {memory && (
-          <View style={styles.content}>
-            <View style={styles.close}>
-              <CloseButton onPress={close} />
-            </View>
-            {!!createdAt && (
+    <View style={layer.whole} pointerEvents="box-none" aria-hidden={!memory} testID="memory-sheet">
+      <BottomSheet
+        ref={sheet}
+        index={memory ? 0 : -1}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        backgroundStyle={styles.background}
+        backgroundComponent={SheetBackground}
+        handleComponent={SheetHandle}
+        // Not one element: the rows and chips inside are reached one by one.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        style={style}
+        onClose={dismissed}
+        onChange={(index) => {
+          if (index >= 0) onPresent?.();
+        }}
+      >
+        <BottomSheetView>
+          {memory && (
+            <View style={styles.content}>
+              <View style={styles.close}>
+                <CloseButton onPress={close} />
+              </View>
+              {!!createdAt && (
+                <View style={styles.row}>
+                  <Text style={styles.label}>
+                    {translate('screens.history.memoryDetail.createdAt')}
+                  </Text>
+                  <Text>{getSimpleDateTime(new Date(createdAt))}</Text>
+                </View>
+              )}
               <View style={styles.row}>
-                <Text style={styles.label}>
-                  {translate('screens.history.memoryDetail.createdAt')}
-                </Text>
-                <Text>{getSimpleDateTime(new Date(createdAt))}</Text>
+                <Text style={styles.label}>{translate('screens.history.memoryDetail.type')}</Text>
+                <View style={[styles.row, { gap: spacing(2) }]}>
+                  <Text>{memoryType}</Text>
+                  <MemoryTypeIcon type={memoryType} />
+                </View>
               </View>
-            )}
-            <View style={styles.row}>
-              <Text style={styles.label}>{translate('screens.history.memoryDetail.type')}</Text>
-              <View style={[styles.row, { gap: spacing(2) }]}>
-                <Text>{memoryType}</Text>
-                <MemoryTypeIcon type={memoryType} />
+              <Text family={font.heading}>
+                {translate('screens.history.memoryDetail.nodesHeader')}
+              </Text>
+              <View style={styles.nodes}>
+                <EntityButtons<Chip>
+                  entities={[memory.from, memory.to]}
+                  onPress={openNode}
+                  smallText
+                />
+                <BubbleButton onPress={() => onDelete?.()} accessibilityLabel="Delete">
+                  <TrashIcon />
+                </BubbleButton>
               </View>
             </View>
-            <Text family={font.heading}>
-              {translate('screens.history.memoryDetail.nodesHeader')}
-            </Text>
-            <View style={styles.nodes}>
-              <EntityButtons<Chip>
-                entities={[memory.from, memory.to]}
-                onPress={openNode}
-                smallText
-              />
-              <BubbleButton onPress={() => onDelete?.()} accessibilityLabel="Delete">
-                <TrashIcon />
-              </BubbleButton>
-            </View>
-          </View>
-        )}
-      </BottomSheetView>
-    </BottomSheet>
+          )}
+        </BottomSheetView>
+      </BottomSheet>
+    </View>
   );
 }

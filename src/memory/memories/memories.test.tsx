@@ -227,6 +227,23 @@ describe('the memory sheet', () => {
     expect(screen.queryByText('Nodes')).toBeNull();
   });
 
+  it('is hidden from assistive technology while closed and never offers a slider', async () => {
+    const [likes] = await showSheet();
+    const layer = () => screen.getByTestId('memory-sheet', { includeHiddenElements: true });
+    const sliders = () => screen.queryAllByRole('adjustable', { includeHiddenElements: true });
+    expect(layer().props['aria-hidden']).toBe(true);
+    expect(sliders()).toEqual([]);
+    await show(likes);
+    expect(layer().props['aria-hidden']).toBe(false);
+    // Reached one by one, not as one grouped element.
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
+    expect(screen.getByText('Tea')).toBeTruthy();
+    expect(sliders()).toEqual([]);
+    await show(null);
+    expect(layer().props['aria-hidden']).toBe(true);
+  });
+
   it('has no creation row without a creation time; delete and close answer', async () => {
     const [likes] = await showSheet();
     const timeless: MemoryRecord = { ...likes, edge: { ...likes.edge, createdAt: undefined } };

@@ -1,3 +1,4 @@
+import { ExpiredVersionScreen } from '../../account/errors/ExpiredVersionScreen';
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
 import { settingsScreenEntries } from '../../account/settings/settings-screen-entries';
 import { standaloneScreenEntries } from '../../account/settings/standalone-screen-entries';
@@ -15,6 +16,7 @@ import type { ScreenTable } from '../navigators/screen-table';
  * only the names found here.
  */
 export const appScreens: ScreenTable = {
+  [Navigators.EXPIRED_VERSION]: { component: ExpiredVersionScreen },
   [Navigators.ONBOARDING_NAVIGATOR]: { component: OnboardingNavigator },
   ...signInScreenEntries,
   ...reminderScreenEntries,

@@ -4,12 +4,13 @@ import {
   NavigationContainer,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useAuth } from '../../account/auth/auth-context';
+import { ErrorScreen } from '../../account/errors/ErrorScreen';
 import { FocusAreasProvider } from '../../home/focus-areas/state/FocusAreasProvider';
 import { AlertModal } from '../../ui/components/AlertModal';
 import { Toast } from '../../ui/components/Toast';
@@ -21,7 +22,7 @@ import { usePostHogApi } from '../flags/use-post-hog-api';
 import { InactivityProvider } from '../inactivity/InactivityProvider';
 import { RootNavigator } from '../navigators/RootNavigator';
 import type { ScreenTable } from '../navigators/screen-table';
-import { useClientSdkActions } from '../sdk-client/client-sdk-context';
+import { useClientSdk, useClientSdkActions } from '../sdk-client/client-sdk-context';
 import { useTheme } from '../theme/theme-context';
 import { useTracking } from '../tracking/tracking-context';
 import { keepAddressInStep } from './address-in-step';
@@ -54,13 +55,36 @@ export interface MainNavigatorProps {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+  // Above the navigators and below the privacy cover, which hides it as it hides them.
+  failed: { ...StyleSheet.absoluteFill, zIndex: 900 },
 });
+
+/**
+ * The error screen over `children` while the client start has failed; what it covers is hidden
+ * from assistive technology too. Alone, so the SDK state redraws only it, not the navigators.
+ */
+function ClientStartError({ children }: { children: ReactNode }) {
+  const { error } = useClientSdk();
+  return (
+    <>
+      <View style={styles.root} aria-hidden={error !== null}>
+        {children}
+      </View>
+      {error !== null && (
+        <View style={styles.failed}>
+          <ErrorScreen error={error} />
+        </View>
+      )}
+    </>
+  );
+}
 
 /**
  * The splash screen until fonts, sign-in state and theme are ready; then the navigation
  * container with its links and notification taps, the holders that need navigation, the root
  * navigator and the message hosts, under the privacy cover while the app is not in front.
- * Starts the SDK client once the user has unlocked.
+ * Starts the SDK client once the user has unlocked; while that start has failed, the error
+ * screen lies over the navigators.
  */
 export function MainNavigator({
   routingInstrumentation,
@@ -146,7 +170,9 @@ export function MainNavigator({
                       <SplashScreen animate={false} />
                     </View>
                   )}
-                  <RootNavigator screens={screens} />
+                  <ClientStartError>
+                    <RootNavigator screens={screens} />
+                  </ClientStartError>
                   <Toast />
                   <AlertModal />
                 </View>

@@ -58,6 +58,8 @@ const settleBound = 30_000;
  */
 function seedLocalStorage(context, entries) {
   return context.addInitScript((stored) => {
+    // Frames (the graph's sandboxed one has no storage of its own) take nothing.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('journey-seeded')) return;
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     sessionStorage.setItem('journey-seeded', 'true');

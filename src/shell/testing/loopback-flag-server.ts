@@ -30,6 +30,11 @@ export class LoopbackFlagServer {
     return this.server.close();
   }
 
+  /** Lets a page of this origin ask for flags (a browser journey's). */
+  allowOrigin(origin: string): void {
+    this.server.allowOrigin(origin);
+  }
+
   get host(): string {
     return this.server.url();
   }

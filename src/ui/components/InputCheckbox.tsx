@@ -45,13 +45,16 @@ export function InputCheckbox({
   height = 16,
 }: InputCheckboxProps) {
   const styles = useThemeAwareObject(createStyles);
+  const checked = isChecked && isMulti ? 'mixed' : isChecked;
   return (
     <CustomPressable
       onPress={onPress}
       hapticFeedback={hapticFeedback}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isChecked && isMulti ? 'mixed' : isChecked }}
+      accessibilityState={{ checked }}
+      // The web draws no state from `accessibilityState`; a checkbox without one is unusable there.
+      aria-checked={checked}
     >
       <View
         style={[styles.box, { width, height }, isChecked && styles.checked]}
