@@ -291,7 +291,7 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
     slider.evaluate((list) => {
       // The scrolling element is the list itself on the web.
       const width = list.clientWidth;
-      const today = [...list.querySelectorAll('[aria-label="Today"]')][0];
+      const today = [...list.querySelectorAll('[aria-label$=", Today"]')][0];
       const box = today && today.getBoundingClientRect();
       const frame = list.getBoundingClientRect();
       return {
