@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -79,17 +80,19 @@ export function setupScreenHost(options: SdkHostOptions = {}) {
             <GestureHandlerRootView style={{ flex: 1 }}>
               <SafeAreaProvider initialMetrics={metrics}>
                 <NavigationContainer ref={navigation}>
-                  <Stack.Navigator initialRouteName={first} screenOptions={{ animation: 'none' }}>
-                    {screens.map(({ name, component, options }) => (
-                      <Stack.Screen
-                        key={name}
-                        name={name}
-                        component={component}
-                        options={options}
-                        initialParams={name === first ? initialParams : undefined}
-                      />
-                    ))}
-                  </Stack.Navigator>
+                  <BottomSheetModalProvider>
+                    <Stack.Navigator initialRouteName={first} screenOptions={{ animation: 'none' }}>
+                      {screens.map(({ name, component, options }) => (
+                        <Stack.Screen
+                          key={name}
+                          name={name}
+                          component={component}
+                          options={options}
+                          initialParams={name === first ? initialParams : undefined}
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </BottomSheetModalProvider>
                 </NavigationContainer>
               </SafeAreaProvider>
             </GestureHandlerRootView>
