@@ -6,6 +6,11 @@ const { spacing } = DesignTokens;
 
 /** The two edit pages' frame. */
 export const editStyles = StyleSheet.create({
-  page: { flex: 1, paddingTop: spacing(4), paddingHorizontal: spacing(4), paddingBottom: spacing(8) },
+  page: {
+    flex: 1,
+    paddingTop: spacing(4),
+    paddingHorizontal: spacing(4),
+    paddingBottom: spacing(8),
+  },
   content: { gap: spacing(4) },
 });

@@ -2,10 +2,10 @@ import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
   BottomSheetModal,
-  BottomSheetScrollView,
+  BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useRef } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { FocusAreaType } from '../../../../core/services/focus-areas/focus-area-type';
 import type { Theme } from '../../../shell/theme';
@@ -39,6 +39,7 @@ const createStyles = (theme: Theme) =>
       borderWidth: 1,
       borderColor: theme.border10,
     },
+    fill: { flex: 1 },
     content: { paddingTop: spacing(8), paddingHorizontal: spacing(4), paddingBottom: spacing(8) },
     list: { gap: spacing(4) },
     titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
@@ -56,16 +57,27 @@ export function AreasInfoSheet({ visible, style, onDismiss, onPresent }: AreasIn
   // Set while shown, so each dismissal reports once, whichever way it came.
   const shown = useRef(false);
 
-  useEffect(() => {
-    if (visible && !shown.current) sheet.current?.present();
-    if (!visible && shown.current) sheet.current?.dismiss();
-  }, [visible]);
-
   const dismissed = () => {
     if (!shown.current) return;
     shown.current = false;
     onDismiss?.();
   };
+  const dismiss = () => {
+    sheet.current?.dismiss();
+    dismissed();
+  };
+
+  // Presenting mounts the sheet at once; its slide-in follows.
+  useEffect(() => {
+    if (visible && !shown.current) {
+      sheet.current?.present();
+      shown.current = true;
+      onPresent?.();
+    }
+    if (!visible && shown.current) dismiss();
+    // Only a change of `visible` presents or dismisses.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
 
   return (
     <BottomSheetModal
@@ -75,39 +87,36 @@ export function AreasInfoSheet({ visible, style, onDismiss, onPresent }: AreasIn
       backdropComponent={backdrop}
       backgroundStyle={styles.background}
       style={style}
-      onChange={(index) => {
-        if (index >= 0 && !shown.current) {
-          shown.current = true;
-          onPresent?.();
-        }
-      }}
+      // The user's own dismissal (a swipe down, the backdrop).
       onDismiss={dismissed}
     >
       <View style={styles.close}>
-        <CloseButton onPress={() => sheet.current?.dismiss()} />
+        <CloseButton onPress={dismiss} />
       </View>
-      <BottomSheetScrollView
-        nestedScrollEnabled
-        showsVerticalScrollIndicator={false}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        <View style={styles.list}>
-          {TYPES.map((type) => (
-            <View key={type}>
-              <View style={styles.titleRow}>
-                <EmojiIcon emoji={FOCUS_AREA_ICONS[type]} size={16} />
-                <Text family={font.heading} size={fontSize.body}>
-                  {getFocusAreaTitle(type)}
+      <BottomSheetView style={styles.fill}>
+        <ScrollView
+          nestedScrollEnabled
+          showsVerticalScrollIndicator={false}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+        >
+          <View style={styles.list}>
+            {TYPES.map((type) => (
+              <View key={type}>
+                <View style={styles.titleRow}>
+                  <EmojiIcon emoji={FOCUS_AREA_ICONS[type]} size={16} />
+                  <Text family={font.heading} size={fontSize.body}>
+                    {getFocusAreaTitle(type)}
+                  </Text>
+                </View>
+                <Text family={font.body} size={fontSize.body} isPrimary={false}>
+                  {getFocusAreaDescription(type)}
                 </Text>
               </View>
-              <Text family={font.body} size={fontSize.body} isPrimary={false}>
-                {getFocusAreaDescription(type)}
-              </Text>
-            </View>
-          ))}
-        </View>
-      </BottomSheetScrollView>
+            ))}
+          </View>
+        </ScrollView>
+      </BottomSheetView>
     </BottomSheetModal>
   );
 }

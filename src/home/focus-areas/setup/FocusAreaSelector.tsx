@@ -40,7 +40,7 @@ export function FocusAreaSelector({
   onChange,
 }: FocusAreaSelectorProps) {
   const [selection, setSelection] = useState<ReadonlySet<string>>(
-    () => new Set(initialSelected ?? NONE),
+    () => new Set(selected ?? initialSelected ?? NONE),
   );
   // A new `selected` list replaces the selection, adjusted while drawing.
   const [followed, setFollowed] = useState(selected);

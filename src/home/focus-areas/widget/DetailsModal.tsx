@@ -42,7 +42,12 @@ const styles = StyleSheet.create({
 });
 
 /** One area: its emoji, title and description, the chart of its reports and its last report. */
-export function DetailsModal({ focusArea, visible, onTalkPress, onRequestClose }: DetailsModalProps) {
+export function DetailsModal({
+  focusArea,
+  visible,
+  onTalkPress,
+  onRequestClose,
+}: DetailsModalProps) {
   const { theme } = useTheme();
   const [type, setType] = useState<ReportsChartType>('weekly');
   const areaType = focusArea?.type ?? 'communication_skills';
@@ -61,7 +66,9 @@ export function DetailsModal({ focusArea, visible, onTalkPress, onRequestClose }
       </Text>
       <Card>
         <View style={styles.chartHead}>
-          <Text family={font.heading}>{translate('screens.focusAreas.detailsModal.chartTitle')}</Text>
+          <Text family={font.heading}>
+            {translate('screens.focusAreas.detailsModal.chartTitle')}
+          </Text>
           {/* Starts on "Weeks" at every showing and reports it, so each opening ends weekly. */}
           <Toggle
             items={TOGGLE_ITEMS}

@@ -81,7 +81,11 @@ export function FeedbackModal({ visible, onRequestClose }: FeedbackModalProps) {
           <Text size={fontSize.smallBody}>{feedback.description}</Text>
         </>
       ) : (
-        <View accessibilityRole="progressbar" accessibilityLabel={translate('general.loading')}>
+        <View
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={translate('general.loading')}
+        >
           <View style={styles.head}>
             <Skeleton style={styles.round} />
             <Skeleton height={20} style={styles.title} />

@@ -49,7 +49,11 @@ export function PromoCard({ shadow = true, style, onPress }: PromoCardProps) {
       accessibilityLabel={header}
       style={[styles.card, style]}
     >
-      <View style={styles.badges} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.badges}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+      >
         {BADGES.map(({ type, color, size, top, left }) => (
           <FocusAreaIconView
             key={type}
@@ -68,7 +72,12 @@ export function PromoCard({ shadow = true, style, onPress }: PromoCardProps) {
           {translate('focusAreas.promoCard.text')}
         </Text>
         <View style={[styles.pill, { backgroundColor: theme.yellow }]}>
-          <Text family={font.heading} size={fontSize.little} color={theme.black} allowFontScaling={false}>
+          <Text
+            family={font.heading}
+            size={fontSize.little}
+            color={theme.black}
+            allowFontScaling={false}
+          >
             {translate('focusAreas.promoCard.button')}
           </Text>
         </View>
