@@ -54,7 +54,12 @@ export function DetailsModal({
   const reportedAt = focusArea?.currentReportedAt;
 
   return (
-    <FocusModal visible={visible} onRequestClose={onRequestClose} closeButton>
+    <FocusModal
+      visible={visible}
+      label={getFocusAreaTitle(areaType)}
+      onRequestClose={onRequestClose}
+      closeButton
+    >
       <View style={styles.head}>
         <FocusAreaIcon type={areaType} />
         <Text family={font.heading} size={fontSize.lg}>
@@ -93,7 +98,10 @@ export function DetailsModal({
                 {getFormattedDateTime(new Date(reportedAt))}
               </Text>
             </View>
-            <ProgressBar value={focusArea?.currentProgress ?? undefined} />
+            <ProgressBar
+              value={focusArea?.currentProgress ?? undefined}
+              accessibilityLabel={translate('screens.focusAreas.detailsModal.lastReport')}
+            />
           </>
         ) : (
           <Text align="center" isPrimary={false}>

@@ -69,7 +69,11 @@ export function FeedbackModal({ visible, onRequestClose }: FeedbackModalProps) {
   };
 
   return (
-    <FocusModal visible={visible} onRequestClose={onRequestClose}>
+    <FocusModal
+      visible={visible}
+      label={feedback?.title ?? translate('general.loading')}
+      onRequestClose={onRequestClose}
+    >
       {feedback ? (
         <>
           <View style={styles.head}>

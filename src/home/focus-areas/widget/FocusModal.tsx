@@ -7,6 +7,8 @@ import { DesignTokens } from '../../../ui/tokens/design-tokens';
 
 export interface FocusModalProps {
   visible: boolean;
+  /** The dialogue's name for screen readers. */
+  label: string;
   /** The system back action; it does what the modal's close or cancel control does. */
   onRequestClose: () => void;
   /** A cross at the card's top right, calling `onRequestClose`. */
@@ -22,7 +24,13 @@ const styles = StyleSheet.create({
 });
 
 /** The focus-area modals' frame: a fading layer over the whole screen around a centred card. */
-export function FocusModal({ visible, onRequestClose, closeButton, children }: FocusModalProps) {
+export function FocusModal({
+  visible,
+  label,
+  onRequestClose,
+  closeButton,
+  children,
+}: FocusModalProps) {
   const { theme } = useTheme();
   return (
     <Modal
@@ -31,6 +39,7 @@ export function FocusModal({ visible, onRequestClose, closeButton, children }: F
       transparent
       statusBarTranslucent
       onRequestClose={onRequestClose}
+      aria-label={label}
     >
       <View style={[styles.overlay, { backgroundColor: theme.surfaceOverlay }]}>
         <View style={[styles.card, { backgroundColor: theme.background }]} accessibilityViewIsModal>

@@ -42,13 +42,7 @@ export function PromoCard({ shadow = true, style, onPress }: PromoCardProps) {
   const { theme } = useTheme();
   const header = translate('focusAreas.promoCard.header');
   return (
-    <Card
-      shadow={shadow}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={header}
-      style={[styles.card, style]}
-    >
+    <Card shadow={shadow} onPress={onPress} accessibilityRole="button" style={[styles.card, style]}>
       <View
         style={styles.badges}
         pointerEvents="none"

@@ -53,7 +53,11 @@ export function ReportModal({ visible, onRequestClose }: ReportModalProps) {
   };
 
   return (
-    <FocusModal visible={visible} onRequestClose={() => void cancel()}>
+    <FocusModal
+      visible={visible}
+      label={translate('screens.focusAreas.reportModal.header')}
+      onRequestClose={() => void cancel()}
+    >
       <Text family={font.heading} size={fontSize.h4}>
         {translate('screens.focusAreas.reportModal.header')}
       </Text>

@@ -144,7 +144,7 @@ describe('the focus-areas widget', () => {
     expect(screen.queryByRole('link', { name: texts.edit })).toBeNull();
     expect(shown(texts.initial) || shown(texts.weekly)).toBe(false);
     expect(shown('Clear focus areas!')).toBe(false);
-    fireEvent.press(button(texts.promo));
+    fireEvent.press(screen.getByText(texts.promo));
     await waitFor(() =>
       expect(host.route()).toEqual([
         Routes.FOCUS_AREAS_SETUP_SELECTION_SCREEN,
