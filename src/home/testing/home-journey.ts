@@ -40,5 +40,10 @@ export async function startHomeJourney(
 
 /** Scripts the page's start with the question home's greeting panel types out. */
 export function scriptHomeStart(servers: JourneyServers, greeting: string): void {
-  scriptPageStart(servers.model, { greeting: false, homeGreeting: greeting });
+  // The permission is granted, so the start schedules the nearest reminder with a written text.
+  scriptPageStart(servers.model, {
+    greeting: false,
+    homeGreetings: [greeting],
+    reminderTexts: ['How is your day going?'],
+  });
 }
