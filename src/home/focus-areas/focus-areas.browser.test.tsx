@@ -32,7 +32,7 @@ it('sets up two areas from home, reports a week later, reads the feedback and th
     scriptPageStart(servers.model, {
       greeting: false,
       reminderTexts: [],
-      homeGreeting: 'How was the week?',
+      homeGreetings: ['How was the week?'],
     });
     // The greeting panel asks again at the hourly tick after the week's jump.
     servers.model.enqueueFor(
