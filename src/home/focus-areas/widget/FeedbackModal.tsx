@@ -71,7 +71,7 @@ export function FeedbackModal({ visible, onRequestClose }: FeedbackModalProps) {
   return (
     <FocusModal
       visible={visible}
-      label={feedback?.title ?? translate('general.loading')}
+      label={feedback?.title ?? DEFAULT_FEEDBACK.title}
       onRequestClose={onRequestClose}
     >
       {feedback ? (
