@@ -10,6 +10,7 @@ import { HomeActions } from './HomeActions';
 import { RemindersWidget } from './reminders/RemindersWidget';
 import { SuggestUpdateModal } from './suggest-update/SuggestUpdateModal';
 import { useHomeRedirects } from './use-home-redirects';
+import { FocusAreasWidget } from './focus-areas/widget/FocusAreasWidget';
 
 /** How far the widget column reaches up under the greeting panel's rounded foot. */
 const underlap = 40;
@@ -43,6 +44,7 @@ export function HomeScreen() {
         contentContainerStyle={styles.column}
       >
         <HistoryWidget />
+        <FocusAreasWidget />
         <RemindersWidget />
         <View style={styles.clearance} />
       </ScrollView>

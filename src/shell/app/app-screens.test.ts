@@ -4,7 +4,7 @@ import { KnowledgeCalendarScreen } from '../../memory/calendar/KnowledgeCalendar
 import { Navigators } from '../navigators/navigators';
 import { chooseRootScreens } from '../navigators/root-screens';
 import { Routes } from '../navigators/routes';
-import { ReminderScreens } from '../navigators/screen-groups';
+import { FocusAreaScreens, ReminderScreens } from '../navigators/screen-groups';
 import { MemoryScreens, SettingsScreens } from '../navigators/shell-groups';
 import { appScreens } from './app-screens';
 
@@ -67,6 +67,29 @@ describe('the app screen table', () => {
     for (const route of supplied) {
       expect(appScreens[route]?.component).toBeDefined();
       expect(group).toContain(route);
+    }
+  });
+
+  it('holds every focus-area route: the three pages titled, the setup steps without a header', () => {
+    for (const { name } of FocusAreaScreens) expect(appScreens[name]?.component).toBeDefined();
+    for (const route of [
+      Routes.FOCUS_AREAS_HOME_SCREEN,
+      Routes.FOCUS_AREAS_EDIT_SELECTION_SCREEN,
+      Routes.FOCUS_AREAS_EDIT_SELECTION_PROGRESS_SCREEN,
+    ]) {
+      expect(appScreens[route]?.options).toMatchObject({
+        headerShown: true,
+        headerTitleAlign: 'center',
+        headerBackVisible: false,
+        headerTitle: expect.any(Function),
+      });
+    }
+    for (const route of [
+      Routes.FOCUS_AREAS_SETUP_SELECTION_SCREEN,
+      Routes.FOCUS_AREAS_SETUP_PROGRESS_SCREEN,
+      Routes.FOCUS_AREAS_SETUP_GOAL_SCREEN,
+    ]) {
+      expect(appScreens[route]?.options).toBeUndefined();
     }
   });
 });

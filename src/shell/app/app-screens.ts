@@ -4,6 +4,7 @@ import { settingsScreenEntries } from '../../account/settings/settings-screen-en
 import { standaloneScreenEntries } from '../../account/settings/standalone-screen-entries';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
 import { chatScreenEntries } from '../../chat/chat-screen-entries';
+import { focusAreaScreenEntries } from '../../home/focus-areas/focus-area-screen-entries';
 import { homeScreenEntries } from '../../home/home-screen-entries';
 import { journalScreenEntries } from '../../journal/journal-screen-entries';
 import { reminderScreenEntries } from '../../journal/reminders/reminder-screen-entries';
@@ -26,4 +27,5 @@ export const appScreens: ScreenTable = {
   ...settingsScreenEntries,
   ...standaloneScreenEntries,
   ...homeScreenEntries,
+  ...focusAreaScreenEntries,
 };

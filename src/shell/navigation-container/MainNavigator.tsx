@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -164,18 +165,21 @@ export function MainNavigator({
           <InactivityProvider inactivityThreshold={5000}>
             <PostHogProviderWrapper settings={flagSettings}>
               <FocusAreasProvider>
-                <View style={styles.root}>
-                  {covered && (
-                    <View style={styles.cover} testID="privacy-cover">
-                      <SplashScreen animate={false} />
-                    </View>
-                  )}
-                  <ClientStartError>
-                    <RootNavigator screens={screens} />
-                  </ClientStartError>
-                  <Toast />
-                  <AlertModal />
-                </View>
+                {/* Sheets presented as modals draw here, over every screen. */}
+                <BottomSheetModalProvider>
+                  <View style={styles.root}>
+                    {covered && (
+                      <View style={styles.cover} testID="privacy-cover">
+                        <SplashScreen animate={false} />
+                      </View>
+                    )}
+                    <ClientStartError>
+                      <RootNavigator screens={screens} />
+                    </ClientStartError>
+                    <Toast />
+                    <AlertModal />
+                  </View>
+                </BottomSheetModalProvider>
               </FocusAreasProvider>
             </PostHogProviderWrapper>
           </InactivityProvider>

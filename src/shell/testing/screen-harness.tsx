@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -9,7 +10,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, Fragment, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -34,6 +35,8 @@ export interface RenderScreenOptions {
   initialParams?: object;
   /** Create the SDK client first (default), or leave the screen without one. */
   withClient?: boolean;
+  /** Holders the test puts around the stack, inside the navigation container. */
+  wrapper?: ComponentType<{ children: ReactNode }>;
 }
 
 const Stack = createNativeStackNavigator();
@@ -69,6 +72,7 @@ export function setupScreenHost(options: SdkHostOptions = {}) {
     initial,
     initialParams,
     withClient = true,
+    wrapper: Wrapper = Fragment,
   }: RenderScreenOptions): Promise<{ client?: ClientSDK }> {
     const first = initial ?? screens[0]?.name;
     let client: ClientSDK | undefined;
@@ -79,17 +83,24 @@ export function setupScreenHost(options: SdkHostOptions = {}) {
             <GestureHandlerRootView style={{ flex: 1 }}>
               <SafeAreaProvider initialMetrics={metrics}>
                 <NavigationContainer ref={navigation}>
-                  <Stack.Navigator initialRouteName={first} screenOptions={{ animation: 'none' }}>
-                    {screens.map(({ name, component, options }) => (
-                      <Stack.Screen
-                        key={name}
-                        name={name}
-                        component={component}
-                        options={options}
-                        initialParams={name === first ? initialParams : undefined}
-                      />
-                    ))}
-                  </Stack.Navigator>
+                  <BottomSheetModalProvider>
+                    <Wrapper>
+                      <Stack.Navigator
+                        initialRouteName={first}
+                        screenOptions={{ animation: 'none' }}
+                      >
+                        {screens.map(({ name, component, options }) => (
+                          <Stack.Screen
+                            key={name}
+                            name={name}
+                            component={component}
+                            options={options}
+                            initialParams={name === first ? initialParams : undefined}
+                          />
+                        ))}
+                      </Stack.Navigator>
+                    </Wrapper>
+                  </BottomSheetModalProvider>
                 </NavigationContainer>
               </SafeAreaProvider>
             </GestureHandlerRootView>

@@ -105,7 +105,11 @@ export function ProgressCard({
       <Text allowFontScaling={false} numberOfLines={1} style={styles.title}>
         {getFocusAreaTitle(focusArea)}
       </Text>
-      <ProgressBar value={value} maxValue={maxValue} />
+      <ProgressBar
+        value={value}
+        maxValue={maxValue}
+        accessibilityLabel={getFocusAreaTitle(focusArea)}
+      />
     </Card>
   );
 }

@@ -21,6 +21,8 @@ export interface ProgressBarProps {
   backgroundColors?: readonly string[];
   progressColors?: readonly string[];
   style?: StyleProp<ViewStyle>;
+  /** What screen readers call the bar; a progress bar needs a name. */
+  accessibilityLabel?: string;
 }
 
 const styles = StyleSheet.create({
@@ -40,6 +42,7 @@ export function ProgressBar({
   backgroundColors,
   progressColors,
   style,
+  accessibilityLabel,
 }: ProgressBarProps) {
   const { theme } = useTheme();
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -72,6 +75,7 @@ export function ProgressBar({
       testID="focus-area-progress-track"
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={hasValue ? { min: 0, max: maxValue, now: value } : undefined}
       onLayout={onLayout}
       style={[
