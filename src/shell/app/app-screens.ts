@@ -4,6 +4,7 @@ import { standaloneScreenEntries } from '../../account/settings/standalone-scree
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
 import { chatScreenEntries } from '../../chat/chat-screen-entries';
 import { homeScreenEntries } from '../../home/home-screen-entries';
+import { journeyScreenEntries } from '../../home/journey-screen-entries';
 import { journalScreenEntries } from '../../journal/journal-screen-entries';
 import { reminderScreenEntries } from '../../journal/reminders/reminder-screen-entries';
 import { memoryScreenEntries } from '../../memory/memory-screen-entries';
@@ -24,4 +25,5 @@ export const appScreens: ScreenTable = {
   ...settingsScreenEntries,
   ...standaloneScreenEntries,
   ...homeScreenEntries,
+  ...journeyScreenEntries,
 };
