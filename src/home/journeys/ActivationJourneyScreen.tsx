@@ -75,7 +75,7 @@ export function ActivationJourneyScreen() {
         )}
       </ScrollView>
       {steps && (
-        <View style={styles.bar}>
+        <View style={styles.bar} testID="journey-bar">
           <View style={styles.progress}>
             <View style={styles.progressBar}>
               <ProgressBar value={((index + 1) / open) * 100} />
