@@ -295,7 +295,13 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   await audit(tab, 'activity calendar');
 
   // The drawer's "History": the day view of today, its slider opened at the current week.
-  // Back to home, whose menu button opens the drawer.
+  // The calendar's "Cancel", the modal closed and the list's "Back" lead home, whose menu button
+  // opens the drawer.
+  await tab.getByRole('button', { name: 'Cancel', exact: true }).last().click();
+  await tab.getByText('Create reminder', { exact: true }).waitFor({ timeout: 30_000 });
+  // The modal has no close control of its own; the browser's back closes it, as the system's does.
+  await tab.goBack();
+  await tab.getByText('Custom reminders', { exact: true }).waitFor({ timeout: 30_000 });
   await tab.getByRole('button', { name: 'Back', exact: true }).last().click();
   await tab.getByRole('button', { name: 'Menu', exact: true }).click();
   await tab.getByRole('button', { name: 'History', exact: true }).click();
@@ -328,7 +334,15 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   await tab
     .getByRole('heading', { name: new RegExp(`^${weekday}, `) })
     .waitFor({ timeout: 30_000 });
-  const swiped = await strip();
+  // The strip is rebuilt once the swipe's interactions settle; read it when it rests.
+  let swiped = await strip();
+  for (let tries = 0; tries < 40; tries++) {
+    await tab.waitForTimeout(250);
+    const again = await strip();
+    const resting = again.page === swiped.page && Number.isInteger(again.page) && again.page > 0;
+    swiped = again;
+    if (resting) break;
+  }
   seen.daySwiped = {
     pagesBack: opened.page - swiped.page,
     heading: (
