@@ -6,7 +6,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AnswerType } from '../../../core/memory/knowledge/answer-type';
 import type { KnowledgeJourney } from '../../../core/memory/knowledge/knowledge-journey';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { settle } from '../../../core/testing/fake-time';
@@ -22,7 +21,7 @@ jest.mock('../../../data-store/platform-driver', () =>
 );
 
 const host = setupScreenHost();
-const logs = recordLogsEachTest();
+recordLogsEachTest();
 
 // Identifies the analytics user, so user properties go out at once.
 function StartScreen() {
