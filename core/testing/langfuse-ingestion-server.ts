@@ -37,6 +37,11 @@ export class LangfuseIngestionServer {
     return this.server.start();
   }
 
+  /** Lets pages of this origin call the server from a browser (CORS, preflights answered). */
+  allowOrigin(origin: string): void {
+    this.server.allowOrigin(origin);
+  }
+
   close(): Promise<void> {
     return this.server.close();
   }

@@ -7,6 +7,7 @@ import { ZelHeader } from './ZelHeader';
 
 const headerLeft = () => <ZelHeader />;
 const headerRight = () => <Streaks />;
+const noTitle = () => null;
 
 /** The home route, its header one block with the greeting panel under it. */
 export const homeScreenEntries: ScreenTable = {
@@ -15,7 +16,8 @@ export const homeScreenEntries: ScreenTable = {
     options: ({ theme }) => ({
       ...ScreenOptions,
       headerLeft,
-      headerTitle: '',
+      // No title at all: an empty one is still drawn as an empty heading on the web.
+      headerTitle: noTitle,
       headerRight,
       headerStyle: { backgroundColor: theme.greetingBackground },
     }),

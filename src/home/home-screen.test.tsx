@@ -2,18 +2,24 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  * @timezone Europe/Berlin
  */
+import { readFileSync } from 'node:fs';
+
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { recordAnswer } from '../../core/testing/context-prompt-test-kit';
-import { settle, useFakeTime } from '../../core/testing/fake-time';
+import { deferred } from '../../core/testing/deferred';
+import { advance, settle, useFakeTime } from '../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../core/testing/log-recorder';
 import type { ClientSDK } from '../../core/services/client-sdk/client-sdk';
 import { AuthActionsContext, noAuthActions } from '../account/auth/auth-context';
+import { answerAlert } from '../account/backup/backup-test-kit';
 import { Routes } from '../shell/navigators/routes';
 import { LoopbackFlagServer } from '../shell/testing/loopback-flag-server';
-import { setupScreenHost, standIn } from '../shell/testing/screen-harness';
+import { type HarnessScreen, setupScreenHost, standIn } from '../shell/testing/screen-harness';
 import { GreetingWidget } from './greeting/GreetingWidget';
 import { trailDots } from './history/Streaks';
 import { HomeScreen } from './HomeScreen';
@@ -24,7 +30,10 @@ jest.mock('../../data-store/platform-driver', () =>
   jest.requireActual('../../data-store/platform-driver.ts'),
 );
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 const host = setupScreenHost();
 const logs = recordLogsEachTest();
 const flags = new LoopbackFlagServer();
@@ -87,7 +96,12 @@ const day = 24 * 60 * 60 * 1000;
 async function openHome({
   configured = 'true',
   seed,
-}: { configured?: string; seed?: (client: ClientSDK) => Promise<void> } = {}) {
+  home = Home,
+}: {
+  configured?: string;
+  seed?: (client: ClientSDK) => Promise<void>;
+  home?: HarnessScreen['component'];
+} = {}) {
   host.platform.localNotifications.permission = 'granted';
   // In the background the holder schedules nothing, so no reminder texts are written.
   host.platform.appState.report('background');
@@ -95,7 +109,7 @@ async function openHome({
   const { client } = await host.renderScreen({
     screens: [
       standIn('Start'),
-      { name: Routes.HOME_SCREEN, component: Home, options: homeOptions },
+      { name: Routes.HOME_SCREEN, component: home, options: homeOptions },
       ...others,
     ],
   });
@@ -141,6 +155,29 @@ describe('the home screen', () => {
     await act(settle);
     expect(route()?.[0]).toBe(Routes.HOME_SCREEN);
     expect(onboardedCalls).toEqual([true]);
+  }, 60_000);
+
+  it('reports a failing redirect as "[useChatRedirects] error redirect" with its cause and stays', async () => {
+    type Navigation = NativeStackNavigationProp<ParamListBase>;
+    // The navigator refuses every navigation from home.
+    function RefusingHome({ navigation }: { navigation: Navigation }) {
+      useState(() =>
+        jest.spyOn(navigation, 'navigate').mockImplementation(() => {
+          throw new Error('navigator gone');
+        }),
+      );
+      return <Home />;
+    }
+    host.model.enqueue(recordAnswer({ prompts: ['Any plans?'] }));
+    await openHome({ configured: '', home: RefusingHome });
+    await waitFor(() =>
+      expect(host.platform.crashReports.summaries()).toContainEqual({
+        message: '[useChatRedirects] error redirect',
+        cause: 'navigator gone',
+      }),
+    );
+    expect(route()?.[0]).toBe(Routes.HOME_SCREEN);
+    expect(screen.getByText('Hi', { includeHiddenElements: true })).toBeTruthy();
   }, 60_000);
 
   it('stays on home when notifications were configured, and shows an empty day and no reminders', async () => {
@@ -249,6 +286,25 @@ describe('the update suggestion', () => {
     expect(screen.queryByText(title)).toBeNull();
   }, 60_000);
 
+  it('"Back up my data" writes an archive of the data and offers it, the modal staying open', async () => {
+    flags.flags = { 'suggest-version-update': true };
+    host.model.enqueue(recordAnswer({ prompts: ['Any plans?'] }));
+    await openHome({ seed: (client) => client.agent.profile.setUserName('Ada') });
+    await waitFor(() => expect(screen.getByText(title)).toBeTruthy(), { timeout: 5000 });
+    const offered: Buffer[] = [];
+    host.platform.shareSheet.onShare = (address) =>
+      void offered.push(readFileSync(address.replace('file://', '')));
+    fireEvent.press(screen.getByText('Back up my data'));
+    await answerAlert(host.platform.alerts, 'Backup data', 'Proceed');
+    await answerAlert(host.platform.alerts, 'Backup successful', 'OK');
+    await act(settle);
+    expect(offered).toHaveLength(1);
+    // A zip archive holding the data file.
+    expect(offered[0]!.subarray(0, 2).toString()).toBe('PK');
+    expect(offered[0]!.includes('data-store.sqlite')).toBe(true);
+    expect(screen.getByText(title)).toBeTruthy();
+  }, 60_000);
+
   it.each([
     ['the flag set and "true" stored', { 'suggest-version-update': true }, 'true', 'true'],
     ['the flag off', {}, undefined, 'true'],
@@ -305,6 +361,94 @@ describe('the greeting widget', () => {
     expect(steps).toEqual(['How', 'How ', 'How  was', 'How  was your', 'How  was your run?']);
     expect(pauses).toEqual([30, 99.93, 30, 99.93, 30]);
     expect(dive()).toBeEnabled();
+  }, 60_000);
+
+  /** The widget alone on a screen over a first one, every pause 30 ms. */
+  async function openGreeting() {
+    const words: string[] = [];
+    const Greeting = () => <GreetingWidget random={() => (words.push(''), 0)} />;
+    const { client } = await host.renderScreen({
+      screens: [standIn('Start'), { name: 'Greeting', component: Greeting }, standIn('ChatScreen')],
+    });
+    return { client: client!, drawn: () => words.length };
+  }
+  const dive = () => screen.getByRole('button', { name: 'Dive in' });
+  /** Turns the settled chains over until the condition holds. */
+  const until = async (condition: () => boolean) => {
+    for (let i = 0; i < 500 && !condition(); i += 1) await act(settle);
+    expect(condition()).toBe(true);
+  };
+  const hour = 3_600_000;
+
+  it('drops a greeting that arrives mid-reveal, and blanks the bubble at the hourly tick', async () => {
+    const late = deferred();
+    host.model.enqueue(recordAnswer({ prompts: ['First question?'] }, { after: late.promise }));
+    host.model.enqueue(recordAnswer({ prompts: ['Second one?'] }));
+    const { drawn } = await openGreeting();
+    useFakeTime(Date.now());
+    const shownAt = Date.now();
+    await host.go('Greeting');
+    expect(screen.getByText('|')).toBeTruthy();
+
+    // The first answer is slow; an hour on, the tick (looked at every 180,000 ms) asks again.
+    jest.setSystemTime(shownAt + hour);
+    await act(() => advance(180_000));
+    await until(() => drawn() === 1);
+    // The slow greeting arrives while the second one is being typed.
+    late.resolve();
+    await act(settle);
+    await act(() => advance(30));
+    await act(() => advance(30));
+    await act(settle);
+    expect(screen.getByText('Second one?')).toBeTruthy();
+    expect(dive()).toBeEnabled();
+    await act(() => advance(1000));
+    expect(screen.queryByText(/First/)).toBeNull();
+    expect(drawn()).toBe(2);
+
+    // The next hour blanks the bubble and disables the controls until the new greeting is typed.
+    const next = deferred();
+    host.model.enqueue(recordAnswer({ prompts: ['Third?'] }, { after: next.promise }));
+    jest.setSystemTime(shownAt + 2 * hour + 180_000);
+    await act(() => advance(180_000));
+    await act(settle);
+    expect(screen.getByText('|')).toBeTruthy();
+    expect(screen.queryByText('Second one?')).toBeNull();
+    expect(dive()).toBeDisabled();
+    next.resolve();
+    await until(() => drawn() === 3);
+    await act(() => advance(30));
+    expect(screen.getByText('Third?')).toBeTruthy();
+    expect(dive()).toBeEnabled();
+  }, 60_000);
+
+  it('sends and tracks nothing when the name cannot be read; without a name sends the greeting alone', async () => {
+    host.model.enqueue(recordAnswer({ prompts: ['Slept well?'] }));
+    const { client, drawn } = await openGreeting();
+    useFakeTime(Date.now());
+    await host.go('Greeting');
+    await until(() => drawn() === 1);
+    await act(() => advance(30));
+    await act(() => advance(30));
+    expect(dive()).toBeEnabled();
+    const sent = () => host.platform.analytics.events().filter((e) => e.name === 'Message Sent');
+
+    jest
+      .spyOn(client.agent.profile, 'getUserName')
+      .mockRejectedValueOnce(new Error('database is locked'));
+    fireEvent.press(dive());
+    await act(settle);
+    expect(route()?.[0]).toBe('Greeting');
+    expect(sent()).toEqual([]);
+    expect(logs.texts('warn')).toContain('User name could not be read database is locked');
+
+    fireEvent.press(dive());
+    await until(() => route()?.[0] === Routes.CHAT_SCREEN);
+    const params = route()?.[1] as { notificationMessage: string };
+    expect(decodeURIComponent(params.notificationMessage)).toBe('Slept well?');
+    expect(sent().map((e) => e.properties)).toEqual([
+      expect.objectContaining({ character_count: 'Slept well?'.length }),
+    ]);
   }, 60_000);
 
   it('without a client shows the cursor and keeps both controls disabled', async () => {

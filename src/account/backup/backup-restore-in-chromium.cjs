@@ -3,25 +3,12 @@
 // the light theme and a change to the database after the backup, then the restore of the
 // download through the file chooser, the reload that restarts the app and the PIN again.
 // Prints as JSON what each step showed, the page's errors and the refused requests.
-// Usage: node backup-restore-in-chromium.cjs URL '{"storage":{},"pin":"","download":"",
-//   "shots":{"dataControl":"","restored":"","afterRestart":""}}'
-const readline = require('node:readline');
-
-const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
-const { guardedPage } = require('../../shell/web-host/guarded-page.cjs');
-const { auditInto } = require('../../ui/testing/page-audit.cjs');
-
-const codes = [];
-let codeArrived = () => undefined;
-readline.createInterface({ input: process.stdin }).on('line', (line) => {
-  codes.push(line.trim());
-  codeArrived();
-});
-const nextCode = () =>
-  new Promise((resolve) => {
-    if (codes.length > 0) resolve(codes.shift());
-    else codeArrived = () => resolve(codes.shift());
-  });
+// Run by journey-kit.ts's `walk` with the config {name, storage, pin, greeting, download}.
+const {
+  enterPin,
+  runJourney,
+  signInAsReturningUser,
+} = require('../../shell/testing/journey-steps.cjs');
 
 // The page's own data-store call, with the token the page keeps: stands for a change the app
 // makes to its database after the backup.
@@ -54,12 +41,6 @@ async function openSettings(tab) {
   return opened;
 }
 
-async function pressPin(tab, pin) {
-  await visibleText(tab, 'Enter PIN').waitFor({ timeout: 90_000 });
-  for (const digit of pin) await tab.getByTestId(`pin-key-${digit}`).click();
-  await visibleText(tab, 'Enter PIN').waitFor({ state: 'detached', timeout: 60_000 });
-}
-
 async function chooseTheme(tab, name) {
   await visibleText(tab, 'Appearance').click();
   await tab.getByRole('switch', { name, exact: true }).click();
@@ -75,21 +56,14 @@ const alertButton = async (tab, title, label) => {
   await button(tab, label).click();
 };
 
-async function journey(tab, context, { storage, pin, download, shots }, seen) {
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('journey-seeded')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('journey-seeded', 'true');
-  }, storage);
-  await tab.goto(seen.url);
-  const audit = auditInto(seen);
-
-  const login = tab.getByRole('button', { name: 'Login to your account', exact: true });
-  await login.waitFor({ timeout: 90_000 });
-  await login.click();
-  await tab.getByRole('textbox', { name: 'One-time code', exact: true }).fill(await nextCode());
-  await tab.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await pressPin(tab, pin);
+async function journey({ tab, config, seen, open, nextCode, audit, shot }) {
+  const { pin, download } = config;
+  await open();
+  await signInAsReturningUser(tab, { code: nextCode(), pin });
+  // The main stack opens on the chat, where the client's start ends with the greeting.
+  await tab.getByText(config.greeting, { exact: true }).waitFor({ timeout: 60_000 });
+  await tab.waitForLoadState('networkidle');
+  seen.greeted = true;
 
   seen.drawerOpened = await openSettings(tab);
   await chooseTheme(tab, 'Dark');
@@ -99,7 +73,7 @@ async function journey(tab, context, { storage, pin, download, shots }, seen) {
   const size = tab.getByText(/^\d+\.\d MB$/);
   await size.waitFor({ timeout: 60_000 });
   seen.size = await size.innerText();
-  await tab.screenshot({ path: shots.dataControl });
+  await shot('data-control');
   await audit(tab, 'data control');
 
   await visibleText(tab, 'Back up your data').click();
@@ -124,14 +98,14 @@ async function journey(tab, context, { storage, pin, download, shots }, seen) {
   await alertButton(tab, 'Restore data', 'Proceed');
   await (await chooser).setFiles(download);
   await tab.getByText('Restore successful', { exact: true }).waitFor({ timeout: 60_000 });
-  await tab.screenshot({ path: shots.restored });
+  await shot('restored');
   await audit(tab, 'restore done');
   const reloaded = tab.waitForEvent('load', { timeout: 60_000 });
   await button(tab, 'OK').click();
   await reloaded;
   seen.reloaded = true;
 
-  await pressPin(tab, pin);
+  await enterPin(tab, pin);
   await tab.waitForTimeout(1000);
   seen.themeAfterRestart = await tab.evaluate(() => localStorage.getItem('THEME_ID'));
   const left = await statement(
@@ -145,32 +119,8 @@ async function journey(tab, context, { storage, pin, download, shots }, seen) {
   seen.darkSwitchAfterRestart = await tab.evaluate(
     () => document.querySelector('[role="switch"][aria-label="Dark"]')?.checked,
   );
-  await tab.screenshot({ path: shots.afterRestart });
+  await shot('after-restart');
   await audit(tab, 'appearance after restart');
 }
 
-async function main() {
-  const [url, configJson] = process.argv.slice(2);
-  const config = JSON.parse(configJson);
-  const browser = await launchChromium();
-  const { context, tab, pageErrors, consoleErrors, foreign } = await guardedPage(browser);
-  const seen = { url };
-  try {
-    await journey(tab, context, config, seen);
-  } catch (error) {
-    seen.failure = String(error);
-    await tab
-      .screenshot({ path: `${config.shots.afterRestart}.failure.png` })
-      .catch(() => undefined);
-  } finally {
-    await browser.close();
-  }
-  delete seen.url;
-  process.stdout.write(JSON.stringify({ ...seen, pageErrors, consoleErrors, foreign }));
-  process.exit(0);
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runJourney(journey);

@@ -14,6 +14,8 @@ export function SkeletonCard({ height, style }: SkeletonCardProps) {
   return (
     <Card
       style={[styles.card, { height }, style]}
+      // A card without an action keeps itself from screen readers; this one says it is loading.
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={translate('general.loading')}
     >

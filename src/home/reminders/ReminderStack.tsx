@@ -50,6 +50,8 @@ export function ReminderStack({
             // The covered cards are only the pile's edge for the eye.
             importantForAccessibility={i === 0 ? 'auto' : 'no-hide-descendants'}
             accessibilityElementsHidden={i !== 0}
+            // The web reads neither of the two above.
+            aria-hidden={i !== 0}
           >
             <ReminderCard
               action={reminder.body}

@@ -27,10 +27,17 @@ export interface HostProcess {
   onSaid: (listener: (chunk: string) => void) => void;
 }
 
-/** Starts `npm run web`'s host on the export and answers the address it prints. */
-export function startHostProcess(dataFolder: string): Promise<HostProcess> {
-  // No key of any service: only what a shell needs to run Node.
+/**
+ * Starts `npm run web`'s host on the export and answers the address it prints. Of the caller's
+ * environment the host sees only `environment` (the model keys and hosts it hands its page, as a
+ * person sets them in the shell); without it the host runs with no key of any service.
+ */
+export function startHostProcess(
+  dataFolder: string,
+  environment: Readonly<Record<string, string>> = {},
+): Promise<HostProcess> {
   const env: NodeJS.ProcessEnv = {
+    ...environment,
     NODE_ENV: 'development',
     PATH: process.env.PATH ?? '',
     HOME: process.env.HOME ?? '',

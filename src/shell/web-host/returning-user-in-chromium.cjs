@@ -4,26 +4,10 @@
 // list, the create modal with a date picked in its form, the activity calendar, and the day view
 // from the drawer's "History" with its week slider swiped one week back. Prints as
 // JSON what each step showed, the page's errors and the refused requests to other addresses.
-// Usage: node returning-user-in-chromium.cjs URL '{"storage":{},"wrongPin":"","rightPin":"",
-//   "shots":{"wrongPin":"","drawer":"","reminders":"","reminderPicker":"","reminderModal":"",
-//   "calendar":"","dayView":"","daySwiped":""}}'
-const readline = require('node:readline');
-
-const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
-const { auditInto, tabStops } = require('../../ui/testing/page-audit.cjs');
-const { guardedPage } = require('./guarded-page.cjs');
-
-const codes = [];
-let codeArrived = () => undefined;
-readline.createInterface({ input: process.stdin }).on('line', (line) => {
-  codes.push(line.trim());
-  codeArrived();
-});
-const nextCode = () =>
-  new Promise((resolve) => {
-    if (codes.length > 0) resolve(codes.shift());
-    else codeArrived = () => resolve(codes.shift());
-  });
+// Run by journey-kit.ts's `walk` with the config {name, storage, wrongPin, rightPin, red,
+// drawerEntries}.
+const { tabStops } = require('../../ui/testing/page-audit.cjs');
+const { openDrawer, runJourney } = require('../testing/journey-steps.cjs');
 
 const dotColors = (tab) =>
   tab.evaluate(() =>
@@ -104,17 +88,11 @@ const leftAndRight = (locator) =>
     return [Math.round(box.left), Math.round(box.right)];
   });
 
-async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntries, shots }, seen) {
-  // Written once, before the app's first script: a reload later keeps what the app stored.
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('journey-seeded')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('journey-seeded', 'true');
-  }, storage);
+async function journey({ tab, context, config, seen, open, nextCode, audit, shot }) {
+  const { wrongPin, rightPin, drawerEntries, red } = config;
   await context.clock.install();
-  await tab.goto(seen.url);
+  await open();
 
-  const audit = auditInto(seen);
   const login = tab.getByRole('button', { name: 'Login to your account', exact: true });
   await login.waitFor({ timeout: 90_000 });
   await tab.waitForLoadState('networkidle');
@@ -155,7 +133,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
     color: await wrong.evaluate((node) => getComputedStyle(node).color),
   };
   await tab.waitForLoadState('networkidle');
-  await tab.screenshot({ path: shots.codeDialogue });
+  await shot('code-dialogue');
   await audit(tab, 'code dialogue');
   await field.fill(code);
   await tab.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -163,7 +141,6 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   await tab.getByText('Enter PIN', { exact: true }).waitFor({ timeout: 60_000 });
   seen.dotsBefore = await dotColors(tab);
   // The red lasts 500 ms, so a watcher set up before the last digit catches it on any machine.
-  const red = seen.red;
   await pressPin(tab, wrongPin.slice(0, -1));
   await tab.evaluate((color) => {
     window.journeyRedDots = new Promise((resolve) => {
@@ -190,7 +167,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   const now = await tab.evaluate(() => Date.now());
   await tab.clock.pauseAt(now + 20).catch(() => undefined);
   try {
-    await tab.screenshot({ path: shots.wrongPin });
+    await shot('wrong-pin');
   } finally {
     await tab.clock.resume();
   }
@@ -244,7 +221,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   for (const label of drawerEntries) {
     if (await onScreen(tab, label)) seen.drawer.push(label);
   }
-  await tab.screenshot({ path: shots.drawer });
+  await shot('drawer');
   await audit(tab, 'drawer');
 
   // The settings' reminders list from the drawer, then the create modal with its picker form.
@@ -254,7 +231,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   // The drawer slides away once the list is shown.
   await drawerGone(tab, drawerEntries[0]);
   seen.remindersList = await tab.getByText('Custom reminders', { exact: true }).isVisible();
-  await tab.screenshot({ path: shots.reminders });
+  await shot('reminders');
   await audit(tab, 'reminders list');
   await createRow.click();
   await tab.getByText('Create reminder', { exact: true }).waitFor({ timeout: 30_000 });
@@ -266,7 +243,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
     await dayField.isVisible(),
     await tab.getByLabel('Time', { exact: true }).isVisible(),
   ];
-  await tab.screenshot({ path: shots.reminderPicker });
+  await shot('reminder-picker');
   await audit(tab, 'reminder date picker');
   await dayField.fill('2031-05-02');
   await tab.getByLabel('Time', { exact: true }).fill('18:30');
@@ -274,7 +251,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   const chosen = tab.getByText('Friday, May 2 at 6:30 PM', { exact: true });
   await chosen.waitFor({ timeout: 30_000 });
   seen.reminderChosen = await chosen.innerText();
-  await tab.screenshot({ path: shots.reminderModal });
+  await shot('reminder-modal');
   await audit(tab, 'reminder create modal');
 
   seen.calendarOpened = await openCalendar(tab);
@@ -291,7 +268,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
     ),
     today: await tab.getByRole('button', { name: /^today / }).count(),
   };
-  await tab.screenshot({ path: shots.calendar });
+  await shot('calendar');
   await audit(tab, 'activity calendar');
 
   // The drawer's "History": the day view of today, its slider opened at the current week.
@@ -323,7 +300,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
   await tab.waitForLoadState('networkidle');
   const opened = await strip();
   seen.dayView = { wholePage: Number.isInteger(opened.page), todayInView: opened.todayInView };
-  await tab.screenshot({ path: shots.dayView });
+  await shot('day-view');
 
   // A drag a little past half a page back: the strip snaps to the week before, the same weekday.
   const frame = await slider.boundingBox();
@@ -349,29 +326,7 @@ async function journey(tab, context, { storage, wrongPin, rightPin, drawerEntrie
       await tab.getByRole('heading', { name: new RegExp(`^${weekday}, `) }).innerText()
     ).startsWith(`${weekday}, `),
   };
-  await tab.screenshot({ path: shots.daySwiped });
+  await shot('day-view-week-before');
 }
 
-async function main() {
-  const [url, configJson] = process.argv.slice(2);
-  const config = JSON.parse(configJson);
-  const browser = await launchChromium();
-  const { context, tab, pageErrors, consoleErrors, foreign } = await guardedPage(browser);
-  const seen = { url, red: config.red };
-  try {
-    await journey(tab, context, config, seen);
-  } catch (error) {
-    seen.failure = String(error);
-  } finally {
-    await browser.close();
-  }
-  delete seen.url;
-  delete seen.red;
-  process.stdout.write(JSON.stringify({ ...seen, pageErrors, consoleErrors, foreign }));
-  process.exit(0);
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runJourney(journey);

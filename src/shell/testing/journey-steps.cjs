@@ -1,0 +1,138 @@
+// The Chromium side of the browser journeys: what every journey script does around its own steps.
+// The jest side (journey-kit.ts, `walkInChromium`) runs a script with the host's address and a
+// JSON config, writes each one-time code the host prints to its stdin and reads its report.
+//
+//   const { runJourney, signInAsReturningUser, openDrawer } = require('.../journey-steps.cjs');
+//   runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
+//     await open(); // the printed address, the config's local storage seeded first
+//     await signInAsReturningUser(tab, { code: await nextCode(), pin: config.pin });
+//     await audit(tab, 'main stack'); // axe-core, findings into the report
+//     await shot('chat'); // .ci/out/<config.name>-chat.png
+//     signal('chat-seen'); // the jest side's onSignal('chat-seen'), e.g. to let a held answer go
+//     seen.something = ...; // what the jest side expects
+//   });
+//
+// The report: everything put in `seen`, `failure` (the first step that threw, with a screenshot
+// `<name>-failure.png`), the page's errors, every console error and every refused request to an
+// address but 127.0.0.1 (the guarded page refuses them all).
+const path = require('node:path');
+const readline = require('node:readline');
+
+const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
+const { auditInto } = require('../../ui/testing/page-audit.cjs');
+const { guardedPage } = require('../web-host/guarded-page.cjs');
+
+/** The one-time codes the jest side writes to stdin, one a line, in the order printed. */
+function codeReader() {
+  const codes = [];
+  let arrived = () => undefined;
+  readline.createInterface({ input: process.stdin }).on('line', (line) => {
+    codes.push(line.trim());
+    arrived();
+  });
+  return () =>
+    new Promise((resolve) => {
+      if (codes.length > 0) resolve(codes.shift());
+      else arrived = () => resolve(codes.shift());
+    });
+}
+
+/**
+ * Written once, before the app's first script: a reload later keeps what the app stored since.
+ */
+function seedLocalStorage(context, entries) {
+  return context.addInitScript((stored) => {
+    if (sessionStorage.getItem('journey-seeded')) return;
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    sessionStorage.setItem('journey-seeded', 'true');
+  }, entries);
+}
+
+/**
+ * The way in of a user who used the app in this browser before (their address and PIN record in
+ * the seeded storage): the e-mail sign-in with the code, then the PIN pad, until it is gone.
+ */
+async function signInAsReturningUser(tab, { code, pin }) {
+  const login = tab.getByRole('button', { name: 'Login to your account', exact: true });
+  await login.waitFor({ timeout: 90_000 });
+  await login.click();
+  await tab.getByRole('textbox', { name: 'One-time code', exact: true }).fill(await code);
+  await tab.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await enterPin(tab, pin);
+}
+
+/** Presses the PIN on the pad, as a person taps it, and waits until the pad has gone. */
+async function enterPin(tab, pin) {
+  const title = tab.getByText('Enter PIN', { exact: true }).last();
+  await title.waitFor({ timeout: 90_000 });
+  for (const digit of pin) await tab.getByTestId(`pin-key-${digit}`).click();
+  await title.waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+/**
+ * Opens the drawer through the navigation object the drawer hands its screens, which is what the
+ * menu button does; answers whether one was found.
+ */
+const openDrawer = (tab) =>
+  tab.evaluate(() => {
+    for (const node of document.querySelectorAll('div')) {
+      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+      for (let fiber = key && node[key]; fiber; fiber = fiber.return) {
+        const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
+        if (navigation && typeof navigation.openDrawer === 'function') {
+          navigation.openDrawer();
+          return true;
+        }
+      }
+    }
+    return false;
+  });
+
+/**
+ * Runs `journey` in a guarded phone-sized tab of a fresh Chromium and prints the report as JSON.
+ * argv: the host's printed address and the config (`name`, `out`, `storage` and the journey's own).
+ */
+function runJourney(journey) {
+  const main = async () => {
+    const [url, configJson] = process.argv.slice(2);
+    const config = JSON.parse(configJson);
+    const browser = await launchChromium();
+    const { context, tab, pageErrors, consoleErrors, foreign } = await guardedPage(browser);
+    const seen = {};
+    const shotPath = (name) => path.join(config.out, `${config.name}-${name}.png`);
+    const steps = {
+      tab,
+      context,
+      config,
+      seen,
+      url,
+      nextCode: codeReader(),
+      audit: auditInto(seen),
+      shot: (name) => tab.screenshot({ path: shotPath(name) }),
+      signal: (name) => process.stderr.write(`journey-signal: ${name}\n`),
+      open: async () => {
+        await seedLocalStorage(context, config.storage ?? {});
+        await tab.goto(url);
+      },
+    };
+    let failure;
+    try {
+      await journey(steps);
+    } catch (error) {
+      failure = String(error);
+      await tab.screenshot({ path: shotPath('failure') }).catch(() => undefined);
+    } finally {
+      await browser.close();
+    }
+    const report = { ...seen, pageErrors, consoleErrors, foreign };
+    if (failure !== undefined) report.failure = failure;
+    process.stdout.write(JSON.stringify(report));
+    process.exit(0);
+  };
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+module.exports = { enterPin, openDrawer, runJourney, seedLocalStorage, signInAsReturningUser };
