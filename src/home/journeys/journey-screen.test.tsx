@@ -3,18 +3,13 @@
  * @timezone Europe/Berlin
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
 
-import type { KnowledgeJourney } from '../../../core/memory/knowledge/knowledge-journey';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { Routes } from '../../shell/navigators/routes';
-import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
-import { useTracking } from '../../shell/tracking/tracking-context';
-import { ActivationJourneyScreen } from './ActivationJourneyScreen';
-import { OtherModalScreen } from './OtherModalScreen';
+import { setupScreenHost } from '../../shell/testing/screen-harness';
+import { journeyScreenKit } from './testing/journey-screen-kit';
 
 jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
@@ -23,55 +18,12 @@ jest.mock('../../../data-store/platform-driver', () =>
 const host = setupScreenHost();
 recordLogsEachTest();
 
-// Identifies the analytics user, so user properties go out at once.
-function StartScreen() {
-  const { identify } = useTracking();
-  useEffect(() => void identify('did:zel:host'), [identify]);
-  return <Text>StartScreen</Text>;
-}
-
-const screens = [
-  { name: 'StartScreen', component: StartScreen },
-  { name: Routes.INSPIRATION_JOURNEY_SCREEN, component: ActivationJourneyScreen },
-  { name: Routes.ACTIVATION_JOURNEY_OTHER_MODAL_SCREEN, component: OtherModalScreen },
-  standIn(Routes.WELL_DONE_SCREEN),
-];
-
-const journeyEvents = () =>
-  host.platform.analytics
-    .events()
-    .filter(({ name }) => name.startsWith('Journey'))
-    .map(({ name, properties }) => [name, properties.step_key ?? properties.title]);
-
-async function start() {
-  const { client } = await host.renderScreen({ screens });
-  // The user is busy on the screen: the memory-saving jobs of confirmed answers wait (they are
-  // the job queue's to test), so no model call runs behind the journey.
-  host.platform.interactions.begin();
-  return client!;
-}
+const { start, open, button, press, type, journeyEvents, routes } = journeyScreenKit(host);
 
 const basics = async (client: ClientSDK) =>
   (await client.knowledge.getJourneyByKey('tell_about_yourself'))!;
 
-async function open(journey: KnowledgeJourney, onSuccess?: () => void) {
-  await host.go(Routes.INSPIRATION_JOURNEY_SCREEN, { journey, onSuccess });
-  await act(settle);
-}
-
-const button = (name: string) => screen.getByRole('button', { name });
-/** Presses the button once the following step's prediction has come (the button is enabled). */
-const press = async (name: string) => {
-  await waitFor(() => expect(button(name)).toBeEnabled());
-  fireEvent.press(button(name));
-  await act(settle);
-};
-const type = async (text: string) => {
-  fireEvent.changeText(screen.getByPlaceholderText('Type here...'), text);
-  await act(settle);
-};
 const item = async (client: ClientSDK, key: string) => (await client.knowledge.getItemByKey(key))!;
-const routes = () => host.stack().map(([name]) => name);
 
 describe('the journey screen on the built-in journey', () => {
   it('as a new user asks all five steps, 1 of 5 to 5 of 5, the name step without refuse link', async () => {
