@@ -100,7 +100,7 @@ function Card({ card, filled }: { card: InspirationCard; filled: boolean }) {
           <Text style={styles.emoji}>{card.icon}</Text>
         </View>
       </View>
-      <Text family={font.heading} size={fontSize.body} color={DEFAULT_COLOR.white}>
+      <Text family={font.heading} size={fontSize.h4} color={DEFAULT_COLOR.white}>
         {label}
       </Text>
     </Pressable>

@@ -14,7 +14,8 @@ import { NOTIFY } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost } from '../../shell/testing/screen-harness';
-import { journeyScreenKit, memoriesNear, storedJourney } from './testing/journey-screen-kit';
+import { journeyScreenKit, storedJourney } from './testing/journey-screen-kit';
+import { memoriesNear } from './testing/memories-near';
 
 jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),

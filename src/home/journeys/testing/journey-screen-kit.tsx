@@ -90,11 +90,3 @@ export async function storedJourney(
   }))!;
   return { journey, items: stored };
 }
-
-/** Ten memories close to the question, so the answer predictor asks the model. */
-export async function memoriesNear(client: ClientSDK, question: string): Promise<void> {
-  const words = question.toLowerCase().replace(/[^a-z ]/g, '');
-  for (let i = 0; i < 10; i += 1) {
-    await client.memory.semantic.addByLabels('Me', `${words} ${i}`, words);
-  }
-}
