@@ -16,7 +16,7 @@ jest.mock('../../../data-store/platform-driver', () =>
 );
 
 const host = setupScreenHost();
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 
 const { start, open, button, press, type, journeyEvents, routes } = journeyScreenKit(host);
 
@@ -292,5 +292,47 @@ describe('the end of a journey', () => {
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(routes()).not.toContain(Routes.WELL_DONE_SCREEN);
     expect(journeyEvents().map(([name]) => name)).not.toContain('Journey Completed');
+  }, 60_000);
+});
+
+describe('a knowledge failure on a step', () => {
+  // The item goes from the store while its step is shown: the service's calls for it fail.
+  async function removedLocation(client: ClientSDK) {
+    await answered(client, { name: 'Zel', birthdate: '1990-04-02' });
+    await open(await basics(client));
+    const home = await item(client, 'living_location');
+    await act(async () => {
+      await client.knowledge.knowledgeItemStore.deleteItem(home.id);
+    });
+    return home;
+  }
+
+  it('when storing the answer, is logged and reported, and the journey goes on', async () => {
+    const client = await start();
+    const home = await removedLocation(client);
+    await type('Lyon');
+    await press('Next');
+    await waitFor(() => screen.getByText('2 of 3'));
+    expect(logs.texts('error')).toContainEqual(
+      expect.stringContaining(
+        `Journey Step Error: Error: Knowledge item with id '${home.id}' not found`,
+      ),
+    );
+    expect(host.platform.crashReports.summaries()).toEqual([
+      { message: `Knowledge item with id '${home.id}' not found`, cause: undefined },
+    ]);
+  }, 60_000);
+
+  it('when refusing, is reported and the step stays', async () => {
+    const client = await start();
+    await removedLocation(client);
+    fireEvent.press(screen.getByText('I don’t want to answer this.'));
+    await act(async () => {
+      host.platform.alerts.press('Continue');
+      await settle();
+    });
+    expect(screen.getByText('1 of 3')).toBeTruthy();
+    expect(host.platform.crashReports.reports).toHaveLength(1);
+    expect(journeyEvents().slice(-1)).toEqual([['Journey Step Refused', 'living_location']]);
   }, 60_000);
 });
