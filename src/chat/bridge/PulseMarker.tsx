@@ -16,8 +16,14 @@ export function PulseMarker({ thinkingMessage }: PulseMarkerProps) {
     const { useNativeDriver } = animationDriverLayer.get();
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0, duration: 500, useNativeDriver }),
-        Animated.spring(opacity, { toValue: 1, useNativeDriver }),
+        // An endless blink must not hold back work queued until interactions end.
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration: 500,
+          useNativeDriver,
+          isInteraction: false,
+        }),
+        Animated.spring(opacity, { toValue: 1, useNativeDriver, isInteraction: false }),
       ]),
     );
     loop.start();

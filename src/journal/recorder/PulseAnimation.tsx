@@ -49,8 +49,15 @@ export function PulseAnimation({ recordingState }: PulseAnimationProps) {
               toValue: discs[index]!.peak,
               duration: PULSE_MS,
               useNativeDriver,
+              // Endless pulses must not hold back work queued until interactions end.
+              isInteraction: false,
             }),
-            Animated.timing(scale, { toValue: 1, duration: PULSE_MS, useNativeDriver }),
+            Animated.timing(scale, {
+              toValue: 1,
+              duration: PULSE_MS,
+              useNativeDriver,
+              isInteraction: false,
+            }),
           ]),
         ),
       ),

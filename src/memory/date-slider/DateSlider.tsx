@@ -29,15 +29,36 @@ export interface DateSliderProps {
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
-const styles = StyleSheet.create({ slider: { width: SCREEN_WIDTH } });
+const styles = StyleSheet.create({
+  slider: { width: SCREEN_WIDTH },
+  marks: { width: 0 },
+  mark: { position: 'absolute', top: 0, width: SCREEN_WIDTH, height: 0 },
+});
 const pageLayout = (_: ArrayLike<number> | null | undefined, index: number) => ({
   length: SCREEN_WIDTH,
   offset: SCREEN_WIDTH * index,
   index,
 });
 const pageKey = (page: number) => String(page);
+const web = Platform.OS === 'web';
 // The browser's scroll view reports no end of a swipe: a pause in its scroll reports stands for it.
 const webRestMs = 150;
+// On the web the browser snaps the strip. A paged list there makes every child a snap area, the
+// placeholder standing for the undrawn weeks too: a swipe could rest inside it and, once weeks are
+// drawn into its place, be thrown to its start. So each week has a mark of its own instead.
+const snapping = { scrollSnapType: 'x mandatory' } as object as ViewStyle;
+const snapMark = { scrollSnapAlign: 'start' } as object as ViewStyle;
+
+/** A snap mark at the start of every week, drawn or not, so a swipe rests on a whole week. */
+function SnapMarks({ count }: { count: number }) {
+  return (
+    <View style={styles.marks}>
+      {Array.from({ length: count }, (_, page) => (
+        <View key={page} style={[styles.mark, snapMark, { left: page * SCREEN_WIDTH }]} />
+      ))}
+    </View>
+  );
+}
 
 /** A strip of weeks, one page each, with a ring on the selected day; a swipe keeps the weekday. */
 export function DateSlider({
@@ -55,9 +76,10 @@ export function DateSlider({
   const list = useRef<FlatList<number>>(null);
   const pageInView = useRef(weekIndex);
   const [listKey, setListKey] = useState(0);
+  const placedList = useRef<number | null>(null);
 
   const rest = (offsetX: number) => {
-    const page = Math.trunc(offsetX / SCREEN_WIDTH);
+    const page = Math.round(offsetX / SCREEN_WIDTH);
     if (page === pageInView.current) return;
     pageInView.current = page;
     onSelectDate?.(checkDate(addDays(FIRST_DATE, page * 7 + position), enableFuture));
@@ -82,6 +104,14 @@ export function DateSlider({
     ),
     [enableFuture, onSelectDate, onDateInfo],
   );
+  const marks = useMemo(() => (web ? <SnapMarks count={pageCount} /> : undefined), [pageCount]);
+  // The web list is placed on its week here: given a first index, it takes an offset of 0 for
+  // one not yet scrolled and stops drawing the weeks around it.
+  const placeOnWeb = () => {
+    if (placedList.current === listKey) return;
+    placedList.current = listKey;
+    list.current?.scrollToOffset({ offset: weekIndex * SCREEN_WIDTH, animated: false });
+  };
 
   return (
     <View style={[styles.slider, style]}>
@@ -90,20 +120,21 @@ export function DateSlider({
         ref={list}
         testID="date-slider"
         horizontal
-        pagingEnabled
+        style={web ? snapping : undefined}
+        pagingEnabled={!web}
         showsHorizontalScrollIndicator={false}
         data={pages}
         renderItem={renderPage}
         keyExtractor={pageKey}
         getItemLayout={pageLayout}
-        initialScrollIndex={weekIndex}
+        ListHeaderComponent={marks}
+        initialScrollIndex={web ? undefined : weekIndex}
+        onContentSizeChange={web ? placeOnWeb : undefined}
         initialNumToRender={3}
         scrollEventThrottle={100}
         onMomentumScrollEnd={(event: ScrollEvent) => rest(event.nativeEvent.contentOffset.x)}
         onScroll={
-          Platform.OS === 'web'
-            ? (event: ScrollEvent) => restOnWeb(event.nativeEvent.contentOffset.x)
-            : undefined
+          web ? (event: ScrollEvent) => restOnWeb(event.nativeEvent.contentOffset.x) : undefined
         }
       />
       <DateIndicator index={position} />

@@ -99,6 +99,13 @@ export function describeDateSlider({ zone, firstDay, tuesday }: SliderCase) {
         day(y, m, d - 13),
       ],
       ['forward from last Saturday into this week gives today', day(y, m, d - 3), 1, day(y, m, d)],
+      // A browser may rest a fraction of a pixel before the page it snapped to.
+      [
+        'a rest a little short of the week before lands on it',
+        day(y, m, d - 6),
+        -1 - 0.4 / SCREEN_WIDTH,
+        day(y, m, d - 13),
+      ],
     ])('a swipe keeps the weekday: %s', async (_, from, pages, expected) => {
       await show({ date: from });
       restAt(weekOf(from) + pages);

@@ -40,6 +40,8 @@ export function useLoadingTurn(isLoading: boolean): Animated.Value {
         toValue: 1,
         duration: 2500,
         easing: Easing.linear,
+        // An endless turn must not hold back work queued until interactions end.
+        isInteraction: false,
         useNativeDriver: animationDriverLayer.get().useNativeDriver,
       }),
     );

@@ -42,6 +42,8 @@ export function Skeleton({ width = 500, height = 20, style }: SkeletonProps) {
       Animated.timing(offset, {
         toValue: windowWidth,
         duration: 1500,
+        // An endless sweep must not hold back work queued until interactions end.
+        isInteraction: false,
         useNativeDriver: animationDriverLayer.get().useNativeDriver,
       }),
     );
