@@ -208,6 +208,11 @@ export class OpenAIServer {
     return this.problems;
   }
 
+  /** How many scripted answers no request has taken yet. */
+  get unusedAnswers(): number {
+    return this.queue.length + this.matched.length;
+  }
+
   /** Resolves once this many requests have arrived since the last reset. */
   waitForRequests(count: number): Promise<readonly RecordedRequest[]> {
     if (this.recorded.length >= count) return Promise.resolve(this.recorded);

@@ -5,14 +5,14 @@
 // chat with the greeting as Zel's message. Run by journey-kit.ts's `walk` with the config
 // {name, pin, userName, greeting}.
 const { runJourney } = require('../shell/testing/journey-steps.cjs');
-const { arriveHome } = require('./testing/home-steps.cjs');
+const { signInToNamedHome } = require('./testing/home-steps.cjs');
 
 /** The texts of the visible (not hidden from assistive technology) elements matching. */
 const texts = (locator) => locator.evaluateAll((nodes) => nodes.map((node) => node.innerText));
 
 async function journey(steps) {
   const { tab, config, seen, audit, shot } = steps;
-  const hello = await arriveHome(steps, config);
+  const hello = await signInToNamedHome(steps, config);
   seen.header = await hello.innerText();
   const greeting = tab.getByText(config.greeting, { exact: true });
   await greeting.waitFor({ timeout: 60_000 });

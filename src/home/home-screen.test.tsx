@@ -157,6 +157,23 @@ describe('the home screen', () => {
     expect(onboardedCalls).toEqual([true]);
   }, 60_000);
 
+  it('keeps "Hi" when the name cannot be read', async () => {
+    host.model.enqueue(recordAnswer({ prompts: ['Any plans?'] }));
+    await openHome({
+      seed: async (client) => {
+        await client.agent.profile.setUserName('Ada');
+        jest
+          .spyOn(client.agent.profile, 'getUserName')
+          .mockRejectedValueOnce(new Error('database is locked'));
+      },
+    });
+    await waitFor(() =>
+      expect(logs.texts('warn')).toContain('User name could not be read database is locked'),
+    );
+    expect(screen.getByText('Hi', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Hi, Ada!', { includeHiddenElements: true })).toBeNull();
+  }, 60_000);
+
   it('reports a failing redirect as "[useChatRedirects] error redirect" with its cause and stays', async () => {
     type Navigation = NativeStackNavigationProp<ParamListBase>;
     // The navigator refuses every navigation from home.

@@ -3,9 +3,11 @@
 // the light theme and a change to the database after the backup, then the restore of the
 // download through the file chooser, the reload that restarts the app and the PIN again.
 // Prints as JSON what each step showed, the page's errors and the refused requests.
-// Run by journey-kit.ts's `walk` with the config {name, storage, pin, greeting, download}.
+// Run by journey-kit.ts's `walk` with the config {name, storage, pin, download}.
 const {
+  arriveHome,
   enterPin,
+  openDrawer,
   runJourney,
   signInAsReturningUser,
 } = require('../../shell/testing/journey-steps.cjs');
@@ -31,11 +33,8 @@ const back = (tab) => button(tab, 'Back').click();
 
 // The drawer stays open over the page it opened; a tap beside it closes it.
 async function openSettings(tab) {
-  await button(tab, 'Menu').click();
-  const settings = button(tab, 'Settings');
-  await settings.waitFor({ timeout: 30_000 });
-  const opened = await settings.isVisible();
-  await settings.click();
+  const opened = await openDrawer(tab);
+  await button(tab, 'Settings').click();
   await tab.mouse.click(370, 420);
   await tab.waitForTimeout(600);
   return opened;
@@ -60,9 +59,8 @@ async function journey({ tab, config, seen, open, nextCode, audit, shot }) {
   const { pin, download } = config;
   await open();
   await signInAsReturningUser(tab, { code: nextCode(), pin });
-  // The main stack opens on the chat, where the client's start ends with the greeting.
-  await tab.getByText(config.greeting, { exact: true }).waitFor({ timeout: 60_000 });
-  await tab.waitForLoadState('networkidle');
+  // The main stack opens on home, which asks the model for its greeting question.
+  await arriveHome(tab, config.homeQuestion);
   seen.greeted = true;
 
   seen.drawerOpened = await openSettings(tab);

@@ -20,19 +20,12 @@ it('backs up to a downloaded archive and restores it through the file chooser, r
   const downloads = mkdtempSync(join(tmpdir(), 'zel-downloads-'));
   const journey = await startJourney(servers);
   try {
-    const greeting = ['Hi Grace 👋, ', 'how are you?'];
-    scriptPageStart(servers.model, { greeting });
-    // The restore's restart starts the client again: the log has the greeting, whose
-    // conversation ends and is summed up; the morning reminder's text is written now.
-    scriptPageStart(servers.model, {
-      greeting: false,
-      reminderTexts: ['Learn one new thing today!'],
-      summaries: ['Zel greeted Grace.'],
-    });
+    scriptPageStart(servers.model, { greeting: false });
+    // The restore's restart starts the client again, on home again.
+    scriptPageStart(servers.model, { greeting: false });
     const report = await journey.walk(join(__dirname, 'backup-restore-in-chromium.cjs'), user, {
       name: 'backup',
       pin: user.pin,
-      greeting: greeting.join(''),
       download: join(downloads, 'backup.zel'),
     });
     const { seen, axeFailing } = pageClean(report);

@@ -4,7 +4,11 @@
 // "mid-stream" once each has been seen, so the jest side lets the held answer go on.
 // Run by journey-kit.ts's `walk` with the config {name, storage, pin, greeting, first, second,
 // firstChunk, reply, cardText, proposal, afterReject}.
-const { runJourney, signInAsReturningUser } = require('../../shell/testing/journey-steps.cjs');
+const {
+  arriveHome,
+  runJourney,
+  signInAsReturningUser,
+} = require('../../shell/testing/journey-steps.cjs');
 
 const composer = (tab) => tab.getByRole('textbox', { name: 'Talk with Zel', exact: true });
 
@@ -29,6 +33,9 @@ const shownTexts = (tab, texts) =>
 runJourney(async ({ tab, config, seen, open, nextCode, audit, shot, signal }) => {
   await open();
   await signInAsReturningUser(tab, { code: nextCode(), pin: config.pin });
+  // The main stack opens on home; its "Dive in" opens the chat.
+  await arriveHome(tab, config.homeQuestion);
+  await tab.getByRole('button', { name: 'Dive in', exact: true }).click({ timeout: 60_000 });
   await tab.getByText(config.greeting, { exact: true }).waitFor({ timeout: 60_000 });
   await tab.waitForLoadState('networkidle');
   seen.greeted = true;

@@ -17,9 +17,6 @@ export const homeUser: ReturningUser & { name: string } = {
   name: 'Ada',
 };
 
-/** What the greeting request of the home service asks for, to match it by. */
-export const greetingRequest = 'greeting prompts as a short questions';
-
 /** The seeded folder's journal saves: title and summary, then facts, each asked once per entry. */
 const savedEntries = 4;
 
@@ -41,8 +38,12 @@ export async function startHomeJourney(
   return journey as Journey & { planted: HomeSeedPlanted };
 }
 
-/** Scripts the page's start and the one greeting home asks for. */
+/** Scripts the page's start with the question home's greeting panel types out. */
 export function scriptHomeStart(servers: JourneyServers, greeting: string): void {
-  scriptPageStart(servers.model, { greeting: false });
-  servers.model.enqueueFor(greetingRequest, recordAnswer({ prompts: [greeting] }));
+  // The permission is granted, so the start schedules the nearest reminder with a written text.
+  scriptPageStart(servers.model, {
+    greeting: false,
+    homeGreetings: [greeting],
+    reminderTexts: ['How is your day going?'],
+  });
 }

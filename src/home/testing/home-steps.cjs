@@ -1,5 +1,6 @@
-// Chromium steps shared by the journeys that start on a returning user's home (the home journey
-// and those built on it): the notification permission granted, the sign-in, home's greeting.
+// Chromium steps shared by the journeys that start on the seeded home of a named returning user
+// (the home journey and those built on it): the notification permission granted, the sign-in,
+// home's header greeting them by name.
 const { signInAsReturningUser } = require('../../shell/testing/journey-steps.cjs');
 
 /**
@@ -26,7 +27,7 @@ async function grantNotifications(context, url) {
  * A returning user's arrival on home: the permission granted, the page opened with the seeded
  * storage, the code and PIN entered; done once the header greets them by name.
  */
-async function arriveHome({ tab, context, url, open, nextCode }, { pin, userName }) {
+async function signInToNamedHome({ tab, context, url, open, nextCode }, { pin, userName }) {
   await grantNotifications(context, url);
   await open();
   await signInAsReturningUser(tab, { code: nextCode(), pin });
@@ -35,4 +36,4 @@ async function arriveHome({ tab, context, url, open, nextCode }, { pin, userName
   return hello;
 }
 
-module.exports = { arriveHome, grantNotifications };
+module.exports = { grantNotifications, signInToNamedHome };

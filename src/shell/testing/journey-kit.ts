@@ -13,11 +13,14 @@
  *       seed: { planter: require.resolve('./home-seed'), input: { … } }, // optional
  *     });
  *     try {
- *       servers.model.enqueueFor(inspirationRequestText, inspirationPromptsAnswer());
- *       const report = await journey.walk(join(__dirname, 'home-in-chromium.cjs'), user, {
- *         name: 'home', // screenshots: .ci/out/home-<shot>.png
- *         pin: user.pin,
- *       });
+ *       scriptPageStart(servers.model, { greeting: false }); // the start's model calls
+ *       servers.model.enqueue(...); // the journey's own, e.g. a `controlledStream()` held back
+ *       const report = await journey.walk(
+ *         join(__dirname, 'home-in-chromium.cjs'),
+ *         user,
+ *         { name: 'home', pin: user.pin }, // screenshots: .ci/out/home-<shot>.png
+ *         (signal) => { ... }, // optional: the script's `signal(name)` calls, as they come
+ *       );
  *       const { seen, axeFailing } = pageClean(report); // no console error, page error, failure
  *       expect(seen).toEqual({ … });
  *     } finally {
@@ -26,7 +29,10 @@
  *   }, 300_000);
  *
  * A planter module's default export (`Planter`, journey-seed.ts) gets the started `ClientSDK`
- * and the input; what it answers comes back from `seed` (`journey.planted`).
+ * and the input; what it answers comes back from `seed` (`journey.planted`). The page stays open
+ * after the script's steps until the model server has served every scripted answer (or 30 s
+ * passed, and the unused answers fail the test). The script's config also carries
+ * `homeQuestion`, which `arriveHome` waits for.
  */
 import { execFile, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -110,6 +116,8 @@ export const pageStartRequests = {
   inspiration: inspirationRequestText,
   /** The notification text of each scheduled built-in reminder (the evening check-in). */
   reminderText: 'Formulate a response in the form of a push notification',
+  /** Home's greeting questions, asked when home opens. */
+  homeGreeting: 'greeting prompts as a short questions to inspire the user',
   /** The chat's greeting on an empty log. */
   greeting: 'Start a relevant conversation subject with the user.',
   /** The summary of a conversation that ended, a job of the start-up pass. */
@@ -118,10 +126,13 @@ export const pageStartRequests = {
   categories: 'categorize it into one or more of the given category and subcategory pairs',
 };
 
+/** The question home shows when `scriptPageStart` answers its greeting call. */
+export const homeQuestion = 'What made you smile today?';
+
 /**
  * Scripts the model calls of the client's start in the page: the journal's prompts, the
  * reminders' notification texts (a plan of a direct answer, then the text; one per text given)
- * the summaries of the conversations that ended before this start (each then categorised as a
+ * home's greeting questions, the summaries of the conversations that ended before this start (each then categorised as a
  * general conversation), and, unless `greeting` is
  * false, the greeting the chat streams on an empty log.
  */
@@ -129,11 +140,24 @@ export function scriptPageStart(
   model: OpenAIServer,
   {
     greeting = ['Hi there 👋, ', 'what is on your mind today?'],
-    reminderTexts = ['How is your day going?'],
+    reminderTexts = [],
     summaries = [],
-  }: { greeting?: string[] | false; reminderTexts?: string[]; summaries?: string[] } = {},
+    homeGreetings = [homeQuestion],
+  }: {
+    greeting?: string[] | false;
+    reminderTexts?: string[];
+    summaries?: string[];
+    /** Home's greeting questions; an empty list when home does not open. */
+    homeGreetings?: string[];
+  } = {},
 ): void {
   model.enqueueFor(pageStartRequests.inspiration, inspirationPromptsAnswer());
+  if (homeGreetings.length > 0) {
+    model.enqueueFor(
+      pageStartRequests.homeGreeting,
+      chatAnswer(JSON.stringify({ prompts: homeGreetings })),
+    );
+  }
   for (const text of reminderTexts) {
     model.enqueueFor(
       pageStartRequests.reminderText,
@@ -156,10 +180,7 @@ export interface ReturningUser {
   pin: string;
 }
 
-/**
- * What a returning user's browser holds: their address, their PIN record, onboarded with the
- * notifications set up (else home opens their set-up first), signed out.
- */
+/** What a returning user's browser holds: their address, their PIN record, onboarded, signed out. */
 export async function returningUserStorage({
   email,
   pin,
@@ -218,7 +239,8 @@ export interface JourneyReport {
 /**
  * Runs a journey-steps script in Chromium with the host's address and the config (its `name`
  * names the screenshots under `.ci/out/`), handing it each one-time code the host prints for the
- * user's address; each `signal(name)` of the script reaches `onSignal` as it is given.
+ * user's address; each `signal(name)` of the script reaches `onSignal` as it is given. Once the
+ * script's steps are done, `settle` (when given) decides when its page may close.
  */
 export function walkInChromium(
   script: string,
@@ -227,12 +249,13 @@ export function walkInChromium(
   config: { name: string; [key: string]: unknown },
   storage: Record<string, string>,
   onSignal: (name: string) => void = () => undefined,
+  settle?: () => Promise<unknown>,
 ): Promise<JourneyReport> {
   mkdirSync(journeyOut, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [script, host.url, JSON.stringify({ out: journeyOut, storage, ...config })],
+      [script, host.url, JSON.stringify({ out: journeyOut, storage, homeQuestion, ...config })],
       { stdio: ['pipe', 'pipe', 'pipe'] },
     );
     let printed = '';
@@ -251,7 +274,14 @@ export function walkInChromium(
     child.stderr.on('data', (chunk: Buffer) => {
       stderr += chunk.toString('utf8');
       const signals = [...stderr.matchAll(/^journey-signal: (.*)$/gm)];
-      for (const [, name] of signals.slice(signalled)) onSignal(name);
+      for (const [, name] of signals.slice(signalled)) {
+        if (name !== 'journey-end') onSignal(name);
+        else if (settle) {
+          void settle().then(() => {
+            if (!child.stdin.writableEnded) child.stdin.write('settled\n');
+          });
+        }
+      }
       signalled = signals.length;
     });
     child.once('exit', (code) => {
@@ -318,7 +348,12 @@ export async function startJourney(
       planted,
       async walk(script, user, config, onSignal) {
         const storage = await returningUserStorage(user);
-        return walkInChromium(script, host, user, config, storage, onSignal);
+        // The page's late calls: as many more requests as there are answers left.
+        const settle = () =>
+          servers.model.waitForRequests(
+            servers.model.requests.length + servers.model.unusedAnswers,
+          );
+        return walkInChromium(script, host, user, config, storage, onSignal, settle);
       },
       async close() {
         const { child } = host;

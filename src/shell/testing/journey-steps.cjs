@@ -6,13 +6,15 @@
 //   runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
 //     await open(); // the printed address, the config's local storage seeded first
 //     await signInAsReturningUser(tab, { code: await nextCode(), pin: config.pin });
+//     await arriveHome(tab, config.homeQuestion); // home with its scripted greeting question
 //     await audit(tab, 'main stack'); // axe-core, findings into the report
 //     await shot('chat'); // .ci/out/<config.name>-chat.png
 //     signal('chat-seen'); // the jest side's onSignal('chat-seen'), e.g. to let a held answer go
 //     seen.something = ...; // what the jest side expects
 //   });
 //
-// The report: everything put in `seen`, `failure` (the first step that threw, with a screenshot
+// Once the journey's steps are done the page stays open until the jest side says every scripted
+// model answer was taken (or a bound passes). The report: everything put in `seen`, `failure` (the first step that threw, with a screenshot
 // `<name>-failure.png`), the page's errors, every console error and every refused request to an
 // address but 127.0.0.1 (the guarded page refuses them all).
 const path = require('node:path');
@@ -22,20 +24,34 @@ const { launchChromium } = require('../../ui/testing/launch-chromium.cjs');
 const { auditInto } = require('../../ui/testing/page-audit.cjs');
 const { guardedPage } = require('../web-host/guarded-page.cjs');
 
-/** The one-time codes the jest side writes to stdin, one a line, in the order printed. */
-function codeReader() {
+/**
+ * What the jest side writes to stdin, a line each: the one-time codes the host prints, in order,
+ * and "settled" once the page's model calls have taken every scripted answer.
+ */
+function stdinReader() {
   const codes = [];
   let arrived = () => undefined;
+  let markSettled;
+  const settled = new Promise((resolve) => (markSettled = resolve));
   readline.createInterface({ input: process.stdin }).on('line', (line) => {
+    if (line.trim() === 'settled') {
+      markSettled();
+      return;
+    }
     codes.push(line.trim());
     arrived();
   });
-  return () =>
+  const nextCode = () =>
     new Promise((resolve) => {
       if (codes.length > 0) resolve(codes.shift());
       else arrived = () => resolve(codes.shift());
     });
+  return { nextCode, settled };
 }
+
+// How long a finished journey waits for the page's late model calls before the browser closes;
+// an answer still unused then fails the test on the jest side.
+const settleBound = 30_000;
 
 /**
  * Written once, before the app's first script: a reload later keeps what the app stored since.
@@ -70,23 +86,21 @@ async function enterPin(tab, pin) {
 }
 
 /**
- * Opens the drawer through the navigation object the drawer hands its screens, which is what the
- * menu button does; answers whether one was found.
+ * Waits until home has drawn its greeting question (the config's `homeQuestion`, which
+ * `scriptPageStart` answers), so the client's start and home's model call are behind.
  */
-const openDrawer = (tab) =>
-  tab.evaluate(() => {
-    for (const node of document.querySelectorAll('div')) {
-      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-      for (let fiber = key && node[key]; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
-        if (navigation && typeof navigation.openDrawer === 'function') {
-          navigation.openDrawer();
-          return true;
-        }
-      }
-    }
-    return false;
-  });
+async function arriveHome(tab, question) {
+  await tab.getByRole('heading', { name: 'Hi', exact: true }).waitFor({ timeout: 60_000 });
+  await tab.getByText(question, { exact: true }).waitFor({ timeout: 60_000 });
+}
+
+/** Opens the drawer with home's menu button, as a person does; answers whether it opened. */
+async function openDrawer(tab) {
+  await tab.getByRole('button', { name: 'Menu', exact: true }).last().click();
+  const settings = tab.getByRole('button', { name: 'Settings', exact: true }).last();
+  await settings.waitFor({ timeout: 30_000 });
+  return settings.isVisible();
+}
 
 /**
  * Runs `journey` in a guarded phone-sized tab of a fresh Chromium and prints the report as JSON.
@@ -99,6 +113,7 @@ function runJourney(journey) {
     const browser = await launchChromium();
     const { context, tab, pageErrors, consoleErrors, foreign } = await guardedPage(browser);
     const seen = {};
+    const input = stdinReader();
     const shotPath = (name) => path.join(config.out, `${config.name}-${name}.png`);
     const steps = {
       tab,
@@ -106,7 +121,7 @@ function runJourney(journey) {
       config,
       seen,
       url,
-      nextCode: codeReader(),
+      nextCode: input.nextCode,
       audit: auditInto(seen),
       shot: (name) => tab.screenshot({ path: shotPath(name) }),
       signal: (name) => process.stderr.write(`journey-signal: ${name}\n`),
@@ -118,6 +133,9 @@ function runJourney(journey) {
     let failure;
     try {
       await journey(steps);
+      // Work the app started in the background (summaries, reminder texts) ends in the page.
+      steps.signal('journey-end');
+      await Promise.race([input.settled, tab.waitForTimeout(settleBound)]);
     } catch (error) {
       failure = String(error);
       await tab.screenshot({ path: shotPath('failure') }).catch(() => undefined);
@@ -135,4 +153,11 @@ function runJourney(journey) {
   });
 }
 
-module.exports = { enterPin, openDrawer, runJourney, seedLocalStorage, signInAsReturningUser };
+module.exports = {
+  arriveHome,
+  enterPin,
+  openDrawer,
+  runJourney,
+  seedLocalStorage,
+  signInAsReturningUser,
+};

@@ -7,7 +7,7 @@
 // Run by journey-kit.ts's `walk` with the config {name, storage, wrongPin, rightPin, red,
 // drawerEntries}.
 const { tabStops } = require('../../ui/testing/page-audit.cjs');
-const { openDrawer, runJourney } = require('../testing/journey-steps.cjs');
+const { runJourney } = require('../testing/journey-steps.cjs');
 
 const dotColors = (tab) =>
   tab.evaluate(() =>
@@ -201,7 +201,7 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
   seen.home = await greeting.isVisible();
   await tab.getByRole('button', { name: 'Dive in', exact: true }).waitFor({ timeout: 30_000 });
   await tab.waitForTimeout(2500);
-  await tab.screenshot({ path: shots.home });
+  await shot('home');
   seen.drawerBefore = await onScreen(tab, drawerEntries[0]);
   await tab.getByRole('button', { name: 'Menu', exact: true }).click();
   await tab.waitForFunction(
@@ -231,6 +231,8 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
   // The drawer slides away once the list is shown.
   await drawerGone(tab, drawerEntries[0]);
   seen.remindersList = await tab.getByText('Custom reminders', { exact: true }).isVisible();
+  // The live client's built-in reminders, each row with its switch beside it.
+  await tab.getByRole('switch').first().waitFor({ timeout: 30_000 });
   await shot('reminders');
   await audit(tab, 'reminders list');
   await createRow.click();

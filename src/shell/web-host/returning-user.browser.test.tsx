@@ -28,7 +28,8 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
   const journey = await startJourney(servers);
   try {
     const red = rgb(DEFAULT_COLOR.red);
-    scriptPageStart(servers.model);
+    // Home opens first; the chat, and with it its greeting, never does.
+    scriptPageStart(servers.model, { greeting: false });
     const report = await journey.walk(join(__dirname, 'returning-user-in-chromium.cjs'), user, {
       name: 'returning-user',
       wrongPin,
@@ -63,6 +64,7 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       dotsWrong: Array(6).fill(red),
       dotsCleared: Array(6).fill(transparent),
       afterBack: { sameAddress: true, pinShown: 0 },
+      home: true,
       drawerBefore: false,
       drawerOpened: true,
       drawer: drawerEntries,

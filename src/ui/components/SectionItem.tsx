@@ -43,6 +43,14 @@ const createStyles = (theme: Theme) => ({
     logo: { width: 140, height: 24 },
     subLine: { paddingTop: spacing(0.5) },
     panel: { width: 80, backgroundColor: theme.red, justifyContent: 'center' },
+    switchBeside: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      right: spacing(6),
+      justifyContent: 'center',
+    },
+    switchRoom: { width: 52 },
     trash: { alignSelf: 'flex-end', marginRight: spacing(6) },
   }),
 });
@@ -84,6 +92,17 @@ export function SectionItem({ item }: SectionItemProps) {
     if (onNavigate) onNavigate();
     else onAction?.();
   };
+
+  const toggle = hasSwitch ? (
+    <Switch
+      accessibilityLabel={name}
+      value={isEnabled}
+      onValueChange={(next) => onAction?.(next)}
+      trackColor={{ true: color.DEFAULT_COLOR.primary }}
+      thumbColor={isEnabled ? styles.thumbOn : styles.thumbOff}
+      {...webSwitchColors(styles.thumbOn)}
+    />
+  ) : null;
 
   const panel = onSwipeAction
     ? () => (
@@ -150,16 +169,8 @@ export function SectionItem({ item }: SectionItemProps) {
               </Text>
             )}
           </View>
-          {hasSwitch && (
-            <Switch
-              accessibilityLabel={name}
-              value={isEnabled}
-              onValueChange={(next) => onAction?.(next)}
-              trackColor={{ true: color.DEFAULT_COLOR.primary }}
-              thumbColor={isEnabled ? styles.thumbOn : styles.thumbOff}
-              {...webSwitchColors(styles.thumbOn)}
-            />
-          )}
+          {hasSwitch && !tappable && toggle}
+          {hasSwitch && tappable && <View style={styles.switchRoom} />}
           {!nonEmpty(value) &&
             !isAction &&
             !hasSwitch &&
@@ -167,6 +178,9 @@ export function SectionItem({ item }: SectionItemProps) {
           {nonEmpty(value) && <Text bigBody>{value}</Text>}
         </View>
       </TouchableHighlight>
+      {/* A row that opens a page keeps its switch beside the button, not inside it, so each
+          control is reached on its own. */}
+      {hasSwitch && tappable && <View style={styles.switchBeside}>{toggle}</View>}
     </Swipeable>
   );
 }
