@@ -2,6 +2,8 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
@@ -12,6 +14,8 @@ import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { Routes } from '../../shell/navigators/routes';
 import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
+import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
+import { useChatContext } from '../state/chat-context';
 import { seedConversationLog } from '../testing/chat-log-seed';
 import { BookmarkDetailScreen } from './BookmarkDetailScreen';
 import { BookmarksListingScreen } from './BookmarksListingScreen';
@@ -133,5 +137,38 @@ describe('the saved-message detail', () => {
     await act(settle);
     expect(host.stack().map(([name]) => name)).toEqual([Routes.SETTINGS_BOOKMARKS_LISTING_SCREEN]);
     await waitFor(() => expect(screen.getByText('No Bookmarks Yet')).toBeTruthy());
+  }, 60_000);
+
+  it('a removal clears the mark of the chat’s bubble of that message', async () => {
+    // The chat below the list: its holder's bubbles with their marks.
+    function ChatMarks() {
+      const { client } = useClientSdk();
+      const chat = useChatContext();
+      const load = chat.useGetPreviousMessages();
+      const messages = chat.useAllConversations().flatMap((c) => c.messages);
+      useEffect(() => {
+        if (client) void load({ initialLoad: true });
+      }, [client, load]);
+      return messages.map((m) => (
+        <Text key={m.id}>{`${m.msg}: ${m.savedAt === undefined ? 'unmarked' : 'marked'}`}</Text>
+      ));
+    }
+    const first = await host.start(() => null);
+    await savedLog(first.client, [{ text: 'Keep this' }, { text: 'And this' }], [0, 1]);
+    first.unmount();
+    await host.endRun();
+    await host.renderScreen({
+      screens: [{ name: Routes.CHAT_SCREEN, component: ChatMarks }, ...screens.slice(0, 2)],
+    });
+    await waitFor(() => screen.getByText('Keep this: marked'));
+    await host.go(Routes.SETTINGS_BOOKMARKS_LISTING_SCREEN);
+    await act(settle);
+    fireEvent.press(screen.getByText('Keep this'));
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    // The chat lies under the two screens, out of sight.
+    const below = { includeHiddenElements: true };
+    await waitFor(() => screen.getByText('Keep this: unmarked', below));
+    expect(screen.getByText('And this: marked', below)).toBeTruthy();
   }, 60_000);
 });

@@ -77,4 +77,30 @@ describe('ChatList', () => {
     await act(() => advance(700));
     expect(slide()).toBe(100);
   }, 60_000);
+
+  it('folds changes within 200 ms of the last one into one, run 200 ms after the latest', async () => {
+    await host.renderScreen({ screens: [{ name: 'List', component: Listing }], withClient: false });
+    useFakeTime(Date.now());
+    const list = screen.getByTestId('chat-list');
+    await act(() => advance(1000));
+    fireEvent(list, 'scrollBeginDrag');
+    // After a quiet spell: at once.
+    scrollTo(80);
+    await act(() => advance(100));
+    // Within 200 ms: held; a show 50 ms later takes the hide's place, so it never hides.
+    scrollTo(20);
+    await act(() => advance(50));
+    scrollTo(90);
+    await act(() => advance(250));
+    expect(slide()).toBe(0);
+    // 50 ms after that folded run: the hide waits its 200 ms, then slides out.
+    scrollTo(20);
+    await act(() => advance(199));
+    expect(slide()).toBe(0);
+    await act(() => advance(1));
+    await act(() => advance(200));
+    expect(slide()).toBeCloseTo(50, 0);
+    await act(() => advance(200));
+    expect(slide()).toBe(100);
+  }, 60_000);
 });

@@ -4,6 +4,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { FlatList } from 'react-native';
 
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
@@ -18,6 +19,8 @@ import { MessageComponentType } from '../state/chat-types';
 import { directReply } from '../testing/agent-answers';
 import { streamAnswer } from '../../../core/testing/openai-server';
 import { seedConversationLog } from '../testing/chat-log-seed';
+import { getDataStorage } from '../../../data-store/connection-cache';
+import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { ChatScreenWithContexts } from './ChatScreen';
 import { chatItems } from './use-chat-items';
 
@@ -195,5 +198,42 @@ describe('the chat screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(settle);
     expect(host.stack().map(([name]) => name)).toEqual(['JournalingEntriesListScreen']);
+  }, 60_000);
+
+  it('pages older conversations in from the offset reached, and never again once the history ended', async () => {
+    const first = await host.start(() => null);
+    const talk = (name: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ text: `${name} ${i + 1}` }));
+    await seedConversationLog(first.client, host.dir, [
+      talk('Oldest', 1),
+      talk('Middle', 1),
+      talk('Newest', 5),
+    ]);
+    first.unmount();
+    await host.endRun();
+    const { client } = await host.renderScreen({ screens: [chatScreen] });
+    // Five messages make the first page; the older ones wait.
+    await waitFor(() => screen.getByText('Newest 5'));
+    expect(screen.queryByText('Middle 1')).toBeNull();
+    const endReached = async () => {
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached', { distanceFromEnd: 0 });
+      await act(settle);
+    };
+    await endReached();
+    expect(screen.getByText('Middle 1')).toBeTruthy();
+    expect(screen.queryByText('Oldest 1')).toBeNull();
+    await endReached();
+    expect(screen.getByText('Oldest 1')).toBeTruthy();
+    // The next page is empty: the history has ended.
+    await endReached();
+    // A conversation older than all that shows up now is not asked for.
+    const [late] = await seedConversationLog(client!, host.dir, [talk('Late', 1)]);
+    await getDataStorage(datastoreSqliteName, host.dir).execute(
+      'update conversation set startDate = ? where id = ?',
+      [Date.UTC(2020, 0, 1), late],
+    );
+    await endReached();
+    expect(screen.queryByText('Late 1')).toBeNull();
+    expect(screen.getAllByText(/^(Newest 5|Middle 1|Oldest 1)$/)).toHaveLength(3);
   }, 60_000);
 });
