@@ -2,9 +2,9 @@
 // card "The basics", the predicted name accepted, a birthday from the web date picker, the
 // predicted home replaced by a typed one, the education question refused in the page dialog, the
 // work typed and "Done"; the well-done screen, "Go home", and the inspiration list again. Run by
-// journey-kit.ts's `walk` with the config {name, pin, userName, birthday, living, work}.
-const { runJourney } = require('../../shell/testing/journey-steps.cjs');
-const { arriveHome } = require('../testing/home-steps.cjs');
+// journey-kit.ts's `walk` with the config {name, pin, userName, greeting, birthday, living, work}.
+const { openDrawer, runJourney } = require('../../shell/testing/journey-steps.cjs');
+const { signInToNamedHome } = require('../testing/home-steps.cjs');
 
 const button = (tab, name) => tab.getByRole('button', { name, exact: true }).last();
 const field = (tab) => tab.getByPlaceholder('Type here...').last();
@@ -41,31 +41,19 @@ async function filled(tab) {
 
 // The drawer stays open over the page it opened; a tap beside it closes it.
 async function openInspiration(tab) {
-  await button(tab, 'Menu').click();
-  const entry = button(tab, 'Inspiration');
-  await entry.waitFor({ timeout: 30_000 });
-  await entry.click();
+  await openDrawer(tab);
+  await button(tab, 'Inspiration').click();
   await tab.mouse.click(370, 420);
   await tab.waitForTimeout(600);
 }
-
-/** Resolves once the memory-saving job's model call for this answer has been answered. */
-const learned = (tab, answer) =>
-  tab.waitForResponse(
-    (response) =>
-      response.url().endsWith('/chat/completions') &&
-      (response.request().postData() ?? '').includes(`[User]: ${answer}`),
-    {
-      timeout: 120_000,
-    },
-  );
 
 const top = (locator) => locator.evaluate((node) => node.getBoundingClientRect().top);
 
 async function journey(steps) {
   const { tab, config, seen, audit, shot } = steps;
-  await arriveHome(steps, config);
-  await tab.waitForLoadState('networkidle');
+  await signInToNamedHome(steps, config);
+  // Home's greeting question is typed out once the client's start is behind.
+  await tab.getByText(config.greeting, { exact: true }).waitFor({ timeout: 60_000 });
   await openInspiration(tab);
   const basics = button(tab, 'The basics');
   await basics.waitFor({ timeout: 60_000 });
@@ -89,7 +77,6 @@ async function journey(steps) {
   await tab.getByText('3 of 5', { exact: true }).waitFor({ timeout: 60_000 });
   seen.livingPrediction = await filled(tab);
   await field(tab).fill(config.living);
-  const livingLearned = learned(tab, config.living);
   await (await whenEnabled(tab, 'Next')).click();
 
   // The education question refused in the page's dialog.
@@ -104,7 +91,6 @@ async function journey(steps) {
   // The work, typed, and the end.
   await tab.getByText('5 of 5', { exact: true }).waitFor({ timeout: 60_000 });
   await field(tab).fill(config.work);
-  const workLearned = learned(tab, config.work);
   await (await whenEnabled(tab, 'Done')).click();
 
   const title = tab.getByText('Well done!', { exact: true });
@@ -137,10 +123,6 @@ async function journey(steps) {
   };
   await shot('inspiration');
   await audit(tab, 'inspiration');
-  // The typed answers reach memory in the background.
-  await livingLearned;
-  await workLearned;
-  seen.learned = true;
 }
 
 runJourney(journey);

@@ -43,7 +43,8 @@ it('answers the basics from the drawer’s Inspiration, ends on the well-done sc
       chatAnswer(predictionText('I studied biology in Coimbra', 4)),
     );
     servers.model.enqueueFor(questions.work, chatAnswer(predictionText('I sail a lot', 3)));
-    // The confirmed free-text answers are learned by the memory-saving job.
+    // The confirmed free-text answers are learned by the memory-saving job; the page stays open
+    // until the model has been asked for each.
     servers.model.enqueueFor(
       `[User]: ${typed.living}`,
       operationsAnswer([
@@ -56,6 +57,7 @@ it('answers the basics from the drawer’s Inspiration, ends on the well-done sc
       name: 'inspiration',
       pin: homeUser.pin,
       userName: homeUser.name,
+      greeting,
       birthday: '1990-04-02',
       ...typed,
     });
@@ -69,7 +71,6 @@ it('answers the basics from the drawer’s Inspiration, ends on the well-done sc
       dialogTitle: true,
       wellDone: { title: true, intro: true, goHome: true },
       card: { opacity: '0.5', belowStarters: true },
-      learned: true,
     });
     // Known: the finished journey's card is drawn at half opacity, as the list marks a journey
     // done, which takes its white label below the contrast ratio.
