@@ -6,7 +6,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
 
-import { settle } from '../../../core/testing/fake-time';
+import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { ConnectionStateContext } from '../../shell/connection/connection-context';
 import { NOTIFY } from '../../shell/events/event-channels';
@@ -235,5 +235,28 @@ describe('the chat screen', () => {
     await endReached();
     expect(screen.queryByText('Late 1')).toBeNull();
     expect(screen.getAllByText(/^(Newest 5|Middle 1|Oldest 1)$/)).toHaveLength(3);
+  }, 60_000);
+
+  it('sends the message of a conversation start 100 ms after the start, not before', async () => {
+    host.model.enqueue(streamAnswer(['Greetings.']));
+    await host.renderScreen({ screens: [chatScreen] });
+    await waitFor(() => screen.getByText('Greetings.'));
+    host.model.enqueue(...directReply(['Glad you asked.']));
+    useFakeTime(Date.now());
+    try {
+      await host.setParams({
+        notificationAction: NotificationAction.StartConversationDirect,
+        notificationMessage: 'What shall we talk about?',
+        message: 'Books',
+      });
+      await act(() => advance(99));
+      expect(screen.getByText('What shall we talk about?')).toBeTruthy();
+      expect(screen.queryByText('Books')).toBeNull();
+      await act(() => advance(1));
+      expect(screen.getByText('Books')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => screen.getByText('Glad you asked.'));
   }, 60_000);
 });

@@ -5,6 +5,10 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { DraftTypes, type Journal } from '../../../core/services/journal';
+import {
+  inspirationPromptsAnswer,
+  inspirationRequestText,
+} from '../../../core/testing/client-harness';
 import { settle } from '../../../core/testing/fake-time';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
@@ -29,7 +33,9 @@ const tracked = (name: string) =>
   host.platform.analytics.calls.filter((call) => call.op === 'track' && call.name === name);
 const field = () => screen.getByLabelText('Type to start journaling');
 const save = () => screen.getByRole('button', { name: 'Save' });
-const drafts = async (client: ClientSDK) => (await client.journals.listAllJournals()).drafts;
+// In act: a pressed control's animation may still be drawing.
+const drafts = async (client: ClientSDK) =>
+  (await act(() => client.journals.listAllJournals())).drafts;
 
 /** The editor above the home, new or on a draft. */
 async function openEditor(journal?: Journal) {
@@ -37,6 +43,19 @@ async function openEditor(journal?: Journal) {
   await host.go(Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, journal ? { journal } : {});
   await act(settle);
   return client!;
+}
+
+/** Answers the core's next request for suggestions with none. */
+const answerNoSuggestions = () =>
+  host.model.enqueueFor(inspirationRequestText, inspirationPromptsAnswer([]));
+
+/** Takes every suggestion the core holds; each take that asks the model for more gets none. */
+async function takeAllSuggestions(client: ClientSDK) {
+  // The client's start left 14; a take that leaves 10 or fewer asks for more.
+  for (let left = 13; left >= 0; left -= 1) {
+    if (left <= 10) answerNoSuggestions();
+    await expect(client.journals.getInitialPrompt()).resolves.toEqual(expect.any(String));
+  }
 }
 
 describe('text editor', () => {
@@ -82,7 +101,7 @@ describe('text editor', () => {
     expect(
       tracked('Journal Entry Created').map((call) => call.op === 'track' && call.properties),
     ).toEqual([expect.objectContaining({ type: 'text' })]);
-    expect((await client.journals.getJournalById(second!.id!)).title).toBe('River');
+    expect((await act(() => client.journals.getJournalById(second!.id!))).title).toBe('River');
   });
 
   it('shows Save disabled with the keyboard up and no text', async () => {
@@ -118,5 +137,40 @@ describe('text editor', () => {
     await act(settle);
     const [kept] = await drafts(client!);
     expect(kept).toMatchObject({ id: voice.id, body: '' });
+  });
+
+  it('shows no card and no suggestion button while the core has no suggestion', async () => {
+    const { client } = await host.renderScreen({ screens });
+    await takeAllSuggestions(client!);
+    const asked = host.model.requests.length;
+    // The card's own take finds none and asks again.
+    answerNoSuggestions();
+    await host.go(Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, {});
+    await act(() => host.model.waitForRequests(asked + 1));
+    await act(settle);
+    // The card counts as shown, so the header offers no suggestion either.
+    expect(tracked('Text Journal Prompt Updated')).toHaveLength(1);
+    expect(screen.queryByText(/^What made day/)).toBeNull();
+    expect(screen.queryByLabelText('Another suggestion')).toBeNull();
+    expect(screen.queryByLabelText('Show a suggestion')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  });
+
+  it('stores the text typed before the client came once it is there', async () => {
+    await host.renderScreen({ screens, withClient: false });
+    await host.go(Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, {});
+    await act(settle);
+    await userEvent.type(field(), 'Early words');
+    // Past the store's delay, set before this wait: the store has found no client.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(settle);
+    expect(screen.getByRole('button', { name: 'Save', disabled: true })).toBeTruthy();
+
+    const client = await host.createClient();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save', disabled: false })).toBeTruthy(),
+    );
+    expect((await drafts(client)).map((draft) => draft.body)).toEqual(['Early words']);
+    expect(tracked('Text Journal Draft Created')).toHaveLength(1);
   });
 });

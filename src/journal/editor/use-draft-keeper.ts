@@ -19,6 +19,7 @@ const emptied = (entry: Journal) =>
  * Keeps the editor's text as a draft: stored 500 ms after the last change, one store after the
  * other, each with the id the one before it got, so a new entry never becomes two drafts.
  * Emptying a written draft deletes it and forgets its id; a voice draft keeps its empty body.
+ * Text typed before the client is there is stored once it comes.
  */
 export function useDraftKeeper({ initial, draftJournal, deleteDraftJournal }: DraftKeeperOptions) {
   const { trackEvent } = useTracking();
@@ -30,6 +31,8 @@ export function useDraftKeeper({ initial, draftJournal, deleteDraftJournal }: Dr
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const chain = useRef<Promise<void>>(Promise.resolve());
   const running = useRef(0);
+  // A store made before the client came did nothing; it runs again once the client is there.
+  const beforeClient = useRef(false);
 
   const take = useCallback((next: Journal) => {
     current.current = next;
@@ -38,12 +41,16 @@ export function useDraftKeeper({ initial, draftJournal, deleteDraftJournal }: Dr
 
   const storeOnce = useCallback(
     async (text: string, version: number) => {
+      beforeClient.current = false;
       const before = current.current;
       const isVoice = before.draftType === DraftTypes.Voice;
       if (text === '' && !isVoice) {
         if (before.id !== undefined) {
           const deleted = await deleteDraftJournal(before.id);
-          if (deleted === undefined) return;
+          if (deleted === undefined) {
+            beforeClient.current = true;
+            return;
+          }
         }
         take(emptied(before));
       } else {
@@ -51,7 +58,10 @@ export function useDraftKeeper({ initial, draftJournal, deleteDraftJournal }: Dr
         const stored = await draftJournal(
           Journal.fromModel({ ...before.getModel(), body: text }, before.entities),
         );
-        if (!stored) return;
+        if (!stored) {
+          beforeClient.current = true;
+          return;
+        }
         take(stored);
         if (before.id === undefined && stored.id !== undefined) {
           void trackEvent(isVoice ? 'Voice Journal Draft Created' : 'Text Journal Draft Created');
@@ -96,6 +106,12 @@ export function useDraftKeeper({ initial, draftJournal, deleteDraftJournal }: Dr
   const flush = useCallback(async () => {
     if (timer.current !== undefined) await storeNow();
     else await chain.current;
+  }, [storeNow]);
+
+  // The journal's calls change when the client comes: the store that found none runs again.
+  useEffect(() => {
+    if (beforeClient.current && timer.current === undefined && running.current === 0)
+      void storeNow();
   }, [storeNow]);
 
   useEffect(() => () => clearTimeout(timer.current), []);

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { EventType } from '../../../core/foundation/events/event-type';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { Journal } from '../../../core/services/journal';
-import { settle } from '../../../core/testing/fake-time';
+import { settle, useFakeTime as startFakeTime } from '../../../core/testing/fake-time';
 import { streamAnswer } from '../../../core/testing/openai-server';
 import { NOTIFY } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
@@ -22,9 +22,9 @@ jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
+// Before the host's own clean-up, which needs real timers.
+afterEach(() => jest.useRealTimers());
 const host = setupScreenHost();
-// The placeholders' shimmer redraws every frame on Node, which makes the preview's steps slow.
-jest.setTimeout(90_000);
 
 const screens = [
   standIn(Routes.JOURNAL_ENTRIES_SCREEN),
@@ -32,6 +32,17 @@ const screens = [
   { name: Routes.JOURNAL_DETAIL_SCREEN, component: JournalDetailScreen },
   standIn(Routes.CHAT_SCREEN),
 ];
+
+/**
+ * The placeholders' shimmer asks for a frame on every timer turn on Node; on fake time, started once
+ * the client is up, no frame runs unless a step moves the clock.
+ */
+const openOnFakeTime = async (params: object) => {
+  startFakeTime(Date.now());
+  await host.go(Routes.JOURNAL_PREVIEW_SCREEN, params);
+  await act(settle);
+};
+const user = () => userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) });
 
 const tracked = (name: string) =>
   host.platform.analytics.calls.filter((call) => call.op === 'track' && call.name === name);
@@ -49,8 +60,7 @@ const withFields = (journal: Journal, fields: { title?: string; summary?: string
 async function openPreview() {
   const { client } = await host.renderScreen({ screens });
   const draft = await storeDraft(client!, 'Tea with Anna by the lake');
-  await host.go(Routes.JOURNAL_PREVIEW_SCREEN, { journal: draft });
-  await act(settle);
+  await openOnFakeTime({ journal: draft });
   return { client: client!, draft };
 }
 
@@ -89,12 +99,12 @@ describe('entry preview', () => {
     expect(isDisabled(talk())).toBe(false);
   });
 
-  it('shows the title again after Cancel, keeps it on a refused rename and renames a saved entry', async () => {
+  it('shows the title again after Cancel, renames a saved entry and keeps the title on a refused rename', async () => {
     const { client } = await host.renderScreen({ screens });
     const saved = await saveEntry(client!, host.model, 'A walk', { title: 'Walk' });
-    await host.go(Routes.JOURNAL_PREVIEW_SCREEN, { journal: saved });
-    await act(settle);
+    await openOnFakeTime({ journal: saved });
     await publish(client!, saved, true);
+    const userEvent = user();
 
     await userEvent.press(screen.getByLabelText('Edit title'));
     await userEvent.clear(screen.getByDisplayValue('Walk'));
@@ -103,14 +113,23 @@ describe('entry preview', () => {
     await userEvent.press(screen.getByLabelText('Edit title'));
     expect(screen.getByDisplayValue('Walk')).toBeTruthy();
 
-    // Gone behind the screen's back: the core refuses, the title stays, nothing is tracked.
-    await client!.journals.deleteJournal(saved.id!);
     await userEvent.clear(screen.getByDisplayValue('Walk'));
     await userEvent.type(screen.getByPlaceholderText('Change to'), 'Stroll');
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(settle);
-    expect(screen.getByText('Walk')).toBeTruthy();
-    expect(tracked('Journal Entry Updated')).toHaveLength(0);
+    expect(screen.getByText('Stroll')).toBeTruthy();
+    expect((await client!.journals.getJournalById(saved.id!)).title).toBe('Stroll');
+    expect(tracked('Journal Entry Updated')).toHaveLength(1);
+
+    // Gone behind the screen's back: the core refuses, the title stays, nothing is tracked.
+    await client!.journals.deleteJournal(saved.id!);
+    await userEvent.press(screen.getByLabelText('Edit title'));
+    await userEvent.clear(screen.getByDisplayValue('Stroll'));
+    await userEvent.type(screen.getByPlaceholderText('Change to'), 'Amble');
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(screen.getByText('Stroll')).toBeTruthy();
+    expect(tracked('Journal Entry Updated')).toHaveLength(1);
   });
 
   it('talks about the entry and opens the chat leading back to the entries', async () => {
@@ -120,7 +139,7 @@ describe('entry preview', () => {
     const answered = new Promise<void>((resolve) =>
       client.events.on('response-complete', () => resolve()),
     );
-    await userEvent.press(talk());
+    await user().press(talk());
     await waitFor(() => expect(host.stack().at(-1)?.[0]).toBe(Routes.CHAT_SCREEN));
     expect(host.stack().at(-1)?.[1]).toEqual({ goBackRoute: Routes.JOURNAL_ENTRIES_SCREEN });
     // The agent takes the entry up in the conversation.
@@ -146,7 +165,7 @@ describe('entry detail', () => {
     await act(settle);
     await userEvent.press(screen.getByRole('button', { name: 'Delete Entry' }));
     // Gone behind the screen's back: the core refuses.
-    await client!.journals.deleteJournal(saved.id!);
+    await act(() => client!.journals.deleteJournal(saved.id!));
     const toasts: string[] = [];
     const toast = ({ message }: { message?: string }) => void toasts.push(message ?? '');
     EventDispatcher.subscribe(NOTIFY, toast);
@@ -172,7 +191,9 @@ describe('entry detail', () => {
     await userEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
     await act(settle);
     expect(host.stack().map(([name]) => name)).toEqual([Routes.JOURNAL_ENTRIES_SCREEN]);
-    await expect(client!.journals.getJournalById(saved.id!)).rejects.toThrow('not found');
+    await expect(act(() => client!.journals.getJournalById(saved.id!))).rejects.toThrow(
+      'not found',
+    );
     expect(tracked('Journal Entry Deleted')).toHaveLength(1);
   });
 });

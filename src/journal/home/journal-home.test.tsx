@@ -80,10 +80,13 @@ describe('journal home', () => {
       Routes.JOURNAL_DRAFTS_SCREEN,
     ]);
 
-    const listing = await client!.journals.listAllJournals();
-    for (const draft of listing.drafts) await client!.journals.deleteJournal(draft.id!);
-    await saveEntry(client!, host.model, 'a saved day');
-    await saveEntry(client!, host.model, 'another saved day');
+    // In act: the pressed card's animation may still be drawing.
+    await act(async () => {
+      const listing = await client!.journals.listAllJournals();
+      for (const draft of listing.drafts) await client!.journals.deleteJournal(draft.id!);
+      await saveEntry(client!, host.model, 'a saved day');
+      await saveEntry(client!, host.model, 'another saved day');
+    });
     await back();
     expect(screen.queryByText(/drafts waiting/)).toBeNull();
     expect(screen.getByText('Journal entries')).toBeTruthy();

@@ -75,14 +75,14 @@ describe('drafts list', () => {
     await open(Routes.JOURNAL_DRAFTS_SCREEN);
     // Deleted behind the list's back: the core refuses, the dialog stays.
     await userEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    await client!.journals.deleteJournal(draft.id!);
+    await act(() => client!.journals.deleteJournal(draft.id!));
     await userEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
     await act(settle);
     expect(screen.getByText('Delete Draft')).toBeTruthy();
     expect(names().at(-1)).toBe(Routes.JOURNAL_DRAFTS_SCREEN);
 
     await userEvent.press(screen.getByRole('button', { name: 'Keep' }));
-    const again = await storeDraft(client!, 'the one left');
+    const again = await act(() => storeDraft(client!, 'the one left'));
     await act(() => host.navigation.goBack());
     await open(Routes.JOURNAL_DRAFTS_SCREEN);
     expect(screen.getByText('the one left')).toBeTruthy();

@@ -2,10 +2,11 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
-import { DraftTypes, type Journal } from '../../../core/services/journal';
-import { settle } from '../../../core/testing/fake-time';
+import { DraftTypes, Journal } from '../../../core/services/journal';
+import { advance, settle, useFakeTime as startFakeTime } from '../../../core/testing/fake-time';
 import { platformRecognizerLayer } from '../../shell/asr/platform-recognizer';
 import { ScriptedPlatformRecognizer } from '../../shell/asr/scripted-platform-recognizer';
 import { Routes } from '../../shell/navigators/routes';
@@ -16,6 +17,8 @@ jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
+// Before the host's own clean-up, which needs real timers.
+afterEach(() => jest.useRealTimers());
 const host = setupScreenHost();
 let recognizer: ScriptedPlatformRecognizer;
 beforeEach(async () => {
@@ -41,20 +44,39 @@ const tracked = (name: string) =>
     call.op === 'track' && call.name === name ? [call.properties] : [],
   );
 const names = () => host.stack().map(([name]) => name);
-const drafts = async (client: ClientSDK) => (await client.journals.listAllJournals()).drafts;
+// In act: a pressed control's animation may still be drawing.
+const drafts = async (client: ClientSDK) =>
+  (await act(() => client.journals.listAllJournals())).drafts;
 const control = (name: string) => screen.getByRole('button', { name });
 
-/** The recorder opened from the home, recording once the session runs (unless refused). */
-async function openRecorder({ permission = true } = {}) {
+/**
+ * The recorder opened from the home, recording once the session runs (unless refused); with
+ * `fakeTime`, the clock moves only when a step moves it, once the client is up.
+ */
+async function openRecorder({ permission = true, fakeTime = false } = {}) {
   host.platform.microphonePermission.granted = permission;
   host.platform.microphonePermission.answerWhenAsked = permission;
   const { client } = await host.renderScreen({ screens: screens() });
+  if (fakeTime) startFakeTime(Date.now());
   await host.go(Routes.JOURNAL_CREATE_VOICE_SCREEN);
   await act(settle);
   return client!;
 }
 
 const hear = (text: string) => act(() => recognizer.hear(text));
+const run = (ms: number) => act(() => advance(ms));
+const onFakeTime = () =>
+  userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) });
+
+/** The discs' scales, largest first (screen readers do not meet the discs). */
+const scales = () =>
+  [220, 160, 100].map((size) => {
+    const disc = screen.getByTestId(`pulse-disc-${size}`, { includeHiddenElements: true });
+    const style = StyleSheet.flatten(disc.props.style);
+    return (style.transform as { scale: number }[])[0]!.scale;
+  });
+/** A meter reading at `level` between silence (0) and the loudest (1). */
+const reading = (level: number) => act(() => host.platform.soundLevel.read(-120 + 120 * level));
 
 describe('voice recorder', () => {
   it('tracks the start also when the microphone is refused, and stays paused', async () => {
@@ -111,5 +133,88 @@ describe('voice recorder', () => {
     expect(tracked('Voice Journal Recording Completed')).toEqual([
       expect.objectContaining({ time: expect.stringMatching(/^\d\d:\d\d$/) }),
     ]);
+  });
+
+  it('stays recording when the core refuses the store before a pause', async () => {
+    const client = await openRecorder();
+    await hear('First thoughts');
+    await userEvent.press(control('Pause'));
+    await waitFor(() => expect(control('Record')).toBeTruthy());
+    const [stored] = await drafts(client);
+    await userEvent.press(control('Record'));
+    await waitFor(() => expect(control('Pause')).toBeTruthy());
+    // Deleted behind the recorder's back: the core refuses the next store.
+    await act(() => client.journals.deleteJournal(stored!.id!));
+    await hear('More thoughts');
+    await userEvent.press(control('Pause'));
+    await act(settle);
+    expect(control('Pause')).toBeTruthy();
+    expect(host.platform.soundLevel.running).toBe(true);
+    expect(recognizer.calls.at(-1)).toMatch(/^start /);
+    expect(tracked('Voice Journal Recording Paused')).toHaveLength(1);
+  });
+
+  it('comes back from the editor paused at the same time and dictates on after the edited text', async () => {
+    const client = await openRecorder({ fakeTime: true });
+    const user = onFakeTime();
+    await hear('I walked to the sea');
+    await run(3000);
+    expect(screen.getByText('00:03')).toBeTruthy();
+    await user.press(control('Done'));
+    // Stopping waits up to two seconds for the recogniser's last words.
+    await run(2000);
+    expect(names().at(-1)).toBe(Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN);
+    const { journal } = host.stack().at(-1)![1] as { journal: Journal };
+    // The editor stores its edit of the draft.
+    await client.journals.draft(
+      Journal.fromModel({ ...journal.getModel(), body: 'I walked to the sea at dawn.' }),
+    );
+    await act(() => host.navigation.goBack());
+    await run(5000);
+    expect(control('Record')).toBeTruthy();
+    expect(screen.getByText('00:03')).toBeTruthy();
+
+    await user.press(control('Record'));
+    await hear('The water was cold');
+    await run(2000);
+    expect(screen.getByText('00:05')).toBeTruthy();
+    await user.press(control('Pause'));
+    await run(0);
+    const kept = await drafts(client);
+    expect(kept.map((draft) => [draft.id, draft.body])).toEqual([
+      [journal.id, 'I walked to the sea at dawn. The water was cold'],
+    ]);
+  });
+
+  it('pulses from the threshold on, stops just below it, and leads in only after a stop', async () => {
+    await openRecorder({ fakeTime: true });
+    const threshold = 0.3;
+    const between = (low: readonly number[], high: readonly number[]) =>
+      scales().every((scale, index) => scale > low[index]! && scale < high[index]!);
+    const peaks = [1.3, 1.2, 1.1];
+    const rests = [0.5, 0, 0];
+    const ones = [1, 1, 1];
+
+    // The first start pulses at once: 300 ms in, every disc is on its way to its peak.
+    await reading(threshold);
+    await run(300);
+    expect(between(ones, peaks)).toBe(true);
+
+    await reading(threshold - 0.01);
+    await run(600);
+    scales().forEach((scale, index) => expect(scale).toBeCloseTo(rests[index]!));
+
+    // After a stop the discs first come back to 1 in 350 ms, then pulse.
+    await reading(threshold);
+    await run(300);
+    expect(between(rests, ones)).toBe(true);
+    await run(400);
+    expect(between(ones, peaks)).toBe(true);
+
+    // Pausing reads 0, which stops the pulse, and stops the meter.
+    await onFakeTime().press(control('Pause'));
+    await run(600);
+    scales().forEach((scale, index) => expect(scale).toBeCloseTo(rests[index]!));
+    expect(host.platform.soundLevel.running).toBe(false);
   });
 });
