@@ -13,6 +13,7 @@ import { NOTIFY } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { Routes } from '../../shell/navigators/routes';
 import { StorageKeys } from '../../shell/storage/storage-keys';
+import { LIGHT_THEME_COLOR } from '../../shell/theme/themes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
 import { PrePromptsScreen } from '../starters/PrePromptsScreen';
 import {
@@ -194,6 +195,31 @@ describe('the inspiration screen', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Find out more ' }));
     await act(settle);
     expect(host.platform.inAppBrowser.opened).toEqual([privacyUrl]);
+  }, 60_000);
+});
+
+describe('the journey start screen', () => {
+  it('has no left header control; its "Skip" opens home', async () => {
+    /* eslint-disable-next-line @typescript-eslint/no-require-imports -- it reads the configuration */
+    const entries =
+      require('../journey-screen-entries') as typeof import('../journey-screen-entries');
+    const entry = entries.journeyScreenEntries[Routes.INSPIRATION_STARTER_SCREEN]!;
+    const options =
+      typeof entry.options === 'function'
+        ? entry.options({ theme: LIGHT_THEME_COLOR, isDarkMode: false })
+        : entry.options!;
+    await host.renderScreen({
+      screens: [
+        standIn(Routes.HOME_SCREEN),
+        { name: Routes.INSPIRATION_STARTER_SCREEN, component: entry.component, options },
+      ],
+    });
+    await go(Routes.INSPIRATION_STARTER_SCREEN);
+    expect(screen.getByText('How would you like to start?')).toBeTruthy();
+    expect(options.headerLeft?.({ canGoBack: true })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await act(settle);
+    expect(host.stack().map(([name]) => name)).toEqual([Routes.HOME_SCREEN]);
   }, 60_000);
 });
 
