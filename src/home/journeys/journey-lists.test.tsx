@@ -200,9 +200,9 @@ describe('the inspiration screen', () => {
 
 describe('the journey start screen', () => {
   it('has no left header control; its "Skip" opens home', async () => {
-    /* eslint-disable-next-line @typescript-eslint/no-require-imports -- it reads the configuration */
-    const entries =
-      require('../journey-screen-entries') as typeof import('../journey-screen-entries');
+    type Entries = typeof import('../journey-screen-entries');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- it reads the configuration
+    const entries = require('../journey-screen-entries') as Entries;
     const entry = entries.journeyScreenEntries[Routes.INSPIRATION_STARTER_SCREEN]!;
     const options =
       typeof entry.options === 'function'
