@@ -1,7 +1,8 @@
-// Plants data for a browser journey before its host starts: the app's own client start
-// (`initializeClient`, the real ClientSDK over libSQL with the test embedding model on ONNX
-// Runtime) on Node, then the planter module's default export with that client; the database files
-// then move into the host's data folder, where the page's client opens them. Run by
+// Plants data for a browser journey before its host starts, over what the data folder already
+// holds: the app's own client start (`initializeClient`, the real ClientSDK over libSQL with the
+// test embedding model on ONNX Runtime) on Node, then the planter module's default export with
+// that client; the database files then go back into the host's data folder, where the page's
+// client opens them. Run by
 // `seedDataFolder` (journey-kit.ts) through tsx, in a process of its own, as the host is.
 // argv: one JSON record (`SeedOrder`). Prints the planter's answer as JSON on its last line.
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -35,6 +36,11 @@ const databaseFile = /\.sqlite(-wal|-shm|-journal)?$/;
 async function seed({ dataFolder, environment, planter, input }: SeedOrder): Promise<unknown> {
   const documents = mkdtempSync(join(tmpdir(), 'zel-seed-'));
   try {
+    // What an earlier seed planted is planted on.
+    mkdirSync(dataFolder, { recursive: true });
+    for (const name of readdirSync(dataFolder)) {
+      if (databaseFile.test(name)) copyFileSync(join(dataFolder, name), join(documents, name));
+    }
     copyFileSync(testModelFile, join(documents, embeddingModelConfig.modelName));
     mkdirSync(join(documents, 'cache'));
     installNodePlatform({
@@ -54,7 +60,6 @@ async function seed({ dataFolder, environment, planter, input }: SeedOrder): Pro
     await client.journals.getInitialPrompt();
     const answer = await plant(client, input);
     await closeAllConnections();
-    mkdirSync(dataFolder, { recursive: true });
     for (const name of readdirSync(documents)) {
       if (databaseFile.test(name)) copyFileSync(join(documents, name), join(dataFolder, name));
     }
