@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-display';
 
 import { EntityView } from '../../memory/markup';
@@ -14,6 +14,8 @@ export interface MarkdownTextProps {
   /** The text is a reply still arriving: its images wait. */
   isStreaming?: boolean;
   onEntityPress?: (entityId: string) => void;
+  /** One text style for every run of text, in place of the message look; its alignment too. */
+  textStyle?: TextStyle;
 }
 
 const createStyles = (theme: Theme) => {
@@ -53,6 +55,23 @@ const createStyles = (theme: Theme) => {
   };
 };
 
+// Paragraphs lay their runs out in a wrapping row, so alignment is the row's as well as the text's.
+function withTextStyle(styles: ReturnType<typeof createStyles>, textStyle: TextStyle) {
+  const { textAlign } = textStyle;
+  const justifyContent: ViewStyle['justifyContent'] =
+    textAlign === 'center' ? 'center' : textAlign === 'right' ? 'flex-end' : 'flex-start';
+  return {
+    ...styles,
+    markdown: {
+      ...styles.markdown,
+      text: { ...styles.markdown.text, ...textStyle },
+      strong: { ...styles.markdown.strong, ...textStyle, fontFamily: DesignTokens.font.heading },
+      textgroup: { textAlign },
+      paragraph: { marginTop: 0, marginBottom: 0, justifyContent },
+    },
+  };
+}
+
 const attribute = (node: ASTNode, name: string): string => {
   const value = (node.attributes as Record<string, unknown>)[name];
   return typeof value === 'string' ? value : '';
@@ -63,8 +82,13 @@ export const MarkdownText = memo(function MarkdownText({
   children,
   isStreaming = false,
   onEntityPress,
+  textStyle,
 }: MarkdownTextProps) {
-  const styles = useThemeAwareObject(createStyles);
+  const themed = useThemeAwareObject(createStyles);
+  const styles = useMemo(
+    () => (textStyle ? withTextStyle(themed, textStyle) : themed),
+    [themed, textStyle],
+  );
   const rules = useMemo<RenderRules>(
     () => ({
       hr: () => null,

@@ -6,6 +6,7 @@ import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entrie
 import { chatScreenEntries } from '../../chat/chat-screen-entries';
 import { focusAreaScreenEntries } from '../../home/focus-areas/focus-area-screen-entries';
 import { homeScreenEntries } from '../../home/home-screen-entries';
+import { journeyScreenEntries } from '../../home/journey-screen-entries';
 import { journalScreenEntries } from '../../journal/journal-screen-entries';
 import { reminderScreenEntries } from '../../journal/reminders/reminder-screen-entries';
 import { memoryScreenEntries } from '../../memory/memory-screen-entries';
@@ -28,4 +29,5 @@ export const appScreens: ScreenTable = {
   ...standaloneScreenEntries,
   ...homeScreenEntries,
   ...focusAreaScreenEntries,
+  ...journeyScreenEntries,
 };

@@ -63,7 +63,8 @@ const createStyles = (theme: Theme) =>
 
 /**
  * The picker as a small form, where no system picker exists (the browser, Node): a day as
- * "YYYY-MM-DD" in "datetime" mode and a 24-hour time, confirmed or cancelled.
+ * "YYYY-MM-DD" in "date" and "datetime" mode and a 24-hour time outside "date" mode, confirmed
+ * or cancelled. The day is read as local date parts.
  */
 export function FormDateTimePicker({
   isVisible,
@@ -106,13 +107,15 @@ function PickerForm({
   const styles = useThemeAwareObject(createStyles);
   const [day, setDay] = useState(() => dayText(start));
   const [time, setTime] = useState(() => timeText(start));
-  const picked = parsePicked(mode === 'datetime' ? day : dayText(start), time);
+  const picksDay = mode !== 'time';
+  const picksTime = mode !== 'date';
+  const picked = parsePicked(picksDay ? day : dayText(start), picksTime ? time : timeText(start));
   const dateLabel = translate('components.dateTimePicker.date');
   const timeLabel = translate('components.dateTimePicker.time');
 
   return (
     <View style={styles.sheet} accessibilityViewIsModal>
-      {mode === 'datetime' && (
+      {picksDay && (
         <>
           <Text isPrimary={false}>{dateLabel}</Text>
           <TextInput
@@ -124,14 +127,18 @@ function PickerForm({
           />
         </>
       )}
-      <Text isPrimary={false}>{timeLabel}</Text>
-      <TextInput
-        accessibilityLabel={timeLabel}
-        value={time}
-        onChangeText={setTime}
-        placeholder="HH:MM"
-        style={styles.field}
-      />
+      {picksTime && (
+        <>
+          <Text isPrimary={false}>{timeLabel}</Text>
+          <TextInput
+            accessibilityLabel={timeLabel}
+            value={time}
+            onChangeText={setTime}
+            placeholder="HH:MM"
+            style={styles.field}
+          />
+        </>
+      )}
       <View style={styles.actions}>
         <Button buttonType={ButtonType.BLANK} onPress={onCancel} style={styles.action}>
           {translate('general.cancel')}

@@ -2,7 +2,8 @@ import { type ComponentType, createElement } from 'react';
 
 import { platformLayer } from '../../shell/platform/platform-layer';
 
-export type DateTimePickerMode = 'time' | 'datetime';
+/** "date" picks a calendar day and keeps the start's time of day, as the system pickers do. */
+export type DateTimePickerMode = 'date' | 'time' | 'datetime';
 
 export interface DateTimePickerProps {
   isVisible: boolean;
