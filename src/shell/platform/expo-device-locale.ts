@@ -8,4 +8,9 @@ export const expoDeviceLocale: DeviceLocale = {
   timeZone: () => getCalendars()[0]?.timeZone ?? null,
   // A browser may report a POSIX form such as "en-US@posix", which Intl refuses.
   languageTag: () => usableLanguageTag(getLocales()[0]?.languageTag),
+  locales: () =>
+    getLocales().map(({ languageTag, regionCode }) => ({
+      languageTag,
+      regionCode: regionCode ?? null,
+    })),
 };
