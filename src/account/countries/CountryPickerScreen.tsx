@@ -76,7 +76,12 @@ export function CountryPickerScreen({ navigation }: NativeStackScreenProps<Param
         // Every row at once: the list is short, and a search re-filters it whole.
         initialNumToRender={sections.reduce((sum, { data }) => sum + data.length, 0)}
         renderSectionHeader={({ section }) => (
-          <View style={styles.header} accessibilityRole="header">
+          <View
+            style={styles.header}
+            accessible
+            accessibilityRole="header"
+            accessibilityLabel={section.title}
+          >
             <Text family={font.heading} size={fontSize.h5}>
               {section.title}
             </Text>
