@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { NavigationContainer } from '@react-navigation/native';
+
 import { advance, settle } from '../../../../core/testing/fake-time';
+import { RootNavigator } from '../../../shell/navigators/RootNavigator';
+import { OnboardingNavigator } from '../OnboardingNavigator';
 import { recordLogsEachTest } from '../../../../core/testing/log-recorder';
 import { useTracking } from '../../../shell/tracking/tracking-context';
 import { useAuth } from '../../auth/auth-context';
@@ -168,5 +172,32 @@ describe('AccountSetupPinScreen', () => {
     await type('123456');
     await act(() => advance(confirmDelayMs));
     expect(ringText()).toBe('2/3');
+  });
+
+  it('quitting after the PIN step starts the next run on the first intro page', async () => {
+    const view = await open();
+    await type('135790');
+    await act(() => advance(confirmDelayMs));
+    await type('135790');
+    expect(screen.getByText('existing true unlocked true')).toBeTruthy();
+    await store(world, {
+      OPTIMISTIC_IS_MAGIC_LOGGED_IN: 'true',
+      MAGIC_EXPIRATION_DATE: iso(start + 7 * 24 * 60 * minute),
+    });
+    view.unmount();
+
+    await renderAccount(
+      world,
+      <NavigationContainer>
+        <RootNavigator
+          screens={{
+            OnboardingNavigator: { component: OnboardingNavigator },
+            SignInNavigator: { component: standIn('sign-in stack') },
+          }}
+        />
+      </NavigationContainer>,
+    );
+    expect(screen.getByText('personal ai')).toBeTruthy();
+    expect(screen.queryByText(/^sign-in stack/)).toBeNull();
   });
 });
