@@ -4,7 +4,12 @@ import { KnowledgeCalendarScreen } from '../../memory/calendar/KnowledgeCalendar
 import { Navigators } from '../navigators/navigators';
 import { chooseRootScreens } from '../navigators/root-screens';
 import { Routes } from '../navigators/routes';
-import { FocusAreaScreens, ReminderScreens } from '../navigators/screen-groups';
+import {
+  CommonFocusAreaScreens,
+  FocusAreaScreens,
+  InspirationCommonScreens,
+  ReminderScreens,
+} from '../navigators/screen-groups';
 import { MemoryScreens, SettingsScreens } from '../navigators/shell-groups';
 import { appScreens } from './app-screens';
 
@@ -91,5 +96,26 @@ describe('the app screen table', () => {
     ]) {
       expect(appScreens[route]?.options).toBeUndefined();
     }
+  });
+
+  it('holds every screen the onboarding road opens; the picker is a modal sheet', () => {
+    const supplied = [
+      Routes.ONBOARDING_EMAIL_SCREEN,
+      Routes.ONBOARDING_PHONE_SCREEN,
+      Routes.COUNTRY_PICKER_SCREEN,
+      Routes.ONBOARDING_SETUP_PIN_SCREEN,
+      Routes.ONBOARDING_BIOMETRIC_SCREEN,
+      Routes.SETUP_ZEL_SCREEN,
+    ];
+    for (const route of supplied) expect(appScreens[route]?.component).toBeDefined();
+    expect(appScreens[Routes.COUNTRY_PICKER_SCREEN]?.options).toEqual({ presentation: 'modal' });
+    expect(appScreens[Routes.ONBOARDING_PHONE_SCREEN]?.initialParams).toEqual({ code: '' });
+    // The journey and the focus-area setup come with the groups the onboarding stack registers.
+    expect(InspirationCommonScreens.map(({ name }) => name)).toContain(
+      Routes.INSPIRATION_JOURNEY_SCREEN,
+    );
+    expect(CommonFocusAreaScreens.map(({ name }) => name)).toContain(
+      Routes.FOCUS_AREAS_SETUP_SELECTION_SCREEN,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { ExpiredVersionScreen } from '../../account/errors/ExpiredVersionScreen';
 import { OnboardingNavigator } from '../../account/onboarding/OnboardingNavigator';
+import { onboardingScreenEntries } from '../../account/onboarding/onboarding-screen-entries';
 import { settingsScreenEntries } from '../../account/settings/settings-screen-entries';
 import { standaloneScreenEntries } from '../../account/settings/standalone-screen-entries';
 import { signInScreenEntries } from '../../account/sign-in/sign-in-screen-entries';
@@ -20,6 +21,7 @@ import type { ScreenTable } from '../navigators/screen-table';
 export const appScreens: ScreenTable = {
   [Navigators.EXPIRED_VERSION]: { component: ExpiredVersionScreen },
   [Navigators.ONBOARDING_NAVIGATOR]: { component: OnboardingNavigator },
+  ...onboardingScreenEntries,
   ...signInScreenEntries,
   ...reminderScreenEntries,
   ...journalScreenEntries,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { eventEmitterInstance } from '../../../core/foundation/events/event-emitter';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import type { AppStateStatus } from '../app-state/app-state-service';
 import { appScreens } from '../app/app-screens';
@@ -188,5 +189,27 @@ describe('links and taps reach their screens', () => {
     act(() => world.platform.notifications.tap({}));
     expect(shown(/^home/)).toBe(true);
     expect(world.instrumentation.container?.getCurrentRoute()?.name).toBe('HomeScreen');
+  });
+});
+
+describe('the setup screen', () => {
+  it('comes over the onboarding when the core starts its setup, with the progress it reports', async () => {
+    await mountNavigator(world, newUser);
+    expect(shown('personal ai')).toBe(true);
+    act(() => eventEmitterInstance.emit('setup-start'));
+    await act(async () => undefined);
+    expect(shown('Just a moment...')).toBe(true);
+    act(() =>
+      eventEmitterInstance.emit('setup-status', {
+        currentStep: 1,
+        totalSteps: 2,
+        stepName: 'embeddings',
+        currentSubstep: 1,
+        currentSubstepDesc: 'downloading-embedding-model',
+        totalSubsteps: 100,
+        progress: 0,
+      }),
+    );
+    expect(shown("Updating Zel's memory...")).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useAuth } from '../../account/auth/auth-context';
 import { ErrorScreen } from '../../account/errors/ErrorScreen';
+import { SetupZelProvider } from '../../account/setup/SetupZelProvider';
 import { FocusAreasProvider } from '../../home/focus-areas/state/FocusAreasProvider';
 import { AlertModal } from '../../ui/components/AlertModal';
 import { Toast } from '../../ui/components/Toast';
@@ -162,27 +163,29 @@ export function MainNavigator({
           onReady={() => routingInstrumentation.registerNavigationContainer?.(navigation)}
           onStateChange={onStateChange}
         >
-          <InactivityProvider inactivityThreshold={5000}>
-            <PostHogProviderWrapper settings={flagSettings}>
-              <FocusAreasProvider>
-                {/* Sheets presented as modals draw here, over every screen. */}
-                <BottomSheetModalProvider>
-                  <View style={styles.root}>
-                    {covered && (
-                      <View style={styles.cover} testID="privacy-cover">
-                        <SplashScreen animate={false} />
-                      </View>
-                    )}
-                    <ClientStartError>
-                      <RootNavigator screens={screens} />
-                    </ClientStartError>
-                    <Toast />
-                    <AlertModal />
-                  </View>
-                </BottomSheetModalProvider>
-              </FocusAreasProvider>
-            </PostHogProviderWrapper>
-          </InactivityProvider>
+          <SetupZelProvider>
+            <InactivityProvider inactivityThreshold={5000}>
+              <PostHogProviderWrapper settings={flagSettings}>
+                <FocusAreasProvider>
+                  {/* Sheets presented as modals draw here, over every screen. */}
+                  <BottomSheetModalProvider>
+                    <View style={styles.root}>
+                      {covered && (
+                        <View style={styles.cover} testID="privacy-cover">
+                          <SplashScreen animate={false} />
+                        </View>
+                      )}
+                      <ClientStartError>
+                        <RootNavigator screens={screens} />
+                      </ClientStartError>
+                      <Toast />
+                      <AlertModal />
+                    </View>
+                  </BottomSheetModalProvider>
+                </FocusAreasProvider>
+              </PostHogProviderWrapper>
+            </InactivityProvider>
+          </SetupZelProvider>
         </NavigationContainer>
       </GestureHandlerRootView>
       <StatusBar barStyle={isDarkMode ? 'light-content' : 'dark-content'} />

@@ -14,3 +14,17 @@ describe('intlDeviceLocale', () => {
     expect(locale.firstWeekday()).toBe(expected);
   });
 });
+
+describe('the preferred locales on Node', () => {
+  it.each([
+    [{ languageTag: 'de-DE' }, [{ languageTag: 'de-DE', regionCode: 'DE' }]],
+    [{ languageTag: 'en' }, [{ languageTag: 'en', regionCode: null }]],
+    [{ languageTag: 'en-US', locales: [] }, []],
+    [
+      { languageTag: 'en-US', locales: [{ languageTag: 'fr-CA', regionCode: 'CA' }] },
+      [{ languageTag: 'fr-CA', regionCode: 'CA' }],
+    ],
+  ])('%j lists %j', (options, locales) => {
+    expect(intlDeviceLocale(options).locales()).toEqual(locales);
+  });
+});

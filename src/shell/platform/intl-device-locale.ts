@@ -1,4 +1,4 @@
-import type { DeviceLocale } from './device-locale';
+import type { DeviceLocale, PreferredLocale } from './device-locale';
 
 export interface IntlDeviceLocaleOptions {
   languageTag?: string;
@@ -6,6 +6,8 @@ export interface IntlDeviceLocaleOptions {
   firstWeekday?: number | null;
   /** The first calendar's time zone, or null for a device that reports no calendar. */
   timeZone?: string | null;
+  /** The preferred locales; absent: the one of `languageTag` with its region. */
+  locales?: readonly PreferredLocale[];
 }
 
 interface WeekInfo {
@@ -31,5 +33,13 @@ export function intlDeviceLocale(options: IntlDeviceLocaleOptions = {}): DeviceL
     options.timeZone === undefined
       ? Intl.DateTimeFormat().resolvedOptions().timeZone
       : options.timeZone;
-  return { firstWeekday: () => firstWeekday, timeZone: () => timeZone, languageTag: () => tag };
+  const locales = options.locales ?? [
+    { languageTag: tag, regionCode: new Intl.Locale(tag).region ?? null },
+  ];
+  return {
+    firstWeekday: () => firstWeekday,
+    timeZone: () => timeZone,
+    languageTag: () => tag,
+    locales: () => locales,
+  };
 }

@@ -1,4 +1,4 @@
-import { usableLanguageTag } from './language-tag';
+import { regionOfLanguageTag, usableLanguageTag } from './language-tag';
 
 describe('usableLanguageTag', () => {
   it.each<[string | null | undefined, string]>([
@@ -14,5 +14,18 @@ describe('usableLanguageTag', () => {
     const tag = usableLanguageTag(reported);
     expect(tag).toBe(expected);
     expect(() => new Date(0).toLocaleString(tag)).not.toThrow();
+  });
+});
+
+describe('regionOfLanguageTag', () => {
+  it.each<[string | null | undefined, string | null]>([
+    ['en-US', 'US'],
+    ['en-US@posix', 'US'],
+    ['de_DE.UTF-8', 'DE'],
+    ['en', null],
+    ['@@', null],
+    [null, null],
+  ])('%j names %j', (reported, region) => {
+    expect(regionOfLanguageTag(reported)).toBe(region);
   });
 });

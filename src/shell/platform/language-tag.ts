@@ -12,3 +12,10 @@ export function usableLanguageTag(reported: string | null | undefined, fallback 
   }
   return fallback;
 }
+
+/** The region a reported tag names ("US" of "en-US@posix"), or null when it names none. */
+export function regionOfLanguageTag(reported: string | null | undefined): string | null {
+  const tag = usableLanguageTag(reported, '');
+  if (!tag) return null;
+  return new Intl.Locale(tag).region ?? null;
+}

@@ -10,6 +10,12 @@ export interface ServedFile {
   noLength?: boolean;
 }
 
+/** A transfer held after its first half: `reached` once that half is sent, until `release`. */
+export interface HeldTransfer {
+  reached: Promise<void>;
+  release(): void;
+}
+
 export interface FileRequest {
   path: string;
   range: string | undefined;
@@ -22,6 +28,7 @@ export interface FileRequest {
 export class LoopbackFileServer {
   readonly requests: FileRequest[] = [];
   private readonly files = new Map<string, ServedFile>();
+  private readonly holds = new Map<string, { reached: () => void; released: Promise<void> }>();
   private readonly server = new LoopbackHttpServer('The file server', (req, res) =>
     this.answer(req, res),
   );
@@ -49,6 +56,16 @@ export class LoopbackFileServer {
 
   remove(path: string): void {
     this.files.delete(path);
+  }
+
+  /** Holds the next whole-file answer of the path after its first half. */
+  holdHalfway(path: string): HeldTransfer {
+    let reached: () => void = () => undefined;
+    let release: () => void = () => undefined;
+    const reachedPromise = new Promise<void>((resolve) => (reached = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.holds.set(path, { reached, released });
+    return { reached: reachedPromise, release };
   }
 
   private answer(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -89,7 +106,13 @@ export class LoopbackFileServer {
     }
     // Two writes, so a listener sees progress before the end.
     const half = Math.floor(file.bytes.length / 2);
-    res.write(Buffer.from(file.bytes.subarray(0, half)));
-    res.end(Buffer.from(file.bytes.subarray(half)));
+    const hold = this.holds.get(path);
+    this.holds.delete(path);
+    res.write(Buffer.from(file.bytes.subarray(0, half)), () => hold?.reached());
+    if (!hold) {
+      res.end(Buffer.from(file.bytes.subarray(half)));
+      return;
+    }
+    hold.released.then(() => res.end(Buffer.from(file.bytes.subarray(half))));
   }
 }

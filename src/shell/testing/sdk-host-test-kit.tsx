@@ -31,6 +31,7 @@ import { inferenceEngineLayer } from '../embeddings/inference-engine';
 import { nodeInferenceEngine } from '../embeddings/node-inference-engine';
 import { type NodePlatform, installNodePlatform } from '../platform/install-node-platform';
 import { loopbackBuildSettings } from './loopback-build-settings';
+import type { LoopbackFileServer } from './loopback-file-server';
 import { ThemeProvider } from '../theme/theme-provider';
 import { HapticsProvider } from '../haptics/haptics-provider';
 import { InstrumentationProvider } from '../../chat/instrumentation/InstrumentationProvider';
@@ -50,7 +51,7 @@ export const testSpeechKey = 'speech-key';
 
 const modelFile = join(__dirname, '../embeddings/testdata/tiny-text-encoder.onnx');
 /** The name under which the embeddings service keeps its model in the documents folder. */
-const modelName = 'jina-embeddings-v2-small-en';
+export const embeddingModelName = 'jina-embeddings-v2-small-en';
 
 /**
  * The SDK holder inside the real holders above it, on a real client made by `initializeClient`:
@@ -73,6 +74,11 @@ export interface SdkHostOptions {
    * servers start).
    */
   extra?: Record<string, string> | (() => Record<string, string>);
+  /**
+   * The asset store and model hub (whisper models under the owner "owner"); the host starts and
+   * closes it. Without one, no download has a server.
+   */
+  files?: LoopbackFileServer;
 }
 
 export function setupSdkHost(options: SdkHostOptions = {}) {
@@ -87,11 +93,18 @@ export function setupSdkHost(options: SdkHostOptions = {}) {
   let exporters: ReturnType<typeof installInMemoryExporters> | undefined;
   let auth: AuthStateValue = authStateDefaults;
 
+  const { files } = options;
+  if (files) {
+    beforeAll(() => files.start());
+    afterAll(() => files.close());
+  }
+
   const extra = () => ({
     ...loopbackBuildSettings(
-      { model: model.url(), tracing: tracing.url() },
+      { model: model.url(), tracing: tracing.url(), assets: files?.url() },
       new Uint8Array(readFileSync(modelFile)),
     ),
+    ...(files ? { MODEL_HUB_HOST: files.url(), WHISPER_MODEL_OWNER: 'owner' } : {}),
     ...(typeof options.extra === 'function' ? options.extra() : options.extra),
   });
 
@@ -114,7 +127,7 @@ export function setupSdkHost(options: SdkHostOptions = {}) {
 
   beforeEach(() => {
     folder = tempDirectory();
-    copyFileSync(modelFile, join(folder.dir, modelName));
+    copyFileSync(modelFile, join(folder.dir, embeddingModelName));
     mkdirSync(join(folder.dir, 'cache'));
     platform = installNodePlatform({
       extra: extra(),

@@ -69,7 +69,8 @@ export function ErrorLine({ message, show }: { message?: string; show?: boolean 
 /** The holding view's width rules. */
 export function holderStyle(fillWidth?: boolean, width?: ViewStyle['width']): ViewStyle {
   return {
-    ...(fillWidth ? { width: '100%', flexGrow: 1 } : {}),
+    // The free width of its row: a full-width basis would push the row's other controls out.
+    ...(fillWidth ? { flex: 1, minWidth: 0 } : {}),
     ...(width !== undefined ? { width } : {}),
   };
 }
