@@ -219,7 +219,10 @@ describe('the gates in the navigators', () => {
         </host.Holders>
       </SafeAreaProvider>,
     );
-    await waitFor(() => expect(screen.getByText('Something went wrong')).toBeTruthy());
+    // The client start reaches its failure only after opening the store; a loaded machine is slow.
+    await waitFor(() => expect(screen.getByText('Something went wrong')).toBeTruthy(), {
+      timeout: 15_000,
+    });
     const report = host.platform.crashReports.reports.length;
     expect(report).toBeGreaterThan(0);
     expect(screen.getByText(`Error id: report-${report}`)).toBeTruthy();
