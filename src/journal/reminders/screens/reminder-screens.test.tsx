@@ -140,7 +140,7 @@ describe('the notifications set-up modal', () => {
     expect(screen.queryByText('Let Zel remind you')).toBeNull();
     expect(screen.getByText('Home {}')).toBeOnTheScreen();
     // The home it was opened over, not a second one on top.
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual([
       Routes.HOME_SCREEN,
     ]);
   });
