@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { logger } from '../../../../core/foundation/logging/logger';
 import { useHaptics } from '../../../shell/haptics';
+import { goToScreen } from '../../../shell/navigators/go-to-screen';
 import { Routes } from '../../../shell/navigators/routes';
 import { useClientSdk } from '../../../shell/sdk-client/client-sdk-context';
 import { useTracking } from '../../../shell/tracking';
@@ -35,7 +36,7 @@ export function NotificationsSetupModalScreen({
     closing.current = setTimeout(() => {
       const onSaveAction = route.params?.onSaveAction;
       if (onSaveAction) onSaveAction();
-      else navigation.navigate(Routes.HOME_SCREEN);
+      else goToScreen(navigation, Routes.HOME_SCREEN);
     }, closeDelayMs);
   };
 

@@ -115,8 +115,8 @@ async function pick(row: string, time: string, day?: string) {
 }
 
 describe('the notifications set-up modal', () => {
-  it('Save tracks the enabled reminders, asks for the permission and closes to the home after 500 ms', async () => {
-    const { client } = await open(Routes.NOTIFICATIONS_MODAL_SCREEN, undefined, {
+  it('Save tracks the enabled reminders, asks for the permission and closes back to the home after 500 ms', async () => {
+    const { client, navigation } = await open(Routes.NOTIFICATIONS_MODAL_SCREEN, undefined, {
       permission: 'undetermined',
       configured: 'false',
     });
@@ -139,6 +139,10 @@ describe('the notifications set-up modal', () => {
     await run(1);
     expect(screen.queryByText('Let Zel remind you')).toBeNull();
     expect(screen.getByText('Home {}')).toBeOnTheScreen();
+    // The home it was opened over, not a second one on top.
+    expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual([
+      Routes.HOME_SCREEN,
+    ]);
   });
 
   it('Skip switches everything off, marks the set-up done and runs the given close action', async () => {
