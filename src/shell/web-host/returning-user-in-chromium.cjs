@@ -1,8 +1,8 @@
 // A returning user's way in, in Chromium: stored state put into the page's local storage before
 // the app starts, the e-mail sign-in with the one-time code (read line by line from stdin, as
 // the host prints it), one wrong PIN, the right one, then the main stack's drawer, its reminders
-// list, the create modal with a date picked in its form, the activity calendar, and the day view
-// from the drawer's "History" with its week slider swiped one week back. Prints as
+// list, the create modal with a date picked in its form, the day view from the drawer's
+// "History" with its week slider swiped one week back, and the activity calendar it opens. Prints as
 // JSON what each step showed, the page's errors and the refused requests to other addresses.
 // Run by journey-kit.ts's `walk` with the config {name, storage, wrongPin, rightPin, red,
 // drawerEntries}.
@@ -15,22 +15,6 @@ const dotColors = (tab) =>
       (dot) => getComputedStyle(dot).backgroundColor,
     ),
   );
-
-// The calendar's way in is the day view, not built yet; the drawer's navigation object goes there.
-const openCalendar = (tab) =>
-  tab.evaluate(() => {
-    for (const node of document.querySelectorAll('div')) {
-      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-      for (let fiber = key && node[key]; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
-        if (navigation && typeof navigation.openDrawer === 'function') {
-          navigation.navigate('StackNavigator', { screen: 'KnowledgeCalendarScreen' });
-          return true;
-        }
-      }
-    }
-    return false;
-  });
 
 // Whether the entry is there for the eye and for assistive technology alike.
 async function onScreen(tab, label) {
@@ -188,6 +172,9 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
   await tab.waitForLoadState('networkidle');
   await audit(tab, 'main stack');
   // Back from the main stack: the sign-in is gone, so the screen stays, and the address with it.
+  // The address is read once home is drawn: until then the stack may still be settling on it.
+  const greeting = tab.getByRole('heading', { name: 'Hi', exact: true });
+  await greeting.waitFor({ timeout: 60_000 });
   const mainAddress = new URL(tab.url()).pathname;
   await tab.goBack();
   await tab.waitForTimeout(500);
@@ -196,7 +183,6 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
     pinShown: await tab.getByText('Enter PIN', { exact: true }).count(),
   };
   // The main stack opens on home, whose header greets the user and holds the drawer's button.
-  const greeting = tab.getByRole('heading', { name: 'Hi', exact: true });
   await greeting.waitFor({ timeout: 60_000 });
   seen.home = await greeting.isVisible();
   await tab.getByRole('button', { name: 'Dive in', exact: true }).waitFor({ timeout: 30_000 });
@@ -256,28 +242,8 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
   await shot('reminder-modal');
   await audit(tab, 'reminder create modal');
 
-  seen.calendarOpened = await openCalendar(tab);
-  const letters = tab.getByTestId('weekday-letters');
-  await letters.waitFor({ timeout: 30_000 });
-  await tab
-    .getByText(String(new Date().getFullYear()), { exact: true })
-    .first()
-    .waitFor({ timeout: 30_000 });
-  await tab.waitForLoadState('networkidle');
-  seen.calendar = {
-    letters: await letters.evaluate((row) =>
-      [...row.querySelectorAll('div[dir="auto"]')].map((t) => t.textContent).join(''),
-    ),
-    today: await tab.getByRole('button', { name: /^today / }).count(),
-  };
-  await shot('calendar');
-  await audit(tab, 'activity calendar');
-
   // The drawer's "History": the day view of today, its slider opened at the current week.
-  // The calendar's "Cancel", the modal closed and the list's "Back" lead home, whose menu button
-  // opens the drawer.
-  await tab.getByRole('button', { name: 'Cancel', exact: true }).last().click();
-  await tab.getByText('Create reminder', { exact: true }).waitFor({ timeout: 30_000 });
+  // The modal closed and the list's "Back" lead home, whose menu button opens the drawer.
   // The modal has no close control of its own; the browser's back closes it, as the system's does.
   await tab.goBack();
   await tab.getByText('Custom reminders', { exact: true }).waitFor({ timeout: 30_000 });
@@ -329,6 +295,26 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
     ).startsWith(`${weekday}, `),
   };
   await shot('day-view-week-before');
+
+  // The day view's calendar button opens the activity calendar.
+  const calendarButton = tab.getByRole('button', { name: 'Open calendar', exact: true });
+  seen.calendarOpened = await calendarButton.isVisible();
+  await calendarButton.click();
+  const letters = tab.getByTestId('weekday-letters');
+  await letters.waitFor({ timeout: 30_000 });
+  await tab
+    .getByText(String(new Date().getFullYear()), { exact: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await tab.waitForLoadState('networkidle');
+  seen.calendar = {
+    letters: await letters.evaluate((row) =>
+      [...row.querySelectorAll('div[dir="auto"]')].map((t) => t.textContent).join(''),
+    ),
+    today: await tab.getByRole('button', { name: /^today / }).count(),
+  };
+  await shot('calendar');
+  await audit(tab, 'activity calendar');
 }
 
 runJourney(journey);

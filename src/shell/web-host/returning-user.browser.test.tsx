@@ -24,7 +24,7 @@ function rgb(hex: string): string {
 const servers = setupJourneyServers();
 
 // `npm run web` on a fresh data folder, for a person who used the app in this browser before.
-it('lets a returning user in with the e-mail code and the PIN, showing the main stack, its drawer, the reminders, the activity calendar and the day view', async () => {
+it('lets a returning user in with the e-mail code and the PIN, showing the main stack, its drawer, the reminders, the day view and its activity calendar', async () => {
   const journey = await startJourney(servers);
   try {
     const red = rgb(DEFAULT_COLOR.red);
