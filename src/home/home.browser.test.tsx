@@ -38,10 +38,10 @@ it("shows a returning user's day on home and opens the chat with the greeting", 
       streakDots: [12, 10, 8],
       chatMessage: `Hey, ${homeUser.name}! ${greeting}`,
     });
-    // Known and left to their owners: the reminder card's "Remind me" line drawn at opacity 0.46,
+    // Known and left to their owners: the reminder cards' "Remind me" line drawn at opacity 0.46,
     // and the chat drawing the past conversation's replies faded. Printed, not failed on.
     const known = [
-      /^home: color-contrast \(1\): .*>Remind me</,
+      /^home: color-contrast \(\d+\): .*>Remind me</,
       /^chat opened from home: color-contrast \(\d+\): .*>That sounds lovely\.</,
     ];
     const unknown = axeFailing.filter((finding) => !known.some((pattern) => pattern.test(finding)));
