@@ -5,27 +5,14 @@
 // setup skipped and home; then a reload, the PIN pad, and home again. Run by
 // new-user.browser.test.tsx with the config {name, email, pin, userName, birthday, living,
 // education, work}.
-const { enterPin, runJourney } = require('../../shell/testing/journey-steps.cjs');
+const {
+  enterPin,
+  lastButton: button,
+  runJourney,
+  whenEnabled,
+} = require('../../shell/testing/journey-steps.cjs');
 
-const button = (tab, name) => tab.getByRole('button', { name, exact: true }).last();
 const field = (tab) => tab.getByPlaceholder('Type here...').last();
-
-/** Waits until the last control with this label is enabled. */
-async function whenEnabled(tab, label) {
-  await button(tab, label).waitFor({ timeout: 60_000 });
-  await tab.waitForFunction(
-    (name) => {
-      const all = [...document.querySelectorAll('[role="button"]')].filter(
-        (node) => node.getAttribute('aria-label') === name,
-      );
-      const last = all[all.length - 1];
-      return last !== undefined && last.getAttribute('aria-disabled') !== 'true';
-    },
-    label,
-    { timeout: 60_000 },
-  );
-  return button(tab, label);
-}
 
 async function pressPin(tab, pin) {
   for (const digit of pin) await tab.getByTestId(`pin-key-${digit}`).click();

@@ -3,28 +3,15 @@
 // predicted home replaced by a typed one, the education question refused in the page dialog, the
 // work typed and "Done"; the well-done screen, "Go home", and the inspiration list again. Run by
 // journey-kit.ts's `walk` with the config {name, pin, userName, greeting, birthday, living, work}.
-const { openDrawer, runJourney } = require('../../shell/testing/journey-steps.cjs');
+const {
+  lastButton: button,
+  openDrawer,
+  runJourney,
+  whenEnabled,
+} = require('../../shell/testing/journey-steps.cjs');
 const { signInToNamedHome } = require('../testing/home-steps.cjs');
 
-const button = (tab, name) => tab.getByRole('button', { name, exact: true }).last();
 const field = (tab) => tab.getByPlaceholder('Type here...').last();
-
-/** Waits until the last control with this label is enabled (the step's prediction has come). */
-async function whenEnabled(tab, label) {
-  await button(tab, label).waitFor({ timeout: 60_000 });
-  await tab.waitForFunction(
-    (name) => {
-      const all = [...document.querySelectorAll('[role="button"]')].filter(
-        (node) => node.getAttribute('aria-label') === name,
-      );
-      const last = all[all.length - 1];
-      return last !== undefined && last.getAttribute('aria-disabled') !== 'true';
-    },
-    label,
-    { timeout: 60_000 },
-  );
-  return button(tab, label);
-}
 
 /** The field's value once it holds one. */
 async function filled(tab) {

@@ -5,11 +5,9 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { Journal } from '../../../core/services/journal';
-import { getFormattedDate } from '../../shell/dates';
-import { HeaderNavigationTitle } from '../../shell/navigators/header';
 import { goToScreen } from '../../shell/navigators/go-to-screen';
 import { Routes } from '../../shell/navigators/routes';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
@@ -20,6 +18,7 @@ import { reportDeleteFailure } from '../lists/report-delete-failure';
 import { useJournal } from '../state/use-journal';
 import { FooterComponent } from './FooterComponent';
 import { JournalEntry } from './JournalEntry';
+import { useEntryHeaderTitle } from './use-entry-header-title';
 import { useJournalUpdates } from './use-journal-updates';
 
 export type JournalDetailParams = { journal: Journal; hideActions?: boolean };
@@ -37,16 +36,7 @@ export function JournalDetailScreen() {
   const [saveUnfinished, setSaveUnfinished] = useState(false);
   const id = params.journal.id;
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: () => (
-        <HeaderNavigationTitle
-          translateKey="journalDetail"
-          subTitle={getFormattedDate(new Date(params.journal.createdAt))}
-        />
-      ),
-    });
-  }, [navigation, params.journal.createdAt]);
+  useEntryHeaderTitle(navigation, 'journalDetail', params.journal.createdAt);
 
   // Once, for the stored entry with its linked entities; a failure keeps the route's copy.
   useEffect(() => {

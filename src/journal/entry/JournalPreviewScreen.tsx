@@ -5,12 +5,10 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { Journal } from '../../../core/services/journal';
-import { getFormattedDate } from '../../shell/dates';
 import { translate } from '../../shell/i18n/translate';
-import { HeaderNavigationTitle } from '../../shell/navigators/header';
 import { goToScreen } from '../../shell/navigators/go-to-screen';
 import { Routes } from '../../shell/navigators/routes';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
@@ -22,6 +20,7 @@ import { SaveIcon } from '../../ui/icons/SaveIcon';
 import { useJournal } from '../state/use-journal';
 import { EditTitleModal } from './EditTitleModal';
 import { JournalEntry } from './JournalEntry';
+import { useEntryHeaderTitle } from './use-entry-header-title';
 import { useJournalUpdates } from './use-journal-updates';
 
 export type JournalPreviewParams = { journal: Journal };
@@ -39,16 +38,7 @@ export function JournalPreviewScreen() {
   const [saving, setSaving] = useState(true);
   const [renaming, setRenaming] = useState(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: () => (
-        <HeaderNavigationTitle
-          translateKey="journalPreview"
-          subTitle={getFormattedDate(new Date(params.journal.createdAt))}
-        />
-      ),
-    });
-  }, [navigation, params.journal.createdAt]);
+  useEntryHeaderTitle(navigation, 'journalPreview', params.journal.createdAt);
 
   useJournalUpdates(params.journal.id, (update) => {
     setJournal(update.journal);

@@ -155,11 +155,32 @@ function runJourney(journey) {
   });
 }
 
+const lastButton = (tab, name) => tab.getByRole('button', { name, exact: true }).last();
+
+/** Waits until the last control with this label is enabled, and answers it. */
+async function whenEnabled(tab, label) {
+  await lastButton(tab, label).waitFor({ timeout: 60_000 });
+  await tab.waitForFunction(
+    (name) => {
+      const all = [...document.querySelectorAll('[role="button"]')].filter(
+        (node) => node.getAttribute('aria-label') === name,
+      );
+      const last = all[all.length - 1];
+      return last !== undefined && last.getAttribute('aria-disabled') !== 'true';
+    },
+    label,
+    { timeout: 60_000 },
+  );
+  return lastButton(tab, label);
+}
+
 module.exports = {
   arriveHome,
   enterPin,
+  lastButton,
   openDrawer,
   runJourney,
   seedLocalStorage,
   signInAsReturningUser,
+  whenEnabled,
 };
