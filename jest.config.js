@@ -4,6 +4,10 @@
  * All pin the time zone per test file with a `@timezone` docblock pragma (UTC otherwise).
  */
 const nodeSide = ['<rootDir>/core/**/*.test.ts', '<rootDir>/data-store/**/*.test.ts'];
+// The store and migration suites; ZEL_CONFINED_ALL=1 runs every core suite confined instead.
+const confinedSuites = process.env.ZEL_CONFINED_ALL
+  ? ['<rootDir>/core/**/*.test.ts']
+  : ['<rootDir>/core/foundation/store/*.test.ts', '<rootDir>/core/foundation/setup/*.test.ts'];
 // Shell modules over Node's own fetch, files, HTTP servers and native add-ons (ONNX Runtime,
 // whisper.cpp, libSQL), which the app preset's fetch and module mocks would stand in for.
 const shellNodeDirs = ['files', 'embeddings', 'asr', 'cleanup', 'sdk-client', 'web-host'];
@@ -25,6 +29,20 @@ module.exports = {
       testEnvironment: '<rootDir>/core/testing/zone-environment.js',
       testMatch: nodeSide,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/jest.global-setup.js',
+      restoreMocks: true,
+    },
+    {
+      // The core's store suites again, every connection confined as the web host confines its
+      // own: whatever SQL the core sends must pass there.
+      displayName: 'core-confined',
+      testEnvironment: '<rootDir>/core/testing/zone-environment.js',
+      testMatch: confinedSuites,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: {
+        '^(\\.|\\.\\./\\.\\./data-store)/libsql-driver$':
+          '<rootDir>/data-store/testing/confined-libsql-driver.ts',
+      },
       globalSetup: '<rootDir>/jest.global-setup.js',
       restoreMocks: true,
     },

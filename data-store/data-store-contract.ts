@@ -112,16 +112,17 @@ export function describeDataStoreContract(label: string, subject: () => Contract
       const store = await withTable();
       const blob = Uint8Array.from({ length: 256 }, (_, i) => 255 - i);
       await store.execute('INSERT INTO t (id, v) VALUES (?, ?)', [1, blob]);
-      const [[read, type]] = (await store.query('SELECT v, typeof(v) FROM t WHERE v = ?', [blob]))
-        .data;
+      // A BLOB parameter equals a stored BLOB only: the row is found only if stored as one.
+      const [[read]] = (await store.query('SELECT v FROM t WHERE v = ?', [blob])).data;
       expect(read).toBeInstanceOf(Uint8Array);
-      expect([bytes(read), type]).toEqual([Array.from(blob), 'blob']);
+      expect(bytes(read)).toEqual(Array.from(blob));
       expect(bytes((await store.execute('SELECT v FROM t')).data[0].v)).toEqual(Array.from(blob));
 
       const big = 2n ** 62n + 1n;
       expect(
-        (await store.query('SELECT CAST(? AS TEXT), ?, typeof(?)', [big, 2n ** 40n, -big])).data,
-      ).toEqual([[big.toString(), 2 ** 40, 'integer']]);
+        // As a real the negative one would round to -2^62 and not equal its integer literal.
+        (await store.query(`SELECT CAST(? AS TEXT), ?, ? = ${-big}`, [big, 2n ** 40n, -big])).data,
+      ).toEqual([[big.toString(), 2 ** 40, 1]]);
       expect((await store.query('SELECT 9e999, -9e999')).data).toEqual([[Infinity, -Infinity]]);
     });
 
@@ -203,6 +204,19 @@ export function describeDataStoreContract(label: string, subject: () => Contract
       expect(store.isOpen()).toBe(true);
     });
 
+    it('holds closed with what was written kept, a statement meanwhile answered after the release', async () => {
+      const store = await withTable();
+      await store.execute("INSERT INTO t (name) VALUES ('kept')");
+      const held = await store.holdClosed();
+      const meanwhile = store.execute("INSERT INTO t (name) VALUES ('later')");
+      held.release();
+      expect(await meanwhile).toEqual({ isOk: true, data: [] });
+      expect((await store.query('SELECT name FROM t ORDER BY id')).data).toEqual([
+        ['kept'],
+        ['later'],
+      ]);
+    });
+
     it('runs vector columns and their index, and answers the default vector option', async () => {
       const store = fresh();
       const option = store.getVectorOption();
@@ -218,13 +232,13 @@ export function describeDataStoreContract(label: string, subject: () => Contract
         "CREATE INDEX e_idx ON e (libsql_vector_idx(emb, 'compress_neighbors=float8', 'max_neighbors=20'))",
       );
       const [result] = await store.executeBatch([
-        { query: "INSERT INTO e VALUES (1, vector32('[1,0,0]'))" },
-        { query: "INSERT INTO e VALUES (2, vector32('[0,1,0]'))" },
-        { query: "INSERT INTO e VALUES (3, vector32('[0.9,0.1,0]'))" },
+        { query: "INSERT INTO e VALUES (1, vector('[1,0,0]'))" },
+        { query: "INSERT INTO e VALUES (2, vector('[0,1,0]'))" },
+        { query: "INSERT INTO e VALUES (3, vector('[0.9,0.1,0]'))" },
       ]);
       expect(result.isOk).toBe(true);
       const near = await store.query(
-        "SELECT e.id FROM vector_top_k('e_idx', vector32('[1,0,0]'), 2) AS k JOIN e ON e.rowid = k.id",
+        "SELECT e.id FROM vector_top_k('e_idx', vector('[1,0,0]'), 2) AS k JOIN e ON e.rowid = k.id",
       );
       expect(near.data.map(([id]) => id).sort()).toEqual([1, 3]);
     });

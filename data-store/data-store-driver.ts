@@ -15,6 +15,8 @@ export interface DriverConnection {
   executeBatch(statements: BatchStatement[]): Promise<void>;
   /** Runs a statement at once, ignoring its rows (the replication finalize on close). */
   runNow(sql: string): void;
+  /** Moves the write-ahead log into the database file and empties it, so the file alone is whole. */
+  checkpoint(): Promise<void>;
   close(): void;
 }
 

@@ -142,7 +142,7 @@ export class DataStoreService implements DataStore {
     }
     try {
       if (this._isOpen && this._db) {
-        await this._db.execute('PRAGMA wal_checkpoint(TRUNCATE)');
+        await this._db.checkpoint();
         this.closeConnection();
       }
     } catch (error) {

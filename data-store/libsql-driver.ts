@@ -32,8 +32,9 @@ export interface LibsqlDriverOptions {
   /** Where databases live when the data store is given no location. */
   documentsDirectory: string;
   /**
-   * Refuse every statement that reaches files beyond the connection's own database (ATTACH,
-   * DETACH, VACUUM, extensions): for a host that runs the SQL it is sent.
+   * Run only what the core sends: no PRAGMA, no VACUUM, only the functions and virtual tables
+   * the core uses (the engine's others read, write and attach files): for a host that runs the
+   * SQL it is sent.
    */
   confined: boolean;
 }
@@ -147,6 +148,11 @@ export class LibsqlConnection implements DriverConnection {
 
   runNow(sql: string): void {
     this.db.exec(sql);
+  }
+
+  /** The data store's own PRAGMA, outside the confinement that refuses every PRAGMA it is sent. */
+  async checkpoint(): Promise<void> {
+    this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
   }
 
   close(): void {

@@ -109,6 +109,12 @@ export class OpSqliteConnection implements DriverConnection {
     this.db.executeSync(sql);
   }
 
+  checkpoint(): Promise<void> {
+    return this.queue.run(async () => {
+      await this.db.execute('PRAGMA wal_checkpoint(TRUNCATE)');
+    });
+  }
+
   close(): void {
     this.db.close();
   }

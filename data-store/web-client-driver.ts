@@ -131,6 +131,9 @@ export class WebClientConnection implements DriverConnection {
     throw new DataStoreHostError("The host's engine carries no replication extension");
   }
 
+  /** The host's file is the host's to checkpoint: it does so whenever it holds it closed. */
+  async checkpoint(): Promise<void> {}
+
   /** The host keeps its databases open for every page; this page only stops using this one. */
   close(): void {
     this.closed = true;

@@ -4,6 +4,8 @@ import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
+import Database from 'libsql';
+
 import { recordLogs } from '../../core/testing/log-recorder';
 import { tempDirectory } from '../../core/testing/test-database';
 import { DataStoreService } from '../data-store-service';
@@ -189,6 +191,8 @@ describe('the data store host', () => {
   });
 
   const outside = () => path.join(tmp.dir, 'outside.sqlite');
+  const inData = (name: string) => path.join(dataFolder, name);
+  const attachOutside = () => `ATTACH ''${outside()}'' AS o`;
   it.each<[string, () => string, RegExp]>([
     ['an ATTACH', () => `ATTACH '${outside()}' AS o`, /attaches a database/],
     ['an ATTACH of a URI', () => `attach database 'file:${outside()}?mode=rwc' as o`, /attaches/],
@@ -198,28 +202,106 @@ describe('the data store host', () => {
     ['a VACUUM INTO a URI', () => `vacuum main into 'file:${outside()}'`, /vacuums/],
     ['a plain VACUUM', () => 'VACUUM', /vacuums/],
     ['an extension', () => "SELECT load_extension('/tmp/x.so')", /loads an extension/],
-  ])('refuses %s, alone and inside a batch, with nothing run', async (_, sql, error) => {
-    const alone = await send(host, {
-      body: JSON.stringify({ name: 'plain.sqlite', op: 'execute', sql: sql() }),
-    });
-    const batch = await send(host, {
-      body: JSON.stringify({
-        name: 'plain.sqlite',
-        op: 'executeBatch',
-        statements: [{ query: 'CREATE TABLE refused (v)' }, { query: sql() }],
-      }),
-    });
-    for (const refused of [alone, batch]) {
-      expect(refused).toEqual({
-        status: 200,
-        body: {
-          result: expect.objectContaining({ isOk: false, error: expect.stringMatching(error) }),
+    ['a readfile', () => "SELECT readfile('/etc/passwd')", /calls readfile/],
+    [
+      'a readfile in a CTE',
+      () => "WITH f(v) AS (SELECT ReadFile('/etc/passwd')) SELECT v FROM f",
+      /calls readfile/,
+    ],
+    ['an aliased fsdir', () => `SELECT name FROM fsdir('${tmp.dir}') AS harmless`, /virtual table/],
+    ['a writefile', () => `SELECT writefile('${outside()}', 'x')`, /calls writefile/],
+    [
+      'a writefile of a symlink',
+      () => `SELECT writefile('${inData('link.sqlite')}', '${outside()}', 40960 + 511)`,
+      /calls writefile/,
+    ],
+    [
+      'a writefile of the sign-in record',
+      () => `SELECT writefile('${inData('sign-in.json')}', '{}')`,
+      /calls writefile/,
+    ],
+    ['a file mode', () => 'SELECT lsmode(493)', /calls lsmode/],
+    ['an ATTACH inside sha3_query', () => `SELECT sha3_query('${attachOutside()}')`, /sha3_query/],
+    [
+      'an ATTACH inside sha3_query in a CTE',
+      () => `WITH a(v) AS (SELECT sha3_query('${attachOutside()}')) SELECT v FROM a`,
+      /sha3_query/,
+    ],
+    ['a virtual table made', () => 'CREATE VIRTUAL TABLE v USING fts5(x)', /creates a virtual/],
+    [
+      'a temporary folder outside',
+      () => `PRAGMA temp_store_directory = '${tmp.dir}'`,
+      /runs a PRAGMA/,
+    ],
+    ['a PRAGMA behind a comment', () => '-- x\n pragma writable_schema = ON', /runs a PRAGMA/],
+    ['an explained PRAGMA', () => 'EXPLAIN PRAGMA writable_schema = ON', /explains a statement/],
+    [
+      'a long statement',
+      () => `SELECT '${'x'.repeat(3000)}', readfile('/etc/passwd')`,
+      /calls readfile/,
+    ],
+  ])(
+    'refuses %s, by every operation and inside a batch, with nothing run',
+    async (_, sql, error) => {
+      const requests = [
+        ...['query', 'execute', 'executeInTransaction'].map((op) => ({
+          name: 'plain.sqlite',
+          op,
+          sql: sql(),
+        })),
+        {
+          name: 'plain.sqlite',
+          op: 'executeBatch',
+          statements: [{ query: 'CREATE TABLE refused (v)' }, { query: sql() }],
         },
+      ];
+      for (const request of requests) {
+        expect(await send(host, { body: JSON.stringify(request) })).toEqual({
+          status: 200,
+          body: {
+            result: expect.objectContaining({ isOk: false, error: expect.stringMatching(error) }),
+          },
+        });
+      }
+      expect(await tables()).toEqual([]);
+      expect(fs.readdirSync(tmp.dir)).toEqual(['data']);
+      expect(fs.readdirSync(dataFolder)).toEqual(['plain.sqlite']);
+      // Neither PRAGMA took effect while it was looked at: the schema stays read-only and the
+      // engine's temporary folder (one for the whole process) unset.
+      const schemaWrite = await send(host, {
+        body: JSON.stringify({
+          name: 'plain.sqlite',
+          op: 'execute',
+          sql: 'DELETE FROM sqlite_master',
+        }),
       });
-    }
-    expect(await tables()).toEqual([]);
-    expect(fs.readdirSync(tmp.dir)).toEqual(['data']);
-    expect(fs.readdirSync(dataFolder)).toEqual(['plain.sqlite']);
+      expect(schemaWrite.body.result).toMatchObject({ isOk: false, error: /may not be modified/ });
+      const probe = new Database(':memory:');
+      expect(probe.prepare('PRAGMA temp_store_directory').raw(true).all()).toEqual([]);
+      probe.close();
+    },
+  );
+
+  it('runs the virtual tables the core reads under any alias, and indexes the rows already there', async () => {
+    const run = async (op: string, sql: string) => {
+      const { body } = await send(host, {
+        body: JSON.stringify({ name: 'plain.sqlite', op, sql }),
+      });
+      expect(body.result).toMatchObject({ isOk: true });
+      return body.result?.data;
+    };
+    await run('execute', 'CREATE TABLE e (id INTEGER PRIMARY KEY, emb F32_BLOB(3))');
+    await run('execute', "INSERT INTO e VALUES (1, vector('[1,0,0]')), (2, vector('[0,1,0]'))");
+    await run('execute', 'CREATE INDEX e_idx ON e (libsql_vector_idx(emb))');
+    const near = "SELECT id FROM vector_top_k('e_idx', vector('[1,0,0]'), 2) AS harmless";
+    expect(await run('query', near)).toEqual([[1], [2]]);
+    expect(await run('query', "SELECT name FROM pragma_table_info('e') AS c")).toEqual([
+      ['id'],
+      ['emb'],
+    ]);
+    await run('execute', 'DROP INDEX e_idx');
+    await run('execute', 'CREATE INDEX e_idx ON e (libsql_vector_idx(emb))');
+    expect(await run('query', near)).toEqual([[1], [2]]);
   });
 
   it('runs a statement that only names what it refuses, and runs it again from the cache', async () => {

@@ -37,7 +37,7 @@ async function createLegacyTables(store: Store, dimensions: Partial<Record<Table
       ),
     ];
     for (const sql of statements) expect((await store.execute(sql)).isOk).toBe(true);
-    const inserted = await store.execute(`INSERT INTO ${table} VALUES (?, vector32(?))`, [
+    const inserted = await store.execute(`INSERT INTO ${table} VALUES (?, vector(?))`, [
       `${table}-1`,
       vectorText(dimensions[table] ?? 512),
     ]);
@@ -182,7 +182,7 @@ describe('VectorColumnMigration on a database file', () => {
     );
     // The rows stored before the conversion are found through the new index.
     const nearest = await store.query(
-      'SELECT node.id FROM vector_top_k(?, vector32(?), 1) AS top JOIN node ON node.rowid = top.id',
+      'SELECT node.id FROM vector_top_k(?, vector(?), 1) AS top JOIN node ON node.rowid = top.id',
       ['idx_node_vectorLabel', vectorText(512)],
     );
     expect(nearest.data).toEqual([['node-1']]);

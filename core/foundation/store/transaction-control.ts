@@ -13,6 +13,11 @@ export function isEmptyStatement(sql: string): boolean {
  * the batch's own transaction early and keep half of it.
  */
 export function isTransactionControl(sql: string): boolean {
-  const word = /^[A-Za-z]+/.exec(sql.replace(leading, ''))?.[0];
-  return word !== undefined && controlWords.has(word.toUpperCase());
+  const word = firstWord(sql);
+  return word !== undefined && controlWords.has(word);
+}
+
+/** The statement's first word in capitals, past blanks and comments; undefined when none. */
+export function firstWord(sql: string): string | undefined {
+  return /^[A-Za-z]+/.exec(sql.replace(leading, ''))?.[0].toUpperCase();
 }
