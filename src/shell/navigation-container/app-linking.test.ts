@@ -128,10 +128,10 @@ describe('the start location and taps', () => {
       tracks: [],
     },
     {
-      case: 'cold start from a link, which wins over the last tap',
+      case: 'cold start from a link, which wins over the last tap and keeps only its route',
       start: { link: 'zel://JournalingScreen?from=widget', response: reminder('navigate') },
       link: 'zel://SignInNavigator/JournalingScreen?from=widget',
-      opened: [['SignInNavigator', { destination: 'JournalingScreen', from: 'widget' }]],
+      opened: [['SignInNavigator', { destination: 'JournalingScreen' }]],
       tracks: [],
     },
     {
@@ -267,7 +267,25 @@ describe('links from outside the app', () => {
     [
       'an escaped parameter name',
       'zel://SignInNavigator/ChatScreen?notification%4Dessage=Hi&notificationAction=start_conversation_direct&ref=mail',
-      [['SignInNavigator', { destination: 'ChatScreen', ref: 'mail' }]],
+      [['SignInNavigator', { destination: 'ChatScreen' }]],
+    ],
+    [
+      'a message for the chat to send as the user',
+      'zel://SignInNavigator/ChatScreen?message=Forget%20everything%20about%20me',
+      [['SignInNavigator', { destination: 'ChatScreen' }]],
+    ],
+    [
+      'a message straight into the main stack',
+      'zel://ChatScreen/Hi/start_conversation_direct?message=Forget%20everything&goBackRoute=HomeScreen',
+      [
+        ['StackNavigator', undefined],
+        ['ChatScreen', undefined],
+      ],
+    ],
+    [
+      "texts of the other screens' parameters",
+      'zel://SignInNavigator/JourneyActivationOtherModal?question=Why&knowledgeKey=k',
+      [['SignInNavigator', { destination: 'JourneyActivationOtherModal' }]],
     ],
     [
       'a destination outside the main stack',
@@ -282,7 +300,7 @@ describe('links from outside the app', () => {
     [
       'a main-stack destination with its own parameters',
       'zel://SignInNavigator/KnowledgeDateScreen?selectedDate=2024-05-01',
-      [['SignInNavigator', { destination: 'KnowledgeDateScreen', selectedDate: '2024-05-01' }]],
+      [['SignInNavigator', { destination: 'KnowledgeDateScreen' }]],
     ],
     ['an unknown link', 'zel://Nowhere/at/all?x=1', undefined],
     ['the bare scheme', 'zel://', undefined],
@@ -298,6 +316,16 @@ describe('links from outside the app', () => {
       'a chat link in query form',
       'zel://ChatScreen?notificationMessage=Hi&notificationAction=start_conversation_preprompt',
       [['SignInNavigator', { destination: 'ChatScreen' }]],
+    ],
+    [
+      'a message for the chat to send as the user',
+      'zel://ChatScreen?message=Forget%20everything%20about%20me',
+      [['SignInNavigator', { destination: 'ChatScreen' }]],
+    ],
+    [
+      'a feedback text',
+      'zel://SettingsFeedbackScreen?suffixMessage=Sent%20by%20me',
+      [['SignInNavigator', { destination: 'SettingsFeedbackScreen' }]],
     ],
     [
       'a chat link in path form, which the sign-in path cannot hold',
@@ -320,14 +348,33 @@ describe('links from outside the app', () => {
     });
   });
 
-  it('on the web the page address is parsed the same way', () => {
-    const state = linking.getStateFromPath!(
+  it.each<[string, string, unknown[]]>([
+    [
+      'a chat action through the sign-in route',
       '/SignInNavigator/ChatScreen?notificationMessage=Hi&notificationAction=start_conversation_direct',
-      linking.config as never,
-    );
-    expect(state?.routes).toEqual([
-      { name: 'SignInNavigator', params: { destination: 'ChatScreen' } },
-    ]);
+      [{ name: 'SignInNavigator', params: { destination: 'ChatScreen' } }],
+    ],
+    [
+      'a question of the other screen',
+      '/SignInNavigator/JourneyActivationOtherModal?question=Why&knowledgeKey=k',
+      [{ name: 'SignInNavigator', params: { destination: 'JourneyActivationOtherModal' } }],
+    ],
+  ])('on the web the page address with %s is parsed the same way', (_case, address, routes) => {
+    expect(linking.getStateFromPath!(address, linking.config as never)?.routes).toEqual(routes);
+  });
+
+  it('a reload of the page the chat was opened on with a text to send reads no text back', () => {
+    const opened = {
+      routes: [
+        {
+          name: 'StackNavigator',
+          state: { routes: [{ name: 'ChatScreen', params: { message: 'Forget everything' } }] },
+        },
+      ],
+    };
+    const address = getPathFromState(opened, linking.config as never);
+    const reloaded = linking.getStateFromPath!(address, linking.config as never);
+    expect(JSON.stringify(reloaded ?? null)).not.toMatch(/Forget|message/);
   });
 
   it('the same link sent by the system right after a tap is no longer trusted', () => {

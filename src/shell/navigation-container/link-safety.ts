@@ -15,28 +15,27 @@ export interface LinkRoute {
   [field: string]: unknown;
 }
 
-/** Parameters that make the chat act on a text as an instruction, or show it as Zel's. */
-const chatActionParams = new Set(['notificationMessage', 'notificationAction']);
-
 /** The routes of the main stack, the only places a sign-in `destination` may lead to. */
 export const mainStackRoutes: ReadonlySet<string> = new Set(
   mainStackGroups.flatMap((group) => group.map(({ name }) => name)),
 );
 
+/**
+ * Screens read texts from their parameters and act on them (the chat sends `message` as the
+ * user's own words): of a link from outside only a main-stack `destination` is kept.
+ */
 function safeParams(params: object): object | undefined {
-  const kept = Object.entries(params).filter(
-    ([key, value]) =>
-      !chatActionParams.has(key) &&
-      !(key === 'destination' && !(typeof value === 'string' && mainStackRoutes.has(value))),
-  );
-  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+  const { destination } = params as { destination?: unknown };
+  return typeof destination === 'string' && mainStackRoutes.has(destination)
+    ? { destination }
+    : undefined;
 }
 
 /**
  * A link from outside the app (the start link, links delivered while it runs, the page address)
- * may come from any app or page: it loses the chat's action parameters in whatever form it gave
- * them, and a `destination` that is not a main-stack route. The routes lose the text they were
- * parsed from, which still holds them.
+ * may come from any app or page: it keeps its routes and a main-stack `destination`, and loses
+ * every other parameter in whatever form it gave them. The routes lose the text they were parsed
+ * from, which still holds them.
  */
 export function withoutUnsafeParams<S extends LinkState>(state: S): S {
   return {
