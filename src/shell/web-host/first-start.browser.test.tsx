@@ -12,6 +12,9 @@ import { pageStartTexts } from './served-page';
 /** What the compressed bundle may weigh on the wire. */
 const bundleBound = 2_500_000;
 
+/** A text as a pattern that matches it alone. */
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
@@ -91,7 +94,15 @@ it('opens the first intro page of a new user, raising no error and asking nothin
       axeFailing: [],
       address: expect.stringMatching(page),
       reloaded: expect.stringMatching(page),
-      secondTab: pageStartTexts.spent,
+      // The printed address opened in a second tab: the host cannot tell it from a thief.
+      secondTab: expect.stringMatching(
+        new RegExp(
+          `^${escape(pageStartTexts.spent)} ${pageStartTexts.openedTwice
+            .split(/\{first\}|\{again\}/)
+            .map(escape)
+            .join('\\d\\d:\\d\\d:\\d\\d')}$`,
+        ),
+      ),
       crossOriginRead: 'refused',
       errors: [],
       foreign: [],

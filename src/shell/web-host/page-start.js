@@ -23,8 +23,9 @@
     show(start.texts.restarted);
   };
 
-  function runApp(token) {
+  function runApp(token, extra) {
     page[start.tokenGlobal] = token;
+    page[start.extraGlobal] = extra;
     start.scripts.forEach(function (source) {
       let script = page.document.createElement('script');
       script.src = source;
@@ -45,16 +46,26 @@
     });
   }
 
+  // A right secret that came again carries the time of each trade.
+  function refusedText(answer) {
+    let twice = answer && answer.openedTwice;
+    if (!twice) return start.texts.spent;
+    let times = start.texts.openedTwice
+      .replace('{first}', twice.first)
+      .replace('{again}', twice.again);
+    return start.texts.spent + ' ' + times;
+  }
+
   let secret = new URLSearchParams(page.location.hash.slice(1)).get('start');
   if (secret) {
     // Out of the address at once: not kept in the history, not passed on by a copied address.
     page.history.replaceState(null, '', page.location.pathname + page.location.search);
     ask({ secret: secret })
       .then(function (response) {
-        if (!response.ok) return show(start.texts.spent);
         return response.json().then(function (answer) {
+          if (!response.ok) return show(refusedText(answer));
           page.sessionStorage.setItem(tokenKey, answer.token);
-          runApp(answer.token);
+          runApp(answer.token, answer.extra);
         });
       })
       .catch(function () {
@@ -69,8 +80,10 @@
   }
   ask({}, kept)
     .then(function (response) {
-      if (response.ok) runApp(kept);
-      else page[start.refusedGlobal]();
+      if (!response.ok) return page[start.refusedGlobal]();
+      return response.json().then(function (answer) {
+        runApp(kept, answer.extra);
+      });
     })
     .catch(function () {
       show(start.texts.unreachable);

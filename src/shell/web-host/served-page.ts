@@ -24,6 +24,10 @@ export const pageStartTexts = {
   spent:
     'This start address has been used already, or belongs to an earlier start of the host. ' +
     'Go on in the tab that opened it, or restart npm run web and open the new address it prints.',
+  openedTwice:
+    'The address was opened twice, by another tab or by another program: first at {first}, ' +
+    'again at {again}. If that was not you, stop npm run web, start it again and open the new ' +
+    'address by clicking or pasting it.',
   restarted:
     'The Zel host has restarted. Open the new address it printed when it started to go on.',
   unreachable: 'The Zel host cannot be reached. Start npm run web and open the address it prints.',
@@ -41,11 +45,11 @@ function pageStartScript(): string {
 }
 
 /**
- * The exported page with the extra section set and the start script in place of the export's
- * scripts, before anything of the app runs. The page carries no token: it trades the start
- * secret of its address for it.
+ * The exported page with the start script in place of the export's scripts, before anything of
+ * the app runs. The page carries neither the token nor the extra section with its keys: it
+ * trades the start secret of its address for both.
  */
-export function withPageStart(html: string, { extra }: { extra: Record<string, string> }): string {
+export function withPageStart(html: string): string {
   const scripts: string[] = [];
   const bare = html.replace(exportScript, (_, source: string) => {
     scripts.push(source);
@@ -54,14 +58,13 @@ export function withPageStart(html: string, { extra }: { extra: Record<string, s
   const start = {
     scripts,
     tokenGlobal: webHostTokenGlobal,
+    extraGlobal: webAppExtraGlobal,
     refusedGlobal: webHostRefusedGlobal,
     tokenHeader: webHostTokenHeader,
     sessionPath: hostSessionPath,
     texts: pageStartTexts,
   };
-  const script =
-    `<script>globalThis[${scriptJson(webAppExtraGlobal)}]=${scriptJson(extra)};` +
-    `(${pageStartScript()})(${scriptJson(start)});</script>`;
+  const script = `<script>(${pageStartScript()})(${scriptJson(start)});</script>`;
   const body = bare.search(/<\/body>/i);
   if (body < 0) throw new Error('The exported page has no body element');
   return bare.slice(0, body) + script + bare.slice(body);

@@ -159,7 +159,7 @@ describe('the web host', () => {
     logs.restore();
   });
 
-  it('serves the page without the token, with the extra section set before the app’s script', async () => {
+  it('serves the page with neither the token nor a configured value, and hands the record with the token', async () => {
     expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     expect(host.startUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#start=[0-9a-f]{64}$/);
     const answer = await send(host, '/');
@@ -168,14 +168,23 @@ describe('the web host', () => {
     expect(answer.headers['cache-control']).toBe('no-store');
     expect(html).not.toContain(host.token);
     expect(html).not.toContain(new URL(host.startUrl).hash.slice('#start='.length));
-    // A value cannot close the script element it is written into.
+    expect(html).not.toMatch(/fw-key|alert\(1\)/);
     expect(html.match(/<\/script>/g)).toHaveLength(1);
-    const tab = await openTab(host, host.startUrl, new Map());
-    expect(tab.globals.__ZEL_APP_EXTRA__).toEqual({
+    const extra = {
       FIREWORKS_API_KEY: 'fw-key',
       PRIVACY_URL: '</script><script>alert(1)</script>',
+    };
+    const tab = new Map<string, string>();
+    const opened = await openTab(host, host.startUrl, tab);
+    expect(opened.globals.__ZEL_APP_EXTRA__).toEqual(extra);
+    expect(opened.loaded).toEqual(['/_expo/static/js/web/AppEntry-abc.js']);
+    // A reload holds only the token, and gets the record again with it.
+    expect((await openTab(host, host.url, tab)).globals.__ZEL_APP_EXTRA__).toEqual(extra);
+    expect(
+      json(await call(host, '/host-session', {}, { 'x-zel-host-token': 'f'.repeat(64) })),
+    ).toEqual({
+      error: expect.stringMatching(/token/),
     });
-    expect(tab.loaded).toEqual(['/_expo/static/js/web/AppEntry-abc.js']);
   });
 
   it('hands the token once for the printed start secret, keeps it for the tab, and tells other tabs what to open', async () => {
@@ -196,7 +205,7 @@ describe('the web host', () => {
     expect(second).toEqual({
       globals: expect.not.objectContaining({ __ZEL_HOST_TOKEN__: expect.anything() }),
       loaded: [],
-      shown: pageStartTexts.spent,
+      shown: expect.stringContaining(pageStartTexts.spent),
       address: '/',
     });
     const bare = await openTab(host, host.url, new Map());
@@ -213,6 +222,32 @@ describe('the web host', () => {
       shown: pageStartTexts.restarted,
     });
     expect(tab.size).toBe(0);
+  });
+
+  it('says on its console and in the tab that the start address was opened twice, with the time of each', async () => {
+    const secret = new URL(host.startUrl).hash.slice('#start='.length);
+    const trade = () =>
+      call(host, '/host-session', { secret }, {} as { 'x-zel-host-token': string });
+    const clock = /^\d\d:\d\d:\d\d$/;
+    expect((await trade()).status).toBe(200);
+    const again = await trade();
+    expect({ status: again.status, body: json(again) }).toEqual({
+      status: 401,
+      body: {
+        error: 'The start secret was taken already or is not the one of this start',
+        openedTwice: { first: expect.stringMatching(clock), again: expect.stringMatching(clock) },
+      },
+    });
+    const { first, again: second } = json(again).openedTwice;
+    expect(printed).toEqual([
+      `The start address was opened twice (another tab or another program): first at ${first}, again at ${second}.`,
+    ]);
+    const tab = await openTab(host, host.startUrl, new Map());
+    expect(tab.shown).toMatch(
+      /^This start address has been used already.*Go on in the tab that opened it.*opened twice, by another tab or by another program: first at \d\d:\d\d:\d\d, again at \d\d:\d\d:\d\d\./,
+    );
+    expect(tab.shown).toContain(`first at ${first}`);
+    expect(printed).toHaveLength(2);
   });
 
   it.each<[string, object]>([
@@ -233,7 +268,7 @@ describe('the web host', () => {
       { secret },
       {} as { 'x-zel-host-token': string },
     );
-    expect(json(traded)).toEqual({ token: host.token });
+    expect(json(traded)).toEqual({ token: host.token, extra: expect.any(Object) });
   });
 
   it('keeps its data folder and every file in it for the user alone, also files of earlier starts', async () => {
@@ -444,7 +479,12 @@ describe('the web host', () => {
         {
           '/data-store': { result: { isOk: true, data: [[42]] } },
           '/sign-in/session': { isLoggedIn: false, did: null },
-          '/host-session': {},
+          '/host-session': {
+            extra: {
+              FIREWORKS_API_KEY: 'fw-key',
+              PRIVACY_URL: '</script><script>alert(1)</script>',
+            },
+          },
         }[pathname],
       );
     },

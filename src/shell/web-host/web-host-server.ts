@@ -24,9 +24,9 @@ export interface WebHostOptions {
   dataFolder: string;
   /** 0 takes a free port. */
   port?: number;
-  /** The extra section handed to the page. */
+  /** The extra section, handed to the page together with the token. */
   extra: Record<string, string>;
-  /** How the one-time codes reach the person: the host's console. */
+  /** The host's console: the one-time codes, and a start address opened twice. */
   print?: (line: string) => void;
 }
 
@@ -79,12 +79,15 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   let port = 0;
   const access = () => ({ token, port });
 
-  const page = withPageStart(html, { extra });
+  const page = withPageStart(html);
   const find = pageFiles(exportFolder);
   const compressed = compressedFiles();
   const dataStore = dataStoreRequestHandler({ dataFolder }, access);
   const signIn = signInRequestListener(oneTimeCodeHost({ dataFolder, print }), access);
-  const session = hostSessionListener(startSecret, access);
+  const session = hostSessionListener(
+    { startSecret, extra, print: print ?? ((line) => console.log(line)) },
+    access,
+  );
 
   const serveFile = async (request: http.IncomingMessage, response: http.ServerResponse) => {
     const found = await find(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
