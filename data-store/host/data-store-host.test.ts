@@ -384,37 +384,30 @@ describe('the data store host', () => {
       .filter((file) => file.startsWith(dataFolder) && file.endsWith('.sqlite'));
   };
 
-  it('keeps the most recently used databases open and no more, reopening a closed one on use', async () => {
-    const query = (name: string) =>
+  it('opens as many databases as it keeps open and refuses a name past them, closing none', async () => {
+    const count = (name: string) =>
       send(host, { body: JSON.stringify({ name, op: 'query', sql: 'SELECT count(*) FROM t' }) });
-    const names = Array.from({ length: 3000 }, (_, i) => `db-${i}.sqlite`);
-    expect(
-      await send(host, {
-        body: JSON.stringify({ name: names[0], op: 'execute', sql: 'CREATE TABLE t (v)' }),
-      }),
-    ).toMatchObject({ status: 200 });
-    const failed: number[] = [];
-    for (let at = 1; at < names.length; at += defaultMaxRequestsInFlight) {
-      const answers = await Promise.all(
-        names
-          .slice(at, at + defaultMaxRequestsInFlight)
-          .map((name) =>
-            send(host, { body: JSON.stringify({ name, op: 'query', sql: 'SELECT 1' }) }),
-          ),
-      );
-      failed.push(...answers.filter((a) => a.status !== 200).map((a) => a.status));
+    const names = Array.from({ length: defaultMaxOpenDatabases }, (_, i) => `db-${i}.sqlite`);
+    for (const name of names) {
+      const made = JSON.stringify({ name, op: 'execute', sql: 'CREATE TABLE t (v)' });
+      expect(await send(host, { body: made })).toMatchObject({ status: 200 });
     }
-    expect(failed).toEqual([]);
-    const open = await openDatabases();
-    expect(new Set(open).size).toBeLessThanOrEqual(defaultMaxOpenDatabases);
-    expect(open).toContain(path.join(dataFolder, names[names.length - 1]));
-    expect(open).not.toContain(path.join(dataFolder, names[0]));
-    // The first database was closed long ago; a request opens it again with what it holds.
-    expect(await query(names[0])).toEqual({
+    expect(await count('one-more.sqlite')).toEqual({
+      status: 400,
+      body: {
+        error: `The data store host opens ${defaultMaxOpenDatabases} databases at most: "one-more.sqlite" would be one more`,
+      },
+    });
+    expect(fs.existsSync(path.join(dataFolder, 'one-more.sqlite'))).toBe(false);
+    // The first one made is open still and answers.
+    expect(await count(names[0])).toEqual({
       status: 200,
       body: { result: { isOk: true, data: [[0]] } },
     });
-  }, 60_000);
+    expect(new Set(await openDatabases())).toEqual(
+      new Set(names.map((name) => path.join(dataFolder, name))),
+    );
+  });
 
   it('refuses a request past its limit in flight with 503 and takes the next once the others are answered', async () => {
     const { port } = new URL(host.url);

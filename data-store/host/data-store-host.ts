@@ -22,12 +22,21 @@ export interface DataStoreHandlerOptions {
   dataFolder: string;
   /** Larger request bodies are refused unread. */
   maxBodyBytes?: number;
-  /** Databases kept open at once; past it the least recently used one is closed. */
+  /**
+   * Databases the host opens, each kept open until it stops; a further name is refused, as
+   * closing one could close a database that is held for a swap or in use.
+   */
   maxOpenDatabases?: number;
-  /** Requests taken at once, a body counting while it is read; past it the host answers 503. */
+  /**
+   * Requests taken at once, a body counting while it is read; past it the host answers 503.
+   * The small file operations (swap, put back, finish, discard) are not counted: statements
+   * waiting for a swapped database must not keep its finish out.
+   */
   maxRequestsInFlight?: number;
   /** The largest database a replacement may bring. */
   maxDatabaseBytes?: number;
+  /** How long a replacement waits to be swapped in before it is dropped. */
+  stagedLifetimeMs?: number;
 }
 
 export interface DataStoreHostOptions extends DataStoreHandlerOptions {
@@ -81,41 +90,32 @@ export function dataStoreRequestHandler(
     maxOpenDatabases = defaultMaxOpenDatabases,
     maxRequestsInFlight = defaultMaxRequestsInFlight,
   } = options;
-  // Map order is use order: the first entry is the least recently used.
   const services = new Map<string, DataStoreService>();
   const driver = libsqlDriver({ documentsDirectory: dataFolder, confined: true });
   let inFlight = 0;
 
-  const closeQuietly = (store: DataStoreService) => {
-    if (!store.isOpen()) return;
-    store.close().catch((error: unknown) => {
-      logger.error('The data store host could not close a database', error);
-    });
-  };
-
   const service = (name: string) => {
-    let found = services.get(name);
-    if (found) services.delete(name);
-    else {
-      // Made here so that it is the user's alone from the start; the engine's journals take
-      // the database file's mode.
-      closeSync(openSync(path.join(dataFolder, name), 'a', 0o600));
-      found = new DataStoreService(name, dataFolder, {}, driver);
+    const found = services.get(name);
+    if (found) return found;
+    if (services.size >= maxOpenDatabases) {
+      throw new RequestRefusal(
+        400,
+        `The data store host opens ${maxOpenDatabases} databases at most: "${name}" would be one more`,
+      );
     }
-    services.set(name, found);
-    // Statements run synchronously, so the one closed here is never in the middle of one.
-    while (services.size > maxOpenDatabases) {
-      const [oldestName, oldest] = services.entries().next().value as [string, DataStoreService];
-      services.delete(oldestName);
-      closeQuietly(oldest);
-    }
-    return found;
+    // Made here so that it is the user's alone from the start; the engine's journals take the
+    // database file's mode.
+    closeSync(openSync(path.join(dataFolder, name), 'a', 0o600));
+    const made = new DataStoreService(name, dataFolder, {}, driver);
+    services.set(name, made);
+    return made;
   };
 
   const files = databaseFileHandler({
     dataFolder,
     service,
     maxDatabaseBytes: options.maxDatabaseBytes,
+    stagedLifetimeMs: options.stagedLifetimeMs,
   });
 
   const run = async (request: HostRequest): Promise<QueryResult<unknown>> => {
@@ -142,6 +142,11 @@ export function dataStoreRequestHandler(
   const listener: http.RequestListener = (request, response) => {
     const handle = async () => {
       const forFile = check(request);
+      // A file operation's body is a small record, read under its own cap.
+      if (forFile && request.method === 'POST') {
+        await files.handle(request, response);
+        return;
+      }
       if (inFlight >= maxRequestsInFlight) {
         throw new RequestRefusal(
           503,

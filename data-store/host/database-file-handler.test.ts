@@ -9,10 +9,11 @@ import { nodeFileSystem } from '../../src/shell/files/node-file-system';
 import { rawRequest } from '../../src/shell/testing/raw-request';
 import { webHostTokenHeader } from '../../src/shell/web-host/host-token';
 import { forgetConnectionsForTests } from '../connection-cache';
+import { setAsideSuffix } from '../database-files';
 import { DataStoreService } from '../data-store-service';
 import { webClientDriver } from '../web-client-driver';
 import { webDatabaseFiles } from '../web-database-files';
-import { type DataStoreHost, databaseFilePath, start } from '.';
+import { type DataStoreHost, databaseFilePath, defaultMaxRequestsInFlight, start } from '.';
 
 const name = 'data-store.sqlite';
 
@@ -127,6 +128,72 @@ describe("the host's database file calls", () => {
       headers: sent,
     });
     expect(answer.status).toBe(status);
+  });
+
+  const stagedFiles = () => fs.readdirSync(folder.dir).filter((f) => f.endsWith('.staged'));
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  it('finishes a swap while as many statements as it takes at once wait for the database', async () => {
+    const replacement = sqliteFile(path.join(page.dir, 'new.sqlite'), 'restored');
+    const swapped = await (await files().stage(replacement)).swapIn();
+    const waiting = Array.from({ length: defaultMaxRequestsInFlight }, () => rows(store()));
+    // They all wait inside the host once a further statement is turned away.
+    const other = new DataStoreService('other.sqlite', '', {}, webClientDriver(address));
+    let busy = await other.query('SELECT 1');
+    while (busy.isOk) busy = await other.query('SELECT 1');
+    expect(busy.error).toMatch(/busy with 8 requests/);
+    await swapped.finish();
+    expect(await Promise.all(waiting)).toEqual(
+      Array(defaultMaxRequestsInFlight).fill(['restored']),
+    );
+  });
+
+  it('keeps the newest upload of a database only', async () => {
+    const first = await files().stage(sqliteFile(path.join(page.dir, 'a.sqlite'), 'first'));
+    const second = await files().stage(sqliteFile(path.join(page.dir, 'b.sqlite'), 'second'));
+    expect(stagedFiles()).toHaveLength(1);
+    await expect(first.swapIn()).rejects.toThrow(/No such staged database/);
+    await (await second.swapIn()).finish();
+    expect(await rows(store())).toEqual(['second']);
+  });
+
+  it('drops an upload left waiting past its lifetime, never one swapped in, nor a set-aside file at the next start', async () => {
+    await host.close();
+    fs.writeFileSync(path.join(folder.dir, `${name}.left.staged`), 'an upload of an earlier run');
+    fs.writeFileSync(path.join(folder.dir, `${name}${setAsideSuffix}`), 'the only copy');
+    host = await start({ dataFolder: folder.dir, port: 0, stagedLifetimeMs: 100 });
+    expect(fs.readdirSync(folder.dir).sort()).toEqual([name, `${name}${setAsideSuffix}`]);
+    fs.rmSync(path.join(folder.dir, `${name}${setAsideSuffix}`));
+
+    const replacement = sqliteFile(path.join(page.dir, 'new.sqlite'), 'restored');
+    const swapped = await (await files().stage(replacement)).swapIn();
+    const left = webDatabaseFiles({ address, name: 'left.sqlite', files: () => nodeFileSystem });
+    const waiting = await left.stage(replacement);
+    expect(stagedFiles()).toHaveLength(1);
+    await until(() => stagedFiles().length === 0);
+    await expect(waiting.swapIn()).rejects.toThrow(/No such staged database/);
+    // The one swapped in outlived the lifetime with its hold.
+    await swapped.finish();
+    expect(await rows(store())).toEqual(['restored']);
+  });
+
+  it('answers 404 for a database never made, and makes none', async () => {
+    const { port } = new URL(host.url);
+    const answer = await rawRequest({
+      port,
+      path: `${databaseFilePath}?name=never.sqlite`,
+      method: 'GET',
+      headers: { host: `127.0.0.1:${port}`, [webHostTokenHeader]: host.token },
+    });
+    expect(answer.status).toBe(404);
+    expect(fs.existsSync(path.join(folder.dir, 'never.sqlite'))).toBe(false);
+    await expect(
+      webDatabaseFiles({ address, name: 'never.sqlite', files: () => nodeFileSystem }).copyOut(
+        path.join(page.dir, 'never.sqlite'),
+      ),
+    ).resolves.toBe(false);
   });
 
   it('refuses a name that is not a database of the host', async () => {

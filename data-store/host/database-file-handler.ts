@@ -1,14 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, readdirSync, rmSync } from 'node:fs';
 import { open, rename, rm, stat } from 'node:fs/promises';
 import type http from 'node:http';
 import path from 'node:path';
 
+import { logger } from '../../core/foundation/logging/logger';
 import type { DataStoreService, DataStoreHold } from '../data-store-service';
 import { DatabaseRefusal, hasSqliteHeader, quickCheckDatabase } from '../database-check';
 import { databaseCompanions, setAsideSuffix } from '../database-files';
 import { libsqlDriver } from '../libsql-driver';
-import { isPlainFileName } from '../plain-file-name';
+import { isDatabaseFileName } from '../plain-file-name';
 import { answerJson } from '../../src/shell/web-host/host-answers';
 import { readBody } from './read-body';
 import { RequestRefusal } from './read-request';
@@ -18,6 +19,9 @@ export { databaseFilePath } from './wire-protocol';
 /** The largest database a replacement may bring. */
 export const defaultMaxDatabaseBytes = 2 * 1024 * 1024 * 1024;
 
+/** How long a replacement waits to be swapped in before it is dropped. */
+export const defaultStagedLifetimeMs = 10 * 60 * 1000;
+
 const stagedEnding = '.staged';
 
 export interface DatabaseFileHandlerOptions {
@@ -25,6 +29,7 @@ export interface DatabaseFileHandlerOptions {
   /** The host's service of this database, made when missing. */
   service(name: string): DataStoreService;
   maxDatabaseBytes?: number;
+  stagedLifetimeMs?: number;
 }
 
 interface Staged {
@@ -32,11 +37,13 @@ interface Staged {
   /** Absent: the replacement leaves no database file. */
   file?: string;
   swapped?: { held: DataStoreHold; aside: string[] };
+  /** Drops the replacement while it waits to be swapped in. */
+  expiry?: ReturnType<typeof setTimeout>;
 }
 
 function databaseName(url: URL): string {
   const name = url.searchParams.get('name');
-  if (!isPlainFileName(name) || !name.endsWith('.sqlite')) {
+  if (!isDatabaseFileName(name)) {
     throw new RequestRefusal(400, 'The request names no database of the host');
   }
   return name;
@@ -57,8 +64,20 @@ async function exists(file: string): Promise<boolean> {
  * finish (POST {op, id}), all run on the host so a page never names a path.
  */
 export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
-  const { dataFolder, service, maxDatabaseBytes = defaultMaxDatabaseBytes } = options;
+  const {
+    dataFolder,
+    service,
+    maxDatabaseBytes = defaultMaxDatabaseBytes,
+    stagedLifetimeMs = defaultStagedLifetimeMs,
+  } = options;
   const staged = new Map<string, Staged>();
+  // Replacements an earlier run left unswapped; a set-aside file may be the only copy of a
+  // database before a restore, so it stays.
+  if (existsSync(dataFolder)) {
+    for (const file of readdirSync(dataFolder)) {
+      if (file.endsWith(stagedEnding)) rmSync(path.join(dataFolder, file), { force: true });
+    }
+  }
   const driver = libsqlDriver({ documentsDirectory: dataFolder });
   const live = (name: string) => path.join(dataFolder, name);
   const family = (name: string) => [
@@ -66,9 +85,42 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
     ...databaseCompanions.map((s) => `${live(name)}${s}`),
   ];
 
+  /** A replacement not in place goes with its file; its id answers no more. */
+  const drop = async (id: string, entry: Staged) => {
+    clearTimeout(entry.expiry);
+    staged.delete(id);
+    const { file } = entry;
+    entry.file = undefined;
+    if (file) await rm(file, { force: true });
+  };
+
+  const expireLater = (id: string, entry: Staged) => {
+    const expire = () =>
+      drop(id, entry).catch((error: unknown) => {
+        logger.error('The data store host could not remove a staged database', error);
+      });
+    const expiry = setTimeout(expire, stagedLifetimeMs);
+    // A replacement left waiting does not keep the host's process alive.
+    (expiry as { unref?: () => void }).unref?.();
+    entry.expiry = expiry;
+  };
+
+  /** Keeps the newest replacement of a database only: each may be as large as a database. */
+  const keep = async (entry: Staged): Promise<string> => {
+    for (const [otherId, other] of [...staged]) {
+      if (other.name === entry.name && !other.swapped) await drop(otherId, other);
+    }
+    const id = randomBytes(16).toString('hex');
+    staged.set(id, entry);
+    expireLater(id, entry);
+    return id;
+  };
+
   const copyOut = async (name: string, response: http.ServerResponse) => {
-    const held = await service(name).holdClosed();
     const file = live(name);
+    // Before the service, which would make the file.
+    if (!(await exists(file))) throw new RequestRefusal(404, 'There is no database file');
+    const held = await service(name).holdClosed();
     if (!(await exists(file))) {
       held.release();
       throw new RequestRefusal(404, 'There is no database file');
@@ -90,8 +142,7 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
       new RequestRefusal(413, `The database is larger than ${maxDatabaseBytes} bytes`);
     const declared = Number(request.headers['content-length']);
     if (Number.isFinite(declared) && declared > maxDatabaseBytes) throw tooLarge();
-    const id = randomBytes(16).toString('hex');
-    const file = path.join(dataFolder, `${name}.${id}${stagedEnding}`);
+    const file = path.join(dataFolder, `${name}.${randomBytes(16).toString('hex')}${stagedEnding}`);
     const out = createWriteStream(file, { mode: 0o600 });
     try {
       let size = 0;
@@ -117,8 +168,7 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
       if (error instanceof DatabaseRefusal) throw new RequestRefusal(422, error.message);
       throw error;
     }
-    staged.set(id, { name, file });
-    return id;
+    return keep({ name, file });
   };
 
   const putBack = async (entry: Staged) => {
@@ -129,9 +179,17 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
     entry.swapped = undefined;
   };
 
-  const swap = async (entry: Staged) => {
+  const swap = async (id: string, entry: Staged) => {
     if (entry.swapped) throw new RequestRefusal(409, 'The replacement is in place already');
-    const held = await service(entry.name).holdClosed();
+    // Once in place it keeps its hold until it is put back or finished.
+    clearTimeout(entry.expiry);
+    let held: DataStoreHold;
+    try {
+      held = await service(entry.name).holdClosed();
+    } catch (error) {
+      expireLater(id, entry);
+      throw error;
+    }
     entry.swapped = { held, aside: [] };
     try {
       for (const file of family(entry.name)) {
@@ -143,6 +201,7 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
       entry.file = undefined;
     } catch (error) {
       await putBack(entry);
+      expireLater(id, entry);
       throw error;
     }
   };
@@ -157,18 +216,16 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
     }
     const { op, id, name } = (body ?? {}) as Record<string, unknown>;
     if (op === 'stageNone') {
-      if (!isPlainFileName(name) || !name.endsWith('.sqlite')) {
+      if (!isDatabaseFileName(name)) {
         throw new RequestRefusal(400, 'The request names no database of the host');
       }
-      const fresh = randomBytes(16).toString('hex');
-      staged.set(fresh, { name });
-      return { id: fresh };
+      return { id: await keep({ name }) };
     }
     const entry = typeof id === 'string' ? staged.get(id) : undefined;
     // A discard after the entry is gone has nothing left to do.
     if (!entry && op === 'discard') return {};
     if (!entry) throw new RequestRefusal(404, 'No such staged database');
-    if (op === 'swap') await swap(entry);
+    if (op === 'swap') await swap(id as string, entry);
     else if (op === 'putBack') {
       await putBack(entry);
       staged.delete(id as string);
@@ -179,8 +236,9 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
       entry.swapped.held.release();
       staged.delete(id as string);
     } else if (op === 'discard') {
-      if (entry.file) await rm(entry.file, { force: true });
-      if (!entry.swapped) staged.delete(id as string);
+      if (entry.swapped) {
+        if (entry.file) await rm(entry.file, { force: true });
+      } else await drop(id as string, entry);
     } else throw new RequestRefusal(400, 'Unknown operation');
     return {};
   };
@@ -198,6 +256,7 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
     },
     async close(): Promise<void> {
       for (const entry of staged.values()) {
+        clearTimeout(entry.expiry);
         if (entry.file) await rm(entry.file, { force: true });
         if (entry.swapped) await putBack(entry);
       }

@@ -1,5 +1,5 @@
 import type { BatchStatement, SqlValue } from '../../core/foundation/store/query-result';
-import { isPlainFileName } from '../plain-file-name';
+import { databaseEnding, isDatabaseFileName, isPlainFileName } from '../plain-file-name';
 import { fromWire } from '../wire-values';
 import { type StatementOperation, statementOperations } from './wire-protocol';
 
@@ -18,8 +18,6 @@ export class RequestRefusal extends Error {
     super(message);
   }
 }
-
-const databaseEnding = '.sqlite';
 
 const form =
   'A data-store request is a JSON record {name, op, sql, params} or {name, op: "executeBatch", statements}';
@@ -52,17 +50,13 @@ export function readRequest(body: string): HostRequest {
   if (!isRecord(parsed)) throw new RequestRefusal(400, `The request body is not a record. ${form}`);
   const { name, op } = parsed;
   if (typeof name !== 'string') throw new RequestRefusal(400, `The request has no name. ${form}`);
-  if (!isPlainFileName(name)) {
-    throw new RequestRefusal(
-      400,
-      `"${String(name).slice(0, 80)}" is not a plain file name: the host opens files of its own data folder only`,
-    );
-  }
   // The host keeps files of its own in the same folder: those are never opened as databases.
-  if (!name.endsWith(databaseEnding)) {
+  if (!isDatabaseFileName(name)) {
     throw new RequestRefusal(
       400,
-      `"${name}" is not a database name: the host opens names ending in ${databaseEnding} only`,
+      isPlainFileName(name)
+        ? `"${name}" is not a database name: the host opens names ending in ${databaseEnding} only`
+        : `"${String(name).slice(0, 80)}" is not a plain file name: the host opens files of its own data folder only`,
     );
   }
   try {
