@@ -6,7 +6,7 @@ import { RPCErrorCode } from '@magic-sdk/types';
 
 import { SerialQueue } from '../../../../core/foundation/utils/serial-queue';
 import { sameSecret } from '../../../shell/web-host/host-answers';
-import { isContact, printableContact } from './contact';
+import { contactKey, isContact, printableContact } from './contact';
 import {
   type SessionAnswer,
   signInPaths,
@@ -35,6 +35,7 @@ export interface OneTimeCodeHostOptions {
 }
 
 interface PendingCode {
+  /** The contact's `contactKey`. */
   contact: string;
   code: string;
   issuedAt: number;
@@ -70,7 +71,9 @@ function readDids(stored: unknown): Map<string, string> {
   const dids = new Map<string, string>();
   if (stored === null || typeof stored !== 'object') return dids;
   for (const [contact, did] of Object.entries(stored)) {
-    if (typeof did === 'string') dids.set(contact, did);
+    // An earlier run kept contacts as they were typed: the first of each key counts.
+    const key = contactKey(contact);
+    if (typeof did === 'string' && !dids.has(key)) dids.set(key, did);
   }
   return dids;
 }
@@ -138,9 +141,10 @@ export function oneTimeCodeHost({
         body: { error: 'The contact is neither an e-mail address nor a phone number' },
       };
     }
+    const key = contactKey(contact);
     const at = now();
     dropStale(at);
-    const asked = requests.get(contact) ?? [];
+    const asked = requests.get(key) ?? [];
     if (asked.length >= codeRequestsPerContact) {
       const answer: StartAnswer = failed(
         RPCErrorCode.MagicLinkRateLimited,
@@ -148,12 +152,12 @@ export function oneTimeCodeHost({
       );
       return { status: 200, body: answer };
     }
-    requests.set(contact, [...asked, at]);
+    requests.set(key, [...asked, at]);
     // A new code voids the one before it.
-    for (const [id, entry] of pending) if (entry.contact === contact) pending.delete(id);
+    for (const [id, entry] of pending) if (entry.contact === key) pending.delete(id);
     const requestId = randomBytes(16).toString('hex');
     const code = drawCode();
-    pending.set(requestId, { contact, code, issuedAt: at, tries: 0 });
+    pending.set(requestId, { contact: key, code, issuedAt: at, tries: 0 });
     print(`one-time code for ${printableContact(contact)}: ${code}`);
     return { status: 200, body: { requestId } satisfies StartAnswer };
   };

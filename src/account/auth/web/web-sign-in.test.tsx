@@ -230,6 +230,9 @@ describe('the one-time-code host', () => {
     '',
     'ada@example.org\n\u001b[2Kone-time code for bob@example.org: 123456',
     'ada@example.org\u0000',
+    'ada\u200b@example.org',
+    'ada\u202e@example.org',
+    '\u2066ada@example.org',
     'ada @example.org',
     'not a number',
     '12',
@@ -246,7 +249,6 @@ describe('the one-time-code host', () => {
   it.each([
     ['+49 176 1234-5678', '+49 176 1234-5678'],
     ['(030) 1234567', '(030) 1234567'],
-    ['ada\u202e@example.org', 'ada@example.org'],
   ])('takes the contact %j and prints it as %j', async (contact, shown) => {
     await startCode(contact);
     expect(printed).toEqual([expect.stringMatching(/: \d{6}$/)]);
@@ -283,6 +285,26 @@ describe('the one-time-code host', () => {
     const answer = await post('/sign-in/start', { contact: 'a@b.c' }, headers());
     expect(answer.status).toBe(status);
     expect(printed).toEqual([]);
+  });
+
+  it.each([
+    ['e-mail addresses in another case', 'CASE@example.org', 'case@example.org'],
+    ['a phone number written otherwise', '+49 176 1234-5678', '+4917612345678'],
+    ['a phone number in brackets', '(030) 123-4567', '0301234567'],
+  ])('takes %s for the same contact: one DID, one count of codes', async (_, typed, again) => {
+    const signIn = async (contact: string) => {
+      const requestId = await startCode(contact);
+      const { body } = await post('/sign-in/verify', { requestId, code: lastCode() });
+      return (body as { did: string }).did;
+    };
+    const did = await signIn(typed);
+    expect(await signIn(again)).toBe(did);
+    await startCode(typed);
+    expect((await post('/sign-in/start', { contact: again })).body).toEqual(
+      expect.objectContaining({
+        error: expect.objectContaining({ message: expect.stringMatching(/Too many codes/) }),
+      }),
+    );
   });
 
   it('keeps one DID per contact and the session in its data folder, and ends it on logout', async () => {
