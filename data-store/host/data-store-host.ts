@@ -3,12 +3,11 @@ import { closeSync, openSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { logger } from '../../core/foundation/logging/logger';
 import type { QueryResult } from '../../core/foundation/store/query-result';
 import { turnEventLoop } from '../../core/foundation/utils/turn-event-loop';
 import { DataStoreService } from '../data-store-service';
 import { libsqlDriver } from '../libsql-driver';
-import { answerJson } from '../../src/shell/web-host/host-answers';
+import { answerFailure, answerJson } from '../../src/shell/web-host/host-answers';
 import { type HostAccess, refuseHostCall } from '../../src/shell/web-host/host-guard';
 import { listenOnLoopback } from '../../src/shell/web-host/listen-on-loopback';
 import { toWire } from '../wire-values';
@@ -164,16 +163,7 @@ export function dataStoreRequestHandler(
       const parsed = readRequest(await readBody(request, maxBodyBytes));
       answerJson(response, 200, { result: wireResult(await run(parsed)) });
     };
-    handle().catch((error: unknown) => {
-      if (error instanceof RequestRefusal) {
-        // A refused body is not read on: the connection closes once the answer is out.
-        const close = request.readableEnded ? {} : { connection: 'close' };
-        answerJson(response, error.status, { error: error.message }, close);
-        return;
-      }
-      logger.error('The data store host failed a request', error);
-      answerJson(response, 500, { error: 'The data store host failed the request' });
-    });
+    handle().catch((error: unknown) => answerFailure(request, response, error, 'data store host'));
   };
 
   return {

@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type http from 'node:http';
 
+import { logger } from '../../../core/foundation/logging/logger';
 import { RequestRefusal } from '../../../data-store/host/read-request';
 
 /** Whether two secrets are equal, in a time that does not tell how much of them matched. */
@@ -25,6 +26,26 @@ export function answerJson(
     'cache-control': 'no-store',
   });
   response.end(text);
+}
+
+/**
+ * Answers a call that failed: a `RequestRefusal` with its status and text, anything else, which
+ * is logged, as the failure of the named host.
+ */
+export function answerFailure(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  error: unknown,
+  host: string,
+): void {
+  // A refused body is not read on: the connection closes once the answer is out.
+  const close = request.readableEnded ? {} : { connection: 'close' };
+  if (error instanceof RequestRefusal) {
+    answerJson(response, error.status, { error: error.message }, close);
+    return;
+  }
+  logger.error(`The ${host} failed a request`, error);
+  answerJson(response, 500, { error: `The ${host} failed the request` }, close);
 }
 
 /** The fields of a call's JSON record; an empty body is an empty record. */

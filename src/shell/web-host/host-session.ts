@@ -2,7 +2,7 @@ import type http from 'node:http';
 
 import { readBody } from '../../../data-store/host/read-body';
 import { RequestRefusal } from '../../../data-store/host/read-request';
-import { answerJson, readFields, sameSecret } from './host-answers';
+import { answerFailure, answerJson, readFields, sameSecret } from './host-answers';
 import { type HostAccess, refuseHostCall } from './host-guard';
 import { webHostTokenHeader } from './host-token';
 
@@ -73,13 +73,6 @@ export function hostSessionListener(
       tradedAt = now();
       answerJson(response, 200, { token: access().token, extra } satisfies HostSessionAnswer);
     };
-    answer().catch((error: unknown) => {
-      const refusal =
-        error instanceof RequestRefusal
-          ? error
-          : new RequestRefusal(500, 'The host failed the request');
-      const close = request.readableEnded ? {} : { connection: 'close' };
-      answerJson(response, refusal.status, { error: refusal.message }, close);
-    });
+    answer().catch((error: unknown) => answerFailure(request, response, error, 'host'));
   };
 }

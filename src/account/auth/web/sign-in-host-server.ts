@@ -1,9 +1,8 @@
 import http from 'node:http';
 
-import { logger } from '../../../../core/foundation/logging/logger';
 import { readBody } from '../../../../data-store/host/read-body';
 import { RequestRefusal } from '../../../../data-store/host/read-request';
-import { answerJson, readFields } from '../../../shell/web-host/host-answers';
+import { answerFailure, answerJson, readFields } from '../../../shell/web-host/host-answers';
 import { type HostAccess, refuseHostCall } from '../../../shell/web-host/host-guard';
 import { listenOnLoopback } from '../../../shell/web-host/listen-on-loopback';
 import type { OneTimeCodeHandler } from './one-time-code-host';
@@ -31,16 +30,7 @@ export function signInRequestListener(
       if (!answered) throw new RequestRefusal(404, `Nothing is served at ${pathname}`);
       answerJson(response, answered.status, answered.body);
     };
-    answer().catch((error: unknown) => {
-      if (error instanceof RequestRefusal) {
-        // A refused body is not read on: the connection closes once the answer is out.
-        const close = request.readableEnded ? {} : { connection: 'close' };
-        answerJson(response, error.status, { error: error.message }, close);
-        return;
-      }
-      logger.error('The sign-in host failed a request', error);
-      answerJson(response, 500, { error: 'The sign-in host failed the request' });
-    });
+    answer().catch((error: unknown) => answerFailure(request, response, error, 'sign-in host'));
   };
 }
 
