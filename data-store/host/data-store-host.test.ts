@@ -282,6 +282,28 @@ describe('the data store host', () => {
     },
   );
 
+  it('refuses reading or writing a virtual table that a database file brings', async () => {
+    const file = new Database(path.join(dataFolder, 'brought.sqlite'));
+    file.exec("CREATE VIRTUAL TABLE v USING fts5(x); INSERT INTO v VALUES ('kept')");
+    file.close();
+    for (const sql of [
+      "INSERT INTO v VALUES ('more')",
+      'SELECT x FROM v AS plain',
+      'DELETE FROM v',
+    ]) {
+      const { body } = await send(host, {
+        body: JSON.stringify({ name: 'brought.sqlite', op: 'execute', sql }),
+      });
+      expect(body.result).toMatchObject({
+        isOk: false,
+        error: expect.stringMatching(/virtual table/),
+      });
+    }
+    const after = new Database(path.join(dataFolder, 'brought.sqlite'), { readonly: true });
+    expect(after.prepare('SELECT x FROM v').raw(true).all()).toEqual([['kept']]);
+    after.close();
+  });
+
   it('runs the virtual tables the core reads under any alias, and indexes the rows already there', async () => {
     const run = async (op: string, sql: string) => {
       const { body } = await send(host, {
