@@ -2,6 +2,7 @@ import Database from 'libsql';
 import path from 'node:path';
 
 import type { BatchStatement, Row, SqlValue } from '../core/foundation/store/query-result';
+import { firstWord } from '../core/foundation/store/transaction-control';
 import { bindBatch } from './batch-statements';
 import { type Bound, bind } from './bind';
 import type { DataStoreDriver, DriverConnection } from './data-store-driver';
@@ -25,6 +26,12 @@ export const defaultStatementCacheSize = 500;
 export const longestKeptStatement = 2_000;
 
 export { inMemory };
+
+/**
+ * Statements that change the schema, after which a text found confined may call more than it
+ * did: a trigger, a view in place of a table, a default or a generated column it now reaches.
+ */
+const schemaWords: ReadonlySet<string> = new Set(['CREATE', 'DROP', 'ALTER']);
 
 export interface LibsqlDriverOptions {
   /** Prepared statements kept per connection; 0 prepares every statement anew. */
@@ -77,6 +84,8 @@ export class LibsqlConnection implements DriverConnection {
 
   private checkConfined(sql: string): void {
     if (!this.confinedTexts) return;
+    const word = firstWord(sql);
+    if (word !== undefined && schemaWords.has(word)) this.confinedTexts.clear();
     if (sql.length > longestKeptStatement) {
       assertConfined(this.db, sql);
       return;

@@ -326,6 +326,60 @@ describe('the data store host', () => {
     expect(await run('query', near)).toEqual([[1], [2]]);
   });
 
+  // Each row: the schema, a statement run once (and so kept as confined), then a schema change
+  // after which the same text would call a function the host does not run.
+  it.each<[string, string[], string, string[]]>([
+    [
+      'a trigger',
+      ['CREATE TABLE t (v)', 'CREATE TABLE log (v)'],
+      'INSERT INTO t VALUES (1)',
+      ['CREATE TEMP TRIGGER g AFTER INSERT ON t BEGIN INSERT INTO log VALUES (typeof(1)); END'],
+    ],
+    [
+      'a view in place of a table',
+      ['CREATE TABLE w (v)'],
+      'SELECT * FROM w',
+      ['DROP TABLE w', 'CREATE VIEW w AS SELECT typeof(1) AS v'],
+    ],
+    [
+      'a default',
+      ['CREATE TABLE d (v, n)'],
+      'INSERT INTO d (n) VALUES (1)',
+      ['DROP TABLE d', 'CREATE TABLE d (v DEFAULT (typeof(1)), n)'],
+    ],
+    [
+      'a generated column',
+      ['CREATE TABLE c (v, n)'],
+      'SELECT * FROM c',
+      ['DROP TABLE c', 'CREATE TABLE c (v, n AS (typeof(v)))'],
+    ],
+  ])(
+    'checks a statement run before again once %s changes what it calls',
+    async (_, schema, statement, change) => {
+      const run = (op: string, sql: string) =>
+        send(host, { body: JSON.stringify({ name: 'plain.sqlite', op, sql }) });
+      for (const sql of schema) {
+        expect((await run('execute', sql)).body.result).toMatchObject({ isOk: true });
+      }
+      expect((await run('execute', statement)).body.result).toMatchObject({ isOk: true });
+      const batch = await send(host, {
+        body: JSON.stringify({
+          name: 'plain.sqlite',
+          op: 'executeBatch',
+          statements: [...change, statement].map((query) => ({ query })),
+        }),
+      });
+      expect(batch.body.result).toMatchObject({ isOk: false, error: /calls typeof/ });
+      for (const sql of change) {
+        expect((await run('execute', sql)).body.result).toMatchObject({ isOk: true });
+      }
+      expect((await run('execute', statement)).body.result).toMatchObject({
+        isOk: false,
+        error: expect.stringMatching(/calls typeof/),
+      });
+    },
+  );
+
   it('runs a statement that only names what it refuses, and runs it again from the cache', async () => {
     const named = JSON.stringify({
       name: 'plain.sqlite',
