@@ -159,6 +159,20 @@ describe("the host's database file calls", () => {
     expect(await rows(store())).toEqual(['second']);
   });
 
+  it('keeps an upload whose swap waits for the database, though a newer one comes meanwhile', async () => {
+    const holding = await (
+      await files().stage(sqliteFile(path.join(page.dir, 'a.sqlite'), 'holding'))
+    ).swapIn();
+    const waiting = await files().stage(sqliteFile(path.join(page.dir, 'b.sqlite'), 'waiting'));
+    // Its swap waits for the hold of the one in place.
+    const swap = waiting.swapIn();
+    await files().stage(sqliteFile(path.join(page.dir, 'c.sqlite'), 'newer'));
+    await holding.finish();
+    await (await swap).finish();
+    expect(await rows(store())).toEqual(['waiting']);
+    expect(fs.readdirSync(folder.dir).filter((f) => f.endsWith(setAsideSuffix))).toEqual([]);
+  });
+
   it('drops an upload left waiting past its lifetime, never one swapped in, nor a set-aside file at the next start', async () => {
     await host.close();
     fs.writeFileSync(path.join(folder.dir, `${name}.left.staged`), 'an upload of an earlier run');

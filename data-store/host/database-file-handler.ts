@@ -37,6 +37,8 @@ interface Staged {
   /** Absent: the replacement leaves no database file. */
   file?: string;
   swapped?: { held: DataStoreHold; aside: string[] };
+  /** Its swap waits for the database's hold: no newer upload or discard takes its file. */
+  swapping?: boolean;
   /** Drops the replacement while it waits to be swapped in. */
   expiry?: ReturnType<typeof setTimeout>;
 }
@@ -108,7 +110,9 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
   /** Keeps the newest replacement of a database only: each may be as large as a database. */
   const keep = async (entry: Staged): Promise<string> => {
     for (const [otherId, other] of [...staged]) {
-      if (other.name === entry.name && !other.swapped) await drop(otherId, other);
+      if (other.name === entry.name && !other.swapped && !other.swapping) {
+        await drop(otherId, other);
+      }
     }
     const id = randomBytes(16).toString('hex');
     staged.set(id, entry);
@@ -180,15 +184,20 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
   };
 
   const swap = async (id: string, entry: Staged) => {
-    if (entry.swapped) throw new RequestRefusal(409, 'The replacement is in place already');
+    if (entry.swapped || entry.swapping) {
+      throw new RequestRefusal(409, 'The replacement is in place already');
+    }
     // Once in place it keeps its hold until it is put back or finished.
     clearTimeout(entry.expiry);
+    entry.swapping = true;
     let held: DataStoreHold;
     try {
       held = await service(entry.name).holdClosed();
     } catch (error) {
       expireLater(id, entry);
       throw error;
+    } finally {
+      entry.swapping = false;
     }
     entry.swapped = { held, aside: [] };
     try {
@@ -238,7 +247,7 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
     } else if (op === 'discard') {
       if (entry.swapped) {
         if (entry.file) await rm(entry.file, { force: true });
-      } else await drop(id as string, entry);
+      } else if (!entry.swapping) await drop(id as string, entry);
     } else throw new RequestRefusal(400, 'Unknown operation');
     return {};
   };
