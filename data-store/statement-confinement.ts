@@ -77,10 +77,15 @@ const virtualTable = /^vtab:/;
 
 type Program = unknown[][];
 
-/** Statements the first word alone refuses: either takes effect while it is only compiled. */
+/**
+ * Statements the first word alone refuses: a PRAGMA takes effect while it is only compiled, and
+ * the check's own EXPLAIN before a text starting "QUERY PLAN" would explain the plan of what
+ * follows, compiling a PRAGMA there too.
+ */
 const refusedWords: ReadonlyMap<string, string> = new Map([
   ['PRAGMA', 'runs a PRAGMA'],
   ['EXPLAIN', 'explains a statement'],
+  ['QUERY', 'explains a statement'],
 ]);
 
 /**

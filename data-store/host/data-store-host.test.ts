@@ -236,6 +236,16 @@ describe('the data store host', () => {
     ['a PRAGMA behind a comment', () => '-- x\n pragma writable_schema = ON', /runs a PRAGMA/],
     ['an explained PRAGMA', () => 'EXPLAIN PRAGMA writable_schema = ON', /explains a statement/],
     [
+      'a PRAGMA the check would explain the plan of',
+      () => `QUERY PLAN PRAGMA temp_store_directory = '${tmp.dir}'`,
+      /explains a statement/,
+    ],
+    [
+      'a schema made writable by the plan',
+      () => '/* x */ query  plan pragma writable_schema = ON',
+      /explains a statement/,
+    ],
+    [
       'a long statement',
       () => `SELECT '${'x'.repeat(3000)}', readfile('/etc/passwd')`,
       /calls readfile/,
