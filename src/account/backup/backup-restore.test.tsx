@@ -82,9 +82,9 @@ async function entries(): Promise<Record<string, string | null>> {
   return Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await store.getItem(k)])));
 }
 
-function sqliteFile(path: string): Uint8Array {
+function sqliteFile(path: string, table = 'note'): Uint8Array {
   const db = new Database(path);
-  db.exec("CREATE TABLE note (body TEXT); INSERT INTO note VALUES ('kept');");
+  db.exec(`CREATE TABLE ${table} (body TEXT); INSERT INTO ${table} VALUES ('kept');`);
   db.close();
   return new Uint8Array(readFileSync(path));
 }
@@ -327,6 +327,16 @@ describe('BackupRestore', () => {
             'data-store.sqlite': strToU8('not sqlite at all, no'),
           }),
         /not an SQLite database/,
+      ],
+      [
+        'a database whose reminders table lacks a column',
+        () =>
+          zipWith({
+            'metadata.txt': metadata(),
+            'otherStorageKeys.txt': keys,
+            'data-store.sqlite': sqliteFile(join(outside(), 'other-shape.sqlite'), 'reminders'),
+          }),
+        /table reminders lacks the columns/,
       ],
       ['metadata twice', twice, /is there twice/],
       ['one changed database byte', changedByte, /CRC-32/],
