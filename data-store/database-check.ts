@@ -8,6 +8,9 @@ export class DatabaseRefusal extends Error {
 
 const header = new TextEncoder().encode('SQLite format 3\0');
 
+/** How many first bytes `hasSqliteHeader` looks at. */
+export const sqliteHeaderBytes = header.length;
+
 /** Whether the bytes begin as every SQLite database file does. */
 export function hasSqliteHeader(first: Uint8Array): boolean {
   return first.length >= header.length && header.every((byte, i) => first[i] === byte);

@@ -2,6 +2,7 @@ import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { logger } from '../../../core/foundation/logging/logger';
 import { jobQueueSlot } from '../../../core/foundation/jobs/job-queue';
 import { SerialQueue } from '../../../core/foundation/utils/serial-queue';
+import { hasSqliteHeader, sqliteHeaderBytes } from '../../../data-store/database-check';
 import type { DatabaseFiles, SwappedDatabase } from '../../../data-store/database-files';
 import { platformDatabaseFiles } from '../../../data-store/platform-database-files';
 import { restartApplication } from '../../../data-store/restart-application';
@@ -72,6 +73,9 @@ async function pauseJobQueue(): Promise<() => void> {
   const queue = jobQueueSlot.instance;
   return queue ? queue.pausePasses() : () => undefined;
 }
+
+const notSqlite = (first: Uint8Array) =>
+  hasSqliteHeader(first) ? undefined : 'is not an SQLite database';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -285,7 +289,11 @@ export class BackupRestore {
       const found = await extractRootEntries(this.fs, picked.uri, this.restoreFolder, [
         { name: backupMetadataFileName, limit: text },
         { name: backupOtherStorageKeysFileName, limit: text },
-        { name: datastoreSqliteName, limit: this.limits.databaseBytes },
+        {
+          name: datastoreSqliteName,
+          limit: this.limits.databaseBytes,
+          begins: { length: sqliteHeaderBytes, refusal: notSqlite },
+        },
       ]);
       if (!found.has(backupMetadataFileName))
         throw new ArchiveRefusal(t('restoreErrorNoMetadataDesc'));
