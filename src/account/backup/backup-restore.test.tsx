@@ -15,10 +15,15 @@ import { Journal } from '../../../core/services/journal/journal';
 import type { RecordingAppRestart } from '../../../data-store/app-restart';
 import { platformRestart } from '../../../data-store/platform-restart';
 import { getDataStorage } from '../../../data-store/connection-cache';
+import type { DatabaseFiles } from '../../../data-store/database-files';
+import { platformDatabaseFiles } from '../../../data-store/platform-database-files';
+import { deferred } from '../../../core/testing/deferred';
+import { type JobQueue, jobQueueSlot } from '../../../core/foundation/jobs/job-queue';
+import { TestJob } from '../../../core/foundation/jobs/test-jobs';
 import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { setupSdkHost } from '../../shell/testing/sdk-host-test-kit';
 import { setPinCode, verifyPinCode } from '../storage/pin-code';
-import { BackupRestore } from './backup-restore';
+import { BackupRestore, defaultBackupLimits } from './backup-restore';
 import {
   answerAlert,
   integrityCheck,
@@ -87,6 +92,20 @@ function sqliteFile(path: string, table = 'note'): Uint8Array {
   db.exec(`CREATE TABLE ${table} (body TEXT); INSERT INTO ${table} VALUES ('kept');`);
   db.close();
   return new Uint8Array(readFileSync(path));
+}
+
+/** A database whose header and schema read well and one of whose b-tree pages is damaged. */
+function damagedDatabase(path: string): Uint8Array {
+  const db = new Database(path);
+  db.exec(
+    "CREATE TABLE note (body TEXT); WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300) INSERT INTO note SELECT printf('%.200c', 'k') FROM n;",
+  );
+  db.close();
+  const bytes = new Uint8Array(readFileSync(path));
+  const pageBytes = 4096;
+  // The cell pointers of the table's first leaf page, the third page of the file.
+  bytes.fill(0xff, 2 * pageBytes + 8, 2 * pageBytes + 40);
+  return bytes;
 }
 
 const metadata = (members: object = { zelMobileVersion: '0.2.4' }) =>
@@ -227,6 +246,52 @@ describe('BackupRestore', () => {
     unmount();
   });
 
+  it('copies the database only once a job pass has ended, and runs no pass during the copy', async () => {
+    const { unmount } = await host.start(() => null);
+    const queue = jobQueueSlot.instance as JobQueue;
+    const timeline: string[] = [];
+    const firstJobEnd = deferred();
+    const ran = jest.spyOn(TestJob.prototype, 'run').mockImplementation(async function (
+      this: TestJob,
+    ) {
+      timeline.push(`job ${this.message}`);
+      if (this.message === 'first') await firstJobEnd.promise;
+    });
+    await queue.enqueue(new TestJob({ message: 'first', when: 'now' }));
+    const pass = queue.processQueue();
+    await waitFor(() => expect(timeline).toEqual(['job first']));
+
+    const copyEnd = deferred();
+    const files = platformDatabaseFiles();
+    const database = (): DatabaseFiles => ({
+      ...files,
+      async copyOut(target) {
+        timeline.push('copy');
+        await copyEnd.promise;
+        const copied = await files.copyOut(target);
+        timeline.push('copied');
+        return copied;
+      },
+    });
+    const backup = backUp(new BackupRestore(defaultBackupLimits, database));
+    await waitFor(() => expect(logs.texts('info')).toContain('Backed up metadata'));
+    await act(settle);
+    expect(timeline).toEqual(['job first']);
+    firstJobEnd.resolve();
+    await pass;
+    await waitFor(() => expect(timeline).toEqual(['job first', 'copy']));
+
+    await queue.enqueue(new TestJob({ message: 'second', when: 'now' }));
+    await queue.processQueue();
+    expect(timeline).toEqual(['job first', 'copy']);
+    copyEnd.resolve();
+    await backup;
+    await queue.processQueue();
+    expect(timeline).toEqual(['job first', 'copy', 'copied', 'job second']);
+    ran.mockRestore();
+    unmount();
+  });
+
   describe('a refused archive changes nothing', () => {
     const db = () => sqliteFile(join(outside(), `valid-${Math.random()}.sqlite`));
     const keys = strToU8(JSON.stringify({ THEME_ID: 'midnight' }));
@@ -337,6 +402,16 @@ describe('BackupRestore', () => {
             'data-store.sqlite': sqliteFile(join(outside(), 'other-shape.sqlite'), 'reminders'),
           }),
         /table reminders lacks the columns/,
+      ],
+      [
+        'a database with a sound header and a damaged b-tree',
+        () =>
+          zipWith({
+            'metadata.txt': metadata(),
+            'otherStorageKeys.txt': keys,
+            'data-store.sqlite': damagedDatabase(join(outside(), 'damaged.sqlite')),
+          }),
+        /fails its check/,
       ],
       ['metadata twice', twice, /is there twice/],
       ['one changed database byte', changedByte, /CRC-32/],
