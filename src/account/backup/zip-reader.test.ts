@@ -11,7 +11,10 @@ import { hasSqliteHeader } from '../../../data-store/database-check';
 import type { FileSystem } from '../../shell/files/file-system';
 import { nodeFileSystem } from '../../shell/files/node-file-system';
 import { defaultBackupLimits } from './backup-restore';
+import { browserFileSystem } from '../../shell/files/browser-file-system';
+import { MemoryCacheStorage, setupPageLocation } from '../../shell/testing/memory-cache-storage';
 import { extractRootEntries, type WantedEntry } from './zip-reader';
+import { writeZip } from './zip-writer';
 
 const mib = 1024 * 1024;
 /** What a 4 KiB piece of deflated data can inflate to at most: some 1,032 times its size. */
@@ -64,9 +67,14 @@ describe('extractRootEntries', () => {
   let largestWrite: number;
   const files: FileSystem = {
     ...nodeFileSystem,
-    async append(path, bytes) {
-      largestWrite = Math.max(largestWrite, bytes.length);
-      await nodeFileSystem.append(path, bytes);
+    async writePieces(path, pieces) {
+      async function* measured() {
+        for await (const piece of pieces) {
+          largestWrite = Math.max(largestWrite, piece.length);
+          yield piece;
+        }
+      }
+      await nodeFileSystem.writePieces(path, measured());
     },
   };
   beforeEach(() => {
@@ -134,5 +142,34 @@ describe('extractRootEntries', () => {
     await expect(extract(archive(), database)).rejects.toThrow(reason);
     expect(writtenBytes('data-store.sqlite')).toBeLessThanOrEqual(most);
     expect(largestWrite).toBeLessThanOrEqual(mostPerPiece);
+  });
+});
+
+describe("the archive in the page's files", () => {
+  setupPageLocation();
+
+  it('is written and read back storing each file once, however many pieces it comes in', async () => {
+    const cache = new MemoryCacheStorage();
+    const files = browserFileSystem(cache.storage);
+    const bytes = noise(3 * mib + 5);
+    await files.writePieces(
+      'file://cache/keys.txt',
+      (async function* () {
+        yield bytes;
+      })(),
+    );
+    cache.storedBytes.clear();
+
+    await writeZip(files, 'file://cache/backup.zel', [
+      { name: 'keys.txt', path: 'file://cache/keys.txt' },
+    ]);
+    await extractRootEntries(files, 'file://cache/backup.zel', 'file://cache/out', [
+      { name: 'keys.txt', limit: 4 * mib },
+    ]);
+    expect(Buffer.from(await files.readBytes('file://cache/out/keys.txt')).equals(bytes)).toBe(
+      true,
+    );
+    const archiveSize = await files.size('file://cache/backup.zel');
+    expect([...cache.storedBytes.values()]).toEqual([archiveSize, bytes.length]);
   });
 });

@@ -30,6 +30,12 @@ export interface FileSystem {
   readRange(path: string, start: number, length: number): Promise<Uint8Array>;
   /** Adds the bytes at the end of the file, creating it when missing. */
   append(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes the file anew from the pieces as they come (no pieces: an empty file). The device
+   * and Node add each piece at the end; the browser, which stores a file whole, stores it once
+   * after the last piece. A failing source may leave part of the file on the device and Node.
+   */
+  writePieces(path: string, pieces: AsyncIterable<Uint8Array>): Promise<void>;
   readText(path: string): Promise<string>;
   /** When the file was last written, in epoch ms. */
   modificationTime(path: string): Promise<number>;

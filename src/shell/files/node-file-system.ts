@@ -63,6 +63,14 @@ export const nodeFileSystem: FileSystem = {
   async append(path, bytes) {
     await appendFile(plain(path), bytes);
   },
+  async writePieces(path, pieces) {
+    const file = await open(plain(path), 'w');
+    try {
+      for await (const piece of pieces) await file.write(piece);
+    } finally {
+      await file.close();
+    }
+  },
   readText(path) {
     return readFile(plain(path), 'utf8');
   },
