@@ -1,7 +1,14 @@
 /**
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -20,6 +27,7 @@ import { platformDatabaseFiles } from '../../../data-store/platform-database-fil
 import { deferred } from '../../../core/testing/deferred';
 import { type JobQueue, jobQueueSlot } from '../../../core/foundation/jobs/job-queue';
 import { TestJob } from '../../../core/foundation/jobs/test-jobs';
+import { backupFolderLayer, cacheDirectoryLayer } from '../../shell/platform/documents-directory';
 import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { setupSdkHost } from '../../shell/testing/sdk-host-test-kit';
 import { setPinCode, verifyPinCode } from '../storage/pin-code';
@@ -233,6 +241,50 @@ describe('BackupRestore', () => {
     expect(host.platform.crashReports.reports.map((r) => r.message)).toEqual([
       'Error: Sharing is not available on this platform',
     ]);
+  });
+
+  describe('without a folder from the platform', () => {
+    const written = () =>
+      readdirSync(process.cwd()).filter((name) => name.startsWith('zel_backup'));
+    const empty = { location: () => '' };
+    const unset = {
+      location(): string {
+        throw new Error('No folder here');
+      },
+    };
+
+    it.each([
+      ['an empty backup folder', empty, 'Error: The platform gives no backup folder'],
+      ['no backup folder', unset, 'Error: No folder here'],
+    ])('refuses to back up or measure with %s', async (_, folder, message) => {
+      const before = written();
+      backupFolderLayer.install(folder);
+      expect(await new BackupRestore().backupDataTemporarilyToMeasureSize()).toBe(0);
+      const done = new BackupRestore().backupData();
+      await answerAlert(host.platform.alerts, 'Backup data', 'Proceed');
+      await waitForAlert('Backup failed');
+      expect(host.platform.alerts.current?.message).toBe(message);
+      host.platform.alerts.press('OK');
+      await done;
+      expect(written()).toEqual(before);
+    });
+
+    it.each([
+      ['an empty cache folder', empty],
+      ['no cache folder', unset],
+    ])('refuses to restore with %s', async (_, folder) => {
+      const before = written();
+      cacheDirectoryLayer.install(folder);
+      const file = join(outside(), 'fine.zel');
+      writeFileSync(
+        file,
+        zipSync({ 'metadata.txt': metadata(), 'otherStorageKeys.txt': strToU8('{}') }),
+      );
+      expect((await restore(file))?.message).toBe(
+        'Something go wring. Your data was not restored.',
+      );
+      expect(written()).toEqual(before);
+    });
   });
 
   it('runs a measurement and a backup started together one after the other', async () => {

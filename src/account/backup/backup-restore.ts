@@ -13,9 +13,11 @@ import { AsyncAlert } from '../../shell/events/async-alert';
 import { type FileSystem, fileSystemLayer, joinPath } from '../../shell/files/file-system';
 import { translate } from '../../shell/i18n/translate';
 import {
-  cacheLocationOrEmpty,
-  documentsLocationOrEmpty,
+  backupFolderLayer,
+  cacheDirectoryLayer,
+  type DocumentsDirectory,
 } from '../../shell/platform/documents-directory';
+import type { PlatformLayer } from '../../shell/platform/platform-layer';
 import {
   backupMetadataFileName,
   backupOtherStorageKeysFileName,
@@ -40,6 +42,16 @@ const t = (key: string) => translate(`${texts}.${key}`);
 const legacyRecordPrefix = 'tarpel-record-';
 const fileScheme = 'file://';
 const withScheme = (dir: string) => (dir.startsWith(fileScheme) ? dir : `${fileScheme}${dir}`);
+
+/**
+ * The folder the platform gives, as a "file://" address. None is refused: an empty folder
+ * would put the files beside the running process instead.
+ */
+function platformFolder(layer: PlatformLayer<DocumentsDirectory>, what: string): string {
+  const location = layer.get().location();
+  if (location === '') throw new Error(`The platform gives no ${what} folder`);
+  return withScheme(location);
+}
 
 /** The most bytes an entry of an archive may inflate to. */
 export interface BackupLimits {
@@ -87,7 +99,7 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 export class BackupRestore {
   // Read at each use: a screen module makes its instance before a test has installed its folders.
   get documentsDir(): string {
-    return withScheme(documentsLocationOrEmpty());
+    return platformFolder(backupFolderLayer, 'backup');
   }
 
   private get backupFolder(): string {
@@ -95,7 +107,7 @@ export class BackupRestore {
   }
 
   private get restoreFolder(): string {
-    return joinPath(withScheme(cacheLocationOrEmpty()), 'zel_backup');
+    return joinPath(platformFolder(cacheDirectoryLayer, 'cache'), 'zel_backup');
   }
 
   constructor(
