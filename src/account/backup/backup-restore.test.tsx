@@ -410,7 +410,7 @@ describe('BackupRestore', () => {
       [
         'metadata not JSON',
         () => zipWith({ 'metadata.txt': strToU8('{oops'), 'otherStorageKeys.txt': keys }),
-        /SyntaxError/,
+        /The metadata is not JSON/,
       ],
       [
         'metadata without a version',
@@ -497,6 +497,29 @@ describe('BackupRestore', () => {
       expect(restarts()).toBe(0 + restartsAtStart);
       unmount();
     });
+  });
+
+  it.each([
+    ['metadata', 'metadata.txt', 'The metadata is not JSON'],
+    ['key file', 'otherStorageKeys.txt', 'The storage keys file is not JSON'],
+  ])('tells a %s that is not JSON without quoting it', async (_, entry, refusal) => {
+    const personal = 'grace@example.org +351 912 345 678 "see you at the clinic"';
+    const file = join(outside(), 'personal.zel');
+    writeFileSync(
+      file,
+      zipSync({
+        'metadata.txt': metadata(),
+        'otherStorageKeys.txt': strToU8('{}'),
+        [entry]: strToU8(personal),
+      }),
+    );
+    expect((await restore(file))?.title).toBe('Restore failed');
+    const told = [
+      ...logs.texts('error'),
+      ...host.platform.crashReports.reports.map((r) => r.message),
+    ];
+    expect(told).toContain(`ArchiveRefusal: ${refusal}`);
+    expect(told.join('\n')).not.toMatch(/grace|351|clinic/);
   });
 
   it('puts the entries, the PIN and the database back when a step after the swap fails', async () => {

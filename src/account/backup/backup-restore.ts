@@ -71,6 +71,18 @@ function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/**
+ * The parser's own message quotes the text around the fault, and the key file holds personal
+ * data: a failure is told by the fixed refusal alone, to the log and to crash reports.
+ */
+function parseJson(text: string, refusal: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ArchiveRefusal(refusal);
+  }
+}
+
 function isStringRecord(value: unknown): value is Record<string, string> {
   return (
     typeof value === 'object' &&
@@ -309,8 +321,9 @@ export class BackupRestore {
       ]);
       if (!found.has(backupMetadataFileName))
         throw new ArchiveRefusal(t('restoreErrorNoMetadataDesc'));
-      const metadata = JSON.parse(
+      const metadata = parseJson(
         await this.readText(joinPath(this.restoreFolder, backupMetadataFileName)),
+        'The metadata is not JSON',
       ) as BackupMetadata;
       if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) {
         throw new ArchiveRefusal('The metadata is not a JSON object');
@@ -319,8 +332,9 @@ export class BackupRestore {
       if (!found.has(backupOtherStorageKeysFileName)) {
         throw new ArchiveRefusal(t('restoreErrorNoOtherStorageKeysDesc'));
       }
-      const entries: unknown = JSON.parse(
+      const entries = parseJson(
         await this.readText(joinPath(this.restoreFolder, backupOtherStorageKeysFileName)),
+        'The storage keys file is not JSON',
       );
       if (!isStringRecord(entries)) {
         throw new ArchiveRefusal('The storage keys file is not an object of strings');
