@@ -344,6 +344,43 @@ describe('BackupRestore', () => {
     unmount();
   });
 
+  it('puts the database back and resumes the jobs when putting the entries back fails too', async () => {
+    const { unmount } = await host.start(() => null);
+    await host.platform.keyValueStore.setItem('THEME_ID', 'light');
+    await setPinCode('123456');
+    await act(settle);
+    const file = join(outside(), 'late-failure.zel');
+    writeFileSync(
+      file,
+      zipSync({
+        'metadata.txt': metadata(),
+        'otherStorageKeys.txt': strToU8(JSON.stringify({ PIN_CODE: '654321', THEME_ID: 'dark' })),
+        'data-store.sqlite': sqliteFile(join(outside(), 'other.sqlite')),
+      }),
+    );
+    const database = readFileSync(live());
+    const store = host.platform.keyValueStore;
+    const setItem = store.setItem.bind(store);
+    let rollingBack = false;
+    jest.spyOn(host.platform.secureStore, 'setItem').mockImplementationOnce(() => {
+      rollingBack = true;
+      return Promise.reject(new Error('keychain busy'));
+    });
+    jest.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (!rollingBack) return setItem(key, value);
+      rollingBack = false;
+      return Promise.reject(new Error('storage full'));
+    });
+
+    expect((await restore(file))?.title).toBe('Restore failed');
+    jest.restoreAllMocks();
+    expect(readFileSync(live()).equals(database)).toBe(true);
+    expect(jobQueueSlot.instance?.isRunning).toBe(false);
+    expect(host.platform.crashReports.reports.at(-1)?.message).toBe('Error: keychain busy');
+    expect(logs.texts('error')).toContain('Could not put back the entries: Error: storage full');
+    unmount();
+  });
+
   describe('a refused archive changes nothing', () => {
     const db = () => sqliteFile(join(outside(), `valid-${Math.random()}.sqlite`));
     const keys = strToU8(JSON.stringify({ THEME_ID: 'midnight' }));

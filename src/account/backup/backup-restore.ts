@@ -385,13 +385,25 @@ export class BackupRestore {
       if (pin !== undefined) await setPinCode(pin);
     } catch (error) {
       logger.error(`Putting the data back after a failed restore: ${failureText(error)}`);
-      for (const key of await store.getAllKeys()) {
-        if (!before.has(key)) await store.removeItem(key);
-      }
-      for (const [key, value] of before) await store.setItem(key, value);
-      if (pinRecord === null) await secure.deleteItem(StorageKeys.PIN_CODE);
-      else await secure.setItem(StorageKeys.PIN_CODE, pinRecord);
-      await swapped?.putBack();
+      // Each step is tried whatever became of the one before; the first failure is the one told.
+      const putBack = async (what: string, step: () => Promise<void>) => {
+        try {
+          await step();
+        } catch (failure) {
+          logger.error(`Could not put back ${what}: ${failureText(failure)}`);
+        }
+      };
+      await putBack('the entries', async () => {
+        for (const key of await store.getAllKeys()) {
+          if (!before.has(key)) await store.removeItem(key);
+        }
+        for (const [key, value] of before) await store.setItem(key, value);
+      });
+      await putBack('the PIN', async () => {
+        if (pinRecord === null) await secure.deleteItem(StorageKeys.PIN_CODE);
+        else await secure.setItem(StorageKeys.PIN_CODE, pinRecord);
+      });
+      await putBack('the database', async () => swapped?.putBack());
       resume();
       throw error;
     }
