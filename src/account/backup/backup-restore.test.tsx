@@ -38,7 +38,7 @@ import {
   listFiles,
   tableRows,
   vectorSearches,
-} from './backup-test-kit';
+} from '../testing/backup-test-kit';
 import { isSupportedVersionOfBackup } from './backup-metadata';
 
 jest.mock('../../../data-store/platform-driver', () =>

@@ -10,7 +10,12 @@ import { WAS_APP_INSTALLED } from '../../shell/app/first-install-cleanup';
 import { reportError } from '../../shell/crash-reports/crash-reporter';
 import { documentPickerLayer } from '../../shell/document-picker/document-picker';
 import { AsyncAlert } from '../../shell/events/async-alert';
-import { type FileSystem, fileSystemLayer, joinPath } from '../../shell/files/file-system';
+import {
+  fileAddress,
+  type FileSystem,
+  fileSystemLayer,
+  joinPath,
+} from '../../shell/files/file-system';
 import { translate } from '../../shell/i18n/translate';
 import {
   backupFolderLayer,
@@ -40,8 +45,6 @@ import { writeZip } from './zip-writer';
 const texts = 'screens.settings.backupRestore';
 const t = (key: string) => translate(`${texts}.${key}`);
 const legacyRecordPrefix = 'tarpel-record-';
-const fileScheme = 'file://';
-const withScheme = (dir: string) => (dir.startsWith(fileScheme) ? dir : `${fileScheme}${dir}`);
 
 /**
  * The folder the platform gives, as a "file://" address. None is refused: an empty folder
@@ -50,7 +53,7 @@ const withScheme = (dir: string) => (dir.startsWith(fileScheme) ? dir : `${fileS
 function platformFolder(layer: PlatformLayer<DocumentsDirectory>, what: string): string {
   const location = layer.get().location();
   if (location === '') throw new Error(`The platform gives no ${what} folder`);
-  return withScheme(location);
+  return fileAddress(location);
 }
 
 /** The most bytes an entry of an archive may inflate to. */

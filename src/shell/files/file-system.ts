@@ -60,3 +60,11 @@ export const fileSystemLayer = platformLayer<FileSystem>('file system');
 export function joinPath(folder: string, name: string): string {
   return folder.endsWith('/') ? `${folder}${name}` : `${folder}/${name}`;
 }
+
+/** The scheme of the device's file addresses. */
+export const fileScheme = 'file://';
+
+/** The path as a "file://" address: the scheme put in front unless it is there already. */
+export function fileAddress(path: string): string {
+  return path.startsWith(fileScheme) ? path : `${fileScheme}${path}`;
+}
