@@ -36,7 +36,28 @@ describe('checkDatabaseShape', () => {
       'CREATE TABLE reminders (id TEXT, type TEXT, body TEXT); CREATE TABLE journal (other TEXT);',
       /table journal lacks the columns id, title/,
     ],
+    [
+      'a table lacking a live column, named in capitals',
+      'CREATE TABLE REMINDERS (id TEXT, body TEXT); CREATE TABLE journal (id TEXT, title TEXT);',
+      /table reminders lacks the columns type/,
+    ],
+    [
+      'a view in the place of a live table, with its columns',
+      'CREATE TABLE r (id TEXT, type TEXT, body TEXT); CREATE VIEW reminders AS SELECT * FROM r;' +
+        'CREATE TABLE journal (id TEXT, title TEXT);',
+      /table reminders lacks the columns id, type, body/,
+    ],
     ['a missing table', 'CREATE TABLE reminders (id TEXT, type TEXT, body TEXT);', undefined],
+    [
+      'the tables and columns named in other cases, as the engine reads them alike',
+      'CREATE TABLE reminders (ID TEXT, TYPE TEXT, Body TEXT); CREATE TABLE JOURNAL (id TEXT, Title TEXT);',
+      undefined,
+    ],
+    [
+      'an extra table whose name reads as a statement',
+      `${liveTables} CREATE TABLE "x""); DROP TABLE reminders; --" (body TEXT);`,
+      undefined,
+    ],
     ['an extra table', `${liveTables} CREATE TABLE note (body TEXT);`, undefined],
     [
       'an extra column, the columns in another order',

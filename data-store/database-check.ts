@@ -61,16 +61,26 @@ async function withReadOnly<T>(
   }
 }
 
-/** Each table's column names, the engine's own tables left out. */
+/** A name as the engine compares names: ASCII letters without case. */
+const folded = (name: unknown) => String(name).replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+
+/**
+ * Each table's column names, folded, by the folded table name; the engine's own tables left
+ * out. A view has none to the set-ups: they leave it in a table's place and cannot write to it.
+ */
 async function tableColumns(connection: DriverConnection): Promise<Map<string, Set<string>>> {
   const tables = await connection.query(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+    "SELECT name, type FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
   );
   const columns = new Map<string, Set<string>>();
-  for (const [table] of tables) {
+  for (const [table, type] of tables) {
+    if (type === 'view') {
+      columns.set(folded(table), new Set());
+      continue;
+    }
     const quoted = `"${String(table).replaceAll('"', '""')}"`;
     const rows = await connection.query(`PRAGMA table_info(${quoted})`);
-    columns.set(String(table), new Set(rows.map((row) => String(row[1]))));
+    columns.set(folded(table), new Set(rows.map((row) => folded(row[1]))));
   }
   return columns;
 }
