@@ -44,6 +44,13 @@ describe('localDatabaseFiles.copyOut', () => {
     logs = recordLogs();
     folder = tempDirectory();
   });
+  const copyOut = (files: FileSystem, target: string) =>
+    localDatabaseFiles({
+      folder: () => folder.dir,
+      name,
+      files: () => files,
+      driver: platformDriver,
+    }).copyOut(target);
   afterEach(() => {
     forgetConnectionsForTests();
     folder.remove();
@@ -69,12 +76,7 @@ describe('localDatabaseFiles.copyOut', () => {
       },
     };
     const target = path.join(folder.dir, 'copy.sqlite');
-    const copy = localDatabaseFiles({
-      folder: () => folder.dir,
-      name,
-      files: () => files,
-      driver: platformDriver,
-    }).copyOut(target);
+    const copy = copyOut(files, target);
     await settle();
     expect(calls).toEqual([]);
     statementMayRun.resolve();
@@ -102,12 +104,7 @@ describe('localDatabaseFiles.copyOut', () => {
       },
     };
     const target = path.join(folder.dir, 'copy.sqlite');
-    const copy = localDatabaseFiles({
-      folder: () => folder.dir,
-      name,
-      files: () => files,
-      driver: platformDriver,
-    }).copyOut(target);
+    const copy = copyOut(files, target);
     await copying.promise;
 
     let inserted = false;

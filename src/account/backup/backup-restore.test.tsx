@@ -344,8 +344,9 @@ describe('BackupRestore', () => {
     unmount();
   });
 
-  it('puts the database back and resumes the jobs when putting the entries back fails too', async () => {
-    const { unmount } = await host.start(() => null);
+  /** A started app with a theme and a PIN, an archive that gets past the swap, the live bytes. */
+  async function startWithLateFailure() {
+    const started = await host.start(() => null);
     await host.platform.keyValueStore.setItem('THEME_ID', 'light');
     await setPinCode('123456');
     await act(settle);
@@ -358,7 +359,11 @@ describe('BackupRestore', () => {
         'data-store.sqlite': sqliteFile(join(outside(), 'other.sqlite')),
       }),
     );
-    const database = readFileSync(live());
+    return { ...started, file, database: readFileSync(live()) };
+  }
+
+  it('puts the database back and resumes the jobs when putting the entries back fails too', async () => {
+    const { unmount, file, database } = await startWithLateFailure();
     const store = host.platform.keyValueStore;
     const setItem = store.setItem.bind(store);
     let rollingBack = false;
@@ -560,20 +565,7 @@ describe('BackupRestore', () => {
   });
 
   it('puts the entries, the PIN and the database back when a step after the swap fails', async () => {
-    const { unmount } = await host.start(() => null);
-    await host.platform.keyValueStore.setItem('THEME_ID', 'light');
-    await setPinCode('123456');
-    await act(settle);
-    const file = join(outside(), 'late-failure.zel');
-    writeFileSync(
-      file,
-      zipSync({
-        'metadata.txt': metadata(),
-        'otherStorageKeys.txt': strToU8(JSON.stringify({ PIN_CODE: '654321', THEME_ID: 'dark' })),
-        'data-store.sqlite': sqliteFile(join(outside(), 'other.sqlite')),
-      }),
-    );
-    const database = readFileSync(live());
+    const { unmount, file, database } = await startWithLateFailure();
     const kept = await entries();
     const secure = host.platform.secureStore;
     const setItem = secure.setItem.bind(secure);
