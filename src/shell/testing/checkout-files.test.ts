@@ -61,4 +61,27 @@ describe('the files a test run left in the checkout', () => {
   it('passes a run that left nothing, whatever was there before', () => {
     expect(leftBehind(root, untrackedPaths(root))).toEqual([]);
   });
+
+  it('fails a run of the test hooks that left a file, and lists the checkout anew for the next', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the hooks Jest loads
+    const setUp = require('../../../jest.global-setup.js') as (config: object) => Promise<void>;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the hooks Jest loads
+    const tearDown = require('../../../jest.global-teardown.js') as (
+      config: object,
+    ) => Promise<void>;
+    const config = { rootDir: root };
+    const zone = process.env.TZ;
+    // Every project's set-up runs before the tests; the listing is the first one's.
+    await setUp(config);
+    write('left-behind.txt');
+    await setUp(config);
+    await expect(tearDown(config)).rejects.toThrow(
+      /left new files in the checkout:\s+left-behind\.txt/,
+    );
+    // A watched run's next pass starts from the checkout as it is then.
+    write('src/new-module.ts');
+    await setUp(config);
+    await expect(tearDown(config)).resolves.toBeUndefined();
+    process.env.TZ = zone;
+  });
 });
