@@ -23,6 +23,7 @@ module.exports = {
   // The app's first render of a screen loads React Native, navigation and svg modules; under a full
   // parallel run that alone can pass Jest's default 5 s.
   testTimeout: 30_000,
+  globalTeardown: '<rootDir>/jest.global-teardown.js',
   projects: [
     {
       displayName: 'core',

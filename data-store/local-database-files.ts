@@ -2,7 +2,12 @@ import { type FileSystem, joinPath } from '../src/shell/files/file-system';
 import { cachedDataStorage } from './connection-cache';
 import type { DataStoreDriver } from './data-store-driver';
 import type { DataStoreHold } from './data-store-service';
-import { DatabaseRefusal, hasSqliteHeader, quickCheckDatabase } from './database-check';
+import {
+  checkDatabaseShape,
+  DatabaseRefusal,
+  hasSqliteHeader,
+  quickCheckDatabase,
+} from './database-check';
 import {
   databaseCompanions,
   type DatabaseFiles,
@@ -49,6 +54,7 @@ export function localDatabaseFiles(options: LocalDatabaseFilesOptions): Database
           throw new DatabaseRefusal('The database entry is not an SQLite database');
         }
         await quickCheckDatabase(driver(), source);
+        if (await fs.exists(live())) await checkDatabaseShape(driver(), source, live());
       }
       return {
         discard: async () => undefined,

@@ -11,6 +11,15 @@ type Fetch = typeof fetch;
 
 const pieceBytes = 4 * 1024 * 1024;
 
+async function* pieces(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    yield value;
+  }
+}
+
 export interface WebDatabaseFilesOptions {
   address: () => DataStoreHostAddress | undefined;
   name: string;
@@ -68,15 +77,7 @@ export function webDatabaseFiles(options: WebDatabaseFilesOptions): DatabaseFile
         if (!response.ok || !response.body) {
           throw new DataStoreHostError(`The host refused the copy: ${await refused(response)}`);
         }
-        const fs = files();
-        await fs.delete(target);
-        const reader = response.body.getReader();
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          await fs.append(target, value);
-        }
-        if (!(await fs.exists(target))) await fs.append(target, new Uint8Array(0));
+        await files().writePieces(target, pieces(response.body));
         return true;
       } finally {
         held.release();

@@ -105,6 +105,15 @@ describe("the host's database file calls", () => {
       },
       /fails its check|cannot be opened|malformed/,
     ],
+    [
+      'a database whose table lacks a live column',
+      (file: string) => {
+        const db = new Database(file);
+        db.exec('CREATE TABLE note (other TEXT)');
+        db.close();
+      },
+      /table note lacks the columns body/,
+    ],
   ])('refuses %s before anything changes', async (_, write, reason) => {
     const file = path.join(page.dir, 'bad.sqlite');
     write(file);

@@ -6,7 +6,12 @@ import path from 'node:path';
 
 import { logger } from '../../core/foundation/logging/logger';
 import type { DataStoreService, DataStoreHold } from '../data-store-service';
-import { DatabaseRefusal, hasSqliteHeader, quickCheckDatabase } from '../database-check';
+import {
+  checkDatabaseShape,
+  DatabaseRefusal,
+  hasSqliteHeader,
+  quickCheckDatabase,
+} from '../database-check';
 import { databaseCompanions, setAsideSuffix } from '../database-files';
 import { libsqlDriver } from '../libsql-driver';
 import { isDatabaseFileName } from '../plain-file-name';
@@ -166,6 +171,7 @@ export function databaseFileHandler(options: DatabaseFileHandlerOptions) {
       if (!hasSqliteHeader(first))
         throw new DatabaseRefusal('The database entry is not an SQLite database');
       await quickCheckDatabase(driver, file);
+      if (await exists(live(name))) await checkDatabaseShape(driver, file, live(name));
     } catch (error) {
       out.destroy();
       await rm(file, { force: true });

@@ -16,7 +16,7 @@ import { advance, settle, useFakeTime } from '../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../core/testing/log-recorder';
 import type { ClientSDK } from '../../core/services/client-sdk/client-sdk';
 import { AuthActionsContext, noAuthActions } from '../account/auth/auth-context';
-import { answerAlert } from '../account/backup/backup-test-kit';
+import { answerAlert } from '../account/testing/backup-test-kit';
 import { Routes } from '../shell/navigators/routes';
 import { LoopbackFlagServer } from '../shell/testing/loopback-flag-server';
 import { type HarnessScreen, setupScreenHost, standIn } from '../shell/testing/screen-harness';

@@ -1,7 +1,14 @@
 /**
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,17 +22,23 @@ import { Journal } from '../../../core/services/journal/journal';
 import type { RecordingAppRestart } from '../../../data-store/app-restart';
 import { platformRestart } from '../../../data-store/platform-restart';
 import { getDataStorage } from '../../../data-store/connection-cache';
+import type { DatabaseFiles } from '../../../data-store/database-files';
+import { platformDatabaseFiles } from '../../../data-store/platform-database-files';
+import { deferred } from '../../../core/testing/deferred';
+import { type JobQueue, jobQueueSlot } from '../../../core/foundation/jobs/job-queue';
+import { TestJob } from '../../../core/foundation/jobs/test-jobs';
+import { backupFolderLayer, cacheDirectoryLayer } from '../../shell/platform/documents-directory';
 import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { setupSdkHost } from '../../shell/testing/sdk-host-test-kit';
 import { setPinCode, verifyPinCode } from '../storage/pin-code';
-import { BackupRestore } from './backup-restore';
+import { BackupRestore, defaultBackupLimits } from './backup-restore';
 import {
   answerAlert,
   integrityCheck,
   listFiles,
   tableRows,
   vectorSearches,
-} from './backup-test-kit';
+} from '../testing/backup-test-kit';
 import { isSupportedVersionOfBackup } from './backup-metadata';
 
 jest.mock('../../../data-store/platform-driver', () =>
@@ -82,11 +95,25 @@ async function entries(): Promise<Record<string, string | null>> {
   return Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await store.getItem(k)])));
 }
 
-function sqliteFile(path: string): Uint8Array {
+function sqliteFile(path: string, table = 'note'): Uint8Array {
   const db = new Database(path);
-  db.exec("CREATE TABLE note (body TEXT); INSERT INTO note VALUES ('kept');");
+  db.exec(`CREATE TABLE ${table} (body TEXT); INSERT INTO ${table} VALUES ('kept');`);
   db.close();
   return new Uint8Array(readFileSync(path));
+}
+
+/** A database whose header and schema read well and one of whose b-tree pages is damaged. */
+function damagedDatabase(path: string): Uint8Array {
+  const db = new Database(path);
+  db.exec(
+    "CREATE TABLE note (body TEXT); WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300) INSERT INTO note SELECT printf('%.200c', 'k') FROM n;",
+  );
+  db.close();
+  const bytes = new Uint8Array(readFileSync(path));
+  const pageBytes = 4096;
+  // The cell pointers of the table's first leaf page, the third page of the file.
+  bytes.fill(0xff, 2 * pageBytes + 8, 2 * pageBytes + 40);
+  return bytes;
 }
 
 const metadata = (members: object = { zelMobileVersion: '0.2.4' }) =>
@@ -216,6 +243,50 @@ describe('BackupRestore', () => {
     ]);
   });
 
+  describe('without a folder from the platform', () => {
+    const written = () =>
+      readdirSync(process.cwd()).filter((name) => name.startsWith('zel_backup'));
+    const empty = { location: () => '' };
+    const unset = {
+      location(): string {
+        throw new Error('No folder here');
+      },
+    };
+
+    it.each([
+      ['an empty backup folder', empty, 'Error: The platform gives no backup folder'],
+      ['no backup folder', unset, 'Error: No folder here'],
+    ])('refuses to back up or measure with %s', async (_, folder, message) => {
+      const before = written();
+      backupFolderLayer.install(folder);
+      expect(await new BackupRestore().backupDataTemporarilyToMeasureSize()).toBe(0);
+      const done = new BackupRestore().backupData();
+      await answerAlert(host.platform.alerts, 'Backup data', 'Proceed');
+      await waitForAlert('Backup failed');
+      expect(host.platform.alerts.current?.message).toBe(message);
+      host.platform.alerts.press('OK');
+      await done;
+      expect(written()).toEqual(before);
+    });
+
+    it.each([
+      ['an empty cache folder', empty],
+      ['no cache folder', unset],
+    ])('refuses to restore with %s', async (_, folder) => {
+      const before = written();
+      cacheDirectoryLayer.install(folder);
+      const file = join(outside(), 'fine.zel');
+      writeFileSync(
+        file,
+        zipSync({ 'metadata.txt': metadata(), 'otherStorageKeys.txt': strToU8('{}') }),
+      );
+      expect((await restore(file))?.message).toBe(
+        'Something go wring. Your data was not restored.',
+      );
+      expect(written()).toEqual(before);
+    });
+  });
+
   it('runs a measurement and a backup started together one after the other', async () => {
     const { unmount } = await host.start(() => null);
     const measuring = new BackupRestore().backupDataTemporarilyToMeasureSize();
@@ -224,6 +295,94 @@ describe('BackupRestore', () => {
     expect(size).toBeGreaterThan(0);
     expect(Object.keys(unzipSync(new Uint8Array(readFileSync(archive))))).toHaveLength(3);
     expect(size).toBeCloseTo(readFileSync(archive).length / 1048576, 2);
+    unmount();
+  });
+
+  it('copies the database only once a job pass has ended, and runs no pass during the copy', async () => {
+    const { unmount } = await host.start(() => null);
+    const queue = jobQueueSlot.instance as JobQueue;
+    const timeline: string[] = [];
+    const firstJobEnd = deferred();
+    const ran = jest.spyOn(TestJob.prototype, 'run').mockImplementation(async function (
+      this: TestJob,
+    ) {
+      timeline.push(`job ${this.message}`);
+      if (this.message === 'first') await firstJobEnd.promise;
+    });
+    await queue.enqueue(new TestJob({ message: 'first', when: 'now' }));
+    const pass = queue.processQueue();
+    await waitFor(() => expect(timeline).toEqual(['job first']));
+
+    const copyEnd = deferred();
+    const files = platformDatabaseFiles();
+    const database = (): DatabaseFiles => ({
+      ...files,
+      async copyOut(target) {
+        timeline.push('copy');
+        await copyEnd.promise;
+        const copied = await files.copyOut(target);
+        timeline.push('copied');
+        return copied;
+      },
+    });
+    const backup = backUp(new BackupRestore(defaultBackupLimits, database));
+    await waitFor(() => expect(logs.texts('info')).toContain('Backed up metadata'));
+    await act(settle);
+    expect(timeline).toEqual(['job first']);
+    firstJobEnd.resolve();
+    await pass;
+    await waitFor(() => expect(timeline).toEqual(['job first', 'copy']));
+
+    await queue.enqueue(new TestJob({ message: 'second', when: 'now' }));
+    await queue.processQueue();
+    expect(timeline).toEqual(['job first', 'copy']);
+    copyEnd.resolve();
+    await backup;
+    await queue.processQueue();
+    expect(timeline).toEqual(['job first', 'copy', 'copied', 'job second']);
+    ran.mockRestore();
+    unmount();
+  });
+
+  /** A started app with a theme and a PIN, an archive that gets past the swap, the live bytes. */
+  async function startWithLateFailure() {
+    const started = await host.start(() => null);
+    await host.platform.keyValueStore.setItem('THEME_ID', 'light');
+    await setPinCode('123456');
+    await act(settle);
+    const file = join(outside(), 'late-failure.zel');
+    writeFileSync(
+      file,
+      zipSync({
+        'metadata.txt': metadata(),
+        'otherStorageKeys.txt': strToU8(JSON.stringify({ PIN_CODE: '654321', THEME_ID: 'dark' })),
+        'data-store.sqlite': sqliteFile(join(outside(), 'other.sqlite')),
+      }),
+    );
+    return { ...started, file, database: readFileSync(live()) };
+  }
+
+  it('puts the database back and resumes the jobs when putting the entries back fails too', async () => {
+    const { unmount, file, database } = await startWithLateFailure();
+    const store = host.platform.keyValueStore;
+    const setItem = store.setItem.bind(store);
+    let rollingBack = false;
+    jest.spyOn(host.platform.secureStore, 'setItem').mockImplementationOnce(() => {
+      rollingBack = true;
+      return Promise.reject(new Error('keychain busy'));
+    });
+    jest.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (!rollingBack) return setItem(key, value);
+      rollingBack = false;
+      return Promise.reject(new Error('storage full'));
+    });
+
+    expect((await restore(file))?.title).toBe('Restore failed');
+    jest.restoreAllMocks();
+    expect(readFileSync(live()).equals(database)).toBe(true);
+    expect(jobQueueSlot.instance?.isRunning).toBe(false);
+    expect(host.platform.crashReports.reports.at(-1)?.message).toBe('Error: keychain busy');
+    expect(logs.texts('error')).toContain('Could not put back the entries: Error: storage full');
     unmount();
   });
 
@@ -293,7 +452,7 @@ describe('BackupRestore', () => {
       [
         'metadata not JSON',
         () => zipWith({ 'metadata.txt': strToU8('{oops'), 'otherStorageKeys.txt': keys }),
-        /SyntaxError/,
+        /The metadata is not JSON/,
       ],
       [
         'metadata without a version',
@@ -327,6 +486,26 @@ describe('BackupRestore', () => {
             'data-store.sqlite': strToU8('not sqlite at all, no'),
           }),
         /not an SQLite database/,
+      ],
+      [
+        'a database whose reminders table lacks a column',
+        () =>
+          zipWith({
+            'metadata.txt': metadata(),
+            'otherStorageKeys.txt': keys,
+            'data-store.sqlite': sqliteFile(join(outside(), 'other-shape.sqlite'), 'reminders'),
+          }),
+        /table reminders lacks the columns/,
+      ],
+      [
+        'a database with a sound header and a damaged b-tree',
+        () =>
+          zipWith({
+            'metadata.txt': metadata(),
+            'otherStorageKeys.txt': keys,
+            'data-store.sqlite': damagedDatabase(join(outside(), 'damaged.sqlite')),
+          }),
+        /fails its check/,
       ],
       ['metadata twice', twice, /is there twice/],
       ['one changed database byte', changedByte, /CRC-32/],
@@ -362,21 +541,31 @@ describe('BackupRestore', () => {
     });
   });
 
-  it('puts the entries, the PIN and the database back when a step after the swap fails', async () => {
-    const { unmount } = await host.start(() => null);
-    await host.platform.keyValueStore.setItem('THEME_ID', 'light');
-    await setPinCode('123456');
-    await act(settle);
-    const file = join(outside(), 'late-failure.zel');
+  it.each([
+    ['metadata', 'metadata.txt', 'The metadata is not JSON'],
+    ['key file', 'otherStorageKeys.txt', 'The storage keys file is not JSON'],
+  ])('tells a %s that is not JSON without quoting it', async (_, entry, refusal) => {
+    const personal = 'grace@example.org +351 912 345 678 "see you at the clinic"';
+    const file = join(outside(), 'personal.zel');
     writeFileSync(
       file,
       zipSync({
         'metadata.txt': metadata(),
-        'otherStorageKeys.txt': strToU8(JSON.stringify({ PIN_CODE: '654321', THEME_ID: 'dark' })),
-        'data-store.sqlite': sqliteFile(join(outside(), 'other.sqlite')),
+        'otherStorageKeys.txt': strToU8('{}'),
+        [entry]: strToU8(personal),
       }),
     );
-    const database = readFileSync(live());
+    expect((await restore(file))?.title).toBe('Restore failed');
+    const told = [
+      ...logs.texts('error'),
+      ...host.platform.crashReports.reports.map((r) => r.message),
+    ];
+    expect(told).toContain(`ArchiveRefusal: ${refusal}`);
+    expect(told.join('\n')).not.toMatch(/grace|351|clinic/);
+  });
+
+  it('puts the entries, the PIN and the database back when a step after the swap fails', async () => {
+    const { unmount, file, database } = await startWithLateFailure();
     const kept = await entries();
     const secure = host.platform.secureStore;
     const setItem = secure.setItem.bind(secure);

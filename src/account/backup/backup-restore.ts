@@ -2,6 +2,7 @@ import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { logger } from '../../../core/foundation/logging/logger';
 import { jobQueueSlot } from '../../../core/foundation/jobs/job-queue';
 import { SerialQueue } from '../../../core/foundation/utils/serial-queue';
+import { hasSqliteHeader, sqliteHeaderBytes } from '../../../data-store/database-check';
 import type { DatabaseFiles, SwappedDatabase } from '../../../data-store/database-files';
 import { platformDatabaseFiles } from '../../../data-store/platform-database-files';
 import { restartApplication } from '../../../data-store/restart-application';
@@ -9,12 +10,19 @@ import { WAS_APP_INSTALLED } from '../../shell/app/first-install-cleanup';
 import { reportError } from '../../shell/crash-reports/crash-reporter';
 import { documentPickerLayer } from '../../shell/document-picker/document-picker';
 import { AsyncAlert } from '../../shell/events/async-alert';
-import { type FileSystem, fileSystemLayer, joinPath } from '../../shell/files/file-system';
+import {
+  fileAddress,
+  type FileSystem,
+  fileSystemLayer,
+  joinPath,
+} from '../../shell/files/file-system';
 import { translate } from '../../shell/i18n/translate';
 import {
-  cacheLocationOrEmpty,
-  documentsLocationOrEmpty,
+  backupFolderLayer,
+  cacheDirectoryLayer,
+  type DocumentsDirectory,
 } from '../../shell/platform/documents-directory';
+import type { PlatformLayer } from '../../shell/platform/platform-layer';
 import {
   backupMetadataFileName,
   backupOtherStorageKeysFileName,
@@ -37,8 +45,16 @@ import { writeZip } from './zip-writer';
 const texts = 'screens.settings.backupRestore';
 const t = (key: string) => translate(`${texts}.${key}`);
 const legacyRecordPrefix = 'tarpel-record-';
-const fileScheme = 'file://';
-const withScheme = (dir: string) => (dir.startsWith(fileScheme) ? dir : `${fileScheme}${dir}`);
+
+/**
+ * The folder the platform gives, as a "file://" address. None is refused: an empty folder
+ * would put the files beside the running process instead.
+ */
+function platformFolder(layer: PlatformLayer<DocumentsDirectory>, what: string): string {
+  const location = layer.get().location();
+  if (location === '') throw new Error(`The platform gives no ${what} folder`);
+  return fileAddress(location);
+}
 
 /** The most bytes an entry of an archive may inflate to. */
 export interface BackupLimits {
@@ -58,6 +74,18 @@ function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/**
+ * The parser's own message quotes the text around the fault, and the key file holds personal
+ * data: a failure is told by the fixed refusal alone, to the log and to crash reports.
+ */
+function parseJson(text: string, refusal: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ArchiveRefusal(refusal);
+  }
+}
+
 function isStringRecord(value: unknown): value is Record<string, string> {
   return (
     typeof value === 'object' &&
@@ -73,6 +101,9 @@ async function pauseJobQueue(): Promise<() => void> {
   return queue ? queue.pausePasses() : () => undefined;
 }
 
+const notSqlite = (first: Uint8Array) =>
+  hasSqliteHeader(first) ? undefined : 'is not an SQLite database';
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -83,7 +114,7 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 export class BackupRestore {
   // Read at each use: a screen module makes its instance before a test has installed its folders.
   get documentsDir(): string {
-    return withScheme(documentsLocationOrEmpty());
+    return platformFolder(backupFolderLayer, 'backup');
   }
 
   private get backupFolder(): string {
@@ -91,7 +122,7 @@ export class BackupRestore {
   }
 
   private get restoreFolder(): string {
-    return joinPath(withScheme(cacheLocationOrEmpty()), 'zel_backup');
+    return joinPath(platformFolder(cacheDirectoryLayer, 'cache'), 'zel_backup');
   }
 
   constructor(
@@ -285,12 +316,17 @@ export class BackupRestore {
       const found = await extractRootEntries(this.fs, picked.uri, this.restoreFolder, [
         { name: backupMetadataFileName, limit: text },
         { name: backupOtherStorageKeysFileName, limit: text },
-        { name: datastoreSqliteName, limit: this.limits.databaseBytes },
+        {
+          name: datastoreSqliteName,
+          limit: this.limits.databaseBytes,
+          begins: { length: sqliteHeaderBytes, refusal: notSqlite },
+        },
       ]);
       if (!found.has(backupMetadataFileName))
         throw new ArchiveRefusal(t('restoreErrorNoMetadataDesc'));
-      const metadata = JSON.parse(
+      const metadata = parseJson(
         await this.readText(joinPath(this.restoreFolder, backupMetadataFileName)),
+        'The metadata is not JSON',
       ) as BackupMetadata;
       if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) {
         throw new ArchiveRefusal('The metadata is not a JSON object');
@@ -299,8 +335,9 @@ export class BackupRestore {
       if (!found.has(backupOtherStorageKeysFileName)) {
         throw new ArchiveRefusal(t('restoreErrorNoOtherStorageKeysDesc'));
       }
-      const entries: unknown = JSON.parse(
+      const entries = parseJson(
         await this.readText(joinPath(this.restoreFolder, backupOtherStorageKeysFileName)),
+        'The storage keys file is not JSON',
       );
       if (!isStringRecord(entries)) {
         throw new ArchiveRefusal('The storage keys file is not an object of strings');
@@ -351,13 +388,25 @@ export class BackupRestore {
       if (pin !== undefined) await setPinCode(pin);
     } catch (error) {
       logger.error(`Putting the data back after a failed restore: ${failureText(error)}`);
-      for (const key of await store.getAllKeys()) {
-        if (!before.has(key)) await store.removeItem(key);
-      }
-      for (const [key, value] of before) await store.setItem(key, value);
-      if (pinRecord === null) await secure.deleteItem(StorageKeys.PIN_CODE);
-      else await secure.setItem(StorageKeys.PIN_CODE, pinRecord);
-      await swapped?.putBack();
+      // Each step is tried whatever became of the one before; the first failure is the one told.
+      const putBack = async (what: string, step: () => Promise<void>) => {
+        try {
+          await step();
+        } catch (failure) {
+          logger.error(`Could not put back ${what}: ${failureText(failure)}`);
+        }
+      };
+      await putBack('the entries', async () => {
+        for (const key of await store.getAllKeys()) {
+          if (!before.has(key)) await store.removeItem(key);
+        }
+        for (const [key, value] of before) await store.setItem(key, value);
+      });
+      await putBack('the PIN', async () => {
+        if (pinRecord === null) await secure.deleteItem(StorageKeys.PIN_CODE);
+        else await secure.setItem(StorageKeys.PIN_CODE, pinRecord);
+      });
+      await putBack('the database', async () => swapped?.putBack());
       resume();
       throw error;
     }

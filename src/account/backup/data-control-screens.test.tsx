@@ -15,7 +15,7 @@ import { platformRestart } from '../../../data-store/platform-restart';
 import { Routes } from '../../shell/navigators/routes';
 import { setupSettingsScreens } from '../testing/settings-screen-kit';
 import { BackupRestore } from './backup-restore';
-import { answerAlert } from './backup-test-kit';
+import { answerAlert } from '../testing/backup-test-kit';
 
 jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),

@@ -13,7 +13,15 @@ export interface WantedEntry {
   name: string;
   /** Most bytes the entry may inflate to. */
   limit: number;
+  /**
+   * Judges the entry's first `length` bytes (all of it when shorter) before any is written;
+   * answers why the entry is refused, or nothing.
+   */
+  begins?: { length: number; refusal(first: Uint8Array): string | undefined };
 }
+
+/** Compressed bytes handed to the inflater at a time. */
+const inflatePieceBytes = 4 * 1024;
 
 const eocdSignature = 0x06054b50;
 const centralSignature = 0x02014b50;
@@ -104,7 +112,7 @@ async function extractEntry(
   entry: CentralEntry,
   directoryStart: number,
   target: string,
-  limit: number,
+  { limit, begins }: WantedEntry,
 ): Promise<void> {
   const refuse = (why: string) => new ArchiveRefusal(`The entry "${entry.name}" ${why}`);
   if (entry.flags & 1) throw refuse('is encrypted');
@@ -118,41 +126,78 @@ async function extractEntry(
   const dataEnd = dataStart + entry.compressedSize;
   if (dataEnd > directoryStart) throw refuse('runs past its place: the archive is damaged');
 
-  await fs.delete(target);
-  const crc = new Crc32();
-  let written = 0;
-  let ended = false;
-  const out: Uint8Array[] = [];
-  const take = (chunk: Uint8Array, final: boolean) => {
-    written += chunk.length;
-    if (written > limit) throw refuse(`inflates past its limit of ${limit} bytes`);
-    crc.update(chunk);
-    out.push(chunk);
-    if (final) ended = true;
-  };
-  const inflate = entry.method === 8 ? new Inflate(take) : undefined;
-  for (let at = dataStart; at < dataEnd;) {
-    const piece = await fs.readRange(path, at, Math.min(zipChunkBytes, dataEnd - at));
-    if (piece.length === 0) throw refuse('is cut short');
-    at += piece.length;
-    try {
-      if (inflate) inflate.push(piece, at >= dataEnd);
-      else take(piece, at >= dataEnd);
-    } catch (error) {
-      if (error instanceof ArchiveRefusal) throw error;
-      throw refuse(`does not inflate: ${error instanceof Error ? error.message : String(error)}`);
+  await fs.writePieces(target, inflated());
+
+  async function* inflated(): AsyncGenerator<Uint8Array> {
+    const crc = new Crc32();
+    let written = 0;
+    let ended = false;
+    const out: Uint8Array[] = [];
+    // The first bytes gathered until they can be judged; nothing is handed on before that.
+    let head = begins ? new Uint8Array(0) : undefined;
+    const judgeHead = (whole: boolean) => {
+      if (!head || !begins || (head.length < begins.length && !whole)) return;
+      const why = begins.refusal(head);
+      if (why) throw refuse(why);
+      head = undefined;
+    };
+    const take = (chunk: Uint8Array, final: boolean) => {
+      written += chunk.length;
+      if (written > limit) throw refuse(`inflates past its limit of ${limit} bytes`);
+      if (written > entry.size) throw refuse(`holds more than the ${entry.size} bytes it names`);
+      crc.update(chunk);
+      out.push(chunk);
+      if (head && begins && head.length < begins.length) {
+        const more = chunk.subarray(0, begins.length - head.length);
+        const joined = new Uint8Array(head.length + more.length);
+        joined.set(head);
+        joined.set(more, head.length);
+        head = joined;
+      }
+      judgeHead(final);
+      if (final) ended = true;
+    };
+    function* handOn() {
+      if (head) return;
+      while (out.length > 0) yield out.shift() as Uint8Array;
     }
-    while (out.length > 0) await fs.append(target, out.shift() as Uint8Array);
+    const inflate = entry.method === 8 ? new Inflate(take) : undefined;
+    const feed = (bytes: Uint8Array, final: boolean) => {
+      try {
+        if (inflate) inflate.push(bytes, final);
+        else take(bytes, final);
+      } catch (error) {
+        if (error instanceof ArchiveRefusal) throw error;
+        throw refuse(`does not inflate: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    };
+    for (let at = dataStart; at < dataEnd;) {
+      const piece = await fs.readRange(path, at, Math.min(zipChunkBytes, dataEnd - at));
+      if (piece.length === 0) throw refuse('is cut short');
+      at += piece.length;
+      if (!inflate) {
+        feed(piece, at >= dataEnd);
+        yield* handOn();
+        continue;
+      }
+      // A small input piece bounds what one push inflates to (some 1,032 times its size).
+      for (let from = 0; from < piece.length; from += inflatePieceBytes) {
+        const to = Math.min(from + inflatePieceBytes, piece.length);
+        feed(piece.subarray(from, to), at >= dataEnd && to === piece.length);
+        yield* handOn();
+      }
+    }
+    if (entry.compressedSize === 0) {
+      if (inflate) throw refuse('is empty');
+      ended = true;
+    }
+    if (!ended) throw refuse('is cut short');
+    judgeHead(true);
+    yield* handOn();
+    if (written !== entry.size)
+      throw refuse(`holds ${written} bytes, not the ${entry.size} it names`);
+    if (crc.value !== entry.crc) throw refuse('fails its CRC-32 check');
   }
-  if (entry.compressedSize === 0) {
-    if (inflate) throw refuse('is empty');
-    ended = true;
-  }
-  if (!ended) throw refuse('is cut short');
-  if (written !== entry.size)
-    throw refuse(`holds ${written} bytes, not the ${entry.size} it names`);
-  if (crc.value !== entry.crc) throw refuse('fails its CRC-32 check');
-  if (written === 0) await fs.append(target, new Uint8Array(0));
 }
 
 /**
@@ -176,9 +221,9 @@ export async function extractRootEntries(
     if (found.has(entry.name)) throw new ArchiveRefusal(`The entry "${entry.name}" is there twice`);
     found.set(entry.name, entry);
   }
-  for (const { name, limit } of wanted) {
-    const entry = found.get(name);
-    if (entry) await extractEntry(fs, path, entry, end, joinPath(folder, name), limit);
+  for (const want of wanted) {
+    const entry = found.get(want.name);
+    if (entry) await extractEntry(fs, path, entry, end, joinPath(folder, want.name), want);
   }
   return new Set(found.keys());
 }

@@ -2,7 +2,7 @@ import { Zip, ZipDeflate } from 'fflate';
 
 import type { FileSystem } from '../../shell/files/file-system';
 
-/** Bytes read from a source file, and appended to the archive, at a time. */
+/** Bytes read from a source file at a time. */
 export const zipChunkBytes = 1024 * 1024;
 
 export interface ZipSource {
@@ -11,26 +11,17 @@ export interface ZipSource {
   path: string;
 }
 
-/**
- * Writes the files as deflated root entries of a new archive, in the given order, reading each
- * in pieces and appending the output as it comes, so no file is held whole.
- */
-export async function writeZip(
-  fs: FileSystem,
-  target: string,
-  sources: ZipSource[],
-): Promise<void> {
-  await fs.delete(target);
+async function* zipped(fs: FileSystem, sources: ZipSource[]): AsyncGenerator<Uint8Array> {
   const out: Uint8Array[] = [];
   let failure: Error | undefined;
   const zip = new Zip((error, chunk) => {
     if (error) failure = error;
     else out.push(chunk);
   });
-  const flush = async () => {
-    while (out.length > 0) await fs.append(target, out.shift() as Uint8Array);
+  function* drain() {
+    while (out.length > 0) yield out.shift() as Uint8Array;
     if (failure) throw failure;
-  };
+  }
   for (const source of sources) {
     const entry = new ZipDeflate(source.name, { level: 6 });
     zip.add(entry);
@@ -41,10 +32,22 @@ export async function writeZip(
       if (bytes.length === 0) throw new Error(`${source.path} ended early, at ${at} bytes`);
       at += bytes.length;
       entry.push(bytes, at >= size);
-      await flush();
+      yield* drain();
     }
-    await flush();
+    yield* drain();
   }
   zip.end();
-  await flush();
+  yield* drain();
+}
+
+/**
+ * Writes the files as deflated root entries of a new archive, in the given order, reading each
+ * in pieces and handing the output on as it comes, so no file is held whole.
+ */
+export async function writeZip(
+  fs: FileSystem,
+  target: string,
+  sources: ZipSource[],
+): Promise<void> {
+  await fs.writePieces(target, zipped(fs, sources));
 }

@@ -23,7 +23,7 @@ import { StorageKeys } from '../../shell/storage/storage-keys';
 import { setupCountingFlagServer } from '../../shell/testing/loopback-flag-server';
 import { RecordingInstrumentation } from '../../shell/testing/navigator-test-parts';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
-import { answerAlert } from '../backup/backup-test-kit';
+import { answerAlert } from '../testing/backup-test-kit';
 import { setPinCode } from '../storage/pin-code';
 
 jest.mock('../../../data-store/platform-driver', () =>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { advance, settle } from '../../../core/testing/fake-time';
 import { deferred } from '../../../core/testing/deferred';
@@ -237,12 +238,29 @@ describe('PinCode lock', () => {
     },
   );
 
-  it('shows the face key only in login mode with biometric unlock on', async () => {
-    await showPad({ state: PINSTATE.CONFIRM, vaildate: '123456' }, { BIOMETRY_ENABLED: 'true' });
-    expect(screen.queryByTestId('pin-key-face-id')).toBeNull();
-    screen.unmount();
-    await showPad({}, { BIOMETRY_ENABLED: 'false' });
-    expect(screen.queryByTestId('pin-key-face-id')).toBeNull();
+  it.each([
+    ['in confirm mode', PINSTATE.CONFIRM, 'true', true, false],
+    ['with biometric unlock off', PINSTATE.LOGIN, 'false', true, false],
+    ['where nothing is enrolled', PINSTATE.LOGIN, 'true', false, false],
+    ['in login mode, unlock on and a face enrolled', PINSTATE.LOGIN, 'true', true, true],
+  ])('the face key %s', async (_case, state, setting, enrolled, shown) => {
+    world.platform.biometrics.enrolled = enrolled;
+    await showPad({ state, vaildate: '123456' }, { BIOMETRY_ENABLED: setting });
+    expect(screen.queryByTestId('pin-key-face-id') !== null).toBe(shown);
+  });
+
+  it('dims the keys while the pad is locked', async () => {
+    const opacities = () =>
+      ['1', '0', 'delete'].map(
+        (key) => StyleSheet.flatten(screen.getByTestId(`pin-key-${key}`).props.style).opacity,
+      );
+    await showPad();
+    expect(opacities()).toEqual([undefined, undefined, undefined]);
+    await enter('111111');
+    await enter('222222');
+    await press('333333');
+    expect(screen.getByText(lockedText)).toBeTruthy();
+    expect(opacities()).toEqual([0.4, 0.4, 0.4]);
   });
 
   it('counts wrong entries across pads: two, a new holder tree over the same stores, one more locks', async () => {

@@ -54,6 +54,7 @@ const createStyles = (theme: Theme) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
+    lockedKey: { opacity: 0.4 },
   });
 
 export interface PinCodeViewProps {
@@ -88,7 +89,7 @@ function Key({
   children: ReactNode;
 }) {
   const styles = useThemeAwareObject(createStyles);
-  // A locked key still takes the press (its haptic tap is kept) and looks the same; assistive
+  // A locked key still takes the press (its haptic tap is kept) and is drawn dimmed; assistive
   // technology hears that it does nothing.
   return (
     <Pressable
@@ -97,7 +98,7 @@ function Key({
       accessibilityState={{ disabled: locked }}
       testID={`pin-key-${name}`}
       onPress={onPress}
-      style={styles.key}
+      style={[styles.key, locked && styles.lockedKey]}
     >
       {children}
     </Pressable>

@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { logger } from '../../../core/foundation/logging/logger';
 import { crashReporterLayer } from '../../shell/crash-reports/crash-reporter';
+import { biometricCheckLayer } from '../biometrics/biometric-check';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
 import type { FeedbackType, ImpactStyle } from '../../shell/haptics/haptic-engine';
@@ -77,12 +78,17 @@ export function usePinPad(inputs: PinPadInputs) {
     });
     let live = true;
     const now = latest.current.now ?? Date.now;
-    Promise.all([isPinLocked(now()), readBiometryEnabled()]).then(([lockedAtStart, biometry]) => {
+    Promise.all([
+      isPinLocked(now()),
+      readBiometryEnabled(),
+      biometricCheckLayer.get().isEnrolled(),
+    ]).then(([lockedAtStart, biometry, enrolled]) => {
       if (!live) return;
       lockedNow.current = lockedAtStart;
       readyNow.current = true;
       setLocked(lockedAtStart);
-      setBiometryEnabled(biometry);
+      // Without enrolled biometrics the face key would do nothing.
+      setBiometryEnabled(biometry && enrolled);
       setReady(true);
     });
     const pending = timers.current;

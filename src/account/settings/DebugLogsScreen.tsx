@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { fileLoggerLayer } from '../../shell/file-logger/file-logger';
+import { fileAddress } from '../../shell/files/file-system';
 import { translate } from '../../shell/i18n/translate';
 import { shareSheetLayer, sharingUnavailable } from '../../shell/sharing/share-sheet';
 import { SettingsList } from './SettingsList';
@@ -16,7 +17,7 @@ export function logFileName(path: string): string {
 export async function shareLogFile(path: string): Promise<void> {
   const sheet = shareSheetLayer.get();
   if (!(await sheet.isAvailable())) throw new Error(sharingUnavailable);
-  await sheet.share(path.startsWith('file://') ? path : `file://${path}`);
+  await sheet.share(fileAddress(path));
 }
 
 /** The rolling log files, read once when the page is first shown, each shared by a tap. */

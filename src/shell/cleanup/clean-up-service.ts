@@ -6,7 +6,7 @@ import { appManifest } from '../config/app-manifest';
 import { closeAllConnections } from '../../../data-store/connection-cache';
 import { restartApplication } from '../../../data-store/restart-application';
 import { AsyncAlert } from '../events/async-alert';
-import { type FileSystem, fileSystemLayer } from '../files/file-system';
+import { fileAddress, type FileSystem, fileScheme, fileSystemLayer } from '../files/file-system';
 import { translate } from '../i18n/translate';
 import { documentsLocationOrEmpty } from '../platform/documents-directory';
 import { clearStorageKeys } from '../storage/clear-storage-keys';
@@ -33,7 +33,7 @@ export interface CleanUpServiceOptions {
 /** Removes what earlier versions left on the device; also the full reset of local data. */
 export class CleanUpService {
   readonly keyPrefix = 'tarpel-record-';
-  readonly protocolPrefix = 'file://';
+  readonly protocolPrefix = fileScheme;
   readonly documentsDir: string;
   readonly dirDelimiter: string;
   private readonly files: FileSystem;
@@ -46,7 +46,7 @@ export class CleanUpService {
     this.files = options.files ?? fileSystemLayer.get();
     this.restart = options.restart ?? (() => restartApplication());
     const dir = options.documentsDirectory ?? documentsLocationOrEmpty();
-    this.documentsDir = dir.startsWith(this.protocolPrefix) ? dir : `${this.protocolPrefix}${dir}`;
+    this.documentsDir = fileAddress(dir);
     this.dirDelimiter = this.documentsDir.endsWith('/') ? '' : '/';
   }
 

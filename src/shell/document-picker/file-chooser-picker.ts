@@ -34,14 +34,14 @@ export function fileChooserPicker(
             cacheFolder(),
             `picked-${Date.now()}-${file.name.replace(/[/\\]/g, '_')}`,
           );
-          const copy = async () => {
-            const fs = files();
-            await fs.delete(uri);
-            for (let at = 0; at < file.size; at += pieceBytes) {
-              const piece = new Uint8Array(await file.slice(at, at + pieceBytes).arrayBuffer());
-              await fs.append(uri, piece);
+          const chosen = file;
+          async function* pieces() {
+            for (let at = 0; at < chosen.size; at += pieceBytes) {
+              yield new Uint8Array(await chosen.slice(at, at + pieceBytes).arrayBuffer());
             }
-            if (file.size === 0) await fs.append(uri, new Uint8Array(0));
+          }
+          const copy = async () => {
+            await files().writePieces(uri, pieces());
             return { name: file.name, uri };
           };
           copy().then(resolve, reject);

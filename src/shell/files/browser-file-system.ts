@@ -55,6 +55,12 @@ export function browserFileSystem(storage: CacheStorage = caches): FileSystem {
       const before = found ? [await found.blob()] : [];
       await cache.put(key(path), new Response(new Blob([...before, bytes as BlobPart])));
     },
+    async writePieces(path, pieces) {
+      // Each piece becomes a blob at once, which the browser may keep out of the script's heap.
+      const parts: Blob[] = [];
+      for await (const piece of pieces) parts.push(new Blob([piece as BlobPart]));
+      await (await open()).put(key(path), new Response(new Blob(parts)));
+    },
     async move(from, to) {
       const cache = await open();
       const found = await cache.match(key(from));

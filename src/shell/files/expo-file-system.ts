@@ -19,6 +19,13 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+async function appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+  await ExpoFiles.writeAsStringAsync(path, toBase64(bytes), {
+    encoding: ExpoFiles.EncodingType.Base64,
+    append: true,
+  });
+}
+
 let ownFiles = 0;
 
 /** A name beside `path` that no other writer uses. */
@@ -61,11 +68,10 @@ export const expoFileSystem: FileSystem = {
     });
     return fromBase64(text);
   },
-  async append(path, bytes) {
-    await ExpoFiles.writeAsStringAsync(path, toBase64(bytes), {
-      encoding: ExpoFiles.EncodingType.Base64,
-      append: true,
-    });
+  append: appendBytes,
+  async writePieces(path, pieces) {
+    await ExpoFiles.writeAsStringAsync(path, '');
+    for await (const piece of pieces) await appendBytes(path, piece);
   },
   async readBytes(path) {
     const text = await ExpoFiles.readAsStringAsync(path, {

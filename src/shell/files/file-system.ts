@@ -30,6 +30,12 @@ export interface FileSystem {
   readRange(path: string, start: number, length: number): Promise<Uint8Array>;
   /** Adds the bytes at the end of the file, creating it when missing. */
   append(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes the file anew from the pieces as they come (no pieces: an empty file). The device
+   * and Node add each piece at the end; the browser, which stores a file whole, stores it once
+   * after the last piece. A failing source may leave part of the file on the device and Node.
+   */
+  writePieces(path: string, pieces: AsyncIterable<Uint8Array>): Promise<void>;
   readText(path: string): Promise<string>;
   /** When the file was last written, in epoch ms. */
   modificationTime(path: string): Promise<number>;
@@ -53,4 +59,12 @@ export const fileSystemLayer = platformLayer<FileSystem>('file system');
 /** Joins a folder and a name with one "/" between them. */
 export function joinPath(folder: string, name: string): string {
   return folder.endsWith('/') ? `${folder}${name}` : `${folder}/${name}`;
+}
+
+/** The scheme of the device's file addresses. */
+export const fileScheme = 'file://';
+
+/** The path as a "file://" address: the scheme put in front unless it is there already. */
+export function fileAddress(path: string): string {
+  return path.startsWith(fileScheme) ? path : `${fileScheme}${path}`;
 }

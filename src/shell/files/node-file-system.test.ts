@@ -105,3 +105,19 @@ describe('nodeFileSystem exclusive creation and whole replacement', () => {
     await expect(nodeFileSystem.modificationTime(join(dir, 'none'))).rejects.toThrow();
   });
 });
+
+describe('nodeFileSystem.writePieces', () => {
+  async function* from(pieces: Uint8Array[]) {
+    for (const piece of pieces) yield piece;
+  }
+
+  it.each([
+    ['no pieces', []],
+    ['several pieces', [bytes.subarray(0, 1000), bytes.subarray(1000, 1001), bytes.subarray(1001)]],
+  ])('writes the file anew from %s', async (_, pieces) => {
+    const path = join(dir, 'pieces');
+    await writeFile(path, 'what was there before, longer than nothing');
+    await nodeFileSystem.writePieces(path, from(pieces));
+    expect(new Uint8Array(await readFile(path))).toEqual(new Uint8Array(Buffer.concat(pieces)));
+  });
+});

@@ -12,11 +12,11 @@ import {
   writeFile,
 } from 'node:fs/promises';
 
-import type { DownloadOptions, FileSystem } from './file-system';
+import { type DownloadOptions, type FileSystem, fileScheme } from './file-system';
 
 /** A plain path; "file://" addresses, as the device names files, are accepted too. */
 function plain(path: string): string {
-  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+  return path.startsWith(fileScheme) ? path.slice(fileScheme.length) : path;
 }
 
 /** Temp folders and real HTTP on Node; downloads resume with a Range request. */
@@ -62,6 +62,14 @@ export const nodeFileSystem: FileSystem = {
   },
   async append(path, bytes) {
     await appendFile(plain(path), bytes);
+  },
+  async writePieces(path, pieces) {
+    const file = await open(plain(path), 'w');
+    try {
+      for await (const piece of pieces) await file.write(piece);
+    } finally {
+      await file.close();
+    }
   },
   readText(path) {
     return readFile(plain(path), 'utf8');

@@ -28,3 +28,9 @@ export function cacheLocationOrEmpty(): string {
     return '';
   }
 }
+
+/**
+ * Where backups are assembled and their archives made before the share sheet takes them: the
+ * documents folder on the device and on Node, the cache folder on the web, which has no other.
+ */
+export const backupFolderLayer = platformLayer<DocumentsDirectory>('backup folder');

@@ -90,7 +90,11 @@ import { documentPickerLayer } from '../document-picker/document-picker';
 import { ScriptedDocumentPicker } from '../document-picker/scripted-document-picker';
 import { shareSheetLayer } from '../sharing/share-sheet';
 import { RecordingShareSheet } from '../sharing/recording-share-sheet';
-import { cacheDirectoryLayer, documentsDirectoryLayer } from './documents-directory';
+import {
+  backupFolderLayer,
+  cacheDirectoryLayer,
+  documentsDirectoryLayer,
+} from './documents-directory';
 import { givenDocumentsDirectory } from './given-documents-directory';
 import { type IntlDeviceLocaleOptions, intlDeviceLocale } from './intl-device-locale';
 import { nodeRandomBytes } from './node-random-bytes';
@@ -197,11 +201,12 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   const platform = nodeLayers(options);
 
   appConfigLayer.install(givenAppConfig(options.extra));
-  documentsDirectoryLayer.install(
+  const documents =
     options.documentsDirectory === undefined
       ? noFolder('documents')
-      : givenDocumentsDirectory(options.documentsDirectory),
-  );
+      : givenDocumentsDirectory(options.documentsDirectory);
+  documentsDirectoryLayer.install(documents);
+  backupFolderLayer.install(documents);
   cacheDirectoryLayer.install(
     options.cacheDirectory === undefined
       ? noFolder('cache')

@@ -42,7 +42,11 @@ import { documentPickerLayer } from '../document-picker/document-picker';
 import { expoDocumentPicker } from '../document-picker/expo-document-picker';
 import { expoShareSheet } from '../sharing/expo-share-sheet';
 import { shareSheetLayer } from '../sharing/share-sheet';
-import { cacheDirectoryLayer, documentsDirectoryLayer } from './documents-directory';
+import {
+  backupFolderLayer,
+  cacheDirectoryLayer,
+  documentsDirectoryLayer,
+} from './documents-directory';
 import { expoCacheDirectory, expoDocumentsDirectory } from './expo-documents-directory';
 import { expoDeviceLocale } from './expo-device-locale';
 import { expoRandomBytes } from './expo-random-bytes';
@@ -104,6 +108,7 @@ export function installPlatform(): void {
   // Configuration, storage and the device.
   appConfigLayer.install(expoAppConfig);
   documentsDirectoryLayer.install(expoDocumentsDirectory);
+  backupFolderLayer.install(expoDocumentsDirectory);
   cacheDirectoryLayer.install(expoCacheDirectory);
   keyValueStoreLayer.install(asyncStorageKeyValueStore);
   secureStoreLayer.install(expoSecureStore);

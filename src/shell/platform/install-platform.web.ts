@@ -8,7 +8,7 @@ import { documentPickerLayer } from '../document-picker/document-picker';
 import { fileChooserPicker } from '../document-picker/file-chooser-picker';
 import { downloadShareSheet } from '../sharing/download-share-sheet';
 import { shareSheetLayer } from '../sharing/share-sheet';
-import { cacheDirectoryLayer } from './documents-directory';
+import { backupFolderLayer, cacheDirectoryLayer } from './documents-directory';
 import { givenDocumentsDirectory } from './given-documents-directory';
 import { azureCloudSpeech } from '../asr/azure-cloud-speech';
 import { cloudSpeechLayer } from '../asr/cloud-recognizer';
@@ -137,8 +137,10 @@ export function installPlatform(): void {
   dateTimePickerLayer.install(FormDateTimePicker);
 
   // Sharing is a download and picking the file chooser; the page's file store keys files by
-  // path, so its cache folder is a name like any other.
-  cacheDirectoryLayer.install(givenDocumentsDirectory('file://cache'));
+  // path, so its cache folder is a name like any other, and the only folder backups have.
+  const cacheFolder = givenDocumentsDirectory('file://cache');
+  cacheDirectoryLayer.install(cacheFolder);
+  backupFolderLayer.install(cacheFolder);
   shareSheetLayer.install(downloadShareSheet(() => files, document));
   documentPickerLayer.install(
     fileChooserPicker(
