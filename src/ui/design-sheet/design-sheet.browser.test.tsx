@@ -75,14 +75,14 @@ it('draws the design sheet in Chromium with the six font families loaded', async
     'rgb(197, 77, 77)',
   ]);
   expect(report.controls.alerts).toBe(2);
-  // The settings rows' switches, on, off and on in each sheet: the primary track when on, and
-  // the thumb of each state in the sheet theme's colour.
+  // The settings rows' switches, on, off and on in each sheet: the primary track when on, the
+  // toolkit's own grey track when off, and the thumb of each state in the sheet theme's colour.
   const on = (thumb: string) => ({
     on: true,
     track: rgb(DEFAULT_COLOR.primary),
     thumb: rgb(thumb),
   });
-  const off = expect.objectContaining({ on: false, thumb: rgb(DEFAULT_COLOR.swtich) });
+  const off = { on: false, track: rgb('#939393'), thumb: rgb(DEFAULT_COLOR.swtich) };
   expect(report.controls.switches).toEqual([
     on(DEFAULT_COLOR.white),
     off,
