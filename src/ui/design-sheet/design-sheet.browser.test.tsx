@@ -52,6 +52,7 @@ it('draws the design sheet in Chromium with the six font families loaded', async
       banners: (string | null)[];
       alerts: number;
       switches: { on: boolean; track: string; thumb: string }[];
+      entity: { labelDrop: number; heard: number };
     };
   };
 
@@ -91,5 +92,9 @@ it('draws the design sheet in Chromium with the six font families loaded', async
     off,
     on(themes.dusk.box),
   ]);
+  // The chip's label sits on the line of the text around it (to a pixel's rounding), and is
+  // there once for a screen reader (its unseen copy only gives the chip its size).
+  const { labelDrop, heard } = report.controls.entity;
+  expect({ onTheLine: Math.abs(labelDrop) <= 1, heard }).toEqual({ onTheLine: true, heard: 1 });
   // Drawing two sheets and starting Chromium takes a while on a busy machine.
 }, 120_000);
