@@ -1,0 +1,144 @@
+// The app in a desktop-sized tab (1280x800): the sign-in, a returning user's home, the drawer
+// over it, the chat opened from it, the reminder editor and its date sheet. Each step tells the
+// window width the app reads, what is laid out past the centred phone column, and which of
+// home's controls are still drawn on top while an overlay lies over home.
+// Run by journey-kit.ts's `walk` with the config {name, pin, userName, greeting, column}.
+const { runJourney, openDrawer, signInAsReturningUser } = require('../testing/journey-steps.cjs');
+const { grantNotifications } = require('../../home/testing/home-steps.cjs');
+
+/**
+ * What is laid out across the column's sides: elements with a size, shown, whose box, clipped
+ * by their scrolling or clipping ancestors up to the body (which is the column, and clips),
+ * reaches into the column and past one of its sides. Named by label, test id or text.
+ */
+function outsideColumn(column) {
+  const left = (window.innerWidth - column) / 2;
+  const right = left + column;
+  const clippedBox = (node) => {
+    const box = node.getBoundingClientRect();
+    let [from, to] = [box.left, box.right];
+    for (let at = node.parentElement; at && at !== document.body; at = at.parentElement) {
+      if (getComputedStyle(at).overflowX === 'visible') continue;
+      const clip = at.getBoundingClientRect();
+      [from, to] = [Math.max(from, clip.left), Math.min(to, clip.right)];
+    }
+    return { from, to, height: box.height };
+  };
+  const name = (node) =>
+    node.getAttribute('aria-label') ||
+    node.getAttribute('data-testid') ||
+    (node.innerText ?? '').split('\n')[0].slice(0, 40) ||
+    node.tagName;
+  const outside = [];
+  for (const node of document.body.querySelectorAll('*')) {
+    if (getComputedStyle(node).visibility === 'hidden') continue;
+    const { from, to, height } = clippedBox(node);
+    if (to - from <= 0 || height === 0) continue;
+    // Wholly beside the column is off-screen, as a closed drawer waits on a phone.
+    if (to <= left || from >= right) continue;
+    if (from < left - 0.5 || to > right + 0.5) outside.push(name(node));
+  }
+  return [...new Set(outside)];
+}
+
+/**
+ * The labels of home's controls drawn on top at their centre (under an overlay: none). Of the
+ * elements at that point, in paint order, the first that paints something (a background seen
+ * through every ancestor's opacity) covers the control unless it is the control's own.
+ */
+function homeOnTop() {
+  const home = document.querySelector('[data-testid="home-screen"]');
+  if (!home) return ['no home'];
+  const seenOpacity = (node) => {
+    let opacity = 1;
+    for (let at = node; at instanceof Element; at = at.parentElement)
+      opacity *= Number(getComputedStyle(at).opacity);
+    return opacity;
+  };
+  const paints = (node) => {
+    const style = getComputedStyle(node);
+    const background = style.backgroundColor;
+    const filled = background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background);
+    return style.visibility !== 'hidden' && filled && seenOpacity(node) > 0.01;
+  };
+  // The drawer's and the modals' rules turn pointer events off below them; paint order is asked.
+  const everyElement = document.createElement('style');
+  everyElement.textContent = '* { pointer-events: auto !important; }';
+  document.head.append(everyElement);
+  try {
+    return [...home.querySelectorAll('[role="button"]')]
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        const first = stack.find((at) => node.contains(at) || paints(at));
+        return first !== undefined && node.contains(first);
+      })
+      .map((node) => node.getAttribute('aria-label') || node.innerText.split('\n')[0]);
+  } finally {
+    everyElement.remove();
+  }
+}
+
+runJourney(async (steps) => {
+  const { tab, context, config, seen, shot, url, open, nextCode } = steps;
+  await tab.setViewportSize({ width: 1280, height: 800 });
+  const step = async (name) => {
+    seen[name] = {
+      windowWidth: await tab.evaluate(() => window.visualViewport.width),
+      outside: await tab.evaluate(outsideColumn, config.column),
+    };
+    await shot(name);
+  };
+
+  await grantNotifications(context, url);
+  await open();
+  await tab
+    .getByRole('button', { name: 'Login to your account', exact: true })
+    .waitFor({ timeout: 90_000 });
+  await step('sign-in');
+  await signInAsReturningUser(tab, { code: nextCode(), pin: config.pin });
+  const hello = tab.getByRole('heading', { name: `Hi, ${config.userName}!`, exact: true });
+  await hello.waitFor({ timeout: 90_000 });
+  await tab.getByText(config.greeting, { exact: true }).waitFor({ timeout: 60_000 });
+  // The actions rise 1000 ms after mount over 1000 ms.
+  await tab.waitForTimeout(2500);
+  await step('home');
+  seen.home.onTop = await tab.evaluate(homeOnTop);
+
+  await openDrawer(tab);
+  // Until the drawer has slid in to the column's left side.
+  await tab.waitForFunction(
+    (column) => {
+      const settings = [...document.querySelectorAll('[role="button"]')].find(
+        (node) => node.innerText === 'Settings',
+      );
+      const left = (window.innerWidth - column) / 2;
+      return settings !== undefined && Math.abs(settings.getBoundingClientRect().left - left) < 1;
+    },
+    config.column,
+    { timeout: 30_000 },
+  );
+  await step('drawer');
+  seen.drawer.onTop = await tab.evaluate(homeOnTop);
+  await tab.keyboard.press('Escape');
+  await tab
+    .getByRole('button', { name: 'Settings', exact: true })
+    .waitFor({ state: 'hidden', timeout: 30_000 });
+
+  await tab.getByRole('button', { name: 'Message Zel', exact: true }).click();
+  await tab
+    .getByRole('textbox', { name: 'Talk with Zel', exact: true })
+    .waitFor({ timeout: 30_000 });
+  await step('chat');
+  await tab.getByRole('button', { name: 'Close', exact: true }).last().click();
+  await hello.waitFor({ timeout: 30_000 });
+
+  await tab.getByRole('button', { name: 'Create reminder', exact: true }).click();
+  const date = tab.getByRole('button', { name: /date/i }).first();
+  await date.waitFor({ timeout: 30_000 });
+  await step('reminder');
+  await date.click();
+  await tab.getByRole('button', { name: 'Confirm', exact: true }).waitFor({ timeout: 30_000 });
+  await step('date-sheet');
+});
