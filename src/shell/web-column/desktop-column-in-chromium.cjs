@@ -1,7 +1,8 @@
 // The app in a desktop-sized tab (1280x800): the sign-in, a returning user's home, the drawer
 // over it, the chat opened from it, the reminder editor and its date sheet. Each step tells the
-// window width the app reads, what is laid out past the centred phone column, and which of
-// home's controls are still drawn on top while an overlay lies over home.
+// window width the app reads, what is laid out past the centred phone column, the controls
+// touching its sides, and which of home's controls are still drawn on top while an overlay
+// lies over home.
 // Run by journey-kit.ts's `walk` with the config {name, pin, userName, greeting, column}.
 const { runJourney, openDrawer, signInAsReturningUser } = require('../testing/journey-steps.cjs');
 const { grantNotifications } = require('../../home/testing/home-steps.cjs');
@@ -39,6 +40,24 @@ function outsideColumn(column) {
     if (from < left - 0.5 || to > right + 0.5) outside.push(name(node));
   }
   return [...new Set(outside)];
+}
+
+/**
+ * Controls (narrower than a row) that touch a side of the column, where a phone's header and
+ * screens keep a margin.
+ */
+function atColumnSide(column) {
+  const left = (window.innerWidth - column) / 2;
+  const right = left + column;
+  return [...document.querySelectorAll('[role="button"]')]
+    .filter((node) => {
+      if (getComputedStyle(node).visibility === 'hidden') return false;
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.width > column * 0.8) return false;
+      if (box.right <= left || box.left >= right) return false;
+      return box.left - left < 4 || right - box.right < 4;
+    })
+    .map((node) => node.getAttribute('aria-label') || node.innerText.split('\n')[0]);
 }
 
 /**
@@ -87,6 +106,7 @@ runJourney(async (steps) => {
     seen[name] = {
       windowWidth: await tab.evaluate(() => window.visualViewport.width),
       outside: await tab.evaluate(outsideColumn, config.column),
+      atSide: await tab.evaluate(atColumnSide, config.column),
     };
     await shot(name);
   };

@@ -22,7 +22,7 @@ it('draws the whole app in one phone column on a desktop-sized window', async ()
       column: 430,
     });
     const { seen } = pageClean(report);
-    const column = { windowWidth: 430, outside: [] };
+    const column = { windowWidth: 430, outside: [], atSide: [] };
     expect(seen).toEqual({
       'sign-in': column,
       home: { ...column, onTop: expect.arrayContaining(['Dive in', 'Message Zel']) },
