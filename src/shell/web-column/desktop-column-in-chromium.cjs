@@ -1,5 +1,6 @@
 // The app in a desktop-sized tab (1280x800): the sign-in, a returning user's home, the drawer
-// over it, the chat opened from it, the reminder editor and its date sheet. Each step tells the
+// over it, the chat opened from it, the reminder editor and its date sheet, the speech
+// settings. Each step tells the
 // window width the app reads, what is laid out past the centred phone column, the controls
 // touching its sides, and which of home's controls are still drawn on top while an overlay
 // lies over home.
@@ -127,17 +128,24 @@ runJourney(async (steps) => {
   seen.home.onTop = await tab.evaluate(homeOnTop);
 
   await openDrawer(tab);
-  // Until the drawer has slid in to the column's left side.
-  await tab.waitForFunction(
-    (column) => {
-      const settings = [...document.querySelectorAll('[role="button"]')].find(
-        (node) => node.innerText === 'Settings',
-      );
-      const left = (window.innerWidth - column) / 2;
-      return settings !== undefined && Math.abs(settings.getBoundingClientRect().left - left) < 1;
-    },
-    config.column,
-    { timeout: 30_000 },
+  // Until the drawer has come to rest: its first item unmoved over ten frames.
+  await tab.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let [last, still] = [NaN, 0];
+        const look = () => {
+          const item = [...document.querySelectorAll('[role="button"]')].find(
+            (node) =>
+              node.innerText === 'History' && node.closest('[data-testid="home-screen"]') === null,
+          );
+          const left = item?.getBoundingClientRect().left;
+          still = left !== undefined && left === last ? still + 1 : 0;
+          last = left;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
   );
   await step('drawer');
   seen.drawer.onTop = await tab.evaluate(homeOnTop);
@@ -161,4 +169,24 @@ runJourney(async (steps) => {
   await date.click();
   await tab.getByRole('button', { name: 'Confirm', exact: true }).waitFor({ timeout: 30_000 });
   await step('date-sheet');
+  await tab.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await tab.goBack();
+  await hello.waitFor({ timeout: 30_000 });
+
+  // The speech settings offer only the engines the browser runs.
+  await openDrawer(tab);
+  await tab.getByRole('button', { name: 'Your Zel', exact: true }).last().click();
+  await tab.getByRole('button', { name: /^Speaking to Zel/ }).click();
+  // The drawer has slid out.
+  await tab
+    .getByRole('button', { name: 'Settings', exact: true })
+    .waitFor({ state: 'hidden', timeout: 30_000 });
+  const engines = tab.getByRole('switch');
+  await tab
+    .getByRole('switch', { name: 'Azure Transcribe', exact: true })
+    .waitFor({ timeout: 30_000 });
+  await step('speech');
+  seen.speech.engines = await engines.evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('aria-label')),
+  );
 });

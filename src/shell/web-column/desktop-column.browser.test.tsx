@@ -29,6 +29,7 @@ it('draws the whole app in one phone column on a desktop-sized window', async ()
       // Under the dimming layer nothing of home is drawn on top, "Dive in" included.
       drawer: { ...column, onTop: [] },
       chat: column,
+      speech: { ...column, engines: ['Native Dictation', 'Azure Transcribe'] },
       reminder: column,
       'date-sheet': column,
     });
