@@ -6,7 +6,7 @@
 // lies over home.
 // Run by journey-kit.ts's `walk` with the config {name, pin, userName, greeting, column}.
 const { runJourney, openDrawer, signInAsReturningUser } = require('../testing/journey-steps.cjs');
-const { grantNotifications } = require('../../home/testing/home-steps.cjs');
+const { grantNotifications, homeOnTop } = require('../../home/testing/home-steps.cjs');
 
 /**
  * What is laid out across the column's sides: elements with a size, shown, whose box, clipped
@@ -59,45 +59,6 @@ function atColumnSide(column) {
       return box.left - left < 4 || right - box.right < 4;
     })
     .map((node) => node.getAttribute('aria-label') || node.innerText.split('\n')[0]);
-}
-
-/**
- * The labels of home's controls drawn on top at their centre (under an overlay: none). Of the
- * elements at that point, in paint order, the first that paints something (a background seen
- * through every ancestor's opacity) covers the control unless it is the control's own.
- */
-function homeOnTop() {
-  const home = document.querySelector('[data-testid="home-screen"]');
-  if (!home) return ['no home'];
-  const seenOpacity = (node) => {
-    let opacity = 1;
-    for (let at = node; at instanceof Element; at = at.parentElement)
-      opacity *= Number(getComputedStyle(at).opacity);
-    return opacity;
-  };
-  const paints = (node) => {
-    const style = getComputedStyle(node);
-    const background = style.backgroundColor;
-    const filled = background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background);
-    return style.visibility !== 'hidden' && filled && seenOpacity(node) > 0.01;
-  };
-  // The drawer's and the modals' rules turn pointer events off below them; paint order is asked.
-  const everyElement = document.createElement('style');
-  everyElement.textContent = '* { pointer-events: auto !important; }';
-  document.head.append(everyElement);
-  try {
-    return [...home.querySelectorAll('[role="button"]')]
-      .filter((node) => {
-        const box = node.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return false;
-        const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        const first = stack.find((at) => node.contains(at) || paints(at));
-        return first !== undefined && node.contains(first);
-      })
-      .map((node) => node.getAttribute('aria-label') || node.innerText.split('\n')[0]);
-  } finally {
-    everyElement.remove();
-  }
 }
 
 runJourney(async (steps) => {

@@ -25,7 +25,7 @@ it('draws the whole app in one phone column on a desktop-sized window', async ()
     const column = { windowWidth: 430, outside: [], atSide: [] };
     expect(seen).toEqual({
       'sign-in': column,
-      home: { ...column, onTop: expect.arrayContaining(['Dive in', 'Message Zel']) },
+      home: { ...column, onTop: expect.arrayContaining(['Dive in', 'History', 'Message Zel']) },
       // Under the dimming layer nothing of home is drawn on top, "Dive in" included.
       drawer: { ...column, onTop: [] },
       chat: column,
