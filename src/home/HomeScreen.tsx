@@ -32,7 +32,7 @@ export function HomeScreen() {
   }, [setIsUserOnboarded]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+    <View style={[styles.screen, { backgroundColor: theme.background }]} testID="home-screen">
       <View
         style={[styles.panel, { backgroundColor: theme.greetingBackground }]}
         onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}

@@ -39,6 +39,8 @@ runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
   await tab.getByRole('heading', { name: config.title, exact: true }).waitFor({ timeout: 60_000 });
   await tab.getByText(`"${config.summary}"`, { exact: true }).waitFor({ timeout: 60_000 });
   await tab.getByRole('button', { name: 'Edit title', exact: true }).waitFor({ timeout: 60_000 });
+  // The entry is a route parameter of the preview; the address names the screen alone.
+  seen.previewHref = await tab.evaluate(() => location.href);
   // The editor stays below the preview, its field holding the same text.
   const shown = (text) => tab.getByText(text, { exact: true }).filter({ visible: true }).count();
   seen.preview = {

@@ -53,6 +53,7 @@ it('writes an entry, saves it, shows the preview the model filled in and lists i
     expect(seen).toEqual({
       linkAddress: '/SignInNavigator/JournalingScreen',
       homeAddress: expect.stringMatching(/JournalingScreen$/),
+      previewHref: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/JournalEntrySummaryScreen$/),
       preview: {
         title: 1,
         entity: 1,

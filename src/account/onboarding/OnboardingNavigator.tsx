@@ -10,6 +10,7 @@ import {
 import { useScreenTable } from '../../shell/navigators/screen-table';
 import { useTheme } from '../../shell/theme/theme-context';
 import { IntroOne, IntroThree, IntroTwo } from './intro-pages';
+import { headerSideInsets } from '../../shell/navigators/header/header-side-insets';
 
 const OnboardingStack = createNativeStackNavigator();
 
@@ -30,7 +31,11 @@ export function OnboardingNavigator() {
   return (
     <OnboardingStack.Navigator
       initialRouteName={Routes.WELCOME_INTRO_SCREEN_ONE}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.background },
+        ...headerSideInsets,
+      }}
     >
       <OnboardingStack.Screen name={Routes.WELCOME_INTRO_SCREEN_ONE} component={IntroOne} />
       <OnboardingStack.Screen name={Routes.WELCOME_INTRO_SCREEN_TWO} component={IntroTwo} />

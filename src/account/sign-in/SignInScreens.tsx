@@ -11,6 +11,7 @@ import { PinSignInScreen } from './PinSignInScreen';
 import { ResetPINScreen } from './ResetPINScreen';
 import { firstSignInScreen } from './sign-in-first-screen';
 import { type SignInParams, withoutNavigatorOrders } from './sign-in-params';
+import { headerSideInsets } from '../../shell/navigators/header/header-side-insets';
 
 export interface SignInScreensProps {
   /** What a link brought along; none when the root navigator simply shows the stack. */
@@ -31,7 +32,11 @@ export function SignInScreens({ route }: SignInScreensProps) {
     <NavigationRouteContext.Provider value={ownRoute}>
       <Stack.Navigator
         initialRouteName={initialRouteName}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.background },
+          ...headerSideInsets,
+        }}
       >
         <Stack.Screen
           name={Routes.MAGIC_SIGN_IN_SCREEN}

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { restartApplication } from '../../../data-store/restart-application';
 import type { AsrMode } from '../../shell/asr/asr-service';
+import { whisperAvailable } from '../../shell/asr/whisper-availability';
 import { AsyncAlert } from '../../shell/events/async-alert';
 import { translate } from '../../shell/i18n/translate';
 import { keyValueStoreLayer } from '../../shell/storage/key-value-store';
@@ -16,12 +17,14 @@ interface EngineRow {
   model?: string;
 }
 
-const rows: readonly EngineRow[] = [
+const allRows: readonly EngineRow[] = [
   { key: 'nativeDictation', engine: 'dictation' },
   { key: 'whisperTiny', engine: 'whisper', model: 'ggml-tiny' },
   { key: 'whisperBase', engine: 'whisper', model: 'ggml-base' },
   { key: 'azureTranscribe', engine: 'azure' },
 ];
+/** The engines this platform can build. */
+const rows = allRows.filter((row) => row.engine !== 'whisper' || whisperAvailable);
 
 interface Choice {
   engine?: string;

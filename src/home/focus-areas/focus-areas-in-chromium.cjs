@@ -5,6 +5,7 @@
 // value is reported, the feedback read and closed, and an area's details show its chart. Run by
 // journey-kit.ts's `walk` with the config {name, pin, userName, thursday, reason, feedbackTitle}.
 const { runJourney, signInAsReturningUser } = require('../../shell/testing/journey-steps.cjs');
+const { homeOnTop } = require('../testing/home-steps.cjs');
 
 async function boxOf(locator) {
   const box = await locator.boundingBox();
@@ -73,9 +74,13 @@ async function journey({ tab, config, seen, audit, shot, open, nextCode }) {
     exact: true,
   });
   await weekly.waitFor({ timeout: 60_000 });
+  // Home's controls, the report prompt and the areas' links among them, are drawn on top until
+  // a modal lies over home; then none is.
+  seen.onTop = { home: await tab.evaluate(homeOnTop) };
   await weekly.click();
   await tab.getByText('How are you doing?', { exact: true }).waitFor({ timeout: 30_000 });
   await tab.waitForTimeout(600);
+  seen.onTop.report = await tab.evaluate(homeOnTop);
   const rated = await boxOf(tab.getByTestId('progress-slider-track').nth(0));
   await tab.mouse.click(rated.at(1), rated.y);
   await tab.waitForTimeout(600);
@@ -85,6 +90,7 @@ async function journey({ tab, config, seen, audit, shot, open, nextCode }) {
   await title.waitFor({ timeout: 60_000 });
   seen.feedback = await title.innerText();
   await shot('feedback');
+  seen.onTop.feedback = await tab.evaluate(homeOnTop);
   await audit(tab, 'feedback');
   await tab.getByRole('button', { name: 'Ok', exact: true }).click();
   await title.waitFor({ state: 'detached', timeout: 30_000 });
@@ -99,6 +105,7 @@ async function journey({ tab, config, seen, audit, shot, open, nextCode }) {
   seen.chartPoints = await chartCard.locator('circle').count();
   seen.lastReport = await tab.getByText('Last report', { exact: true }).isVisible();
   await shot('details');
+  seen.onTop.details = await tab.evaluate(homeOnTop);
   await audit(tab, 'details');
 }
 

@@ -64,6 +64,18 @@ it('sets up two areas from home, reports a week later, reads the feedback and th
       weeklyAfter: 0,
       chartPoints: 2,
       lastReport: true,
+      onTop: {
+        home: expect.arrayContaining([
+          'Dive in',
+          'Hey! It’s time for your weekly report',
+          'Edit areas',
+          'Message Zel',
+        ]),
+        // Under the dimming layer nothing of home is drawn on top, "Dive in" included.
+        report: [],
+        feedback: [],
+        details: [],
+      },
     });
     // What the page stored: the setup's stops (a drag snapped to 75, a tap on 25), then a week
     // later the new 100 and the 25 carried over into the new week.

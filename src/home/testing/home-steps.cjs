@@ -1,6 +1,6 @@
 // Chromium steps shared by the journeys that start on the seeded home of a named returning user
 // (the home journey and those built on it): the notification permission granted, the sign-in,
-// home's header greeting them by name.
+// home's header greeting them by name; which of home's controls are drawn on top.
 const { signInAsReturningUser } = require('../../shell/testing/journey-steps.cjs');
 
 /**
@@ -36,4 +36,44 @@ async function signInToNamedHome({ tab, context, url, open, nextCode }, { pin, u
   return hello;
 }
 
-module.exports = { grantNotifications, signInToNamedHome };
+/**
+ * In the page: the labels of home's controls (buttons, and links such as "History") drawn on
+ * top at their centre; under the drawer or a modal, none. Of the elements at that point, in
+ * paint order, the first that paints something (a background seen through every ancestor's
+ * opacity) covers the control unless it is the control's own.
+ */
+function homeOnTop() {
+  const home = document.querySelector('[data-testid="home-screen"]');
+  if (!home) return ['no home'];
+  const seenOpacity = (node) => {
+    let opacity = 1;
+    for (let at = node; at instanceof Element; at = at.parentElement)
+      opacity *= Number(getComputedStyle(at).opacity);
+    return opacity;
+  };
+  const paints = (node) => {
+    const style = getComputedStyle(node);
+    const background = style.backgroundColor;
+    const filled = background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background);
+    return style.visibility !== 'hidden' && filled && seenOpacity(node) > 0.01;
+  };
+  // The drawer's and the modals' rules turn pointer events off below them; paint order is asked.
+  const everyElement = document.createElement('style');
+  everyElement.textContent = '* { pointer-events: auto !important; }';
+  document.head.append(everyElement);
+  try {
+    return [...home.querySelectorAll('[role="button"], [role="link"]')]
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        const first = stack.find((at) => node.contains(at) || paints(at));
+        return first !== undefined && node.contains(first);
+      })
+      .map((node) => node.getAttribute('aria-label') || node.innerText.split('\n')[0]);
+  } finally {
+    everyElement.remove();
+  }
+}
+
+module.exports = { grantNotifications, homeOnTop, signInToNamedHome };

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../shell/theme';
 import { AnimatedPressable } from '../../ui/components';
+import { chipLineOffset } from './chip-line-offset';
 
 export interface EntityViewProps {
   entityId?: string;
   /** "#" and six hexadecimal digits; the chip appends its opacity. */
   color?: string;
   onPress?: (entityId: string) => void;
-  /** Flush with the top (memory cards) instead of 5 points lower (running chat text). */
+  /** Flush with the top (memory cards) instead of on the line of running chat text. */
   isFlatTop?: boolean;
   children?: ReactNode;
 }
@@ -36,17 +37,17 @@ export function EntityView({
       accessibilityRole={enabled ? 'button' : undefined}
       onPress={enabled ? () => onPress(entityId) : undefined}
     >
-      {/* Laid out once, unseen, so the chip takes the label's size. */}
-      <View
-        style={styles.hidden}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      {/* Laid out once, unseen and unheard, so the chip takes the label's size. */}
+      <View style={styles.hidden} aria-hidden>
         {children}
       </View>
       <View
         testID="entity-chip-box"
-        style={[styles.box, { top: isFlatTop ? 0 : 5 }, tint ? { backgroundColor: tint } : null]}
+        style={[
+          styles.box,
+          { top: isFlatTop ? 0 : chipLineOffset },
+          tint ? { backgroundColor: tint } : null,
+        ]}
       >
         {children}
       </View>

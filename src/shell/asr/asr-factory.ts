@@ -5,6 +5,7 @@ import type { AsrService } from './asr-service';
 import type { AudioStreamRecorder } from './audio-stream-recorder';
 import { AzureAsrService } from './azure-asr-service';
 import { DictationService } from './dictation-service';
+import { whisperAvailable } from './whisper-availability';
 import { WhisperService } from './whisper-service';
 
 const defaultAsrMode = 'azure';
@@ -26,7 +27,10 @@ export const AsrFactory = {
     const { asrMode, whisperModel } = await AsrFactory.determineDefaultAsrMode();
     switch (asrMode) {
       case 'whisper':
-        return whisperModels.includes(whisperModel) ? new WhisperService(whisperModel) : undefined;
+        // Where whisper.cpp cannot run, a stored choice is an engine this platform does not know.
+        return whisperAvailable && whisperModels.includes(whisperModel)
+          ? new WhisperService(whisperModel)
+          : undefined;
       case 'dictation':
         return new DictationService('en-US');
       case 'azure':

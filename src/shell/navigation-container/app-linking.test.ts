@@ -394,22 +394,179 @@ describe('links from outside the app', () => {
 });
 
 describe('the address the container writes', () => {
-  const signIn = (params: object | undefined, screen: string) => ({
-    routes: [{ name: 'SignInNavigator', params, state: { routes: [{ name: screen }] } }],
+  // What a person wrote, and what the code hands screens besides: none of it may reach the address.
+  const privateText = 'Went climbing with Tom, then cried';
+  const callback = () => privateText.length;
+  const journal = { id: 'j1', title: '', body: privateText, createdAt: new Date(0) };
+  const write = (state: object) =>
+    (linking.getPathFromState ?? getPathFromState)(state as never, linking.config as never);
+  const signIn = (params: object | undefined, screen: string, screenParams?: object) => ({
+    routes: [
+      {
+        name: 'SignInNavigator',
+        params,
+        state: { routes: [{ name: screen, params: screenParams ?? params }] },
+      },
+    ],
+  });
+  const mainStack = (name: string, params?: object) => ({
+    routes: [
+      {
+        name: 'StackNavigator',
+        state: { index: 1, routes: [{ name: 'HomeScreen' }, { name, params }] },
+      },
+    ],
   });
 
-  it.each<[string, object | undefined, string]>([
-    ['a plain start of the sign-in', undefined, '/SignInNavigator/LoginMagicEmailScreen'],
+  it.each<[string, object, string]>([
     [
-      'a sign-in on the way to a screen',
-      { destination: 'JournalingScreen' },
-      '/SignInNavigator/JournalingScreen/LoginPinScreen',
+      'a journal entry to preview',
+      mainStack('JournalEntrySummaryScreen', { journal }),
+      '/JournalEntrySummaryScreen',
     ],
-  ])('for %s names no missing part', (_case, params, path) => {
-    const screen = params ? 'LoginPinScreen' : 'LoginMagicEmailScreen';
-    const written = getPathFromState(signIn(params, screen), linking.config as never);
+    [
+      'an entry opened from a chat card',
+      mainStack('JournalEntryScreen', { journal, hideActions: true }),
+      '/JournalEntryScreen?hideActions=true',
+    ],
+    [
+      "a conversation starter's hidden pre-prompt",
+      mainStack('ChatScreen', {
+        message: 'Coach me',
+        notificationAction: 'start_conversation_preprompt',
+        notificationMessage: privateText,
+      }),
+      '/ChatScreen',
+    ],
+    [
+      'the greeting, already encoded',
+      mainStack('ChatScreen', {
+        notificationAction: 'start_conversation_direct',
+        notificationMessage: encodeURIComponent(privateText),
+      }),
+      '/ChatScreen',
+    ],
+    ['a chat opened bare', mainStack('ChatScreen', {}), '/ChatScreen'],
+    [
+      'a chat with its way back',
+      mainStack('ChatScreen', { goBackRoute: 'JournalingEntriesListScreen' }),
+      '/ChatScreen?goBackRoute=JournalingEntriesListScreen',
+    ],
+    [
+      "a reminder's text and the card's callback",
+      mainStack('NotificationCreateModal', {
+        type: 'custom',
+        body: privateText,
+        weekdays: [1, 3],
+        date: '2024-05-01T08:00:00.000Z',
+        callback,
+      }),
+      '/NotificationCreateModal',
+    ],
+    [
+      'a journey with what follows it',
+      mainStack('JourneyInspirationScreen', {
+        journey: { id: 'sleep', questions: [privateText] },
+        onSuccess: callback,
+      }),
+      '/JourneyInspirationScreen',
+    ],
+    [
+      'a saved message',
+      mainStack('SettingsBookmarkDetailScreen', { message: { id: 'm1', text: privateText } }),
+      '/SettingsBookmarkDetailScreen',
+    ],
+    [
+      'a day with its view',
+      mainStack('KnowledgeStreaksScreen', { view: 'dashboard' }),
+      '/KnowledgeStreaksScreen?view=dashboard',
+    ],
+    [
+      'an entity and a day',
+      mainStack('KnowledgeNodeDetailScreen', { nodeId: 'n-7', selectedDate: '2024-05-01' }),
+      '/KnowledgeNodeDetailScreen?nodeId=n-7&selectedDate=2024-05-01',
+    ],
+    [
+      'a feedback category',
+      mainStack('SettingsFeedbackScreen', { defaultOptionKey: '2' }),
+      '/SettingsFeedbackScreen?defaultOptionKey=2',
+    ],
+    [
+      'a screen opened through its navigator, before its state exists',
+      {
+        routes: [
+          {
+            name: 'StackNavigator',
+            params: {
+              screen: 'ChatScreen',
+              params: { notificationMessage: privateText, onDone: callback },
+            },
+          },
+        ],
+      },
+      '/ChatScreen',
+    ],
+    [
+      'onboarding steps',
+      {
+        routes: [
+          {
+            name: 'OnboardingNavigator',
+            state: {
+              index: 1,
+              routes: [
+                { name: 'OnboardingRegPhoneScreen', params: { code: '+32' } },
+                { name: 'OnboardingPinSetupScreen', params: { method: 'sms', phone: privateText } },
+              ],
+            },
+          },
+        ],
+      },
+      '/OnboardingNavigator/OnboardingPinSetupScreen?method=sms',
+    ],
+    [
+      'a plain start of the sign-in',
+      signIn(undefined, 'LoginMagicEmailScreen'),
+      '/SignInNavigator/LoginMagicEmailScreen',
+    ],
+    [
+      'a sign-in on the way to a chat',
+      signIn(
+        {
+          destination: 'ChatScreen',
+          notificationMessage: privateText,
+          notificationAction: 'start_conversation_direct',
+        },
+        'LoginPinScreen',
+      ),
+      '/SignInNavigator/ChatScreen/LoginPinScreen?destination=ChatScreen',
+    ],
+    [
+      'a sign-in whose destination is no main-stack screen',
+      signIn({ destination: privateText }, 'LoginPinScreen'),
+      '/SignInNavigator/LoginPinScreen',
+    ],
+  ])('for %s holds the route and only the parameters it may show', (_case, state, path) => {
+    const written = write(state);
     expect(written).toBe(path);
-    expect(written).not.toMatch(/undefined/);
+    for (const leak of [
+      privateText,
+      encodeURIComponent(privateText),
+      'Tom',
+      '[object',
+      '=>',
+      'undefined',
+    ])
+      expect(written).not.toContain(leak);
+  });
+
+  it('reads the chat address it writes back to the chat', () => {
+    expect(
+      opens(`zel://${write(mainStack('ChatScreen', { notificationMessage: privateText }))}`),
+    ).toEqual([
+      ['StackNavigator', undefined],
+      ['ChatScreen', undefined],
+    ]);
   });
 
   it('reads a sign-in link with a destination back to that destination', () => {

@@ -12,6 +12,7 @@ import { linkPrefix } from '../navigators/notification-links';
 import { Routes } from '../navigators/routes';
 import { notificationResponsesLayer } from '../notifications/notification-responses';
 import type { NotificationTap } from '../notifications/notification-responses';
+import { addressPath } from './address-path';
 import { type LinkState, withoutUnsafeParams } from './link-safety';
 import { notificationLink, pressedProperties, throughSignIn } from './notification-tap';
 import { TrustedLinks } from './trusted-links';
@@ -24,7 +25,8 @@ export const linkingScreens = {
   [Navigators.SIGN_IN_NAVIGATOR]: `${Navigators.SIGN_IN_NAVIGATOR}/:destination?`,
   [Navigators.STACK_NAVIGATOR]: {
     screens: {
-      [Routes.CHAT_SCREEN]: `${Routes.CHAT_SCREEN}/:notificationMessage/:notificationAction`,
+      // Optional, so that a chat opened without an action has the bare route as its address.
+      [Routes.CHAT_SCREEN]: `${Routes.CHAT_SCREEN}/:notificationMessage?/:notificationAction?`,
     },
   },
 };
@@ -88,9 +90,10 @@ function onTap(
 }
 
 /**
- * The container's linking: the start location, links and taps while running, and a parser that
- * strips what a link from outside the app may not carry. Links built from notification responses
- * are trusted and parsed as they are.
+ * The container's linking: the start location, links and taps while running, a parser that
+ * strips what a link from outside the app may not carry, and the address written for a state,
+ * which names routes and keeps nothing private. Links built from notification responses are
+ * trusted and parsed as they are.
  */
 export function createAppLinking(options: AppLinkingOptions): AppLinking {
   const trusted = new TrustedLinks();
@@ -110,6 +113,7 @@ export function createAppLinking(options: AppLinkingOptions): AppLinking {
         trusted.clear();
       };
     },
+    getPathFromState: addressPath,
     getStateFromPath(path, config) {
       const isTrusted = trusted.admits(path);
       const state = getStateFromPath(path, config);

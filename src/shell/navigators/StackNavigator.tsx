@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { useTheme } from '../theme';
 import { NavigationBack } from './header/NavigationBack';
+import { headerSideInsets } from './header/header-side-insets';
 import { openPendingMainStackEntry } from './main-stack-entry';
 import { Routes } from './routes';
 import {
@@ -49,7 +50,7 @@ export function StackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, headerLeft: backControl }}
+      screenOptions={{ headerShown: false, headerLeft: backControl, ...headerSideInsets }}
     >
       {mainStackGroups.flatMap((group) => registerGroup(group, table, look))}
     </Stack.Navigator>

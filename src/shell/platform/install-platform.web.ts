@@ -28,6 +28,7 @@ import { fileSystemLayer } from '../files/file-system';
 import { webAppConfig } from '../config/web-app-config';
 import { setDataStoreHostAddress } from '../../../data-store/data-store-host-address';
 import { pageHostToken } from '../web-host/host-token';
+import { drawInPhoneColumn } from '../web-column/phone-column';
 import { domAlerts } from '../events/dom-alerts';
 import { nativeAlertsLayer } from '../events/native-alerts';
 import { asyncStorageKeyValueStore } from '../storage/async-storage-key-value-store';
@@ -103,6 +104,9 @@ import { FormContextMenu } from '../../chat/messages/FormContextMenu';
  * page, on its origin, with the token it gave. The web has no background service.
  */
 export function installPlatform(): void {
+  // The page: one phone-wide column on a wide window.
+  drawInPhoneColumn();
+
   // Configuration, storage and the device.
   appConfigLayer.install(webAppConfig);
   setDataStoreHostAddress({ url: '', token: pageHostToken() });

@@ -16,13 +16,11 @@ import { TrashIcon } from '../icons/TrashIcon';
 import { DesignTokens } from '../tokens/design-tokens';
 import type { SectionItemData } from './section-data';
 import { Text } from './Text';
+import { switchColors } from './switch-colors';
 import { shortenLongString } from './text-shorteners';
 import { useThemeAwareObject } from './use-theme-aware-object';
 
 const { spacing, font, fontSize, color } = DesignTokens;
-
-// react-native-web draws an on-switch's thumb in its own teal unless told the colour for that state.
-const webSwitchColors = (thumbOn: string) => ({ activeThumbColor: thumbOn }) as object;
 
 const createStyles = (theme: Theme) => ({
   thumbOn: theme.dark ? theme.box : theme.white,
@@ -98,9 +96,7 @@ export function SectionItem({ item }: SectionItemProps) {
       accessibilityLabel={name}
       value={isEnabled}
       onValueChange={(next) => onAction?.(next)}
-      trackColor={{ true: color.DEFAULT_COLOR.primary }}
-      thumbColor={isEnabled ? styles.thumbOn : styles.thumbOff}
-      {...webSwitchColors(styles.thumbOn)}
+      {...switchColors(color.DEFAULT_COLOR.primary, styles.thumbOn, styles.thumbOff, isEnabled)}
     />
   ) : null;
 

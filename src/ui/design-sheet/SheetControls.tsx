@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ToastConfigParams } from 'react-native-toast-message';
 
+import { MarkdownText } from '../../chat/messages/MarkdownText';
 import { NotificationTypes } from '../../shell/events/event-channels';
 import type { Theme } from '../../shell/theme';
 import { AlertModal } from '../components/AlertModal';
@@ -56,7 +57,7 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
-/** Every button kind in its five states, the three toast banners and the alert card. */
+/** Every button kind in its five states, the three toast banners, the alert card and a chip. */
 export function SheetControls() {
   const styles = useThemeAwareObject(createStyles);
   const toastBanners = useToastBanners();
@@ -100,6 +101,10 @@ export function SheetControls() {
         <View style={styles.alertBox}>
           <AlertModal />
         </View>
+      </View>
+      <View testID="controls-entities" style={styles.banner}>
+        <Heading>Entity chip in running text</Heading>
+        <MarkdownText>{'Back from {entity:#a1b2c3,7}Ghent{/entity} today.'}</MarkdownText>
       </View>
     </NavigationRouteContext.Provider>
   );

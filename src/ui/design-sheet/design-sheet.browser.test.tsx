@@ -52,6 +52,7 @@ it('draws the design sheet in Chromium with the six font families loaded', async
       banners: (string | null)[];
       alerts: number;
       switches: { on: boolean; track: string; thumb: string }[];
+      entity: { labelDrop: number; heard: number };
     };
   };
 
@@ -75,14 +76,14 @@ it('draws the design sheet in Chromium with the six font families loaded', async
     'rgb(197, 77, 77)',
   ]);
   expect(report.controls.alerts).toBe(2);
-  // The settings rows' switches, on, off and on in each sheet: the primary track when on, and
-  // the thumb of each state in the sheet theme's colour.
+  // The settings rows' switches, on, off and on in each sheet: the primary track when on, the
+  // toolkit's own grey track when off, and the thumb of each state in the sheet theme's colour.
   const on = (thumb: string) => ({
     on: true,
     track: rgb(DEFAULT_COLOR.primary),
     thumb: rgb(thumb),
   });
-  const off = expect.objectContaining({ on: false, thumb: rgb(DEFAULT_COLOR.swtich) });
+  const off = { on: false, track: rgb('#939393'), thumb: rgb(DEFAULT_COLOR.swtich) };
   expect(report.controls.switches).toEqual([
     on(DEFAULT_COLOR.white),
     off,
@@ -91,5 +92,9 @@ it('draws the design sheet in Chromium with the six font families loaded', async
     off,
     on(themes.dusk.box),
   ]);
+  // The chip's label sits on the line of the text around it (to a pixel's rounding), and is
+  // there once for a screen reader (its unseen copy only gives the chip its size).
+  const { labelDrop, heard } = report.controls.entity;
+  expect({ onTheLine: Math.abs(labelDrop) <= 1, heard }).toEqual({ onTheLine: true, heard: 1 });
   // Drawing two sheets and starting Chromium takes a while on a busy machine.
 }, 120_000);

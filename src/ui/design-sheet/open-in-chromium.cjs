@@ -47,6 +47,25 @@ async function main() {
           };
         }),
       };
+      // The chat's entity chip: its label's top against the line's, and the label as the
+      // accessibility tree has it (a text not under an aria-hidden element).
+      const entities = document.querySelector('[data-testid="controls-entities"]');
+      const chip = entities.querySelector('[data-testid="entity-chip-box"]');
+      const lineText = [...entities.querySelectorAll('*')].find((node) =>
+        node.childNodes[0]?.nodeValue?.startsWith('Back from'),
+      );
+      const textTop = (node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return range.getBoundingClientRect().top;
+      };
+      const labels = [...entities.querySelectorAll('*')].filter(
+        (node) => node.childElementCount === 0 && node.textContent === 'Ghent',
+      );
+      controls.entity = {
+        labelDrop: Math.round(textTop(chip) - textTop(lineText.childNodes[0])),
+        heard: labels.filter((node) => node.closest('[aria-hidden="true"]') === null).length,
+      };
       return { loaded, drawings, sparkGroups, controls };
     }, families);
     await tab.screenshot({ path: shot, fullPage: true });
