@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -36,7 +37,10 @@ describe("the page's copy of its database", () => {
     const address = () => ({ url: host.url, token: host.token });
     const db = new DataStoreService(name, '', {}, webClientDriver(address));
     await db.execute('CREATE TABLE note (body BLOB)');
-    for (let i = 0; i < 8; i += 1) await db.execute('INSERT INTO note VALUES (randomblob(262144))');
+    for (let i = 0; i < 8; i += 1) {
+      const inserted = await db.execute('INSERT INTO note VALUES (?)', [randomBytes(262144)]);
+      expect(inserted.isOk).toBe(true);
+    }
     const cache = new MemoryCacheStorage();
     const files = browserFileSystem(cache.storage);
     const target = 'file://cache/zel_backup/data-store.sqlite';
