@@ -14,6 +14,7 @@ import { setTimeInUsFormat } from '../../shell/dates';
 import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { useHaptics } from '../../shell/haptics/haptics-context';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { translate } from '../../shell/i18n/translate';
 import { Routes } from '../../shell/navigators/routes';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
@@ -129,10 +130,7 @@ export function ReminderBlock({
   const proposed = !card.isConfirmed && isCurrentConversation;
 
   // Handlers and the steps after an await read the newest values.
-  const latest = useRef({ card, client, activeAgent, createOrUpdateCustomReminder });
-  useEffect(() => {
-    latest.current = { card, client, activeAgent, createOrUpdateCustomReminder };
-  });
+  const latest = useLatestRef({ card, client, activeAgent, createOrUpdateCustomReminder });
   const stopListening = useRef<() => void>(() => undefined);
 
   const storeContent = (next: ReminderContent, conversation?: Conversation) => {

@@ -13,6 +13,7 @@ import { useConnection } from '../../shell/connection/connection-context';
 import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { useHaptics } from '../../shell/haptics/haptics-context';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { translate } from '../../shell/i18n/translate';
 import { keyValueStoreLayer } from '../../shell/storage/key-value-store';
 import { StorageKeys } from '../../shell/storage/storage-keys';
@@ -75,9 +76,13 @@ export function Input({ disabled = false, onSend, onInputFocus }: InputProps) {
   const limitReported = useRef(false);
 
   const isDisabled = disabled || streamedTokens.length > 0;
-  const latest = useRef({ voice, isDisabled, isNetworkConnected, onSend, onInputFocus, expanded });
-  useEffect(() => {
-    latest.current = { voice, isDisabled, isNetworkConnected, onSend, onInputFocus, expanded };
+  const latest = useLatestRef({
+    voice,
+    isDisabled,
+    isNetworkConnected,
+    onSend,
+    onInputFocus,
+    expanded,
   });
 
   // The stored text is read before anything is written, so a new composer keeps it.

@@ -7,6 +7,7 @@ import { useAppState } from '../../shell/app-state/use-app-state';
 import { ALERT } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { useHaptics } from '../../shell/haptics/haptics-context';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { translate } from '../../shell/i18n/translate';
 import { Routes } from '../../shell/navigators/routes';
 import { type Theme } from '../../shell/theme';
@@ -94,10 +95,9 @@ export function InputFooter(props: InputFooterProps) {
   const [offset, setOffset] = useState(0);
 
   // Asynchronous steps and gesture handlers read the newest values.
-  const latest = useRef({ props, mode, sending, trackEvent, hapticImpact, hapticFeedback });
-  useEffect(() => {
-    latest.current = { props, mode, sending, trackEvent, hapticImpact, hapticFeedback };
-  });
+  const latest = useLatestRef({ props, trackEvent, hapticImpact, hapticFeedback });
+  // The mode and the sending flag as set, before the next drawing shows them.
+  const now = useRef({ mode: InputState.Text, sending: false });
   const gesture = useRef({
     active: false,
     engaged: false,
@@ -109,9 +109,13 @@ export function InputFooter(props: InputFooterProps) {
   const inProgress = useRef(false);
 
   const setMode = (next: InputState) => {
-    latest.current.mode = next;
+    now.current.mode = next;
     shareMode(latest.current.props.stateRef, next);
     setModeState(next);
+  };
+  const setSendingNow = (value: boolean) => {
+    now.current.sending = value;
+    setSending(value);
   };
   const setCancelZone = (value: boolean) => {
     gesture.current.inCancelZone = value;
@@ -126,8 +130,7 @@ export function InputFooter(props: InputFooterProps) {
   };
 
   const stopPushToTalk = () => {
-    setSending(false);
-    latest.current.sending = false;
+    setSendingNow(false);
     setMode(InputState.Text);
     latest.current.props.onResetSheet();
     setCancelZone(false);
@@ -140,8 +143,7 @@ export function InputFooter(props: InputFooterProps) {
     const text = current.inputValue;
     await current.onTranscribeStop();
     current.setVoiceInputValue(text);
-    setSending(false);
-    latest.current.sending = false;
+    setSendingNow(false);
     setMode(InputState.Text);
     setCancelZone(false);
     inProgress.current = false;
@@ -170,8 +172,7 @@ export function InputFooter(props: InputFooterProps) {
       stopPushToTalk();
       return;
     }
-    setSending(true);
-    latest.current.sending = true;
+    setSendingNow(true);
     await current.onTranscribeStopAndWait(true, async () => {
       await latest.current.props.afterRender();
       if (!latest.current.props.onSend()) {
@@ -259,12 +260,12 @@ export function InputFooter(props: InputFooterProps) {
     if (!gesture.current.active) return;
     const dx = event.nativeEvent.pageX - gesture.current.startX;
     const moved = Math.abs(dx) > DRAG_PX;
-    if (latest.current.mode === InputState.Voice) {
+    if (now.current.mode === InputState.Voice) {
       if (dx < -CANCEL_ZONE_PX) {
         void deleteTranscription(!latest.current.props.isKeyboardOpen, VoiceState.MessageRejected);
       } else if (moved || gesture.current.engaged) onPressOutHandler();
       else onPressHandler();
-    } else if (latest.current.mode === InputState.Text && !moved) onPressHandler();
+    } else if (now.current.mode === InputState.Text && !moved) onPressHandler();
     setOffset(0);
     gesture.current.active = false;
   };
@@ -357,7 +358,7 @@ export function InputFooter(props: InputFooterProps) {
           if (!sending) onPressHandler();
         }}
         style={{ transform: [{ translateX: offset }] }}
-        onStartShouldSetResponder={() => !latest.current.sending}
+        onStartShouldSetResponder={() => !now.current.sending}
         onResponderGrant={onTouchBegin}
         onResponderMove={onTouchMove}
         onResponderRelease={onTouchEnd}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { AgentTimeoutError } from '../../../core/agent/definitions/agent-timeout-error';
 import { logFailure } from '../../../core/foundation/logging/log-failure';
@@ -6,6 +6,7 @@ import { logger } from '../../../core/foundation/logging/logger';
 import { reportError } from '../../shell/crash-reports/crash-reporter';
 import { useHaptics } from '../../shell/haptics/haptics-context';
 import { useHolderValue, createHolderStore } from '../../shell/holder-store/holder-store';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { translate } from '../../shell/i18n/translate';
 import { NotificationAction } from '../../shell/navigators/notification-action';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
@@ -42,10 +43,7 @@ export function useRequestAi(): RequestAiHolder {
     endCurrentConversation: chat.useEndCurrentConversation(),
     setZelThinking: chat.useSetZelThinking(),
   };
-  const latest = useRef(above);
-  useEffect(() => {
-    latest.current = above;
-  });
+  const latest = useLatestRef(above);
 
   const [holder] = useState<RequestAiHolder>(() => {
     const store = createHolderStore(requestAiReducer, initialRequestAiState);
@@ -142,7 +140,7 @@ export function useRequestAi(): RequestAiHolder {
     if (streamedTokens !== '' && isAIWriting) holder.operations.setIsAIWriting(false);
     if (streamedTokens !== '') haptics.hapticImpact('light');
     if (streamedTokens === '' && !isAIWriting) haptics.hapticFeedback('success');
-  }, [streamedTokens, isAIWriting, holder]);
+  }, [streamedTokens, isAIWriting, holder, latest]);
 
   return holder;
 }

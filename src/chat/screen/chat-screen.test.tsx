@@ -260,3 +260,33 @@ describe('the chat screen', () => {
     await waitFor(() => screen.getByText('Glad you asked.'));
   }, 60_000);
 });
+
+describe('a chat opened before the client exists', () => {
+  // The screen is drawn first, then the client comes, as after the PIN on a cold start.
+  it.each<[string, object, number, string]>([
+    [
+      'a conversation start',
+      {
+        notificationAction: NotificationAction.StartConversationDirect,
+        notificationMessage: 'Time for your walk?',
+      },
+      0,
+      'Time for your walk?',
+    ],
+    ['a message', { message: 'Good morning' }, 1, 'Sure, good morning.'],
+  ])(
+    'acts on %s once the client comes',
+    async (_case, initialParams, replies, shown) => {
+      host.model.enqueue(streamAnswer(['Greetings.']));
+      if (replies > 0) host.model.enqueue(...directReply([shown]));
+      await host.renderScreen({ screens: [chatScreen], initialParams, withClient: false });
+      await host.createClient();
+      await waitFor(() => screen.getByText(shown));
+      const stored = await getDataStorage(datastoreSqliteName, host.dir).query(
+        'select message from message',
+      );
+      expect(stored.data).toContainEqual([shown]);
+    },
+    60_000,
+  );
+});

@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import type { Conversation } from '../../../core/agent/conversations/conversation';
 import type { ConversationMessage } from '../../../core/agent/conversations/conversation-message';
 import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { ENV } from '../../shell/config/env';
 import { createHolderStore } from '../../shell/holder-store/holder-store';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { useTracking } from '../../shell/tracking/tracking-context';
 import { ChatContext, type ChatHolder, type ChatOperations } from './chat-context';
@@ -54,13 +55,10 @@ async function loadedConversation(conversation: Conversation): Promise<ChatUICon
 export function useChat(): ChatHolder {
   const sdk = useClientSdk();
   const { trackEvent } = useTracking();
-  const latest = useRef({ sdk, trackEvent });
-  useEffect(() => {
-    latest.current = { sdk, trackEvent };
-  }, [sdk, trackEvent]);
+  const latest = useLatestRef({ sdk, trackEvent });
 
   // The operations read the refs only when they are called, never while drawing.
-  // eslint-disable-next-line react-hooks/refs
+
   const [holder] = useState<ChatHolder>(() => {
     const store = createHolderStore(chatReducer, initialChatState);
     // References the holder hands out, kept for its life.
