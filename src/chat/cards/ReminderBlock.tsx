@@ -22,6 +22,7 @@ import { type Theme, useTheme } from '../../shell/theme';
 import { useTracking } from '../../shell/tracking';
 import { useThemeAwareObject } from '../../ui/components';
 import { CheckIcon, CloseIcon } from '../../ui/icons';
+import { useRequestAiContext } from '../request/request-ai-context';
 import { useChatContext } from '../state/chat-context';
 import { MessageComponentType } from '../state/chat-types';
 import { EditPencilIcon } from './EditPencilIcon';
@@ -119,6 +120,7 @@ export function ReminderBlock({
   const chat = useChatContext();
   const replaceCardContent = chat.useUpdateCurrentConversationLastMessage();
   const updateConversationById = chat.useUpdateConversationById();
+  const runAgentWork = useRequestAiContext().useRunAgentWork();
 
   const card: ReminderContent = {
     date: content?.date ?? '',
@@ -148,17 +150,21 @@ export function ReminderBlock({
     stopListening.current();
   };
 
+  // The status card's message makes the agent write; its step's end, answered or failed, ends
+  // the wait the composer shows.
   const queueStatus = (status: string, texts: ReminderContent) =>
-    latest.current.activeAgent?.queueEvent(
-      {
-        type: 'agent_inline_ui',
-        uiType: InlineUITypes.ActionStatus,
-        assistantMessage: statusText(status, texts),
-        content: { status: status as SystemStatuses },
-        time: new Date(),
-      },
-      true,
-    );
+    runAgentWork(async () => {
+      await latest.current.activeAgent?.queueEvent(
+        {
+          type: 'agent_inline_ui',
+          uiType: InlineUITypes.ActionStatus,
+          assistantMessage: statusText(status, texts),
+          content: { status: status as SystemStatuses },
+          time: new Date(),
+        },
+        true,
+      );
+    });
 
   const endWait = () =>
     latest.current.client?.events.emit(EventType.ReminderConfirmedRejectedFromUI, {});
@@ -205,8 +211,13 @@ export function ReminderBlock({
     trackEvent('Reminder Rejected', { source: 'ReminderCard' });
     hapticImpact('light');
     markAnswered();
-    await queueStatus(SystemStatuses.ReminderRejected, texts);
-    endWait();
+    try {
+      await queueStatus(SystemStatuses.ReminderRejected, texts);
+      endWait();
+    } catch (error) {
+      hapticFeedback('error');
+      logger.error('[Reminder UI] Error while rejecting the reminder', error);
+    }
   };
 
   const onSaved = async (reminder: Reminder) => {

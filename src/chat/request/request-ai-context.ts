@@ -37,6 +37,12 @@ export interface RequestAiOperations {
   requestAi(msg: string): Promise<void>;
   /** Starts a conversation from a notification, a widget or a starter. */
   onNotificationAction(message: string, action: string): Promise<void>;
+  /**
+   * Runs agent work that may stream a reply (a send, a start, a card's status step) and, when it
+   * ends, answered or failed, clears the streamed text, the writing flag, the thinking line and
+   * the sentences; a failure is passed on.
+   */
+  runAgentWork<T>(work: () => Promise<T>): Promise<T>;
   setStreamedTokens(value: string): void;
   setIsAIWriting(value: boolean): void;
 }
@@ -56,6 +62,7 @@ export const RequestAiContext = createContext<RequestAiHolder>({
     onSend: nothing,
     requestAi: nothing,
     onNotificationAction: nothing,
+    runAgentWork: (work) => work(),
     setStreamedTokens: () => undefined,
     setIsAIWriting: () => undefined,
   },
@@ -82,6 +89,7 @@ const selectors = {
   useSetStreamedTokens: operation('setStreamedTokens'),
   useOnNotificationAction: operation('onNotificationAction'),
   useSetIsAIWriting: operation('setIsAIWriting'),
+  useRunAgentWork: operation('runAgentWork'),
 } as const;
 
 /** The chat screen's request state, as selectors that each give one value. */

@@ -40,6 +40,7 @@ function useChatScreen() {
     isAIWriting,
     chatStore: useContext(ChatContext).store,
     requestStore: useContext(RequestAiContext).store,
+    sentences: useContext(RequestAiContext).sentences,
     onSend: request.useOnSend(),
     onNotificationAction: request.useOnNotificationAction(),
     setStreamedTokens: request.useSetStreamedTokens(),
@@ -236,6 +237,22 @@ describe('onNotificationAction', () => {
     });
     expect(screen().conversations[0].messages).toHaveLength(bubblesBefore);
     expect(reportTexts()).toEqual([]);
+  }, 60_000);
+  it('a failed start leaves no streamed text, writing flag, thinking line or sentence behind', async () => {
+    const { screen } = await openChat();
+    host.model.enqueue(errorAnswer(400), errorAnswer(400), errorAnswer(400), errorAnswer(400));
+    // What the bridge would have shown of an attempt that streamed before it broke.
+    act(() => {
+      screen().setZelThinking('Thinking about it');
+      screen().setStreamedTokens('Half a');
+      screen().sentences.processChunk('Half a');
+    });
+    await act(() =>
+      screen().onNotificationAction('Greet me', NotificationAction.StartConversationPrePrompt),
+    );
+    expect(screen().conversations[0].messages.at(-1)).toMatchObject({ msg: generalError });
+    expect(screen()).toMatchObject({ isAIWriting: false, streamedTokens: '', zelThinking: '' });
+    expect(screen().sentences.getRemainingText()).toBe('');
   }, 60_000);
 });
 

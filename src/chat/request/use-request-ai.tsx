@@ -59,31 +59,40 @@ export function useRequestAi(): RequestAiHolder {
         onErrorCallback,
       });
 
-    const requestAi = async (msg: string) => {
+    // Whatever the agent work ends with, nothing of it stays on screen or waits to be spoken:
+    // the core's last failed attempt announces no retry, and a step has no time limit.
+    const runAgentWork = async <T,>(work: () => Promise<T>): Promise<T> => {
       try {
-        const agent = latest.current.sdk.activeAgent;
-        if (!agent) throw new Error('No active agent: the SDK client does not exist yet');
-        const stored = await agent.sendMessage(msg);
-        if (stored) latest.current.updateLastUserMessage({ id: stored.id });
-      } catch (error) {
-        logger.error('[useRequestAi] error', error);
-        if (error instanceof AgentTimeoutError) reportError('Agent timeout', error);
-        reportError('Error while running chat agent', error);
-        // What the failed reply left unspoken is not spoken in front of the next one.
-        sentences.clean();
-        errorBubble();
+        return await work();
       } finally {
+        sentences.clean();
         setStreamedTokens('');
         setIsAIWriting(false);
         latest.current.setZelThinking('');
       }
     };
 
+    const requestAi = (msg: string) =>
+      runAgentWork(async () => {
+        try {
+          const agent = latest.current.sdk.activeAgent;
+          if (!agent) throw new Error('No active agent: the SDK client does not exist yet');
+          const stored = await agent.sendMessage(msg);
+          if (stored) latest.current.updateLastUserMessage({ id: stored.id });
+        } catch (error) {
+          logger.error('[useRequestAi] error', error);
+          if (error instanceof AgentTimeoutError) reportError('Agent timeout', error);
+          reportError('Error while running chat agent', error);
+          errorBubble();
+        }
+      });
+
     return {
       store,
       sentences,
       operations: {
         requestAi,
+        runAgentWork,
         setStreamedTokens,
         setIsAIWriting,
         async onSend(msg) {
@@ -118,15 +127,15 @@ export function useRequestAi(): RequestAiHolder {
               await agent.sendPredefinedAgentMessage(text);
             }
           };
-          try {
-            await call();
-          } catch (error) {
-            logger.error('[useRequestAi] error start conversation from action', error);
-            // The repeated call runs alone: no flag, no bubble, no report of its failure.
-            errorBubble(() => call().catch(() => undefined));
-          } finally {
-            setIsAIWriting(false);
-          }
+          await runAgentWork(async () => {
+            try {
+              await call();
+            } catch (error) {
+              logger.error('[useRequestAi] error start conversation from action', error);
+              // The repeated call runs alone: no flag, no bubble, no report of its failure.
+              errorBubble(() => call().catch(() => undefined));
+            }
+          });
         },
       },
     };

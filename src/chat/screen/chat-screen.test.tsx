@@ -17,19 +17,20 @@ import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
 import type { ChatUIConversation, ChatUIMessage } from '../state/chat-types';
 import { MessageComponentType } from '../state/chat-types';
 import { directReply } from '../testing/agent-answers';
-import { streamAnswer } from '../../../core/testing/openai-server';
+import { errorAnswer, streamAnswer } from '../../../core/testing/openai-server';
 import { seedConversationLog } from '../testing/chat-log-seed';
 import { getDataStorage } from '../../../data-store/connection-cache';
 import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { ChatScreenWithContexts } from './ChatScreen';
 import { chatItems } from './use-chat-items';
+import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 
 jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
 const host = setupScreenHost();
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 const flags = new LoopbackFlagServer();
 let flagHolder: typeof import('../../shell/flags/PostHogProviderWrapper');
 beforeAll(async () => {
@@ -286,6 +287,69 @@ describe('a chat opened before the client exists', () => {
         'select message from message',
       );
       expect(stored.data).toContainEqual([shown]);
+    },
+    60_000,
+  );
+});
+
+describe('the writing flag after agent work that fails', () => {
+  const card = { date: '2026-03-28', time: '09:05 AM', action: 'call Mike', isRecurring: false };
+  it.each<[string, (client: ClientSDK) => Promise<void>, string, number]>([
+    [
+      'a rejected reminder card whose status step fails',
+      async (client) => {
+        await act(() =>
+          client.agent.handleInlineUIEvent({
+            type: 'agent_inline_ui',
+            uiType: 'Reminder',
+            content: { ...card, isConfirmed: false },
+            assistantMessage: '',
+            time: new Date(),
+          }),
+        );
+        host.model.enqueue(errorAnswer(400), errorAnswer(400), errorAnswer(400), errorAnswer(400));
+        fireEvent.press(await screen.findByRole('button', { name: 'Reject' }));
+      },
+      '[Reminder UI] Error while rejecting the reminder',
+      1,
+    ],
+    [
+      'a conversation start whose last attempt streamed and then broke',
+      async () => {
+        host.model.enqueue(
+          errorAnswer(400),
+          errorAnswer(400),
+          errorAnswer(400),
+          streamAnswer(['Half', ' a', ' reply'], { breakAfter: 2 }),
+        );
+        await host.setParams({
+          notificationAction: NotificationAction.StartConversationPrePrompt,
+          notificationMessage: 'Greet me',
+        });
+      },
+      '[useRequestAi] error start conversation from action',
+      0,
+    ],
+  ])(
+    '%s lets a typed text go again',
+    async (_case, fail, logged, errorHaptics) => {
+      host.model.enqueue(streamAnswer(['Greetings.']));
+      const { client } = await host.renderScreen({ screens: [chatScreen] });
+      await waitFor(() => screen.getByText('Greetings.'));
+      await fail(client!);
+      await waitFor(() =>
+        expect(logs.texts('error')).toContainEqual(expect.stringContaining(logged)),
+      );
+      await act(settle);
+      const vibrations = host.platform.haptics.vibrations;
+      expect(
+        vibrations.filter((v) => v.kind === 'notification' && v.type === 'error'),
+      ).toHaveLength(errorHaptics);
+      expect(screen.queryByText('|')).toBeNull();
+      expect(screen.queryByText(/Half a/)).toBeNull();
+      fireEvent.changeText(screen.getByLabelText('Talk with Zel'), 'Still there?');
+      await act(settle);
+      expect(screen.getByLabelText('Send')).toBeEnabled();
     },
     60_000,
   );
