@@ -3,8 +3,9 @@ import { type MutableRefObject, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logger } from '../../../core/foundation/logging/logger';
 import { useAppState } from '../../shell/app-state/use-app-state';
-import { ALERT } from '../../shell/events/event-channels';
+import { ALERT, NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { useHaptics } from '../../shell/haptics/haptics-context';
 import { useLatestRef } from '../../shell/hooks/use-latest-ref';
@@ -165,6 +166,28 @@ export function InputFooter(props: InputFooterProps) {
     setCancelZone(false);
   };
 
+  // A recogniser that fails to stop must not leave the microphone refusing every touch: the
+  // words stay, in text mode, and the user is told.
+  const recovering = async (step: () => Promise<void>) => {
+    const text = latest.current.props.inputValue;
+    try {
+      await step();
+    } catch (error) {
+      logger.error('[InputFooter] The voice input could not be ended', error);
+      latest.current.props.setVoiceInputValue(text);
+      setSendingNow(false);
+      setMode(InputState.Text);
+      setCancelZone(false);
+      inProgress.current = false;
+      latest.current.props.onResetSheet();
+      EventDispatcher.dispatch(
+        NOTIFY,
+        { message: translate('general.generalError') },
+        NotificationTypes.Error,
+      );
+    }
+  };
+
   const onSendVoiceMessage = async () => {
     const { props: current } = latest.current;
     if (!current.inputValue) {
@@ -238,7 +261,7 @@ export function InputFooter(props: InputFooterProps) {
     if (gesture.current.engaged && !gesture.current.ended) {
       latest.current.hapticFeedback('success');
       gesture.current.ended = true;
-      void onSendVoiceMessage();
+      void recovering(onSendVoiceMessage);
     }
   };
 
@@ -262,7 +285,8 @@ export function InputFooter(props: InputFooterProps) {
     const moved = Math.abs(dx) > DRAG_PX;
     if (now.current.mode === InputState.Voice) {
       if (dx < -CANCEL_ZONE_PX) {
-        void deleteTranscription(!latest.current.props.isKeyboardOpen, VoiceState.MessageRejected);
+        const resetSheet = !latest.current.props.isKeyboardOpen;
+        void recovering(() => deleteTranscription(resetSheet, VoiceState.MessageRejected));
       } else if (moved || gesture.current.engaged) onPressOutHandler();
       else onPressHandler();
     } else if (now.current.mode === InputState.Text && !moved) onPressHandler();
@@ -279,7 +303,7 @@ export function InputFooter(props: InputFooterProps) {
   useEffect(() => {
     if (appStateVisible !== 'active' && inProgress.current) {
       clearLongPressTimeout();
-      void deleteTranscription(true, VoiceState.MessageRejected);
+      void recovering(() => deleteTranscription(true, VoiceState.MessageRejected));
     }
     // Only a change of the app state throws the recording away.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -303,7 +327,7 @@ export function InputFooter(props: InputFooterProps) {
 
   const onSendMemoMessage = async () => {
     const { props: current } = latest.current;
-    if (current.isRunning) void current.onTranscribeStop();
+    if (current.isRunning) await current.onTranscribeStop();
     if (!current.onSend()) {
       await keepUnsent();
       return;
@@ -341,7 +365,9 @@ export function InputFooter(props: InputFooterProps) {
     <BubbleButton
       accessibilityLabel="Send"
       disabled={!canSend}
-      onPress={mode === InputState.Memo ? () => void onSendMemoMessage() : onSendTextMessage}
+      onPress={
+        mode === InputState.Memo ? () => void recovering(onSendMemoMessage) : onSendTextMessage
+      }
       style={props.isDisabled || !(props.isOnline && hasText) ? styles.dimmed : undefined}
     >
       <SendIcon />
@@ -396,7 +422,7 @@ export function InputFooter(props: InputFooterProps) {
         resumeDisabled={props.disableTranscribeBtn || props.isLoadingTranscribe}
         disableTranscribeBtn={props.disableTranscribeBtn}
         onPauseOrResume={() => void pauseOrResumeTranscription()}
-        onDelete={() => void deleteTranscription(true, VoiceState.MemoDeleted)}
+        onDelete={() => void recovering(() => deleteTranscription(true, VoiceState.MemoDeleted))}
       />
     );
   const right =

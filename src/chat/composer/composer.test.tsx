@@ -192,6 +192,52 @@ describe('push-to-talk', () => {
   });
 });
 
+describe('a recogniser that fails to stop', () => {
+  const generalError = "Oh no! I'm sorry, something went wrong. Try again!";
+  it.each<[string, () => Promise<void>, number]>([
+    ['releasing push-to-talk', () => touch(['release', 100]), 0],
+    ['sliding push-to-talk away', () => touch(['move', 40], ['release', 40]), 0],
+    [
+      'a refused push-to-talk send, stopping again to keep the words',
+      async () => {
+        act(() => host.platform.reachability.report(false));
+        await touch(['release', 100]);
+      },
+      1,
+    ],
+  ])('%s keeps the words and gives the microphone back', async (_case, end, goodStops) => {
+    await openComposer();
+    await touch(['grant', 100, 500]);
+    act(() => recognizer.hear('keep me'));
+    recognizer.failStopsAfter(goodStops);
+    await end();
+    await run(3000);
+    act(() => host.platform.reachability.report(true));
+    await act(settle);
+    expect(sent).toEqual([]);
+    expect(toasts).toContain(generalError);
+    expect(field().props.value).toBe(' keep me');
+    expect(screen.queryByText('Slide to cancel')).toBeNull();
+    await type('');
+    expect(mic().props.onStartShouldSetResponder()).toBe(true);
+    expect(screen.getByLabelText('Voice conversation')).toBeEnabled();
+  });
+
+  it('sending a memo keeps the words in the text mode', async () => {
+    await openComposer();
+    await touch(['grant', 100, 100], ['release', 100]);
+    act(() => recognizer.hear('keep me'));
+    await act(settle);
+    recognizer.failStopsAfter(0);
+    fireEvent.press(screen.getByLabelText('Send'));
+    await run(3000);
+    expect(sent).toEqual([]);
+    expect(toasts).toContain(generalError);
+    expect(field().props.value).toBe(' keep me');
+    expect(screen.queryByRole('button', { name: 'Delete memo' })).toBeNull();
+  });
+});
+
 describe('push-to-talk through whisper.cpp', () => {
   const asrTestdata = join(__dirname, '../../shell/asr/testdata');
   const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
