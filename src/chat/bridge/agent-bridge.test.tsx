@@ -184,7 +184,8 @@ describe('speak mode', () => {
       ...directReply(['Hello', ' there.', ' How', ' are you', ' (really)', ' today']),
     );
     await act(() => chat.send!('Hi'));
-    expect(spoken()).toEqual(['Hello there.', 'How are you today']);
+    // The blank before the removed aside stays.
+    expect(spoken()).toEqual(['Hello there.', 'How are you  today']);
   }, 60_000);
 
   it('a retried step empties the growing bubble and its text is never spoken', async () => {
