@@ -138,9 +138,8 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
   };
 
   const continueConversation = useCallback(async () => {
-    const id = conversations[1]?.conversationId;
+    const id = continuePrevConversation();
     if (!id) return;
-    continuePrevConversation();
     try {
       await activeAgent?.continueAndLoadConversationById(id);
     } catch (error) {
@@ -150,7 +149,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
         error,
       );
     }
-  }, [conversations, continuePrevConversation, activeAgent]);
+  }, [continuePrevConversation, activeAgent]);
 
   const onInputFocus = useCallback(() => {
     follow();

@@ -180,6 +180,25 @@ describe('the chat screen', () => {
     expect(client!.agent.currentConversation?.id).toBe(newest);
   }, 60_000);
 
+  it('"Continue conversation" after a conversation start reopens the newest past conversation', async () => {
+    const first = await host.start(() => null);
+    const [older] = await seedConversationLog(first.client, host.dir, [[{ text: 'Old talk' }]]);
+    first.unmount();
+    await host.endRun();
+    const { client } = await host.renderScreen({ screens: [chatScreen] });
+    await waitFor(() => screen.getByText('Old talk'));
+    await host.setParams({
+      notificationAction: NotificationAction.StartConversationDirect,
+      notificationMessage: 'Shall we talk?',
+    });
+    await waitFor(() => screen.getByText('Shall we talk?'));
+    // The start ended the chat's empty conversation, which now comes first among the past ones.
+    await userEvent.press(screen.getAllByText('Continue conversation')[0]!);
+    await waitFor(() => screen.getByText('You continued the conversation'));
+    expect(client!.agent.currentConversation?.id).toBe(older);
+    expect(screen.getByText('Old talk')).toBeTruthy();
+  }, 60_000);
+
   it('the close button goes back to a screen already on the stack instead of opening a copy', async () => {
     host.model.enqueue(streamAnswer(['Greetings.']));
     await host.renderScreen({

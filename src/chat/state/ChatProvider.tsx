@@ -9,7 +9,7 @@ import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { useTracking } from '../../shell/tracking/tracking-context';
 import { ChatContext, type ChatHolder, type ChatOperations } from './chat-context';
-import { chatReducer, initialChatState } from './chat-reducer';
+import { chatReducer, continuableIndex, initialChatState } from './chat-reducer';
 import {
   type ChatUIConversation,
   type ChatUIMessage,
@@ -134,9 +134,12 @@ export function useChat(): ChatHolder {
           agentConversationId: agentConversationId(),
         }),
       continuePrevConversation() {
-        if (store.getState().pastConversations.length === 0) return;
+        const past = store.getState().pastConversations;
+        const at = continuableIndex(past);
+        if (at < 0) return null;
         store.dispatch({ type: 'previousConversationContinued' });
         track('Conversation Continued');
+        return past[at].conversationId;
       },
     };
 

@@ -37,7 +37,8 @@ export interface ChatOperations {
   updateLastUserMessage(patch: Pick<Partial<ChatUIMessage>, 'id' | 'entities'>): void;
   updateMessageById(id: string, patch: Pick<Partial<ChatUIMessage>, 'savedAt'>): void;
   updateCurrentConversationLastMessage(content: unknown, createdAt: number): void;
-  continuePrevConversation(): void;
+  /** Makes the newest past conversation with an id current; gives that id, or null. */
+  continuePrevConversation(): string | null;
 }
 
 export interface ChatHolder {
@@ -63,7 +64,7 @@ export const chatHolderDefaults: ChatHolder = {
     updateLastUserMessage: nothing,
     updateMessageById: nothing,
     updateCurrentConversationLastMessage: nothing,
-    continuePrevConversation: nothing,
+    continuePrevConversation: () => null,
   },
   conversationOffsetRef: { current: 0 },
   isLoadingPrevConversations: { current: false },

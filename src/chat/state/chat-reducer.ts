@@ -46,6 +46,14 @@ export type ChatAction =
   | { type: 'zelWorkingSet'; value: boolean }
   | { type: 'inputMessageSet'; value: string };
 
+/**
+ * The newest past conversation the agent can reopen: one with an id. A conversation start ends
+ * the chat's empty one, which then comes first without an id.
+ */
+export function continuableIndex(pastConversations: readonly ChatUIConversation[]): number {
+  return pastConversations.findIndex((conversation) => conversation.conversationId !== null);
+}
+
 function filled(
   conversation: ChatUIConversation,
   at: number,
@@ -133,12 +141,12 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       return { ...state, currentConversation: { ...current, messages: patched } };
     }
     case 'previousConversationContinued': {
-      const [newest, ...rest] = state.pastConversations;
-      if (!newest) return state;
+      const at = continuableIndex(state.pastConversations);
+      if (at < 0) return state;
       return {
         ...state,
-        currentConversation: { ...newest, currentConversation: true },
-        pastConversations: rest,
+        currentConversation: { ...state.pastConversations[at], currentConversation: true },
+        pastConversations: state.pastConversations.filter((_, index) => index !== at),
       };
     }
     case 'pageLoaded':
