@@ -167,6 +167,41 @@ describe('onSend', () => {
   }, 90_000);
 });
 
+describe('overlapping sends', () => {
+  it('give each user bubble its own stored id and keep the writing flag until the last one ends', async () => {
+    const { screen, client } = await openChat();
+    const first = controlledStream();
+    const second = controlledStream();
+    host.model.enqueue(directPlan(), first.answer, directPlan(), second.answer);
+    const sends: Promise<void>[] = [];
+    act(() => {
+      sends.push(screen().onSend('First'));
+    });
+    await act(() => first.opened);
+    // A resend or a route's message goes beside the composer's send.
+    act(() => {
+      sends.push(screen().onSend('Second'));
+    });
+    first.push('One.');
+    first.end();
+    await act(() => second.opened);
+    expect(screen().isAIWriting).toBe(true);
+    second.push('Two.');
+    second.end();
+    await act(() => Promise.all(sends));
+    expect(screen().isAIWriting).toBe(false);
+
+    const stored = await client!.agent.currentConversation!.getMessages();
+    const userIds = stored.filter((m) => m.author === 'user').map((m) => [m.message, m.id]);
+    expect(
+      bubbles(screen())
+        .filter((bubble) => !bubble.isResponse)
+        .map((bubble) => [bubble.msg, bubble.id]),
+    ).toEqual(userIds);
+    expect(userIds).toHaveLength(2);
+  }, 60_000);
+});
+
 describe('onNotificationAction', () => {
   it.each<[string, string, string, number]>([
     ['an instruction', NotificationAction.StartConversationPrePrompt, 'Ask%20about%20my%20day', 1],

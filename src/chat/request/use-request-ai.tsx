@@ -60,32 +60,48 @@ export function useRequestAi(): RequestAiHolder {
       });
 
     // Whatever the agent work ends with, nothing of it stays on screen or waits to be spoken:
-    // the core's last failed attempt announces no retry, and a step has no time limit.
-    const runAgentWork = async <T,>(work: () => Promise<T>): Promise<T> => {
+    // the core's last failed attempt announces no retry, and a step has no time limit. Sends can
+    // overlap (a resend, a route's message), so only the last one to end clears the flags.
+    let pending = 0;
+    const runAgentWork = async <T,>(
+      work: () => Promise<T>,
+      onFailure?: (error: unknown) => T,
+    ): Promise<T> => {
+      pending += 1;
       try {
         return await work();
-      } finally {
+      } catch (error) {
+        // What the failed reply left unspoken is not spoken in front of the next one.
         sentences.clean();
-        setStreamedTokens('');
-        setIsAIWriting(false);
-        latest.current.setZelThinking('');
+        if (!onFailure) throw error;
+        return onFailure(error);
+      } finally {
+        pending -= 1;
+        if (pending === 0) {
+          sentences.clean();
+          setStreamedTokens('');
+          setIsAIWriting(false);
+          latest.current.setZelThinking('');
+        }
       }
     };
 
-    const requestAi = (msg: string) =>
-      runAgentWork(async () => {
-        try {
+    // The stored id goes onto the bubble this send added, whatever was added after it.
+    const requestAi = (msg: string, createdAt?: number) =>
+      runAgentWork(
+        async () => {
           const agent = latest.current.sdk.activeAgent;
           if (!agent) throw new Error('No active agent: the SDK client does not exist yet');
           const stored = await agent.sendMessage(msg);
-          if (stored) latest.current.updateLastUserMessage({ id: stored.id });
-        } catch (error) {
+          if (stored) latest.current.updateLastUserMessage({ id: stored.id }, createdAt);
+        },
+        (error) => {
           logger.error('[useRequestAi] error', error);
           if (error instanceof AgentTimeoutError) reportError('Agent timeout', error);
           reportError('Error while running chat agent', error);
           errorBubble();
-        }
-      });
+        },
+      );
 
     return {
       store,
@@ -98,12 +114,11 @@ export function useRequestAi(): RequestAiHolder {
         async onSend(msg) {
           setIsAIWriting(true);
           latest.current.haptics.hapticFeedback('success');
-          latest.current.updateCurrentConversation({
-            msg,
-            isResponse: false,
-            createdAt: Date.now(),
-          });
-          await latest.current.instrumentation.startActiveSpan('chat.onSend', () => requestAi(msg));
+          const createdAt = Date.now();
+          latest.current.updateCurrentConversation({ msg, isResponse: false, createdAt });
+          await latest.current.instrumentation.startActiveSpan('chat.onSend', () =>
+            requestAi(msg, createdAt),
+          );
           await latest.current.tracking
             .trackEvent('Message Sent', { character_count: msg.length })
             .catch(logFailure('[useRequestAi] Could not track the sent message'));
@@ -127,14 +142,10 @@ export function useRequestAi(): RequestAiHolder {
               await agent.sendPredefinedAgentMessage(text);
             }
           };
-          await runAgentWork(async () => {
-            try {
-              await call();
-            } catch (error) {
-              logger.error('[useRequestAi] error start conversation from action', error);
-              // The repeated call runs alone: no flag, no bubble, no report of its failure.
-              errorBubble(() => call().catch(() => undefined));
-            }
+          await runAgentWork(call, (error) => {
+            logger.error('[useRequestAi] error start conversation from action', error);
+            // The repeated call runs alone: no flag, no bubble, no report of its failure.
+            errorBubble(() => call().catch(() => undefined));
           });
         },
       },

@@ -123,7 +123,8 @@ export function useChat(): ChatHolder {
       endCurrentConversation: () => store.dispatch({ type: 'conversationEnded' }),
       updateConversationById: (conversationId, message) =>
         store.dispatch({ type: 'messageAddedToConversation', conversationId, message }),
-      updateLastUserMessage: (patch) => store.dispatch({ type: 'lastUserMessagePatched', patch }),
+      updateLastUserMessage: (patch, createdAt) =>
+        store.dispatch({ type: 'lastUserMessagePatched', patch, createdAt }),
       updateMessageById: (id, patch) => store.dispatch({ type: 'messagePatched', id, patch }),
       updateCurrentConversationLastMessage: (content, createdAt) =>
         store.dispatch({

@@ -34,7 +34,11 @@ export interface ChatOperations {
   updateCurrentConversation(bubble: NewBubble): void;
   endCurrentConversation(): void;
   updateConversationById(conversationId: string, message: ChatUIMessage): void;
-  updateLastUserMessage(patch: Pick<Partial<ChatUIMessage>, 'id' | 'entities'>): void;
+  /** Patches the newest user bubble, or with `createdAt` the newest one created then. */
+  updateLastUserMessage(
+    patch: Pick<Partial<ChatUIMessage>, 'id' | 'entities'>,
+    createdAt?: number,
+  ): void;
   updateMessageById(id: string, patch: Pick<Partial<ChatUIMessage>, 'savedAt'>): void;
   updateCurrentConversationLastMessage(content: unknown, createdAt: number): void;
   /** Makes the newest past conversation with an id current; gives that id, or null. */

@@ -31,7 +31,7 @@ export type ChatAction =
     }
   | { type: 'conversationEnded' }
   | { type: 'messageAddedToConversation'; conversationId: string; message: ChatUIMessage }
-  | { type: 'lastUserMessagePatched'; patch: Partial<ChatUIMessage> }
+  | { type: 'lastUserMessagePatched'; patch: Partial<ChatUIMessage>; createdAt?: number }
   | { type: 'messagePatched'; id: string; patch: Partial<ChatUIMessage> }
   | {
       type: 'cardContentReplaced';
@@ -114,7 +114,10 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
     case 'lastUserMessagePatched': {
       const messages = state.currentConversation.messages;
       let index = messages.length - 1;
-      while (index >= 0 && messages[index].isResponse) index -= 1;
+      const wanted = (message: ChatUIMessage) =>
+        !message.isResponse &&
+        (action.createdAt === undefined || message.createdAt === action.createdAt);
+      while (index >= 0 && !wanted(messages[index])) index -= 1;
       if (index < 0) return state;
       const patched = [...messages];
       patched[index] = { ...patched[index], ...action.patch };
