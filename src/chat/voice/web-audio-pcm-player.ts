@@ -9,9 +9,11 @@ function bytesOf(base64Audio: string): ArrayBuffer {
 
 /**
  * The browser's player on Web Audio: chunks are decoded one after another and scheduled end to
- * end, so they sound in the order received.
+ * end, so they sound in the order received. The context is made at the first use.
  */
-function webAudioPcmPlayer(): PcmStreamPlayer {
+export function webAudioPcmPlayer(
+  createContext: () => AudioContext = () => new AudioContext(),
+): PcmStreamPlayer {
   let audio: AudioContext | undefined;
   let gain: GainNode | undefined;
   let nextStart = 0;
@@ -20,7 +22,7 @@ function webAudioPcmPlayer(): PcmStreamPlayer {
   const sources = new Set<AudioBufferSourceNode>();
 
   const output = () => {
-    audio ??= new AudioContext();
+    audio ??= createContext();
     if (!gain) {
       gain = audio.createGain();
       gain.connect(audio.destination);
