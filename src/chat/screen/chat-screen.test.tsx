@@ -23,6 +23,7 @@ import { getDataStorage } from '../../../data-store/connection-cache';
 import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { ChatScreenWithContexts } from './ChatScreen';
 import { chatItems } from './use-chat-items';
+import { markdownParser } from '../messages/markdown-parser';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 
 jest.mock('../../../data-store/platform-driver', () =>
@@ -372,4 +373,27 @@ describe('the writing flag after agent work that fails', () => {
     },
     60_000,
   );
+});
+
+describe('drawing the history', () => {
+  it('parses no history bubble again for a new bubble or a streamed reply', async () => {
+    const first = await host.start(() => null);
+    await seedConversationLog(first.client, host.dir, [
+      [{ text: 'Old **talk**' }, { text: 'Older *reply*', author: 'agent' }],
+    ]);
+    first.unmount();
+    await host.endRun();
+    await host.renderScreen({ screens: [chatScreen] });
+    await waitFor(() => screen.getByText('Older'));
+    const parse = jest.spyOn(markdownParser, 'parse');
+    const historyParses = () =>
+      parse.mock.calls.filter(([source]) => /Old \*\*talk|Older \*reply/.test(source)).length;
+    host.model.enqueue(...directReply(['Here ', 'you ', 'go.']));
+    fireEvent.changeText(screen.getByLabelText('Talk with Zel'), 'Hello again');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => screen.getByText('Here you go.'));
+    await act(settle);
+    expect(parse.mock.calls.length).toBeGreaterThan(0);
+    expect(historyParses()).toBe(0);
+  }, 60_000);
 });
