@@ -2,7 +2,6 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
@@ -14,7 +13,6 @@ import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { Routes } from '../../shell/navigators/routes';
 import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
-import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { useChatContext } from '../state/chat-context';
 import { seedConversationLog } from '../testing/chat-log-seed';
 import { BookmarkDetailScreen } from './BookmarkDetailScreen';
@@ -141,14 +139,11 @@ describe('the saved-message detail', () => {
 
   it('a removal clears the mark of the chat’s bubble of that message', async () => {
     // The chat below the list: its holder's bubbles with their marks.
+    // The holder loads the history itself once the client is there.
     function ChatMarks() {
-      const { client } = useClientSdk();
-      const chat = useChatContext();
-      const load = chat.useGetPreviousMessages();
-      const messages = chat.useAllConversations().flatMap((c) => c.messages);
-      useEffect(() => {
-        if (client) void load({ initialLoad: true });
-      }, [client, load]);
+      const messages = useChatContext()
+        .useAllConversations()
+        .flatMap((c) => c.messages);
       return messages.map((m) => (
         <Text key={m.id}>{`${m.msg}: ${m.savedAt === undefined ? 'unmarked' : 'marked'}`}</Text>
       ));
