@@ -24,7 +24,7 @@ jest.mock('../../../data-store/platform-driver', () =>
 
 afterEach(() => jest.useRealTimers());
 const host = setupScreenHost();
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 
 const toasts: string[] = [];
 const onToast = ({ message }: { message?: string }) => void toasts.push(message ?? '');
@@ -116,6 +116,30 @@ describe('the saved-message detail', () => {
       'Message Bookmark Resent',
     );
   }, 60_000);
+
+  it.each<[string, boolean, string[]]>([
+    ['copies the text and says so', false, ['Copied to clipboard.']],
+    ['says nothing when the clipboard fails', true, []],
+  ])(
+    '%s',
+    async (_case, failing, shown) => {
+      await openList([{ text: 'Remember my tea' }], [0]);
+      fireEvent.press(screen.getByText('Remember my tea'));
+      await act(settle);
+      if (failing) host.platform.clipboard.fail(new Error('no clipboard'));
+      // The header title shows the text too, after the bubble.
+      fireEvent(screen.getAllByText('Remember my tea')[0], 'longPress');
+      await act(settle);
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Copy' }));
+      await act(settle);
+      expect(toasts).toEqual(shown);
+      expect(host.platform.clipboard.copied).toEqual(failing ? [] : ['Remember my tea']);
+      expect(logs.texts('error')).toEqual(
+        failing ? ['[Chat] The message could not be copied no clipboard'] : [],
+      );
+    },
+    60_000,
+  );
 
   it('removing the mark shows its toast, clears it in the log and goes back after 2000 ms', async () => {
     const { client } = await openList([{ text: 'Keep this' }], [0]);

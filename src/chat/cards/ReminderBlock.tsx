@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Conversation } from '../../../core/agent/conversations/conversation';
 import { EventType } from '../../../core/foundation/events/event-type';
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { logger } from '../../../core/foundation/logging/logger';
 import { InlineUITypes } from '../../../core/foundation/tables/inline-ui-types';
 import { SystemStatuses } from '../../../core/foundation/tables/system-statuses';
@@ -115,7 +116,11 @@ export function ReminderBlock({
   const { client, activeAgent } = useClientSdk();
   const { createOrUpdateCustomReminder } = useReminders();
   const { hapticImpact, hapticFeedback } = useHaptics();
-  const { trackEvent } = useTracking();
+  const tracking = useTracking();
+  const trackEvent = (name: string, properties?: Record<string, unknown>) =>
+    tracking
+      .trackEvent(name, properties)
+      .catch(logFailure(`[Reminder UI] Could not track ${name}`));
   const navigation = useNavigation<{ navigate(name: string, params?: object): void }>();
   const chat = useChatContext();
   const replaceCardContent = chat.useUpdateCurrentConversationLastMessage();
@@ -199,9 +204,10 @@ export function ReminderBlock({
       hapticFeedback('success');
     } catch (error) {
       hapticFeedback('error');
-      logger.error(
-        `[Reminder UI] Error while confirming reminder for ${texts.date} at ${texts.time} to ${texts.action}\n`,
-        error,
+      // The reminder's own words stay out of error lines.
+      logger.error('[Reminder UI] Error while confirming the reminder', error);
+      logger.debug(
+        `[Reminder UI] The reminder not confirmed: ${texts.date} at ${texts.time} to ${texts.action}`,
       );
     }
   };

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useHeaderHeight } from '@react-navigation/elements';
 
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useConnection } from '../../shell/connection/connection-context';
 import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
@@ -60,7 +61,9 @@ export function Input({ disabled = false, onSend, onInputFocus }: InputProps) {
   const { height: windowHeight } = useWindowDimensions();
   const headerHeight = useSafeHeaderHeight();
   const { hapticImpact, hapticFeedback } = useHaptics();
-  const { trackEvent } = useTracking();
+  const tracking = useTracking();
+  const trackEvent = (name: string) =>
+    tracking.trackEvent(name).catch(logFailure(`[Input] Could not track ${name}`));
   const { isNetworkConnected } = useConnection();
   const streamedTokens = useRequestAiContext().useStreamedTokens();
   const voice = useVoice();
@@ -102,7 +105,9 @@ export function Input({ disabled = false, onSend, onInputFocus }: InputProps) {
   }, [restored]);
   const setCachedUserMessage = useCallback(
     (value: string) => {
-      void stored.then(() => keyValueStoreLayer.get().setItem(StorageKeys.MESSAGE_CACHE, value));
+      void stored
+        .then(() => keyValueStoreLayer.get().setItem(StorageKeys.MESSAGE_CACHE, value))
+        .catch(logFailure('[Input] Could not keep the typed text'));
     },
     [stored],
   );

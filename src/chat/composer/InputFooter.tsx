@@ -3,6 +3,7 @@ import { type MutableRefObject, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { logger } from '../../../core/foundation/logging/logger';
 import { useAppState } from '../../shell/app-state/use-app-state';
 import { ALERT, NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
@@ -123,7 +124,9 @@ export function InputFooter(props: InputFooterProps) {
     setInCancelZone(value);
   };
   const track = (name: string, properties?: Record<string, unknown>) =>
-    latest.current.trackEvent(name, properties);
+    latest.current
+      .trackEvent(name, properties)
+      .catch(logFailure(`[InputFooter] Could not track ${name}`));
 
   const clearLongPressTimeout = () => {
     clearTimeout(gesture.current.timer);

@@ -30,7 +30,7 @@ jest.mock('../../../data-store/platform-driver', () =>
 // Before the host's own clean-up, which needs real timers.
 afterEach(() => jest.useRealTimers());
 const host = setupScreenHost();
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 
 const sent: string[] = [];
 const onSend = (text: string) => {
@@ -335,6 +335,27 @@ describe('typed text', () => {
     await act(settle);
     expect(sent).toEqual(['half a thought']);
     expect(await host.platform.keyValueStore.getItem('CACHED_USER_MESSAGE')).toBe('');
+  });
+
+  it('logs failed tracking and a failed keeping of the text, and goes on', async () => {
+    await openComposer();
+    host.platform.analytics.failMatching(() => true, new Error('analytics down'));
+    host.platform.keyValueStore.setItem = async () => {
+      throw new Error('store full');
+    };
+    await type('a'.repeat(2000));
+    await type('half a thought');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await act(settle);
+    expect(sent).toEqual(['half a thought']);
+    expect(logs.texts('error')).toEqual([
+      '[Input] Could not track Message Input Max Reached analytics down',
+      '[Input] Could not keep the typed text store full',
+      // A send collapses the field.
+      '[Input] Could not track Message Input Field Collapsed analytics down',
+      '[InputFooter] Could not track Text Message Sent analytics down',
+      '[Input] Could not keep the typed text store full',
+    ]);
   });
 
   it('tracks a send of blanks and sends nothing', async () => {

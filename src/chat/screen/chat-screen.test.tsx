@@ -4,7 +4,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, KeyboardAvoidingView } from 'react-native';
 
 import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
@@ -117,6 +117,8 @@ describe('the chat screen', () => {
     await waitFor(() => expect(screen.getByText('Hello Ada, how are you?')).toBeTruthy());
     expect(screen.queryByText('Continue conversation')).toBeNull();
     expect(screen.getByText(/^Today /)).toBeTruthy();
+    // The keyboard shrinks the chat's height on every platform.
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('height');
   }, 60_000);
 
   it('sends the message parameter once when online, not again for the same text', async () => {

@@ -1,11 +1,7 @@
+import { fromBase64 } from '../../shell/files/base64';
 import type { PcmStreamPlayer } from './pcm-stream-player';
 
-function bytesOf(base64Audio: string): ArrayBuffer {
-  const binary = atob(base64Audio);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes.buffer;
-}
+const bytesOf = (base64Audio: string) => fromBase64(base64Audio).buffer as ArrayBuffer;
 
 /**
  * The browser's player on Web Audio: chunks are decoded one after another and scheduled end to
