@@ -51,6 +51,12 @@ describe('createSentenceAccumulator', () => {
       'Yes ok',
     ],
     [
+      'drops only one aside per chunk',
+      ['A (x) B [y] C.', ' D', '.'],
+      [undefined, undefined, 'A  B  C.'],
+      'D.',
+    ],
+    [
       'holds a lone asterisk until the reply ends',
       ['Rate it 5 * 3 now.', ' Then go.'],
       [undefined, undefined],

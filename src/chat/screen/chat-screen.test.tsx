@@ -16,8 +16,8 @@ import { LoopbackFlagServer } from '../../shell/testing/loopback-flag-server';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
 import type { ChatUIConversation, ChatUIMessage } from '../state/chat-types';
 import { MessageComponentType } from '../state/chat-types';
-import { directReply } from '../testing/agent-answers';
-import { errorAnswer, streamAnswer } from '../../../core/testing/openai-server';
+import { directPlan, directReply } from '../testing/agent-answers';
+import { controlledStream, errorAnswer, streamAnswer } from '../../../core/testing/openai-server';
 import { seedConversationLog } from '../testing/chat-log-seed';
 import { getDataStorage } from '../../../data-store/connection-cache';
 import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
@@ -258,6 +258,50 @@ describe('the chat screen', () => {
     await endReached();
     expect(screen.queryByText('Late 1')).toBeNull();
     expect(screen.getAllByText(/^(Newest 5|Middle 1|Oldest 1)$/)).toHaveLength(3);
+  }, 60_000);
+
+  it('refuses a second send from the composer while a reply is awaited or streaming', async () => {
+    host.model.enqueue(streamAnswer(['Greetings.']));
+    await host.renderScreen({ screens: [chatScreen] });
+    await waitFor(() => screen.getByText('Greetings.'));
+    const reply = controlledStream();
+    host.model.enqueue(directPlan(), reply.answer);
+    const field = () => screen.getByLabelText('Talk with Zel');
+    const send = () => screen.getByLabelText('Send');
+    fireEvent.changeText(field(), 'First');
+    fireEvent.press(send());
+    await act(() => reply.opened);
+    fireEvent.changeText(field(), 'Second');
+    await act(settle);
+    // Awaited: the writing indicator shows.
+    expect(screen.getByText('|')).toBeTruthy();
+    expect(send()).toBeDisabled();
+    reply.push('Half');
+    await waitFor(() => screen.getByText('Half'));
+    expect(send()).toBeDisabled();
+    reply.push(' done.');
+    reply.end();
+    await waitFor(() => screen.getByText('Half done.'));
+    await act(settle);
+    expect(send()).toBeEnabled();
+  }, 60_000);
+
+  it('asks for older pages only once the first page set an offset', async () => {
+    // The history's first load finds an empty log while another screen is shown.
+    const { client } = await host.renderScreen({ screens: [standIn('Home'), chatScreen] });
+    await act(settle);
+    await seedConversationLog(client!, host.dir, [[{ text: 'Stored since' }]]);
+    // The chat applies the stored theme again as it opens.
+    await act(async () => {
+      host.navigation.dispatch(CommonActions.navigate({ name: 'ChatScreen' }));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    await act(settle);
+    expect(screen.getByText('Continue conversation')).toBeTruthy();
+    expect(screen.queryByText('Stored since')).toBeNull();
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached', { distanceFromEnd: 0 });
+    await act(settle);
+    expect(screen.queryByText('Stored since')).toBeNull();
   }, 60_000);
 
   it('sends the message of a conversation start 100 ms after the start, not before', async () => {
