@@ -62,8 +62,9 @@ function wordBefore(text: string, end: number): string {
 /**
  * Where the first sentence of the text, read from `from`, ends: the index just after its final
  * run of marks, or nothing while no sentence has ended. A line break ends nothing; a full stop
- * ends only before white space or the end of the text, and not after a word of digits (a list
- * item) or a known abbreviation; nothing ends inside quotes or brackets.
+ * ends only before white space or the end of the text (there not right after a digit), and not
+ * after a word of digits (a list item) or a known abbreviation; nothing ends inside quotes or
+ * brackets.
  */
 export function firstSentenceEnd(text: string, from = 0): number | undefined {
   const open: string[] = [];
@@ -87,11 +88,11 @@ export function firstSentenceEnd(text: string, from = 0): number | undefined {
     while (end < text.length && endMarks.has(text[end])) end += 1;
     const word = wordBefore(text, at);
     const fullStop = text[end - 1] === '.';
+    // A full stop that ends the text after a digit may be a decimal point whose digits are
+    // still to come ("$4." then "99"): the next chunk decides.
+    const followed = end === text.length ? !/\d/.test(text[at - 1] ?? '') : isSpace(text[end]);
     const ends =
-      !fullStop ||
-      ((end === text.length || isSpace(text[end])) &&
-        !/^\d+$/.test(word) &&
-        !abbreviations.has(word.toLowerCase()));
+      !fullStop || (followed && !/^\d+$/.test(word) && !abbreviations.has(word.toLowerCase()));
     if (ends) return end;
     at = end - 1;
   }
