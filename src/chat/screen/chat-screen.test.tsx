@@ -330,7 +330,7 @@ describe('the chat screen', () => {
 
 describe('a chat opened before the client exists', () => {
   // The screen is drawn first, then the client comes, as after the PIN on a cold start.
-  it.each<[string, object, number, string]>([
+  it.each<[string, object, number, string, string[]]>([
     [
       'a conversation start',
       {
@@ -339,20 +339,32 @@ describe('a chat opened before the client exists', () => {
       },
       0,
       'Time for your walk?',
+      ['Time for your walk?'],
     ],
-    ['a message', { message: 'Good morning' }, 1, 'Sure, good morning.'],
+    [
+      'a message',
+      { message: 'Good morning' },
+      1,
+      'Sure, good morning.',
+      ['Good morning', 'Sure, good morning.'],
+    ],
   ])(
-    'acts on %s once the client comes',
-    async (_case, initialParams, replies, shown) => {
+    'acts on %s once the client comes, and once only',
+    async (_case, initialParams, replies, shown, storedTexts) => {
       host.model.enqueue(streamAnswer(['Greetings.']));
       if (replies > 0) host.model.enqueue(...directReply([shown]));
       await host.renderScreen({ screens: [chatScreen], initialParams, withClient: false });
       await host.createClient();
       await waitFor(() => screen.getByText(shown));
+      await act(settle);
       const stored = await getDataStorage(datastoreSqliteName, host.dir).query(
         'select message from message',
       );
-      expect(stored.data).toContainEqual([shown]);
+      // Not sent again when the screen draws after the client came.
+      expect(stored.data.filter(([text]) => storedTexts.includes(text as string))).toEqual(
+        storedTexts.map((text) => [text]),
+      );
+      expect(screen.getAllByText(shown)).toHaveLength(1);
     },
     60_000,
   );
