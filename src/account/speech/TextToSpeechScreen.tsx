@@ -4,7 +4,7 @@ import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useVoiceContext } from '../../chat/voice/voice-context';
 import { translate } from '../../shell/i18n/translate';
 import { SettingsList } from '../settings/SettingsList';
-import { voiceSample, voices } from './voices';
+import { voices } from './voices';
 
 /** One switch per reading voice; choosing one speaks a sample in it. */
 export function TextToSpeechScreen() {
@@ -19,7 +19,8 @@ export function TextToSpeechScreen() {
   const choose = (name: string) => {
     setChosen(name);
     setZelVoice(name).catch(logFailure('[TextToSpeechScreen] Could not keep the voice'));
-    synthesizeSpeech(voiceSample);
+    // The sample spoken in a newly chosen voice.
+    synthesizeSpeech(translate('screens.textToSpeech.voiceTestText'));
   };
 
   return (

@@ -42,6 +42,3 @@ export const voices: readonly Voice[] = [
     description: 'A british, bright and delightful voice.',
   },
 ];
-
-/** The sample spoken in a newly chosen voice. */
-export const voiceSample = "Hi, I'm Zel. I'm really looking forward to getting to know you better!";

@@ -4,11 +4,11 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ConversationMessage } from '../../../core/agent/conversations/conversation-message';
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { logger } from '../../../core/foundation/logging/logger';
 import { reportError } from '../../shell/crash-reports/crash-reporter';
 import { getDateTimeShortFormatted } from '../../shell/dates';
-import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
-import { EventDispatcher } from '../../shell/events/event-dispatcher';
+import { NotificationTypes } from '../../shell/events/event-channels';
 import { translate } from '../../shell/i18n/translate';
 import { HeaderNavigationTitle } from '../../shell/navigators/header/HeaderNavigationTitle';
 import { Routes } from '../../shell/navigators/routes';
@@ -21,8 +21,8 @@ import ButtonType from '../../ui/components/button-styles';
 import { Text } from '../../ui/components/Text';
 import { useThemeAwareObject } from '../../ui/components/use-theme-aware-object';
 import { DesignTokens } from '../../ui/tokens/design-tokens';
-import { clipboardLayer } from '../../shell/clipboard/clipboard';
 import { ContextMenu } from '../messages/context-menu';
+import { copyMessage, toast } from '../messages/message-toast';
 import { MarkdownText } from '../messages/MarkdownText';
 import { DateTag } from '../screen/DateTag';
 import { useChatContext } from '../state/chat-context';
@@ -31,9 +31,6 @@ import type { SavedMessageParam } from './saved-message';
 /** How long the removal's toast shows before the screen goes back. */
 export const backAfterRemovalMs = 2000;
 const source = 'BookmarkDetailScreen';
-
-const toast = (key: string, kind: NotificationTypes) =>
-  EventDispatcher.dispatch(NOTIFY, { message: translate(key) }, kind);
 
 /** One saved message as a bubble: copy it, send the user's own text again, or remove the mark. */
 export function BookmarkDetailScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
@@ -55,7 +52,9 @@ export function BookmarkDetailScreen({ route, navigation }: NativeStackScreenPro
   }, [navigation, text]);
 
   const resend = () => {
-    void trackEvent('Message Bookmark Resent', { source }).catch(() => undefined);
+    void trackEvent('Message Bookmark Resent', { source }).catch(
+      logFailure('[BookmarkDetails] Could not track the resend'),
+    );
     if (text) navigation.navigate(Routes.CHAT_SCREEN, { message: text });
   };
 
@@ -71,18 +70,15 @@ export function BookmarkDetailScreen({ route, navigation }: NativeStackScreenPro
       toast('screens.bookmarkDetailScreen.unSaveSuccess', NotificationTypes.Success);
       if (message?.id) {
         updateMessageById(message.id, { savedAt: undefined });
-        void trackEvent('Message Bookmark Deleted', { source }).catch(() => undefined);
+        void trackEvent('Message Bookmark Deleted', { source }).catch(
+          logFailure('[BookmarkDetails] Could not track the removal'),
+        );
         goingBack.current = setTimeout(() => navigation.goBack(), backAfterRemovalMs);
       }
     } catch (error) {
       logger.error('[BookmarkDetails] unsave message failed', error);
       reportError('[BookmarkDetails] unsave message failed', error);
     }
-  };
-
-  const copy = async () => {
-    await clipboardLayer.get().setText(text);
-    toast('general.copiedMessage', NotificationTypes.Success);
   };
 
   const copyTitle = translate('screens.chat.messageMenu.copy');
@@ -102,7 +98,7 @@ export function BookmarkDetailScreen({ route, navigation }: NativeStackScreenPro
         </Text>
         <ContextMenu
           actions={[{ title: copyTitle, systemIcon: 'content_copy' }]}
-          onPress={(title) => title === copyTitle && void copy()}
+          onPress={(title) => title === copyTitle && void copyMessage(text)}
           dropdownMenuMode
           previewBackgroundColor={isResponse ? theme.background : theme.box}
         >

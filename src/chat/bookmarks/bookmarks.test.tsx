@@ -2,7 +2,6 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
@@ -14,7 +13,6 @@ import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { Routes } from '../../shell/navigators/routes';
 import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
-import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { useChatContext } from '../state/chat-context';
 import { seedConversationLog } from '../testing/chat-log-seed';
 import { BookmarkDetailScreen } from './BookmarkDetailScreen';
@@ -26,7 +24,7 @@ jest.mock('../../../data-store/platform-driver', () =>
 
 afterEach(() => jest.useRealTimers());
 const host = setupScreenHost();
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 
 const toasts: string[] = [];
 const onToast = ({ message }: { message?: string }) => void toasts.push(message ?? '');
@@ -119,6 +117,30 @@ describe('the saved-message detail', () => {
     );
   }, 60_000);
 
+  it.each<[string, boolean, string[]]>([
+    ['copies the text and says so', false, ['Copied to clipboard.']],
+    ['says nothing when the clipboard fails', true, []],
+  ])(
+    '%s',
+    async (_case, failing, shown) => {
+      await openList([{ text: 'Remember my tea' }], [0]);
+      fireEvent.press(screen.getByText('Remember my tea'));
+      await act(settle);
+      if (failing) host.platform.clipboard.fail(new Error('no clipboard'));
+      // The header title shows the text too, after the bubble.
+      fireEvent(screen.getAllByText('Remember my tea')[0], 'longPress');
+      await act(settle);
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Copy' }));
+      await act(settle);
+      expect(toasts).toEqual(shown);
+      expect(host.platform.clipboard.copied).toEqual(failing ? [] : ['Remember my tea']);
+      expect(logs.texts('error')).toEqual(
+        failing ? ['[Chat] The message could not be copied no clipboard'] : [],
+      );
+    },
+    60_000,
+  );
+
   it('removing the mark shows its toast, clears it in the log and goes back after 2000 ms', async () => {
     const { client } = await openList([{ text: 'Keep this' }], [0]);
     fireEvent.press(screen.getByText('Keep this'));
@@ -141,14 +163,11 @@ describe('the saved-message detail', () => {
 
   it('a removal clears the mark of the chat’s bubble of that message', async () => {
     // The chat below the list: its holder's bubbles with their marks.
+    // The holder loads the history itself once the client is there.
     function ChatMarks() {
-      const { client } = useClientSdk();
-      const chat = useChatContext();
-      const load = chat.useGetPreviousMessages();
-      const messages = chat.useAllConversations().flatMap((c) => c.messages);
-      useEffect(() => {
-        if (client) void load({ initialLoad: true });
-      }, [client, load]);
+      const messages = useChatContext()
+        .useAllConversations()
+        .flatMap((c) => c.messages);
       return messages.map((m) => (
         <Text key={m.id}>{`${m.msg}: ${m.savedAt === undefined ? 'unmarked' : 'marked'}`}</Text>
       ));

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { logger } from '../../../core/foundation/logging/logger';
 import { useAppState } from '../../shell/app-state/use-app-state';
 import { reportError } from '../../shell/crash-reports/crash-reporter';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { useChatContext } from '../state/chat-context';
 
@@ -23,10 +24,7 @@ export function EndConversationContext({ children, now = Date.now }: EndConversa
   const { client, activeAgent } = useClientSdk();
   const { appStateVisible } = useAppState();
   const endCurrentConversation = useChatContext().useEndCurrentConversation();
-  const latest = useRef({ now, endCurrentConversation });
-  useEffect(() => {
-    latest.current = { now, endCurrentConversation };
-  });
+  const latest = useLatestRef({ now, endCurrentConversation });
 
   useEffect(() => {
     if (appStateVisible !== 'active' || !activeAgent) return;
@@ -47,7 +45,7 @@ export function EndConversationContext({ children, now = Date.now }: EndConversa
       }
     };
     void endIfIdle();
-  }, [appStateVisible, activeAgent, client]);
+  }, [appStateVisible, activeAgent, client, latest]);
 
   return children;
 }

@@ -9,7 +9,7 @@ import { EventType } from '../../../core/foundation/events/event-type';
 import { InlineUITypes } from '../../../core/foundation/tables/inline-ui-types';
 import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import { controlledStream, streamAnswer } from '../../../core/testing/openai-server';
+import { controlledStream, errorAnswer, streamAnswer } from '../../../core/testing/openai-server';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { generation } from '../../journal/testing/generations';
 import { setupScreenHost } from '../../shell/testing/screen-harness';
@@ -184,7 +184,8 @@ describe('speak mode', () => {
       ...directReply(['Hello', ' there.', ' How', ' are you', ' (really)', ' today']),
     );
     await act(() => chat.send!('Hi'));
-    expect(spoken()).toEqual(['Hello there.', 'How are you today']);
+    // The blank before the removed aside stays.
+    expect(spoken()).toEqual(['Hello there.', 'How are you  today']);
   }, 60_000);
 
   it('a retried step empties the growing bubble and its text is never spoken', async () => {
@@ -201,6 +202,22 @@ describe('speak mode', () => {
     expect(logs.texts('error')).toContain(
       '[ZelCognitiveAgent] Cognitive processing error: overloaded',
     );
+  }, 60_000);
+
+  it('forgets what a failed send left unspoken, so the next reply is spoken alone', async () => {
+    await openChat();
+    act(() => chat.toggleSpeech!());
+    // The last of the four attempts, a reply without a plan, streams a little and breaks.
+    host.model.enqueue(
+      errorAnswer(400),
+      errorAnswer(400),
+      errorAnswer(400),
+      streamAnswer(['Left', ' over'], { breakAfter: 2 }),
+    );
+    await act(() => chat.send!('Hi'));
+    host.model.enqueue(...directReply(['Fresh', ' start.']));
+    await act(() => chat.send!('Again'));
+    expect(spoken()).toEqual(['Fresh start.']);
   }, 60_000);
 });
 

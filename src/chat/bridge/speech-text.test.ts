@@ -51,16 +51,28 @@ describe('createSentenceAccumulator', () => {
       'Yes ok',
     ],
     [
+      'drops only one aside per chunk',
+      ['A (x) B [y] C.', ' D', '.'],
+      [undefined, undefined, 'A  B  C.'],
+      'D.',
+    ],
+    [
       'holds a lone asterisk until the reply ends',
       ['Rate it 5 * 3 now.', ' Then go.'],
       [undefined, undefined],
       'Rate it 5 * 3 now. Then go.',
     ],
     [
-      'drops a starred word whole',
+      'drops a starred word whole, keeping the blank before it',
       ['It is **very**', ' good. Yes'],
-      [undefined, 'It is good.'],
+      [undefined, 'It is  good.'],
       'Yes',
+    ],
+    [
+      'keeps words apart when a starred word is followed by a blank',
+      ['This is **really** ', 'important. ok'],
+      [undefined, 'This is  important.'],
+      'ok',
     ],
     ['adds nothing for an emoji-only chunk', ['Hi', '🎉'], [undefined, undefined], 'Hi'],
     ['keeps "#" and digits', ['Call #3'], [undefined], 'Call #3'],
@@ -78,11 +90,90 @@ describe('createSentenceAccumulator', () => {
       'Ok',
     ],
     ['takes a run of marks as one ending', ['Really?! Yes'], ['Really?!'], 'Yes'],
-    ['cuts at full-width and CJK marks', ['你好。再见'], ['你好。'], '见'],
+    ['cuts at full-width and CJK marks and keeps what follows', ['你好。再见'], ['你好。'], '再见'],
+    [
+      'does not cut a decimal number',
+      ['It is 3.', '14 today.'],
+      [undefined, 'It is 3.14 today.'],
+      '',
+    ],
+    [
+      'does not cut at a line break',
+      ['Hello there\nHow are', ' you? Fine'],
+      [undefined, 'Hello there\nHow are you?'],
+      'Fine',
+    ],
   ])('%s', (_case, chunks, given, rest) => {
     const accumulator = createSentenceAccumulator();
     expect(chunks.map((chunk) => accumulator.processChunk(chunk))).toEqual(given);
     expect(accumulator.getRemainingText()).toBe(rest);
+  });
+
+  // What speech gets of a streamed reply: each sentence given, then the trimmed rest at its end.
+  it.each<[string, string[], string[]]>([
+    [
+      'a starred word split over tokens',
+      ['This', ' is', ' **', 'really', '**', ' important', '.', ' Next'],
+      ['This is  important.', 'Next'],
+    ],
+    [
+      'a lone "**" that never closes',
+      ['Rate', ' it', ' **', '5', ' now.', ' Then', ' go.'],
+      ['Rate it **5 now. Then go.'],
+    ],
+    [
+      'a list over line breaks',
+      ['Here', ' is', ' the', ' plan', ':\n\n', '1', '.', ' Wake', ' up', '.\n'],
+      ['Here is the plan,\n\n1. Wake up.'],
+    ],
+    [
+      'list items that end the buffer as they stream',
+      ['2', '.', ' Eat', ' well', '.\n', '3', '.', ' Rest', '.\n', 'Enjoy', '!'],
+      ['2. Eat well.', '3. Rest.', 'Enjoy!'],
+    ],
+    [
+      'Chinese without blanks',
+      ['你好', '。', '今天', '天气', '很好', '！', '再见'],
+      ['你好。', '今天天气很好！', '再见'],
+    ],
+    [
+      'amounts whose decimals come in the next token',
+      [
+        'It',
+        ' costs',
+        ' $',
+        '4',
+        '.',
+        '99',
+        ' or',
+        ' v',
+        '2',
+        '.',
+        '5',
+        '.',
+        ' Pay',
+        ' $',
+        '5',
+        '.',
+        ' Bye',
+      ],
+      ['It costs $4.99 or v2.5.', 'Pay $5.', 'Bye'],
+    ],
+    [
+      'a title before a name',
+      ['Dr', '.', ' Smith', ' will', ' call', '.', ' Mrs', '.', ' Lee', ' too', '.'],
+      ['Dr. Smith will call.', 'Mrs. Lee too.'],
+    ],
+    [
+      'a heading and a bullet, spoken as they are',
+      ['## Tips', '\n- Drink', ' water', '.', ' Sleep', ' well', '!'],
+      ['## Tips\n- Drink water.', 'Sleep well!'],
+    ],
+  ])('speaks %s sentence by sentence', (_case, tokens, spoken) => {
+    const accumulator = createSentenceAccumulator();
+    const given = tokens.map((token) => accumulator.processChunk(token)).filter(Boolean);
+    const rest = accumulator.getRemainingText().trim();
+    expect(rest === '' ? given : [...given, rest]).toEqual(spoken);
   });
 
   it('hands back the whole rest when the reply ends inside an aside, and clean empties it', () => {

@@ -1,5 +1,5 @@
-import { splitSentences } from '../../../core/memory/conversation-memory-query/sentences';
 import { nonSpeakableRanges } from './emoji-code-points';
+import { firstSentenceEnd } from './sentence-end';
 
 const hex = (point: number) => `\\u{${point.toString(16)}}`;
 const nonSpeakable = new RegExp(
@@ -12,10 +12,11 @@ export function replaceNonSpeakableCharacters(text: string): string {
   return text.replace(nonSpeakable, '');
 }
 
-/** A sentence ends at a run of these marks. */
-const sentenceEnd = /[.?!．？！。]+$/u;
-/** The leftmost bracketed part, or a word framed by runs of asterisks. */
-const bracketed = /\([^)]*\)|\[[^\]]*\]|\*+[^*]*\*+/;
+/**
+ * The leftmost bracketed part, or a word framed by runs of asterisks. A run is taken whole, so
+ * a lone "**" waits for the run that closes it.
+ */
+const bracketed = /\([^)]*\)|\[[^\]]*\]|(?<!\*)\*+[^*]+\*+/;
 
 export interface SentenceAccumulator {
   /** Adds a streamed chunk; gives the next finished sentence, when one is there. */
@@ -34,16 +35,17 @@ export function createSentenceAccumulator(): SentenceAccumulator {
     processChunk(chunk) {
       buffer += replaceNonSpeakableCharacters(chunk);
       if (/[([*]/.test(buffer)) {
-        buffer = buffer.replace(bracketed, '').trim();
+        // Only the start is trimmed: the blank before a removed part keeps words apart.
+        buffer = buffer.replace(bracketed, '').trimStart();
         return undefined;
       }
-      const [first] = splitSentences(buffer);
-      if (!first || !sentenceEnd.test(first.text)) return undefined;
-      const rest = buffer.trimStart();
-      const at = rest.indexOf(first.text);
-      if (at < 0) return undefined;
-      buffer = rest.slice(at + first.text.length + 1);
-      return first.text.replaceAll(':', ',');
+      const start = buffer.length - buffer.trimStart().length;
+      const end = firstSentenceEnd(buffer, start);
+      if (end === undefined) return undefined;
+      const sentence = buffer.slice(start, end);
+      // The white space after the sentence goes with it; a character of the next one stays.
+      buffer = buffer.slice(/\s/u.test(buffer[end] ?? '') ? end + 1 : end);
+      return sentence.replaceAll(':', ',');
     },
     getRemainingText: () => buffer,
     clean() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import type {
   ConversationMessage,
@@ -10,6 +10,7 @@ import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useReminders } from '../../journal/reminders/reminders-context';
 import { useAppState } from '../../shell/app-state/use-app-state';
 import { useHaptics } from '../../shell/haptics/haptics-context';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { translate } from '../../shell/i18n/translate';
 import { localNotificationsLayer } from '../../shell/notifications/local-notifications';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
@@ -50,10 +51,7 @@ export function useAgentListeners(): void {
     updateLastUserMessage: chat.useUpdateLastUserMessage(),
   };
   // Handlers read what is current when an event arrives.
-  const latest = useRef(above);
-  useEffect(() => {
-    latest.current = above;
-  });
+  const latest = useLatestRef(above);
 
   useEffect(() => {
     if (!client) return;
@@ -198,5 +196,5 @@ export function useAgentListeners(): void {
     const events = client.events;
     events.mapOn(handlers);
     return () => events.mapOff(handlers);
-  }, [client, activeAgent]);
+  }, [client, activeAgent, latest]);
 }

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { Journal, type JournalModel } from '../../../core/services/journal';
 import { getFormattedDate, getTimeFormatted } from '../../shell/dates';
 import { Routes } from '../../shell/navigators/routes';
@@ -62,7 +63,9 @@ export function JournalCard({ content }: JournalCardProps) {
     <AnimatedPressable
       accessibilityRole="button"
       onPress={() => {
-        trackEvent('Journal Entry Card Pressed', { source: 'ChatScreen' });
+        trackEvent('Journal Entry Card Pressed', { source: 'ChatScreen' }).catch(
+          logFailure('[JournalCard] Could not track the press'),
+        );
         navigation.navigate(Routes.JOURNAL_DETAIL_SCREEN, { journal, hideActions: true });
       }}
       style={styles.area}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Conversation } from '../../../core/agent/conversations/conversation';
 import { EventType } from '../../../core/foundation/events/event-type';
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { logger } from '../../../core/foundation/logging/logger';
 import { InlineUITypes } from '../../../core/foundation/tables/inline-ui-types';
 import { SystemStatuses } from '../../../core/foundation/tables/system-statuses';
@@ -14,6 +15,7 @@ import { setTimeInUsFormat } from '../../shell/dates';
 import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { useHaptics } from '../../shell/haptics/haptics-context';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { translate } from '../../shell/i18n/translate';
 import { Routes } from '../../shell/navigators/routes';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
@@ -21,6 +23,7 @@ import { type Theme, useTheme } from '../../shell/theme';
 import { useTracking } from '../../shell/tracking';
 import { useThemeAwareObject } from '../../ui/components';
 import { CheckIcon, CloseIcon } from '../../ui/icons';
+import { useRequestAiContext } from '../request/request-ai-context';
 import { useChatContext } from '../state/chat-context';
 import { MessageComponentType } from '../state/chat-types';
 import { EditPencilIcon } from './EditPencilIcon';
@@ -113,11 +116,16 @@ export function ReminderBlock({
   const { client, activeAgent } = useClientSdk();
   const { createOrUpdateCustomReminder } = useReminders();
   const { hapticImpact, hapticFeedback } = useHaptics();
-  const { trackEvent } = useTracking();
+  const tracking = useTracking();
+  const trackEvent = (name: string, properties?: Record<string, unknown>) =>
+    tracking
+      .trackEvent(name, properties)
+      .catch(logFailure(`[Reminder UI] Could not track ${name}`));
   const navigation = useNavigation<{ navigate(name: string, params?: object): void }>();
   const chat = useChatContext();
   const replaceCardContent = chat.useUpdateCurrentConversationLastMessage();
   const updateConversationById = chat.useUpdateConversationById();
+  const runAgentWork = useRequestAiContext().useRunAgentWork();
 
   const card: ReminderContent = {
     date: content?.date ?? '',
@@ -129,10 +137,7 @@ export function ReminderBlock({
   const proposed = !card.isConfirmed && isCurrentConversation;
 
   // Handlers and the steps after an await read the newest values.
-  const latest = useRef({ card, client, activeAgent, createOrUpdateCustomReminder });
-  useEffect(() => {
-    latest.current = { card, client, activeAgent, createOrUpdateCustomReminder };
-  });
+  const latest = useLatestRef({ card, client, activeAgent, createOrUpdateCustomReminder });
   const stopListening = useRef<() => void>(() => undefined);
 
   const storeContent = (next: ReminderContent, conversation?: Conversation) => {
@@ -150,17 +155,21 @@ export function ReminderBlock({
     stopListening.current();
   };
 
+  // The status card's message makes the agent write; its step's end, answered or failed, ends
+  // the wait the composer shows.
   const queueStatus = (status: string, texts: ReminderContent) =>
-    latest.current.activeAgent?.queueEvent(
-      {
-        type: 'agent_inline_ui',
-        uiType: InlineUITypes.ActionStatus,
-        assistantMessage: statusText(status, texts),
-        content: { status: status as SystemStatuses },
-        time: new Date(),
-      },
-      true,
-    );
+    runAgentWork(async () => {
+      await latest.current.activeAgent?.queueEvent(
+        {
+          type: 'agent_inline_ui',
+          uiType: InlineUITypes.ActionStatus,
+          assistantMessage: statusText(status, texts),
+          content: { status: status as SystemStatuses },
+          time: new Date(),
+        },
+        true,
+      );
+    });
 
   const endWait = () =>
     latest.current.client?.events.emit(EventType.ReminderConfirmedRejectedFromUI, {});
@@ -195,9 +204,10 @@ export function ReminderBlock({
       hapticFeedback('success');
     } catch (error) {
       hapticFeedback('error');
-      logger.error(
-        `[Reminder UI] Error while confirming reminder for ${texts.date} at ${texts.time} to ${texts.action}\n`,
-        error,
+      // The reminder's own words stay out of error lines.
+      logger.error('[Reminder UI] Error while confirming the reminder', error);
+      logger.debug(
+        `[Reminder UI] The reminder not confirmed: ${texts.date} at ${texts.time} to ${texts.action}`,
       );
     }
   };
@@ -207,8 +217,13 @@ export function ReminderBlock({
     trackEvent('Reminder Rejected', { source: 'ReminderCard' });
     hapticImpact('light');
     markAnswered();
-    await queueStatus(SystemStatuses.ReminderRejected, texts);
-    endWait();
+    try {
+      await queueStatus(SystemStatuses.ReminderRejected, texts);
+      endWait();
+    } catch (error) {
+      hapticFeedback('error');
+      logger.error('[Reminder UI] Error while rejecting the reminder', error);
+    }
   };
 
   const onSaved = async (reminder: Reminder) => {

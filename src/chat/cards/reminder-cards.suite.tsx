@@ -178,6 +178,34 @@ export function reminderCardSuite() {
     expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();
   });
 
+  it('keeps the reminder’s words out of the error line when it cannot be confirmed', async () => {
+    await proposed({ ...mike, time: 'soon' });
+    await press('Accept');
+    expect(logs.texts('error')).toEqual([
+      '[Reminder UI] Error while confirming the reminder The time "soon" is in neither the 24-hour nor the 12-hour form',
+    ]);
+    expect(logs.texts('debug')).toContainEqual(expect.stringContaining('to call Mike'));
+    expect(host.platform.haptics.vibrations).toContainEqual({
+      kind: 'notification',
+      type: 'error',
+    });
+  });
+
+  it('logs failed tracking of a rejection and still tells the agent', async () => {
+    const view = await proposed(mike);
+    host.platform.analytics.failMatching(
+      (call) => 'name' in call && call.name === 'Reminder Rejected',
+      new Error('analytics down'),
+    );
+    host.model.enqueue(directPlan());
+    const ended = waitEnded(view.client);
+    await press('Reject');
+    await act(() => ended);
+    expect(logs.texts('error')).toContain(
+      '[Reminder UI] Could not track Reminder Rejected analytics down',
+    );
+  });
+
   it('edits through the modal, whose save gives the card a local day and a 12-hour time', async () => {
     const view = await proposed(mike);
     await press('Edit');
@@ -332,6 +360,22 @@ export function reminderCardSuite() {
       const top = view.navigation.getRootState()?.routes.at(-1);
       expect(top?.name).toBe(Routes.JOURNAL_DETAIL_SCREEN);
       expect(top?.params).toMatchObject({ hideActions: true });
+    });
+
+    it('opens the entry when tracking the press fails, and logs it', async () => {
+      const view = await host.renderScreens({
+        Journal,
+        [Routes.JOURNAL_DETAIL_SCREEN]: standIn('Journal entry'),
+      });
+      host.platform.analytics.failMatching(() => true, new Error('analytics down'));
+      fireEvent.press(screen.getByText('A quiet day'));
+      await act(settle);
+      expect(view.navigation.getRootState()?.routes.at(-1)?.name).toBe(
+        Routes.JOURNAL_DETAIL_SCREEN,
+      );
+      expect(logs.texts('error')).toEqual([
+        '[JournalCard] Could not track the press analytics down',
+      ]);
     });
   });
 }

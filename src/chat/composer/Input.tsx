@@ -9,10 +9,12 @@ import {
 } from 'react-native';
 import { useHeaderHeight } from '@react-navigation/elements';
 
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { useConnection } from '../../shell/connection/connection-context';
 import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { useHaptics } from '../../shell/haptics/haptics-context';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { translate } from '../../shell/i18n/translate';
 import { keyValueStoreLayer } from '../../shell/storage/key-value-store';
 import { StorageKeys } from '../../shell/storage/storage-keys';
@@ -59,7 +61,9 @@ export function Input({ disabled = false, onSend, onInputFocus }: InputProps) {
   const { height: windowHeight } = useWindowDimensions();
   const headerHeight = useSafeHeaderHeight();
   const { hapticImpact, hapticFeedback } = useHaptics();
-  const { trackEvent } = useTracking();
+  const tracking = useTracking();
+  const trackEvent = (name: string) =>
+    tracking.trackEvent(name).catch(logFailure(`[Input] Could not track ${name}`));
   const { isNetworkConnected } = useConnection();
   const streamedTokens = useRequestAiContext().useStreamedTokens();
   const voice = useVoice();
@@ -75,9 +79,13 @@ export function Input({ disabled = false, onSend, onInputFocus }: InputProps) {
   const limitReported = useRef(false);
 
   const isDisabled = disabled || streamedTokens.length > 0;
-  const latest = useRef({ voice, isDisabled, isNetworkConnected, onSend, onInputFocus, expanded });
-  useEffect(() => {
-    latest.current = { voice, isDisabled, isNetworkConnected, onSend, onInputFocus, expanded };
+  const latest = useLatestRef({
+    voice,
+    isDisabled,
+    isNetworkConnected,
+    onSend,
+    onInputFocus,
+    expanded,
   });
 
   // The stored text is read before anything is written, so a new composer keeps it.
@@ -97,7 +105,9 @@ export function Input({ disabled = false, onSend, onInputFocus }: InputProps) {
   }, [restored]);
   const setCachedUserMessage = useCallback(
     (value: string) => {
-      void stored.then(() => keyValueStoreLayer.get().setItem(StorageKeys.MESSAGE_CACHE, value));
+      void stored
+        .then(() => keyValueStoreLayer.get().setItem(StorageKeys.MESSAGE_CACHE, value))
+        .catch(logFailure('[Input] Could not keep the typed text'));
     },
     [stored],
   );

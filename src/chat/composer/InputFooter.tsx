@@ -3,10 +3,13 @@ import { type MutableRefObject, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logFailure } from '../../../core/foundation/logging/log-failure';
+import { logger } from '../../../core/foundation/logging/logger';
 import { useAppState } from '../../shell/app-state/use-app-state';
-import { ALERT } from '../../shell/events/event-channels';
+import { ALERT, NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { useHaptics } from '../../shell/haptics/haptics-context';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { translate } from '../../shell/i18n/translate';
 import { Routes } from '../../shell/navigators/routes';
 import { type Theme } from '../../shell/theme';
@@ -94,10 +97,9 @@ export function InputFooter(props: InputFooterProps) {
   const [offset, setOffset] = useState(0);
 
   // Asynchronous steps and gesture handlers read the newest values.
-  const latest = useRef({ props, mode, sending, trackEvent, hapticImpact, hapticFeedback });
-  useEffect(() => {
-    latest.current = { props, mode, sending, trackEvent, hapticImpact, hapticFeedback };
-  });
+  const latest = useLatestRef({ props, trackEvent, hapticImpact, hapticFeedback });
+  // The mode and the sending flag as set, before the next drawing shows them.
+  const now = useRef({ mode: InputState.Text, sending: false });
   const gesture = useRef({
     active: false,
     engaged: false,
@@ -109,16 +111,22 @@ export function InputFooter(props: InputFooterProps) {
   const inProgress = useRef(false);
 
   const setMode = (next: InputState) => {
-    latest.current.mode = next;
+    now.current.mode = next;
     shareMode(latest.current.props.stateRef, next);
     setModeState(next);
+  };
+  const setSendingNow = (value: boolean) => {
+    now.current.sending = value;
+    setSending(value);
   };
   const setCancelZone = (value: boolean) => {
     gesture.current.inCancelZone = value;
     setInCancelZone(value);
   };
   const track = (name: string, properties?: Record<string, unknown>) =>
-    latest.current.trackEvent(name, properties);
+    latest.current
+      .trackEvent(name, properties)
+      .catch(logFailure(`[InputFooter] Could not track ${name}`));
 
   const clearLongPressTimeout = () => {
     clearTimeout(gesture.current.timer);
@@ -126,8 +134,7 @@ export function InputFooter(props: InputFooterProps) {
   };
 
   const stopPushToTalk = () => {
-    setSending(false);
-    latest.current.sending = false;
+    setSendingNow(false);
     setMode(InputState.Text);
     latest.current.props.onResetSheet();
     setCancelZone(false);
@@ -140,8 +147,7 @@ export function InputFooter(props: InputFooterProps) {
     const text = current.inputValue;
     await current.onTranscribeStop();
     current.setVoiceInputValue(text);
-    setSending(false);
-    latest.current.sending = false;
+    setSendingNow(false);
     setMode(InputState.Text);
     setCancelZone(false);
     inProgress.current = false;
@@ -163,6 +169,28 @@ export function InputFooter(props: InputFooterProps) {
     setCancelZone(false);
   };
 
+  // A recogniser that fails to stop must not leave the microphone refusing every touch: the
+  // words stay, in text mode, and the user is told.
+  const recovering = async (step: () => Promise<void>) => {
+    const text = latest.current.props.inputValue;
+    try {
+      await step();
+    } catch (error) {
+      logger.error('[InputFooter] The voice input could not be ended', error);
+      latest.current.props.setVoiceInputValue(text);
+      setSendingNow(false);
+      setMode(InputState.Text);
+      setCancelZone(false);
+      inProgress.current = false;
+      latest.current.props.onResetSheet();
+      EventDispatcher.dispatch(
+        NOTIFY,
+        { message: translate('general.generalError') },
+        NotificationTypes.Error,
+      );
+    }
+  };
+
   const onSendVoiceMessage = async () => {
     const { props: current } = latest.current;
     if (!current.inputValue) {
@@ -170,8 +198,7 @@ export function InputFooter(props: InputFooterProps) {
       stopPushToTalk();
       return;
     }
-    setSending(true);
-    latest.current.sending = true;
+    setSendingNow(true);
     await current.onTranscribeStopAndWait(true, async () => {
       await latest.current.props.afterRender();
       if (!latest.current.props.onSend()) {
@@ -237,7 +264,7 @@ export function InputFooter(props: InputFooterProps) {
     if (gesture.current.engaged && !gesture.current.ended) {
       latest.current.hapticFeedback('success');
       gesture.current.ended = true;
-      void onSendVoiceMessage();
+      void recovering(onSendVoiceMessage);
     }
   };
 
@@ -259,12 +286,13 @@ export function InputFooter(props: InputFooterProps) {
     if (!gesture.current.active) return;
     const dx = event.nativeEvent.pageX - gesture.current.startX;
     const moved = Math.abs(dx) > DRAG_PX;
-    if (latest.current.mode === InputState.Voice) {
+    if (now.current.mode === InputState.Voice) {
       if (dx < -CANCEL_ZONE_PX) {
-        void deleteTranscription(!latest.current.props.isKeyboardOpen, VoiceState.MessageRejected);
+        const resetSheet = !latest.current.props.isKeyboardOpen;
+        void recovering(() => deleteTranscription(resetSheet, VoiceState.MessageRejected));
       } else if (moved || gesture.current.engaged) onPressOutHandler();
       else onPressHandler();
-    } else if (latest.current.mode === InputState.Text && !moved) onPressHandler();
+    } else if (now.current.mode === InputState.Text && !moved) onPressHandler();
     setOffset(0);
     gesture.current.active = false;
   };
@@ -278,7 +306,7 @@ export function InputFooter(props: InputFooterProps) {
   useEffect(() => {
     if (appStateVisible !== 'active' && inProgress.current) {
       clearLongPressTimeout();
-      void deleteTranscription(true, VoiceState.MessageRejected);
+      void recovering(() => deleteTranscription(true, VoiceState.MessageRejected));
     }
     // Only a change of the app state throws the recording away.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -302,7 +330,7 @@ export function InputFooter(props: InputFooterProps) {
 
   const onSendMemoMessage = async () => {
     const { props: current } = latest.current;
-    if (current.isRunning) void current.onTranscribeStop();
+    if (current.isRunning) await current.onTranscribeStop();
     if (!current.onSend()) {
       await keepUnsent();
       return;
@@ -340,7 +368,9 @@ export function InputFooter(props: InputFooterProps) {
     <BubbleButton
       accessibilityLabel="Send"
       disabled={!canSend}
-      onPress={mode === InputState.Memo ? () => void onSendMemoMessage() : onSendTextMessage}
+      onPress={
+        mode === InputState.Memo ? () => void recovering(onSendMemoMessage) : onSendTextMessage
+      }
       style={props.isDisabled || !(props.isOnline && hasText) ? styles.dimmed : undefined}
     >
       <SendIcon />
@@ -357,7 +387,7 @@ export function InputFooter(props: InputFooterProps) {
           if (!sending) onPressHandler();
         }}
         style={{ transform: [{ translateX: offset }] }}
-        onStartShouldSetResponder={() => !latest.current.sending}
+        onStartShouldSetResponder={() => !now.current.sending}
         onResponderGrant={onTouchBegin}
         onResponderMove={onTouchMove}
         onResponderRelease={onTouchEnd}
@@ -395,7 +425,7 @@ export function InputFooter(props: InputFooterProps) {
         resumeDisabled={props.disableTranscribeBtn || props.isLoadingTranscribe}
         disableTranscribeBtn={props.disableTranscribeBtn}
         onPauseOrResume={() => void pauseOrResumeTranscription()}
-        onDelete={() => void deleteTranscription(true, VoiceState.MemoDeleted)}
+        onDelete={() => void recovering(() => deleteTranscription(true, VoiceState.MemoDeleted))}
       />
     );
   const right =

@@ -30,7 +30,7 @@ jest.mock('../../../data-store/platform-driver', () =>
 // Before the host's own clean-up, which needs real timers.
 afterEach(() => jest.useRealTimers());
 const host = setupScreenHost();
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 
 const sent: string[] = [];
 const onSend = (text: string) => {
@@ -192,6 +192,52 @@ describe('push-to-talk', () => {
   });
 });
 
+describe('a recogniser that fails to stop', () => {
+  const generalError = "Oh no! I'm sorry, something went wrong. Try again!";
+  it.each<[string, () => Promise<void>, number]>([
+    ['releasing push-to-talk', () => touch(['release', 100]), 0],
+    ['sliding push-to-talk away', () => touch(['move', 40], ['release', 40]), 0],
+    [
+      'a refused push-to-talk send, stopping again to keep the words',
+      async () => {
+        act(() => host.platform.reachability.report(false));
+        await touch(['release', 100]);
+      },
+      1,
+    ],
+  ])('%s keeps the words and gives the microphone back', async (_case, end, goodStops) => {
+    await openComposer();
+    await touch(['grant', 100, 500]);
+    act(() => recognizer.hear('keep me'));
+    recognizer.failStopsAfter(goodStops);
+    await end();
+    await run(3000);
+    act(() => host.platform.reachability.report(true));
+    await act(settle);
+    expect(sent).toEqual([]);
+    expect(toasts).toContain(generalError);
+    expect(field().props.value).toBe(' keep me');
+    expect(screen.queryByText('Slide to cancel')).toBeNull();
+    await type('');
+    expect(mic().props.onStartShouldSetResponder()).toBe(true);
+    expect(screen.getByLabelText('Voice conversation')).toBeEnabled();
+  });
+
+  it('sending a memo keeps the words in the text mode', async () => {
+    await openComposer();
+    await touch(['grant', 100, 100], ['release', 100]);
+    act(() => recognizer.hear('keep me'));
+    await act(settle);
+    recognizer.failStopsAfter(0);
+    fireEvent.press(screen.getByLabelText('Send'));
+    await run(3000);
+    expect(sent).toEqual([]);
+    expect(toasts).toContain(generalError);
+    expect(field().props.value).toBe(' keep me');
+    expect(screen.queryByRole('button', { name: 'Delete memo' })).toBeNull();
+  });
+});
+
 describe('push-to-talk through whisper.cpp', () => {
   const asrTestdata = join(__dirname, '../../shell/asr/testdata');
   const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -289,6 +335,27 @@ describe('typed text', () => {
     await act(settle);
     expect(sent).toEqual(['half a thought']);
     expect(await host.platform.keyValueStore.getItem('CACHED_USER_MESSAGE')).toBe('');
+  });
+
+  it('logs failed tracking and a failed keeping of the text, and goes on', async () => {
+    await openComposer();
+    host.platform.analytics.failMatching(() => true, new Error('analytics down'));
+    host.platform.keyValueStore.setItem = async () => {
+      throw new Error('store full');
+    };
+    await type('a'.repeat(2000));
+    await type('half a thought');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await act(settle);
+    expect(sent).toEqual(['half a thought']);
+    expect(logs.texts('error')).toEqual([
+      '[Input] Could not track Message Input Max Reached analytics down',
+      '[Input] Could not keep the typed text store full',
+      // A send collapses the field.
+      '[Input] Could not track Message Input Field Collapsed analytics down',
+      '[InputFooter] Could not track Text Message Sent analytics down',
+      '[Input] Could not keep the typed text store full',
+    ]);
   });
 
   it('tracks a send of blanks and sends nothing', async () => {

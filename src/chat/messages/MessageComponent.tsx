@@ -3,12 +3,11 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ConversationMessage } from '../../../core/agent/conversations/conversation-message';
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { logger } from '../../../core/foundation/logging/logger';
 import { getMessageMarkdown } from '../../memory/markup';
-import { clipboardLayer } from '../../shell/clipboard/clipboard';
 import { reportError } from '../../shell/crash-reports/crash-reporter';
-import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
-import { EventDispatcher } from '../../shell/events/event-dispatcher';
+import { NotificationTypes } from '../../shell/events/event-channels';
 import { translate } from '../../shell/i18n/translate';
 import { Routes } from '../../shell/navigators/routes';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
@@ -20,6 +19,7 @@ import { type ChatUIMessage, MessageComponentType } from '../state/chat-types';
 import { BookmarkIcon } from './BookmarkIcon';
 import { ChatMessageComponent } from './ChatMessageComponent';
 import { ContextMenu } from './context-menu';
+import { copyMessage, toast } from './message-toast';
 import { MarkdownText } from './MarkdownText';
 import { messageMenuActions, messageMenuItem } from './message-menu';
 
@@ -43,9 +43,6 @@ export interface MessageComponentProps {
   /** Further fields of the record, handed on to the kind's view. */
   [field: string]: unknown;
 }
-
-const toast = (key: string, kind: NotificationTypes) =>
-  EventDispatcher.dispatch(NOTIFY, { message: translate(key) }, kind);
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -88,7 +85,11 @@ export const MessageComponent = memo(function MessageComponent({
   const styles = useThemeAwareObject(createStyles);
   const { theme } = useTheme();
   const { client } = useClientSdk();
-  const { trackEvent } = useTracking();
+  const tracking = useTracking();
+  const trackEvent = (name: string, properties?: Record<string, unknown>) =>
+    tracking
+      .trackEvent(name, properties)
+      .catch(logFailure(`[MessageComponent] Could not track ${name}`));
   const navigation = useNavigation<
     { navigate(name: string, params?: object): void } & ParamListBase
   >();
@@ -142,9 +143,7 @@ export const MessageComponent = memo(function MessageComponent({
   const onMenu = async (title: string) => {
     switch (messageMenuItem(title)) {
       case 'copy':
-        await clipboardLayer.get().setText(message);
-        toast('general.copiedMessage', NotificationTypes.Success);
-        return;
+        return copyMessage(message);
       case 'report':
         navigation.navigate(Routes.REPORT_FEEDBACK, { defaultOptionKey: '2' });
         return;

@@ -220,6 +220,24 @@ describe('the long-press menu', () => {
     expect(screen.getByText(`${Routes.REPORT_FEEDBACK} {"defaultOptionKey":"2"}`)).toBeTruthy();
   });
 
+  it('tells nothing when the clipboard fails, and logs failed tracking of a resend', async () => {
+    await openChat();
+    await add({ msg: 'Anna called', isResponse: false });
+    host.platform.clipboard.fail(new Error('no clipboard'));
+    host.platform.analytics.failMatching(
+      (call) => 'name' in call && call.name === 'Message Resent',
+      new Error('analytics down'),
+    );
+    await choose('Anna called', 'Copy');
+    await choose('Anna called', 'Resend message');
+    expect(toastTexts()).toEqual([]);
+    expect(sent).toEqual(['Anna called']);
+    expect(logs.texts('error')).toEqual([
+      '[Chat] The message could not be copied no clipboard',
+      '[MessageComponent] Could not track Message Resent analytics down',
+    ]);
+  });
+
   it('copies a message with marked mentions as its plain text', async () => {
     await openChat();
     await add({ msg: 'Anna called', isResponse: false });

@@ -33,10 +33,20 @@ export function requestAiReducer(state: RequestAiState, action: RequestAiAction)
 export interface RequestAiOperations {
   /** Sends a user text; resolves when the agent's work for it has ended; never rejects. */
   onSend(msg: string): Promise<void>;
-  /** The agent call of one sent text; never rejects. */
-  requestAi(msg: string): Promise<void>;
+  /**
+   * The agent call of one sent text; never rejects. The stored id goes onto the user bubble
+   * created at `createdAt`, or without it onto the newest user bubble.
+   */
+  requestAi(msg: string, createdAt?: number): Promise<void>;
   /** Starts a conversation from a notification, a widget or a starter. */
   onNotificationAction(message: string, action: string): Promise<void>;
+  /**
+   * Runs agent work that may stream a reply (a send, a start, a card's status step). A failure
+   * empties the sentences and goes to `onFailure`, or is passed on without it. When the last
+   * work under way ends, answered or failed, the streamed text, the writing flag, the thinking
+   * line and the sentences are cleared.
+   */
+  runAgentWork<T>(work: () => Promise<T>, onFailure?: (error: unknown) => T): Promise<T>;
   setStreamedTokens(value: string): void;
   setIsAIWriting(value: boolean): void;
 }
@@ -56,6 +66,7 @@ export const RequestAiContext = createContext<RequestAiHolder>({
     onSend: nothing,
     requestAi: nothing,
     onNotificationAction: nothing,
+    runAgentWork: (work) => work(),
     setStreamedTokens: () => undefined,
     setIsAIWriting: () => undefined,
   },
@@ -82,6 +93,7 @@ const selectors = {
   useSetStreamedTokens: operation('setStreamedTokens'),
   useOnNotificationAction: operation('onNotificationAction'),
   useSetIsAIWriting: operation('setIsAIWriting'),
+  useRunAgentWork: operation('runAgentWork'),
 } as const;
 
 /** The chat screen's request state, as selectors that each give one value. */

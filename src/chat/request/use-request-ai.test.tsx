@@ -40,6 +40,7 @@ function useChatScreen() {
     isAIWriting,
     chatStore: useContext(ChatContext).store,
     requestStore: useContext(RequestAiContext).store,
+    sentences: useContext(RequestAiContext).sentences,
     onSend: request.useOnSend(),
     onNotificationAction: request.useOnNotificationAction(),
     setStreamedTokens: request.useSetStreamedTokens(),
@@ -166,6 +167,41 @@ describe('onSend', () => {
   }, 90_000);
 });
 
+describe('overlapping sends', () => {
+  it('give each user bubble its own stored id and keep the writing flag until the last one ends', async () => {
+    const { screen, client } = await openChat();
+    const first = controlledStream();
+    const second = controlledStream();
+    host.model.enqueue(directPlan(), first.answer, directPlan(), second.answer);
+    const sends: Promise<void>[] = [];
+    act(() => {
+      sends.push(screen().onSend('First'));
+    });
+    await act(() => first.opened);
+    // A resend or a route's message goes beside the composer's send.
+    act(() => {
+      sends.push(screen().onSend('Second'));
+    });
+    first.push('One.');
+    first.end();
+    await act(() => second.opened);
+    expect(screen().isAIWriting).toBe(true);
+    second.push('Two.');
+    second.end();
+    await act(() => Promise.all(sends));
+    expect(screen().isAIWriting).toBe(false);
+
+    const stored = await client!.agent.currentConversation!.getMessages();
+    const userIds = stored.filter((m) => m.author === 'user').map((m) => [m.message, m.id]);
+    expect(
+      bubbles(screen())
+        .filter((bubble) => !bubble.isResponse)
+        .map((bubble) => [bubble.msg, bubble.id]),
+    ).toEqual(userIds);
+    expect(userIds).toHaveLength(2);
+  }, 60_000);
+});
+
 describe('onNotificationAction', () => {
   it.each<[string, string, string, number]>([
     ['an instruction', NotificationAction.StartConversationPrePrompt, 'Ask%20about%20my%20day', 1],
@@ -236,6 +272,22 @@ describe('onNotificationAction', () => {
     });
     expect(screen().conversations[0].messages).toHaveLength(bubblesBefore);
     expect(reportTexts()).toEqual([]);
+  }, 60_000);
+  it('a failed start leaves no streamed text, writing flag, thinking line or sentence behind', async () => {
+    const { screen } = await openChat();
+    host.model.enqueue(errorAnswer(400), errorAnswer(400), errorAnswer(400), errorAnswer(400));
+    // What the bridge would have shown of an attempt that streamed before it broke.
+    act(() => {
+      screen().setZelThinking('Thinking about it');
+      screen().setStreamedTokens('Half a');
+      screen().sentences.processChunk('Half a');
+    });
+    await act(() =>
+      screen().onNotificationAction('Greet me', NotificationAction.StartConversationPrePrompt),
+    );
+    expect(screen().conversations[0].messages.at(-1)).toMatchObject({ msg: generalError });
+    expect(screen()).toMatchObject({ isAIWriting: false, streamedTokens: '', zelThinking: '' });
+    expect(screen().sentences.getRemainingText()).toBe('');
   }, 60_000);
 });
 

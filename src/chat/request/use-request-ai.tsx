@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { AgentTimeoutError } from '../../../core/agent/definitions/agent-timeout-error';
 import { logFailure } from '../../../core/foundation/logging/log-failure';
@@ -6,6 +6,7 @@ import { logger } from '../../../core/foundation/logging/logger';
 import { reportError } from '../../shell/crash-reports/crash-reporter';
 import { useHaptics } from '../../shell/haptics/haptics-context';
 import { useHolderValue, createHolderStore } from '../../shell/holder-store/holder-store';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { translate } from '../../shell/i18n/translate';
 import { NotificationAction } from '../../shell/navigators/notification-action';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
@@ -42,10 +43,7 @@ export function useRequestAi(): RequestAiHolder {
     endCurrentConversation: chat.useEndCurrentConversation(),
     setZelThinking: chat.useSetZelThinking(),
   };
-  const latest = useRef(above);
-  useEffect(() => {
-    latest.current = above;
-  });
+  const latest = useLatestRef(above);
 
   const [holder] = useState<RequestAiHolder>(() => {
     const store = createHolderStore(requestAiReducer, initialRequestAiState);
@@ -61,42 +59,66 @@ export function useRequestAi(): RequestAiHolder {
         onErrorCallback,
       });
 
-    const requestAi = async (msg: string) => {
+    // Whatever the agent work ends with, nothing of it stays on screen or waits to be spoken:
+    // the core's last failed attempt announces no retry, and a step has no time limit. Sends can
+    // overlap (a resend, a route's message), so only the last one to end clears the flags.
+    let pending = 0;
+    const runAgentWork = async <T,>(
+      work: () => Promise<T>,
+      onFailure?: (error: unknown) => T,
+    ): Promise<T> => {
+      pending += 1;
       try {
-        const agent = latest.current.sdk.activeAgent;
-        if (!agent) throw new Error('No active agent: the SDK client does not exist yet');
-        const stored = await agent.sendMessage(msg);
-        if (stored) latest.current.updateLastUserMessage({ id: stored.id });
+        return await work();
       } catch (error) {
-        logger.error('[useRequestAi] error', error);
-        if (error instanceof AgentTimeoutError) reportError('Agent timeout', error);
-        reportError('Error while running chat agent', error);
         // What the failed reply left unspoken is not spoken in front of the next one.
         sentences.clean();
-        errorBubble();
+        if (!onFailure) throw error;
+        return onFailure(error);
       } finally {
-        setStreamedTokens('');
-        setIsAIWriting(false);
-        latest.current.setZelThinking('');
+        pending -= 1;
+        if (pending === 0) {
+          sentences.clean();
+          setStreamedTokens('');
+          setIsAIWriting(false);
+          latest.current.setZelThinking('');
+        }
       }
     };
+
+    // The stored id goes onto the bubble this send added, whatever was added after it.
+    const requestAi = (msg: string, createdAt?: number) =>
+      runAgentWork(
+        async () => {
+          const agent = latest.current.sdk.activeAgent;
+          if (!agent) throw new Error('No active agent: the SDK client does not exist yet');
+          const stored = await agent.sendMessage(msg);
+          if (stored) latest.current.updateLastUserMessage({ id: stored.id }, createdAt);
+        },
+        (error) => {
+          logger.error('[useRequestAi] error', error);
+          if (error instanceof AgentTimeoutError) reportError('Agent timeout', error);
+          reportError('Error while running chat agent', error);
+          errorBubble();
+        },
+      );
 
     return {
       store,
       sentences,
       operations: {
         requestAi,
+        runAgentWork,
         setStreamedTokens,
         setIsAIWriting,
         async onSend(msg) {
           setIsAIWriting(true);
           latest.current.haptics.hapticFeedback('success');
-          latest.current.updateCurrentConversation({
-            msg,
-            isResponse: false,
-            createdAt: Date.now(),
-          });
-          await latest.current.instrumentation.startActiveSpan('chat.onSend', () => requestAi(msg));
+          const createdAt = Date.now();
+          latest.current.updateCurrentConversation({ msg, isResponse: false, createdAt });
+          await latest.current.instrumentation.startActiveSpan('chat.onSend', () =>
+            requestAi(msg, createdAt),
+          );
           await latest.current.tracking
             .trackEvent('Message Sent', { character_count: msg.length })
             .catch(logFailure('[useRequestAi] Could not track the sent message'));
@@ -120,15 +142,11 @@ export function useRequestAi(): RequestAiHolder {
               await agent.sendPredefinedAgentMessage(text);
             }
           };
-          try {
-            await call();
-          } catch (error) {
+          await runAgentWork(call, (error) => {
             logger.error('[useRequestAi] error start conversation from action', error);
             // The repeated call runs alone: no flag, no bubble, no report of its failure.
             errorBubble(() => call().catch(() => undefined));
-          } finally {
-            setIsAIWriting(false);
-          }
+          });
         },
       },
     };
@@ -142,7 +160,7 @@ export function useRequestAi(): RequestAiHolder {
     if (streamedTokens !== '' && isAIWriting) holder.operations.setIsAIWriting(false);
     if (streamedTokens !== '') haptics.hapticImpact('light');
     if (streamedTokens === '' && !isAIWriting) haptics.hapticFeedback('success');
-  }, [streamedTokens, isAIWriting, holder]);
+  }, [streamedTokens, isAIWriting, holder, latest]);
 
   return holder;
 }

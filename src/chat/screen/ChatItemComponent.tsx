@@ -1,5 +1,5 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getFormattedDateTime, getTimeFormatted } from '../../shell/dates';
@@ -27,6 +27,13 @@ export const ChatItemComponent = memo(function ChatItemComponent({
   const navigation = useNavigation<
     { navigate(name: string, params?: object): void } & ParamListBase
   >();
+  // Kept from draw to draw, so a bubble whose own props stay the same is not parsed again.
+  const onEntityPress = useCallback(
+    (nodeId: string) => {
+      if (nodeId) navigation.navigate(Routes.KNOWLEDGE_NODE_DETAIL_SCREEN, { nodeId });
+    },
+    [navigation],
+  );
   if (item.type === 'message') {
     const { message, conversation } = item;
     if (!message.msg) return null;
@@ -42,9 +49,7 @@ export const ChatItemComponent = memo(function ChatItemComponent({
         createdAt={message.createdAt}
         isLastMessage={item.isLastMessage}
         messageComponent={message.messageComponent}
-        onEntityPress={(nodeId: string) =>
-          nodeId && navigation.navigate(Routes.KNOWLEDGE_NODE_DETAIL_SCREEN, { nodeId })
-        }
+        onEntityPress={onEntityPress}
       />
     );
   }

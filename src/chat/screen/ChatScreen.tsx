@@ -3,7 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { logger } from '../../../core/foundation/logging/logger';
 import { useConnection } from '../../shell/connection/connection-context';
@@ -138,9 +138,8 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
   };
 
   const continueConversation = useCallback(async () => {
-    const id = conversations[1]?.conversationId;
+    const id = continuePrevConversation();
     if (!id) return;
-    continuePrevConversation();
     try {
       await activeAgent?.continueAndLoadConversationById(id);
     } catch (error) {
@@ -150,7 +149,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
         error,
       );
     }
-  }, [conversations, continuePrevConversation, activeAgent]);
+  }, [continuePrevConversation, activeAgent]);
 
   const onInputFocus = useCallback(() => {
     follow();
@@ -170,7 +169,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
 
   return (
     <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      behavior="height"
       keyboardVerticalOffset={headerHeight - 8}
       style={[styles.screen, { backgroundColor: theme.background }]}
     >

@@ -1,6 +1,7 @@
 // The chat in Chromium: a returning user's way in, the greeting, a message whose reply waits
 // behind the conversation search's thinking line and then streams in chunk by chunk, and a
-// second message whose reminder proposal card is rejected. Signals "thinking-line" and
+// second message whose reminder proposal card is rejected; then home's "Dive in" starts another
+// conversation and "Continue conversation" opens this one again. Signals "thinking-line" and
 // "mid-stream" once each has been seen, so the jest side lets the held answer go on.
 // Run by journey-kit.ts's `walk` with the config {name, storage, pin, greeting, first, second,
 // firstChunk, reply, cardText, proposal, afterReject}.
@@ -82,4 +83,23 @@ runJourney(async ({ tab, config, seen, open, nextCode, audit, shot, signal }) =>
     config.afterReject,
   ]);
   seen.rejectGone = await tab.getByRole('button', { name: 'Reject', exact: true }).count();
+
+  // A new start ends this conversation in the chat; continuing brings it back.
+  await tab.getByRole('button', { name: 'Close', exact: true }).last().click();
+  await arriveHome(tab, config.homeQuestion);
+  await tab.getByRole('button', { name: 'Dive in', exact: true }).click({ timeout: 60_000 });
+  const again = tab.getByRole('button', { name: 'Continue conversation', exact: true });
+  await again.first().waitFor({ timeout: 60_000 });
+  await tab.waitForLoadState('networkidle');
+  await again.first().click();
+  await tab
+    .getByText('You continued the conversation', { exact: true })
+    .waitFor({ timeout: 60_000 });
+  await tab.waitForLoadState('networkidle');
+  await shot('continued');
+  seen.continued = await shownTexts(tab, [
+    config.greeting,
+    config.afterReject,
+    'You continued the conversation',
+  ]);
 });

@@ -24,7 +24,7 @@ const plan = (...actions: { name: string; arguments: Record<string, string> }[])
   chatAnswer(JSON.stringify({ thought: 'I should answer.', actions }));
 const chatDialog = { name: 'chat_dialog', arguments: {} };
 
-it('streams a reply in after its thinking line, and shows a rejected reminder proposal with the agent’s answer', async () => {
+it('streams a reply in after its thinking line, shows a rejected reminder proposal with the agent’s answer, and continues the conversation after a new start', async () => {
   const journey = await startJourney(servers);
   try {
     const greeting = ['Hi Ada 👋, ', 'how was your day?'];
@@ -91,6 +91,7 @@ it('streams a reply in after its thinking line, and shows a rejected reminder pr
         afterReject,
       ],
       rejectGone: 0,
+      continued: [greeting.join(''), afterReject, 'You continued the conversation'],
     });
   } finally {
     await journey.close();

@@ -4,7 +4,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, KeyboardAvoidingView } from 'react-native';
 
 import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
@@ -16,20 +16,22 @@ import { LoopbackFlagServer } from '../../shell/testing/loopback-flag-server';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
 import type { ChatUIConversation, ChatUIMessage } from '../state/chat-types';
 import { MessageComponentType } from '../state/chat-types';
-import { directReply } from '../testing/agent-answers';
-import { streamAnswer } from '../../../core/testing/openai-server';
+import { directPlan, directReply } from '../testing/agent-answers';
+import { controlledStream, errorAnswer, streamAnswer } from '../../../core/testing/openai-server';
 import { seedConversationLog } from '../testing/chat-log-seed';
 import { getDataStorage } from '../../../data-store/connection-cache';
 import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { ChatScreenWithContexts } from './ChatScreen';
 import { chatItems } from './use-chat-items';
+import { markdownParser } from '../messages/markdown-parser';
+import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 
 jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
 const host = setupScreenHost();
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 const flags = new LoopbackFlagServer();
 let flagHolder: typeof import('../../shell/flags/PostHogProviderWrapper');
 beforeAll(async () => {
@@ -115,6 +117,8 @@ describe('the chat screen', () => {
     await waitFor(() => expect(screen.getByText('Hello Ada, how are you?')).toBeTruthy());
     expect(screen.queryByText('Continue conversation')).toBeNull();
     expect(screen.getByText(/^Today /)).toBeTruthy();
+    // The keyboard shrinks the chat's height on every platform.
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('height');
   }, 60_000);
 
   it('sends the message parameter once when online, not again for the same text', async () => {
@@ -179,6 +183,25 @@ describe('the chat screen', () => {
     expect(client!.agent.currentConversation?.id).toBe(newest);
   }, 60_000);
 
+  it('"Continue conversation" after a conversation start reopens the newest past conversation', async () => {
+    const first = await host.start(() => null);
+    const [older] = await seedConversationLog(first.client, host.dir, [[{ text: 'Old talk' }]]);
+    first.unmount();
+    await host.endRun();
+    const { client } = await host.renderScreen({ screens: [chatScreen] });
+    await waitFor(() => screen.getByText('Old talk'));
+    await host.setParams({
+      notificationAction: NotificationAction.StartConversationDirect,
+      notificationMessage: 'Shall we talk?',
+    });
+    await waitFor(() => screen.getByText('Shall we talk?'));
+    // The start ended the chat's empty conversation, which now comes first among the past ones.
+    await userEvent.press(screen.getAllByText('Continue conversation')[0]!);
+    await waitFor(() => screen.getByText('You continued the conversation'));
+    expect(client!.agent.currentConversation?.id).toBe(older);
+    expect(screen.getByText('Old talk')).toBeTruthy();
+  }, 60_000);
+
   it('the close button goes back to a screen already on the stack instead of opening a copy', async () => {
     host.model.enqueue(streamAnswer(['Greetings.']));
     await host.renderScreen({
@@ -237,6 +260,50 @@ describe('the chat screen', () => {
     expect(screen.getAllByText(/^(Newest 5|Middle 1|Oldest 1)$/)).toHaveLength(3);
   }, 60_000);
 
+  it('refuses a second send from the composer while a reply is awaited or streaming', async () => {
+    host.model.enqueue(streamAnswer(['Greetings.']));
+    await host.renderScreen({ screens: [chatScreen] });
+    await waitFor(() => screen.getByText('Greetings.'));
+    const reply = controlledStream();
+    host.model.enqueue(directPlan(), reply.answer);
+    const field = () => screen.getByLabelText('Talk with Zel');
+    const send = () => screen.getByLabelText('Send');
+    fireEvent.changeText(field(), 'First');
+    fireEvent.press(send());
+    await act(() => reply.opened);
+    fireEvent.changeText(field(), 'Second');
+    await act(settle);
+    // Awaited: the writing indicator shows.
+    expect(screen.getByText('|')).toBeTruthy();
+    expect(send()).toBeDisabled();
+    reply.push('Half');
+    await waitFor(() => screen.getByText('Half'));
+    expect(send()).toBeDisabled();
+    reply.push(' done.');
+    reply.end();
+    await waitFor(() => screen.getByText('Half done.'));
+    await act(settle);
+    expect(send()).toBeEnabled();
+  }, 60_000);
+
+  it('asks for older pages only once the first page set an offset', async () => {
+    // The history's first load finds an empty log while another screen is shown.
+    const { client } = await host.renderScreen({ screens: [standIn('Home'), chatScreen] });
+    await act(settle);
+    await seedConversationLog(client!, host.dir, [[{ text: 'Stored since' }]]);
+    // The chat applies the stored theme again as it opens.
+    await act(async () => {
+      host.navigation.dispatch(CommonActions.navigate({ name: 'ChatScreen' }));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    await act(settle);
+    expect(screen.getByText('Continue conversation')).toBeTruthy();
+    expect(screen.queryByText('Stored since')).toBeNull();
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached', { distanceFromEnd: 0 });
+    await act(settle);
+    expect(screen.queryByText('Stored since')).toBeNull();
+  }, 60_000);
+
   it('sends the message of a conversation start 100 ms after the start, not before', async () => {
     host.model.enqueue(streamAnswer(['Greetings.']));
     await host.renderScreen({ screens: [chatScreen] });
@@ -258,5 +325,133 @@ describe('the chat screen', () => {
       jest.useRealTimers();
     }
     await waitFor(() => screen.getByText('Glad you asked.'));
+  }, 60_000);
+});
+
+describe('a chat opened before the client exists', () => {
+  // The screen is drawn first, then the client comes, as after the PIN on a cold start.
+  it.each<[string, object, number, string, string[]]>([
+    [
+      'a conversation start',
+      {
+        notificationAction: NotificationAction.StartConversationDirect,
+        notificationMessage: 'Time for your walk?',
+      },
+      0,
+      'Time for your walk?',
+      ['Time for your walk?'],
+    ],
+    [
+      'a message',
+      { message: 'Good morning' },
+      1,
+      'Sure, good morning.',
+      ['Good morning', 'Sure, good morning.'],
+    ],
+  ])(
+    'acts on %s once the client comes, and once only',
+    async (_case, initialParams, replies, shown, storedTexts) => {
+      host.model.enqueue(streamAnswer(['Greetings.']));
+      if (replies > 0) host.model.enqueue(...directReply([shown]));
+      await host.renderScreen({ screens: [chatScreen], initialParams, withClient: false });
+      await host.createClient();
+      await waitFor(() => screen.getByText(shown));
+      await act(settle);
+      const stored = await getDataStorage(datastoreSqliteName, host.dir).query(
+        'select message from message',
+      );
+      // Not sent again when the screen draws after the client came.
+      expect(stored.data.filter(([text]) => storedTexts.includes(text as string))).toEqual(
+        storedTexts.map((text) => [text]),
+      );
+      expect(screen.getAllByText(shown)).toHaveLength(1);
+    },
+    60_000,
+  );
+});
+
+describe('the writing flag after agent work that fails', () => {
+  const card = { date: '2026-03-28', time: '09:05 AM', action: 'call Mike', isRecurring: false };
+  it.each<[string, (client: ClientSDK) => Promise<void>, string, number]>([
+    [
+      'a rejected reminder card whose status step fails',
+      async (client) => {
+        await act(() =>
+          client.agent.handleInlineUIEvent({
+            type: 'agent_inline_ui',
+            uiType: 'Reminder',
+            content: { ...card, isConfirmed: false },
+            assistantMessage: '',
+            time: new Date(),
+          }),
+        );
+        host.model.enqueue(errorAnswer(400), errorAnswer(400), errorAnswer(400), errorAnswer(400));
+        fireEvent.press(await screen.findByRole('button', { name: 'Reject' }));
+      },
+      '[Reminder UI] Error while rejecting the reminder',
+      1,
+    ],
+    [
+      'a conversation start whose last attempt streamed and then broke',
+      async () => {
+        host.model.enqueue(
+          errorAnswer(400),
+          errorAnswer(400),
+          errorAnswer(400),
+          streamAnswer(['Half', ' a', ' reply'], { breakAfter: 2 }),
+        );
+        await host.setParams({
+          notificationAction: NotificationAction.StartConversationPrePrompt,
+          notificationMessage: 'Greet me',
+        });
+      },
+      '[useRequestAi] error start conversation from action',
+      0,
+    ],
+  ])(
+    '%s lets a typed text go again',
+    async (_case, fail, logged, errorHaptics) => {
+      host.model.enqueue(streamAnswer(['Greetings.']));
+      const { client } = await host.renderScreen({ screens: [chatScreen] });
+      await waitFor(() => screen.getByText('Greetings.'));
+      await fail(client!);
+      await waitFor(() =>
+        expect(logs.texts('error')).toContainEqual(expect.stringContaining(logged)),
+      );
+      await act(settle);
+      const vibrations = host.platform.haptics.vibrations;
+      expect(
+        vibrations.filter((v) => v.kind === 'notification' && v.type === 'error'),
+      ).toHaveLength(errorHaptics);
+      expect(screen.queryByText('|')).toBeNull();
+      expect(screen.queryByText(/Half a/)).toBeNull();
+      fireEvent.changeText(screen.getByLabelText('Talk with Zel'), 'Still there?');
+      await act(settle);
+      expect(screen.getByLabelText('Send')).toBeEnabled();
+    },
+    60_000,
+  );
+});
+
+describe('drawing the history', () => {
+  it('parses no history bubble again for a new bubble or a streamed reply', async () => {
+    const first = await host.start(() => null);
+    await seedConversationLog(first.client, host.dir, [
+      [{ text: 'Old **talk**' }, { text: 'Older *reply*', author: 'agent' }],
+    ]);
+    first.unmount();
+    await host.endRun();
+    await host.renderScreen({ screens: [chatScreen] });
+    await waitFor(() => screen.getByText('Older'));
+    const parse = jest.spyOn(markdownParser, 'parse');
+    const historyParses = () =>
+      parse.mock.calls.filter(([source]) => /Old \*\*talk|Older \*reply/.test(source)).length;
+    host.model.enqueue(...directReply(['Here ', 'you ', 'go.']));
+    fireEvent.changeText(screen.getByLabelText('Talk with Zel'), 'Hello again');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => screen.getByText('Here you go.'));
+    await act(settle);
+    expect(parse.mock.calls.length).toBeGreaterThan(0);
+    expect(historyParses()).toBe(0);
   }, 60_000);
 });

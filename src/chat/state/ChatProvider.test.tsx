@@ -170,17 +170,27 @@ describe('the current conversation', () => {
     });
     expect(ended).toMatchObject({ conversationId: agentConversation, currentConversation: false });
 
-    // Continuing takes the newest past one back in place of the current one.
-    act(() => history().continuePrev());
-    expect(history().conversations.map((c) => c.conversationId)).toEqual([null, agentConversation]);
-    act(() => history().continuePrev());
+    // Continuing takes the newest past one with an id back in place of the current one; the
+    // empty one without an id stays in the past.
+    let continued: string | null = null;
+    act(() => {
+      continued = history().continuePrev();
+    });
+    expect(continued).toBe(agentConversation);
     expect(history().conversations).toEqual([
       expect.objectContaining({ conversationId: agentConversation, currentConversation: true }),
+      expect.objectContaining({ conversationId: null, messages: [] }),
     ]);
     expect(history().conversations[0].messages).toHaveLength(3);
+    // Only the empty one is left: nothing to continue.
+    act(() => {
+      continued = history().continuePrev();
+    });
+    expect(continued).toBeNull();
+    expect(history().conversations).toHaveLength(2);
     // Made current again, it is not tracked a second time.
     expect(eventNames().filter((name) => name === 'Conversation Start')).toHaveLength(1);
-    expect(eventNames().filter((name) => name === 'Conversation Continued')).toHaveLength(2);
+    expect(eventNames().filter((name) => name === 'Conversation Continued')).toHaveLength(1);
   }, 60_000);
 
   it('changes nothing for a user patch without user bubbles or an unknown id', async () => {

@@ -1,14 +1,15 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import type { Conversation } from '../../../core/agent/conversations/conversation';
 import type { ConversationMessage } from '../../../core/agent/conversations/conversation-message';
 import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { ENV } from '../../shell/config/env';
 import { createHolderStore } from '../../shell/holder-store/holder-store';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { useTracking } from '../../shell/tracking/tracking-context';
 import { ChatContext, type ChatHolder, type ChatOperations } from './chat-context';
-import { chatReducer, initialChatState } from './chat-reducer';
+import { chatReducer, continuableIndex, initialChatState } from './chat-reducer';
 import {
   type ChatUIConversation,
   type ChatUIMessage,
@@ -54,13 +55,10 @@ async function loadedConversation(conversation: Conversation): Promise<ChatUICon
 export function useChat(): ChatHolder {
   const sdk = useClientSdk();
   const { trackEvent } = useTracking();
-  const latest = useRef({ sdk, trackEvent });
-  useEffect(() => {
-    latest.current = { sdk, trackEvent };
-  }, [sdk, trackEvent]);
+  const latest = useLatestRef({ sdk, trackEvent });
 
   // The operations read the refs only when they are called, never while drawing.
-  // eslint-disable-next-line react-hooks/refs
+
   const [holder] = useState<ChatHolder>(() => {
     const store = createHolderStore(chatReducer, initialChatState);
     // References the holder hands out, kept for its life.
@@ -125,7 +123,8 @@ export function useChat(): ChatHolder {
       endCurrentConversation: () => store.dispatch({ type: 'conversationEnded' }),
       updateConversationById: (conversationId, message) =>
         store.dispatch({ type: 'messageAddedToConversation', conversationId, message }),
-      updateLastUserMessage: (patch) => store.dispatch({ type: 'lastUserMessagePatched', patch }),
+      updateLastUserMessage: (patch, createdAt) =>
+        store.dispatch({ type: 'lastUserMessagePatched', patch, createdAt }),
       updateMessageById: (id, patch) => store.dispatch({ type: 'messagePatched', id, patch }),
       updateCurrentConversationLastMessage: (content, createdAt) =>
         store.dispatch({
@@ -136,9 +135,12 @@ export function useChat(): ChatHolder {
           agentConversationId: agentConversationId(),
         }),
       continuePrevConversation() {
-        if (store.getState().pastConversations.length === 0) return;
+        const past = store.getState().pastConversations;
+        const at = continuableIndex(past);
+        if (at < 0) return null;
         store.dispatch({ type: 'previousConversationContinued' });
         track('Conversation Continued');
+        return past[at].conversationId;
       },
     };
 

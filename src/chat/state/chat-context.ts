@@ -34,10 +34,15 @@ export interface ChatOperations {
   updateCurrentConversation(bubble: NewBubble): void;
   endCurrentConversation(): void;
   updateConversationById(conversationId: string, message: ChatUIMessage): void;
-  updateLastUserMessage(patch: Pick<Partial<ChatUIMessage>, 'id' | 'entities'>): void;
+  /** Patches the newest user bubble, or with `createdAt` the newest one created then. */
+  updateLastUserMessage(
+    patch: Pick<Partial<ChatUIMessage>, 'id' | 'entities'>,
+    createdAt?: number,
+  ): void;
   updateMessageById(id: string, patch: Pick<Partial<ChatUIMessage>, 'savedAt'>): void;
   updateCurrentConversationLastMessage(content: unknown, createdAt: number): void;
-  continuePrevConversation(): void;
+  /** Makes the newest past conversation with an id current; gives that id, or null. */
+  continuePrevConversation(): string | null;
 }
 
 export interface ChatHolder {
@@ -63,7 +68,7 @@ export const chatHolderDefaults: ChatHolder = {
     updateLastUserMessage: nothing,
     updateMessageById: nothing,
     updateCurrentConversationLastMessage: nothing,
-    continuePrevConversation: nothing,
+    continuePrevConversation: () => null,
   },
   conversationOffsetRef: { current: 0 },
   isLoadingPrevConversations: { current: false },

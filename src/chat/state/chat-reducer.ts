@@ -31,7 +31,7 @@ export type ChatAction =
     }
   | { type: 'conversationEnded' }
   | { type: 'messageAddedToConversation'; conversationId: string; message: ChatUIMessage }
-  | { type: 'lastUserMessagePatched'; patch: Partial<ChatUIMessage> }
+  | { type: 'lastUserMessagePatched'; patch: Partial<ChatUIMessage>; createdAt?: number }
   | { type: 'messagePatched'; id: string; patch: Partial<ChatUIMessage> }
   | {
       type: 'cardContentReplaced';
@@ -45,6 +45,14 @@ export type ChatAction =
   | { type: 'zelThinkingSet'; value: string | null }
   | { type: 'zelWorkingSet'; value: boolean }
   | { type: 'inputMessageSet'; value: string };
+
+/**
+ * The newest past conversation the agent can reopen: one with an id. A conversation start ends
+ * the chat's empty one, which then comes first without an id.
+ */
+export function continuableIndex(pastConversations: readonly ChatUIConversation[]): number {
+  return pastConversations.findIndex((conversation) => conversation.conversationId !== null);
+}
 
 function filled(
   conversation: ChatUIConversation,
@@ -106,7 +114,10 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
     case 'lastUserMessagePatched': {
       const messages = state.currentConversation.messages;
       let index = messages.length - 1;
-      while (index >= 0 && messages[index].isResponse) index -= 1;
+      const wanted = (message: ChatUIMessage) =>
+        !message.isResponse &&
+        (action.createdAt === undefined || message.createdAt === action.createdAt);
+      while (index >= 0 && !wanted(messages[index])) index -= 1;
       if (index < 0) return state;
       const patched = [...messages];
       patched[index] = { ...patched[index], ...action.patch };
@@ -133,12 +144,12 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       return { ...state, currentConversation: { ...current, messages: patched } };
     }
     case 'previousConversationContinued': {
-      const [newest, ...rest] = state.pastConversations;
-      if (!newest) return state;
+      const at = continuableIndex(state.pastConversations);
+      if (at < 0) return state;
       return {
         ...state,
-        currentConversation: { ...newest, currentConversation: true },
-        pastConversations: rest,
+        currentConversation: { ...state.pastConversations[at], currentConversation: true },
+        pastConversations: state.pastConversations.filter((_, index) => index !== at),
       };
     }
     case 'pageLoaded':

@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { EventType } from '../../../core/foundation/events/event-type';
 import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { logger } from '../../../core/foundation/logging/logger';
 import { ENV } from '../../shell/config/env';
 import { createHolderStore } from '../../shell/holder-store/holder-store';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { keyValueStoreLayer } from '../../shell/storage/key-value-store';
 import { StorageKeys } from '../../shell/storage/storage-keys';
@@ -33,10 +34,7 @@ export interface VoiceProviderProps {
 export function VoiceProvider({ children, speechKey = ENV.AZURE_SPEECH_KEY }: VoiceProviderProps) {
   const { client } = useClientSdk();
   const { trackEvent, setUserProp } = useTracking();
-  const latest = useRef({ client, trackEvent, setUserProp, speechKey });
-  useEffect(() => {
-    latest.current = { client, trackEvent, setUserProp, speechKey };
-  }, [client, trackEvent, setUserProp, speechKey]);
+  const latest = useLatestRef({ client, trackEvent, setUserProp, speechKey });
   // The operations read the refs only when they are called, never while drawing.
   // eslint-disable-next-line react-hooks/refs
   const [holder] = useState<{ voice: VoiceHolder; queue: SpeechQueue }>(() => {
@@ -121,7 +119,7 @@ export function VoiceProvider({ children, speechKey = ENV.AZURE_SPEECH_KEY }: Vo
         await latest.current.setUserProp('TTS Voice', name);
       })
       .catch(logFailure('[VoiceProvider] Could not read the chosen voice'));
-  }, [holder]);
+  }, [holder, latest]);
 
   return <VoiceContext.Provider value={holder.voice}>{children}</VoiceContext.Provider>;
 }

@@ -1,15 +1,8 @@
 import { logger } from '../../../core/foundation/logging/logger';
+import { toBase64 } from '../../shell/files/base64';
 
 const BURST_MS = 2000;
 const GIVE_UP_MS = 10_000;
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 type Settled = { ok: true } | { ok: false; error: unknown };
 
@@ -63,7 +56,7 @@ export class SpeechQueue {
       (bytes) => {
         if (done) return;
         logger.debug('[VoiceProvider] New audio chunk received');
-        settle(base64Of(bytes));
+        settle(toBase64(bytes));
       },
       (error: unknown) => {
         if (done) return;

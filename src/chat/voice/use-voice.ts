@@ -4,6 +4,7 @@ import { logger } from '../../../core/foundation/logging/logger';
 import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { useHaptics } from '../../shell/haptics/haptics-context';
+import { useLatestRef } from '../../shell/hooks/use-latest-ref';
 import { translate } from '../../shell/i18n/translate';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { formatTimer } from './format-timer';
@@ -29,10 +30,7 @@ export function useVoice() {
   const { operations } = useContext(VoiceContext);
   const { client } = useClientSdk();
   const { hapticImpact } = useHaptics();
-  const latest = useRef({ client, hapticImpact });
-  useEffect(() => {
-    latest.current = { client, hapticImpact };
-  }, [client, hapticImpact]);
+  const latest = useLatestRef({ client, hapticImpact });
 
   const [inputValue, setShownValue] = useState('');
   // What is shown, readable at once by a caller that goes on after an await.
@@ -115,7 +113,7 @@ export function useVoice() {
       );
       return false;
     }
-  }, [operations, onText, counter]);
+  }, [operations, onText, counter, latest]);
 
   // A failing stop reaches the caller; the flags come back to false either way.
   const stopRecogniser = useCallback(async () => {
@@ -126,7 +124,7 @@ export function useVoice() {
       operations.setIsTranscribing(false);
       operations.setIsRunning(false);
     }
-  }, [operations]);
+  }, [operations, latest]);
 
   const onTranscribeStop = useCallback(
     async (resetCounter = true) => {
@@ -185,7 +183,7 @@ export function useVoice() {
       }
       await finalStep();
     },
-    [operations, counter, setInputValue],
+    [operations, counter, setInputValue, latest],
   );
 
   const onTranscribeDelete = useCallback(async () => {

@@ -1,17 +1,15 @@
+import { fromBase64 } from '../../shell/files/base64';
 import type { PcmStreamPlayer } from './pcm-stream-player';
 
-function bytesOf(base64Audio: string): ArrayBuffer {
-  const binary = atob(base64Audio);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes.buffer;
-}
+const bytesOf = (base64Audio: string) => fromBase64(base64Audio).buffer as ArrayBuffer;
 
 /**
  * The browser's player on Web Audio: chunks are decoded one after another and scheduled end to
- * end, so they sound in the order received.
+ * end, so they sound in the order received. The context is made at the first use.
  */
-function webAudioPcmPlayer(): PcmStreamPlayer {
+export function webAudioPcmPlayer(
+  createContext: () => AudioContext = () => new AudioContext(),
+): PcmStreamPlayer {
   let audio: AudioContext | undefined;
   let gain: GainNode | undefined;
   let nextStart = 0;
@@ -20,7 +18,7 @@ function webAudioPcmPlayer(): PcmStreamPlayer {
   const sources = new Set<AudioBufferSourceNode>();
 
   const output = () => {
-    audio ??= new AudioContext();
+    audio ??= createContext();
     if (!gain) {
       gain = audio.createGain();
       gain.connect(audio.destination);

@@ -1,6 +1,7 @@
 import type { PhraseListBuilder } from '../../../core/memory/phrase-list/phrase-list-builder';
 import { logger } from '../../../core/foundation/logging/logger';
 import { ENV } from '../config/env';
+import { fromBase64 } from '../files/base64';
 import { type FileSystem, fileSystemLayer } from '../files/file-system';
 import {
   type AsrService,
@@ -39,13 +40,6 @@ export interface AzureAsrServiceOptions {
   speech?: CloudSpeech;
   files?: FileSystem;
   subscriptionKey?: string;
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /** Continuous recognition by the cloud speech service, steered by the user's phrase list. */

@@ -5,6 +5,7 @@ export class ScriptedPlatformRecognizer implements PlatformRecognizer {
   readonly calls: string[] = [];
   private partial: (texts: string[]) => void = () => undefined;
   private end: () => void = () => undefined;
+  private stopsBeforeFailing = Infinity;
 
   onPartialResults(handler: (texts: string[]) => void): void {
     this.partial = handler;
@@ -20,7 +21,14 @@ export class ScriptedPlatformRecognizer implements PlatformRecognizer {
 
   async stop(): Promise<void> {
     this.calls.push('stop');
+    if (this.stopsBeforeFailing <= 0) throw new Error('The recogniser could not stop');
+    this.stopsBeforeFailing -= 1;
     this.end();
+  }
+
+  /** Every stop after the next `count` ones fails. */
+  failStopsAfter(count = 0): void {
+    this.stopsBeforeFailing = count;
   }
 
   async destroy(): Promise<void> {

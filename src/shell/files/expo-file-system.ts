@@ -2,22 +2,8 @@ import { File } from 'expo-file-system';
 import * as ExpoFiles from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
+import { fromBase64, toBase64 } from './base64';
 import type { DownloadOptions, FileSystem } from './file-system';
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 async function appendBytes(path: string, bytes: Uint8Array): Promise<void> {
   await ExpoFiles.writeAsStringAsync(path, toBase64(bytes), {
