@@ -12,7 +12,9 @@ import {
 } from '../../testing/openai-server';
 import { messagesOf, setupCognitiveModels } from '../../testing/cognitive-test-kit';
 import { AgentTimeoutError } from '../definitions/agent-timeout-error';
-import { agentKit, type AgentKit } from '../../testing/cognitive-agent-test-kit';
+import { agentKit, agentServicesKit, type AgentKit } from '../../testing/cognitive-agent-test-kit';
+import { DataStoreService } from '../../../data-store/data-store-service';
+import { tempDirectory } from '../../testing/test-database';
 import { failedRetriesInstruction } from '../definitions/agent-texts';
 
 const server = setupCognitiveModels();
@@ -320,7 +322,7 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     ]);
   });
 
-  it('stores a message that waited past its limit when its turn comes, skipping only its step', async () => {
+  it('stores a message at the call behind a running step, and skips its step past the limit', async () => {
     const reply = controlledStream();
     server.enqueue(reply.answer);
     const instruction = kit.agent.queueAgentInstruction({ instruction: 'Tell a long story' });
@@ -343,8 +345,8 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].aborted).toBe(false);
     expect(await kit.storedMessages()).toEqual([
-      ['agent', 'Once upon a time'],
       ['user', 'are you there?'],
+      ['agent', 'Once upon a time'],
     ]);
 
     server.enqueue(direct(), streamAnswer(['Yes']));
@@ -406,7 +408,7 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     expect(kit.agent.stepIsRunning).toBe(false);
   });
 
-  it('waits behind an instruction whose plan call keeps failing, stored, and times out', async () => {
+  it('is stored at once behind an instruction whose plan call keeps failing, and times out', async () => {
     const answers = Array.from({ length: 28 }, () => errorAnswer(500));
     server.enqueue(...answers);
     let instructionDone = false;
@@ -419,7 +421,7 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     const failed = expect(turn).rejects.toMatchObject(timeout);
     await advance(30_000);
     await failed;
-    expect(await kit.storedMessages()).toEqual([]);
+    expect(await kit.storedMessages()).toEqual([['user', 'hello?']]);
     for (let round = 0; round < 200 && !instructionDone; round += 1) await advance(10_000);
     await instructionFailed;
     await settle();
@@ -427,5 +429,76 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     expect(server.requests).toHaveLength(28);
     expect(server.requests.every((r) => messagesOf(r).at(-1)?.[1] !== 'hello?')).toBe(true);
     expect(await kit.storedMessages()).toEqual([['user', 'hello?']]);
+  });
+});
+
+describe('ZelCognitiveAgent: a user message is stored at the call', () => {
+  let directory: ReturnType<typeof tempDirectory>;
+  const fileStore = () => new DataStoreService('zel.sqlite', directory.dir);
+  beforeEach(() => {
+    directory = tempDirectory();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    directory.remove();
+  });
+
+  it('is in the log while an instruction hangs, gets no step, and outlives the agent', async () => {
+    useFakeTime();
+    const kit = await agentKit({ dataStore: fileStore() });
+    const reply = controlledStream();
+    server.enqueue(reply.answer);
+    const instruction = kit.agent.queueAgentInstruction({ instruction: 'Plan my day' });
+    await server.waitForRequests(1);
+    await advance(5_000);
+    const turn = kit.agent.sendMessage('are you there?');
+    const failed = expect(turn).rejects.toMatchObject(timeout);
+    await advance(1_000);
+    expect(await kit.storedMessages()).toEqual([['user', 'are you there?']]);
+    expect(kit.published(EventType.ConversationMessageUpdated)).toHaveLength(1);
+    await advance(29_000);
+    await failed;
+
+    reply.push('Here is your day');
+    reply.end();
+    await instruction;
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests.every((r) => messagesOf(r).at(-1)?.[1] !== 'are you there?')).toBe(true);
+
+    const reopened = await agentServicesKit({ dataStore: fileStore() });
+    const [conversation] = await reopened.conversationService.getAllConversations();
+    const messages = await conversation.getMessages();
+    expect(messages.map((m) => [m.author, m.message])).toEqual([
+      ['user', 'are you there?'],
+      ['agent', 'Here is your day'],
+    ]);
+  });
+
+  it('starts one conversation for a message and an instruction sent together', async () => {
+    const kit = await agentKit({ dataStore: fileStore() });
+    server.enqueue(streamAnswer(['Hello']), direct(), streamAnswer(['Hi']));
+    await Promise.all([
+      kit.agent.queueAgentInstruction({ instruction: 'Greet the user' }),
+      kit.agent.sendMessage('hi'),
+    ]);
+    const conversations = await kit.conversationService.getAllConversations();
+    expect(conversations).toHaveLength(1);
+    expect(kit.names().filter((n) => n === EventType.ConversationStart)).toHaveLength(1);
+  });
+
+  it('fails at once when the message cannot be stored, and takes no step', async () => {
+    const kit = await agentKit();
+    await kit.agent.ensureConversation();
+    const instruction = controlledStream();
+    server.enqueue(instruction.answer);
+    const running = kit.agent.queueAgentInstruction({ instruction: 'Tell a story' });
+    await server.waitForRequests(1);
+    await failWritesTo(kit.store, 'message', 'INSERT', "NEW.message = 'hello?'");
+    await expect(kit.agent.sendMessage('hello?')).rejects.toThrow('refused by test trigger');
+    instruction.push('Once');
+    instruction.end();
+    await running;
+    expect(server.requests).toHaveLength(1);
   });
 });
