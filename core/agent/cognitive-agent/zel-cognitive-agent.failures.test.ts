@@ -15,6 +15,7 @@ import { AgentTimeoutError } from '../definitions/agent-timeout-error';
 import { agentKit, agentServicesKit, type AgentKit } from '../../testing/cognitive-agent-test-kit';
 import { DataStoreService } from '../../../data-store/data-store-service';
 import { tempDirectory } from '../../testing/test-database';
+import { eventually } from '../../testing/zel-agent-test-kit';
 import { failedRetriesInstruction } from '../definitions/agent-texts';
 
 const server = setupCognitiveModels();
@@ -261,12 +262,42 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     );
     reply.push('Slowly');
     await first;
-    await advance(60_000);
-    reply.push(' but surely');
+    // Gaps under the idle limit, however long the whole reply takes.
+    await advance(59_000);
+    reply.push(' but');
+    await eventually(() => kit.tokens().length === 2);
+    await advance(59_000);
+    reply.push(' surely');
     reply.end();
     await expect(turn).resolves.toBeDefined();
     expect(server.requests[1].aborted).toBe(false);
     expect((await kit.storedMessages()).at(-1)).toEqual(['agent', 'Slowly but surely']);
+  });
+
+  it('cancels a reply stream silent for 60 s after its first text and retries the step', async () => {
+    const reply = controlledStream();
+    server.enqueue(direct(), reply.answer, direct(), streamAnswer(['Whole reply']));
+    const turn = kit.agent.sendMessage('tell me');
+    await server.waitForRequests(2);
+    const first = new Promise<void>((resolve) =>
+      kit.events.on(EventType.ResponseNewTokens, () => resolve()),
+    );
+    reply.push('Half');
+    await first;
+    await advance(59_000);
+    expect(retries(kit)).toEqual([]);
+    await advance(1_000);
+    await expect(turn).resolves.toBeDefined();
+    await server.closed(server.requests[1]);
+    expect(server.requests[1].aborted).toBe(true);
+    expect(retries(kit)).toHaveLength(1);
+    expect(logs.texts('error')).toContain(
+      '[ZelCognitiveAgent] Cognitive processing error: The reply stream sent nothing for 60 s',
+    );
+    expect(await kit.storedMessages()).toEqual([
+      ['user', 'tell me'],
+      ['agent', 'Whole reply'],
+    ]);
   });
 
   it('stops the limit when the call fails, so it never aborts a later step', async () => {

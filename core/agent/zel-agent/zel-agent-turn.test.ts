@@ -11,6 +11,8 @@ import {
   streamAnswer,
 } from '../../testing/openai-server';
 import { AgentTimeoutError } from '../definitions/agent-timeout-error';
+import { isAbort } from '../definitions/abort-errors';
+import { StreamIdleError } from '../streaming/stream-idle-watch';
 import { useFakeTime } from '../../testing/fake-time';
 import {
   advanceUntil,
@@ -345,5 +347,37 @@ describe('ZelAgent time-out', () => {
     expect(agentRequests(server)).toHaveLength(1);
     expect(kit.agent.eventHistory).toEqual([]);
     never.resolve();
+  });
+});
+
+describe('ZelAgent reply stream gone silent', () => {
+  it('cancels a stream that stalls after its first text at 60 s and fails the chain, storing nothing', async () => {
+    useFakeTime(Date.UTC(2024, 4, 1, 12, 0));
+    const kit = await zelAgentKit();
+    const stall = controlledStream();
+    server.enqueue(stall.answer);
+    let settled = false;
+    const sending = kit.agent.sendMessage('Hi').finally(() => (settled = true));
+    const failure = sending.catch((error: unknown) => error);
+    let opened = false;
+    void stall.opened.then(() => (opened = true));
+    await advanceUntil(() => opened);
+    stall.push('Hel');
+    await advanceUntil(() => named(kit, 'response-new-tokens').length === 1);
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await advanceUntil(() => settled);
+
+    const error = await failure;
+    expect(error).toBeInstanceOf(StreamIdleError);
+    expect(isAbort(error)).toBe(false);
+    await server.closed(agentRequests(server)[0]);
+    expect(agentRequests(server)[0].aborted).toBe(true);
+    expect(kit.agent.stepIsRunning).toBe(false);
+    expect(named(kit, 'response-complete')).toEqual([]);
+    expect((await kit.agent.currentConversation!.getMessages()).map((m) => m.author)).toEqual([
+      'user',
+    ]);
   });
 });
