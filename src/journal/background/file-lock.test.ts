@@ -188,6 +188,31 @@ describe('FileBasedLock across processes', () => {
     }
   });
 
+  it('keeps the lock of the run that took over when the frozen holder thaws', async () => {
+    const options = { staleMs: 400, renewMs: 100 };
+    const [a, b] = [contender(folder.dir, options), contender(folder.dir, options)];
+    try {
+      expect(await a.ask('try')).toMatch(/^taken /);
+      const holder = Number(await a.ask('pid'));
+      process.kill(holder, 'SIGSTOP');
+      let answer = await b.ask('try');
+      while (answer === 'held') {
+        await pause(50);
+        answer = await b.ask('try');
+      }
+      expect(answer).toMatch(/^taken /);
+      const thawed = Date.now();
+      process.kill(holder, 'SIGCONT');
+      // The thawed holder's overdue renewals run at once; wait for two renewals after them.
+      while (Number(content()) < thawed + 2 * options.renewMs) await pause(20);
+      expect(await a.ask('release')).toBe('released true');
+      expect(await b.ask('release')).toBe('released false');
+      expect(readdirSync(folder.dir)).toEqual([]);
+    } finally {
+      await Promise.all([a.end(), b.end()]);
+    }
+  });
+
   it("takes over a killed holder's lock only once it is stale", async () => {
     const options = { staleMs: 400, renewMs: 100 };
     const [a, b] = [contender(folder.dir, options), contender(folder.dir, options)];
