@@ -253,6 +253,23 @@ describe('server pushes', () => {
     expect(modes().slice(-2)).toEqual(['cpu', 'gpu']);
   });
 
+  it('keeps the embeddings on the processor until the last of two overlapping runs ends, a failed one too', async () => {
+    await existingClient();
+    const asked = host.model.requests.length;
+    const held = deferred();
+    host.model.enqueue(...failedGeneration({ after: held.promise }));
+    const failing = m.tasks.sendLocalNotification({ ...news, instruction: 'Cheer the user on' });
+    const failed = expect(failing).rejects.toThrow();
+    await host.model.waitForRequests(asked + 2);
+
+    expect(await m.tasks.sendLocalNotification(news)).toBe(2);
+    expect(shown()).toHaveLength(1);
+    expect(modes().at(-1)).toBe('cpu');
+    held.resolve();
+    await failed;
+    expect(modes().at(-1)).toBe('gpu');
+  });
+
   it('without a client shows nothing and answers false', async () => {
     noModel();
     expect(await m.tasks.sendLocalNotification({ ...news, category: 'general' })).toBe(false);
