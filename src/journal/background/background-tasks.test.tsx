@@ -221,9 +221,15 @@ describe('server pushes', () => {
       },
     ]);
     expect(modes()).toEqual(['gpu', 'cpu', 'gpu']);
-    expect(logs.texts()).toContain(
-      `[BackgroundNotificationPush] Notification payload: ${JSON.stringify({ data: { aps: {}, data: news } }, null, 2)}`,
+    const payload = JSON.stringify({ data: { aps: {}, data: news } }, null, 2);
+    expect(logs.texts('debug')).toContain(
+      `[BackgroundNotificationPush] Notification payload: ${payload}`,
     );
+    expect(logs.texts('info')).toContain(
+      `[BackgroundNotificationPush] Notification payload: category general, ${payload.length} characters`,
+    );
+    const aboveDebug = [...logs.texts('info'), ...logs.texts('warn'), ...logs.texts('error')];
+    expect(aboveDebug.filter((line) => line.includes('Hello'))).toEqual([]);
     expect(launchTypes()).toEqual(['Data Push Notification']);
     expect(existsSync(lockPath())).toBe(false);
   });
@@ -291,7 +297,7 @@ describe('scheduling runs', () => {
   ])(
     '%s takes the default record, the lock and both runs in order, then removes the lock',
     async (_, taskId, type, rescheduled) => {
-      await existingClient();
+      const client = await existingClient();
       useFakeTime(monday(10).getTime());
       m.registration.registerBackgroundEntryPoints();
       await settle();
@@ -316,6 +322,17 @@ describe('scheduling runs', () => {
       ]);
       expect(logs.texts()).toContainEqual(
         expect.stringMatching(/^\[ReminderTask\]: Done: Total time elapsed:/),
+      );
+      // The generated text whole only at debug; at info its reminder and length.
+      expect(logs.texts('debug')).toContain(
+        '[ReminderTask]: Generated reminder message: How was your Monday?',
+      );
+      const checkin = (await client.reminders.getAllReminders()).find((r) => r.type === 'checkin');
+      expect(logs.texts('info')).toContain(
+        `[ReminderTask]: Generated reminder message for reminder ${checkin!.id}: 20 characters`,
+      );
+      expect(logs.texts('info').filter((line) => line.includes('How was your Monday?'))).toEqual(
+        [],
       );
       expect(existsSync(lockPath())).toBe(false);
       expect(modes().slice(-2)).toEqual(['cpu', 'gpu']);

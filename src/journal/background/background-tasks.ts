@@ -114,7 +114,10 @@ export async function schedule(
  * lock, unless another run holds it.
  */
 export async function remindersBackgroundTask({ data }: { data: unknown }): Promise<RunAnswer> {
-  const record = await getNotificationData(data);
+  return runRecord(await getNotificationData(data));
+}
+
+async function runRecord(record: PushNotificationData): Promise<RunAnswer> {
   if (record.category === 'general_notification' || record.category === 'general') {
     await sendLocalNotification(record);
     return 2;
@@ -127,9 +130,15 @@ export async function remindersBackgroundTask({ data }: { data: unknown }): Prom
 
 /** The push task's handler; its answer, or a failure to show the notification, goes to the task manager. */
 export async function taskMangerBackgroundNotificationHandler(body: TaskBody): Promise<RunAnswer> {
-  logger.info('[BackgroundNotificationPush] Notification payload:', JSON.stringify(body, null, 2));
+  const record = await getNotificationData(body);
+  // The payload may carry personal text: whole only at debug.
+  const payload = JSON.stringify(body, null, 2);
+  logger.debug('[BackgroundNotificationPush] Notification payload:', payload);
+  logger.info(
+    `[BackgroundNotificationPush] Notification payload: category ${record.category}, ${payload.length} characters`,
+  );
   await trackEvent('Data Push Notification');
-  return remindersBackgroundTask({ data: body });
+  return runRecord(record);
 }
 
 const titleOf = (taskId: string) =>
