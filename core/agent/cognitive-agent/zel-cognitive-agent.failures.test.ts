@@ -15,6 +15,7 @@ import { AgentTimeoutError } from '../definitions/agent-timeout-error';
 import { agentKit, agentServicesKit, type AgentKit } from '../../testing/cognitive-agent-test-kit';
 import { DataStoreService } from '../../../data-store/data-store-service';
 import { tempDirectory } from '../../testing/test-database';
+import { FailingDataStore } from '../../testing/failing-data-store';
 import { eventually } from '../../testing/zel-agent-test-kit';
 import { failedRetriesInstruction } from '../definitions/agent-texts';
 
@@ -504,6 +505,30 @@ describe('ZelCognitiveAgent: a user message is stored at the call', () => {
       ['user', 'are you there?'],
       ['agent', 'Here is your day'],
     ]);
+  });
+
+  it('ends a conversation only once the message being stored is in it', async () => {
+    useFakeTime();
+    const dataStore = new FailingDataStore(fileStore());
+    const kit = await agentKit({ dataStore });
+    await kit.agent.ensureConversation();
+    const conversation = kit.agent.currentConversation!;
+    const write = dataStore.holdWhen((sql) => sql.startsWith('INSERT INTO message '));
+    const turn = kit.agent.sendMessage('are you there?');
+    const failed = expect(turn).rejects.toMatchObject(timeout);
+    await write.reached;
+    await advance(30_000);
+    await failed;
+
+    let ended = false;
+    const ending = kit.agent.endConversation().finally(() => (ended = true));
+    await settle();
+    expect(ended).toBe(false);
+    expect(await kit.jobs()).toEqual([]);
+    write.release();
+    await ending;
+    expect((await conversation.getMessages()).map((m) => m.message)).toEqual(['are you there?']);
+    expect(await kit.jobs()).toMatchObject([{ payload: { conversationId: conversation.id } }]);
   });
 
   it('starts one conversation for a message and an instruction sent together', async () => {
