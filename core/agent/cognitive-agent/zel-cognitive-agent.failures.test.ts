@@ -531,6 +531,30 @@ describe('ZelCognitiveAgent: a user message is stored at the call', () => {
     expect(await kit.jobs()).toMatchObject([{ payload: { conversationId: conversation.id } }]);
   });
 
+  it('stores messages in the order they were sent, also when the first write is slow', async () => {
+    const dataStore = new FailingDataStore(fileStore());
+    const kit = await agentKit({ dataStore });
+    await kit.agent.ensureConversation();
+    let inserts = 0;
+    // Only the first message's write is slow.
+    const write = dataStore.holdWhen(
+      (sql) => sql.startsWith('INSERT INTO message ') && ++inserts === 1,
+    );
+    server.enqueue(direct(), streamAnswer(['One']), direct(), streamAnswer(['Two']));
+    const first = kit.agent.sendMessage('first');
+    await write.reached;
+    const second = kit.agent.sendMessage('second');
+    await settle();
+    write.release();
+    await Promise.all([first, second]);
+    expect(await kit.storedMessages()).toEqual([
+      ['user', 'first'],
+      ['user', 'second'],
+      ['agent', 'One'],
+      ['agent', 'Two'],
+    ]);
+  });
+
   it('starts one conversation for a message and an instruction sent together', async () => {
     const kit = await agentKit({ dataStore: fileStore() });
     server.enqueue(streamAnswer(['Hello']), direct(), streamAnswer(['Hi']));
