@@ -7,10 +7,12 @@ type Match = RegExp | ((sql: string) => boolean);
 /**
  * A real libSQL data store whose matching statements fail as the engine's failures do
  * ({isOk false, errorCode, error}) without running; a batch holding one fails whole. For the
- * failures a real database cannot be made to produce (a read that fails).
+ * failures a real database cannot be made to produce (a read that fails). `holdWhen` makes
+ * matching statements wait until released instead (a slow disk at a chosen statement).
  */
 export class FailingDataStore implements DataStoreService {
   private rules: Match[] = [];
+  private holds: { match: Match; reach: () => void; gate: Promise<void> }[] = [];
 
   constructor(private readonly inner: DataStoreService = memoryDataStore()) {}
 
@@ -28,6 +30,25 @@ export class FailingDataStore implements DataStoreService {
     return this;
   }
 
+  /** Matching statements wait for `release`; `reached` settles once one waits. */
+  holdWhen(match: Match): { reached: Promise<void>; release(): void } {
+    let reach = () => undefined as void;
+    const reached = new Promise<void>((resolve) => (reach = resolve));
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this.holds.push({ match, reach, gate });
+    return { reached, release };
+  }
+
+  private async held(sql: string): Promise<void> {
+    for (const { match, reach, gate } of this.holds) {
+      if (match instanceof RegExp ? match.test(sql) : match(sql)) {
+        reach();
+        await gate;
+      }
+    }
+  }
+
   private fails(sql: string): boolean {
     return this.rules.some((rule) => (rule instanceof RegExp ? rule.test(sql) : rule(sql)));
   }
@@ -37,10 +58,12 @@ export class FailingDataStore implements DataStoreService {
   }
 
   async query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
+    await this.held(sql);
     return this.fails(sql) ? this.failure(sql) : this.inner.query(sql, params);
   }
 
   async execute(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
+    await this.held(sql);
     return this.fails(sql) ? this.failure(sql) : this.inner.execute(sql, params);
   }
 

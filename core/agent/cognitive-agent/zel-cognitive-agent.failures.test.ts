@@ -12,7 +12,11 @@ import {
 } from '../../testing/openai-server';
 import { messagesOf, setupCognitiveModels } from '../../testing/cognitive-test-kit';
 import { AgentTimeoutError } from '../definitions/agent-timeout-error';
-import { agentKit, type AgentKit } from '../../testing/cognitive-agent-test-kit';
+import { agentKit, agentServicesKit, type AgentKit } from '../../testing/cognitive-agent-test-kit';
+import { DataStoreService } from '../../../data-store/data-store-service';
+import { tempDirectory } from '../../testing/test-database';
+import { FailingDataStore } from '../../testing/failing-data-store';
+import { eventually } from '../../testing/zel-agent-test-kit';
 import { failedRetriesInstruction } from '../definitions/agent-texts';
 
 const server = setupCognitiveModels();
@@ -259,12 +263,42 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     );
     reply.push('Slowly');
     await first;
-    await advance(60_000);
-    reply.push(' but surely');
+    // Gaps under the idle limit, however long the whole reply takes.
+    await advance(59_000);
+    reply.push(' but');
+    await eventually(() => kit.tokens().length === 2);
+    await advance(59_000);
+    reply.push(' surely');
     reply.end();
     await expect(turn).resolves.toBeDefined();
     expect(server.requests[1].aborted).toBe(false);
     expect((await kit.storedMessages()).at(-1)).toEqual(['agent', 'Slowly but surely']);
+  });
+
+  it('cancels a reply stream silent for 60 s after its first text and retries the step', async () => {
+    const reply = controlledStream();
+    server.enqueue(direct(), reply.answer, direct(), streamAnswer(['Whole reply']));
+    const turn = kit.agent.sendMessage('tell me');
+    await server.waitForRequests(2);
+    const first = new Promise<void>((resolve) =>
+      kit.events.on(EventType.ResponseNewTokens, () => resolve()),
+    );
+    reply.push('Half');
+    await first;
+    await advance(59_000);
+    expect(retries(kit)).toEqual([]);
+    await advance(1_000);
+    await expect(turn).resolves.toBeDefined();
+    await server.closed(server.requests[1]);
+    expect(server.requests[1].aborted).toBe(true);
+    expect(retries(kit)).toHaveLength(1);
+    expect(logs.texts('error')).toContain(
+      '[ZelCognitiveAgent] Cognitive processing error: The reply stream sent nothing for 60 s',
+    );
+    expect(await kit.storedMessages()).toEqual([
+      ['user', 'tell me'],
+      ['agent', 'Whole reply'],
+    ]);
   });
 
   it('stops the limit when the call fails, so it never aborts a later step', async () => {
@@ -320,7 +354,7 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     ]);
   });
 
-  it('stores a message that waited past its limit when its turn comes, skipping only its step', async () => {
+  it('stores a message at the call behind a running step, and skips its step past the limit', async () => {
     const reply = controlledStream();
     server.enqueue(reply.answer);
     const instruction = kit.agent.queueAgentInstruction({ instruction: 'Tell a long story' });
@@ -343,8 +377,8 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].aborted).toBe(false);
     expect(await kit.storedMessages()).toEqual([
-      ['agent', 'Once upon a time'],
       ['user', 'are you there?'],
+      ['agent', 'Once upon a time'],
     ]);
 
     server.enqueue(direct(), streamAnswer(['Yes']));
@@ -406,7 +440,7 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     expect(kit.agent.stepIsRunning).toBe(false);
   });
 
-  it('waits behind an instruction whose plan call keeps failing, stored, and times out', async () => {
+  it('is stored at once behind an instruction whose plan call keeps failing, and times out', async () => {
     const answers = Array.from({ length: 28 }, () => errorAnswer(500));
     server.enqueue(...answers);
     let instructionDone = false;
@@ -419,7 +453,7 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     const failed = expect(turn).rejects.toMatchObject(timeout);
     await advance(30_000);
     await failed;
-    expect(await kit.storedMessages()).toEqual([]);
+    expect(await kit.storedMessages()).toEqual([['user', 'hello?']]);
     for (let round = 0; round < 200 && !instructionDone; round += 1) await advance(10_000);
     await instructionFailed;
     await settle();
@@ -427,5 +461,124 @@ describe('ZelCognitiveAgent: the time limit of a user message', () => {
     expect(server.requests).toHaveLength(28);
     expect(server.requests.every((r) => messagesOf(r).at(-1)?.[1] !== 'hello?')).toBe(true);
     expect(await kit.storedMessages()).toEqual([['user', 'hello?']]);
+  });
+});
+
+describe('ZelCognitiveAgent: a user message is stored at the call', () => {
+  let directory: ReturnType<typeof tempDirectory>;
+  const fileStore = () => new DataStoreService('zel.sqlite', directory.dir);
+  beforeEach(() => {
+    directory = tempDirectory();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    directory.remove();
+  });
+
+  it('is in the log while an instruction hangs, gets no step, and outlives the agent', async () => {
+    useFakeTime();
+    const kit = await agentKit({ dataStore: fileStore() });
+    const reply = controlledStream();
+    server.enqueue(reply.answer);
+    const instruction = kit.agent.queueAgentInstruction({ instruction: 'Plan my day' });
+    await server.waitForRequests(1);
+    await advance(5_000);
+    const turn = kit.agent.sendMessage('are you there?');
+    const failed = expect(turn).rejects.toMatchObject(timeout);
+    await advance(1_000);
+    expect(await kit.storedMessages()).toEqual([['user', 'are you there?']]);
+    expect(kit.published(EventType.ConversationMessageUpdated)).toHaveLength(1);
+    await advance(29_000);
+    await failed;
+
+    reply.push('Here is your day');
+    reply.end();
+    await instruction;
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests.every((r) => messagesOf(r).at(-1)?.[1] !== 'are you there?')).toBe(true);
+
+    const reopened = await agentServicesKit({ dataStore: fileStore() });
+    const [conversation] = await reopened.conversationService.getAllConversations();
+    const messages = await conversation.getMessages();
+    expect(messages.map((m) => [m.author, m.message])).toEqual([
+      ['user', 'are you there?'],
+      ['agent', 'Here is your day'],
+    ]);
+  });
+
+  it('ends a conversation only once the message being stored is in it', async () => {
+    useFakeTime();
+    const dataStore = new FailingDataStore(fileStore());
+    const kit = await agentKit({ dataStore });
+    await kit.agent.ensureConversation();
+    const conversation = kit.agent.currentConversation!;
+    const write = dataStore.holdWhen((sql) => sql.startsWith('INSERT INTO message '));
+    const turn = kit.agent.sendMessage('are you there?');
+    const failed = expect(turn).rejects.toMatchObject(timeout);
+    await write.reached;
+    await advance(30_000);
+    await failed;
+
+    let ended = false;
+    const ending = kit.agent.endConversation().finally(() => (ended = true));
+    await settle();
+    expect(ended).toBe(false);
+    expect(await kit.jobs()).toEqual([]);
+    write.release();
+    await ending;
+    expect((await conversation.getMessages()).map((m) => m.message)).toEqual(['are you there?']);
+    expect(await kit.jobs()).toMatchObject([{ payload: { conversationId: conversation.id } }]);
+  });
+
+  it('stores messages in the order they were sent, also when the first write is slow', async () => {
+    const dataStore = new FailingDataStore(fileStore());
+    const kit = await agentKit({ dataStore });
+    await kit.agent.ensureConversation();
+    let inserts = 0;
+    // Only the first message's write is slow.
+    const write = dataStore.holdWhen(
+      (sql) => sql.startsWith('INSERT INTO message ') && ++inserts === 1,
+    );
+    server.enqueue(direct(), streamAnswer(['One']), direct(), streamAnswer(['Two']));
+    const first = kit.agent.sendMessage('first');
+    await write.reached;
+    const second = kit.agent.sendMessage('second');
+    await settle();
+    write.release();
+    await Promise.all([first, second]);
+    expect(await kit.storedMessages()).toEqual([
+      ['user', 'first'],
+      ['user', 'second'],
+      ['agent', 'One'],
+      ['agent', 'Two'],
+    ]);
+  });
+
+  it('starts one conversation for a message and an instruction sent together', async () => {
+    const kit = await agentKit({ dataStore: fileStore() });
+    server.enqueue(streamAnswer(['Hello']), direct(), streamAnswer(['Hi']));
+    await Promise.all([
+      kit.agent.queueAgentInstruction({ instruction: 'Greet the user' }),
+      kit.agent.sendMessage('hi'),
+    ]);
+    const conversations = await kit.conversationService.getAllConversations();
+    expect(conversations).toHaveLength(1);
+    expect(kit.names().filter((n) => n === EventType.ConversationStart)).toHaveLength(1);
+  });
+
+  it('fails at once when the message cannot be stored, and takes no step', async () => {
+    const kit = await agentKit();
+    await kit.agent.ensureConversation();
+    const instruction = controlledStream();
+    server.enqueue(instruction.answer);
+    const running = kit.agent.queueAgentInstruction({ instruction: 'Tell a story' });
+    await server.waitForRequests(1);
+    await failWritesTo(kit.store, 'message', 'INSERT', "NEW.message = 'hello?'");
+    await expect(kit.agent.sendMessage('hello?')).rejects.toThrow('refused by test trigger');
+    instruction.push('Once');
+    instruction.end();
+    await running;
+    expect(server.requests).toHaveLength(1);
   });
 });

@@ -37,6 +37,13 @@ import { TimedTurn } from './timed-turn';
 import { SendQueue } from './send-queue';
 import { StepToolAnswers } from './step-tool-answers';
 import { ToolExecutor } from '../tools/tool-executor';
+import type { EntityMatch } from '../../memory/entities/entity-match';
+
+/** A user message as stored at the call: the entities its text names travel with it. */
+interface PreparedUserMessage {
+  message: ConversationMessage | undefined;
+  matches: EntityMatch[];
+}
 
 /**
  * The assistant the app talks to. Each user message or instruction is one step: memory context,
@@ -72,6 +79,10 @@ export class ZelCognitiveAgent {
   systemEventHandlers: Record<string, EventListener<never>> = {};
 
   private readonly sends = new SendQueue();
+  /** User messages being stored, in the order of the calls, ahead of the send queue. */
+  private readonly stores = new SendQueue();
+  /** The conversation being started, so concurrent callers share one. */
+  private starting: Promise<void> | undefined;
   private readonly stepTools = new StepToolAnswers();
   private readonly now: () => Date;
   /** The user message whose step runs now, when the running step has a time limit. */
@@ -198,6 +209,13 @@ export class ZelCognitiveAgent {
   @Traced('ZelCognitiveAgent')
   async ensureConversation(): Promise<void> {
     if (this.ephemeral || this.conversation) return;
+    this.starting ??= this.startConversation().finally(() => {
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  private async startConversation(): Promise<void> {
     logger.info('No conversation loaded for agent, creating new conversation');
     const conversation = await this.options.conversationService.startConversation();
     this.conversation = conversation;
@@ -259,8 +277,9 @@ export class ZelCognitiveAgent {
     return this.continueAndLoadConversation(conversation);
   }
 
-  /** Refused while a step runs or waits; without an end time the end is now. */
+  /** Refused while a step runs or waits; waits for user messages being stored. */
   async endConversation(endTimestamp?: number): Promise<void> {
+    if (this.stores.size > 0) await this.stores.run(async () => undefined);
     const conversation = this.conversation;
     if (!conversation || this.stepIsRunning || this.sends.size > 0) return;
     this.eventEmitter.emit(EventType.ConversationEndStart, { conversation });
@@ -282,24 +301,33 @@ export class ZelCognitiveAgent {
   // Sending
 
   /**
-   * The stored user message; fails with `AgentTimeoutError` when no reply text came in time. The
-   * message is stored in every outcome: one that waited past its limit when its turn comes, with
-   * its step skipped. The send queue moves on at the limit, whatever a tool of the turn still does.
+   * The stored user message; fails with `AgentTimeoutError` when no reply text came in time.
+   * The message is stored at the call, ahead of the send queue, so it is in the log whatever
+   * runs before it; its memory context and step wait their turn, and a turn past its limit gets
+   * no step. The send queue moves on at the limit, whatever a tool of the turn still does.
    */
   @Traced('ZelCognitiveAgent')
   async sendMessage(text: string): Promise<ConversationMessage | undefined> {
     const turn = new TimedTurn(ZelCognitiveAgent.EXECUTION_TIMEOUT, (t) => this.timedOut(t));
+    const stored = this.stores.run(async () => {
+      await this.ensureConversation();
+      return this.prepareUserMessage(text);
+    });
     const limit = turn.timer.start();
-    const work = this.sends.run(() => {
-      const running = this.runUserTurn(text, turn);
+    const work = this.sends.run(async () => {
+      const prepared = await Promise.race([stored, limit]);
+      if (turn.fired) return prepared.message;
+      const running = this.runUserTurn(text, prepared, turn);
       running.catch((error: unknown) => {
         if (turn.fired && !isAbort(error))
           logFailure('[ZelCognitiveAgent] A timed-out message failed')(error);
       });
-      return turn.fired ? running : Promise.race([running, limit]);
+      return Promise.race([running, limit]);
     });
+    // A failed store fails the call at once; `work` fails with it, already answered here.
+    work.catch(() => undefined);
     try {
-      return await Promise.race([work, limit]);
+      return await Promise.race([stored.then(() => work), limit]);
     } finally {
       turn.timer.stop();
     }
@@ -307,26 +335,32 @@ export class ZelCognitiveAgent {
 
   private async runUserTurn(
     text: string,
+    prepared: PreparedUserMessage,
     turn: TimedTurn,
   ): Promise<ConversationMessage | undefined> {
-    if (!turn.fired) this.timedTurn = turn;
+    this.timedTurn = turn;
     try {
-      await this.ensureConversation();
-      return await this.enqueueUserMessage(text, turn);
+      return await this.enqueueUserMessage(text, prepared, turn);
     } finally {
       if (this.timedTurn === turn) this.timedTurn = undefined;
     }
   }
 
+  /** Sets the message's memory context and runs its step; `turn` carries its time limit. */
   @Traced('ZelCognitiveAgent')
   async enqueueUserMessage(
     text: string,
+    { message, matches }: PreparedUserMessage,
     turn?: TimedTurn,
   ): Promise<ConversationMessage | undefined> {
-    const { message, context } = await this.prepareUserMessage(text);
-    this.currentConversationMemoryContext = context;
+    const context = await this.memoryQuery().queryWithNewMessage(
+      text,
+      matches.map((m) => m.entity),
+    );
+    logger.debug(`[ZelCognitiveAgent] Memory context: ${context}`);
     // A turn that timed out meanwhile keeps its stored message but starts no step.
     if (turn?.fired) return message;
+    this.currentConversationMemoryContext = context;
     const event: AgentEvent = { type: 'user_message', message: text, time: this.now() };
     await this.addEvent(event, {
       runStep: true,
@@ -338,36 +372,28 @@ export class ZelCognitiveAgent {
     return message;
   }
 
+  /** Finds the entities the text names and, unless ephemeral, stores it with its mentions. */
   @Traced('ZelCognitiveAgent')
-  async prepareUserMessage(
-    text: string,
-  ): Promise<{ message: ConversationMessage | undefined; context: string }> {
+  async prepareUserMessage(text: string): Promise<PreparedUserMessage> {
     const matches = await this.semantic.identifyEntitiesInText(text);
-    let message: ConversationMessage | undefined;
-    if (!this.ephemeral) {
-      const conversation = this.conversation;
-      if (!conversation) throw new AgentTimeoutError(noConversationMessage);
-      message = await conversation.sendUserMessage(text);
-      for (const { entity, match } of matches) {
-        message
-          .addMentionedEntity(entity, match)
-          .catch(logFailure('[ZelCognitiveAgent] Storing a mention failed'));
-      }
-      this.eventEmitter.emit(EventType.ConversationMessageUpdated, {
-        id: message.id,
-        mentionedEntities: matches.map(({ entity, match }) => ({
-          entityId: entity.id,
-          substring: match,
-          color: entity.color,
-        })),
-      });
+    if (this.ephemeral) return { message: undefined, matches };
+    const conversation = this.conversation;
+    if (!conversation) throw new AgentTimeoutError(noConversationMessage);
+    const message = await conversation.sendUserMessage(text);
+    for (const { entity, match } of matches) {
+      message
+        .addMentionedEntity(entity, match)
+        .catch(logFailure('[ZelCognitiveAgent] Storing a mention failed'));
     }
-    const context = await this.memoryQuery().queryWithNewMessage(
-      text,
-      matches.map((m) => m.entity),
-    );
-    logger.debug(`[ZelCognitiveAgent] Memory context: ${context}`);
-    return { message, context };
+    this.eventEmitter.emit(EventType.ConversationMessageUpdated, {
+      id: message.id,
+      mentionedEntities: matches.map(({ entity, match }) => ({
+        entityId: entity.id,
+        substring: match,
+        color: entity.color,
+      })),
+    });
+    return { message, matches };
   }
 
   async sendInstruction(instruction: string, contextText = ''): Promise<void> {

@@ -14,7 +14,6 @@ import {
   setupWebSearchServer,
   webSearchAnswer,
 } from '../../testing/search-servers';
-import { searchRequestTimeoutMs } from '../capabilities/search-request';
 import { deferred } from '../../testing/deferred';
 import { advance, settle, useFakeTime } from '../../testing/fake-time';
 import { messagesOf, offeredTools, setupCognitiveModels } from '../../testing/cognitive-test-kit';
@@ -220,10 +219,12 @@ describe('ZelCognitiveAgent: servers that fail or never answer', () => {
       let done = false;
       const turn = kit.agent.sendMessage('look it up').finally(() => (done = true));
       await server.waitForRequests(1);
-      await advance(searchRequestTimeoutMs - 1000);
+      // The limit is ten seconds: a literal, so a change of the constant shows here.
+      await advance(9_000);
       expect(server.requests).toHaveLength(1);
       await advance(1000);
       for (let round = 0; round < 100 && !done; round += 1) await advance(0);
+      expect(done).toBe(true);
       await expect(turn).resolves.toBeDefined();
       expect(JSON.stringify(server.requests[1].body.messages)).toContain(
         'Error fetching search results.',

@@ -15,6 +15,7 @@ import type { MemoryMessage } from '../memory/memory-message';
 import type { WorkingMemory } from '../memory/working-memory';
 import { readStream } from '../streaming/read-stream';
 import { teeStream } from '../streaming/tee-stream';
+import { StreamIdleWatch, watchedStream } from '../streaming/stream-idle-watch';
 import type { NativeToolCall } from './plan-parsers';
 
 /** A chat model, or one bound to request options. */
@@ -113,10 +114,17 @@ export function createCognitiveStep<I, O = string>(
 
     let result: StepResult;
     if (definition.speak) {
-      const stream = await model.stream(messages, options);
-      if (!stream) throw new Error('[CognitiveStep] Chain stream is not available');
-      const [collected, spoken] = teeStream<AIMessageChunk>(stream);
-      [result] = await Promise.all([readStream(collected), definition.speak(spoken)]);
+      const watch = new StreamIdleWatch(abortController?.signal);
+      try {
+        const stream = await model.stream(messages, { ...options, signal: watch.signal });
+        if (!stream) throw new Error('[CognitiveStep] Chain stream is not available');
+        const [collected, spoken] = teeStream<AIMessageChunk>(watchedStream(stream, watch));
+        [result] = await watch.guard(
+          Promise.all([readStream(collected), definition.speak(spoken)]),
+        );
+      } finally {
+        watch.stop();
+      }
     } else {
       const answer = await model.invoke(messages, options);
       if (forceDebug)

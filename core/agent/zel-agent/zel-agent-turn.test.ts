@@ -11,6 +11,8 @@ import {
   streamAnswer,
 } from '../../testing/openai-server';
 import { AgentTimeoutError } from '../definitions/agent-timeout-error';
+import { isAbort } from '../definitions/abort-errors';
+import { StreamIdleError } from '../streaming/stream-idle-watch';
 import { useFakeTime } from '../../testing/fake-time';
 import {
   advanceUntil,
@@ -255,6 +257,46 @@ describe('ZelAgent time-out', () => {
     ]);
   });
 
+  it('fails the first of two waiting turns at the one time-out and still answers the second', async () => {
+    useFakeTime(Date.UTC(2024, 4, 1, 12, 0));
+    const kit = await zelAgentKit();
+    const silent = controlledStream();
+    let opened = false;
+    void silent.opened.then(() => (opened = true));
+    server.enqueue(silent.answer);
+
+    let firstSettled = false;
+    const first = kit.agent.sendMessage('Hi').finally(() => (firstSettled = true));
+    const firstFailure = first.catch((error: unknown) => error);
+    await advanceUntil(() => opened);
+    await jest.advanceTimersByTimeAsync(5_000);
+    let secondSettled = false;
+    const second = kit.agent.sendMessage('Are you there?').finally(() => (secondSettled = true));
+    await advanceUntil(() => secondSettled);
+    await expect(second).resolves.toMatchObject({ message: 'Are you there?' });
+
+    server.enqueue(streamAnswer(['Yes, here']));
+    await jest.advanceTimersByTimeAsync(19_000);
+    expect(firstSettled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await advanceUntil(() => firstSettled);
+    expect(await firstFailure).toEqual(new AgentTimeoutError('Timeout triggered'));
+    silent.end();
+
+    // The next request leaves only after a timer of the client's; let fake time run until it does.
+    for (let i = 0; i < 10 && agentRequests(server).length < 2; i += 1) {
+      await jest.advanceTimersByTimeAsync(1_000);
+    }
+    await advanceUntil(() => named(kit, 'response-complete').length === 1);
+    expect(agentRequests(server)[0].aborted).toBe(true);
+    expect(historyOf(agentRequests(server)[1])).toEqual([
+      { role: 'user', content: 'Are you there?' },
+    ]);
+    expect(named(kit, 'response-complete')).toEqual([
+      expect.objectContaining({ response: 'Yes, here' }),
+    ]);
+  });
+
   it('stops the limit of a turn that failed, so a later instruction runs past 20 s', async () => {
     useFakeTime(Date.UTC(2024, 4, 1, 12, 0));
     const kit = await zelAgentKit();
@@ -345,5 +387,37 @@ describe('ZelAgent time-out', () => {
     expect(agentRequests(server)).toHaveLength(1);
     expect(kit.agent.eventHistory).toEqual([]);
     never.resolve();
+  });
+});
+
+describe('ZelAgent reply stream gone silent', () => {
+  it('cancels a stream that stalls after its first text at 60 s and fails the chain, storing nothing', async () => {
+    useFakeTime(Date.UTC(2024, 4, 1, 12, 0));
+    const kit = await zelAgentKit();
+    const stall = controlledStream();
+    server.enqueue(stall.answer);
+    let settled = false;
+    const sending = kit.agent.sendMessage('Hi').finally(() => (settled = true));
+    const failure = sending.catch((error: unknown) => error);
+    let opened = false;
+    void stall.opened.then(() => (opened = true));
+    await advanceUntil(() => opened);
+    stall.push('Hel');
+    await advanceUntil(() => named(kit, 'response-new-tokens').length === 1);
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await advanceUntil(() => settled);
+
+    const error = await failure;
+    expect(error).toBeInstanceOf(StreamIdleError);
+    expect(isAbort(error)).toBe(false);
+    await server.closed(agentRequests(server)[0]);
+    expect(agentRequests(server)[0].aborted).toBe(true);
+    expect(kit.agent.stepIsRunning).toBe(false);
+    expect(named(kit, 'response-complete')).toEqual([]);
+    expect((await kit.agent.currentConversation!.getMessages()).map((m) => m.author)).toEqual([
+      'user',
+    ]);
   });
 });

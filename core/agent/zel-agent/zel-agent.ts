@@ -113,6 +113,8 @@ export class ZelAgent {
   readonly reminderService: unknown;
   readonly focusAreaProvider: FocusAreaKnowledge | undefined;
 
+  /** The `sendMessage` calls still waiting for their chain; the time-out fails each. */
+  private readonly turnsWaiting = new Set<(error: AgentTimeoutError) => void>();
   /** Settles when the running chain of steps has ended, however it ended. */
   private chainEnd: Promise<void> | undefined;
   /** Grows at every session reset, so a summary of an earlier session is thrown away. */
@@ -226,22 +228,37 @@ export class ZelAgent {
 
   // The turn
 
+  /**
+   * The turn under the agent-wide time-out. A later message restarts that one timer, so every
+   * turn still waiting for its chain fails when it fires, not only the latest.
+   */
   @Traced('ZelAgent')
   async sendMessage(text: string): Promise<ConversationMessage | undefined> {
     let timedOut = false;
-    const turn = this.sendUserMessage(text);
-    const timeout = this.timeoutTimer.start().catch((error: unknown) => {
-      timedOut = true;
-      throw error;
+    let failTurn: (error: unknown) => void = () => undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      failTurn = reject;
     });
+    const onTimeout = (error: AgentTimeoutError) => {
+      timedOut = true;
+      failTurn(error);
+    };
+    this.turnsWaiting.add(onTimeout);
+    const turn = this.sendUserMessage(text);
+    // Its failure reaches every waiting turn through `timeoutTriggered`.
+    this.timeoutTimer.start().catch(() => undefined);
     turn.catch((error: unknown) => {
       // After a time-out nobody waits for the turn: a later failure is only logged. A turn that
       // failed first will never start an answer, so its time-out has nothing left to end.
       if (timedOut) logger.error('[ZelAgent] Turn failed after its time-out: ', error);
       else this.timeoutTimer.stop();
     });
-    const result = await Promise.race([turn, timeout]);
-    return result instanceof ConversationMessage ? result : undefined;
+    try {
+      const result = await Promise.race([turn, timeout]);
+      return result instanceof ConversationMessage ? result : undefined;
+    } finally {
+      this.turnsWaiting.delete(onTimeout);
+    }
   }
 
   @Traced('ZelAgent')
@@ -355,6 +372,12 @@ export class ZelAgent {
         logger.info(`[ZelAgent] Step is aborted ${this.stepCount}`);
         span?.addEvent('step-end', { stepCount: this.stepCount });
         this.stepRetryCount = 0;
+        if (this.stepRequested && this.eventQueue.some((e) => e.type === 'user_message')) {
+          // A message that came during the aborted chain gets its step, under a new limit.
+          this.stepIsRunning = true;
+          this.timeoutTimer.start().catch(() => undefined);
+          return this.step();
+        }
         return;
       }
       logger.error('[ZelAgent] Error on chat completion: ', error);
@@ -456,7 +479,9 @@ export class ZelAgent {
   timeoutTriggered(): AgentTimeoutError {
     this.abortController.abort();
     logger.info('[ZelAgent] Timeout triggered');
-    return new AgentTimeoutError('Timeout triggered');
+    const error = new AgentTimeoutError('Timeout triggered');
+    for (const fail of this.turnsWaiting) fail(error);
+    return error;
   }
 
   // What the helper modules ask of the agent

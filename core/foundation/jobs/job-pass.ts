@@ -5,7 +5,12 @@ import type { JobClock } from './job-clock';
 import type { JobContext } from './job-context';
 import type { LockToken } from './job-queue-lock-store';
 import type { JobQueueMetrics, PassTally } from './job-queue-metrics';
-import { type JobQueueItem, type JobQueueStore, toJobQueueItem } from './job-queue-store';
+import {
+  type JobQueueItem,
+  type JobQueueStore,
+  rowProblem,
+  toJobQueueItem,
+} from './job-queue-store';
 import { JobPriority, JobStatus } from './job-types';
 import type { LockLease } from './lock-lease';
 import { runWithLimits } from './run-with-limits';
@@ -37,7 +42,8 @@ type AttemptOutcome =
   | { kind: 'success'; durationMs: number }
   | { kind: 'interrupted' }
   | { kind: 'failed'; error: unknown }
-  | { kind: 'lockLost' };
+  | { kind: 'lockLost' }
+  | { kind: 'notStarted' };
 
 /** One pass over the stored jobs: best first, one at a time, until a limit or an interruption. */
 export class JobPass {
@@ -77,15 +83,14 @@ export class JobPass {
       }
       const [row] = await jobQueueStore.getPendingAndOrphanedRows(1, this.limits.minPriority, 0);
       if (!row) return;
-      let selected: JobQueueItem;
-      try {
-        selected = toJobQueueItem(row);
-      } catch {
+      const problem = rowProblem(row);
+      if (problem) {
         // Left in place, the row would be selected first by every pass and block the queue.
-        logger.error(`[JobQueue] Job ${row.id} has a payload that is not JSON; marking it failed`);
+        logger.error(`[JobQueue] Job ${row.id} has ${problem}; marking it failed`);
         if (!(await jobQueueStore.setStatusById(row.id, JobStatus.Failed))) return;
         continue;
       }
+      const selected = toJobQueueItem(row);
       if (selected.retryCount > this.queue.maxRetries) {
         // Its last attempt started and never ended: the process died during it.
         logger.error(
@@ -95,7 +100,8 @@ export class JobPass {
         if (failed.status !== JobStatus.Failed) return;
         continue;
       }
-      const { success, retryCount } = await this.attemptJob(selected);
+      const { success, retryCount, stop } = await this.attemptJob(selected);
+      if (stop) return;
       logger.debug(
         `[JobQueue] Processed [${selected.type}](${selected.id}). Success: ${success}. Retry count: ${retryCount}`,
       );
@@ -106,11 +112,12 @@ export class JobPass {
   /** Attempts one selected job until it succeeds, runs out of attempts or the pass must stop. */
   private async attemptJob(
     selected: JobQueueItem,
-  ): Promise<{ success: boolean; retryCount: number }> {
+  ): Promise<{ success: boolean; retryCount: number; stop?: boolean }> {
     const { maxRetries } = this.queue;
     let retryCount = selected.retryCount;
     for (;;) {
       const outcome = await this.attempt(selected.id, retryCount);
+      if (outcome.kind === 'notStarted') return { success: false, retryCount, stop: true };
       if (outcome.kind === 'lockLost') {
         logger.warn(
           `[JobQueue] Lost the lock during job ${selected.id}; nothing was written for it but a completion no other pass overtook`,
@@ -159,6 +166,12 @@ export class JobPass {
     if (!fetched) return { kind: 'failed', error: new Error(`Job not found: ${id}`) };
     const { job, queueItem } = fetched;
     const running = await this.queue.markRunning({ ...queueItem, retryCount: retryCount + 1 });
+    // The row as read back after the write: unless it shows this attempt, the start was not
+    // recorded, and a job run without it would be picked again and again.
+    if (running.status !== JobStatus.Running || running.retryCount !== retryCount + 1) {
+      logger.error(`[JobQueue] Could not mark job ${id} running; ending the pass`);
+      return { kind: 'notStarted' };
+    }
     const startedAt = this.clock.monotonic();
     const outcome = await runWithLimits({
       job,

@@ -146,6 +146,23 @@ describe('JobQueueStore', () => {
     expect(raw.data).toEqual([['failed', now, '{broken']]);
   });
 
+  it('leaves rows that cannot be read out of the listings, naming them by id', async () => {
+    const good = await add(JobPriority.Low);
+    const badPayload = await add(JobPriority.Low);
+    const badPriority = await add(JobPriority.Low);
+    await store.execute("UPDATE job_queue SET payload = '{broken' WHERE id = ?", [badPayload]);
+    await store.execute("UPDATE job_queue SET priority = 'high' WHERE id = ?", [badPriority]);
+
+    expect((await jobs.getAllItems()).map((j) => j.id)).toEqual([good]);
+    expect((await jobs.getJobsByStatus(JobStatus.Pending)).map((j) => j.id)).toEqual([good]);
+    expect(logs.texts('error')).toEqual(
+      Array.from({ length: 2 }, () => [
+        `[JobQueue] Job ${badPayload} has a payload that is not JSON; left out of the listing`,
+        `[JobQueue] Job ${badPriority} has a priority that does not decode; left out of the listing`,
+      ]).flat(),
+    );
+  });
+
   it('logs a failed statement and reads it as empty', async () => {
     await store.execute('DROP TABLE job_queue');
     expect(await jobs.getPendingAndOrphanedJobs(1)).toEqual([]);

@@ -3,8 +3,9 @@ import type { Store } from '../store/store';
 import type { JobPayload } from './base-job';
 import { ensureTable } from './ensure-table';
 import { JobPriority, JobStatus } from './job-types';
+import { logger } from '../logging/logger';
 import { readRows } from './read-rows';
-import { optionalNumber, payloadFromColumn, payloadToColumn } from './stored-payload';
+import { payloadFromColumn, payloadToColumn } from './stored-payload';
 
 /** A job as stored in `job_queue`. */
 export interface JobQueueItem {
@@ -42,22 +43,58 @@ const completedJobMaxAgeMs = 86400000;
 // Ties of `createdAt` (one millisecond) go by insertion order.
 const queueOrder = 'ORDER BY priority DESC, createdAt ASC, rowid ASC';
 
+/** A number as the engine gives it; text, blobs and the rest read as NaN, NULL as absent. */
+function storedNumber(value: unknown): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'number') return value;
+  return typeof value === 'bigint' ? Number(value) : NaN;
+}
+
 function toRow(values: unknown[]): JobQueueRow {
   const [id, priority, type, payload, status, retryCount, createdAt, updatedAt] = values;
   return {
     id: String(id),
-    priority: Number(priority) as JobPriority,
+    priority: (storedNumber(priority) ?? NaN) as JobPriority,
     type: String(type),
     payloadText: payload === null || payload === undefined ? null : String(payload),
     status: status as JobStatus,
-    retryCount: optionalNumber(retryCount) ?? 0,
-    createdAt: Number(createdAt),
-    updatedAt: optionalNumber(updatedAt),
+    retryCount: storedNumber(retryCount) ?? 0,
+    createdAt: storedNumber(createdAt) ?? NaN,
+    updatedAt: storedNumber(updatedAt),
   };
 }
 
-/** Parses the payload; fails with "Could not parse JSON: <text>" when it is not JSON. */
+function columnProblem(row: JobQueueRow): string | undefined {
+  if (!Number.isFinite(row.priority)) return 'a priority that does not decode';
+  if (!Number.isFinite(row.createdAt)) return 'a createdAt that does not decode';
+  if (!Number.isInteger(row.retryCount) || row.retryCount < 0) {
+    return 'a retryCount that does not decode';
+  }
+  if (row.updatedAt !== undefined && !Number.isFinite(row.updatedAt)) {
+    return 'an updatedAt that does not decode';
+  }
+  return undefined;
+}
+
+/** What makes a stored row unusable as a job, worded to follow "has"; absent for a good row. */
+export function rowProblem(row: JobQueueRow): string | undefined {
+  const problem = columnProblem(row);
+  if (problem) return problem;
+  try {
+    payloadFromColumn(row.payloadText);
+  } catch {
+    return 'a payload that is not JSON';
+  }
+  return undefined;
+}
+
+/**
+ * Parses the payload; fails with "Could not parse JSON: <text>" when it is not JSON, and for a
+ * column that does not decode.
+ */
 export function toJobQueueItem({ payloadText, ...row }: JobQueueRow): JobQueueItem {
+  const problem = columnProblem({ payloadText, ...row });
+  if (problem) throw new Error(`Job ${row.id} has ${problem}`);
   const payload = payloadFromColumn(payloadText);
   return payload === undefined ? row : { ...row, payload };
 }
@@ -110,16 +147,28 @@ export class JobQueueStore {
     return item;
   }
 
+  /** Rows that cannot be read as jobs are left out, and logged by id. */
   getAllItems(): Promise<JobQueueItem[]> {
-    return this.items(`SELECT ${columns} FROM job_queue`, [], 'Failed to get jobs');
+    return this.listing(`SELECT ${columns} FROM job_queue`, [], 'Failed to get jobs');
   }
 
+  /** Rows that cannot be read as jobs are left out, and logged by id. */
   getJobsByStatus(status: JobStatus): Promise<JobQueueItem[]> {
-    return this.items(
+    return this.listing(
       `SELECT ${columns} FROM job_queue WHERE status = ?`,
       [status],
       'Failed to get jobs by status',
     );
+  }
+
+  private async listing(sql: string, params: SqlValue[], message: string) {
+    const items: JobQueueItem[] = [];
+    for (const row of await this.rows(sql, params, message)) {
+      const problem = rowProblem(row);
+      if (problem) logger.error(`[JobQueue] Job ${row.id} has ${problem}; left out of the listing`);
+      else items.push(toJobQueueItem(row));
+    }
+    return items;
   }
 
   async updateItem(item: Partial<JobQueueItem> & Pick<JobQueueItem, 'id'>): Promise<JobQueueItem> {

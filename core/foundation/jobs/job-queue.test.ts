@@ -8,6 +8,7 @@ import { RecordingDataStore } from '../../testing/recording-data-store';
 import { RecordingJobContext } from '../../testing/recording-job-context';
 import { resetJobQueue } from '../../testing/reset-job-queue';
 import { memoryStore } from '../../testing/test-database';
+import { failWritesTo } from '../../testing/graph-test-kit';
 import { EventType } from '../events/event-type';
 import { getLogLevel, type LogLevel, setLogLevel } from '../logging/logger';
 import { Store } from '../store/store';
@@ -422,6 +423,55 @@ describe('JobQueue', () => {
       expect(errors()).toEqual([
         `[JobQueue] Job ${bad} has a payload that is not JSON; marking it failed`,
       ]);
+    });
+
+    it.each([
+      ['priority', "'high'", 'a priority'],
+      ['createdAt', "'soon'", 'a createdAt'],
+      ['retryCount', "'x'", 'a retryCount'],
+      ['retryCount', '-1', 'a retryCount'],
+      ['retryCount', '1.5', 'a retryCount'],
+      ['updatedAt', "'later'", 'an updatedAt'],
+    ])(
+      'marks a row whose %s is %s failed by id and runs the others',
+      async (column, value, what) => {
+        const bad = await add(new TestJob({ message: 'bad', when: 1 }), JobPriority.High);
+        await store.execute(`UPDATE job_queue SET ${column} = ${value} WHERE id = ?`, [bad]);
+        const good = await add(new TestJob({ message: 'fine', when: 2 }));
+
+        await queue.processQueue();
+
+        expect(processed()).toEqual([good]);
+        const stored = await store.query('SELECT status FROM job_queue WHERE id = ?', [bad]);
+        expect(stored.data).toEqual([['failed']]);
+        expect(errors()).toEqual([
+          `[JobQueue] Job ${bad} has ${what} that does not decode; marking it failed`,
+        ]);
+      },
+    );
+
+    it('reads a NULL retryCount as no attempt used', async () => {
+      const id = await add(new TestJob({ message: 'fine', when: 1 }));
+      await store.execute('UPDATE job_queue SET retryCount = NULL WHERE id = ?', [id]);
+      await queue.processQueue();
+      expect(await row(id)).toMatchObject({ status: 'completed', retryCount: 0 });
+      expect(errors()).toEqual([]);
+    });
+
+    it('runs no job whose start cannot be recorded, and ends the pass', async () => {
+      const first = await add(new TestJob({ message: 'first', when: 1 }), JobPriority.High);
+      const second = await add(new TestJob({ message: 'second', when: 2 }));
+      await failWritesTo(store, 'job_queue', 'UPDATE', "NEW.status = 'running'");
+
+      await queue.processQueue();
+
+      expect(logs.texts('info').filter((t) => t.startsWith('TestJob:'))).toEqual([]);
+      expect(processed()).toEqual([]);
+      expect(errors().filter((t) => t.startsWith('[JobQueue]'))).toEqual([
+        `[JobQueue] Could not mark job ${first} running; ending the pass`,
+      ]);
+      expect((await row(first)).status).toBe('pending');
+      expect((await row(second)).status).toBe('pending');
     });
 
     it('counts an attempt during which the process died, and fails the job once all four are used', async () => {

@@ -80,8 +80,15 @@ export class JobQueue {
     options?: JobQueueOptions,
   ): Promise<JobQueue> {
     if (!jobQueueSlot.instance) {
-      jobQueueSlot.instance = new JobQueue(store, generateId, context, options);
-      await jobQueueSlot.instance.init();
+      const queue = new JobQueue(store, generateId, context, options);
+      jobQueueSlot.instance = queue;
+      try {
+        await queue.init();
+      } catch (error) {
+        // A retried start builds its own queue over its own context and tables.
+        if (jobQueueSlot.instance === queue) jobQueueSlot.instance = undefined;
+        throw error;
+      }
     }
     return jobQueueSlot.instance;
   }

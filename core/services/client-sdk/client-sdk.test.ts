@@ -11,6 +11,7 @@ import { memoryServiceSlot } from '../../memory/memory-service';
 import {
   harnessEnvConfig,
   harnessFileName,
+  inspirationPromptsAnswer,
   inspirationRequestText,
 } from '../../testing/client-harness';
 import { setupClientHarness } from '../../testing/client-harness-per-test-file';
@@ -21,6 +22,8 @@ import { RecordingDataStore } from '../../testing/recording-data-store';
 import { SetupFakeEmbeddings } from '../../testing/setup-fake-embeddings';
 import { queryRows } from '../../testing/test-database';
 import { ClientSDK } from './client-sdk';
+import { TestJob } from '../../foundation/jobs/test-jobs';
+import { JobPriority, JobStatus, JobTypes } from '../../foundation/jobs/job-types';
 import { VectorSizeMismatchError } from './vector-size-mismatch-error';
 
 const harness = setupClientHarness();
@@ -285,6 +288,25 @@ describe('ClientSDK.init failures', () => {
       );
     },
   );
+
+  it('gives a start retried after its job table failed a queue of its own, whose jobs run', async () => {
+    const creates = /^CREATE TABLE IF NOT EXISTS job_queue \(/;
+    // The failed start's journal service has already asked for its inspiration prompts.
+    harness.model.enqueueFor(inspirationRequestText, inspirationPromptsAnswer());
+    await expect(
+      harness.start({ wrapDataStore: (file) => new FailingDataStore(file).failWhen(creates) }),
+    ).rejects.toThrow('Failed to create table job_queue');
+    const { client } = await harness.start();
+    expect(client.jobs.zelCoreContext).toBe(client);
+    const job = new TestJob({ message: 'after the retry', when: 'now' });
+    await client.jobs.enqueue(job, JobPriority.High);
+    await client.jobs.selectiveProcessQueue(JobPriority.High, undefined, 1);
+    expect(
+      await queryRows(client.conversations.store, 'SELECT status FROM job_queue WHERE type = ?', [
+        JobTypes.TestJob,
+      ]),
+    ).toEqual([[JobStatus.Completed]]);
+  });
 
   it.each([true, false])(
     'takes back only what its agents put on the shared bus when it fails (cognitive: %p)',

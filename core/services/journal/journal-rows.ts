@@ -39,7 +39,7 @@ const recordObject = (alias: string) =>
  */
 export const listingSql = `
   SELECT 'Drafts' AS type, json_group_array(json_object(${recordObject('d')})) AS data
-    FROM journal d WHERE d.isDraft = 1
+    FROM journal d WHERE d.isDraft <> 0
   UNION ALL
   SELECT 'NoDrafts' AS type, json_group_object(day, json(entries)) AS data FROM (
     SELECT day, json_group_array(json_object(${recordObject('s')}, 'entityIds', s.entityIds))

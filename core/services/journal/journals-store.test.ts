@@ -141,6 +141,26 @@ describe('JournalsStore', () => {
       expect(listing.drafts).toEqual([expect.objectContaining({ isDraft: true, id: 'id-3' })]);
     });
 
+    it.each([2, -1, "'yes'"])(
+      'lists a row whose isDraft is %p among the drafts, as it reads, and writes it as one',
+      async (stored) => {
+        const { journals, store } = await storeKit();
+        const draft = await journals.save(model({ isDraft: true, title: 'odd' }));
+        const saved = await journals.save(model({ title: 'saved' }));
+        await queryRows(store, `UPDATE journal SET isDraft = ${stored} WHERE id = ?`, [draft!.id]);
+
+        const listing = await journals.all();
+        expect(listing.drafts.map((d) => [d.id, d.isDraft])).toEqual([[draft!.id, true]]);
+        expect(
+          Object.values(listing.journals)
+            .flat()
+            .map((j) => j.id),
+        ).toEqual([saved!.id]);
+        const written = await journals.updateDraft({ ...draft!.getModel(), title: 'edited' });
+        expect(written?.title).toBe('edited');
+      },
+    );
+
     it('logs and lists nothing when the read fails', async () => {
       const dataStore = new FailingDataStore();
       const { journals } = await storeKit(dataStore);

@@ -66,7 +66,7 @@ export class JournalsStore {
    */
   @Traced('JournalStore')
   async updateDraft(model: JournalModel): Promise<Journal | null> {
-    return this.write(model, 'AND isDraft = 1');
+    return this.write(model, 'AND isDraft <> 0');
   }
 
   @Traced('JournalStore')

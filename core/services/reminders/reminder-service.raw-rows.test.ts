@@ -63,4 +63,35 @@ describe('ReminderService over rows it did not write', () => {
       { time: tonight, scheduledNotificationId: 'n-1', toBeRemoved: false },
     ]);
   });
+
+  it.each([
+    ['z-merged', 'r-1'],
+    ['a-merged', 'a-merged'],
+  ])(
+    'lists and schedules one check-in of two rows (the other %s), keeping both stored',
+    async (mergedId, countedId) => {
+      const { service, store } = await reminderKit({ init: true, options: { now: () => from } });
+      const [checkin] = (await service.getAllReminders()).filter((r) => r.type === 'checkin');
+      expect(checkin.id).toBe('r-1');
+      await store.execute(
+        `INSERT INTO reminders (id, type, isEnabled, isRecurring, body, weekdays, hour, minute, date, scheduledTimes)
+          SELECT ?, type, isEnabled, isRecurring, body, weekdays, hour, minute, date, scheduledTimes
+          FROM reminders WHERE id = ?`,
+        [mergedId, checkin.id],
+      );
+
+      const listed = (await service.getAllReminders()).filter((r) => r.type === 'checkin');
+      expect(listed.map((r) => r.id)).toEqual([countedId]);
+      const changes = await service.remindersToSchedule(from, until, 'Europe/Berlin');
+      expect(
+        changes.filter((c) => c.reminder.type === 'checkin').map((c) => c.reminder.id),
+      ).toEqual([countedId]);
+      const skipped = countedId === mergedId ? checkin.id : mergedId;
+      expect(logs.texts('warn')).toContain(
+        `[ReminderService] Reminder ${skipped} is a second checkin reminder; left out`,
+      );
+      const stored = await store.query("SELECT id FROM reminders WHERE type = 'checkin'");
+      expect(stored.data).toHaveLength(2);
+    },
+  );
 });

@@ -9,6 +9,7 @@ import {
   type ReminderType,
   type ScheduledTime,
 } from './reminder';
+import { oneOfEachBuiltIn } from './one-of-each-built-in';
 import { reminderMessageInstruction } from './reminder-message-instruction';
 import { reminderNotificationPrompts } from './reminder-notification-prompts';
 import { ReminderStore } from './reminder-store';
@@ -81,8 +82,9 @@ export class ReminderService {
     );
   }
 
-  getAllReminders(): Promise<Reminder[]> {
-    return this.reminderStore.getAllItems();
+  /** One reminder of each built-in type, also over a database merged from two. */
+  async getAllReminders(): Promise<Reminder[]> {
+    return oneOfEachBuiltIn(await this.reminderStore.getAllItems());
   }
 
   getReminder(id: string): Promise<Reminder | undefined> {

@@ -221,9 +221,15 @@ describe('server pushes', () => {
       },
     ]);
     expect(modes()).toEqual(['gpu', 'cpu', 'gpu']);
-    expect(logs.texts()).toContain(
-      `[BackgroundNotificationPush] Notification payload: ${JSON.stringify({ data: { aps: {}, data: news } }, null, 2)}`,
+    const payload = JSON.stringify({ data: { aps: {}, data: news } }, null, 2);
+    expect(logs.texts('debug')).toContain(
+      `[BackgroundNotificationPush] Notification payload: ${payload}`,
     );
+    expect(logs.texts('info')).toContain(
+      `[BackgroundNotificationPush] Notification payload: category general, ${payload.length} characters`,
+    );
+    const aboveDebug = [...logs.texts('info'), ...logs.texts('warn'), ...logs.texts('error')];
+    expect(aboveDebug.filter((line) => line.includes('Hello'))).toEqual([]);
     expect(launchTypes()).toEqual(['Data Push Notification']);
     expect(existsSync(lockPath())).toBe(false);
   });
@@ -253,6 +259,23 @@ describe('server pushes', () => {
     expect(modes().slice(-2)).toEqual(['cpu', 'gpu']);
   });
 
+  it('keeps the embeddings on the processor until the last of two overlapping runs ends, a failed one too', async () => {
+    await existingClient();
+    const asked = host.model.requests.length;
+    const held = deferred();
+    host.model.enqueue(...failedGeneration({ after: held.promise }));
+    const failing = m.tasks.sendLocalNotification({ ...news, instruction: 'Cheer the user on' });
+    const failed = expect(failing).rejects.toThrow();
+    await host.model.waitForRequests(asked + 2);
+
+    expect(await m.tasks.sendLocalNotification(news)).toBe(2);
+    expect(shown()).toHaveLength(1);
+    expect(modes().at(-1)).toBe('cpu');
+    held.resolve();
+    await failed;
+    expect(modes().at(-1)).toBe('gpu');
+  });
+
   it('without a client shows nothing and answers false', async () => {
     noModel();
     expect(await m.tasks.sendLocalNotification({ ...news, category: 'general' })).toBe(false);
@@ -274,7 +297,7 @@ describe('scheduling runs', () => {
   ])(
     '%s takes the default record, the lock and both runs in order, then removes the lock',
     async (_, taskId, type, rescheduled) => {
-      await existingClient();
+      const client = await existingClient();
       useFakeTime(monday(10).getTime());
       m.registration.registerBackgroundEntryPoints();
       await settle();
@@ -299,6 +322,17 @@ describe('scheduling runs', () => {
       ]);
       expect(logs.texts()).toContainEqual(
         expect.stringMatching(/^\[ReminderTask\]: Done: Total time elapsed:/),
+      );
+      // The generated text whole only at debug; at info its reminder and length.
+      expect(logs.texts('debug')).toContain(
+        '[ReminderTask]: Generated reminder message: How was your Monday?',
+      );
+      const checkin = (await client.reminders.getAllReminders()).find((r) => r.type === 'checkin');
+      expect(logs.texts('info')).toContain(
+        `[ReminderTask]: Generated reminder message for reminder ${checkin!.id}: 20 characters`,
+      );
+      expect(logs.texts('info').filter((line) => line.includes('How was your Monday?'))).toEqual(
+        [],
       );
       expect(existsSync(lockPath())).toBe(false);
       expect(modes().slice(-2)).toEqual(['cpu', 'gpu']);

@@ -9,6 +9,7 @@ import { runScheduling } from '../reminders/scheduling-runner';
 import { backgroundFetchLayer, type HeadlessEvent } from './background-fetch';
 import { trackEvent } from './background-launch';
 import { FileLock, type LockHold } from './file-lock';
+import { withProcessorEmbeddings } from './processor-embeddings';
 import { getNotificationData, type PushNotificationData } from './push-notification-data';
 import type { TaskBody } from './task-manager';
 
@@ -38,15 +39,6 @@ export async function initSdkClient(): Promise<ClientSDK | undefined> {
   }
 }
 
-/** Back on the accelerator; a failure here only is logged, so it hides no earlier one. */
-async function embeddingsToAccelerator(client: ClientSDK): Promise<void> {
-  try {
-    await client.embeddings.switchProcessingMode('gpu');
-  } catch (error) {
-    logger.error(`${tag} Failed to switch the embeddings back:`, error);
-  }
-}
-
 /** Shows a server notification at once. */
 export function scheduleLocalNotification(
   title: string,
@@ -69,8 +61,7 @@ export function scheduleLocalNotification(
 export async function sendLocalNotification(record: PushNotificationData): Promise<RunAnswer> {
   const client = await initSdkClient();
   if (!client) return false;
-  await client.embeddings.switchProcessingMode('cpu');
-  try {
+  await withProcessorEmbeddings(client, async () => {
     const body =
       record.instruction !== undefined && record.instruction !== ''
         ? await client.reminders.generateReminderMessageFromText(record.instruction)
@@ -82,9 +73,7 @@ export async function sendLocalNotification(record: PushNotificationData): Promi
       record.navigate_destination,
       record.category,
     );
-  } finally {
-    await embeddingsToAccelerator(client);
-  }
+  });
   return 2;
 }
 
@@ -103,20 +92,18 @@ export async function schedule(
     return false;
   }
   try {
-    await client.embeddings.switchProcessingMode('cpu');
-    if (record.category === 'schedule_reminders') {
+    await withProcessorEmbeddings(client, async () => {
+      if (record.category !== 'schedule_reminders') return;
       await runScheduling({ reminders: client.reminders, focusAreas: client.focusAreas });
       logger.info(
         '[ReminderTask]: Done: Total time elapsed:',
         `${(Date.now() - startTime) / 1000}s`,
       );
-    }
-    await client.embeddings.switchProcessingMode('gpu');
+    });
     await FileLock.removeLock(hold);
     return 2;
   } catch (error) {
     logger.error(`${tag} Failed:`, error);
-    await embeddingsToAccelerator(client);
     await FileLock.removeLock(hold);
     return undefined;
   }
@@ -127,7 +114,10 @@ export async function schedule(
  * lock, unless another run holds it.
  */
 export async function remindersBackgroundTask({ data }: { data: unknown }): Promise<RunAnswer> {
-  const record = await getNotificationData(data);
+  return runRecord(await getNotificationData(data));
+}
+
+async function runRecord(record: PushNotificationData): Promise<RunAnswer> {
   if (record.category === 'general_notification' || record.category === 'general') {
     await sendLocalNotification(record);
     return 2;
@@ -140,9 +130,15 @@ export async function remindersBackgroundTask({ data }: { data: unknown }): Prom
 
 /** The push task's handler; its answer, or a failure to show the notification, goes to the task manager. */
 export async function taskMangerBackgroundNotificationHandler(body: TaskBody): Promise<RunAnswer> {
-  logger.info('[BackgroundNotificationPush] Notification payload:', JSON.stringify(body, null, 2));
+  const record = await getNotificationData(body);
+  // The payload may carry personal text: whole only at debug.
+  const payload = JSON.stringify(body, null, 2);
+  logger.debug('[BackgroundNotificationPush] Notification payload:', payload);
+  logger.info(
+    `[BackgroundNotificationPush] Notification payload: category ${record.category}, ${payload.length} characters`,
+  );
   await trackEvent('Data Push Notification');
-  return remindersBackgroundTask({ data: body });
+  return runRecord(record);
 }
 
 const titleOf = (taskId: string) =>

@@ -1,10 +1,18 @@
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  unlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { tempDirectory } from '../../../core/testing/test-database';
+import type { FileSystem } from '../../shell/files/file-system';
 import { nodeFileSystem } from '../../shell/files/node-file-system';
 import { installNodePlatform } from '../../shell/platform/install-node-platform';
 import { FileBasedLock, FileLock, type LockTake } from './file-lock';
@@ -61,6 +69,25 @@ describe('FileBasedLock', () => {
       expect(await lock.removeLock(take.hold)).toBe(false);
       expect(readdirSync(folder.dir)).toEqual([]);
     }
+  });
+
+  it('counts a lock released between its check and its read as none, and takes it', async () => {
+    writeFileSync(lockPath(), String(now));
+    const releasedOnRead: FileSystem = {
+      ...nodeFileSystem,
+      readText: async (path) => {
+        unlinkSync(path);
+        return nodeFileSystem.readText(path);
+      },
+    };
+    const lock = new FileBasedLock('zel-lock', {
+      files: releasedOnRead,
+      directory: folder.dir,
+      now: () => now + 1,
+    });
+    expect(outcome(await lock.acquire())).toBe('taken');
+    expect(content()).toBe(String(now + 1));
+    expect(logs.texts('error')[0]).toMatch(/^Error reading lock file:/);
   });
 
   it('counts an unreadable lock as held and leaves it', async () => {
@@ -183,6 +210,31 @@ describe('FileBasedLock across processes', () => {
       }
       expect(await a.ask('release')).toBe('released false');
       expect(await b.ask('try')).toMatch(/^taken /);
+    } finally {
+      await Promise.all([a.end(), b.end()]);
+    }
+  });
+
+  it('keeps the lock of the run that took over when the frozen holder thaws', async () => {
+    const options = { staleMs: 400, renewMs: 100 };
+    const [a, b] = [contender(folder.dir, options), contender(folder.dir, options)];
+    try {
+      expect(await a.ask('try')).toMatch(/^taken /);
+      const holder = Number(await a.ask('pid'));
+      process.kill(holder, 'SIGSTOP');
+      let answer = await b.ask('try');
+      while (answer === 'held') {
+        await pause(50);
+        answer = await b.ask('try');
+      }
+      expect(answer).toMatch(/^taken /);
+      const thawed = Date.now();
+      process.kill(holder, 'SIGCONT');
+      // The thawed holder's overdue renewals run at once; wait for two renewals after them.
+      while (Number(content()) < thawed + 2 * options.renewMs) await pause(20);
+      expect(await a.ask('release')).toBe('released true');
+      expect(await b.ask('release')).toBe('released false');
+      expect(readdirSync(folder.dir)).toEqual([]);
     } finally {
       await Promise.all([a.end(), b.end()]);
     }

@@ -142,14 +142,19 @@ export class FileBasedLock {
 
   /**
    * The check a run makes before its work: a lock that exists and is not stale (or cannot be
-   * read) is held; a stale one is taken over; then the lock is created.
+   * read) is held; a stale one is taken over, one gone meanwhile counts as none; then the lock
+   * is created.
    */
   async acquire(): Promise<LockTake> {
     if (await this.lockExists()) {
       const content = await this.readLockFile();
-      if (content === undefined) return { outcome: 'held' };
-      if (!(await this.isStale(content, this.now()))) return { outcome: 'held' };
-      if (await this.removeIfHolding(content)) return { outcome: 'held' };
+      if (content === undefined) {
+        // Released between the check and the read: no lock. Any other failure counts as held.
+        if (await this.lockExists()) return { outcome: 'held' };
+      } else {
+        if (!(await this.isStale(content, this.now()))) return { outcome: 'held' };
+        if (await this.removeIfHolding(content)) return { outcome: 'held' };
+      }
     }
     return this.addLock();
   }

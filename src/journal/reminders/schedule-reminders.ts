@@ -114,7 +114,11 @@ export async function scheduleRemindersList(
     let identifier: string | undefined;
     try {
       const body = await retry(() => reminderService.generateReminderMessage(reminder), 5, 1000);
-      logger.info(`[ReminderTask]: Generated reminder message: ${body}`);
+      // The text is the user's own: whole only at debug.
+      logger.debug(`[ReminderTask]: Generated reminder message: ${body}`);
+      logger.info(
+        `[ReminderTask]: Generated reminder message for reminder ${reminder.id}: ${body.length} characters`,
+      );
       identifier = await scheduleReminderAsync({ body, date: time, type: reminder.type });
     } catch (error) {
       logger.error(

@@ -16,4 +16,7 @@ export const generation = (text: string, options: AnswerOptions = {}) => [
 ];
 
 /** A generation whose reply is empty once unquoted, which the reminder service refuses. */
-export const failedGeneration = () => [directPlan(), streamAnswer(['""'])];
+export const failedGeneration = (options: AnswerOptions = {}) => [
+  directPlan(),
+  streamAnswer(['""'], options),
+];

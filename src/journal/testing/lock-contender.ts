@@ -4,6 +4,8 @@
  *                          "end <pid>" around each hold to the shared log; answers "done"
  *   try                    one attempt; answers "taken <time>", "held" or "unlocked"
  *   release                removes its hold; answers "released <removeLock's answer>"
+ *   pid                    answers the id of the process that holds the lock (the launcher's
+ *                          child), so a test can freeze and thaw it
  * Arguments: the lock's folder, the stale limit and the renewal period in ms.
  */
 import { appendFileSync } from 'node:fs';
@@ -60,6 +62,7 @@ async function command(line: string): Promise<string> {
     hold = undefined;
     return `released ${answer}`;
   }
+  if (name === 'pid') return String(process.pid);
   return `unknown ${name}`;
 }
 
