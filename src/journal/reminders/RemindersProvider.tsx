@@ -20,6 +20,7 @@ import { keyValueStoreLayer } from '../../shell/storage/key-value-store';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { useTheme } from '../../shell/theme/theme-context';
 import { useTracking } from '../../shell/tracking/tracking-context';
+import { forgetLostNotifications } from './forget-lost-notifications';
 import { showPermissionAlert } from './permission-alert';
 import { remindersUserProperty } from './reminders-user-property';
 import {
@@ -373,7 +374,18 @@ export function RemindersProvider({ children }: { children?: ReactNode }) {
           store().getItem(StorageKeys.NOTIFICATIONS_CONFIGURED),
           store().getItem(StorageKeys.GENERAL_NOTIFICATIONS_ENABLED),
         ]);
-        const list = await getAllReminders();
+        let list = await getAllReminders();
+        if (list && live.current.client) {
+          const forgotten = await forgetLostNotifications(
+            live.current.client.reminders,
+            list,
+            notifications(),
+          ).catch((error: unknown) => {
+            logger.error('[RemindersContext] Could not compare the scheduled notifications', error);
+            return 0;
+          });
+          if (forgotten > 0) list = (await getAllReminders()) ?? list;
+        }
         const isConfigured = configured === 'true';
         dispatch({
           type: 'settingsRead',
