@@ -152,6 +152,22 @@ describe('a multiple-choice step', () => {
     expect(kit.journeyEvents().filter(([, key]) => key === 'drinks')).toEqual([]);
   }, 60_000);
 
+  it('with "other", two presses of the modal\'s "Next" store once, go back once, open one step', async () => {
+    const client = await kit.start();
+    const { journey } = await act(() => storedJourney(client, [withOther, last]));
+    await kit.open(journey);
+    await tap('Something else');
+    await kit.press('Next');
+    await kit.type('Mate');
+    const setAnswer = jest.spyOn(client.knowledge, 'setAnswer');
+    await kit.pressTwice('Next');
+    await waitFor(() => screen.getByText('2 of 2'));
+    await act(settle);
+    expect(kit.routes()).toEqual(['StartScreen', Routes.INSPIRATION_JOURNEY_SCREEN]);
+    expect(screen.getByText('2 of 2')).toBeTruthy();
+    expect(setAnswer).toHaveBeenCalledTimes(1);
+  }, 60_000);
+
   it('with "other" and no text stores nothing; the step is asked again next visit', async () => {
     const client = await kit.start();
     const { journey } = await act(() => storedJourney(client, [withOther, last]));

@@ -315,6 +315,24 @@ describe('the create and edit modal', () => {
     });
   });
 
+  it('two presses of Save before a redraw store one reminder', async () => {
+    const { client } = await open(Routes.NOTIFICATIONS_CREATE_MODAL_SCREEN, {
+      type: 'custom',
+      isRecurring: false,
+      body: 'call Anna',
+      date: '2031-05-02T16:00:00.000Z',
+    });
+    const save = screen.getByRole('button', { name: 'Save' });
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await act(settle);
+    const custom = (await client.reminders.getAllReminders()).filter((r) => r.type === 'custom');
+    expect(custom.map((r) => r.body)).toEqual(['call Anna']);
+    expect(events('Reminder Created')).toHaveLength(1);
+  });
+
   it('a refused Save gives the Error haptic and the error toast and stays open with the values', async () => {
     const view = await host.renderScreens(screens);
     const { client } = view;
