@@ -280,7 +280,8 @@ export function RemindersProvider({ children }: { children?: ReactNode }) {
       let stored: Reminder | undefined;
       if (current.reminders.hasId(reminder)) {
         stored = await current.reminders.updateReminder(reminder as Reminder & { id: string });
-        if (!stored) return;
+        // No row had the id (deleted meanwhile): nothing was stored, which the caller must hear.
+        if (!stored) throw new Error('The reminder to update is gone');
         track('Reminder Updated', { source, type: reminder.type });
       } else {
         stored = await current.reminders.addReminder(reminder);

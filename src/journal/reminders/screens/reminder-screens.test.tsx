@@ -355,6 +355,33 @@ describe('the create and edit modal', () => {
     expect(await client.reminders.getReminder(booster.id)).toEqual(booster);
   });
 
+  it('Save of a reminder deleted while the editor was open fails as a refusal does, storing nothing', async () => {
+    const view = await host.renderScreens(screens);
+    const { client } = view;
+    const custom = await client.reminders.addReminder({
+      type: 'custom',
+      isEnabled: true,
+      isRecurring: false,
+      body: 'call Anna',
+      date: new Date(Date.now() + 7_200_000),
+    });
+    await announceSchedule();
+    await go(view, Routes.NOTIFICATIONS_CREATE_MODAL_SCREEN, createModalParamsOf(custom!));
+    await act(() => client.reminders.removeReminder(custom!.id!));
+    fireEvent.changeText(screen.getByDisplayValue('call Anna'), 'call Anna and Ben');
+    await press(screen.getByRole('button', { name: 'Save' }));
+    expect(feedback()).toEqual(['error']);
+    expect(toasts).toEqual([
+      [{ message: "Oh no! I'm sorry, something went wrong. Try again!" }, 'error'],
+    ]);
+    await run(500);
+    expect(screen.getByDisplayValue('call Anna and Ben')).toBeOnTheScreen();
+    expect(await client.reminders.getAllReminders()).not.toContainEqual(
+      expect.objectContaining({ type: 'custom' }),
+    );
+    expect(events('Reminder Updated')).toEqual([]);
+  });
+
   it('a recurring reminder at 00:00 opens without a time; flipping recurring clears time and days', async () => {
     await open(Routes.NOTIFICATIONS_CREATE_MODAL_SCREEN, {
       type: 'custom',
