@@ -292,7 +292,25 @@ describe('the create and edit modal', () => {
     expect(screen.getByText('Friday, May 2 at 6:00 PM')).toBeOnTheScreen();
   });
 
-  it('an update leaves the scheduled times a run added meanwhile, marked when the text changed', async () => {
+  it.each<[string, () => Promise<Partial<Reminder>>, boolean]>([
+    [
+      'time changed',
+      async () => {
+        await pick('Date and time of reminder', '18:00', '2031-05-02');
+        return { body: 'call Anna', date: new Date('2031-05-02T16:00:00.000Z') };
+      },
+      false,
+    ],
+    [
+      'text changed',
+      async () => {
+        fireEvent.changeText(screen.getByDisplayValue('call Anna'), 'call Anna and Ben');
+        await act(settle);
+        return { body: 'call Anna and Ben' };
+      },
+      true,
+    ],
+  ])('an update after the %s keeps the entry a run added meanwhile', async (_, change, marked) => {
     const view = await host.renderScreens(screens);
     const { client } = view;
     const custom = await client.reminders.addReminder({
@@ -307,11 +325,11 @@ describe('the create and edit modal', () => {
     // A scheduling run while the modal is open.
     const time = new Date(Date.now() + 3_600_000);
     await client.reminders.addScheduledTime(custom!.id!, time, 'notification-9');
-    fireEvent.changeText(screen.getByDisplayValue('call Anna'), 'call Anna and Ben');
+    const expected = await change();
     await press(screen.getByRole('button', { name: 'Save' }));
     expect(await client.reminders.getReminder(custom!.id!)).toMatchObject({
-      body: 'call Anna and Ben',
-      scheduledTimes: [{ time, scheduledNotificationId: 'notification-9', toBeRemoved: true }],
+      ...expected,
+      scheduledTimes: [{ time, scheduledNotificationId: 'notification-9', toBeRemoved: marked }],
     });
   });
 
