@@ -117,6 +117,9 @@ async function openTab(to: WebHost, address: string, tab: Map<string, string>): 
   return run;
 }
 
+/** The export's names for assets: the name, the MD5 of the content, the ending. */
+const fontHash = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
+
 const exportedPage =
   '<!DOCTYPE html><html><head><title>zel</title></head><body><div id="root"></div>' +
   '<script src="/_expo/static/js/web/AppEntry-abc.js" defer></script></body></html>';
@@ -147,6 +150,7 @@ describe('the web host', () => {
     fs.writeFileSync(path.join(exportFolder, 'index.html'), exportedPage);
     fs.writeFileSync(path.join(exportFolder, '_expo/static/js/web/AppEntry-abc.js'), 'app();');
     fs.writeFileSync(path.join(exportFolder, 'assets/fonts/Plex.ttf'), 'font');
+    fs.writeFileSync(path.join(exportFolder, `assets/fonts/Plex.${fontHash}.ttf`), 'font');
     fs.writeFileSync(path.join(exportFolder, 'metadata.json'), '{}');
     fs.writeFileSync(path.join(tmp.dir, 'secret.txt'), 'outside the export');
     printed = [];
@@ -254,6 +258,22 @@ describe('the web host', () => {
     expect(
       Object.fromEntries(fs.readdirSync(dataFolder).map((file) => [file, mode(file)])),
     ).toEqual({ 'left.sqlite': 0o600, 'new.sqlite': 0o600, 'sign-in.json': 0o600 });
+  });
+
+  it.each([
+    ['the bundle', '/_expo/static/js/web/AppEntry-abc.js', 'public, max-age=31536000, immutable'],
+    [
+      'a font named by its hash',
+      `/assets/fonts/Plex.${fontHash}.ttf`,
+      'public, max-age=31536000, immutable',
+    ],
+    ['a file under assets without a hash', '/assets/fonts/Plex.ttf', 'no-cache'],
+    ['a file of the export beside them', '/metadata.json', 'no-cache'],
+    ['the wasm binary', '/ort/ort-wasm-simd-threaded.wasm', 'no-cache'],
+  ])('%s (%s) goes out with its cache-control', async (_, pathname, cacheControl) => {
+    const answer = await send(host, pathname);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
   });
 
   it.each([
