@@ -23,7 +23,6 @@ import { type HarnessScreen, setupScreenHost, standIn } from '../shell/testing/s
 import { GreetingWidget } from './greeting/GreetingWidget';
 import { trailDots } from './history/Streaks';
 import { HomeScreen } from './HomeScreen';
-import { IOS_APP_LINK } from './suggest-update/store-links';
 import { ZelHeader } from './ZelHeader';
 
 jest.mock('../../data-store/platform-driver', () =>
@@ -34,7 +33,9 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-const host = setupScreenHost();
+/** The build's store page for iOS, which the app project runs as. */
+const iosStoreUrl = 'https://apps.example.org/zel';
+const host = setupScreenHost({ extra: { IOS_STORE_URL: iosStoreUrl } });
 const logs = recordLogsEachTest();
 const flags = new LoopbackFlagServer();
 type Modules = {
@@ -292,11 +293,11 @@ describe('the update suggestion', () => {
     // The app project runs as iOS.
     fireEvent.press(screen.getByText('Download latest version'));
     await act(settle);
-    expect(logs.texts('info')).toContain(`Don't know how to open this URL: ${IOS_APP_LINK}`);
-    host.platform.links.openable.add(IOS_APP_LINK);
+    expect(logs.texts('info')).toContain(`Don't know how to open this URL: ${iosStoreUrl}`);
+    host.platform.links.openable.add(iosStoreUrl);
     fireEvent.press(screen.getByText('Download latest version'));
     await act(settle);
-    expect(host.platform.links.opened).toEqual([IOS_APP_LINK]);
+    expect(host.platform.links.opened).toEqual([iosStoreUrl]);
     expect(screen.getByText(title)).toBeTruthy();
     fireEvent.press(screen.getByText('Dismiss'));
     await act(settle);
