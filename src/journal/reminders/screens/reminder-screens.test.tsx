@@ -25,7 +25,7 @@ jest.mock('../../../../data-store/platform-driver', () =>
 // Before the host's own clean-up, which needs real timers.
 afterEach(() => jest.useRealTimers());
 const host = setupRemindersHost();
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 
 const screens = {
   [Routes.HOME_SCREEN]: standIn('Home'),
@@ -161,6 +161,29 @@ describe('the notifications set-up modal', () => {
     await run(500);
     expect(onSaveAction).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the notifications set-up modal with analytics down', () => {
+  it.each([
+    ['Save', 'Reminder Onboarding Completed'],
+    ['Skip', 'Reminder Onboarding Rejected'],
+  ])(
+    '%s still marks the set-up done and closes, logging the untracked %s',
+    async (label, event) => {
+      await open(Routes.NOTIFICATIONS_MODAL_SCREEN, undefined, { configured: 'false' });
+      host.platform.analytics.failMatching(
+        (call) => call.op === 'track' && call.name === event,
+        new Error('analytics is down'),
+      );
+      await press(screen.getByRole('button', { name: label }));
+      expect(await stored('NOTIFICATIONS_CONFIGURED')).toBe('true');
+      await run(500);
+      expect(screen.getByText('Home {}')).toBeOnTheScreen();
+      expect(logs.texts('error')).toContain(
+        `[NotificationsSetup] ${event} not tracked analytics is down`,
+      );
+    },
+  );
 });
 
 describe('the reminders list', () => {
