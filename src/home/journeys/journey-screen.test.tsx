@@ -304,6 +304,13 @@ describe('the end of a journey', () => {
       cause: `Journey with id '${journey.id}' not found`,
     });
     expect(button('Done')).toBeEnabled();
+    // The failure lets go of the press: the next one tries the end again.
+    await press('Done');
+    expect(
+      host.platform.crashReports
+        .summaries()
+        .filter((report) => report.message === 'Error onGoToWellDone'),
+    ).toHaveLength(2);
   }, 60_000);
 
   it('with onSuccess calls it and opens no well-done screen', async () => {

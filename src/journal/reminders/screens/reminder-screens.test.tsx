@@ -394,6 +394,9 @@ describe('the create and edit modal', () => {
     expect(switchOn('Tuesday')).toBe(false);
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(await client.reminders.getReminder(booster.id)).toEqual(booster);
+    // The refusal lets go of the press: the next one is tried again.
+    await press(screen.getByRole('button', { name: 'Save' }));
+    expect(feedback()).toEqual(['error', 'error']);
   });
 
   it('Save of a reminder deleted while the editor was open fails as a refusal does, storing nothing', async () => {
