@@ -60,13 +60,13 @@ function ortRuntimeFiles(): ReadonlyMap<string, string> {
   return files;
 }
 
-/** A file the export names by its content: the scripts, and assets whose name holds the hash. */
-const contentHash = /\.[0-9a-f]{32}\.[^.]+$/;
+/** The MD5 of the content the export writes into a name: `AppEntry-<md5>.js`, `icon.<md5>@2x.png`. */
+const contentHash = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[^.]+$/;
 
-/** Such a file never changes under its name, so a browser may keep it. */
+/** A script or asset the export names by its content never changes under that name. */
 function isContentNamed(segments: readonly string[]): boolean {
-  if (segments[0] === '_expo') return true;
-  return segments[0] === 'assets' && contentHash.test(segments[segments.length - 1] ?? '');
+  if (segments[0] !== '_expo' && segments[0] !== 'assets') return false;
+  return contentHash.test(segments[segments.length - 1] ?? '');
 }
 
 async function isFile(file: string): Promise<boolean> {
