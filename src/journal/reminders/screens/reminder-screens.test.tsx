@@ -315,6 +315,23 @@ describe('the create and edit modal', () => {
     expect(screen.getByText('Friday, May 2 at 6:00 PM')).toBeOnTheScreen();
   });
 
+  /** The editor open on a stored one-off reminder, "call Anna", two hours ahead. */
+  const editingAnna = async () => {
+    const view = await host.renderScreens(screens);
+    const { client } = view;
+    const stored = await client.reminders.addReminder({
+      type: 'custom',
+      isEnabled: true,
+      isRecurring: false,
+      body: 'call Anna',
+      date: new Date(Date.now() + 7_200_000),
+    });
+    const custom = stored as Reminder & { id: string };
+    await announceSchedule();
+    await go(view, Routes.NOTIFICATIONS_CREATE_MODAL_SCREEN, createModalParamsOf(custom));
+    return { client, custom };
+  };
+
   it.each<[string, () => Promise<Partial<Reminder>>, boolean]>([
     [
       'time changed',
@@ -334,23 +351,13 @@ describe('the create and edit modal', () => {
       true,
     ],
   ])('an update after the %s keeps the entry a run added meanwhile', async (_, change, marked) => {
-    const view = await host.renderScreens(screens);
-    const { client } = view;
-    const custom = await client.reminders.addReminder({
-      type: 'custom',
-      isEnabled: true,
-      isRecurring: false,
-      body: 'call Anna',
-      date: new Date(Date.now() + 7_200_000),
-    });
-    await announceSchedule();
-    await go(view, Routes.NOTIFICATIONS_CREATE_MODAL_SCREEN, createModalParamsOf(custom!));
+    const { client, custom } = await editingAnna();
     // A scheduling run while the modal is open.
     const time = new Date(Date.now() + 3_600_000);
-    await client.reminders.addScheduledTime(custom!.id!, time, 'notification-9');
+    await client.reminders.addScheduledTime(custom.id, time, 'notification-9');
     const expected = await change();
     await press(screen.getByRole('button', { name: 'Save' }));
-    expect(await client.reminders.getReminder(custom!.id!)).toMatchObject({
+    expect(await client.reminders.getReminder(custom.id)).toMatchObject({
       ...expected,
       scheduledTimes: [{ time, scheduledNotificationId: 'notification-9', toBeRemoved: marked }],
     });
@@ -400,18 +407,8 @@ describe('the create and edit modal', () => {
   });
 
   it('Save of a reminder deleted while the editor was open fails as a refusal does, storing nothing', async () => {
-    const view = await host.renderScreens(screens);
-    const { client } = view;
-    const custom = await client.reminders.addReminder({
-      type: 'custom',
-      isEnabled: true,
-      isRecurring: false,
-      body: 'call Anna',
-      date: new Date(Date.now() + 7_200_000),
-    });
-    await announceSchedule();
-    await go(view, Routes.NOTIFICATIONS_CREATE_MODAL_SCREEN, createModalParamsOf(custom!));
-    await act(() => client.reminders.removeReminder(custom!.id!));
+    const { client, custom } = await editingAnna();
+    await act(() => client.reminders.removeReminder(custom.id));
     fireEvent.changeText(screen.getByDisplayValue('call Anna'), 'call Anna and Ben');
     await press(screen.getByRole('button', { name: 'Save' }));
     expect(feedback()).toEqual(['error']);
