@@ -8,7 +8,10 @@ import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { REMINDERS_SCHEDULED } from '../../shell/events/event-channels';
-import { localNotificationsLayer } from '../../shell/notifications/local-notifications';
+import {
+  localNotificationsLayer,
+  type NotificationPermission,
+} from '../../shell/notifications/local-notifications';
 import { webLocalNotifications } from '../../shell/notifications/web-local-notifications';
 import { generation } from '../testing/generations';
 import { setupRemindersHost } from '../testing/reminders-host';
@@ -434,7 +437,7 @@ describe('rescheduling', () => {
   });
 });
 
-describe('a reload of the web page', () => {
+describe('a new start over the stored schedule', () => {
   /** A page whose Notification API has been granted; its timers are the layer's own. */
   const grantedPage = () =>
     ({
@@ -465,9 +468,9 @@ describe('a reload of the web page', () => {
     for (const layer of pages.splice(0)) await layer.cancelAll();
   });
 
-  it('schedules the forgotten notification again, and a deletion cancels only its own', async () => {
-    const before = openPage();
-    const first = await host.start(undefined, { configured: 'true' });
+  /** A run with the built-in reminders off that schedules one reminder, an hour ahead; then the app ends. */
+  const runWithAnna = async (permission?: NotificationPermission) => {
+    const first = await host.start(undefined, { configured: 'true', permission });
     for (const reminder of first.result.current.reminders.zelReminders) {
       await first.client.reminders.updateReminder({ ...reminder, isEnabled: false } as Reminder & {
         id: string;
@@ -481,11 +484,34 @@ describe('a reload of the web page', () => {
         'ReminderModal',
       ),
     );
-    expect(await bodies(before)).toEqual(['Time to call Anna']);
     const anna = first.result.current.reminders.customReminders[0] as Reminder & { id: string };
-
     first.unmount();
     await host.endRun();
+    return anna;
+  };
+
+  it('on a device, whose schedule outlives the app, keeps the held notification and schedules none again', async () => {
+    const anna = await runWithAnna('granted');
+    const [held, ...others] = await notifications().listScheduled();
+    expect([held.content.body, others]).toEqual(['Time to call Anna', []]);
+
+    const second = await host.start(undefined, {
+      configured: 'true',
+      permission: 'granted',
+      appState: 'active',
+    });
+    expect(await notifications().listScheduled()).toEqual([held]);
+    expect(notifications().cancelled()).toEqual([]);
+    expect((await second.client.reminders.getReminder(anna.id))?.scheduledTimes).toEqual([
+      expect.objectContaining({ scheduledNotificationId: held.identifier }),
+    ]);
+  });
+
+  it('on the web page, schedules the forgotten notification again, and a deletion cancels only its own', async () => {
+    const before = openPage();
+    const anna = await runWithAnna();
+    expect(await bodies(before)).toEqual(['Time to call Anna']);
+
     const after = openPage();
     host.model.enqueue(...generation('Anna is waiting'));
     const second = await host.start(undefined, { configured: 'true', appState: 'active' });
