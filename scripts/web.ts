@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { runWithProgress } from '../src/shell/web-host/export-progress';
 import { listenOnLoopback } from '../src/shell/web-host/listen-on-loopback';
-import { missingModelKeys } from '../src/shell/web-host/missing-keys';
+import { missingModelKeys, missingModelKeysNotice } from '../src/shell/web-host/missing-keys';
 import { extraFromEnvironment } from '../src/shell/web-host/page-extra';
 import { startWebHost, takenPortMessage } from '../src/shell/web-host/web-host-server';
 
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   const extra = extraFromEnvironment(env);
   const host = await startWebHost({ exportFolder, dataFolder, port, extra });
   const missing = missingModelKeys(extra);
-  if (missing.length > 0) console.log(`Not set, so the chat has no models: ${missing.join(', ')}`);
+  if (missing.length > 0) console.log(missingModelKeysNotice(missing));
   console.log(`Data folder: ${dataFolder}`);
   console.log(`Zel runs at ${host.startUrl}`);
 

@@ -1,4 +1,4 @@
-import { HeaderNavigationTitle } from '../shell/navigators/header/HeaderNavigationTitle';
+import { titledOptions } from '../shell/navigators/header/titled-options';
 import { Routes } from '../shell/navigators/routes';
 import { ScreenOptions } from '../shell/navigators/screen-options';
 import type { ScreenTable } from '../shell/navigators/screen-table';
@@ -6,8 +6,6 @@ import { BookmarkDetailScreen } from './bookmarks/BookmarkDetailScreen';
 import { BookmarksListingScreen } from './bookmarks/BookmarksListingScreen';
 import { ChatScreenWithContexts } from './screen/ChatScreen';
 import { ChatNavigation, NavigationClose } from './screen/header-buttons';
-
-const bookmarksTitle = () => <HeaderNavigationTitle translateKey="bookmarksListing" />;
 
 /** The chat route and the saved-message screens. */
 export const chatScreenEntries: ScreenTable = {
@@ -24,7 +22,7 @@ export const chatScreenEntries: ScreenTable = {
   },
   [Routes.SETTINGS_BOOKMARKS_LISTING_SCREEN]: {
     component: BookmarksListingScreen,
-    options: { ...ScreenOptions, headerTitle: bookmarksTitle },
+    options: titledOptions('bookmarksListing'),
   },
   [Routes.SETTINGS_BOOKMARK_DETAIL_SCREEN]: {
     component: BookmarkDetailScreen,

@@ -23,7 +23,6 @@ import { type HarnessScreen, setupScreenHost, standIn } from '../shell/testing/s
 import { GreetingWidget } from './greeting/GreetingWidget';
 import { trailDots } from './history/Streaks';
 import { HomeScreen } from './HomeScreen';
-import { IOS_APP_LINK } from './suggest-update/store-links';
 import { ZelHeader } from './ZelHeader';
 
 jest.mock('../../data-store/platform-driver', () =>
@@ -34,7 +33,9 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-const host = setupScreenHost();
+/** The build's store page for iOS, which the app project runs as. */
+const iosStoreUrl = 'https://apps.example.org/zel';
+const host = setupScreenHost({ extra: { IOS_STORE_URL: iosStoreUrl } });
 const logs = recordLogsEachTest();
 const flags = new LoopbackFlagServer();
 type Modules = {
@@ -292,11 +293,11 @@ describe('the update suggestion', () => {
     // The app project runs as iOS.
     fireEvent.press(screen.getByText('Download latest version'));
     await act(settle);
-    expect(logs.texts('info')).toContain(`Don't know how to open this URL: ${IOS_APP_LINK}`);
-    host.platform.links.openable.add(IOS_APP_LINK);
+    expect(logs.texts('info')).toContain(`Don't know how to open this URL: ${iosStoreUrl}`);
+    host.platform.links.openable.add(iosStoreUrl);
     fireEvent.press(screen.getByText('Download latest version'));
     await act(settle);
-    expect(host.platform.links.opened).toEqual([IOS_APP_LINK]);
+    expect(host.platform.links.opened).toEqual([iosStoreUrl]);
     expect(screen.getByText(title)).toBeTruthy();
     fireEvent.press(screen.getByText('Dismiss'));
     await act(settle);
@@ -321,6 +322,39 @@ describe('the update suggestion', () => {
     expect(offered[0]!.includes('data-store.sqlite')).toBe(true);
     expect(screen.getByText(title)).toBeTruthy();
   }, 60_000);
+
+  const tickKey = 'SUGGEST_VERSION_UPDATE_MODAL_ACCEPTED';
+  const refused = `The store refused ${tickKey}`;
+
+  it('logs a stored tick that cannot be read, and shows nothing', async () => {
+    flags.flags = { 'suggest-version-update': true };
+    host.platform.keyValueStore.failingKeys.add(tickKey);
+    host.model.enqueue(recordAnswer({ prompts: ['Any plans?'] }));
+    await openHome();
+    await waitFor(
+      () =>
+        expect(logs.texts('error')).toContain(
+          `[SuggestUpdateModal] The stored tick could not be read ${refused}`,
+        ),
+      { timeout: 5000 },
+    );
+    expect(screen.queryByText(title, { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('logs a tick that cannot be stored and keeps it ticked on screen', async () => {
+    flags.flags = { 'suggest-version-update': true };
+    host.model.enqueue(recordAnswer({ prompts: ['Any plans?'] }));
+    await openHome();
+    await waitFor(() => expect(screen.getByText(title)).toBeTruthy(), { timeout: 5000 });
+    host.platform.keyValueStore.failingKeys.add(tickKey);
+    const remember = screen.getByRole('checkbox', { name: "Don't show again" });
+    fireEvent.press(remember);
+    await act(settle);
+    expect(remember).toBeChecked();
+    expect(logs.texts('error')).toContain(
+      `[SuggestUpdateModal] The tick could not be stored ${refused}`,
+    );
+  });
 
   it.each([
     ['the flag set and "true" stored', { 'suggest-version-update': true }, 'true', 'true'],
@@ -466,6 +500,26 @@ describe('the greeting widget', () => {
     expect(sent().map((e) => e.properties)).toEqual([
       expect.objectContaining({ character_count: 'Slept well?'.length }),
     ]);
+  }, 60_000);
+
+  it('opens the chat when "Message Sent" cannot be tracked, logging the failure', async () => {
+    host.model.enqueue(recordAnswer({ prompts: ['Slept well?'] }));
+    const { drawn } = await openGreeting();
+    useFakeTime(Date.now());
+    await host.go('Greeting');
+    await until(() => drawn() === 1);
+    await act(() => advance(30));
+    await act(() => advance(30));
+    host.platform.analytics.failMatching(
+      (call) => call.op === 'track' && call.name === 'Message Sent',
+      new Error('analytics is down'),
+    );
+    fireEvent.press(dive());
+    await until(() => route()?.[0] === Routes.CHAT_SCREEN);
+    await act(settle);
+    expect(logs.texts('error')).toContain(
+      '[GreetingWidget] Message Sent not tracked analytics is down',
+    );
   }, 60_000);
 
   it('without a client shows the cursor and keeps both controls disabled', async () => {

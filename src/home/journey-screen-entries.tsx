@@ -1,4 +1,4 @@
-import { HeaderNavigationTitle } from '../shell/navigators/header/HeaderNavigationTitle';
+import { titledOptions } from '../shell/navigators/header/titled-options';
 import { Routes } from '../shell/navigators/routes';
 import { ScreenOptions } from '../shell/navigators/screen-options';
 import type { HeaderLook, ScreenTable } from '../shell/navigators/screen-table';
@@ -15,8 +15,6 @@ const boxInDark = ({ theme, isDarkMode }: HeaderLook) => ({
 });
 const background = ({ theme }: HeaderLook) => ({ backgroundColor: theme.background });
 
-const inspirationTitle = () => <HeaderNavigationTitle translateKey="inspiration" />;
-const startersTitle = () => <HeaderNavigationTitle translateKey="conversationStarters" />;
 const skipHome = () => <NavigationSkip route={Routes.HOME_SCREEN} />;
 const noControl = () => null;
 
@@ -25,16 +23,14 @@ export const journeyScreenEntries: ScreenTable = {
   [Routes.INSPIRATION_SCREEN]: {
     component: InspirationScreen,
     options: (look) => ({
-      ...ScreenOptions,
-      headerTitle: inspirationTitle,
+      ...titledOptions('inspiration'),
       contentStyle: boxInDark(look),
     }),
   },
   [Routes.CONVERSATION_STARTERS_SCREEN]: {
     component: PrePromptsScreen,
     options: (look) => ({
-      ...ScreenOptions,
-      headerTitle: startersTitle,
+      ...titledOptions('conversationStarters'),
       contentStyle: background(look),
     }),
   },

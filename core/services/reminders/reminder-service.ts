@@ -146,7 +146,7 @@ export class ReminderService {
         ...(reminder.scheduledTimes ?? []).filter((entry) => entry.time >= now),
         { time, scheduledNotificationId, toBeRemoved: false },
       ];
-      const stored = await this.updateReminder({ ...reminder, id, scheduledTimes });
+      const stored = await this.writeTimes({ ...reminder, id, scheduledTimes });
       return (stored?.scheduledTimes ?? []).some(
         (entry) =>
           entry.scheduledNotificationId === scheduledNotificationId &&
@@ -166,7 +166,7 @@ export class ReminderService {
       const scheduledTimes = reminder.scheduledTimes.filter(
         (entry) => entry.scheduledNotificationId !== scheduledNotificationId,
       );
-      const stored = await this.updateReminder({ ...reminder, id, scheduledTimes });
+      const stored = await this.writeTimes({ ...reminder, id, scheduledTimes });
       return (
         stored !== undefined &&
         !(stored.scheduledTimes ?? []).some(
@@ -181,9 +181,14 @@ export class ReminderService {
     return this.listWrites.run(id, async () => {
       const reminder = await this.getReminder(id);
       if (!reminder) return false;
-      const stored = await this.updateReminder({ ...reminder, id, scheduledTimes: [] });
+      const stored = await this.writeTimes({ ...reminder, id, scheduledTimes: [] });
       return stored !== undefined && (stored.scheduledTimes ?? []).length === 0;
     });
+  }
+
+  /** A failed write (logged by the store) answers nothing: the entry calls then answer false. */
+  private writeTimes(reminder: Reminder & { id: string }): Promise<Reminder | undefined> {
+    return this.updateReminder(reminder).catch(() => undefined);
   }
 
   async remindersToSchedule(

@@ -163,7 +163,7 @@ describe('ReminderStore rows', () => {
     expect(await reminders.getAllItems()).toEqual([]);
   });
 
-  it('answers the empty result of each failed statement, logging it', async () => {
+  it('answers the empty result of each failed read and delete, rejects a failed update, logging each', async () => {
     const failing = new FailingDataStore();
     const { reminders } = await setUp(failing);
     await reminders.addItem(custom);
@@ -172,10 +172,8 @@ describe('ReminderStore rows', () => {
     await expect(reminders.getAllItems()).resolves.toEqual([]);
     await expect(reminders.deleteReminder('r-1')).resolves.toBe(false);
     failing.clear().failWhen(/^UPDATE/);
-    await expect(reminders.updateItem({ id: 'r-1', body: 'other' })).resolves.toEqual({
-      ...custom,
-      id: 'r-1',
-    });
+    await expect(reminders.updateItem({ id: 'r-1', body: 'other' })).rejects.toThrow(injected);
+    expect(await reminders.getItem('r-1')).toEqual({ ...custom, id: 'r-1' });
     expect(logs.texts('error')).toHaveLength(4);
     expect(logs.texts('error').every((text) => injected.test(text))).toBe(true);
   });

@@ -66,18 +66,20 @@ export class ReminderStore {
 
   /**
    * Lays the given fields over the stored record: a field carried as undefined clears its
-   * column, one not carried keeps its value. Gives the record as stored afterwards.
+   * column, one not carried keeps its value. Gives the record as stored afterwards, nothing when
+   * no row has the id; a failed write rejects.
    */
   async updateItem(reminder: Partial<Reminder> & { id: string }): Promise<Reminder | undefined> {
     const stored = await this.getItem(reminder.id);
     if (!stored) return undefined;
     const merged = { ...stored, ...reminder };
-    this.fail(
-      await this.store.execute(
-        `UPDATE reminders SET ${nonKeyColumns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
-        [...objectToItem(merged), reminder.id],
-      ),
+    const updated = await this.store.execute(
+      `UPDATE reminders SET ${nonKeyColumns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
+      [...objectToItem(merged), reminder.id],
     );
+    // The row read back would be the old one: a caller must not take it for the update.
+    const failure = this.store.toFail(updated);
+    if (failure) throw failure;
     return this.getItem(reminder.id);
   }
 

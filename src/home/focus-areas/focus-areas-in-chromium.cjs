@@ -24,22 +24,22 @@ async function journey({ tab, config, seen, audit, shot, open, nextCode }) {
   await open();
   await signInAsReturningUser(tab, { code: nextCode(), pin: config.pin });
   const hello = tab.getByRole('heading', { name: `Hi, ${config.userName}!`, exact: true });
-  await hello.waitFor({ timeout: 90_000 });
+  await hello.waitFor();
 
   const promo = tab.getByText('What’s important to you?', { exact: true });
-  await promo.waitFor({ timeout: 30_000 });
+  await promo.waitFor();
   await promo.click();
   const next = tab.getByRole('button', { name: 'Next', exact: true });
-  await next.waitFor({ timeout: 30_000 });
+  await next.waitFor();
   seen.stepOneNext = await next.getAttribute('aria-disabled');
   for (const name of ['Work Confidence', 'Time Management']) {
     await tab.getByRole('checkbox', { name, exact: true }).click();
   }
   await next.click();
 
-  await tab.getByText('How are you doing so far?', { exact: true }).waitFor({ timeout: 30_000 });
+  await tab.getByText('How are you doing so far?', { exact: true }).waitFor();
   const tracks = tab.getByTestId('progress-slider-track');
-  await tracks.nth(1).waitFor({ timeout: 30_000 });
+  await tracks.nth(1).waitFor();
   // A drag that ends between stops snaps to the nearer one; a tap lands on its stop.
   const first = await boxOf(tracks.nth(0));
   await tab.mouse.move(first.at(0.05), first.y);
@@ -57,13 +57,13 @@ async function journey({ tab, config, seen, audit, shot, open, nextCode }) {
     name: 'Please tell Zel why you want to improve this...',
     exact: true,
   });
-  await reason.waitFor({ timeout: 30_000 });
+  await reason.waitFor();
   await reason.fill(config.reason);
   await tab.getByRole('button', { name: 'Next', exact: true }).click();
 
-  await hello.waitFor({ timeout: 30_000 });
+  await hello.waitFor();
   const justAdded = tab.getByText('Just added', { exact: true });
-  await justAdded.nth(1).waitFor({ timeout: 30_000 });
+  await justAdded.nth(1).waitFor();
   seen.justAdded = await justAdded.count();
   await shot('home-with-areas');
 
@@ -73,12 +73,12 @@ async function journey({ tab, config, seen, audit, shot, open, nextCode }) {
     name: 'Hey! It’s time for your weekly report',
     exact: true,
   });
-  await weekly.waitFor({ timeout: 60_000 });
+  await weekly.waitFor();
   // Home's controls, the report prompt and the areas' links among them, are drawn on top until
   // a modal lies over home; then none is.
   seen.onTop = { home: await tab.evaluate(homeOnTop) };
   await weekly.click();
-  await tab.getByText('How are you doing?', { exact: true }).waitFor({ timeout: 30_000 });
+  await tab.getByText('How are you doing?', { exact: true }).waitFor();
   await tab.waitForTimeout(600);
   seen.onTop.report = await tab.evaluate(homeOnTop);
   const rated = await boxOf(tab.getByTestId('progress-slider-track').nth(0));
@@ -87,18 +87,18 @@ async function journey({ tab, config, seen, audit, shot, open, nextCode }) {
   await tab.getByRole('button', { name: 'Save', exact: true }).click();
 
   const title = tab.getByText(config.feedbackTitle, { exact: true });
-  await title.waitFor({ timeout: 60_000 });
+  await title.waitFor();
   seen.feedback = await title.innerText();
   await shot('feedback');
   seen.onTop.feedback = await tab.evaluate(homeOnTop);
   await audit(tab, 'feedback');
   await tab.getByRole('button', { name: 'Ok', exact: true }).click();
-  await title.waitFor({ state: 'detached', timeout: 30_000 });
+  await title.waitFor({ state: 'detached' });
   seen.weeklyAfter = await weekly.count();
 
   await tab.getByText('Work Confidence', { exact: true }).first().click();
   const evolution = tab.getByText('Evolution', { exact: true });
-  await evolution.waitFor({ timeout: 30_000 });
+  await evolution.waitFor();
   // The chart draws its points once its animation has run.
   await tab.waitForTimeout(2500);
   const chartCard = evolution.locator('xpath=../..');

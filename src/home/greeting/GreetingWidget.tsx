@@ -2,6 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { logger } from '../../../core/foundation/logging/logger';
 import { PulseMarker } from '../../chat/bridge/PulseMarker';
 import { translate } from '../../shell/i18n/translate';
@@ -84,7 +85,10 @@ export function GreetingWidget({ style, random = Math.random }: GreetingWidgetPr
       return;
     }
     const text = openingText(full, userName);
-    trackEvent('Message Sent', { character_count: text.length, source: 'home_screen_prompt' });
+    trackEvent('Message Sent', {
+      character_count: text.length,
+      source: 'home_screen_prompt',
+    }).catch(logFailure('[GreetingWidget] Message Sent not tracked'));
     // The chat percent-decodes this parameter; encoding gives the text back exactly.
     goToScreen(navigation, Routes.CHAT_SCREEN, {
       notificationAction: NotificationAction.StartConversationDirect,

@@ -1,5 +1,5 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,8 +31,12 @@ export function OtherModalScreen() {
   const { client } = useClientSdk();
   const styles = useThemeAwareObject(createStyles);
   const [text, setText] = useState('');
+  // One answer and one step per visit, however fast the presses come.
+  const done = useRef(false);
 
   const onNext = async () => {
+    if (done.current) return;
+    done.current = true;
     if (text !== '') {
       try {
         await client?.knowledge.setAnswer(params.knowledgeKey, text);

@@ -15,14 +15,10 @@ const field = (tab) => tab.getByPlaceholder('Type here...').last();
 
 /** The field's value once it holds one. */
 async function filled(tab) {
-  await tab.waitForFunction(
-    () => {
-      const fields = document.querySelectorAll('[placeholder="Type here..."]');
-      return fields.length > 0 && fields[fields.length - 1].value !== '';
-    },
-    null,
-    { timeout: 60_000 },
-  );
+  await tab.waitForFunction(() => {
+    const fields = document.querySelectorAll('[placeholder="Type here..."]');
+    return fields.length > 0 && fields[fields.length - 1].value !== '';
+  });
   return field(tab).inputValue();
 }
 
@@ -40,10 +36,10 @@ async function journey(steps) {
   const { tab, config, seen, audit, shot } = steps;
   await signInToNamedHome(steps, config);
   // Home's greeting question is typed out once the client's start is behind.
-  await tab.getByText(config.greeting, { exact: true }).waitFor({ timeout: 60_000 });
+  await tab.getByText(config.greeting, { exact: true }).waitFor();
   await openInspiration(tab);
   const basics = button(tab, 'The basics');
-  await basics.waitFor({ timeout: 60_000 });
+  await basics.waitFor();
   await basics.click();
 
   // The name, predicted from memory.
@@ -52,7 +48,7 @@ async function journey(steps) {
   await (await whenEnabled(tab, 'Next')).click();
 
   // The birthday, from the web date picker.
-  await tab.getByText('2 of 5', { exact: true }).waitFor({ timeout: 60_000 });
+  await tab.getByText('2 of 5', { exact: true }).waitFor();
   await button(tab, 'Select date...').click();
   const day = tab.getByLabel('Date', { exact: true }).last();
   await day.fill(config.birthday);
@@ -61,34 +57,32 @@ async function journey(steps) {
   await (await whenEnabled(tab, 'Next')).click();
 
   // Where the user lives: the prediction replaced by what they type.
-  await tab.getByText('3 of 5', { exact: true }).waitFor({ timeout: 60_000 });
+  await tab.getByText('3 of 5', { exact: true }).waitFor();
   seen.livingPrediction = await filled(tab);
   await field(tab).fill(config.living);
   await (await whenEnabled(tab, 'Next')).click();
 
   // The education question refused in the page's dialog.
-  await tab.getByText('4 of 5', { exact: true }).waitFor({ timeout: 60_000 });
+  await tab.getByText('4 of 5', { exact: true }).waitFor();
   seen.educationPrediction = await filled(tab);
   await tab.getByRole('link', { name: 'I don’t want to answer this.' }).last().click();
   const dialog = tab.getByRole('alertdialog');
-  await dialog.waitFor({ timeout: 30_000 });
+  await dialog.waitFor();
   seen.dialogTitle = await dialog.getByText('Heads up!').isVisible();
   await dialog.getByRole('button', { name: 'Continue', exact: true }).click();
 
   // The work, typed, and the end.
-  await tab.getByText('5 of 5', { exact: true }).waitFor({ timeout: 60_000 });
+  await tab.getByText('5 of 5', { exact: true }).waitFor();
   await field(tab).fill(config.work);
   await (await whenEnabled(tab, 'Done')).click();
 
   const title = tab.getByText('Well done!', { exact: true });
-  await title.waitFor({ timeout: 60_000 });
+  await title.waitFor();
   await tab.waitForFunction(
     () =>
       ![...document.querySelectorAll('[role="button"]')].some(
         (node) => node.getAttribute('aria-label') === 'Answer more questions',
       ),
-    null,
-    { timeout: 30_000 },
   );
   await tab.waitForLoadState('networkidle');
   seen.wellDone = {
@@ -103,7 +97,7 @@ async function journey(steps) {
   await tab.getByRole('heading', { name: `Hi, ${config.userName}!`, exact: true }).waitFor();
   await openInspiration(tab);
   const done = button(tab, 'The basics - 100%');
-  await done.waitFor({ timeout: 60_000 });
+  await done.waitFor();
   seen.card = {
     opacity: await done.evaluate((node) => getComputedStyle(node).opacity),
     belowStarters: (await top(done)) > (await top(button(tab, 'Conversation starters'))),

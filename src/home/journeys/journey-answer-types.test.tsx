@@ -2,6 +2,7 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  * @timezone Europe/Berlin
  */
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AnswerType } from '../../../core/memory/knowledge/answer-type';
@@ -150,6 +151,35 @@ describe('a multiple-choice step', () => {
     expect(kit.routes().at(-1)).toBe(Routes.INSPIRATION_JOURNEY_SCREEN);
     expect((await stored(client, 'drinks')).answer).toEqual('Mate');
     expect(kit.journeyEvents().filter(([, key]) => key === 'drinks')).toEqual([]);
+  }, 60_000);
+
+  it('with "other", two presses of the modal\'s "Next" store once, go back once, open one step', async () => {
+    const client = await kit.start();
+    const { journey } = await act(() => storedJourney(client, [withOther, last]));
+    await kit.open(journey);
+    await tap('Something else');
+    await kit.press('Next');
+    await kit.type('Mate');
+    const setAnswer = jest.spyOn(client.knowledge, 'setAnswer');
+    await kit.pressTwice('Next');
+    await waitFor(() => screen.getByText('2 of 2'));
+    await act(settle);
+    expect(kit.routes()).toEqual(['StartScreen', Routes.INSPIRATION_JOURNEY_SCREEN]);
+    expect(screen.getByText('2 of 2')).toBeTruthy();
+    expect(setAnswer).toHaveBeenCalledTimes(1);
+  }, 60_000);
+
+  it('with "other", leaving the modal by back lets "Next" open it again', async () => {
+    const client = await kit.start();
+    const { journey } = await act(() => storedJourney(client, [withOther, last]));
+    await kit.open(journey);
+    await tap('Something else');
+    await kit.press('Next');
+    await act(() => host.navigation.dispatch(CommonActions.goBack()));
+    await act(settle);
+    expect(kit.routes().at(-1)).toBe(Routes.INSPIRATION_JOURNEY_SCREEN);
+    await kit.press('Next');
+    expect(kit.routes().at(-1)).toBe(Routes.ACTIVATION_JOURNEY_OTHER_MODAL_SCREEN);
   }, 60_000);
 
   it('with "other" and no text stores nothing; the step is asked again next visit', async () => {

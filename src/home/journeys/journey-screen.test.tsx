@@ -18,7 +18,8 @@ jest.mock('../../../data-store/platform-driver', () =>
 const host = setupScreenHost();
 const logs = recordLogsEachTest();
 
-const { start, open, button, press, type, journeyEvents, routes } = journeyScreenKit(host);
+const { start, open, button, press, pressTwice, type, journeyEvents, routes } =
+  journeyScreenKit(host);
 
 const basics = async (client: ClientSDK) =>
   (await client.knowledge.getJourneyByKey('tell_about_yourself'))!;
@@ -52,6 +53,36 @@ describe('the journey screen on the built-in journey', () => {
       ['Journey Step Skipped', 'educational_background'],
     ]);
   }, 60_000);
+});
+
+describe('two presses before a redraw', () => {
+  it.each([
+    ['"Next" with an answer stores it once', 'Next', '2 of 5', ['Journey Step Completed', 'name']],
+    ['"Skip" skips one step', 'Skip', '3 of 5', ['Journey Step Skipped', 'birthdate']],
+  ])(
+    '%s and opens the step after it',
+    async (_, label, shown, event) => {
+      const client = await start();
+      const setAnswer = jest.spyOn(client.knowledge, 'setAnswer');
+      await open(await basics(client));
+      await type('Zel');
+      if (label === 'Skip') {
+        await press('Next');
+        await waitFor(() => screen.getByText('2 of 5'));
+      }
+      await pressTwice(label);
+      await waitFor(() => screen.getByText(shown));
+      await act(settle);
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(setAnswer).toHaveBeenCalledTimes(1);
+      expect(
+        journeyEvents()
+          .slice(1)
+          .filter(([, key]) => key === event[1]),
+      ).toEqual([event]);
+    },
+    60_000,
+  );
 });
 
 /** Confirms the items with these keys, as an earlier visit would have. */
@@ -273,6 +304,13 @@ describe('the end of a journey', () => {
       cause: `Journey with id '${journey.id}' not found`,
     });
     expect(button('Done')).toBeEnabled();
+    // The failure lets go of the press: the next one tries the end again.
+    await press('Done');
+    expect(
+      host.platform.crashReports
+        .summaries()
+        .filter((report) => report.message === 'Error onGoToWellDone'),
+    ).toHaveLength(2);
   }, 60_000);
 
   it('with onSuccess calls it and opens no well-done screen', async () => {

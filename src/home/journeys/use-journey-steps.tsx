@@ -1,4 +1,9 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useFocusEffect,
+  useNavigation,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logger } from '../../../core/foundation/logging/logger';
@@ -64,6 +69,17 @@ export function useJourneySteps({ journey, onSuccess }: JourneyScreenParams) {
     latest.current = { state, client, onSuccess };
   });
   const predictionRequest = useRef(0);
+  // A press reads the step drawn last, so one press opens one step: held from the press until
+  // the step it opens is drawn, or this screen is shown again after the other modal.
+  const advancing = useRef(false);
+  useLayoutEffect(() => {
+    advancing.current = false;
+  }, [state.index]);
+  useFocusEffect(
+    useCallback(() => {
+      advancing.current = false;
+    }, []),
+  );
 
   const track = useCallback(
     (event: string, item?: KnowledgeItem) => {
@@ -149,6 +165,7 @@ export function useJourneySteps({ journey, onSuccess }: JourneyScreenParams) {
       }
       goToScreen(navigation, Routes.WELL_DONE_SCREEN);
     } catch (error) {
+      advancing.current = false;
       reportError('Error onGoToWellDone', error);
     }
   }, [journey.id, journey.steps.length, navigation, setUserProp, track]);
@@ -178,9 +195,11 @@ export function useJourneySteps({ journey, onSuccess }: JourneyScreenParams) {
   const goToNextStep = useCallback(async () => {
     const { state: now, client: sdk } = latest.current;
     const item = now.steps?.[now.index]?.knowledgeItem;
+    if (!item || advancing.current) return;
+    advancing.current = true;
     const { answer } = now;
     if (
-      item?.answerOtherOption &&
+      item.answerOtherOption &&
       Array.isArray(answer) &&
       answer.includes(item.answerOtherOption)
     ) {
@@ -192,7 +211,6 @@ export function useJourneySteps({ journey, onSuccess }: JourneyScreenParams) {
       navigation.navigate(Routes.ACTIVATION_JOURNEY_OTHER_MODAL_SCREEN, params);
       return;
     }
-    if (!item) return;
     if (hasAnswer(answer)) {
       track('Journey Step Completed', item);
       try {

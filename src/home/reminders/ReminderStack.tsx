@@ -2,6 +2,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Reminder } from '../../../core/services/reminders';
 import { ReminderCard } from '../../chat/cards/ReminderCard';
+import { todayAt } from '../../shell/dates/day-arithmetic';
 
 export interface ReminderStackProps {
   reminders?: readonly Reminder[];
@@ -23,9 +24,7 @@ export const stackHeight = (count: number) => {
 /** A recurring reminder's time today, a one-off one's own date. */
 function timeOf(reminder: Reminder): Date | undefined {
   if (!reminder.isRecurring) return reminder.date;
-  const today = new Date();
-  today.setHours(reminder.hour ?? 0, reminder.minute ?? 0, 0, 0);
-  return today;
+  return todayAt(reminder.hour ?? 0, reminder.minute ?? 0);
 }
 
 /** The first reminders as cards piled on one another, the first on top and the only one pressable. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { BackupRestore } from '../../account/backup/backup-restore';
 import { useFlagValue } from '../../shell/flags/use-flag-value';
 import { translate } from '../../shell/i18n/translate';
@@ -32,12 +33,13 @@ export function SuggestUpdateModal() {
   useEffect(() => {
     if (!flag) return;
     const timer = setTimeout(() => {
-      void keyValueStoreLayer
+      keyValueStoreLayer
         .get()
         .getItem(StorageKeys.SUGGEST_VERSION_UPDATE_MODAL_ACCEPTED)
         .then((accepted) => {
           if (accepted !== 'true') setVisible(true);
-        });
+        })
+        .catch(logFailure('[SuggestUpdateModal] The stored tick could not be read'));
     }, suggestUpdateDelayMs);
     return () => clearTimeout(timer);
   }, [flag]);
@@ -45,9 +47,10 @@ export function SuggestUpdateModal() {
   const toggle = () => {
     const next = !ticked;
     setTicked(next);
-    void keyValueStoreLayer
+    keyValueStoreLayer
       .get()
-      .setItem(StorageKeys.SUGGEST_VERSION_UPDATE_MODAL_ACCEPTED, next ? 'true' : 'false');
+      .setItem(StorageKeys.SUGGEST_VERSION_UPDATE_MODAL_ACCEPTED, next ? 'true' : 'false')
+      .catch(logFailure('[SuggestUpdateModal] The tick could not be stored'));
   };
   const close = () => setVisible(false);
   const { font, fontSize } = DesignTokens;

@@ -1,13 +1,16 @@
 import { Platform } from 'react-native';
 
+import { appConfigLayer, extraText } from '../../shell/config/app-config';
+import { buildSettingNames } from '../../shell/config/build-setting-names';
 import { openExternally } from '../../shell/navigators/drawer/open-drawer-link';
 
-/** The app's details page in the Android store, by its package id. */
-export const ANDROID_APP_LINK = 'https://play.google.com/store/apps/details?id=ai.velmo.zel';
-/** The app's page in the iOS App Store. */
-export const IOS_APP_LINK = 'https://apps.apple.com/app/zel/id6499999999';
+/** The app's store page for this platform as the build names it; empty when it names none. */
+export function storeLink(): string {
+  const { ios, android } = buildSettingNames.storeLinks;
+  return extraText(appConfigLayer.get().extra, Platform.OS === 'ios' ? ios : android, '');
+}
 
 /** Opens the app's store page for this platform; a link nothing can open is only logged. */
 export function onDownloadApp(): Promise<void> {
-  return openExternally(Platform.OS === 'ios' ? IOS_APP_LINK : ANDROID_APP_LINK);
+  return openExternally(storeLink());
 }

@@ -32,7 +32,7 @@ async function signInToNamedHome({ tab, context, url, open, nextCode }, { pin, u
   await open();
   await signInAsReturningUser(tab, { code: nextCode(), pin });
   const hello = tab.getByRole('heading', { name: `Hi, ${userName}!`, exact: true });
-  await hello.waitFor({ timeout: 90_000 });
+  await hello.waitFor();
   return hello;
 }
 

@@ -1,12 +1,9 @@
-import { HeaderNavigationTitle } from '../../shell/navigators/header/HeaderNavigationTitle';
+import { titledOptions } from '../../shell/navigators/header/titled-options';
 import { Routes } from '../../shell/navigators/routes';
-import { ScreenOptions } from '../../shell/navigators/screen-options';
 import type { ScreenTable } from '../../shell/navigators/screen-table';
 import { NotificationCreateModalScreen } from './screens/NotificationCreateModalScreen';
 import { NotificationsSetupModalScreen } from './screens/NotificationsSetupModalScreen';
 import { ReminderSettings } from './screens/ReminderSettings';
-
-const remindersTitle = () => <HeaderNavigationTitle translateKey="reminders" />;
 
 /** The reminder group's screens: the set-up and create modals without a header, the list titled. */
 export const reminderScreenEntries: ScreenTable = {
@@ -16,7 +13,7 @@ export const reminderScreenEntries: ScreenTable = {
   },
   [Routes.REMINDERS_SETTINGS_SCREEN]: {
     component: ReminderSettings,
-    options: { ...ScreenOptions, headerTitle: remindersTitle },
+    options: titledOptions('reminders'),
   },
   // The modal draws its own background: the box colour in dark themes, else the background.
   [Routes.NOTIFICATIONS_CREATE_MODAL_SCREEN]: {

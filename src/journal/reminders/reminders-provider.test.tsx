@@ -8,6 +8,11 @@ import { settle } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { REMINDERS_SCHEDULED } from '../../shell/events/event-channels';
+import {
+  localNotificationsLayer,
+  type NotificationPermission,
+} from '../../shell/notifications/local-notifications';
+import { webLocalNotifications } from '../../shell/notifications/web-local-notifications';
 import { generation } from '../testing/generations';
 import { setupRemindersHost } from '../testing/reminders-host';
 import { useReminders } from './reminders-context';
@@ -429,5 +434,102 @@ describe('rescheduling', () => {
     await act(settle);
     expect(notifications().count('scheduleAt')).toBe(1);
     expect(logs.texts()).toContain('[RemindersContext]: rescheduleReminders done');
+  });
+});
+
+describe('a new start over the stored schedule', () => {
+  /** A page whose Notification API has been granted; its timers are the layer's own. */
+  const grantedPage = () =>
+    ({
+      Notification: Object.assign(function Notification() {}, {
+        permission: 'granted',
+        requestPermission: async () => 'granted',
+      }),
+      crypto: globalThis.crypto,
+      focus: () => undefined,
+    }) as unknown as typeof globalThis;
+  const oneOff = (body: string, hours: number): Reminder => ({
+    type: 'custom',
+    isEnabled: true,
+    isRecurring: false,
+    body,
+    date: new Date(Date.now() + hours * 3_600_000),
+  });
+  const bodies = async (layer: ReturnType<typeof webLocalNotifications>) =>
+    (await layer.listScheduled()).map((entry) => entry.content.body);
+  const pages: ReturnType<typeof webLocalNotifications>[] = [];
+  const openPage = () => {
+    const layer = webLocalNotifications(grantedPage());
+    pages.push(layer);
+    localNotificationsLayer.install(layer);
+    return layer;
+  };
+  afterEach(async () => {
+    for (const layer of pages.splice(0)) await layer.cancelAll();
+  });
+
+  /** A run with the built-in reminders off that schedules one reminder, an hour ahead; then the app ends. */
+  const runWithAnna = async (permission?: NotificationPermission) => {
+    const first = await host.start(undefined, { configured: 'true', permission });
+    for (const reminder of first.result.current.reminders.zelReminders) {
+      await first.client.reminders.updateReminder({ ...reminder, isEnabled: false } as Reminder & {
+        id: string;
+      });
+    }
+    act(() => host.platform.appState.report('active'));
+    host.model.enqueue(...generation('Time to call Anna'));
+    await act(() =>
+      first.result.current.reminders.createOrUpdateCustomReminder(
+        oneOff('call Anna', 1),
+        'ReminderModal',
+      ),
+    );
+    const anna = first.result.current.reminders.customReminders[0] as Reminder & { id: string };
+    first.unmount();
+    await host.endRun();
+    return anna;
+  };
+
+  it('on a device, whose schedule outlives the app, keeps the held notification and schedules none again', async () => {
+    const anna = await runWithAnna('granted');
+    const [held, ...others] = await notifications().listScheduled();
+    expect([held.content.body, others]).toEqual(['Time to call Anna', []]);
+
+    const second = await host.start(undefined, {
+      configured: 'true',
+      permission: 'granted',
+      appState: 'active',
+    });
+    expect(await notifications().listScheduled()).toEqual([held]);
+    expect(notifications().cancelled()).toEqual([]);
+    expect((await second.client.reminders.getReminder(anna.id))?.scheduledTimes).toEqual([
+      expect.objectContaining({ scheduledNotificationId: held.identifier }),
+    ]);
+  });
+
+  it('on the web page, schedules the forgotten notification again, and a deletion cancels only its own', async () => {
+    const before = openPage();
+    const anna = await runWithAnna();
+    expect(await bodies(before)).toEqual(['Time to call Anna']);
+
+    const after = openPage();
+    host.model.enqueue(...generation('Anna is waiting'));
+    const second = await host.start(undefined, { configured: 'true', appState: 'active' });
+    expect(await bodies(after)).toEqual(['Anna is waiting']);
+    const [held] = await after.listScheduled();
+    expect((await second.client.reminders.getReminder(anna.id))?.scheduledTimes).toEqual([
+      expect.objectContaining({ scheduledNotificationId: held.identifier }),
+    ]);
+    expect(held.identifier).toMatch(/^web-[0-9a-f-]{36}$/);
+
+    host.model.enqueue(...generation('Ring Ben'));
+    await act(() =>
+      second.result.current.reminders.createOrUpdateCustomReminder(
+        oneOff('ring Ben', 2),
+        'ReminderModal',
+      ),
+    );
+    await act(() => second.result.current.reminders.removeReminder(anna.id, 'ReminderScreen'));
+    expect(await bodies(after)).toEqual(['Ring Ben']);
   });
 });

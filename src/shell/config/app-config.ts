@@ -10,6 +10,16 @@ export interface AppConfig {
 
 export const appConfigLayer = platformLayer<AppConfig>('app configuration');
 
+/** The named value when it is a non-empty text, else the fallback. */
+export function extraText(
+  extra: AppConfigExtra | undefined,
+  name: string,
+  fallback: string,
+): string {
+  const value = extra?.[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
 /** A record of named values, or nothing: lists and other values are no section. */
 export function asExtraSection(value: unknown): AppConfigExtra | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;

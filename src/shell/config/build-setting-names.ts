@@ -21,7 +21,16 @@ export const buildSettingNames = {
     faqUrl: 'DRAWER_FAQ_URL',
     communityInviteUrl: 'DRAWER_COMMUNITY_URL',
   },
+  // The app's page in each store, read when it is opened (`storeLink`); empty when unset.
+  storeLinks: { ios: 'IOS_STORE_URL', android: 'ANDROID_STORE_URL' },
 } as const satisfies {
   providerHosts: Record<keyof ProviderHosts, string>;
   drawer: Record<keyof BuildSettings['drawer'], string>;
+  storeLinks: Record<'ios' | 'android', string>;
 } & Record<Exclude<keyof BuildSettings, 'providerHosts' | 'drawer'>, string>;
+
+/** Every name of a build setting, the grouped ones included. */
+export function allBuildSettingNames(): string[] {
+  const { providerHosts, drawer, storeLinks, ...single } = buildSettingNames;
+  return [providerHosts, drawer, storeLinks, single].flatMap((names) => Object.values(names));
+}

@@ -2,7 +2,7 @@ import {
   defaultProviderHosts,
   type ProviderHosts,
 } from '../../../core/foundation/llm/provider-hosts';
-import { appConfigLayer, type AppConfigExtra } from './app-config';
+import { appConfigLayer, type AppConfigExtra, extraText } from './app-config';
 import { buildSettingNames } from './build-setting-names';
 
 export { buildSettingNames };
@@ -40,11 +40,6 @@ export const defaultBuildSettings: BuildSettings = {
   drawer: { newsUrl: '', faqUrl: '', communityInviteUrl: '' },
 };
 
-function text(extra: AppConfigExtra | undefined, name: string, fallback: string): string {
-  const value = extra?.[name];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
 function pick<T extends Record<string, string>>(
   extra: AppConfigExtra | undefined,
   names: Record<keyof T, string>,
@@ -52,7 +47,7 @@ function pick<T extends Record<string, string>>(
 ): T {
   const record = { ...defaults };
   for (const field of Object.keys(names) as (keyof T)[]) {
-    record[field] = text(extra, names[field], defaults[field]) as T[keyof T];
+    record[field] = extraText(extra, names[field], defaults[field]) as T[keyof T];
   }
   return record;
 }
@@ -60,7 +55,7 @@ function pick<T extends Record<string, string>>(
 /** Reads the settings from the installed app configuration; a missing or empty value keeps its default. */
 export function readBuildSettings(): BuildSettings {
   const extra = appConfigLayer.get().extra;
-  const { providerHosts, drawer, ...single } = buildSettingNames;
+  const { providerHosts, drawer, storeLinks: _readWhenOpened, ...single } = buildSettingNames;
   const {
     providerHosts: defaultHosts,
     drawer: defaultDrawer,

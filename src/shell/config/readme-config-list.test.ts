@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildSettingNames } from './build-setting-names';
+import { allBuildSettingNames } from './build-setting-names';
 import { envDefaults, perVariantKeys } from './env-keys';
 
 /** The README's list of configuration names, bullet by bullet. */
@@ -26,13 +26,10 @@ const sorted = (names: Iterable<string>) => [...names].sort();
 describe("the README's configuration list", () => {
   it('names every key and build setting the code reads, each once, and nothing else', () => {
     const [ownName, perVariant, readByNothing, settings] = readmeBullets();
-    const { providerHosts, drawer, ...single } = buildSettingNames;
     const listed = [...ownName, ...perVariant, ...readByNothing];
     expect(listed).toHaveLength(new Set(listed).size);
     expect(sorted(listed)).toEqual(sorted(Object.keys(envDefaults)));
     expect(sorted(perVariant)).toEqual(sorted(perVariantKeys));
-    expect(sorted(settings)).toEqual(
-      sorted([providerHosts, drawer, single].flatMap((names) => Object.values(names))),
-    );
+    expect(sorted(settings)).toEqual(sorted(allBuildSettingNames()));
   });
 });

@@ -1,3 +1,5 @@
+import { todayAt } from './day-arithmetic';
+
 /** Times the assistant writes into reminders: "21:30", "9 pm", "12:15 am". */
 
 const twentyFourHour = /^(\d{1,2}):(\d{2})$/;
@@ -27,9 +29,7 @@ function hoursAndMinutes(text: string): [hours: number, minutes: number] {
 /** Today's local date at the time in the text. */
 export function parseTimeFromAgent(text: string): Date {
   const [hours, minutes] = hoursAndMinutes(text);
-  const today = new Date();
-  today.setHours(hours, minutes, 0, 0);
-  return today;
+  return todayAt(hours, minutes);
 }
 
 /** "0:05" gives "12:05 am", "13:7" gives "1:07 pm". */

@@ -2,7 +2,7 @@
  * The date helpers' cases, run by one test file per time zone (each pins its zone). Dates are
  * built from local fields, so every expectation is about the local calendar of that zone.
  */
-import { addDays, DAY_MS, getDiffDays } from './day-arithmetic';
+import { addDays, DAY_MS, getDiffDays, todayAt } from './day-arithmetic';
 import {
   dateOnly,
   dateToUTC,
@@ -106,6 +106,14 @@ export function describeDateHelpers({ zone, sunday, clockChangeHours }: ZoneCase
         expect(weekDiff(from, addDays(to, -1))).toBe(3);
       },
     );
+
+    it.each([
+      [0, 0],
+      [20, 15],
+    ])('puts %i:%i on today’s local date, the clock-change day too', (hours, minutes) => {
+      jest.useFakeTimers({ now: at(sunday, 13, 0) });
+      expect(todayAt(hours, minutes).getTime()).toBe(at(sunday, hours, minutes).getTime());
+    });
 
     it('counts whole days rounded up, 0 only for equal dates', () => {
       expect(getDiffDays(at(sunday, 10), at(sunday, 10, 1))).toBe(1);

@@ -12,6 +12,13 @@ export function addDays(date: Date, n: number): Date {
   return result;
 }
 
+/** Today's local date at the hour and minute, seconds 0. */
+export function todayAt(hour: number, minute: number): Date {
+  const today = new Date();
+  today.setHours(hour, minute, 0, 0);
+  return today;
+}
+
 /** A day past the end of the target month runs over into the next (January 31 + 1 → March 2 or 3). */
 export function addMonths(date: Date, n: number): Date {
   const result = new Date(date.getTime());

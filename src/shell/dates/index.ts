@@ -7,6 +7,7 @@ export {
   addYears,
   DAY_MS,
   getDiffDays,
+  todayAt,
   WEEK_MS,
 } from './day-arithmetic';
 export {

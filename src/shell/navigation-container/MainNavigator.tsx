@@ -38,7 +38,8 @@ import { useSdkStart } from './use-sdk-start';
 /** The crash-reporting service's navigation tracing, made by the root component. */
 
 const documentTitleOptions = {
-  formatter: (_: unknown, route?: { name: string }) => documentTitle(route?.name),
+  formatter: (options: { title?: unknown } | undefined, route?: { name: string }) =>
+    documentTitle(options, route?.name),
 };
 export interface RoutingInstrumentation {
   onRouteWillChange(context: { name: string; op: string }): void;

@@ -4,8 +4,7 @@ import { Routes } from '../navigators/routes';
 /** What a browser tab shows for a screen without a heading of its own. */
 export const appName = 'Zel';
 
-// The heading each of these screens shows, by its translation key; native headers draw the
-// screens' own `title` options, so the tab's text is kept apart from them.
+// The sign-in and PIN screens draw their heading themselves, without a header: by its key.
 const headings: Readonly<Record<string, string>> = {
   [Routes.MAGIC_SIGN_IN_SCREEN]: 'screens.magic.title',
   [Routes.MAGIC_EMAIL_SIGN_IN_SCREEN]: 'screens.magic.emailTitle',
@@ -14,8 +13,18 @@ const headings: Readonly<Record<string, string>> = {
   [Routes.UPDATE_PIN_SCREEN]: 'components.pin.update',
 };
 
-/** The browser tab's title for the focused route: the heading a person reads, or the app's name. */
-export function documentTitle(routeName: string | undefined): string {
-  const heading = routeName === undefined ? undefined : headings[routeName];
-  return heading === undefined ? appName : `${translate(heading)} · ${appName}`;
+/**
+ * The browser tab's title for the focused route: the heading a person reads (its header's
+ * title, else the screen's own heading), or the app's name.
+ */
+export function documentTitle(
+  options: { title?: unknown } | undefined,
+  routeName: string | undefined,
+): string {
+  const key = routeName === undefined ? undefined : headings[routeName];
+  const heading =
+    typeof options?.title === 'string' && options.title !== ''
+      ? options.title
+      : key && translate(key);
+  return heading ? `${heading} · ${appName}` : appName;
 }

@@ -3,14 +3,12 @@ import { HeaderNavigationSubTitle } from './header/HeaderNavigationSubTitle';
 import { HeaderNavigationTitle } from './header/HeaderNavigationTitle';
 import { NavigationBack } from './header/NavigationBack';
 import { NavigationCancel } from './header/NavigationCancel';
+import { titledOptions } from './header/titled-options';
 import { Routes } from './routes';
 import type { HeaderLook, ScreenGroup } from './screen-groups';
 import { ScreenOptions } from './screen-options';
 
-const titled = (translateKey: string) => () => ({
-  ...ScreenOptions,
-  headerTitle: () => <HeaderNavigationTitle translateKey={translateKey} />,
-});
+const titled = (translateKey: string) => () => titledOptions(translateKey);
 
 const emptyTitle = () => <HeaderNavigationTitle translateKey="" />;
 

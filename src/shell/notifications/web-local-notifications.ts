@@ -15,12 +15,14 @@ interface PageNotification extends ScheduledNotification {
 
 /**
  * The browser's Notification API. A browser has no native push token and no system schedule:
- * the page keeps its date triggers as timers while it is open (they end with the page), and a
- * click on one of its notifications arrives as a tap.
+ * the page keeps its date triggers as timers while it is open (they end with the page, and the
+ * reminders holder's start forgets their stored entries), and a click on one of its notifications
+ * arrives as a tap.
  */
 export function webLocalNotifications(page: typeof globalThis = globalThis): LocalNotifications {
   const scheduled = new Map<string, PageNotification>();
-  let nextId = 0;
+  // The store keeps identifiers past the page, so a count from zero would reuse them.
+  const newIdentifier = () => `web-${page.crypto.randomUUID()}`;
   const api = () => (page as { Notification?: typeof Notification }).Notification;
 
   const permissionOf = (value: string | undefined): NotificationPermission => {
@@ -81,12 +83,12 @@ export function webLocalNotifications(page: typeof globalThis = globalThis): Loc
       // The page shows its notifications itself, in the foreground too.
     },
     async scheduleAt(content, date) {
-      const identifier = `web-${++nextId}`;
+      const identifier = newIdentifier();
       arm(identifier, content, date);
       return identifier;
     },
     async showNow(content) {
-      const identifier = `web-${++nextId}`;
+      const identifier = newIdentifier();
       show(identifier, content);
       return identifier;
     },

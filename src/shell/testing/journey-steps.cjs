@@ -53,6 +53,21 @@ function stdinReader() {
 // an answer still unused then fails the test on the jest side.
 const settleBound = 30_000;
 
+// A step waits for what the page shows, however long a busy machine takes to show it; only the
+// journey as a whole is bounded, so a page that never shows it still ends in a report with its
+// screenshot, inside the jest side's own time.
+const journeyBound = 230_000;
+
+function outlasting(ms) {
+  return new Promise((_, reject) =>
+    setTimeout(
+      () =>
+        reject(new Error(`The page had not shown what the journey waits for after ${ms / 1000} s`)),
+      ms,
+    ).unref(),
+  );
+}
+
 /**
  * Written once, before the app's first script: a reload later keeps what the app stored since.
  */
@@ -72,7 +87,7 @@ function seedLocalStorage(context, entries) {
  */
 async function signInAsReturningUser(tab, { code, pin }) {
   const login = tab.getByRole('button', { name: 'Login to your account', exact: true });
-  await login.waitFor({ timeout: 90_000 });
+  await login.waitFor();
   await login.click();
   await tab.getByRole('textbox', { name: 'One-time code', exact: true }).fill(await code);
   await tab.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -82,9 +97,9 @@ async function signInAsReturningUser(tab, { code, pin }) {
 /** Presses the PIN on the pad, as a person taps it, and waits until the pad has gone. */
 async function enterPin(tab, pin) {
   const title = tab.getByText('Enter PIN', { exact: true }).last();
-  await title.waitFor({ timeout: 90_000 });
+  await title.waitFor();
   for (const digit of pin) await tab.getByTestId(`pin-key-${digit}`).click();
-  await title.waitFor({ state: 'detached', timeout: 60_000 });
+  await title.waitFor({ state: 'detached' });
 }
 
 /**
@@ -92,15 +107,15 @@ async function enterPin(tab, pin) {
  * `scriptPageStart` answers), so the client's start and home's model call are behind.
  */
 async function arriveHome(tab, question) {
-  await tab.getByRole('heading', { name: 'Hi', exact: true }).waitFor({ timeout: 60_000 });
-  await tab.getByText(question, { exact: true }).waitFor({ timeout: 60_000 });
+  await tab.getByRole('heading', { name: 'Hi', exact: true }).waitFor();
+  await tab.getByText(question, { exact: true }).waitFor();
 }
 
 /** Opens the drawer with home's menu button, as a person does; answers whether it opened. */
 async function openDrawer(tab) {
   await tab.getByRole('button', { name: 'Menu', exact: true }).last().click();
   const settings = tab.getByRole('button', { name: 'Settings', exact: true }).last();
-  await settings.waitFor({ timeout: 30_000 });
+  await settings.waitFor();
   return settings.isVisible();
 }
 
@@ -132,9 +147,13 @@ function runJourney(journey) {
         await tab.goto(url);
       },
     };
+    tab.setDefaultTimeout(0);
     let failure;
     try {
-      await journey(steps);
+      const walking = journey(steps);
+      // Once the bound has passed, the closing browser ends the steps still waiting.
+      walking.catch(() => undefined);
+      await Promise.race([walking, outlasting(journeyBound)]);
       // Work the app started in the background (summaries, reminder texts) ends in the page.
       steps.signal('journey-end');
       await Promise.race([input.settled, tab.waitForTimeout(settleBound)]);
@@ -159,18 +178,14 @@ const lastButton = (tab, name) => tab.getByRole('button', { name, exact: true })
 
 /** Waits until the last control with this label is enabled, and answers it. */
 async function whenEnabled(tab, label) {
-  await lastButton(tab, label).waitFor({ timeout: 60_000 });
-  await tab.waitForFunction(
-    (name) => {
-      const all = [...document.querySelectorAll('[role="button"]')].filter(
-        (node) => node.getAttribute('aria-label') === name,
-      );
-      const last = all[all.length - 1];
-      return last !== undefined && last.getAttribute('aria-disabled') !== 'true';
-    },
-    label,
-    { timeout: 60_000 },
-  );
+  await lastButton(tab, label).waitFor();
+  await tab.waitForFunction((name) => {
+    const all = [...document.querySelectorAll('[role="button"]')].filter(
+      (node) => node.getAttribute('aria-label') === name,
+    );
+    const last = all[all.length - 1];
+    return last !== undefined && last.getAttribute('aria-disabled') !== 'true';
+  }, label);
   return lastButton(tab, label);
 }
 

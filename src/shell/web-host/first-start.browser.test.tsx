@@ -108,7 +108,7 @@ it('opens the first intro page of a new user, raising no error and asking nothin
       foreign: [],
     });
     expect(host.said()).toMatch(
-      /Not set, so the chat has no models: FIREWORKS_API_KEY, AZURE_OPENAI_API_KEY/,
+      /Not set: FIREWORKS_API_KEY, AZURE_OPENAI_API_KEY.*Without them the app stops after the PIN/,
     );
   } finally {
     await otherListening.close();

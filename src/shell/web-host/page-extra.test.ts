@@ -9,6 +9,7 @@ describe('the extra section from the host’s environment', () => {
         POSTHOG_API_KEY_DEV: 'per-variant',
         FIREWORKS_HOST: 'http://127.0.0.1:9001',
         DRAWER_FAQ_URL: 'http://127.0.0.1:9002/faq',
+        IOS_STORE_URL: 'https://apps.example.org/zel',
         CONVERSATIONS_PAGE_SIZE: '3',
         TOGETHER_API_KEY: '',
         SENTRY_AUTH_TOKEN: 'build-time secret',
@@ -22,6 +23,7 @@ describe('the extra section from the host’s environment', () => {
       POSTHOG_API_KEY_DEV: 'per-variant',
       FIREWORKS_HOST: 'http://127.0.0.1:9001',
       DRAWER_FAQ_URL: 'http://127.0.0.1:9002/faq',
+      IOS_STORE_URL: 'https://apps.example.org/zel',
       CONVERSATIONS_PAGE_SIZE: '3',
     });
   });

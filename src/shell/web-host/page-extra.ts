@@ -1,4 +1,4 @@
-import { buildSettingNames } from '../config/build-setting-names';
+import { allBuildSettingNames } from '../config/build-setting-names';
 import { envDefaults, type EnvKey, perVariantKeys, variantSuffixes } from '../config/env-keys';
 
 /** Every name of the extra section: the `ENV` keys, their per-variant forms and the build settings. */
@@ -10,8 +10,7 @@ export function extraSectionNames(): string[] {
       for (const suffix of Object.values(variantSuffixes)) names.add(`${key}_${suffix}`);
     }
   }
-  const { providerHosts, drawer, ...single } = buildSettingNames;
-  for (const name of [providerHosts, drawer, single].flatMap(Object.values)) names.add(name);
+  for (const name of allBuildSettingNames()) names.add(name);
   return [...names];
 }
 

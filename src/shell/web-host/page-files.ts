@@ -60,6 +60,15 @@ function ortRuntimeFiles(): ReadonlyMap<string, string> {
   return files;
 }
 
+/** The MD5 of the content the export writes into a name: `AppEntry-<md5>.js`, `icon.<md5>@2x.png`. */
+const contentHash = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[^.]+$/;
+
+/** A script or asset the export names by its content never changes under that name. */
+function isContentNamed(segments: readonly string[]): boolean {
+  if (segments[0] !== '_expo' && segments[0] !== 'assets') return false;
+  return contentHash.test(segments[segments.length - 1] ?? '');
+}
+
 async function isFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
@@ -94,10 +103,7 @@ export function pageFiles(exportFolder: string) {
     if (segments.length === 0 || segments.join('/') === 'index.html') return { kind: 'page' };
     const file = path.join(root, ...segments);
     if (!file.startsWith(root + path.sep)) return { kind: 'missing' };
-    if (await isFile(file)) {
-      // The bundler names its output by content: those never change under their name.
-      return { kind: 'file', file, immutable: segments[0] === '_expo' };
-    }
+    if (await isFile(file)) return { kind: 'file', file, immutable: isContentNamed(segments) };
     return path.extname(decoded) === '' ? { kind: 'page' } : { kind: 'missing' };
   };
 }

@@ -4,10 +4,13 @@
 // list, the create modal with a date picked in its form, the day view from the drawer's
 // "History" with its week slider swiped one week back, and the activity calendar it opens. Prints as
 // JSON what each step showed, the page's errors and the refused requests to other addresses.
+// At the end a reminder two hours ahead is saved in the editor and the page's schedule read in
+// the reminders list's developer section, before and after a reload and a second sign-in.
 // Run by journey-kit.ts's `walk` with the config {name, storage, wrongPin, rightPin, red,
-// drawerEntries}.
+// drawerEntries, reminderTexts}.
+const { grantNotifications } = require('../../home/testing/home-steps.cjs');
 const { tabStops } = require('../../ui/testing/page-audit.cjs');
-const { runJourney } = require('../testing/journey-steps.cjs');
+const { enterPin, runJourney, signInAsReturningUser } = require('../testing/journey-steps.cjs');
 
 const dotColors = (tab) =>
   tab.evaluate(() =>
@@ -72,9 +75,55 @@ const leftAndRight = (locator) =>
     return [Math.round(box.left), Math.round(box.right)];
   });
 
-async function journey({ tab, context, config, seen, open, nextCode, audit, shot }) {
-  const { wrongPin, rightPin, drawerEntries, red } = config;
+/** The page's scheduled notifications as the developer section lists them: body and record. */
+const scheduleShown = (tab) =>
+  tab.evaluate(() => {
+    const records = [...document.querySelectorAll('div[dir="auto"]')]
+      .map((node) => node.textContent ?? '')
+      .filter((text) => text.startsWith('{"type":'));
+    return records.map((text) => {
+      const { type, message, scheduledDate } = JSON.parse(text);
+      return {
+        type,
+        message,
+        dated: typeof scheduledDate === 'string' && !isNaN(Date.parse(scheduledDate)),
+      };
+    });
+  });
+
+/** Waits until the developer section lists exactly these bodies. */
+const scheduleOf = (tab, bodies) =>
+  tab.waitForFunction((expected) => {
+    const shown = [...document.querySelectorAll('div[dir="auto"]')]
+      .map((node) => node.textContent ?? '')
+      .filter((text) => text.startsWith('{"type":'))
+      .map((text) => JSON.parse(text).message);
+    return JSON.stringify(shown) === JSON.stringify(expected);
+  }, bodies);
+
+/** Home, the drawer's "Settings", ten taps on the version line: developer mode is on. */
+async function developerMode(tab) {
+  await tab.getByRole('button', { name: 'Menu', exact: true }).click();
+  await tab.getByRole('button', { name: 'Settings', exact: true }).last().click();
+  const version = tab.getByLabel(/^Zel Version /);
+  for (let tap = 0; tap < 10; tap += 1) await version.click();
+  await tab.getByText('Dev-Mode enabled', { exact: true }).waitFor();
+  await tab.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await tab.getByRole('heading', { name: 'Hi', exact: true }).waitFor();
+}
+
+/** From home: the drawer's "Reminders" list with its developer section. */
+async function remindersList(tab) {
+  await tab.getByRole('button', { name: 'Menu', exact: true }).click();
+  await tab.getByRole('button', { name: 'Reminders', exact: true }).click();
+  await tab.getByText('Scheduled Reminders', { exact: true }).waitFor();
+  await drawerGone(tab, 'History');
+}
+
+async function journey({ tab, context, url, config, seen, open, nextCode, audit, shot }) {
+  const { wrongPin, rightPin, drawerEntries, red, reminderTexts } = config;
   await context.clock.install();
+  await grantNotifications(context, url);
   await open();
 
   const login = tab.getByRole('button', { name: 'Login to your account', exact: true });
@@ -248,6 +297,46 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
   await tab.goBack();
   await tab.getByText('Custom reminders', { exact: true }).waitFor({ timeout: 30_000 });
   await tab.getByRole('button', { name: 'Back', exact: true }).last().click();
+  const hello = tab.getByRole('heading', { name: 'Hi', exact: true });
+  await hello.waitFor();
+
+  // The reminders list's developer section: the start's run scheduled the nearest built-in
+  // reminder; with every built-in one switched off, none is left.
+  await developerMode(tab);
+  await remindersList(tab);
+  await tab.waitForLoadState('networkidle');
+  seen.scheduleAtStart = (await scheduleShown(tab)).map(({ message }) => message);
+  const switches = tab.getByRole('switch');
+  for (let row = 0; row < (await switches.count()); row += 1) {
+    if (await switches.nth(row).isChecked()) {
+      await switches.nth(row).click();
+    }
+  }
+  await scheduleOf(tab, []);
+
+  // A reminder two hours from now, in the page's own clock and zone, saved in the editor.
+  await tab.getByText('Create new reminder', { exact: false }).click();
+  await tab.getByPlaceholder(/^Example: Remind me/).fill('Call the bike shop');
+  await tab.getByText('Date and time of reminder', { exact: false }).click();
+  const [day, time] = await tab.evaluate(() => {
+    const at = new Date(Date.now() + 2 * 60 * 60 * 1000);
+    const two = (n) => String(n).padStart(2, '0');
+    return [
+      `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`,
+      `${two(at.getHours())}:${two(at.getMinutes())}`,
+    ];
+  });
+  await tab.getByLabel('Date', { exact: true }).fill(day);
+  await tab.getByLabel('Time', { exact: true }).fill(time);
+  await tab.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await tab.getByRole('button', { name: 'Save', exact: true }).click();
+  await tab.getByText('Create reminder', { exact: true }).waitFor({ state: 'detached' });
+  await scheduleOf(tab, [reminderTexts[1]]);
+  seen.scheduleSaved = await scheduleShown(tab);
+  await shot('reminders-scheduled');
+  await tab.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await hello.waitFor();
+
   await tab.getByRole('button', { name: 'Menu', exact: true }).click();
   await tab.getByRole('button', { name: 'History', exact: true }).click();
   await tab.getByRole('heading', { name: 'Today', exact: true }).waitFor({ timeout: 30_000 });
@@ -315,6 +404,21 @@ async function journey({ tab, context, config, seen, open, nextCode, audit, shot
   };
   await shot('calendar');
   await audit(tab, 'activity calendar');
+
+  // A new load of the page forgets its timers; the start after the sign-in schedules the
+  // reminder again. The app's own address, as a person reopens it.
+  await tab.goto(new URL('/', tab.url()).href);
+  const pad = tab.getByText('Enter PIN', { exact: true }).last();
+  await Promise.race([login.waitFor(), pad.waitFor()]);
+  if (await login.isVisible())
+    await signInAsReturningUser(tab, { code: nextCode(), pin: rightPin });
+  else await enterPin(tab, rightPin);
+  await hello.waitFor();
+  await developerMode(tab);
+  await remindersList(tab);
+  await scheduleOf(tab, [reminderTexts[2]]);
+  seen.scheduleReloaded = await scheduleShown(tab);
+  await shot('reminders-after-reload');
 }
 
 runJourney(journey);

@@ -2,7 +2,10 @@
  * @jest-environment node
  */
 // The journey runs in Chromium; this file only starts the host and reads the report.
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import Database from 'libsql';
 
 import { DEFAULT_COLOR } from '../theme/default-color';
 import {
@@ -23,12 +26,40 @@ function rgb(hex: string): string {
 
 const servers = setupJourneyServers();
 
+// The start's run writes the nearest built-in reminder's text, the save's run the new reminder's,
+// and the run after the reload the new reminder's again.
+const reminderTexts = ['How was your day?', 'Time to call the bike shop!', 'The bike shop awaits!'];
+
+/** The notification identifiers the data folder's databases hold for custom reminders. */
+function customReminderIdentifiers(dataFolder: string): string[] {
+  const identifiers: string[] = [];
+  for (const file of readdirSync(dataFolder).filter((name) => name.endsWith('.sqlite'))) {
+    const db = new Database(join(dataFolder, file), { readonly: true });
+    try {
+      const table = db.prepare("SELECT name FROM sqlite_master WHERE name = 'reminders'").get();
+      if (!table) continue;
+      const rows = db
+        .prepare("SELECT scheduledTimes FROM reminders WHERE type = 'custom'")
+        .all() as { scheduledTimes: string }[];
+      for (const { scheduledTimes } of rows) {
+        const entries = JSON.parse(scheduledTimes) as { scheduledNotificationId: string }[];
+        identifiers.push(...entries.map((entry) => entry.scheduledNotificationId));
+      }
+    } finally {
+      db.close();
+    }
+  }
+  return identifiers;
+}
+
 // `npm run web` on a fresh data folder, for a person who used the app in this browser before.
-it('lets a returning user in with the e-mail code and the PIN, showing the main stack, its drawer, the reminders, the day view and its activity calendar', async () => {
+it('lets a returning user in with the e-mail code and the PIN, showing the main stack, its drawer, the reminders, the day view, its activity calendar, and a saved reminder scheduled across a reload', async () => {
   const journey = await startJourney(servers);
   try {
     const red = rgb(DEFAULT_COLOR.red);
     // Home opens first; the chat, and with it its greeting, never does.
+    scriptPageStart(servers.model, { greeting: false, reminderTexts });
+    // The start after the reload asks for the journal's prompts and home's questions again.
     scriptPageStart(servers.model, { greeting: false });
     const report = await journey.walk(join(__dirname, 'returning-user-in-chromium.cjs'), user, {
       name: 'returning-user',
@@ -36,7 +67,9 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       rightPin: user.pin,
       red,
       drawerEntries,
+      reminderTexts,
     });
+    const identifiers = customReminderIdentifiers(journey.dataFolder);
     const { seen, axeFailing } = pageClean(report);
     // The calendar library's month headers (an adjustable header without a value, a heading level
     // on a text without the heading role) are the one known finding; printed, not yet failed on.
@@ -78,7 +111,13 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       // comes to rest on the week before.
       dayView: { wholePage: true, todayInView: true },
       daySwiped: { pagesBack: 1, heading: true },
+      // One notification, its stored entry matched (dated); after the reload the page holds the
+      // reminder again under a new identifier, unique across loads.
+      scheduleAtStart: [reminderTexts[0]],
+      scheduleSaved: [{ type: 'custom', message: reminderTexts[1], dated: true }],
+      scheduleReloaded: [{ type: 'custom', message: reminderTexts[2], dated: true }],
     });
+    expect(identifiers).toEqual([expect.stringMatching(/^web-[0-9a-f-]{36}$/)]);
     expect(journey.host.said()).toContain(`one-time code for ${user.email}: `);
   } finally {
     await journey.close();

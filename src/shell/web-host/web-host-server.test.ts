@@ -117,9 +117,12 @@ async function openTab(to: WebHost, address: string, tab: Map<string, string>): 
   return run;
 }
 
+/** The export's names for assets: the name, the MD5 of the content, the ending. */
+const fontHash = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
+
 const exportedPage =
   '<!DOCTYPE html><html><head><title>zel</title></head><body><div id="root"></div>' +
-  '<script src="/_expo/static/js/web/AppEntry-abc.js" defer></script></body></html>';
+  '<script src="/_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js" defer></script></body></html>';
 
 describe('the web host', () => {
   let tmp: ReturnType<typeof tempDirectory>;
@@ -145,8 +148,14 @@ describe('the web host', () => {
     fs.mkdirSync(path.join(exportFolder, '_expo/static/js/web'), { recursive: true });
     fs.mkdirSync(path.join(exportFolder, 'assets/fonts'), { recursive: true });
     fs.writeFileSync(path.join(exportFolder, 'index.html'), exportedPage);
-    fs.writeFileSync(path.join(exportFolder, '_expo/static/js/web/AppEntry-abc.js'), 'app();');
+    fs.writeFileSync(
+      path.join(exportFolder, '_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js'),
+      'app();',
+    );
     fs.writeFileSync(path.join(exportFolder, 'assets/fonts/Plex.ttf'), 'font');
+    fs.writeFileSync(path.join(exportFolder, `assets/fonts/Plex.${fontHash}.ttf`), 'font');
+    fs.writeFileSync(path.join(exportFolder, `assets/fonts/close.${fontHash}@1.5x.png`), 'icon');
+    fs.writeFileSync(path.join(exportFolder, '_expo/static/js/web/unhashed.js'), 'app();');
     fs.writeFileSync(path.join(exportFolder, 'metadata.json'), '{}');
     fs.writeFileSync(path.join(tmp.dir, 'secret.txt'), 'outside the export');
     printed = [];
@@ -177,7 +186,9 @@ describe('the web host', () => {
     const tab = new Map<string, string>();
     const opened = await openTab(host, host.startUrl, tab);
     expect(opened.globals.__ZEL_APP_EXTRA__).toEqual(extra);
-    expect(opened.loaded).toEqual(['/_expo/static/js/web/AppEntry-abc.js']);
+    expect(opened.loaded).toEqual([
+      '/_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js',
+    ]);
     // A reload holds only the token, and gets the record again with it.
     expect((await openTab(host, host.url, tab)).globals.__ZEL_APP_EXTRA__).toEqual(extra);
     expect(
@@ -192,14 +203,16 @@ describe('the web host', () => {
     const first = await openTab(host, host.startUrl, tab);
     expect(first).toEqual({
       globals: expect.objectContaining({ __ZEL_HOST_TOKEN__: host.token }),
-      loaded: ['/_expo/static/js/web/AppEntry-abc.js'],
+      loaded: ['/_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js'],
       address: '/',
     });
     expect([...tab.values()]).toEqual([host.token]);
 
     const reload = await openTab(host, host.url, tab);
     expect(reload.globals.__ZEL_HOST_TOKEN__).toBe(host.token);
-    expect(reload.loaded).toEqual(['/_expo/static/js/web/AppEntry-abc.js']);
+    expect(reload.loaded).toEqual([
+      '/_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js',
+    ]);
 
     const second = await openTab(host, host.startUrl, new Map());
     expect(second).toEqual({
@@ -292,13 +305,40 @@ describe('the web host', () => {
   });
 
   it.each([
+    [
+      'the bundle',
+      '/_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'a font named by its hash',
+      `/assets/fonts/Plex.${fontHash}.ttf`,
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'a scaled image named by its hash',
+      `/assets/fonts/close.${fontHash}@1.5x.png`,
+      'public, max-age=31536000, immutable',
+    ],
+    ['a file under assets without a hash', '/assets/fonts/Plex.ttf', 'no-cache'],
+    ['a script without a hash', '/_expo/static/js/web/unhashed.js', 'no-cache'],
+    ['the page', '/index.html', 'no-store'],
+    ['a file of the export beside them', '/metadata.json', 'no-cache'],
+    ['the wasm binary', '/ort/ort-wasm-simd-threaded.wasm', 'no-cache'],
+  ])('%s (%s) goes out with its cache-control', async (_, pathname, cacheControl) => {
+    const answer = await send(host, pathname);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
     ['the root', '/', 200, 'text/html; charset=utf-8', /pageStart/],
     ['index.html', '/index.html', 200, 'text/html; charset=utf-8', /pageStart/],
     ['a route of the app', '/ChatScreen', 200, 'text/html; charset=utf-8', /pageStart/],
     ['a route with a query', '/ChatScreen?x=1', 200, 'text/html; charset=utf-8', /pageStart/],
     [
       'the bundle',
-      '/_expo/static/js/web/AppEntry-abc.js',
+      '/_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js',
       200,
       'text/javascript; charset=utf-8',
       /^app\(\);$/,
@@ -369,7 +409,11 @@ describe('the web host', () => {
     ['a rebound name on its port', 'zel.example:PORT'],
     ['localhost on another port', 'localhost:1'],
   ])('never hands its page or files to a request under %s', async (_, name) => {
-    for (const pathname of ['/', '/ChatScreen', '/_expo/static/js/web/AppEntry-abc.js']) {
+    for (const pathname of [
+      '/',
+      '/ChatScreen',
+      '/_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js',
+    ]) {
       const answer = await send(host, pathname, { host: name });
       expect(answer.status).toBe(403);
       expect(answer.body.toString('utf8')).not.toContain(host.token);
@@ -379,7 +423,11 @@ describe('the web host', () => {
   it('sends a person who typed localhost to 127.0.0.1 with a page that holds nothing of this start', async () => {
     const { port } = new URL(host.url);
     const secret = new URL(host.startUrl).hash.slice('#start='.length);
-    for (const pathname of ['/', '/ChatScreen', '/_expo/static/js/web/AppEntry-abc.js']) {
+    for (const pathname of [
+      '/',
+      '/ChatScreen',
+      '/_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js',
+    ]) {
       const answer = await send(host, pathname, { host: 'LOCALHOST:PORT' });
       const html = answer.body.toString('utf8');
       expect({ status: answer.status, type: answer.headers['content-type'] }).toEqual({
@@ -403,7 +451,7 @@ describe('the web host', () => {
     ['nothing where neither is accepted', 'identity', undefined, undefined],
     ['no font', 'gzip, br', undefined, '/assets/fonts/Plex.ttf'],
   ])('compresses text files: %s', async (_, accepted, encoding, pathname) => {
-    const file = pathname ?? '/_expo/static/js/web/AppEntry-abc.js';
+    const file = pathname ?? '/_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js';
     const answer = await send(host, file, { headers: { 'accept-encoding': accepted } });
     expect(answer.headers['content-encoding']).toBe(encoding);
     const body =
@@ -420,12 +468,15 @@ describe('the web host', () => {
   });
 
   it('sends a changed file anew, compressed', async () => {
-    const bundle = path.join(exportFolder, '_expo/static/js/web/AppEntry-abc.js');
+    const bundle = path.join(
+      exportFolder,
+      '_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js',
+    );
     const read = async () =>
       zlib
         .gunzipSync(
           (
-            await send(host, '/_expo/static/js/web/AppEntry-abc.js', {
+            await send(host, '/_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js', {
               headers: { 'accept-encoding': 'gzip' },
             })
           ).body,
@@ -444,18 +495,19 @@ describe('the web host', () => {
     );
   });
 
-  it.each(['/', '/ChatScreen', '/_expo/static/js/web/AppEntry-abc.js'])(
-    'never hands %s to a request from a page of another origin',
-    async (pathname) => {
-      const answer = await send(host, pathname, { headers: { origin: 'http://zel.example' } });
-      expect({ status: answer.status, body: json(answer) }).toEqual({
-        status: 403,
-        body: { error: 'The request comes from a page of another origin' },
-      });
-      const own = await send(host, pathname, { headers: { origin: host.url.slice(0, -1) } });
-      expect(own.status).toBe(200);
-    },
-  );
+  it.each([
+    '/',
+    '/ChatScreen',
+    '/_expo/static/js/web/AppEntry-ef53ffa09deb8dfcedaee6d8058c17c0.js',
+  ])('never hands %s to a request from a page of another origin', async (pathname) => {
+    const answer = await send(host, pathname, { headers: { origin: 'http://zel.example' } });
+    expect({ status: answer.status, body: json(answer) }).toEqual({
+      status: 403,
+      body: { error: 'The request comes from a page of another origin' },
+    });
+    const own = await send(host, pathname, { headers: { origin: host.url.slice(0, -1) } });
+    expect(own.status).toBe(200);
+  });
 
   it('answers only GET and HEAD for its files', async () => {
     expect((await send(host, '/', { method: 'POST' })).status).toBe(405);

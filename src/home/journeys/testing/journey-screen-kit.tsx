@@ -51,6 +51,17 @@ export function journeyScreenKit(host: ReturnType<typeof setupScreenHost>) {
       fireEvent.press(button(name));
       await act(settle);
     },
+    /** Two presses before anything redraws, as a quick double tap lands. */
+    async pressTwice(name: string) {
+      await waitFor(() => expect(button(name)).toBeEnabled());
+      const target = button(name);
+      // One act around both: nothing is drawn between them.
+      act(() => {
+        fireEvent.press(target);
+        fireEvent.press(target);
+      });
+      await act(settle);
+    },
     async type(text: string) {
       fireEvent.changeText(screen.getByPlaceholderText('Type here...'), text);
       await act(settle);

@@ -42,6 +42,8 @@ export function NotificationCreateModalScreen({
   const [submitted, setSubmitted] = useState(false);
   const [picker, setPicker] = useState<{ mode: DateTimePickerMode; start: Date } | null>(null);
   const [busy, setBusy] = useState(false);
+  // Two presses before a redraw both see busy false: one save, held while the modal closes.
+  const saving = useRef(false);
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(closing.current), []);
 
@@ -55,13 +57,15 @@ export function NotificationCreateModalScreen({
   const onSave = async () => {
     setSubmitted(true);
     const check = validationOf(params, values);
-    if (check.bodyError || check.dateError) return;
+    if (check.bodyError || check.dateError || saving.current) return;
+    saving.current = true;
     setBusy(true);
     let record: Reminder;
     try {
       record = buildReminderRecord(params, values);
     } catch (error) {
       logger.error('error', error);
+      saving.current = false;
       setBusy(false);
       return;
     }
@@ -78,6 +82,7 @@ export function NotificationCreateModalScreen({
       goBackSoon();
     } catch (error) {
       logger.error('[Reminder UI] The reminder was not stored', error);
+      saving.current = false;
       hapticFeedback('error');
       EventDispatcher.dispatch(
         NOTIFY,

@@ -1,6 +1,7 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
+import { logFailure } from '../../../../core/foundation/logging/log-failure';
 import { logger } from '../../../../core/foundation/logging/logger';
 import { useHaptics } from '../../../shell/haptics';
 import { goToScreen } from '../../../shell/navigators/go-to-screen';
@@ -45,7 +46,9 @@ export function NotificationsSetupModalScreen({
       ...reminders.zelReminders.filter((reminder) => reminder.isEnabled).map((r) => r.type),
       ...(reminders.generalNotificationsEnabled ? ['general'] : []),
     ];
-    void trackEvent('Reminder Onboarding Completed', { activated_reminders: activated });
+    trackEvent('Reminder Onboarding Completed', { activated_reminders: activated }).catch(
+      logFailure('[NotificationsSetup] Reminder Onboarding Completed not tracked'),
+    );
     setSaving(true);
     try {
       await reminders.setupNotifications();
@@ -59,7 +62,9 @@ export function NotificationsSetupModalScreen({
   };
 
   const onSkip = async () => {
-    void trackEvent('Reminder Onboarding Rejected');
+    trackEvent('Reminder Onboarding Rejected').catch(
+      logFailure('[NotificationsSetup] Reminder Onboarding Rejected not tracked'),
+    );
     await reminders.configureNotifications(true);
     close();
   };

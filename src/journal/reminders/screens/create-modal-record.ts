@@ -1,4 +1,5 @@
 import { customReminderType, type Reminder } from '../../../../core/services/reminders';
+import { todayAt } from '../../../shell/dates/day-arithmetic';
 import type { NotificationCreateModalParams } from './create-modal-params';
 
 /** Recurring when the parameters carry weekdays or the flag. */
@@ -17,9 +18,7 @@ export function initialChosenTime(params: NotificationCreateModalParams): Date |
   const hour = params.hour ?? 0;
   const minute = params.minute ?? 0;
   if (hour + minute !== 0) {
-    const today = new Date();
-    today.setHours(hour, minute, 0, 0);
-    return today;
+    return todayAt(hour, minute);
   }
   return date;
 }

@@ -25,7 +25,7 @@ jest.mock('../../../../data-store/platform-driver', () =>
 // Before the host's own clean-up, which needs real timers.
 afterEach(() => jest.useRealTimers());
 const host = setupRemindersHost();
-recordLogsEachTest();
+const logs = recordLogsEachTest();
 
 const screens = {
   [Routes.HOME_SCREEN]: standIn('Home'),
@@ -163,6 +163,29 @@ describe('the notifications set-up modal', () => {
   });
 });
 
+describe('the notifications set-up modal with analytics down', () => {
+  it.each([
+    ['Save', 'Reminder Onboarding Completed'],
+    ['Skip', 'Reminder Onboarding Rejected'],
+  ])(
+    '%s still marks the set-up done and closes, logging the untracked %s',
+    async (label, event) => {
+      await open(Routes.NOTIFICATIONS_MODAL_SCREEN, undefined, { configured: 'false' });
+      host.platform.analytics.failMatching(
+        (call) => call.op === 'track' && call.name === event,
+        new Error('analytics is down'),
+      );
+      await press(screen.getByRole('button', { name: label }));
+      expect(await stored('NOTIFICATIONS_CONFIGURED')).toBe('true');
+      await run(500);
+      expect(screen.getByText('Home {}')).toBeOnTheScreen();
+      expect(logs.texts('error')).toContain(
+        `[NotificationsSetup] ${event} not tracked analytics is down`,
+      );
+    },
+  );
+});
+
 describe('the reminders list', () => {
   it('cuts long texts, shows the schedule and a passed one-off switched off; the toggle follows the stored flag', async () => {
     const view = await host.renderScreens(screens);
@@ -292,27 +315,70 @@ describe('the create and edit modal', () => {
     expect(screen.getByText('Friday, May 2 at 6:00 PM')).toBeOnTheScreen();
   });
 
-  it('an update leaves the scheduled times a run added meanwhile, marked when the text changed', async () => {
+  /** The editor open on a stored one-off reminder, "call Anna", two hours ahead. */
+  const editingAnna = async () => {
     const view = await host.renderScreens(screens);
     const { client } = view;
-    const custom = await client.reminders.addReminder({
+    const stored = await client.reminders.addReminder({
       type: 'custom',
       isEnabled: true,
       isRecurring: false,
       body: 'call Anna',
       date: new Date(Date.now() + 7_200_000),
     });
+    const custom = stored as Reminder & { id: string };
     await announceSchedule();
-    await go(view, Routes.NOTIFICATIONS_CREATE_MODAL_SCREEN, createModalParamsOf(custom!));
+    await go(view, Routes.NOTIFICATIONS_CREATE_MODAL_SCREEN, createModalParamsOf(custom));
+    return { client, custom };
+  };
+
+  it.each<[string, () => Promise<Partial<Reminder>>, boolean]>([
+    [
+      'time changed',
+      async () => {
+        await pick('Date and time of reminder', '18:00', '2031-05-02');
+        return { body: 'call Anna', date: new Date('2031-05-02T16:00:00.000Z') };
+      },
+      false,
+    ],
+    [
+      'text changed',
+      async () => {
+        fireEvent.changeText(screen.getByDisplayValue('call Anna'), 'call Anna and Ben');
+        await act(settle);
+        return { body: 'call Anna and Ben' };
+      },
+      true,
+    ],
+  ])('an update after the %s keeps the entry a run added meanwhile', async (_, change, marked) => {
+    const { client, custom } = await editingAnna();
     // A scheduling run while the modal is open.
     const time = new Date(Date.now() + 3_600_000);
-    await client.reminders.addScheduledTime(custom!.id!, time, 'notification-9');
-    fireEvent.changeText(screen.getByDisplayValue('call Anna'), 'call Anna and Ben');
+    await client.reminders.addScheduledTime(custom.id, time, 'notification-9');
+    const expected = await change();
     await press(screen.getByRole('button', { name: 'Save' }));
-    expect(await client.reminders.getReminder(custom!.id!)).toMatchObject({
-      body: 'call Anna and Ben',
-      scheduledTimes: [{ time, scheduledNotificationId: 'notification-9', toBeRemoved: true }],
+    expect(await client.reminders.getReminder(custom.id)).toMatchObject({
+      ...expected,
+      scheduledTimes: [{ time, scheduledNotificationId: 'notification-9', toBeRemoved: marked }],
     });
+  });
+
+  it('two presses of Save before a redraw store one reminder', async () => {
+    const { client } = await open(Routes.NOTIFICATIONS_CREATE_MODAL_SCREEN, {
+      type: 'custom',
+      isRecurring: false,
+      body: 'call Anna',
+      date: '2031-05-02T16:00:00.000Z',
+    });
+    const save = screen.getByRole('button', { name: 'Save' });
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await act(settle);
+    const custom = (await client.reminders.getAllReminders()).filter((r) => r.type === 'custom');
+    expect(custom.map((r) => r.body)).toEqual(['call Anna']);
+    expect(events('Reminder Created')).toHaveLength(1);
   });
 
   it('a refused Save gives the Error haptic and the error toast and stays open with the values', async () => {
@@ -335,6 +401,26 @@ describe('the create and edit modal', () => {
     expect(switchOn('Tuesday')).toBe(false);
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(await client.reminders.getReminder(booster.id)).toEqual(booster);
+    // The refusal lets go of the press: the next one is tried again.
+    await press(screen.getByRole('button', { name: 'Save' }));
+    expect(feedback()).toEqual(['error', 'error']);
+  });
+
+  it('Save of a reminder deleted while the editor was open fails as a refusal does, storing nothing', async () => {
+    const { client, custom } = await editingAnna();
+    await act(() => client.reminders.removeReminder(custom.id));
+    fireEvent.changeText(screen.getByDisplayValue('call Anna'), 'call Anna and Ben');
+    await press(screen.getByRole('button', { name: 'Save' }));
+    expect(feedback()).toEqual(['error']);
+    expect(toasts).toEqual([
+      [{ message: "Oh no! I'm sorry, something went wrong. Try again!" }, 'error'],
+    ]);
+    await run(500);
+    expect(screen.getByDisplayValue('call Anna and Ben')).toBeOnTheScreen();
+    expect(await client.reminders.getAllReminders()).not.toContainEqual(
+      expect.objectContaining({ type: 'custom' }),
+    );
+    expect(events('Reminder Updated')).toEqual([]);
   });
 
   it('a recurring reminder at 00:00 opens without a time; flipping recurring clears time and days', async () => {
