@@ -93,8 +93,8 @@ export function SelectInput({ options, value, onChange, label, name }: SelectInp
         <Pressable
           accessibilityRole="combobox"
           accessibilityLabel={label}
-          accessibilityValue={{ text: chosen?.value ?? '' }}
-          accessibilityState={{ expanded: open }}
+          aria-valuetext={chosen?.value ?? ''}
+          aria-expanded={open}
           onPress={() => setOpen(!open)}
           style={styles.field}
         >
@@ -113,7 +113,7 @@ export function SelectInput({ options, value, onChange, label, name }: SelectInp
                 <Pressable
                   key={option.key}
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => choose(option)}
                   style={styles.option}
                 >

@@ -23,7 +23,7 @@ async function mount(withSignUp: boolean) {
   );
 }
 
-const progress = () => screen.getByRole('progressbar').props.accessibilityValue.now;
+const progress = () => screen.getByRole('progressbar').props['aria-valuenow'];
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const pictureWidths = (root: Parameters<typeof hostNodes>[0]) =>
   hostNodes(root, 'RNSVGSvgView').map(

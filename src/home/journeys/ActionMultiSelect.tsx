@@ -99,7 +99,7 @@ export function ActionMultiSelect({
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityLabel={choice}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => tap(choice)}
                 style={[styles.choice, on && styles.choiceOn]}
               >

@@ -66,7 +66,7 @@ export function MemoryCard({
       color={color}
       onPress={onPress}
       style={[selected && cardStyles.selected, style]}
-      accessibilityState={onPress ? { selected } : undefined}
+      aria-selected={onPress ? selected : undefined}
     >
       <View style={styles.row}>
         {canDelete && (

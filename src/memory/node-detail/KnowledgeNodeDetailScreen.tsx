@@ -164,7 +164,7 @@ export function KnowledgeNodeDetailScreen({ route, navigation }: Props) {
             <AnimatedPressable
               accessibilityRole="checkbox"
               accessibilityLabel={translate('screens.nodeDetail.selectAll')}
-              accessibilityState={{ checked: selected.length === memories.length }}
+              aria-checked={selected.length === memories.length}
               hapticFeedback={false}
               onPress={selectAll}
               style={styles.selectAll}

@@ -52,8 +52,6 @@ export function InputCheckbox({
       hapticFeedback={hapticFeedback}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      // The web draws no state from `accessibilityState`; a checkbox without one is unusable there.
       aria-checked={checked}
     >
       <View

@@ -167,9 +167,9 @@ export function ProgressSlider({
         testID="progress-slider-track"
         accessible
         accessibilityRole="adjustable"
-        accessibilityValue={
-          committed === undefined ? undefined : { min: 0, max: maxValue, now: committed * maxValue }
-        }
+        aria-valuemin={0}
+        aria-valuemax={maxValue}
+        aria-valuenow={committed === undefined ? undefined : committed * maxValue}
         onLayout={onLayout}
         {...responder.panHandlers}
         style={[
