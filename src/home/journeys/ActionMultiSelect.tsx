@@ -7,6 +7,7 @@ import { translate } from '../../shell/i18n/translate';
 import { addOpacity, type Theme } from '../../shell/theme';
 import { Text } from '../../ui/components/Text';
 import { useThemeAwareObject } from '../../ui/components/use-theme-aware-object';
+import { spacePressProps } from '../../ui/keyboard/space-press';
 import { DesignTokens } from '../../ui/tokens/design-tokens';
 import { ActionTitle } from './ActionTitle';
 import type { AnswerInputProps } from './answer-input';
@@ -101,6 +102,7 @@ export function ActionMultiSelect({
                 accessibilityLabel={choice}
                 aria-checked={on}
                 onPress={() => tap(choice)}
+                {...spacePressProps('checkbox', () => tap(choice))}
                 style={[styles.choice, on && styles.choiceOn]}
               >
                 <Text family={font.heading} align="center">
