@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { headerBackControl } from '../../shell/navigators/header/NavigationBack';
 import { Routes } from '../../shell/navigators/routes';
 import {
   CommonFocusAreaScreens,
@@ -30,7 +31,11 @@ export function OnboardingNavigator() {
   return (
     <OnboardingStack.Navigator
       initialRouteName={Routes.WELCOME_INTRO_SCREEN_ONE}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
+      screenOptions={{
+        headerShown: false,
+        headerLeft: headerBackControl,
+        contentStyle: { backgroundColor: theme.background },
+      }}
     >
       <OnboardingStack.Screen name={Routes.WELCOME_INTRO_SCREEN_ONE} component={IntroOne} />
       <OnboardingStack.Screen name={Routes.WELCOME_INTRO_SCREEN_TWO} component={IntroTwo} />
