@@ -1,6 +1,6 @@
 import { HeaderNavigationTitle } from '../shell/navigators/header/HeaderNavigationTitle';
 import { Routes } from '../shell/navigators/routes';
-import { ScreenOptions } from '../shell/navigators/screen-options';
+import { noHeaderTitle, ScreenOptions } from '../shell/navigators/screen-options';
 import type { HeaderLook, ScreenTable } from '../shell/navigators/screen-table';
 import { ActivationJourneyScreen } from './journeys/ActivationJourneyScreen';
 import { InspirationScreen } from './journeys/InspirationScreen';
@@ -42,7 +42,7 @@ export const journeyScreenEntries: ScreenTable = {
     component: InspirationStarterScreen,
     options: (look) => ({
       ...ScreenOptions,
-      headerTitle: '',
+      headerTitle: noHeaderTitle,
       headerLeft: noControl,
       headerRight: skipHome,
       contentStyle: boxInDark(look),
@@ -51,11 +51,19 @@ export const journeyScreenEntries: ScreenTable = {
   // The screen puts the journey's title in place of the empty one.
   [Routes.ACTIVATION_JOURNEY_SCREEN]: {
     component: ActivationJourneyScreen,
-    options: (look) => ({ ...ScreenOptions, headerTitle: '', contentStyle: background(look) }),
+    options: (look) => ({
+      ...ScreenOptions,
+      headerTitle: noHeaderTitle,
+      contentStyle: background(look),
+    }),
   },
   [Routes.INSPIRATION_JOURNEY_SCREEN]: {
     component: ActivationJourneyScreen,
-    options: (look) => ({ ...ScreenOptions, headerTitle: '', contentStyle: background(look) }),
+    options: (look) => ({
+      ...ScreenOptions,
+      headerTitle: noHeaderTitle,
+      contentStyle: background(look),
+    }),
   },
   [Routes.ACTIVATION_JOURNEY_OTHER_MODAL_SCREEN]: {
     component: OtherModalScreen,
