@@ -50,6 +50,8 @@ export interface InputProps {
   /** False: not editable, and touches pass to the view around the field. */
   editable?: boolean;
   label?: string;
+  /** Names the field for screen readers where its label is drawn elsewhere on the page. */
+  accessibilityLabel?: string;
   answerConfidence?: number;
   errorMessage?: string;
   showError?: boolean;
@@ -75,6 +77,7 @@ export function Input({
   disabled = false,
   editable = true,
   label,
+  accessibilityLabel,
   answerConfidence = 0,
   errorMessage,
   showError = false,
@@ -110,7 +113,7 @@ export function Input({
       <TextInput
         ref={box}
         // The label row names the field for screen readers too; a bare field falls back to its hint.
-        accessibilityLabel={label ?? placeholder}
+        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
