@@ -52,6 +52,11 @@ export interface InputProps {
   label?: string;
   /** Names the field for screen readers where its label is drawn elsewhere on the page. */
   accessibilityLabel?: string;
+  /**
+   * Only drawn: the control around the field (a button that opens a picker) is what the keyboard
+   * and screen readers reach, so the field is no control nested in it.
+   */
+  drawnOnly?: boolean;
   answerConfidence?: number;
   errorMessage?: string;
   showError?: boolean;
@@ -78,6 +83,7 @@ export function Input({
   editable = true,
   label,
   accessibilityLabel,
+  drawnOnly = false,
   answerConfidence = 0,
   errorMessage,
   showError = false,
@@ -114,6 +120,8 @@ export function Input({
         ref={box}
         // The label row names the field for screen readers too; a bare field falls back to its hint.
         accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+        focusable={!drawnOnly}
+        aria-hidden={drawnOnly || undefined}
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
