@@ -3,7 +3,7 @@
 // user's session over a seeded day and audited with axe-core: the navigation container's own
 // `resetRoot` (found through the page's React tree, as a person cannot type a route) puts each
 // screen alone on the stack. Run by journey-kit.ts's `walk` with the config
-// {name, pin, params: {route: params}, recordOnly: [route]}: the routes whose screens draw
+// {name, pin, homeQuestion, recordOnly: [route]}: the routes whose screens draw
 // a record the route alone cannot carry are left to the journeys that reach them.
 const { arriveHome, runJourney, signInAsReturningUser } = require('../testing/journey-steps.cjs');
 
@@ -15,7 +15,11 @@ function containerRef() {
   while (stack.length > 0) {
     const fiber = stack.pop();
     const value = fiber.memoizedProps?.value;
-    if (value && typeof value.resetRoot === 'function' && typeof value.getRootState === 'function') {
+    if (
+      value &&
+      typeof value.resetRoot === 'function' &&
+      typeof value.getRootState === 'function'
+    ) {
       return value;
     }
     if (fiber.sibling) stack.push(fiber.sibling);
@@ -30,23 +34,20 @@ runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
   await arriveHome(tab, config.homeQuestion);
   // The container's ref is one object for the page's life; it is kept where later steps read it.
   seen.routes = await tab.evaluate((finder) => {
-    // eslint-disable-next-line no-new-func
     window.navigationRef = new Function(`return (${finder})()`)();
     const state = window.navigationRef.getRootState();
     return state.routes.find((route) => route.name === 'StackNavigator').state.routeNames;
   }, containerRef.toString());
   seen.opened = [];
   for (const route of seen.routes.filter((name) => !config.recordOnly.includes(name))) {
-    const params = config.params?.[route] ?? {};
     await tab.evaluate(
-      ({ name, given }) =>
+      (name) =>
         window.navigationRef.resetRoot({
           index: 0,
-          routes: [
-            { name: 'StackNavigator', state: { index: 0, routes: [{ name, params: given }] } },
-          ],
+          // A screen opened without a record gets the empty one, as a plain navigation hands it.
+          routes: [{ name: 'StackNavigator', state: { index: 0, routes: [{ name, params: {} }] } }],
         }),
-      { name: route, given: params },
+      route,
     );
     // The screen is up once the container names it.
     await tab.waitForFunction(

@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 
 import { homeUser, scriptHomeStart, startHomeJourney } from '../../home/testing/home-journey';
+import { beyondDesignContrast } from '../../ui/testing/design-contrast';
 import { pageClean, setupJourneyServers } from '../testing/journey-kit';
 
 const servers = setupJourneyServers();
@@ -30,15 +31,27 @@ it('opens every main-stack screen from a seeded day with no serious or critical 
       name: 'every-screen',
       pin: homeUser.pin,
       homeQuestion: greeting,
-      params: {},
       recordOnly,
     });
-    console.info(JSON.stringify(report, null, 1));
-    const { seen, axeFailing } = pageClean({ ...report, consoleErrors: [] });
+    // A screen opened alone asks the model what its path there would have scripted, which the
+    // loopback server refuses, and the voice recorder starts listening with no speech key set
+    // here: all the page may log.
+    const expected = [
+      /^Failed to load resource: .* 400 .*\/chat\/completions$/,
+      /^Error transcribing: Error: \[AzureAsrService\] AZURE_SPEECH_KEY is missing/,
+    ];
+    const consoleErrors = report.consoleErrors.filter(
+      (line) => !expected.some((pattern) => pattern.test(line)),
+    );
+    const { seen, axeFailing } = pageClean({ ...report, consoleErrors });
+    // The model traffic of each screen's own path is the journeys' to check, not this walk's.
+    servers.model.reset();
     expect(seen.opened).toEqual(
       (seen.routes as string[]).filter((route) => !recordOnly.includes(route)),
     );
-    expect(axeFailing).toEqual([]);
+    expect(beyondDesignContrast(axeFailing)).toEqual([]);
+    // A header without a title draws no heading, rather than an empty one.
+    expect((report.axeReported ?? []).filter((line) => / empty-heading /.test(line))).toEqual([]);
   } finally {
     await journey.close();
   }

@@ -8,7 +8,7 @@
 //     await signInAsReturningUser(tab, { code: await nextCode(), pin: config.pin });
 //     await arriveHome(tab, config.homeQuestion); // home with its scripted greeting question
 //     await audit(tab, 'main stack'); // axe-core, findings into the report
-//     await shot('chat'); // .ci/out/<config.name>-chat.png
+//     await shot('chat'); // .ci/out/<config.name>-chat.png, and audited as "chat"
 //     signal('chat-seen'); // the jest side's onSignal('chat-seen'), e.g. to let a held answer go
 //     seen.something = ...; // what the jest side expects
 //   });
@@ -125,7 +125,11 @@ function runJourney(journey) {
       url,
       nextCode: input.nextCode,
       audit: auditInto(seen),
-      shot: (name) => tab.screenshot({ path: shotPath(name) }),
+      // Every screen a journey shows is audited as well as drawn.
+      shot: async (name) => {
+        await tab.screenshot({ path: shotPath(name) });
+        await steps.audit(tab, name);
+      },
       signal: (name) => process.stderr.write(`journey-signal: ${name}\n`),
       open: async () => {
         await seedLocalStorage(context, config.storage ?? {});
