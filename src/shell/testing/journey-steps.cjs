@@ -125,10 +125,11 @@ function runJourney(journey) {
       url,
       nextCode: input.nextCode,
       audit: auditInto(seen),
-      // Every screen a journey shows is audited as well as drawn.
-      shot: async (name) => {
+      // Every screen a journey shows is audited as well as drawn; a picture taken while the
+      // page's clock stands still (the audit waits on timers) leaves it to the step after.
+      shot: async (name, { audited = true } = {}) => {
         await tab.screenshot({ path: shotPath(name) });
-        await steps.audit(tab, name);
+        if (audited) await steps.audit(tab, name);
       },
       signal: (name) => process.stderr.write(`journey-signal: ${name}\n`),
       open: async () => {
