@@ -91,6 +91,7 @@ it('streams a reply in after its thinking line, and shows a rejected reminder pr
         afterReject,
       ],
       rejectGone: 0,
+      keyboardSend: { afterShiftEnter: 'line one\n', afterEnter: '', focusKept: true },
     });
   } finally {
     await journey.close();
