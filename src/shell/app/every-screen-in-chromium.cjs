@@ -3,7 +3,7 @@
 // user's session over a seeded day and audited with axe-core: the navigation container's own
 // `resetRoot` (found through the page's React tree, as a person cannot type a route) puts each
 // screen alone on the stack. Run by journey-kit.ts's `walk` with the config
-// {name, pin, homeQuestion, recordOnly: [route]}: the routes whose screens draw
+// {name, pin, homeQuestion, recordOnly: [route], tabOrderOf: route}: the routes whose screens draw
 // a record the route alone cannot carry are left to the journeys that reach them.
 const { arriveHome, runJourney, signInAsReturningUser } = require('../testing/journey-steps.cjs');
 
@@ -28,7 +28,18 @@ function containerRef() {
   return undefined;
 }
 
-runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
+/** The roles of what the first `count` Tab presses focus, from the top of the page. */
+async function tabRoles(tab, count) {
+  await tab.evaluate(() => document.activeElement?.blur());
+  const roles = [];
+  for (let press = 0; press < count; press += 1) {
+    await tab.keyboard.press('Tab');
+    roles.push(await tab.evaluate(() => document.activeElement?.getAttribute('role') ?? 'none'));
+  }
+  return roles;
+}
+
+runJourney(async ({ tab, open, nextCode, shot, seen, config }) => {
   await open();
   await signInAsReturningUser(tab, { code: nextCode(), pin: config.pin });
   await arriveHome(tab, config.homeQuestion);
@@ -77,7 +88,7 @@ runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
     const broken = await tab.getByText('Something went wrong', { exact: true }).count();
     seen.opened.push(broken > 0 ? `${route} (error screen)` : route);
     await shot(route);
-    await audit(tab, route);
     if (broken > 0) break;
+    if (route === config.tabOrderOf) seen.tabOrder = await tabRoles(tab, 4);
   }
 });

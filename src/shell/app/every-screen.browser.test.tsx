@@ -32,6 +32,8 @@ it('opens every main-stack screen from a seeded day with no serious or critical 
       pin: homeUser.pin,
       homeQuestion: greeting,
       recordOnly,
+      // Its rows are switches without a row action: each row is one stop, its switch.
+      tabOrderOf: 'SettingsAppearanceScreen',
     });
     // A screen opened alone asks the model what its path there would have scripted, which the
     // loopback server refuses, and the voice recorder starts listening with no speech key set
@@ -46,6 +48,7 @@ it('opens every main-stack screen from a seeded day with no serious or critical 
     const { seen, axeFailing } = pageClean({ ...report, consoleErrors });
     // The model traffic of each screen's own path is the journeys' to check, not this walk's.
     servers.model.reset();
+    expect(seen.tabOrder).toEqual(['button', 'switch', 'switch', 'switch']);
     expect(seen.opened).toEqual(
       (seen.routes as string[]).filter((route) => !recordOnly.includes(route)),
     );
