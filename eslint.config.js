@@ -12,6 +12,12 @@ const appModule = {
   regex: '^(\\.\\./)+src(/|$)',
   message: 'core/ does not import from src/.',
 };
+// react-native-web maps the flat `aria-*` props and drops these two objects, so the web would
+// lose a control's state and value.
+const flatAriaOnly = {
+  selector: 'JSXAttribute[name.name=/^accessibility(State|Value)$/]',
+  message: 'Use the aria-* props (aria-disabled, aria-checked, aria-valuenow, ...).',
+};
 const testFiles = [
   '**/testing/**',
   '**/*.test.ts',
@@ -33,7 +39,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'data-store/**/*.ts', 'App.tsx'],
     ignores: [...testFiles, ...nodeStandIns],
-    rules: { 'no-restricted-imports': ['error', { patterns: [testOnlyModule] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [testOnlyModule] }],
+      'no-restricted-syntax': ['error', flatAriaOnly],
+    },
   },
   {
     files: ['core/**/*.ts'],

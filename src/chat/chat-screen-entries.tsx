@@ -1,6 +1,6 @@
 import { titledOptions } from '../shell/navigators/header/titled-options';
 import { Routes } from '../shell/navigators/routes';
-import { ScreenOptions } from '../shell/navigators/screen-options';
+import { noHeaderTitle, ScreenOptions } from '../shell/navigators/screen-options';
 import type { ScreenTable } from '../shell/navigators/screen-table';
 import { BookmarkDetailScreen } from './bookmarks/BookmarkDetailScreen';
 import { BookmarksListingScreen } from './bookmarks/BookmarksListingScreen';
@@ -14,7 +14,7 @@ export const chatScreenEntries: ScreenTable = {
     options: {
       ...ScreenOptions,
       headerLeft: () => <NavigationClose />,
-      headerTitle: '',
+      headerTitle: noHeaderTitle,
       headerRight: () => <ChatNavigation />,
       animation: 'slide_from_bottom',
     },

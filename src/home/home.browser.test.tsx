@@ -5,6 +5,7 @@
 import { join } from 'node:path';
 
 import { pageClean, setupJourneyServers } from '../shell/testing/journey-kit';
+import { beyondDesignContrast } from '../ui/testing/design-contrast';
 import { homeUser, scriptHomeStart, startHomeJourney } from './testing/home-journey';
 
 const servers = setupJourneyServers();
@@ -38,13 +39,12 @@ it("shows a returning user's day on home and opens the chat with the greeting", 
       streakDots: [12, 10, 8],
       chatMessage: `Hey, ${homeUser.name}! ${greeting}`,
     });
-    // Known and left to their owners: the reminder cards' "Remind me" line drawn at opacity 0.46,
-    // and the chat drawing the past conversation's replies faded. Printed, not failed on.
-    const known = [
-      /^home: color-contrast \(\d+\): .*>Remind me</,
-      /^chat opened from home: color-contrast \(\d+\): .*>That sounds lovely\.</,
-    ];
-    const unknown = axeFailing.filter((finding) => !known.some((pattern) => pattern.test(finding)));
+    // Known and left to their owners: the reminder cards' "Remind me" line drawn at opacity 0.46;
+    // the past conversation's faded replies are the design's own. Printed, not failed on.
+    const known = [/^home: color-contrast \(\d+\): .*>Remind me</];
+    const unknown = beyondDesignContrast(axeFailing).filter(
+      (finding) => !known.some((pattern) => pattern.test(finding)),
+    );
     if (unknown.length < axeFailing.length) console.info(axeFailing.join('\n'));
     expect(unknown).toEqual([]);
   } finally {

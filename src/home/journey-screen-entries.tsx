@@ -1,6 +1,6 @@
 import { titledOptions } from '../shell/navigators/header/titled-options';
 import { Routes } from '../shell/navigators/routes';
-import { ScreenOptions } from '../shell/navigators/screen-options';
+import { noHeaderTitle, ScreenOptions } from '../shell/navigators/screen-options';
 import type { HeaderLook, ScreenTable } from '../shell/navigators/screen-table';
 import { ActivationJourneyScreen } from './journeys/ActivationJourneyScreen';
 import { InspirationScreen } from './journeys/InspirationScreen';
@@ -38,7 +38,7 @@ export const journeyScreenEntries: ScreenTable = {
     component: InspirationStarterScreen,
     options: (look) => ({
       ...ScreenOptions,
-      headerTitle: '',
+      headerTitle: noHeaderTitle,
       headerLeft: noControl,
       headerRight: skipHome,
       contentStyle: boxInDark(look),
@@ -47,11 +47,19 @@ export const journeyScreenEntries: ScreenTable = {
   // The screen puts the journey's title in place of the empty one.
   [Routes.ACTIVATION_JOURNEY_SCREEN]: {
     component: ActivationJourneyScreen,
-    options: (look) => ({ ...ScreenOptions, headerTitle: '', contentStyle: background(look) }),
+    options: (look) => ({
+      ...ScreenOptions,
+      headerTitle: noHeaderTitle,
+      contentStyle: background(look),
+    }),
   },
   [Routes.INSPIRATION_JOURNEY_SCREEN]: {
     component: ActivationJourneyScreen,
-    options: (look) => ({ ...ScreenOptions, headerTitle: '', contentStyle: background(look) }),
+    options: (look) => ({
+      ...ScreenOptions,
+      headerTitle: noHeaderTitle,
+      contentStyle: background(look),
+    }),
   },
   [Routes.ACTIVATION_JOURNEY_OTHER_MODAL_SCREEN]: {
     component: OtherModalScreen,

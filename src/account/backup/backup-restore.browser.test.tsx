@@ -12,6 +12,7 @@ import {
   setupJourneyServers,
   startJourney,
 } from '../../shell/testing/journey-kit';
+import { beyondDesignContrast } from '../../ui/testing/design-contrast';
 
 const user = { email: 'grace@example.org', pin: '731905' };
 const servers = setupJourneyServers();
@@ -30,10 +31,8 @@ it('backs up to a downloaded archive and restores it through the file chooser, r
     });
     const { seen, axeFailing } = pageClean(report);
     const { size, downloadName, ...shown } = seen;
-    // The red of the data page's alert row on the dark theme is the design's own colour, short
-    // of the contrast rule by a little: told, not failed on. Every other finding fails.
-    const designRed = /^data control: color-contrast \(1\): .*color: rgb\(197, 77, 77\)/;
-    expect(axeFailing.filter((line) => !designRed.test(line))).toEqual([]);
+    // The red of the data page's "Reset Zel" is the design's own colour: every other finding fails.
+    expect(beyondDesignContrast(axeFailing)).toEqual([]);
     expect(shown).toEqual({
       greeted: true,
       drawerOpened: true,

@@ -6,6 +6,7 @@ import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { translate } from '../../shell/i18n/translate';
 import { goToScreen } from '../../shell/navigators/go-to-screen';
 import { Routes } from '../../shell/navigators/routes';
+import { useEscapeGoesBack } from '../../shell/navigators/use-escape-goes-back';
 import type { Theme } from '../../shell/theme';
 import { Input } from '../../ui/components/Input';
 import { Text } from '../../ui/components/Text';
@@ -48,6 +49,7 @@ function Separator() {
 /** The searchable list of dialling prefixes; a row hands its prefix back to the phone sign-up. */
 export function CountryPickerScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
   const styles = useThemeAwareObject(createStyles);
+  useEscapeGoesBack();
   const [search, setSearch] = useState('');
   const sections = useMemo(() => countrySections(searchCountries(countries, search)), [search]);
   const pick = (row: CountryRow) =>

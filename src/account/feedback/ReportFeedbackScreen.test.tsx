@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { UserFeedback } from '../../../core/foundation/llm/user-feedback';
@@ -76,7 +76,7 @@ const typeText = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText('Type your feedback'), text);
 async function pick(field: string, option: string) {
   fireEvent.press(screen.getByRole('combobox', { name: field }));
-  fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  fireEvent.press(screen.getByRole('option', { name: option }));
   await act(settle);
 }
 async function send() {
@@ -165,7 +165,7 @@ describe('ReportFeedbackScreen', () => {
   it('opens from a chat message with "📥 Feedback" chosen, and needs a text and a category', async () => {
     await openForm({ defaultOptionKey: '2' });
     const issueType = screen.getByRole('combobox', { name: 'Select issue type' });
-    expect(issueType.props.accessibilityValue).toEqual({ text: '📥 Feedback' });
+    expect(within(issueType).getByText('📥 Feedback')).toBeTruthy();
     expect(sendButton().props.accessibilityState.disabled).toBe(true);
     // The text area's submit action does nothing without a text either.
     fireEvent(screen.getByPlaceholderText('Type your feedback'), 'submitEditing');

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useId, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../../core/foundation/logging/log-failure';
 import { translate } from '../../shell/i18n/translate';
@@ -65,11 +65,17 @@ export interface SelectInputProps {
 }
 
 /** A dropdown: the field shows the chosen label and opens a list laid over what lies below. */
+// The options are a listbox's; the device's own roles have no listbox, so there they are a list.
+const listRole = (
+  Platform.OS === 'web' ? { role: 'listbox' } : { accessibilityRole: 'list' }
+) as object;
+
 export function SelectInput({ options, value, onChange, label, name }: SelectInputProps) {
   const styles = useThemeAwareObject(createStyles);
   const { trackEvent } = useTracking();
   const route = useRoute();
   const [open, setOpen] = useState(false);
+  const listId = `select-options-${useId()}`;
   const chosen = options.find((option) => option.key === value);
 
   const choose = (option: SelectOption) => {
@@ -93,8 +99,9 @@ export function SelectInput({ options, value, onChange, label, name }: SelectInp
         <Pressable
           accessibilityRole="combobox"
           accessibilityLabel={label}
-          accessibilityValue={{ text: chosen?.value ?? '' }}
-          accessibilityState={{ expanded: open }}
+          // The chosen option is the text it shows; the open list is the listbox it controls.
+          aria-expanded={open}
+          {...({ 'aria-controls': listId } as object)}
           onPress={() => setOpen(!open)}
           style={styles.field}
         >
@@ -106,14 +113,14 @@ export function SelectInput({ options, value, onChange, label, name }: SelectInp
           </View>
         </Pressable>
         {open ? (
-          <ScrollView style={styles.list} accessibilityRole="list" nestedScrollEnabled>
+          <ScrollView style={styles.list} nativeID={listId} nestedScrollEnabled {...listRole}>
             {options.map((option) => {
               const selected = chosen !== undefined && option.value === chosen.value;
               return (
                 <Pressable
                   key={option.key}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected }}
+                  role="option"
+                  aria-selected={selected}
                   onPress={() => choose(option)}
                   style={styles.option}
                 >

@@ -42,7 +42,7 @@ it('sends nothing without a configured board: error haptic, form kept, said once
   await host.go(Routes.REPORT_FEEDBACK);
   await act(settle);
   fireEvent.press(screen.getByRole('combobox', { name: 'Select issue type' }));
-  fireEvent.press(screen.getByRole('menuitem', { name: '🐛 Bug Reports' }));
+  fireEvent.press(screen.getByRole('option', { name: '🐛 Bug Reports' }));
   fireEvent.changeText(screen.getByPlaceholderText('Type your feedback'), 'It crashed');
   const button = () => screen.getByRole('button', { name: 'Send feedback' });
   for (let press = 0; press < 2; press++) {

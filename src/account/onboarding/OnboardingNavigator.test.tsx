@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
+import { journeyScreenEntries } from '../../home/journey-screen-entries';
+import { Routes } from '../../shell/navigators/routes';
 import { ScreenTableContext } from '../../shell/navigators/screen-table';
 import { expectConsoleError } from '../../shell/testing/console-errors';
 import { DEFAULT_COLOR } from '../../shell/theme';
@@ -23,12 +26,19 @@ async function mount(withSignUp: boolean) {
   );
 }
 
-const progress = () => screen.getByRole('progressbar').props.accessibilityValue.now;
+const progress = () => screen.getByRole('progressbar').props['aria-valuenow'];
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-const pictureWidths = (root: Parameters<typeof hostNodes>[0]) =>
-  hostNodes(root, 'RNSVGSvgView').map(
-    (svg) => StyleSheet.flatten(svg.props.style)?.width ?? svg.props.width,
+const pictureWidths = (root: Parameters<typeof hostNodes>[0]) => {
+  // The stack's header, hidden on these pages, still holds its back chevron in the test tree.
+  const inHeader = new Set(
+    hostNodes(root, 'RNSScreenStackHeaderConfig').flatMap((header) =>
+      hostNodes(header, 'RNSVGSvgView'),
+    ),
   );
+  return hostNodes(root, 'RNSVGSvgView')
+    .filter((svg) => !inHeader.has(svg))
+    .map((svg) => StyleSheet.flatten(svg.props.style)?.width ?? svg.props.width);
+};
 
 async function next() {
   fireEvent.press(screen.getByText('Next'));
@@ -63,6 +73,39 @@ describe('OnboardingNavigator', () => {
     expect(progress()).toBe(90);
 
     await next();
+    expect(screen.getByText('e-mail sign-up')).toBeTruthy();
+  });
+
+  it('gives a titled screen further on a back control named "Back", which goes one screen back', async () => {
+    function EmailLeading() {
+      const navigation = useNavigation<NavigationProp<ParamListBase>>();
+      return (
+        <Text onPress={() => navigation.navigate(Routes.INSPIRATION_JOURNEY_SCREEN)}>
+          e-mail sign-up
+        </Text>
+      );
+    }
+    const journey = journeyScreenEntries[Routes.INSPIRATION_JOURNEY_SCREEN]!;
+    await renderControl(
+      <ScreenTableContext.Provider
+        value={{
+          [Routes.ONBOARDING_EMAIL_SCREEN]: { component: EmailLeading },
+          [Routes.INSPIRATION_JOURNEY_SCREEN]: { ...journey, component: () => <Text>basics</Text> },
+        }}
+      >
+        <OnboardingNavigator />
+      </ScreenTableContext.Provider>,
+      { routeName: 'OnboardingNavigator' },
+    );
+    await next();
+    await next();
+    await next();
+    fireEvent.press(screen.getByText('e-mail sign-up'));
+    await act(async () => undefined);
+    expect(screen.getByText('basics')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => undefined);
+    expect(screen.queryByText('basics')).toBeNull();
     expect(screen.getByText('e-mail sign-up')).toBeTruthy();
   });
 

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { headerBackControl } from '../../shell/navigators/header/NavigationBack';
 import { Routes } from '../../shell/navigators/routes';
 import {
   CommonFocusAreaScreens,
@@ -33,6 +34,7 @@ export function OnboardingNavigator() {
       initialRouteName={Routes.WELCOME_INTRO_SCREEN_ONE}
       screenOptions={{
         headerShown: false,
+        headerLeft: headerBackControl,
         contentStyle: { backgroundColor: theme.background },
         ...headerSideInsets,
       }}

@@ -95,7 +95,7 @@ function Key({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: locked }}
+      aria-disabled={locked}
       testID={`pin-key-${name}`}
       onPress={onPress}
       style={[styles.key, locked && styles.lockedKey]}

@@ -109,7 +109,7 @@ async function mount() {
 }
 
 const route = () => navigation.getCurrentRoute()?.name;
-const bar = () => screen.getByRole('progressbar').props.accessibilityValue.now as number;
+const bar = () => screen.getByRole('progressbar').props['aria-valuenow'] as number;
 
 describe('setup progress over a first start', () => {
   it('covers the road while the two downloads run, follows their steps and goes back', async () => {

@@ -22,6 +22,7 @@ import { type Theme, useTheme } from '../../shell/theme';
 import { useTracking } from '../../shell/tracking';
 import { useThemeAwareObject } from '../../ui/components';
 import { DesignTokens } from '../../ui/tokens';
+import { enterSubmitsProps } from '../../ui/keyboard/enter-submits';
 import { useRequestAiContext } from '../request/request-ai-context';
 import { useVoice } from '../voice/use-voice';
 import { ExpandIcon } from './composer-icons';
@@ -246,6 +247,9 @@ export function Input({ disabled = false, onSend, onInputFocus }: InputProps) {
             if (!latest.current.expanded) latest.current.onInputFocus?.();
           }}
           onSubmitEditing={() => void send()}
+          // The handler reads the refs only when a key arrives, never while drawing.
+          // eslint-disable-next-line react-hooks/refs
+          {...enterSubmitsProps(() => void send())}
           style={[
             styles.field,
             expanded ? { height: expandedHeight } : { maxHeight: MAX_FIELD_HEIGHT },

@@ -39,7 +39,7 @@ export function MemoNoteActions({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isRunning ? 'Pause memo' : 'Resume memo'}
-        accessibilityState={{ disabled: resumeDisabled }}
+        aria-disabled={resumeDisabled}
         disabled={resumeDisabled}
         onPress={onPauseOrResume}
       >

@@ -163,6 +163,7 @@ export const MessageComponent = memo(function MessageComponent({
       {isBookmarked ? (
         <View
           accessible
+          accessibilityRole="image"
           accessibilityLabel={translate('screens.chat.messageMenu.bookmark')}
           style={isResponse ? styles.responseMark : styles.userMark}
         >

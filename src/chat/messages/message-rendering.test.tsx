@@ -271,7 +271,8 @@ describe('bookmarks', () => {
     const [saved] = await client.conversations.getSavedMessages();
     expect(saved.id).toBe(stored.id);
     expect(saved.savedAt).toBeTruthy();
-    const mark = screen.getByLabelText('Bookmark');
+    // A picture with a name: a name alone on a plain view is not allowed there.
+    const mark = screen.getByRole('image', { name: 'Bookmark' });
     expect(mark.props.style).toMatchObject({ top: 20, left: 8 });
     await openMenu('A stored reply');
     expect(menuItems()).toContain('Remove bookmark');

@@ -1,7 +1,7 @@
 // The chat in Chromium: a returning user's way in, the greeting, a message whose reply waits
 // behind the conversation search's thinking line and then streams in chunk by chunk, and a
-// second message whose reminder proposal card is rejected; then home's "Dive in" starts another
-// conversation and "Continue conversation" opens this one again. Signals "thinking-line" and
+// second message, sent by Enter, whose reminder proposal card is rejected; then home's "Dive in"
+// starts another conversation and "Continue conversation" opens this one again. Signals "thinking-line" and
 // "mid-stream" once each has been seen, so the jest side lets the held answer go on.
 // Run by journey-kit.ts's `walk` with the config {name, storage, pin, greeting, first, second,
 // firstChunk, reply, cardText, proposal, afterReject}.
@@ -16,6 +16,23 @@ const composer = (tab) => tab.getByRole('textbox', { name: 'Talk with Zel', exac
 async function send(tab, text) {
   await composer(tab).fill(text);
   await tab.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+/** Sends by the keyboard: Shift+Enter breaks the line, Enter sends. Answers what each left. */
+async function sendByEnter(tab, text) {
+  const field = composer(tab);
+  await field.focus();
+  await tab.keyboard.type('line one');
+  await tab.keyboard.press('Shift+Enter');
+  const afterShiftEnter = await field.inputValue();
+  await field.fill(text);
+  await tab.keyboard.press('Enter');
+  await tab.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Talk with Zel',
+    undefined,
+    { timeout: 10_000 },
+  );
+  return { afterShiftEnter, afterEnter: await field.inputValue(), focusKept: true };
 }
 
 // The given texts as drawn, top to bottom (the inverted list keeps the newest first in the
@@ -60,7 +77,7 @@ runJourney(async ({ tab, config, seen, open, nextCode, audit, shot, signal }) =>
   signal('mid-stream');
   await tab.getByText(config.reply, { exact: true }).waitFor({ timeout: 60_000 });
 
-  await send(tab, config.second);
+  seen.keyboardSend = await sendByEnter(tab, config.second);
   const card = tab.getByText(config.cardText, { exact: true }).last();
   await card.waitFor({ timeout: 60_000 });
   const reject = tab.getByRole('button', { name: 'Reject', exact: true }).last();

@@ -92,6 +92,7 @@ it('streams a reply in after its thinking line, shows a rejected reminder propos
       ],
       rejectGone: 0,
       continued: [greeting.join(''), afterReject, 'You continued the conversation'],
+      keyboardSend: { afterShiftEnter: 'line one\n', afterEnter: '', focusKept: true },
     });
   } finally {
     await journey.close();

@@ -32,9 +32,12 @@ async function journey({ tab, config, seen, audit, shot, open, nextCode }) {
   const next = tab.getByRole('button', { name: 'Next', exact: true });
   await next.waitFor();
   seen.stepOneNext = await next.getAttribute('aria-disabled');
-  for (const name of ['Work Confidence', 'Time Management']) {
-    await tab.getByRole('checkbox', { name, exact: true }).click();
-  }
+  await tab.getByRole('checkbox', { name: 'Work Confidence', exact: true }).click();
+  // The second by keyboard: Space ticks a tile as a click does.
+  const byKey = tab.getByRole('checkbox', { name: 'Time Management', exact: true });
+  await byKey.focus();
+  await tab.keyboard.press(' ');
+  seen.spaceTicked = await byKey.getAttribute('aria-checked');
   await next.click();
 
   await tab.getByText('How are you doing so far?', { exact: true }).waitFor();
@@ -81,8 +84,12 @@ async function journey({ tab, config, seen, audit, shot, open, nextCode }) {
   await tab.getByText('How are you doing?', { exact: true }).waitFor();
   await tab.waitForTimeout(600);
   seen.onTop.report = await tab.evaluate(homeOnTop);
-  const rated = await boxOf(tab.getByTestId('progress-slider-track').nth(0));
-  await tab.mouse.click(rated.at(1), rated.y);
+  // The report by keyboard: the first slider, named by its area, one stop up from last week's.
+  const rated = tab.getByRole('slider', { name: 'Work Confidence', exact: true });
+  await rated.focus();
+  const before = await rated.getAttribute('aria-valuenow');
+  await tab.keyboard.press('ArrowRight');
+  seen.reportSlider = [before, await rated.getAttribute('aria-valuenow')];
   await tab.waitForTimeout(600);
   await tab.getByRole('button', { name: 'Save', exact: true }).click();
 

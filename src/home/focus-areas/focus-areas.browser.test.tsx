@@ -58,6 +58,8 @@ it('sets up two areas from home, reports a week later, reads the feedback and th
     });
     const { seen, axeFailing } = pageClean(report);
     expect(seen).toMatchObject({
+      spaceTicked: 'true',
+      reportSlider: ['75', '100'],
       stepOneNext: 'true',
       justAdded: 2,
       feedback: feedback.title,

@@ -105,7 +105,7 @@ export function GreetingWidget({ style, random = Math.random }: GreetingWidgetPr
         disabled={disabled}
         onPress={() => void onTap()}
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
       >
         <Bubble style={styles.bubble}>
           {shown ? (
@@ -122,7 +122,7 @@ export function GreetingWidget({ style, random = Math.random }: GreetingWidgetPr
         onPress={() => void onTap()}
         accessibilityRole="button"
         accessibilityLabel={translate('screens.home.greeting.button')}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         style={[styles.pill, { backgroundColor: pillBackground }]}
       >
         <Text

@@ -47,6 +47,7 @@ export function ActionDate({ question, onSave, onRefuseAnswer }: AnswerInputProp
           placeholder={placeholder}
           center
           editable={false}
+          drawnOnly
           name="JourneyItemDate"
         />
       </Pressable>

@@ -7,6 +7,7 @@ import { translate } from '../../shell/i18n/translate';
 import { addOpacity, type Theme } from '../../shell/theme';
 import { Text } from '../../ui/components/Text';
 import { useThemeAwareObject } from '../../ui/components/use-theme-aware-object';
+import { spacePressProps } from '../../ui/keyboard/space-press';
 import { DesignTokens } from '../../ui/tokens/design-tokens';
 import { ActionTitle } from './ActionTitle';
 import type { AnswerInputProps } from './answer-input';
@@ -99,8 +100,9 @@ export function ActionMultiSelect({
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityLabel={choice}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => tap(choice)}
+                {...spacePressProps('checkbox', () => tap(choice))}
                 style={[styles.choice, on && styles.choiceOn]}
               >
                 <Text family={font.heading} align="center">

@@ -50,7 +50,10 @@ export function describeDateStep(zone: string) {
         expect(screen.getByLabelText('Date').props.value).toBe(day);
         expect(screen.queryByLabelText('Time')).toBeNull();
         await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
-        expect(screen.getByDisplayValue(day)).toBeTruthy();
+        // The button shows the day and is named by it; the field in it is only drawn.
+        expect(screen.getByRole('button', { name: day })).toBeTruthy();
+        expect(screen.getByDisplayValue(day, { includeHiddenElements: true })).toBeTruthy();
+        expect(screen.queryByDisplayValue(day)).toBeNull();
         await kit.press('Done');
         await waitFor(async () => {
           const answer = (await client.knowledge.getItemByKey('birthday'))?.answer;

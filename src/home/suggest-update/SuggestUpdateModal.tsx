@@ -11,6 +11,7 @@ import { useTheme } from '../../shell/theme';
 import { Button } from '../../ui/components/Button';
 import ButtonType from '../../ui/components/button-styles';
 import { CloseButton } from '../../ui/components/CloseButton';
+import { dialogueName } from '../../ui/components/dialogue-name';
 import { InputCheckbox } from '../../ui/components/InputCheckbox';
 import { Text } from '../../ui/components/Text';
 import { DesignTokens } from '../../ui/tokens/design-tokens';
@@ -62,6 +63,7 @@ export function SuggestUpdateModal() {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={close}
+      {...dialogueName(translate('screens.suggestUpdate.title'))}
     >
       <View style={[styles.overlay, { backgroundColor: theme.surfaceOverlay }]}>
         <View

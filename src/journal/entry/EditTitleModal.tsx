@@ -5,6 +5,7 @@ import { translate } from '../../shell/i18n/translate';
 import type { Theme } from '../../shell/theme';
 import { Button } from '../../ui/components/Button';
 import ButtonType from '../../ui/components/button-styles';
+import { dialogueName } from '../../ui/components/dialogue-name';
 import { Input } from '../../ui/components/Input';
 import { Text } from '../../ui/components/Text';
 import { useThemeAwareObject } from '../../ui/components/use-theme-aware-object';
@@ -49,7 +50,13 @@ export function EditTitleModal({ visible, title, onSubmit, onRequestClose }: Edi
   };
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onRequestClose}
+      {...dialogueName(translate('screens.journal.rename.title'))}
+    >
       <View style={styles.overlay}>
         <View style={styles.card}>
           <Text size={DesignTokens.fontSize.headerTitle} accessibilityRole="header">

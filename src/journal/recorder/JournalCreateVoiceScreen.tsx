@@ -74,7 +74,7 @@ function Control({ label, onPress, style, disabled = false, children }: ControlP
       style={style}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => void onPress().catch(() => undefined)}
     >

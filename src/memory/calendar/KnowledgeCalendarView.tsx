@@ -5,8 +5,8 @@ import type { MarkedDates } from 'react-native-calendars/src/types';
 import type { Theme } from '../../shell/theme';
 import { useTheme } from '../../shell/theme';
 import { Text, useThemeAwareObject } from '../../ui/components';
-import { DesignTokens } from '../../ui/tokens';
 import { CalendarDay } from './CalendarDay';
+import { MonthHeader } from './MonthHeader';
 import { sortWeekdays, weekdays } from './weekdays';
 
 export interface KnowledgeCalendarViewProps {
@@ -19,8 +19,6 @@ export interface KnowledgeCalendarViewProps {
   /** The first month now in view. */
   onVisibleMonthChange: (month: DateData) => void;
 }
-
-const { font, fontSize } = DesignTokens;
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -61,21 +59,15 @@ export function KnowledgeCalendarView({
         current={today}
         firstDay={firstWeekday - 1}
         hideDayNames
-        monthFormat="MMMM"
         markedDates={markedDates}
         onDayPress={(day: DateData) => onDayPress(day.dateString)}
         onVisibleMonthsChange={(months: DateData[]) => {
           if (months[0]) onVisibleMonthChange(months[0]);
         }}
-        theme={{
-          calendarBackground: theme.background,
-          textMonthFontFamily: font.heading,
-          textMonthFontWeight: 'bold',
-          textMonthFontSize: fontSize.body,
-          monthTextColor: theme.calendar.monthTextColor,
-        }}
+        theme={{ calendarBackground: theme.background }}
         // The widget's own day has no base background: each day is drawn here.
         dayComponent={CalendarDay}
+        customHeader={MonthHeader}
       />
     </View>
   );

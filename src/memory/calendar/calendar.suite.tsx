@@ -170,6 +170,9 @@ export function describeActivityCalendar({ zone, spring, autumn }: ZoneChanges) 
       expect(background(/ 7 January 2027/)).toBe(ACTIVITY_COLORS.DEFAULT);
       expect(background(/ 12 January 2027/)).not.toBe(ACTIVITY_COLORS.HALF);
       expect(screen.getByText('2027')).toBeTruthy();
+      // Each month is titled by a heading; a scrolling list has no month pager to adjust.
+      expect(screen.getByRole('header', { name: 'January' })).toBeTruthy();
+      expect(screen.queryAllByRole('adjustable')).toEqual([]);
     });
 
     it.each<[string, RegExp, string]>([

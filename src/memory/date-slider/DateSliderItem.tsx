@@ -72,7 +72,7 @@ export function DateSliderItem({ date, enableFuture, onPress, onDateInfo }: Date
       onPress={() => onPress?.(date)}
       accessibilityRole="button"
       accessibilityLabel={dayLabel(date, letter, number)}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
     >
       <Text family={isToday ? font.heading : font.body} style={info?.weekdayTextStyle}>
         {letter}

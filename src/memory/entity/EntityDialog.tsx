@@ -3,10 +3,13 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import type { Theme } from '../../shell/theme';
 import { useThemeAwareObject } from '../../ui/components';
+import { dialogueName } from '../../ui/components/dialogue-name';
 import { DesignTokens } from '../../ui/tokens';
 
 export interface EntityDialogProps {
   visible: boolean;
+  /** The dialog's name for screen readers: the title of the step it shows. */
+  name: string;
   onRequestClose: () => void;
   /** Wraps the card (the rename dialog keeps it above the keyboard). */
   frame?: (card: ReactNode) => ReactNode;
@@ -33,7 +36,13 @@ const createStyles = (theme: Theme) =>
   });
 
 /** The rename and delete dialogs' frame: a card centred on the overlay, without animation. */
-export function EntityDialog({ visible, onRequestClose, frame, children }: EntityDialogProps) {
+export function EntityDialog({
+  visible,
+  name,
+  onRequestClose,
+  frame,
+  children,
+}: EntityDialogProps) {
   const styles = useThemeAwareObject(createStyles);
   const card = <View style={styles.card}>{children}</View>;
   return (
@@ -43,6 +52,7 @@ export function EntityDialog({ visible, onRequestClose, frame, children }: Entit
       animationType="none"
       statusBarTranslucent
       onRequestClose={onRequestClose}
+      {...dialogueName(name)}
     >
       <View style={styles.overlay}>{frame ? frame(card) : card}</View>
     </Modal>

@@ -104,6 +104,7 @@ describe('the entity detail', () => {
     await userEvent.press(screen.getByText('Select all'));
     await userEvent.press(screen.getByText('Rome'));
     await userEvent.press(button('Delete selected memories'));
+    expect(dialogName()).toBe('You’re erasing a memory');
     await userEvent.press(screen.getAllByRole('radio', { name: 'Other' })[0]!);
     await userEvent.press(button('Accept'));
     await waitFor(() => expect(screen.queryByText('Rome')).toBeNull());
@@ -174,6 +175,10 @@ describe('the entity detail', () => {
   });
 });
 
+/** The name screen readers give the dialog shown. */
+const dialogName = () =>
+  screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)?.props['aria-label'];
+
 describe('renaming', () => {
   async function startRename(to: string) {
     const opened = await openDetail(async (client) => {
@@ -197,12 +202,15 @@ describe('renaming', () => {
     await startRename(to);
     if (warns) {
       expect(await screen.findByText('Potential Meaning Change')).toBeTruthy();
+      // The dialog is named by the step it shows.
+      expect(dialogName()).toBe('Potential Meaning Change');
       await userEvent.press(button('Go back to editing'));
       expect(screen.getByPlaceholderText('Change to').props.value).toBe(to);
       await userEvent.press(button('Correct spelling'));
       await userEvent.press(await screen.findByRole('button', { name: 'Confirm change' }));
     }
     expect(await screen.findByText('Review Changes')).toBeTruthy();
+    expect(dialogName()).toBe('Review Changes');
   });
 
   it('the review marks only the renamed entity; approval renames and the reload shows it', async () => {

@@ -66,12 +66,11 @@ export function MemoryCard({
       color={color}
       onPress={onPress}
       style={[selected && cardStyles.selected, style]}
-      accessibilityState={onPress ? { selected } : undefined}
+      // While memories are being chosen the card is the checkbox; its box is only drawn.
+      {...(canDelete && onPress ? { accessibilityRole: 'checkbox', 'aria-checked': selected } : {})}
     >
       <View style={styles.row}>
-        {canDelete && (
-          <InputCheckbox label="Select this memory" isChecked={selected} onPress={onPress} />
-        )}
+        {canDelete && <InputCheckbox label="Select this memory" isChecked={selected} drawnOnly />}
         <View style={styles.body}>
           {text && (
             <>

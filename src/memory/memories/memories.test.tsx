@@ -102,11 +102,11 @@ describe('memory cards and list', () => {
   it('hands a pressed card back with its index; without onPress a card is no button', async () => {
     const onPress = jest.fn();
     const memories = await showList({ onPress, canDelete: true, selected: [] });
-    const cards = screen.getAllByRole('button');
-    expect(cards).toHaveLength(2);
+    // While choosing, each card is one checkbox, with no control nested in it.
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
     await userEvent.press(screen.getByText('lives in'));
     expect(onPress).toHaveBeenCalledWith(memories[1], 1);
-    // The checkbox answers too.
     await userEvent.press(screen.getAllByRole('checkbox')[0]!);
     expect(onPress).toHaveBeenLastCalledWith(memories[0], 0);
   });
@@ -133,7 +133,7 @@ describe('memory cards and list', () => {
     expect(screen.getAllByRole('checkbox')[0]!.props.accessibilityState).toMatchObject({
       checked: true,
     });
-    expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(
+    expect(StyleSheet.flatten(screen.getByRole('checkbox').props.style).backgroundColor).toBe(
       'rgba(227,179,77,0.2)',
     );
   });

@@ -164,21 +164,18 @@ export function KnowledgeNodeDetailScreen({ route, navigation }: Props) {
             <AnimatedPressable
               accessibilityRole="checkbox"
               accessibilityLabel={translate('screens.nodeDetail.selectAll')}
-              accessibilityState={{ checked: selected.length === memories.length }}
+              aria-checked={selected.length === memories.length}
               hapticFeedback={false}
               onPress={selectAll}
               style={styles.selectAll}
             >
-              {/* The row is the checkbox for screen readers; the box is only drawn. */}
-              <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                <InputCheckbox
-                  label={translate('screens.nodeDetail.selectAll')}
-                  isMulti
-                  hapticFeedback={false}
-                  isChecked={selected.length === memories.length}
-                  onPress={selectAll}
-                />
-              </View>
+              {/* The row is the checkbox; the box is only drawn. */}
+              <InputCheckbox
+                label={translate('screens.nodeDetail.selectAll')}
+                isMulti
+                drawnOnly
+                isChecked={selected.length === memories.length}
+              />
               <Text>{translate('screens.nodeDetail.selectAll')}</Text>
             </AnimatedPressable>
           )}

@@ -87,8 +87,12 @@ describe('the privacy cover', () => {
     expect(covered()).toBe(false);
     act(() => world.platform.appState.report(appState));
     expect(covered()).toBe(cover);
-    // The root navigator stays mounted under the cover.
-    expect(shown(/^sign-in|personal ai/)).toBe(true);
+    // The root navigator stays mounted under the cover, out of screen readers' reach.
+    const navigator = /^sign-in|personal ai/;
+    expect(
+      screen.queryAllByText(navigator, { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
+    expect(shown(navigator)).toBe(!cover);
     act(() => world.platform.appState.report('active'));
     expect(covered()).toBe(false);
   });

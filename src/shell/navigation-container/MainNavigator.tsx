@@ -15,6 +15,7 @@ import { ErrorScreen } from '../../account/errors/ErrorScreen';
 import { SetupZelProvider } from '../../account/setup/SetupZelProvider';
 import { FocusAreasProvider } from '../../home/focus-areas/state/FocusAreasProvider';
 import { AlertModal } from '../../ui/components/AlertModal';
+import { CoveredContent } from '../../ui/components/CoveredContent';
 import { Toast } from '../../ui/components/Toast';
 import { SplashScreen } from '../../ui/illustrations/SplashScreen';
 import { appScreens } from '../app/app-screens';
@@ -176,11 +177,13 @@ export function MainNavigator({
                           <SplashScreen animate={false} />
                         </View>
                       )}
-                      <ClientStartError>
-                        <RootNavigator screens={screens} />
-                      </ClientStartError>
-                      <Toast />
-                      <AlertModal />
+                      <CoveredContent covered={covered}>
+                        <ClientStartError>
+                          <RootNavigator screens={screens} />
+                        </ClientStartError>
+                        <Toast />
+                        <AlertModal />
+                      </CoveredContent>
                     </View>
                   </BottomSheetModalProvider>
                 </FocusAreasProvider>

@@ -2,7 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useEffect } from 'react';
 
 import { useTheme } from '../theme';
-import { NavigationBack } from './header/NavigationBack';
+import { headerBackControl } from './header/NavigationBack';
 import { headerSideInsets } from './header/header-side-insets';
 import { openPendingMainStackEntry } from './main-stack-entry';
 import { Routes } from './routes';
@@ -35,8 +35,6 @@ export const mainStackGroups: readonly ScreenGroup[] = [
   FocusAreaScreens,
 ];
 
-const backControl = () => <NavigationBack />;
-
 /** The signed-in app's stack, starting at the home screen. */
 export function StackNavigator() {
   const table = useScreenTable();
@@ -50,7 +48,7 @@ export function StackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, headerLeft: backControl, ...headerSideInsets }}
+      screenOptions={{ headerShown: false, headerLeft: headerBackControl, ...headerSideInsets }}
     >
       {mainStackGroups.flatMap((group) => registerGroup(group, table, look))}
     </Stack.Navigator>

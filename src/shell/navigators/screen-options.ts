@@ -10,3 +10,9 @@ export const ScreenOptions = {
   headerShown: true,
   headerTitleAlign: 'center',
 } as const satisfies NativeStackNavigationOptions & { headerBackTitleVisible: boolean };
+
+/**
+ * A header without a title. An empty title string still draws the web header's heading, empty,
+ * which a screen reader lists among the page's headings.
+ */
+export const noHeaderTitle = () => null;

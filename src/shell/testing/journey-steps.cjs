@@ -8,7 +8,7 @@
 //     await signInAsReturningUser(tab, { code: await nextCode(), pin: config.pin });
 //     await arriveHome(tab, config.homeQuestion); // home with its scripted greeting question
 //     await audit(tab, 'main stack'); // axe-core, findings into the report
-//     await shot('chat'); // .ci/out/<config.name>-chat.png
+//     await shot('chat'); // .ci/out/<config.name>-chat.png, and audited as "chat"
 //     signal('chat-seen'); // the jest side's onSignal('chat-seen'), e.g. to let a held answer go
 //     seen.something = ...; // what the jest side expects
 //   });
@@ -140,7 +140,12 @@ function runJourney(journey) {
       url,
       nextCode: input.nextCode,
       audit: auditInto(seen),
-      shot: (name) => tab.screenshot({ path: shotPath(name) }),
+      // Every screen a journey shows is audited as well as drawn; a picture taken while the
+      // page's clock stands still (the audit waits on timers) leaves it to the step after.
+      shot: async (name, { audited = true } = {}) => {
+        await tab.screenshot({ path: shotPath(name) });
+        if (audited) await steps.audit(tab, name);
+      },
       signal: (name) => process.stderr.write(`journey-signal: ${name}\n`),
       open: async () => {
         await seedLocalStorage(context, config.storage ?? {});

@@ -200,7 +200,8 @@ async function journey({ tab, context, url, config, seen, open, nextCode, audit,
   const now = await tab.evaluate(() => Date.now());
   await tab.clock.pauseAt(now + 20).catch(() => undefined);
   try {
-    await shot('wrong-pin');
+    // Audited as the PIN page below, once the clock runs again.
+    await shot('wrong-pin', { audited: false });
   } finally {
     await tab.clock.resume();
   }
@@ -293,8 +294,8 @@ async function journey({ tab, context, url, config, seen, open, nextCode, audit,
 
   // The drawer's "History": the day view of today, its slider opened at the current week.
   // The modal closed and the list's "Back" lead home, whose menu button opens the drawer.
-  // The modal has no close control of its own; the browser's back closes it, as the system's does.
-  await tab.goBack();
+  // The modal has no close control of its own; Escape closes it, as the system's back does.
+  await tab.keyboard.press('Escape');
   await tab.getByText('Custom reminders', { exact: true }).waitFor({ timeout: 30_000 });
   await tab.getByRole('button', { name: 'Back', exact: true }).last().click();
   const hello = tab.getByRole('heading', { name: 'Hi', exact: true });

@@ -71,11 +71,7 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
     });
     const identifiers = customReminderIdentifiers(journey.dataFolder);
     const { seen, axeFailing } = pageClean(report);
-    // The calendar library's month headers (an adjustable header without a value, a heading level
-    // on a text without the heading role) are the one known finding; printed, not yet failed on.
-    const calendarLibrary =
-      /^activity calendar: (aria-allowed-attr|aria-input-field-name|aria-required-attr) /;
-    expect(axeFailing.filter((line) => !calendarLibrary.test(line))).toEqual([]);
+    expect(axeFailing).toEqual([]);
     const transparent = 'rgba(0, 0, 0, 0)';
     expect(seen).toEqual({
       emailField: [user.email],

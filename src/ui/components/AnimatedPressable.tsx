@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { animationDriverLayer } from '../animation/animation-driver';
+import { spacePressProps } from '../keyboard/space-press';
 import { usePressHandler } from './use-press-handler';
 
 const AnimatedPlatformPressable = Animated.createAnimatedComponent(Pressable);
@@ -69,6 +70,7 @@ export function AnimatedPressable({
   return (
     <AnimatedPlatformPressable
       accessibilityRole="button"
+      {...spacePressProps(rest.accessibilityRole, handlePress, disabled)}
       {...rest}
       disabled={disabled}
       onPress={handlePress}

@@ -162,7 +162,8 @@ export function Button({
       accessibilityRole="button"
       // Named by its text also while the loading ring stands in for it.
       accessibilityLabel={typeof children === 'string' ? children : undefined}
-      accessibilityState={{ disabled, busy: isLoading }}
+      aria-disabled={disabled}
+      aria-busy={isLoading}
       disabled={disabled}
       onPress={active ? handlePress : undefined}
       style={[

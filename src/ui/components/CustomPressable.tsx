@@ -1,5 +1,6 @@
 import { type GestureResponderEvent, Pressable, type PressableProps } from 'react-native';
 
+import { spacePressProps } from '../keyboard/space-press';
 import { usePressHandler } from './use-press-handler';
 
 export interface CustomPressableProps extends Omit<PressableProps, 'onPress'> {
@@ -17,7 +18,12 @@ export function CustomPressable({
 }: CustomPressableProps) {
   const handlePress = usePressHandler(onPress, hapticFeedback);
   return (
-    <Pressable accessibilityRole="button" onPress={handlePress} {...rest}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={handlePress}
+      {...spacePressProps(rest.accessibilityRole, handlePress, rest.disabled)}
+      {...rest}
+    >
       {children}
     </Pressable>
   );

@@ -50,6 +50,13 @@ export interface InputProps {
   /** False: not editable, and touches pass to the view around the field. */
   editable?: boolean;
   label?: string;
+  /** Names the field for screen readers where its label is drawn elsewhere on the page. */
+  accessibilityLabel?: string;
+  /**
+   * Only drawn: the control around the field (a button that opens a picker) is what the keyboard
+   * and screen readers reach, so the field is no control nested in it.
+   */
+  drawnOnly?: boolean;
   answerConfidence?: number;
   errorMessage?: string;
   showError?: boolean;
@@ -75,6 +82,8 @@ export function Input({
   disabled = false,
   editable = true,
   label,
+  accessibilityLabel,
+  drawnOnly = false,
   answerConfidence = 0,
   errorMessage,
   showError = false,
@@ -110,7 +119,9 @@ export function Input({
       <TextInput
         ref={box}
         // The label row names the field for screen readers too; a bare field falls back to its hint.
-        accessibilityLabel={label ?? placeholder}
+        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+        focusable={!drawnOnly}
+        aria-hidden={drawnOnly || undefined}
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}

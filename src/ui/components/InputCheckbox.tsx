@@ -32,6 +32,8 @@ export interface InputCheckboxProps {
   hapticFeedback?: boolean;
   width?: number;
   height?: number;
+  /** Only the box: the row around it is the checkbox, so the box is no control of its own. */
+  drawnOnly?: boolean;
 }
 
 /** A small square checkbox; the caller flips `isChecked`. */
@@ -43,26 +45,29 @@ export function InputCheckbox({
   hapticFeedback = true,
   width = 16,
   height = 16,
+  drawnOnly = false,
 }: InputCheckboxProps) {
   const styles = useThemeAwareObject(createStyles);
   const checked = isChecked && isMulti ? 'mixed' : isChecked;
+  const box = (
+    <View
+      style={[styles.box, { width, height }, isChecked && styles.checked]}
+      testID="checkbox-box"
+    >
+      {isChecked &&
+        (isMulti ? <MinusIcon /> : <CheckIcon width={10} height={10} color={styles.white} />)}
+    </View>
+  );
+  if (drawnOnly) return box;
   return (
     <CustomPressable
       onPress={onPress}
       hapticFeedback={hapticFeedback}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      // The web draws no state from `accessibilityState`; a checkbox without one is unusable there.
       aria-checked={checked}
     >
-      <View
-        style={[styles.box, { width, height }, isChecked && styles.checked]}
-        testID="checkbox-box"
-      >
-        {isChecked &&
-          (isMulti ? <MinusIcon /> : <CheckIcon width={10} height={10} color={styles.white} />)}
-      </View>
+      {box}
     </CustomPressable>
   );
 }

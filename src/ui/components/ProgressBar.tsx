@@ -26,7 +26,9 @@ export function ProgressBar({ value = 20, max = 100, label = 'Progress' }: Progr
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max, now: value }}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={value}
     >
       <View testID="progress-fill" style={[styles.fill, { width: `${(value / max) * 100}%` }]} />
     </View>

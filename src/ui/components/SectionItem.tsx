@@ -122,6 +122,9 @@ export function SectionItem({ item }: SectionItemProps) {
     >
       <TouchableHighlight
         accessibilityRole={tappable ? 'button' : undefined}
+        // A row with nothing to do is no stop of its own: the switch in it is the one control.
+        accessible={tappable}
+        focusable={tappable}
         underlayColor="rgba(0, 0, 0, 0.1)"
         activeOpacity={0.6}
         testID="section-row"

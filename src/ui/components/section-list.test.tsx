@@ -275,6 +275,30 @@ describe('SectionItem taps', () => {
     await drawRow({ name: 'Haptics', isEnabled: true, onAction: () => undefined });
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it.each([
+    ['a switch row without onNavigate: the switch alone', { isEnabled: true }, false],
+    [
+      'a switch row with onNavigate: the row, then the switch',
+      { isEnabled: true, onNavigate: 1 },
+      true,
+    ],
+    ['a plain row: the row', { onAction: 1 }, true],
+  ])('keyboard and screen reader stops of %s', async (_, fields, rowStop) => {
+    const item: SectionItemData = { name: 'Haptics', onAction: () => undefined };
+    if ('isEnabled' in fields) item.isEnabled = fields.isEnabled;
+    if ('onNavigate' in fields) item.onNavigate = () => undefined;
+    await drawRow(item);
+    const row = screen.getByTestId('section-row');
+    // A row that is its own element would also swallow the switch for a screen reader.
+    expect({ focusable: row.props.focusable, accessible: row.props.accessible }).toEqual({
+      focusable: rowStop,
+      accessible: rowStop,
+    });
+    if (item.isEnabled !== undefined) {
+      expect(screen.getByRole('switch', { name: 'Haptics' })).toBeTruthy();
+    }
+  });
 });
 
 describe('SectionItem swipe', () => {

@@ -74,6 +74,7 @@ export function PhoneScreen({ navigation, route }: NativeStackScreenProps<ParamL
         key={prefix ?? ''}
         fillWidth
         name="OnboardingPhoneNumber"
+        accessibilityLabel={translate('screens.onboarding.step2.label')}
         keyboardType="phone-pad"
         value={number}
         onChange={setNumber}

@@ -52,7 +52,8 @@ const type = async (label: string | RegExp, text: string) => {
   fireEvent.changeText(screen.getByLabelText(label), text);
   await act(settle);
 };
-const numberField = () => screen.UNSAFE_getAllByType(TextInput).at(-1)!;
+// Named by the page's label, which stands above the field rather than in its label row.
+const numberField = () => screen.getByLabelText('Add a phone number to create your account');
 const prefixText = (shown: string) => StyleSheet.flatten(screen.getByText(shown).props.style).color;
 // By its label: while busy the button shows a spinner in place of its text.
 const buttonState = (label: string) => screen.getByLabelText(label).props.accessibilityState;

@@ -102,7 +102,7 @@ export function Toggle({
         <Pressable
           key={item}
           accessibilityRole="tab"
-          accessibilityState={{ selected: index === selected }}
+          aria-selected={index === selected}
           onPress={() => press(index)}
           style={[
             styles.item,

@@ -76,7 +76,9 @@ export function ProgressBar({
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={hasValue ? { min: 0, max: maxValue, now: value } : undefined}
+      aria-valuemin={hasValue ? 0 : undefined}
+      aria-valuemax={hasValue ? maxValue : undefined}
+      aria-valuenow={hasValue ? value : undefined}
       onLayout={onLayout}
       style={[
         styles.track,

@@ -54,7 +54,9 @@ export function FocusAreaButton({
     <AnimatedPressable
       accessibilityRole={onPress ? 'checkbox' : 'image'}
       accessibilityLabel={getFocusAreaTitle(type)}
-      accessibilityState={onPress ? { checked: selected, disabled } : { selected }}
+      aria-checked={onPress ? selected : undefined}
+      aria-disabled={onPress ? disabled : undefined}
+      aria-selected={onPress ? undefined : selected}
       disabled={disabled || !onPress}
       onPress={onPress}
       style={[styles.tile, look, style]}

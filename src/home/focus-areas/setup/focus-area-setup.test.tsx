@@ -220,8 +220,8 @@ describe('the setup steps', () => {
     );
     expect(progress).toEqual({ networking_skills: 50, planning_and_organizing: undefined });
     const [rated, empty] = screen.getAllByTestId('progress-slider-track');
-    expect(rated!.props.accessibilityValue).toMatchObject({ now: 50 });
-    expect(empty!.props.accessibilityValue).toBeUndefined();
+    expect(rated!.props['aria-valuenow']).toBe(50);
+    expect(empty!.props['aria-valuenow']).toBeUndefined();
     expect(isDisabled(button('Next'))).toBe(false);
     await press('Back');
     expect(host.route()?.[0]).toBe(Routes.FOCUS_AREAS_SETUP_SELECTION_SCREEN);

@@ -9,6 +9,8 @@ export interface ProgressInputProps {
   initialValue?: number;
   maxValue?: number;
   style?: StyleProp<ViewStyle>;
+  /** What the slider rates, for screen readers. */
+  accessibilityLabel?: string;
   onChange?: (value: number) => void;
 }
 
@@ -18,10 +20,21 @@ const styles = StyleSheet.create({
 });
 
 /** The slider with its two end labels under it. */
-export function ProgressInput({ initialValue, maxValue, style, onChange }: ProgressInputProps) {
+export function ProgressInput({
+  initialValue,
+  maxValue,
+  style,
+  accessibilityLabel,
+  onChange,
+}: ProgressInputProps) {
   return (
     <View style={style}>
-      <ProgressSlider initialValue={initialValue} maxValue={maxValue} onChange={onChange} />
+      <ProgressSlider
+        initialValue={initialValue}
+        maxValue={maxValue}
+        accessibilityLabel={accessibilityLabel}
+        onChange={onChange}
+      />
       <View style={styles.ends}>
         <Text family={font.body} size={fontSize.little} isPrimary={false} lineHeight={16}>
           {translate('focusAreas.progressInput.textStart')}

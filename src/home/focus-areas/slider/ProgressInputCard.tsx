@@ -37,7 +37,12 @@ export function ProgressInputCard({
           {getFocusAreaTitle(focusArea)}
         </Text>
       </View>
-      <ProgressInput initialValue={initialValue} onChange={onChange} style={styles.input} />
+      <ProgressInput
+        initialValue={initialValue}
+        accessibilityLabel={getFocusAreaTitle(focusArea)}
+        onChange={onChange}
+        style={styles.input}
+      />
     </Card>
   );
 }

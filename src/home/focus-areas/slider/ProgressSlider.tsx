@@ -13,6 +13,7 @@ import {
 import { useHaptics } from '../../../shell/haptics/haptics-context';
 import { useTheme } from '../../../shell/theme/theme-context';
 import { animationDriverLayer } from '../../../ui/animation/animation-driver';
+import { arrowStepProps } from '../../../ui/keyboard/arrow-steps';
 import { colorScale } from '../presentation/color-scale';
 import { clamp, distributeEvenly } from '../presentation/numbers';
 import { DEFAULT_PROGRESS_COLORS, trackColorsOf } from '../presentation/progress-colors';
@@ -28,6 +29,8 @@ export interface ProgressSliderProps {
   backgroundColors?: readonly string[];
   progressColors?: readonly string[];
   style?: StyleProp<ViewStyle>;
+  /** What the slider rates, for screen readers. */
+  accessibilityLabel?: string;
   onChange?: (value: number) => void;
 }
 
@@ -53,6 +56,7 @@ export function ProgressSlider({
   backgroundColors,
   progressColors,
   style,
+  accessibilityLabel,
   onChange,
 }: ProgressSliderProps) {
   const { theme } = useTheme();
@@ -135,6 +139,19 @@ export function ProgressSlider({
     }),
   );
 
+  // A key or a screen reader's action moves one stop; from no value it lands on the first.
+  const step = useCallback(
+    (direction: 1 | -1) => {
+      const { committed: now, stops: all } = live.current;
+      const index = now === undefined ? -1 : all.indexOf(now);
+      const next = index === -1 ? all[0] : all[clamp(index + direction, 0, all.length - 1)];
+      if (next === undefined) return;
+      setNewValue(next);
+      animateTo(positionOf(next));
+    },
+    [animateTo, positionOf, setNewValue],
+  );
+
   // An initial value is snapped, committed at once and glided to; a new layout applies it again.
   useEffect(() => {
     if (initialValue === undefined || initialValue === null) return;
@@ -167,9 +184,19 @@ export function ProgressSlider({
         testID="progress-slider-track"
         accessible
         accessibilityRole="adjustable"
-        accessibilityValue={
-          committed === undefined ? undefined : { min: 0, max: maxValue, now: committed * maxValue }
-        }
+        accessibilityLabel={accessibilityLabel}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={({ nativeEvent: { actionName } }) => {
+          if (actionName === 'increment') step(1);
+          if (actionName === 'decrement') step(-1);
+        }}
+        focusable
+        // The handler reads the refs only when a key arrives, never while drawing.
+        // eslint-disable-next-line react-hooks/refs
+        {...arrowStepProps(step)}
+        aria-valuemin={0}
+        aria-valuemax={maxValue}
+        aria-valuenow={committed === undefined ? undefined : committed * maxValue}
         onLayout={onLayout}
         {...responder.panHandlers}
         style={[

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, useFakeTime } from '../../../../core/testing/fake-time';
 import { renderControl } from '../../../ui/testing/control-harness';
@@ -161,6 +161,32 @@ describe('ProgressSlider', () => {
   });
 });
 
+describe('ProgressSlider by screen reader actions', () => {
+  const act_ = (name: string) =>
+    act(() => {
+      fireEvent(track(), 'accessibilityAction', { nativeEvent: { actionName: name } });
+    });
+
+  it.each([
+    // initial value, actions, reports after the initial one, value the reader hears
+    [undefined, ['increment'], [0], 0],
+    [undefined, ['decrement'], [0], 0],
+    [50, ['increment'], [75], 75],
+    [50, ['decrement', 'decrement'], [25, 0], 0],
+    [100, ['increment'], [], 100],
+    [0, ['decrement'], [], 0],
+    [25, ['increment', 'increment', 'decrement'], [50, 75, 50], 50],
+  ])('from %s, %j moves one stop each: %j', async (initial, actions, reports, heard) => {
+    const { reported } = await drawSlider(initial);
+    reported.length = 0;
+    for (const name of actions) await act_(name);
+    await glide();
+    expect(reported).toEqual(reports);
+    expect(track().props['aria-valuenow']).toBe(heard);
+    expect(knobCentre()).toBeCloseTo(xOf(heard / 100), 5);
+  });
+});
+
 describe('ProgressInputCard', () => {
   it('shows the emoji, the title and the two end labels around the slider', async () => {
     const reported: number[] = [];
@@ -180,5 +206,7 @@ describe('ProgressInputCard', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(reported).toEqual([75]);
+    const slider = screen.getByRole('adjustable', { name: 'Planning & Organizing' });
+    expect(slider.props).toMatchObject({ focusable: true, 'aria-valuenow': 75 });
   });
 });

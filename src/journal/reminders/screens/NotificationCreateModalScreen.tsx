@@ -8,6 +8,7 @@ import { EventDispatcher } from '../../../shell/events/event-dispatcher';
 import { NOTIFY, NotificationTypes } from '../../../shell/events/event-channels';
 import { useHaptics } from '../../../shell/haptics';
 import { translate } from '../../../shell/i18n';
+import { useEscapeGoesBack } from '../../../shell/navigators/use-escape-goes-back';
 import type { DateTimePickerMode } from '../../../ui/date-time-picker/date-time-picker';
 import { useReminders } from '../reminders-context';
 import type { NotificationCreateModalParams } from './create-modal-params';
@@ -35,6 +36,7 @@ export function NotificationCreateModalScreen({
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { createOrUpdateCustomReminder, removeReminder } = useReminders();
   const { hapticFeedback } = useHaptics();
+  useEscapeGoesBack();
   const [recurring, setRecurring] = useState(() => opensRecurring(params));
   const [text, setText] = useState(params.body ?? '');
   const [days, setDays] = useState<number[]>(() => [...(params.weekdays ?? [])]);

@@ -6,6 +6,7 @@ import { logger } from '../../../../core/foundation/logging/logger';
 import { useHaptics } from '../../../shell/haptics';
 import { goToScreen } from '../../../shell/navigators/go-to-screen';
 import { Routes } from '../../../shell/navigators/routes';
+import { useEscapeGoesBack } from '../../../shell/navigators/use-escape-goes-back';
 import { useClientSdk } from '../../../shell/sdk-client/client-sdk-context';
 import { useTracking } from '../../../shell/tracking';
 import { useReminders } from '../reminders-context';
@@ -29,6 +30,7 @@ export function NotificationsSetupModalScreen({
   const reminders = useReminders();
   const { trackEvent } = useTracking();
   const { hapticFeedback } = useHaptics();
+  useEscapeGoesBack();
   const [saving, setSaving] = useState(false);
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(closing.current), []);

@@ -1,3 +1,4 @@
+import { translate } from '../../../shell/i18n/translate';
 import { EntityDialog } from '../EntityDialog';
 import { useEntity } from '../use-entity';
 import { DeleteView } from './DeleteView';
@@ -25,7 +26,11 @@ export function DeleteNodeModal({
     onDeleteComplete(reason);
   };
   return (
-    <EntityDialog visible={visible} onRequestClose={onRequestClose}>
+    <EntityDialog
+      visible={visible}
+      name={translate('screens.deleteNode.modal.title')}
+      onRequestClose={onRequestClose}
+    >
       {visible && <DeleteView onSubmit={submit} onCancel={onRequestClose} />}
     </EntityDialog>
   );

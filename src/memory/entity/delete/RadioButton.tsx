@@ -47,7 +47,7 @@ export function RadioButton({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
     >
       <View style={[styles.circle, isChecked && styles.checked]}>
         {isChecked && <View style={styles.dot} />}

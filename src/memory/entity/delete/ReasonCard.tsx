@@ -27,7 +27,7 @@ export function ReasonCard({ reason, selected = false, onPress }: ReasonCardProp
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={reason}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[styles.row, cardStyles.border10, selected && cardStyles.selected]}
     >
       <RadioButton isChecked={selected} onPress={onPress} accessibilityLabel={reason} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { logger } from '../../../../core/foundation/logging/logger';
+import { translate } from '../../../shell/i18n/translate';
 import { useTracking } from '../../../shell/tracking';
 import { calculateLevenshtein } from '../calculate-levenshtein';
 import { EntityDialog } from '../EntityDialog';
@@ -61,6 +62,7 @@ export function RenameNodeModal({
   return (
     <EntityDialog
       visible={visible}
+      name={translate(`screens.renameNode.${step}.title`)}
       onRequestClose={onRequestClose}
       frame={(card) => (
         <KeyboardAvoidingContainer keyboardPadding={24}>{card}</KeyboardAvoidingContainer>

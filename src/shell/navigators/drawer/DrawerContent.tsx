@@ -30,7 +30,7 @@ function Row({ item, unfolded, onPress, theme, indented = false }: RowProps) {
       <AnimatedPressable
         accessibilityRole="button"
         accessibilityLabel={item.name}
-        accessibilityState={item.subItems ? { expanded: open } : undefined}
+        aria-expanded={item.subItems ? open : undefined}
         onPress={() => onPress(item)}
         style={[styles.row, indented && styles.indented]}
       >

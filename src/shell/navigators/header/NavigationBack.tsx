@@ -31,3 +31,6 @@ export function NavigationBack({ route, onPress, disabled = false }: NavigationB
     </BubbleButton>
   );
 }
+
+/** A stack's `headerLeft`: the back bubble, named "Back" rather than by the screen behind. */
+export const headerBackControl = () => <NavigationBack />;

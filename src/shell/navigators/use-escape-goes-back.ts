@@ -1,0 +1,2 @@
+/** On the device the system back closes a modal screen; there is no key to add. */
+export function useEscapeGoesBack(): void {}

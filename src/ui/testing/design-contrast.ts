@@ -1,0 +1,15 @@
+/**
+ * axe-core's contrast findings that come from the design's own colours, which the app keeps as
+ * designed (the README lists them): a journey fails on every other serious finding.
+ */
+const designContrast: readonly RegExp[] = [
+  // "Reset Zel" in the theme's red on the background.
+  /: color-contrast \(\d+\): .*color: rgb\(197, 77, 77\);.*>Reset Zel</,
+  // A past conversation's bubbles, drawn at half opacity.
+  /: color-contrast \(\d+\): .*>That sounds lovely\.</,
+];
+
+/** The findings left once the design's own contrast findings are taken out. */
+export function beyondDesignContrast(findings: readonly string[]): string[] {
+  return findings.filter((line) => !designContrast.some((pattern) => pattern.test(line)));
+}
