@@ -202,6 +202,67 @@ describe('dictation through the platform recogniser', () => {
   }, 60_000);
 });
 
+describe('a session that does not start', () => {
+  /** The whisper model in place, so that the engine's start reaches the permission. */
+  const placeWhisperModel = () => {
+    mkdirSync(join(host.dir, 'whisper'), { recursive: true });
+    copyFileSync(
+      join(asrTestdata, 'for-tests-ggml-tiny.bin'),
+      join(host.dir, 'whisper', 'ggml-tiny.bin'),
+    );
+  };
+
+  it.each<[string, 'dictation' | 'whisper', () => Promise<void>, string[]]>([
+    [
+      'the start throws',
+      'dictation',
+      async () => {
+        const recognizer = new ScriptedPlatformRecognizer();
+        recognizer.start = async () => {
+          throw new Error('no speech service');
+        };
+        platformRecognizerLayer.install(recognizer);
+      },
+      ['Could not start transcription'],
+    ],
+    [
+      'the recogniser refuses',
+      'whisper',
+      async () => {
+        placeWhisperModel();
+        await host.platform.keyValueStore.setItem('WHISPER_MODEL_NAME', 'ggml-tiny');
+        host.platform.microphonePermission.granted = false;
+        host.platform.microphonePermission.answerWhenAsked = false;
+      },
+      [],
+    ],
+  ])(
+    'resuming when %s holds the counter where it was',
+    async (_case, asrMode, failing, toasts) => {
+      await failing();
+      const run = await startWith(asrMode);
+      useFakeTime(Date.now());
+      const shown: string[] = [];
+      const toast = (payload: NotifyPayload) => shown.push(payload.message ?? '');
+      EventDispatcher.subscribe(NOTIFY, toast);
+      try {
+        await act(() => run.voice().onTranscribeResume());
+      } finally {
+        EventDispatcher.unsubscribe(NOTIFY, toast);
+      }
+      await act(() => advance(3000));
+      expect(run.voice().recordedTime).toBe('00:00');
+      expect(run.flags()).toEqual({
+        isLoadingTranscribe: false,
+        isTranscribing: false,
+        isRunning: false,
+      });
+      expect(shown).toEqual(toasts);
+    },
+    60_000,
+  );
+});
+
 describe('leaving while listening', () => {
   it('stops the recogniser and clears the shared flags', async () => {
     const recognizer = new ScriptedPlatformRecognizer();

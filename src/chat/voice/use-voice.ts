@@ -165,9 +165,15 @@ export function useVoice() {
     committed.current = live.current;
   }, [counter, onTranscribeStop]);
 
+  // The counter runs on at once; a session that does not start holds it where it was.
   const onTranscribeResume = useCallback(async () => {
     counter.start();
-    await onTranscribe();
+    let started = false;
+    try {
+      started = await onTranscribe();
+    } finally {
+      if (!started) counter.pause();
+    }
   }, [counter, onTranscribe]);
 
   const onTranscribeStopAndWait = useCallback(
