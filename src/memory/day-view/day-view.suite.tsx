@@ -3,9 +3,11 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { Journal } from '../../../core/services/journal/journal';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import { addDays, getFormattedDate } from '../../shell/dates';
+import { useFakeClock } from '../../../core/testing/fake-time';
+import { addDays, getFormattedDate, getISODateUTC } from '../../shell/dates';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
+import type { ZoneChanges } from '../calendar/calendar.suite';
 import { KnowledgeCalendarScreen } from '../calendar/KnowledgeCalendarScreen';
 import { KnowledgeDateScreen } from './KnowledgeDateScreen';
 
@@ -13,7 +15,9 @@ import { KnowledgeDateScreen } from './KnowledgeDateScreen';
  * The day view over a real client, run by one file per zone (each pins its zone): what the day
  * has, the memory sheet and its delete, the graph toggle and the calendar's way back.
  */
-export function describeDayView(zone: string) {
+export function describeDayView({ zone, spring, autumn }: ZoneChanges) {
+  // Before the host's own clean-up, which needs real timers.
+  afterEach(() => jest.useRealTimers());
   const host = setupScreenHost();
   recordLogsEachTest();
   const tracked = (name: string) =>
@@ -21,7 +25,10 @@ export function describeDayView(zone: string) {
       call.op === 'track' && call.name === name ? [call.properties] : [],
     );
 
-  async function open(seed: (client: ClientSDK) => Promise<void> = async () => undefined) {
+  async function open(
+    seed: (client: ClientSDK) => Promise<void> = async () => undefined,
+    selectedDate?: string,
+  ) {
     const { client } = await host.renderScreen({
       screens: [
         { name: 'Seed', component: () => null },
@@ -31,12 +38,22 @@ export function describeDayView(zone: string) {
       ],
     });
     await act(() => seed(client!));
-    await host.go(Routes.KNOWLEDGE_DATE_SCREEN);
+    await host.go(Routes.KNOWLEDGE_DATE_SCREEN, selectedDate ? { selectedDate } : undefined);
     return client!;
   }
   const send = async (client: ClientSDK, text: string) => {
     const conversation = await client.conversations.startConversation();
     await client.conversations.sendUserMessage(conversation, text);
+  };
+  /** Sends with the clock at `time`, then puts it back (set with `useFakeClock` before opening). */
+  const sendAt = async (client: ClientSDK, time: Date) => {
+    const now = Date.now();
+    jest.setSystemTime(time);
+    try {
+      await send(client, 'hello');
+    } finally {
+      jest.setSystemTime(now);
+    }
   };
   const counts = () =>
     screen
@@ -75,6 +92,28 @@ export function describeDayView(zone: string) {
       expect(counts()).toEqual(expected);
       expect(screen.queryByText('View nodes')).toBeNull();
     });
+
+    it.each([
+      ['spring', spring],
+      ['autumn', autumn],
+    ])(
+      'counts the messages of the %s clock change day by their local time',
+      async (_case, [month, date]) => {
+        const at = (day: number, hour: number) => new Date(2026, month - 1, day, hour, 30);
+        // The client reads the clock it was made with.
+        useFakeClock(new Date(2026, 11, 1, 12));
+        await open(
+          async (client) => {
+            for (const time of [at(date - 1, 23), at(date, 0), at(date, 23), at(date + 1, 0)]) {
+              await sendAt(client, time);
+            }
+          },
+          getISODateUTC(at(date, 12)),
+        );
+        await waitFor(() => expect(screen.getByText('Messages sent')).toBeTruthy());
+        expect(counts()).toEqual([2, 0]);
+      },
+    );
 
     it('a chosen memory opens its sheet; another day closes it', async () => {
       await open(async (client) => {
