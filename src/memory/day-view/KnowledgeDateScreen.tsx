@@ -67,12 +67,14 @@ export function KnowledgeDateScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     if (!param) return;
-    // The calendar opened from here brings the user back with its day.
+    // The calendar opened from here brings the user back with its day. The day is taken, then
+    // the parameter cleared, so that the same day tapped again is a change again.
     /* eslint-disable react-hooks/set-state-in-effect */
     setSelectedMemory(undefined);
     setSelectedDate(dateOfISODate(param));
     /* eslint-enable react-hooks/set-state-in-effect */
-  }, [param]);
+    navigation.setParams({ selectedDate: undefined });
+  }, [param, navigation]);
 
   // Each new day, and each completed delete, fades the list out and back in at its top.
   useEffect(() => {

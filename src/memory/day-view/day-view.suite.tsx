@@ -158,21 +158,32 @@ export function describeDayView({ zone, spring, autumn }: ZoneChanges) {
       ]);
     });
 
-    it('a day tapped in the calendar opened from here returns to this screen on that day', async () => {
+    it('a day tapped in the calendar opened from here returns to this screen on that day, each time', async () => {
       await open();
-      await userEvent.press(screen.getByLabelText('Open calendar'));
       const yesterday = addDays(new Date(), -1);
       const name = new RegExp(
         ` ${yesterday.getDate()} ${yesterday.toLocaleString('en-GB', { month: 'long' })} ${yesterday.getFullYear()}`,
       );
-      await userEvent.press(await screen.findByLabelText(name));
-      await waitFor(() =>
-        expect(host.stack().map(([route]) => route)).toEqual([
-          'Seed',
-          Routes.KNOWLEDGE_DATE_SCREEN,
-        ]),
+      const tapInCalendar = async () => {
+        await userEvent.press(screen.getByLabelText('Open calendar'));
+        await userEvent.press(await screen.findByLabelText(name));
+        await waitFor(() =>
+          expect(host.stack().map(([route]) => route)).toEqual([
+            'Seed',
+            Routes.KNOWLEDGE_DATE_SCREEN,
+          ]),
+        );
+        await waitFor(() =>
+          expect(screen.getByRole('header', { name: getFormattedDate(yesterday) })).toBeTruthy(),
+        );
+      };
+      await tapInCalendar();
+      // Back to today on the slider, then the same day from the calendar again.
+      await userEvent.press(
+        screen.getByLabelText(new RegExp(`, ${getFormattedDate(new Date(), true)}$`)),
       );
-      expect(screen.getByRole('header', { name: getFormattedDate(yesterday) })).toBeTruthy();
+      await waitFor(() => expect(screen.getByRole('header', { name: 'Today' })).toBeTruthy());
+      await tapInCalendar();
     });
   });
 }
