@@ -148,6 +148,32 @@ export function describeDayView({ zone, spring, autumn }: ZoneChanges) {
       ]);
     });
 
+    it('deletes the memory while the dialog still waits for its entity', async () => {
+      const client = await open(async (c) => {
+        await c.memory.semantic.addByLabels('Anna', 'Tea', 'likes');
+        await c.memory.semantic.addByLabels('Anna', 'Berlin', 'lives in');
+      });
+      const semantic = client.memory.semantic;
+      const read = semantic.getEntityById.bind(semantic);
+      const gates: (() => void)[] = [];
+      jest
+        .spyOn(semantic, 'getEntityById')
+        .mockImplementation((id) => new Promise<void>((go) => gates.push(go)).then(() => read(id)));
+      await userEvent.press(await screen.findByText('likes'));
+      await userEvent.press(await screen.findByLabelText('Delete'));
+      await userEvent.press((await screen.findAllByRole('radio', { name: 'Other' }))[0]!);
+      await userEvent.press(screen.getByRole('button', { name: 'Accept' }));
+      await waitFor(() => expect(screen.getByText('1 new memories')).toBeTruthy());
+      expect(screen.queryByText('likes')).toBeNull();
+      expect(
+        (await client.memory.getByDate(new Date())).semantic?.map((m) => m.edge.label),
+      ).toEqual(['lives in']);
+      expect(tracked('Memory Deleted')).toEqual([
+        expect.objectContaining({ reason: 'Other', node_deleted: false }),
+      ]);
+      await act(async () => gates.forEach((go) => go()));
+    });
+
     it('tracks one "Graph Triggered" per round trip to the graph', async () => {
       await open();
       await userEvent.press(screen.getByLabelText('Show graph'));

@@ -11,6 +11,7 @@ import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost } from '../../shell/testing/screen-harness';
 import { KnowledgeNodeDetailScreen } from '../node-detail/KnowledgeNodeDetailScreen';
+import { DeleteNodeModal } from './delete';
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
@@ -247,6 +248,34 @@ describe('renaming', () => {
     await userEvent.type(screen.getByPlaceholderText('Change to'), 'jon');
     await userEvent.press(button('Correct spelling'));
     expect(await screen.findByText(/"jon" already exists/)).toBeTruthy();
+  });
+});
+
+describe('the delete dialog', () => {
+  it('stays, ready again, when there is no client to remove with', async () => {
+    const completed: string[] = [];
+    await host.renderScreen({
+      screens: [
+        {
+          name: 'Dialog',
+          component: () => (
+            <DeleteNodeModal
+              nodeId="some-entity"
+              visible
+              selectedMemories={['some-memory']}
+              onDeleteComplete={(reason) => completed.push(reason)}
+              onRequestClose={() => undefined}
+            />
+          ),
+        },
+      ],
+      withClient: false,
+    });
+    await userEvent.press(screen.getAllByRole('radio', { name: 'Other' })[0]!);
+    await userEvent.press(button('Accept'));
+    await waitFor(() => expect(button('Accept')).toBeEnabled());
+    expect(completed).toEqual([]);
+    expect(screen.getByText(/erasing a memory/)).toBeTruthy();
   });
 });
 
