@@ -2,6 +2,7 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { DraftTypes, type Journal } from '../../../core/services/journal';
@@ -9,7 +10,7 @@ import {
   inspirationPromptsAnswer,
   inspirationRequestText,
 } from '../../../core/testing/client-harness';
-import { settle } from '../../../core/testing/fake-time';
+import { settle, useFakeTime } from '../../../core/testing/fake-time';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
 import { scriptSave, storeDraft } from '../testing/journal-screens';
@@ -20,7 +21,19 @@ jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
+// Before the host's own clean-up, which needs real timers.
+afterEach(() => jest.useRealTimers());
 const host = setupScreenHost();
+
+/** The stack, until the test takes it away as a switch to another stack would. */
+const stacks = { hide: () => undefined as void };
+function Switchable({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    stacks.hide = () => setShown(false);
+  }, []);
+  return shown ? children : null;
+}
 
 const editor = { name: Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, component: JournalCreateTextScreen };
 const screens = [
@@ -123,6 +136,27 @@ describe('text editor', () => {
     });
     expect(host.stack().map(([name]) => name)).toEqual([Routes.JOURNAL_HOME_SCREEN]);
     expect((await drafts(client)).map((draft) => draft.body)).toEqual(['Last words']);
+  });
+
+  it.each([
+    ['the app goes to the background', () => host.platform.appState.report('background')],
+    // A switch of stacks takes the editor away without a removal of its route.
+    ['the stack is taken away', () => stacks.hide()],
+  ])('stores the text typed last at once when %s', async (_case, away) => {
+    const { client } = await host.renderScreen({ screens, wrapper: Switchable });
+    await host.go(Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, {});
+    await act(settle);
+    // From here on the keeper's timer never fires by itself.
+    useFakeTime(Date.now());
+    await userEvent
+      .setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) })
+      .type(field(), 'Last words');
+    await act(async () => away());
+    let bodies: string[] = [];
+    for (let round = 0; round < 50 && bodies.length === 0; round += 1) {
+      bodies = (await drafts(client!)).map((draft) => draft.body);
+    }
+    expect(bodies).toEqual(['Last words']);
   });
 
   it('keeps an emptied voice draft with its empty body, and shows no suggestion for a draft', async () => {
