@@ -11,7 +11,12 @@ import {
   inspirationRequestText,
 } from '../../../core/testing/client-harness';
 import { settle, useFakeTime } from '../../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
+import { getDataStorage } from '../../../data-store/connection-cache';
+import { NOTIFY, type NotifyPayload } from '../../shell/events/event-channels';
+import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { Routes } from '../../shell/navigators/routes';
+import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
 import { scriptSave, storeDraft } from '../testing/journal-screens';
 import { JournalCreateTextScreen } from './JournalCreateTextScreen';
@@ -24,6 +29,7 @@ jest.mock('../../../data-store/platform-driver', () =>
 // Before the host's own clean-up, which needs real timers.
 afterEach(() => jest.useRealTimers());
 const host = setupScreenHost();
+const logs = recordLogsEachTest();
 
 /** The stack, until the test takes it away as a switch to another stack would. */
 const stacks = { hide: () => undefined as void };
@@ -115,6 +121,38 @@ describe('text editor', () => {
       tracked('Journal Entry Created').map((call) => call.op === 'track' && call.properties),
     ).toEqual([expect.objectContaining({ type: 'text' })]);
     expect((await act(() => client.journals.getJournalById(second!.id!))).title).toBe('River');
+  });
+
+  it('says a save that could not be queued failed, and stays with Save ready', async () => {
+    const client = await openEditor();
+    await userEvent.type(field(), 'Walked by the river');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save', disabled: false })).toBeTruthy(),
+    );
+    // The queue's table is gone: the save's job cannot be stored.
+    await getDataStorage(datastoreSqliteName, host.dir).execute('DROP TABLE job_queue');
+    const shown: string[] = [];
+    const toast = (payload: NotifyPayload) => shown.push(payload.message ?? '');
+    EventDispatcher.subscribe(NOTIFY, toast);
+    try {
+      await userEvent.press(save());
+      await waitFor(() =>
+        expect(shown).toEqual(["Oh no! I'm sorry, something went wrong. Try again!"]),
+      );
+    } finally {
+      EventDispatcher.unsubscribe(NOTIFY, toast);
+    }
+    expect(host.stack().map(([name]) => name)).toEqual([
+      Routes.JOURNAL_HOME_SCREEN,
+      Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN,
+    ]);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save', disabled: false })).toBeTruthy(),
+    );
+    expect((await drafts(client)).map((draft) => draft.body)).toEqual(['Walked by the river']);
+    expect(logs.texts('error')).toContainEqual(
+      expect.stringMatching(/^\[JournalCreateTextScreen\] The entry could not be saved/),
+    );
   });
 
   it('shows Save disabled with the keyboard up and no text', async () => {
