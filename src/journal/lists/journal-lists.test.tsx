@@ -1,7 +1,10 @@
 /**
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DraftTypes } from '../../../core/services/journal';
 import { settle } from '../../../core/testing/fake-time';
@@ -37,6 +40,37 @@ async function open(route: string) {
 }
 
 const names = () => host.stack().map(([name]) => name);
+
+/** Lays the only entry row out 390 wide and moves it through the pan steps. */
+function swipeRow(steps: { state: State; x: number }[]) {
+  const pan = screen.UNSAFE_root.find(
+    (node) => typeof node.type === 'string' && node.props.handlerType === 'PanGestureHandler',
+  );
+  // The row measures itself; the action's edge marker tells where the action starts.
+  const [edge] = pan.findAll(
+    (node) =>
+      typeof node.type === 'string' && node !== pan && typeof node.props.onLayout === 'function',
+  );
+  const layout = (node: ReactTestInstance, x: number, width: number) =>
+    act(() =>
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x, y: 0, width, height: 80 } } }),
+    );
+  layout(pan, 0, 390);
+  if (edge) layout(edge, 310, 0);
+  act(() =>
+    fireGestureHandler(
+      pan,
+      steps.map(({ state, x }) => ({ state, translationX: x, velocityX: x === 0 ? 0 : -400 })),
+    ),
+  );
+}
+const swipeOpen = () =>
+  swipeRow([
+    { state: State.BEGAN, x: 0 },
+    { state: State.ACTIVE, x: -60 },
+    { state: State.ACTIVE, x: -120 },
+    { state: State.END, x: -120 },
+  ]);
 
 describe('drafts list', () => {
   it('labels each kind, reviews in the editor, and stays after deleting one of several', async () => {
@@ -124,6 +158,23 @@ describe('entries list', () => {
     ]);
   });
 
+  it('a press that ends a swipe opens nothing; the next one opens the entry', async () => {
+    const { client } = await host.renderScreen({ screens });
+    await saveEntry(client!, host.model, 'the entry');
+    await open(Routes.JOURNAL_ENTRIES_SCREEN);
+    // On the web a mouse drag ends with the release of a press on the row it moved.
+    let row: ReactTestInstance | null = screen.getByRole('button', { name: /the entry/ });
+    while (row && typeof row.props.onPress !== 'function') row = row.parent;
+    const release = () => act(() => row!.props.onPress());
+    swipeOpen();
+    await release();
+    await act(settle);
+    expect(names().at(-1)).toBe(Routes.JOURNAL_ENTRIES_SCREEN);
+    expect(await screen.findByRole('button', { name: 'Delete' })).toBeTruthy();
+    await release();
+    expect(names().at(-1)).toBe(Routes.JOURNAL_DETAIL_SCREEN);
+  });
+
   it('goes home when nothing is saved, also after deleting the last entry', async () => {
     const { client } = await host.renderScreen({ screens });
     await storeDraft(client!, 'a draft is no entry');
@@ -133,7 +184,10 @@ describe('entries list', () => {
     await saveEntry(client!, host.model, 'the last entry');
     await open(Routes.JOURNAL_ENTRIES_SCREEN);
     expect(screen.getByText('the last entry')).toBeTruthy();
-    await userEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    // Covered, the action is not reached; the swipe uncovers it.
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+    swipeOpen();
+    await userEvent.press(await screen.findByRole('button', { name: 'Delete' }));
     await userEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
     await act(settle);
     expect(names()).toEqual([Routes.JOURNAL_HOME_SCREEN]);
