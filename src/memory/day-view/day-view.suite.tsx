@@ -174,6 +174,30 @@ export function describeDayView({ zone, spring, autumn }: ZoneChanges) {
       await act(async () => gates.forEach((go) => go()));
     });
 
+    it('reads the day afresh when it comes back into focus: a rename and a delete made meanwhile show', async () => {
+      const client = await open(async (c) => {
+        await c.memory.semantic.addByLabels('Anna', 'Tea', 'likes');
+        await c.memory.semantic.addByLabels('Anna', 'Berlin', 'lives in');
+      });
+      await userEvent.press(await screen.findByText('likes'));
+      expect(await screen.findByText('Nodes')).toBeTruthy();
+      // The entity detail opened from the sheet renames Anna and deletes one of her memories.
+      await host.go(Routes.KNOWLEDGE_NODE_DETAIL_SCREEN, { nodeId: 'anna' });
+      await act(async () => {
+        await client.memory.semantic.renameEntity('Anna', 'Ana');
+        const { semantic } = await client.memory.getByDate(new Date());
+        const livesIn = semantic?.find((memory) => memory.edge.label === 'lives in');
+        await client.memory.semantic.removeById(livesIn!.edge.id!);
+      });
+      await act(() => host.navigation.goBack());
+      await waitFor(() => expect(screen.getByText('1 new memories')).toBeTruthy());
+      expect(screen.queryByText('Anna')).toBeNull();
+      expect(screen.queryByText('lives in')).toBeNull();
+      // The list's card and the open sheet both name her anew.
+      expect(screen.getAllByText('Ana').length).toBeGreaterThanOrEqual(2);
+      expect(screen.getByText('Nodes')).toBeTruthy();
+    });
+
     it('tracks one "Graph Triggered" per round trip to the graph', async () => {
       await open();
       await userEvent.press(screen.getByLabelText('Show graph'));
