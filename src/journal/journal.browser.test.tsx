@@ -62,6 +62,7 @@ it('writes an entry, saves it, shows the preview the model filled in and lists i
         talkEnabled: true,
       },
       entries: { headings: expect.arrayContaining(['Today']), cardBelowToday: true },
+      swipe: { covered: 0, stayed: true, uncovered: true },
     });
   } finally {
     await journey.close();
