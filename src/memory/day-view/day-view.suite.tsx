@@ -2,8 +2,8 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { Journal } from '../../../core/services/journal/journal';
+import { settle, useFakeClock } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import { useFakeClock } from '../../../core/testing/fake-time';
 import { addDays, getFormattedDate, getISODateUTC } from '../../shell/dates';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
@@ -114,6 +114,35 @@ export function describeDayView({ zone, spring, autumn }: ZoneChanges) {
         expect(counts()).toEqual([2, 0]);
       },
     );
+
+    it('drops the answer for a day no longer shown', async () => {
+      const client = await open(async (c) => {
+        await c.memory.semantic.addByLabels('Anna', 'Tea', 'likes');
+      });
+      await screen.findByText('likes');
+      const memory = client.memory;
+      const read = memory.getByDate.bind(memory);
+      const gates: (() => void)[] = [];
+      jest
+        .spyOn(memory, 'getByDate')
+        .mockImplementation((...args) =>
+          new Promise<void>((go) => gates.push(go)).then(() => read(...args)),
+        );
+      // Today read again (a focus), then yesterday chosen before today's answer came.
+      await act(() => host.go('Seed'));
+      await act(() => host.navigation.goBack());
+      await waitFor(() => expect(gates).toHaveLength(1));
+      await userEvent.press(
+        screen.getByLabelText(new RegExp(`, ${getFormattedDate(addDays(new Date(), -1), true)}$`)),
+      );
+      await waitFor(() => expect(gates).toHaveLength(2));
+      await act(async () => gates[1]!());
+      await waitFor(() => expect(screen.getByText(/No activity this day/)).toBeTruthy());
+      await act(async () => gates[0]!());
+      await act(settle);
+      expect(screen.getByText(/No activity this day/)).toBeTruthy();
+      expect(screen.queryByText('likes')).toBeNull();
+    });
 
     it('a chosen memory opens its sheet; another day closes it', async () => {
       await open(async (client) => {
