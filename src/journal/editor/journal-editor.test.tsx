@@ -10,7 +10,7 @@ import {
   inspirationPromptsAnswer,
   inspirationRequestText,
 } from '../../../core/testing/client-harness';
-import { settle, useFakeTime } from '../../../core/testing/fake-time';
+import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { getDataStorage } from '../../../data-store/connection-cache';
 import { NOTIFY, type NotifyPayload } from '../../shell/events/event-channels';
@@ -20,6 +20,7 @@ import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
 import { scriptSave, storeDraft } from '../testing/journal-screens';
 import { JournalCreateTextScreen } from './JournalCreateTextScreen';
+import { DRAFT_STORE_DELAY_MS } from './use-draft-keeper';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
 jest.mock('../../../data-store/platform-driver', () =>
@@ -153,6 +154,33 @@ describe('text editor', () => {
     expect(logs.texts('error')).toContainEqual(
       expect.stringMatching(/^\[JournalCreateTextScreen\] The entry could not be saved/),
     );
+  });
+
+  it('keeps one draft when a change is stored while the store before it is still held', async () => {
+    const client = await openEditor();
+    const journals = client.journals;
+    const store = journals.draft.bind(journals);
+    const gates: (() => void)[] = [];
+    jest
+      .spyOn(journals, 'draft')
+      .mockImplementation((journal) =>
+        new Promise<void>((go) => gates.push(go)).then(() => store(journal)),
+      );
+    useFakeTime(Date.now());
+    const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) });
+    await user.type(field(), 'First');
+    await act(() => advance(DRAFT_STORE_DELAY_MS));
+    expect(gates).toHaveLength(1);
+    // The next change's store comes due while the first is held: it waits for it.
+    await user.type(field(), ' and more');
+    await act(() => advance(DRAFT_STORE_DELAY_MS));
+    expect(gates).toHaveLength(1);
+    await act(async () => gates[0]!());
+    await act(() => advance(0));
+    expect(gates).toHaveLength(2);
+    await act(async () => gates[1]!());
+    await act(() => advance(0));
+    expect((await drafts(client)).map((draft) => draft.body)).toEqual(['First and more']);
   });
 
   it('shows Save disabled with the keyboard up and no text', async () => {
