@@ -169,6 +169,31 @@ describe('voice recorder', () => {
     },
   );
 
+  it('keeps one draft when the leaving stores while the store of a pause is still held', async () => {
+    const client = await openRecorder();
+    const journals = client.journals;
+    const store = journals.draft.bind(journals);
+    const gates: (() => void)[] = [];
+    jest
+      .spyOn(journals, 'draft')
+      .mockImplementation((journal) =>
+        new Promise<void>((go) => gates.push(go)).then(() => store(journal)),
+      );
+    await hear('I walked to the sea');
+    await userEvent.press(control('Pause'));
+    await waitFor(() => expect(gates).toHaveLength(1));
+    await act(async () => host.navigation.goBack());
+    await act(settle);
+    // The leaving's store waits for the pause's.
+    expect(gates).toHaveLength(1);
+    await act(async () => gates[0]!());
+    await waitFor(() => expect(gates).toHaveLength(2));
+    await act(async () => gates[1]!());
+    await waitFor(() => expect(names()).toEqual([Routes.JOURNAL_HOME_SCREEN]));
+    const kept = await drafts(client);
+    expect(kept.map((draft) => draft.body)).toEqual(['I walked to the sea']);
+  });
+
   it('lets a system back through when the core refuses the store', async () => {
     const client = await openRecorder();
     await hear('First thoughts');
