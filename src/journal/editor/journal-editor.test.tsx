@@ -10,6 +10,7 @@ import {
   inspirationPromptsAnswer,
   inspirationRequestText,
 } from '../../../core/testing/client-harness';
+import { holdCalls } from '../../../core/testing/deferred';
 import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { getDataStorage } from '../../../data-store/connection-cache';
@@ -159,13 +160,7 @@ describe('text editor', () => {
   it('keeps one draft when a change is stored while the store before it is still held', async () => {
     const client = await openEditor();
     const journals = client.journals;
-    const store = journals.draft.bind(journals);
-    const gates: (() => void)[] = [];
-    jest
-      .spyOn(journals, 'draft')
-      .mockImplementation((journal) =>
-        new Promise<void>((go) => gates.push(go)).then(() => store(journal)),
-      );
+    const gates = holdCalls(journals, 'draft');
     useFakeTime(Date.now());
     const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) });
     await user.type(field(), 'First');

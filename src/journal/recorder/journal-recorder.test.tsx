@@ -9,6 +9,7 @@ import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { DraftTypes, Journal } from '../../../core/services/journal';
 import type { HolderStore } from '../../shell/holder-store/holder-store';
 import { type VoiceAction, VoiceContext, type VoiceFlags } from '../../chat/voice/voice-context';
+import { holdCalls } from '../../../core/testing/deferred';
 import { advance, settle, useFakeTime as startFakeTime } from '../../../core/testing/fake-time';
 import { platformRecognizerLayer } from '../../shell/asr/platform-recognizer';
 import { ScriptedPlatformRecognizer } from '../../shell/asr/scripted-platform-recognizer';
@@ -172,13 +173,7 @@ describe('voice recorder', () => {
   it('keeps one draft when the leaving stores while the store of a pause is still held', async () => {
     const client = await openRecorder();
     const journals = client.journals;
-    const store = journals.draft.bind(journals);
-    const gates: (() => void)[] = [];
-    jest
-      .spyOn(journals, 'draft')
-      .mockImplementation((journal) =>
-        new Promise<void>((go) => gates.push(go)).then(() => store(journal)),
-      );
+    const gates = holdCalls(journals, 'draft');
     await hear('I walked to the sea');
     await userEvent.press(control('Pause'));
     await waitFor(() => expect(gates).toHaveLength(1));

@@ -2,6 +2,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { Journal } from '../../../core/services/journal/journal';
+import { holdCalls } from '../../../core/testing/deferred';
 import { settle, useFakeClock } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { addDays, getFormattedDate, getISODateUTC } from '../../shell/dates';
@@ -121,13 +122,7 @@ export function describeDayView({ zone, spring, autumn }: ZoneChanges) {
       });
       await screen.findByText('likes');
       const memory = client.memory;
-      const read = memory.getByDate.bind(memory);
-      const gates: (() => void)[] = [];
-      jest
-        .spyOn(memory, 'getByDate')
-        .mockImplementation((...args) =>
-          new Promise<void>((go) => gates.push(go)).then(() => read(...args)),
-        );
+      const gates = holdCalls(memory, 'getByDate');
       // Today read again (a focus), then yesterday chosen before today's answer came.
       await act(() => host.go('Seed'));
       await act(() => host.navigation.goBack());
@@ -183,11 +178,7 @@ export function describeDayView({ zone, spring, autumn }: ZoneChanges) {
         await c.memory.semantic.addByLabels('Anna', 'Berlin', 'lives in');
       });
       const semantic = client.memory.semantic;
-      const read = semantic.getEntityById.bind(semantic);
-      const gates: (() => void)[] = [];
-      jest
-        .spyOn(semantic, 'getEntityById')
-        .mockImplementation((id) => new Promise<void>((go) => gates.push(go)).then(() => read(id)));
+      const gates = holdCalls(semantic, 'getEntityById');
       await userEvent.press(await screen.findByText('likes'));
       await userEvent.press(await screen.findByLabelText('Delete'));
       await userEvent.press((await screen.findAllByRole('radio', { name: 'Other' }))[0]!);

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
+import { holdCalls } from '../../../core/testing/deferred';
 import { advance, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { Routes } from '../../shell/navigators/routes';
@@ -122,11 +123,7 @@ describe('the entity detail', () => {
       return (await c.memory.semantic.getEntity('anna'))?.id;
     });
     const semantic = client.memory.semantic;
-    const real = semantic.removeById.bind(semantic);
-    const gates: (() => void)[] = [];
-    jest
-      .spyOn(semantic, 'removeById')
-      .mockImplementation((id) => new Promise<void>((go) => gates.push(go)).then(() => real(id)));
+    const gates = holdCalls(semantic, 'removeById');
     await userEvent.press(await screen.findByLabelText('Select memories'));
     await userEvent.press(screen.getByText('Select all'));
     await userEvent.press(button('Delete selected memories'));
