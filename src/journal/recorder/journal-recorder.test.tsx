@@ -98,6 +98,19 @@ const scales = () =>
     const style = StyleSheet.flatten(disc.props.style);
     return (style.transform as { scale: number }[])[0]!.scale;
   });
+/** Records on after a pause whose draft is then deleted behind the recorder's back. */
+async function recordOnWithTheNextStoreRefused() {
+  const client = await openRecorder();
+  await hear('First thoughts');
+  await userEvent.press(control('Pause'));
+  await waitFor(() => expect(control('Record')).toBeTruthy());
+  const [stored] = await drafts(client);
+  await userEvent.press(control('Record'));
+  await waitFor(() => expect(control('Pause')).toBeTruthy());
+  // Deleted behind the recorder's back: the core refuses the next store.
+  await act(() => client.journals.deleteJournal(stored!.id!));
+  await hear('More thoughts');
+}
 /** A meter reading at `level` between silence (0) and the loudest (1). */
 const reading = (level: number) => act(() => host.platform.soundLevel.read(-120 + 120 * level));
 
@@ -190,16 +203,7 @@ describe('voice recorder', () => {
   });
 
   it('lets a system back through when the core refuses the store', async () => {
-    const client = await openRecorder();
-    await hear('First thoughts');
-    await userEvent.press(control('Pause'));
-    await waitFor(() => expect(control('Record')).toBeTruthy());
-    const [stored] = await drafts(client);
-    await userEvent.press(control('Record'));
-    await waitFor(() => expect(control('Pause')).toBeTruthy());
-    // Deleted behind the recorder's back: the core refuses the next store.
-    await act(() => client.journals.deleteJournal(stored!.id!));
-    await hear('More thoughts');
+    await recordOnWithTheNextStoreRefused();
     await systemBack();
     expect(listening()).toBe(false);
     expect(shared.flags!.getState().isRunning).toBe(false);
@@ -221,16 +225,7 @@ describe('voice recorder', () => {
   });
 
   it('stays recording when the core refuses the store before a pause', async () => {
-    const client = await openRecorder();
-    await hear('First thoughts');
-    await userEvent.press(control('Pause'));
-    await waitFor(() => expect(control('Record')).toBeTruthy());
-    const [stored] = await drafts(client);
-    await userEvent.press(control('Record'));
-    await waitFor(() => expect(control('Pause')).toBeTruthy());
-    // Deleted behind the recorder's back: the core refuses the next store.
-    await act(() => client.journals.deleteJournal(stored!.id!));
-    await hear('More thoughts');
+    await recordOnWithTheNextStoreRefused();
     await userEvent.press(control('Pause'));
     await act(settle);
     expect(control('Pause')).toBeTruthy();
