@@ -1,15 +1,14 @@
 /**
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DraftTypes } from '../../../core/services/journal';
 import { settle } from '../../../core/testing/fake-time';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
+import { swipeLeft } from '../../ui/testing/swipe';
 import { saveEntry, storeDraft } from '../testing/journal-screens';
 import { JournalDraftsScreen } from './JournalDraftsScreen';
 import { JournalEntriesScreen } from './JournalEntriesScreen';
@@ -40,37 +39,6 @@ async function open(route: string) {
 }
 
 const names = () => host.stack().map(([name]) => name);
-
-/** Lays the only entry row out 390 wide and moves it through the pan steps. */
-function swipeRow(steps: { state: State; x: number }[]) {
-  const pan = screen.UNSAFE_root.find(
-    (node) => typeof node.type === 'string' && node.props.handlerType === 'PanGestureHandler',
-  );
-  // The row measures itself; the action's edge marker tells where the action starts.
-  const [edge] = pan.findAll(
-    (node) =>
-      typeof node.type === 'string' && node !== pan && typeof node.props.onLayout === 'function',
-  );
-  const layout = (node: ReactTestInstance, x: number, width: number) =>
-    act(() =>
-      fireEvent(node, 'layout', { nativeEvent: { layout: { x, y: 0, width, height: 80 } } }),
-    );
-  layout(pan, 0, 390);
-  if (edge) layout(edge, 310, 0);
-  act(() =>
-    fireGestureHandler(
-      pan,
-      steps.map(({ state, x }) => ({ state, translationX: x, velocityX: x === 0 ? 0 : -400 })),
-    ),
-  );
-}
-const swipeOpen = () =>
-  swipeRow([
-    { state: State.BEGAN, x: 0 },
-    { state: State.ACTIVE, x: -60 },
-    { state: State.ACTIVE, x: -120 },
-    { state: State.END, x: -120 },
-  ]);
 
 describe('drafts list', () => {
   it('labels each kind, reviews in the editor, and stays after deleting one of several', async () => {
@@ -166,7 +134,7 @@ describe('entries list', () => {
     let row: ReactTestInstance | null = screen.getByRole('button', { name: /the entry/ });
     while (row && typeof row.props.onPress !== 'function') row = row.parent;
     const release = () => act(() => row!.props.onPress());
-    swipeOpen();
+    swipeLeft();
     await release();
     await act(settle);
     expect(names().at(-1)).toBe(Routes.JOURNAL_ENTRIES_SCREEN);
@@ -186,7 +154,7 @@ describe('entries list', () => {
     expect(screen.getByText('the last entry')).toBeTruthy();
     // Covered, the action is not reached; the swipe uncovers it.
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
-    swipeOpen();
+    swipeLeft();
     await userEvent.press(await screen.findByRole('button', { name: 'Delete' }));
     await userEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
     await act(settle);
