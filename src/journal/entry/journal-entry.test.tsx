@@ -162,54 +162,48 @@ describe('entry detail', () => {
     expect(screen.queryByRole('button', { name: 'Delete Entry' })).toBeNull();
   });
 
-  it('keeps the dialog and shows the error toast when the core refuses the deletion', async () => {
-    const { client } = await host.renderScreen({ screens });
-    const saved = await saveEntry(client!, host.model, 'To be deleted', { title: 'Doomed' });
-    await host.go(Routes.JOURNAL_DETAIL_SCREEN, { journal: saved });
-    await act(settle);
-    await userEvent.press(screen.getByRole('button', { name: 'Delete Entry' }));
-    // Gone behind the screen's back: the core refuses.
-    await act(() => client!.journals.deleteJournal(saved.id!));
-    const toasts: string[] = [];
-    const toast = ({ message }: { message?: string }) => void toasts.push(message ?? '');
-    EventDispatcher.subscribe(NOTIFY, toast);
-    await userEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
-    await act(settle);
-    // The dialog's title beside the footer's button.
-    expect(screen.getAllByText('Delete Entry')).toHaveLength(2);
-    EventDispatcher.unsubscribe(NOTIFY, toast);
-    expect(toasts).toEqual(['Failed to delete entry. Please try again.']);
-    expect(host.platform.crashReports.reports.map((error) => error.message)).toEqual([
-      `[JournalService] Journal with id ${saved.id} not found`,
-    ]);
-    expect(host.stack().at(-1)?.[0]).toBe(Routes.JOURNAL_DETAIL_SCREEN);
-    expect(tracked('Journal Entry Deleted')).toHaveLength(0);
-  });
-
-  it('takes a deletion the core answers false for as refused, with the toast', async () => {
-    const { client } = await host.renderScreen({ screens });
-    const saved = await saveEntry(client!, host.model, 'To be kept', { title: 'Kept' });
-    await host.go(Routes.JOURNAL_DETAIL_SCREEN, { journal: saved });
-    await act(settle);
-    await userEvent.press(screen.getByRole('button', { name: 'Delete Entry' }));
-    // The memories' table is gone: the core keeps the entry and answers false.
-    await getDataStorage(datastoreSqliteName, host.dir).execute('DROP TABLE edge');
-    const toasts: string[] = [];
-    const toast = ({ message }: { message?: string }) => void toasts.push(message ?? '');
-    EventDispatcher.subscribe(NOTIFY, toast);
-    try {
-      await userEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
-      await waitFor(() => expect(toasts).toEqual(['Failed to delete entry. Please try again.']));
-    } finally {
-      EventDispatcher.unsubscribe(NOTIFY, toast);
-    }
-    expect(screen.getAllByText('Delete Entry')).toHaveLength(2);
-    expect(host.stack().at(-1)?.[0]).toBe(Routes.JOURNAL_DETAIL_SCREEN);
-    expect(tracked('Journal Entry Deleted')).toHaveLength(0);
-    expect(logs.texts('error')).toContainEqual(
-      expect.stringMatching(/Memories of the journal could not be removed/),
-    );
-  });
+  it.each([
+    [
+      'throws: the entry is gone behind the screen',
+      (client: ClientSDK, saved: Journal) => act(() => client.journals.deleteJournal(saved.id!)),
+      (saved: Journal) =>
+        expect(host.platform.crashReports.reports.map((error) => error.message)).toEqual([
+          `[JournalService] Journal with id ${saved.id} not found`,
+        ]),
+    ],
+    [
+      'answers false: the memories cannot be removed, the entry is kept',
+      () => getDataStorage(datastoreSqliteName, host.dir).execute('DROP TABLE edge'),
+      () =>
+        expect(logs.texts('error')).toContainEqual(
+          expect.stringMatching(/Memories of the journal could not be removed/),
+        ),
+    ],
+  ])(
+    'keeps the dialog and shows the error toast when the deletion %s',
+    async (_case, refuse, traced) => {
+      const { client } = await host.renderScreen({ screens });
+      const saved = await saveEntry(client!, host.model, 'To be deleted', { title: 'Doomed' });
+      await host.go(Routes.JOURNAL_DETAIL_SCREEN, { journal: saved });
+      await act(settle);
+      await userEvent.press(screen.getByRole('button', { name: 'Delete Entry' }));
+      await refuse(client!, saved);
+      const toasts: string[] = [];
+      const toast = ({ message }: { message?: string }) => void toasts.push(message ?? '');
+      EventDispatcher.subscribe(NOTIFY, toast);
+      try {
+        await userEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
+        await waitFor(() => expect(toasts).toEqual(['Failed to delete entry. Please try again.']));
+      } finally {
+        EventDispatcher.unsubscribe(NOTIFY, toast);
+      }
+      // The dialog's title beside the footer's button.
+      expect(screen.getAllByText('Delete Entry')).toHaveLength(2);
+      expect(host.stack().at(-1)?.[0]).toBe(Routes.JOURNAL_DETAIL_SCREEN);
+      expect(tracked('Journal Entry Deleted')).toHaveLength(0);
+      traced(saved);
+    },
+  );
 
   it('holds Talk and Delete while a save step of the entry is unfinished', async () => {
     const { client } = await host.renderScreen({ screens });
