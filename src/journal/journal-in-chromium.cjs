@@ -1,11 +1,12 @@
 // Writing a journal entry in Chromium: the host's printed address, then the sign-in link with the
 // journal home as its destination in the same tab, the returning user's e-mail code and PIN, the
 // editor from the home's "Write", Save once the draft is stored, the preview filling in from the
-// model's answers, the entries list from its "Go to Journal Entries", and a mouse swipe on its
-// card that uncovers the delete action. Prints as JSON what each step showed and what the guarded
-// page caught. The job queue asks the host for due work every few hundred milliseconds, so the
-// page's network is never idle: each step waits for what it shows. Run by journey-kit.ts's `walk`
-// with the config {name, pin, body, title, entity, summary}.
+// model's answers, the entries list from its "Go to Journal Entries", a mouse swipe on its card
+// that uncovers the delete action, a click that covers it again and one that opens the entry.
+// Prints as JSON what each step showed and what the guarded page caught. The job queue asks the
+// host for due work every few hundred milliseconds, so the page's network is never idle: each
+// step waits for what it shows. Run by journey-kit.ts's `walk` with the config
+// {name, pin, body, title, entity, summary}.
 const { runJourney, signInAsReturningUser } = require('../shell/testing/journey-steps.cjs');
 
 runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
@@ -102,4 +103,15 @@ runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
   };
   await shot('entry-swiped');
   await audit(tab, 'journal entries swiped');
+
+  // A click on the moved card (the row's cover takes it) covers the action again; a plain click
+  // then opens the entry.
+  const moved = await card.boundingBox();
+  await tab.mouse.click(moved.x + moved.width / 2, moved.y + moved.height / 2);
+  await remove.waitFor({ state: 'hidden', timeout: 30_000 });
+  seen.swipe.coveredAgain = await remove.count();
+  await card.click();
+  const detail = tab.getByRole('button', { name: 'Delete Entry', exact: true });
+  await detail.waitFor({ timeout: 30_000 });
+  seen.swipe.opened = new URL(tab.url()).pathname !== listAddress;
 });
