@@ -1,3 +1,5 @@
+import type { Config } from '@jest/types';
+
 import { InstrumentationService } from '../foundation/instrumentation/instrumentation-service';
 
 /**
@@ -9,6 +11,32 @@ export function useFakeTime(startMs = Date.UTC(2024, 0, 1)): void {
   // `jest.useRealTimers` would leave the globals broken, so let it wrap the real ones first.
   InstrumentationService.getInstance();
   jest.useFakeTimers({ now: startMs, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+}
+
+const everyTimer: Config.FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
+/**
+ * Only the clock is set (`Date`, moved on with `jest.setSystemTime`): timers stay real, so a
+ * client starts and talks as it does.
+ */
+export function useFakeClock(nowMs: number | Date): void {
+  InstrumentationService.getInstance();
+  jest.useFakeTimers({ now: nowMs, doNotFake: everyTimer });
 }
 
 /** Lets every promise chain that waits on nothing but other promises run to its end. */

@@ -1,14 +1,20 @@
 // Writing a journal entry in Chromium: the host's printed address, then the sign-in link with the
 // journal home as its destination in the same tab, the returning user's e-mail code and PIN, the
 // editor from the home's "Write", Save once the draft is stored, the preview filling in from the
-// model's answers, and the entries list from its "Go to Journal Entries". Prints as JSON what each
-// step showed and what the guarded page caught. The job queue asks the host for due work every
-// few hundred milliseconds, so the page's network is never idle: each step waits for what it
-// shows. Run by journey-kit.ts's `walk` with the config {name, pin, body, title, entity, summary}.
+// model's answers, the entries list from its "Go to Journal Entries", a mouse swipe on its card
+// that uncovers the delete action, a click that covers it again and one that opens the entry.
+// Prints as JSON what each step showed and what the guarded page caught. The job queue asks the
+// host for due work every few hundred milliseconds, so the page's network is never idle: each
+// step waits for what it shows. Run by journey-kit.ts's `walk` with the config
+// {name, pin, body, title, entity, summary}.
 const { runJourney, signInAsReturningUser } = require('../shell/testing/journey-steps.cjs');
 
 runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
   await open();
+  // The page trades its start secret with the host before it draws; the link waits for that.
+  await tab
+    .getByRole('button', { name: 'Login to your account', exact: true })
+    .waitFor({ timeout: 90_000 });
   await tab.goto(new URL('/SignInNavigator/JournalingScreen', tab.url()).href);
   seen.linkAddress = new URL(tab.url()).pathname;
   await signInAsReturningUser(tab, { code: nextCode(), pin: config.pin });
@@ -78,4 +84,36 @@ runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
   }, config.title);
   await shot('entries');
   await audit(tab, 'journal entries');
+
+  // The card's delete action: covered, nothing reaches it; a mouse drag to the left uncovers it
+  // without opening the entry.
+  const remove = tab.getByRole('button', { name: 'Delete', exact: true });
+  const listAddress = new URL(tab.url()).pathname;
+  const covered = await remove.count();
+  const card = tab.getByRole('button', { name: new RegExp(`^${config.title}`) }).first();
+  const box = await card.boundingBox();
+  const y = box.y + box.height / 2;
+  await tab.mouse.move(box.x + box.width - 20, y);
+  await tab.mouse.down();
+  await tab.mouse.move(box.x + box.width - 180, y, { steps: 12 });
+  await tab.mouse.up();
+  await remove.waitFor({ timeout: 30_000 });
+  seen.swipe = {
+    covered,
+    stayed: new URL(tab.url()).pathname === listAddress,
+    uncovered: await remove.isVisible(),
+  };
+  await shot('entry-swiped');
+  await audit(tab, 'journal entries swiped');
+
+  // A click on the moved card (the row's cover takes it) covers the action again; a plain click
+  // then opens the entry.
+  const moved = await card.boundingBox();
+  await tab.mouse.click(moved.x + moved.width / 2, moved.y + moved.height / 2);
+  await remove.waitFor({ state: 'hidden', timeout: 30_000 });
+  seen.swipe.coveredAgain = await remove.count();
+  await card.click();
+  const detail = tab.getByRole('button', { name: 'Delete Entry', exact: true });
+  await detail.waitFor({ timeout: 30_000 });
+  seen.swipe.opened = new URL(tab.url()).pathname !== listAddress;
 });

@@ -63,6 +63,7 @@ it('writes an entry, saves it, shows the preview the model filled in and lists i
         talkEnabled: true,
       },
       entries: { headings: expect.arrayContaining(['Today']), cardBelowToday: true },
+      swipe: { covered: 0, stayed: true, uncovered: true, coveredAgain: 0, opened: true },
     });
   } finally {
     await journey.close();

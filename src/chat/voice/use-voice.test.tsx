@@ -5,10 +5,10 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { act } from '@testing-library/react-native';
-import { useContext } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { useContext, useEffect } from 'react';
 
-import { advance, useFakeTime } from '../../../core/testing/fake-time';
+import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { nodeWhisperEngine } from '../../shell/asr/node-whisper-engine';
 import { platformRecognizerLayer } from '../../shell/asr/platform-recognizer';
@@ -22,6 +22,7 @@ import {
 } from '../../shell/asr/whisper-engine';
 import { NOTIFY, type NotifyPayload } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
+import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
 import { setupSdkHost } from '../../shell/testing/sdk-host-test-kit';
 import { formatTimer } from './format-timer';
 import { isMicrophonePermissionGranted } from './microphone-permission-check';
@@ -194,6 +195,118 @@ describe('dictation through the platform recogniser', () => {
       await expect(run.voice().onTranscribeStop()).rejects.toThrow('the recogniser is gone');
     });
     expect(run.flags()).toEqual({
+      isLoadingTranscribe: false,
+      isTranscribing: false,
+      isRunning: false,
+    });
+  }, 60_000);
+});
+
+describe('a session that does not start', () => {
+  /** The whisper model in place, so that the engine's start reaches the permission. */
+  const placeWhisperModel = () => {
+    mkdirSync(join(host.dir, 'whisper'), { recursive: true });
+    copyFileSync(
+      join(asrTestdata, 'for-tests-ggml-tiny.bin'),
+      join(host.dir, 'whisper', 'ggml-tiny.bin'),
+    );
+  };
+
+  it.each<[string, 'dictation' | 'whisper', () => Promise<void>, string[]]>([
+    [
+      'the start throws',
+      'dictation',
+      async () => {
+        const recognizer = new ScriptedPlatformRecognizer();
+        recognizer.start = async () => {
+          throw new Error('no speech service');
+        };
+        platformRecognizerLayer.install(recognizer);
+      },
+      ['Could not start transcription'],
+    ],
+    [
+      'the recogniser refuses',
+      'whisper',
+      async () => {
+        placeWhisperModel();
+        await host.platform.keyValueStore.setItem('WHISPER_MODEL_NAME', 'ggml-tiny');
+        host.platform.microphonePermission.granted = false;
+        host.platform.microphonePermission.answerWhenAsked = false;
+      },
+      [],
+    ],
+  ])(
+    'resuming when %s holds the counter where it was',
+    async (_case, asrMode, failing, toasts) => {
+      await failing();
+      const run = await startWith(asrMode);
+      useFakeTime(Date.now());
+      const shown: string[] = [];
+      const toast = (payload: NotifyPayload) => shown.push(payload.message ?? '');
+      EventDispatcher.subscribe(NOTIFY, toast);
+      try {
+        await act(() => run.voice().onTranscribeResume());
+      } finally {
+        EventDispatcher.unsubscribe(NOTIFY, toast);
+      }
+      await act(() => advance(3000));
+      expect(run.voice().recordedTime).toBe('00:00');
+      expect(run.flags()).toEqual({
+        isLoadingTranscribe: false,
+        isTranscribing: false,
+        isRunning: false,
+      });
+      expect(shown).toEqual(toasts);
+    },
+    60_000,
+  );
+});
+
+describe('leaving while listening', () => {
+  it('stops the recogniser and clears the shared flags', async () => {
+    const recognizer = new ScriptedPlatformRecognizer();
+    platformRecognizerLayer.install(recognizer);
+    await host.platform.keyValueStore.setItem('ASR_MODE', 'dictation');
+    const seen: {
+      voice?: ReturnType<typeof useVoice>;
+      sdk?: ReturnType<typeof useClientSdk>;
+      store?: ReturnType<typeof useDictation>['store'];
+    } = {};
+    function Dictation() {
+      const voice = useVoice();
+      useEffect(() => {
+        seen.voice = voice;
+      });
+      return null;
+    }
+    function Screen({ dictating }: { dictating: boolean }) {
+      const sdk = useClientSdk();
+      const { store } = useContext(VoiceContext);
+      useEffect(() => {
+        seen.sdk = sdk;
+        seen.store = store;
+      });
+      return dictating ? <Dictation /> : null;
+    }
+    const view = render(
+      <host.Holders>
+        <Screen dictating />
+      </host.Holders>,
+    );
+    await host.created(() => seen.sdk!.initializeClientSdk());
+    await act(async () => expect(await seen.voice!.onTranscribe()).toBe(true));
+    expect(seen.store!.getState().isRunning).toBe(true);
+
+    view.rerender(
+      <host.Holders>
+        <Screen dictating={false} />
+      </host.Holders>,
+    );
+    await act(settle);
+    expect(recognizer.calls.slice(0, 2)).toEqual(['start en-US', 'stop']);
+    const { isLoadingTranscribe, isTranscribing, isRunning } = seen.store!.getState();
+    expect({ isLoadingTranscribe, isTranscribing, isRunning }).toEqual({
       isLoadingTranscribe: false,
       isTranscribing: false,
       isRunning: false,

@@ -67,7 +67,24 @@ export function useVoice() {
     };
   }, [operations]);
 
-  useEffect(() => () => clearInterval(ticking.current), []);
+  // Leaving with a session on: the recogniser stops and the shared flags no longer say it runs.
+  useEffect(
+    () => () => {
+      const held = !stopped.current || ticking.current !== undefined;
+      clearInterval(ticking.current);
+      ticking.current = undefined;
+      if (!held) return;
+      stopped.current = true;
+      const { client: current } = latest.current;
+      void Promise.resolve()
+        .then(() => current?.ai.stopTranscribing())
+        .catch((error: unknown) => logger.error('Error stopping transcription:', error));
+      operations.setIsLoadingTranscribe(false);
+      operations.setIsTranscribing(false);
+      operations.setIsRunning(false);
+    },
+    [operations],
+  );
 
   const onText = useCallback(
     (text: string, isFinal: boolean) => {
@@ -146,9 +163,15 @@ export function useVoice() {
     committed.current = live.current;
   }, [counter, onTranscribeStop]);
 
+  // The counter runs on at once; a session that does not start holds it where it was.
   const onTranscribeResume = useCallback(async () => {
     counter.start();
-    await onTranscribe();
+    let started = false;
+    try {
+      started = await onTranscribe();
+    } finally {
+      if (!started) counter.pause();
+    }
   }, [counter, onTranscribe]);
 
   const onTranscribeStopAndWait = useCallback(

@@ -123,9 +123,9 @@ describe('the history widget', () => {
     const failing = { on: true };
     await openWidgets(async (c) => {
       client = c;
-      const read = c.usage.activityCountsForDate.bind(c.usage);
+      const read = c.usage.activityCountsPerDateInRange.bind(c.usage);
       jest
-        .spyOn(c.usage, 'activityCountsForDate')
+        .spyOn(c.usage, 'activityCountsPerDateInRange')
         .mockImplementation((...args) =>
           failing.on ? Promise.reject(new Error('disk I/O error')) : read(...args),
         );

@@ -1,27 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AnswerType } from '../../../core/memory/knowledge/answer-type';
+import { useFakeClock } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { setupScreenHost } from '../../shell/testing/screen-harness';
 import { journeyScreenKit, storedJourney } from './testing/journey-screen-kit';
-
-// Only the clock is fixed; timers and the rest stay real for the client.
-const clockOnly = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 /**
  * The date step in the zone the file pins: a day picked at a local time just before and just
@@ -45,7 +28,7 @@ export function describeDateStep(zone: string) {
           storedJourney(client, [{ key: 'birthday', answerType: AnswerType.Date }]),
         );
         await kit.open(journey);
-        jest.useFakeTimers({ doNotFake: [...clockOnly], now: new Date(y!, m!, d!, h!, min!) });
+        useFakeClock(new Date(y!, m!, d!, h!, min!));
         fireEvent.press(screen.getByRole('button', { name: 'Select date...' }));
         expect(screen.getByLabelText('Date').props.value).toBe(day);
         expect(screen.queryByLabelText('Time')).toBeNull();

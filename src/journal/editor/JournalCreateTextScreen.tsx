@@ -8,7 +8,10 @@ import {
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, TextInput } from 'react-native';
 
+import { logger } from '../../../core/foundation/logging/logger';
 import { DraftTypes, Journal } from '../../../core/services/journal';
+import { NOTIFY, NotificationTypes } from '../../shell/events/event-channels';
+import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { getFormattedDate } from '../../shell/dates';
 import { translate } from '../../shell/i18n/translate';
 import { useKeyboardState } from '../../shell/keyboard';
@@ -87,7 +90,18 @@ export function JournalCreateTextScreen() {
     if (!client) return;
     const entry = keeper.entry;
     // Only the job's storing is waited for; the preview follows the save itself.
-    await createJournal(entry);
+    try {
+      await createJournal(entry);
+    } catch (error) {
+      // Nothing was saved: the editor stays, Save ready again.
+      logger.error('[JournalCreateTextScreen] The entry could not be saved', error);
+      EventDispatcher.dispatch(
+        NOTIFY,
+        { message: translate('general.generalError') },
+        NotificationTypes.Error,
+      );
+      return;
+    }
     void trackEvent('Journal Entry Created', { type: entry.draftType });
     navigation.navigate(Routes.JOURNAL_PREVIEW_SCREEN, { journal: entry });
   };
@@ -105,7 +119,7 @@ export function JournalCreateTextScreen() {
           <Button
             buttonType={ButtonType.SMALL_PRIMARY}
             disabled={saveDisabled}
-            onPress={() => save().catch(() => undefined)}
+            onPress={() => void save()}
           >
             {translate('screens.journal.create.save')}
           </Button>

@@ -2,6 +2,7 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { DraftTypes, type Journal } from '../../../core/services/journal';
@@ -9,18 +10,38 @@ import {
   inspirationPromptsAnswer,
   inspirationRequestText,
 } from '../../../core/testing/client-harness';
-import { settle } from '../../../core/testing/fake-time';
+import { holdCalls } from '../../../core/testing/deferred';
+import { advance, settle, useFakeTime } from '../../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
+import { getDataStorage } from '../../../data-store/connection-cache';
+import { NOTIFY, type NotifyPayload } from '../../shell/events/event-channels';
+import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { Routes } from '../../shell/navigators/routes';
+import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
 import { scriptSave, storeDraft } from '../testing/journal-screens';
 import { JournalCreateTextScreen } from './JournalCreateTextScreen';
+import { DRAFT_STORE_DELAY_MS } from './use-draft-keeper';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
 jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
+// Before the host's own clean-up, which needs real timers.
+afterEach(() => jest.useRealTimers());
 const host = setupScreenHost();
+const logs = recordLogsEachTest();
+
+/** The stack, until the test takes it away as a switch to another stack would. */
+const stacks = { hide: () => undefined as void };
+function Switchable({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    stacks.hide = () => setShown(false);
+  }, []);
+  return shown ? children : null;
+}
 
 const editor = { name: Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, component: JournalCreateTextScreen };
 const screens = [
@@ -104,6 +125,59 @@ describe('text editor', () => {
     expect((await act(() => client.journals.getJournalById(second!.id!))).title).toBe('River');
   });
 
+  it('says a save that could not be queued failed, and stays with Save ready', async () => {
+    const client = await openEditor();
+    await userEvent.type(field(), 'Walked by the river');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save', disabled: false })).toBeTruthy(),
+    );
+    // The queue's table is gone: the save's job cannot be stored.
+    await getDataStorage(datastoreSqliteName, host.dir).execute('DROP TABLE job_queue');
+    const shown: string[] = [];
+    const toast = (payload: NotifyPayload) => shown.push(payload.message ?? '');
+    EventDispatcher.subscribe(NOTIFY, toast);
+    try {
+      await userEvent.press(save());
+      await waitFor(() =>
+        expect(shown).toEqual(["Oh no! I'm sorry, something went wrong. Try again!"]),
+      );
+    } finally {
+      EventDispatcher.unsubscribe(NOTIFY, toast);
+    }
+    expect(host.stack().map(([name]) => name)).toEqual([
+      Routes.JOURNAL_HOME_SCREEN,
+      Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN,
+    ]);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save', disabled: false })).toBeTruthy(),
+    );
+    expect((await drafts(client)).map((draft) => draft.body)).toEqual(['Walked by the river']);
+    expect(logs.texts('error')).toContainEqual(
+      expect.stringMatching(/^\[JournalCreateTextScreen\] The entry could not be saved/),
+    );
+  });
+
+  it('keeps one draft when a change is stored while the store before it is still held', async () => {
+    const client = await openEditor();
+    const journals = client.journals;
+    const gates = holdCalls(journals, 'draft');
+    useFakeTime(Date.now());
+    const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) });
+    await user.type(field(), 'First');
+    await act(() => advance(DRAFT_STORE_DELAY_MS));
+    expect(gates).toHaveLength(1);
+    // The next change's store comes due while the first is held: it waits for it.
+    await user.type(field(), ' and more');
+    await act(() => advance(DRAFT_STORE_DELAY_MS));
+    expect(gates).toHaveLength(1);
+    await act(async () => gates[0]!());
+    await act(() => advance(0));
+    expect(gates).toHaveLength(2);
+    await act(async () => gates[1]!());
+    await act(() => advance(0));
+    expect((await drafts(client)).map((draft) => draft.body)).toEqual(['First and more']);
+  });
+
   it('shows Save disabled with the keyboard up and no text', async () => {
     await openEditor();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
@@ -123,6 +197,27 @@ describe('text editor', () => {
     });
     expect(host.stack().map(([name]) => name)).toEqual([Routes.JOURNAL_HOME_SCREEN]);
     expect((await drafts(client)).map((draft) => draft.body)).toEqual(['Last words']);
+  });
+
+  it.each([
+    ['the app goes to the background', () => host.platform.appState.report('background')],
+    // A switch of stacks takes the editor away without a removal of its route.
+    ['the stack is taken away', () => stacks.hide()],
+  ])('stores the text typed last at once when %s', async (_case, away) => {
+    const { client } = await host.renderScreen({ screens, wrapper: Switchable });
+    await host.go(Routes.JOURNAL_CREATE_EDIT_TEXT_SCREEN, {});
+    await act(settle);
+    // From here on the keeper's timer never fires by itself.
+    useFakeTime(Date.now());
+    await userEvent
+      .setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) })
+      .type(field(), 'Last words');
+    await act(async () => away());
+    let bodies: string[] = [];
+    for (let round = 0; round < 50 && bodies.length === 0; round += 1) {
+      bodies = (await drafts(client!)).map((draft) => draft.body);
+    }
+    expect(bodies).toEqual(['Last words']);
   });
 
   it('keeps an emptied voice draft with its empty body, and shows no suggestion for a draft', async () => {

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { DraftTypes, Journal } from '../../../core/services/journal';
+import { useAppState } from '../../shell/app-state';
 import { useTracking } from '../../shell/tracking';
 import type { JournalState } from '../state/use-journal';
 
@@ -16,7 +17,8 @@ const emptied = (entry: Journal) =>
   Journal.create({ title: '', body: '', draftType: entry.draftType });
 
 /**
- * Keeps the editor's text as a draft: stored 500 ms after the last change, one store after the
+ * Keeps the editor's text as a draft: stored 500 ms after the last change (at once when the app
+ * goes to the background or the editor goes away), one store after the
  * other, each with the id the one before it got, so a new entry never becomes two drafts.
  * Emptying a written draft deletes it and forgets its id; a voice draft keeps its empty body.
  * Text typed before the client is there is stored once it comes.
@@ -114,7 +116,21 @@ export function useDraftKeeper({ initial, draftJournal, deleteDraftJournal }: Dr
       void storeNow();
   }, [storeNow]);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // A lock or a switch of stacks leaves no time for the timer: what waits is stored at once.
+  const latestStoreNow = useRef(storeNow);
+  useLayoutEffect(() => {
+    latestStoreNow.current = storeNow;
+  });
+  const { appStateVisible } = useAppState();
+  useEffect(() => {
+    if (appStateVisible === 'background' && timer.current !== undefined) void storeNow();
+  }, [appStateVisible, storeNow]);
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) void latestStoreNow.current();
+    },
+    [],
+  );
 
   return { entry, pending, change, busy, flush };
 }

@@ -8,10 +8,13 @@ import { EventType } from '../../../core/foundation/events/event-type';
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { Journal } from '../../../core/services/journal';
 import { settle, useFakeTime as startFakeTime } from '../../../core/testing/fake-time';
+import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { streamAnswer } from '../../../core/testing/openai-server';
+import { getDataStorage } from '../../../data-store/connection-cache';
 import { NOTIFY } from '../../shell/events/event-channels';
 import { EventDispatcher } from '../../shell/events/event-dispatcher';
 import { Routes } from '../../shell/navigators/routes';
+import { datastoreSqliteName } from '../../shell/sdk-client/file-names';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
 import { saveEntry, storeDraft } from '../testing/journal-screens';
 import { JournalDetailScreen } from './JournalDetailScreen';
@@ -25,6 +28,7 @@ jest.mock('../../../data-store/platform-driver', () =>
 // Before the host's own clean-up, which needs real timers.
 afterEach(() => jest.useRealTimers());
 const host = setupScreenHost();
+const logs = recordLogsEachTest();
 
 const screens = [
   standIn(Routes.JOURNAL_ENTRIES_SCREEN),
@@ -158,28 +162,60 @@ describe('entry detail', () => {
     expect(screen.queryByRole('button', { name: 'Delete Entry' })).toBeNull();
   });
 
-  it('keeps the dialog and shows the error toast when the core refuses the deletion', async () => {
+  it.each([
+    [
+      'throws: the entry is gone behind the screen',
+      (client: ClientSDK, saved: Journal) => act(() => client.journals.deleteJournal(saved.id!)),
+      (saved: Journal) =>
+        expect(host.platform.crashReports.reports.map((error) => error.message)).toEqual([
+          `[JournalService] Journal with id ${saved.id} not found`,
+        ]),
+    ],
+    [
+      'answers false: the memories cannot be removed, the entry is kept',
+      () => getDataStorage(datastoreSqliteName, host.dir).execute('DROP TABLE edge'),
+      () =>
+        expect(logs.texts('error')).toContainEqual(
+          expect.stringMatching(/Memories of the journal could not be removed/),
+        ),
+    ],
+  ])(
+    'keeps the dialog and shows the error toast when the deletion %s',
+    async (_case, refuse, traced) => {
+      const { client } = await host.renderScreen({ screens });
+      const saved = await saveEntry(client!, host.model, 'To be deleted', { title: 'Doomed' });
+      await host.go(Routes.JOURNAL_DETAIL_SCREEN, { journal: saved });
+      await act(settle);
+      await userEvent.press(screen.getByRole('button', { name: 'Delete Entry' }));
+      await refuse(client!, saved);
+      const toasts: string[] = [];
+      const toast = ({ message }: { message?: string }) => void toasts.push(message ?? '');
+      EventDispatcher.subscribe(NOTIFY, toast);
+      try {
+        await userEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
+        await waitFor(() => expect(toasts).toEqual(['Failed to delete entry. Please try again.']));
+      } finally {
+        EventDispatcher.unsubscribe(NOTIFY, toast);
+      }
+      // The dialog's title beside the footer's button.
+      expect(screen.getAllByText('Delete Entry')).toHaveLength(2);
+      expect(host.stack().at(-1)?.[0]).toBe(Routes.JOURNAL_DETAIL_SCREEN);
+      expect(tracked('Journal Entry Deleted')).toHaveLength(0);
+      traced(saved);
+    },
+  );
+
+  it('holds Talk and Delete while a save step of the entry is unfinished', async () => {
     const { client } = await host.renderScreen({ screens });
-    const saved = await saveEntry(client!, host.model, 'To be deleted', { title: 'Doomed' });
+    const saved = await saveEntry(client!, host.model, 'Being saved', { title: 'Saving' });
     await host.go(Routes.JOURNAL_DETAIL_SCREEN, { journal: saved });
     await act(settle);
-    await userEvent.press(screen.getByRole('button', { name: 'Delete Entry' }));
-    // Gone behind the screen's back: the core refuses.
-    await act(() => client!.journals.deleteJournal(saved.id!));
-    const toasts: string[] = [];
-    const toast = ({ message }: { message?: string }) => void toasts.push(message ?? '');
-    EventDispatcher.subscribe(NOTIFY, toast);
-    await userEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
-    await act(settle);
-    // The dialog's title beside the footer's button.
-    expect(screen.getAllByText('Delete Entry')).toHaveLength(2);
-    EventDispatcher.unsubscribe(NOTIFY, toast);
-    expect(toasts).toEqual(['Failed to delete entry. Please try again.']);
-    expect(host.platform.crashReports.reports.map((error) => error.message)).toEqual([
-      `[JournalService] Journal with id ${saved.id} not found`,
-    ]);
-    expect(host.stack().at(-1)?.[0]).toBe(Routes.JOURNAL_DETAIL_SCREEN);
-    expect(tracked('Journal Entry Deleted')).toHaveLength(0);
+    const remove = () => screen.getByRole('button', { name: 'Delete Entry' });
+    expect([isDisabled(talk()), isDisabled(remove())]).toEqual([false, false]);
+    await publish(client!, saved, false);
+    expect([isDisabled(talk()), isDisabled(remove())]).toEqual([true, true]);
+    await publish(client!, saved, true);
+    expect([isDisabled(talk()), isDisabled(remove())]).toEqual([false, false]);
   });
 
   it('deletes the entry and returns to the entries list', async () => {

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -42,10 +43,18 @@ export interface JournalCardProps {
 /** A saved entry's row in the entries list; a swipe to the left uncovers its delete action. */
 export function JournalCard({ item, onDelete, onPress }: JournalCardProps) {
   const styles = useThemeAwareObject(createStyles);
+  // Until uncovered, the action is out of the tab order and of what screen readers meet.
+  const [uncovered, setUncovered] = useState(false);
+  // A press that ends a swipe (a mouse drag on the web ends in one) opens nothing.
+  const swiped = useRef(false);
   const remove = () => (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel="Delete"
+      focusable={uncovered}
+      aria-hidden={!uncovered}
+      accessibilityElementsHidden={!uncovered}
+      importantForAccessibility={uncovered ? 'auto' : 'no-hide-descendants'}
       onPress={() => onDelete(item.id ?? '')}
       style={styles.action}
     >
@@ -56,8 +65,27 @@ export function JournalCard({ item, onDelete, onPress }: JournalCardProps) {
     <Swipeable
       renderRightActions={remove}
       useNativeAnimations={animationDriverLayer.get().useNativeDriver}
+      onSwipeableOpenStartDrag={() => {
+        swiped.current = true;
+      }}
+      onSwipeableCloseStartDrag={() => {
+        swiped.current = true;
+      }}
+      onSwipeableWillOpen={() => setUncovered(true)}
+      onSwipeableWillClose={() => setUncovered(false)}
     >
-      <AnimatedPressable style={styles.card} onPress={onPress} accessibilityRole="button">
+      <AnimatedPressable
+        style={styles.card}
+        // Where the platform cancels the press of a swipe itself, the next press counts.
+        onPointerDown={() => {
+          swiped.current = false;
+        }}
+        onPress={() => {
+          if (swiped.current) swiped.current = false;
+          else onPress();
+        }}
+        accessibilityRole="button"
+      >
         <View style={styles.texts}>
           {item.title !== '' && (
             <Text numberOfLines={1} ellipsizeMode="tail">

@@ -2,11 +2,13 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
 import { act, screen, userEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DraftTypes } from '../../../core/services/journal';
 import { settle } from '../../../core/testing/fake-time';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
+import { swipeLeft } from '../../ui/testing/swipe';
 import { saveEntry, storeDraft } from '../testing/journal-screens';
 import { JournalDraftsScreen } from './JournalDraftsScreen';
 import { JournalEntriesScreen } from './JournalEntriesScreen';
@@ -124,6 +126,23 @@ describe('entries list', () => {
     ]);
   });
 
+  it('a press that ends a swipe opens nothing; the next one opens the entry', async () => {
+    const { client } = await host.renderScreen({ screens });
+    await saveEntry(client!, host.model, 'the entry');
+    await open(Routes.JOURNAL_ENTRIES_SCREEN);
+    // On the web a mouse drag ends with the release of a press on the row it moved.
+    let row: ReactTestInstance | null = screen.getByRole('button', { name: /the entry/ });
+    while (row && typeof row.props.onPress !== 'function') row = row.parent;
+    const release = () => act(() => row!.props.onPress());
+    swipeLeft();
+    await release();
+    await act(settle);
+    expect(names().at(-1)).toBe(Routes.JOURNAL_ENTRIES_SCREEN);
+    expect(await screen.findByRole('button', { name: 'Delete' })).toBeTruthy();
+    await release();
+    expect(names().at(-1)).toBe(Routes.JOURNAL_DETAIL_SCREEN);
+  });
+
   it('goes home when nothing is saved, also after deleting the last entry', async () => {
     const { client } = await host.renderScreen({ screens });
     await storeDraft(client!, 'a draft is no entry');
@@ -133,7 +152,10 @@ describe('entries list', () => {
     await saveEntry(client!, host.model, 'the last entry');
     await open(Routes.JOURNAL_ENTRIES_SCREEN);
     expect(screen.getByText('the last entry')).toBeTruthy();
-    await userEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    // Covered, the action is not reached; the swipe uncovers it.
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+    swipeLeft();
+    await userEvent.press(await screen.findByRole('button', { name: 'Delete' }));
     await userEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
     await act(settle);
     expect(names()).toEqual([Routes.JOURNAL_HOME_SCREEN]);

@@ -172,6 +172,7 @@ export function JournalCreateVoiceScreen() {
     current.onResetTranscription();
     void trackEvent('Voice Journal Recording Deleted', { source: 'draftsView' });
     setDialog(false);
+    ended.current = true;
     navigation.goBack();
   };
 
@@ -191,8 +192,32 @@ export function JournalCreateVoiceScreen() {
     await storeTranscript();
     await current.onTranscribeDelete();
     current.onResetTranscription();
+    ended.current = true;
     navigation.goBack();
   };
+
+  // Any other way out (a gesture, the hardware key, the browser's Back, a reset) keeps what was
+  // said and ends the session first; the way out is taken whatever the store answers.
+  const ended = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { voice: current } = latest.current;
+        const session = current.isRunning || current.isTranscribing;
+        if (ended.current || (current.readInputValue().trim() === '' && !session)) return;
+        ended.current = true;
+        event.preventDefault();
+        void (async () => {
+          await storeTranscript().catch(() => undefined);
+          await current.onTranscribeDelete().catch(() => undefined);
+          current.onResetTranscription();
+          navigation.dispatch(event.data.action);
+        })();
+      }),
+    // `storeTranscript` reads the latest transcript and entry through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigation],
+  );
 
   // Back from the editor (or once the entry is first stored): dictation goes on from its text.
   useFocusEffect(

@@ -2,10 +2,14 @@
  * @jest-environment ./src/shell/testing/app-native-addon-environment.js
  */
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { type ReactNode, useContext, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { DraftTypes, Journal } from '../../../core/services/journal';
+import type { HolderStore } from '../../shell/holder-store/holder-store';
+import { type VoiceAction, VoiceContext, type VoiceFlags } from '../../chat/voice/voice-context';
+import { holdCalls } from '../../../core/testing/deferred';
 import { advance, settle, useFakeTime as startFakeTime } from '../../../core/testing/fake-time';
 import { platformRecognizerLayer } from '../../shell/asr/platform-recognizer';
 import { ScriptedPlatformRecognizer } from '../../shell/asr/scripted-platform-recognizer';
@@ -49,6 +53,16 @@ const drafts = async (client: ClientSDK) =>
   (await act(() => client.journals.listAllJournals())).drafts;
 const control = (name: string) => screen.getByRole('button', { name });
 
+// The app's shared voice flags, read as the screens below the recorder would.
+const shared: { flags?: HolderStore<VoiceFlags, VoiceAction> } = {};
+function GrabVoiceFlags({ children }: { children: ReactNode }) {
+  const { store } = useContext(VoiceContext);
+  useEffect(() => {
+    shared.flags = store;
+  }, [store]);
+  return children;
+}
+
 /**
  * The recorder opened from the home, recording once the session runs (unless refused); with
  * `fakeTime`, the clock moves only when a step moves it, once the client is up.
@@ -56,13 +70,22 @@ const control = (name: string) => screen.getByRole('button', { name });
 async function openRecorder({ permission = true, fakeTime = false } = {}) {
   host.platform.microphonePermission.granted = permission;
   host.platform.microphonePermission.answerWhenAsked = permission;
-  const { client } = await host.renderScreen({ screens: screens() });
+  const { client } = await host.renderScreen({ screens: screens(), wrapper: GrabVoiceFlags });
   if (fakeTime) startFakeTime(Date.now());
   await host.go(Routes.JOURNAL_CREATE_VOICE_SCREEN);
   await act(settle);
   return client!;
 }
 
+/** Whether the recogniser was started and not stopped since. */
+const listening = () =>
+  recognizer.calls.findLastIndex((call) => call.startsWith('start ')) >
+  recognizer.calls.lastIndexOf('stop');
+/** The platform's own back (a gesture, the hardware key, the browser's Back) to the home. */
+const systemBack = async () => {
+  await act(async () => host.navigation.goBack());
+  await waitFor(() => expect(names()).toEqual([Routes.JOURNAL_HOME_SCREEN]));
+};
 const hear = (text: string) => act(() => recognizer.hear(text));
 const run = (ms: number) => act(() => advance(ms));
 const onFakeTime = () =>
@@ -75,6 +98,19 @@ const scales = () =>
     const style = StyleSheet.flatten(disc.props.style);
     return (style.transform as { scale: number }[])[0]!.scale;
   });
+/** Records on after a pause whose draft is then deleted behind the recorder's back. */
+async function recordOnWithTheNextStoreRefused() {
+  const client = await openRecorder();
+  await hear('First thoughts');
+  await userEvent.press(control('Pause'));
+  await waitFor(() => expect(control('Record')).toBeTruthy());
+  const [stored] = await drafts(client);
+  await userEvent.press(control('Record'));
+  await waitFor(() => expect(control('Pause')).toBeTruthy());
+  // Deleted behind the recorder's back: the core refuses the next store.
+  await act(() => client.journals.deleteJournal(stored!.id!));
+  await hear('More thoughts');
+}
 /** A meter reading at `level` between silence (0) and the loudest (1). */
 const reading = (level: number) => act(() => host.platform.soundLevel.read(-120 + 120 * level));
 
@@ -120,6 +156,59 @@ describe('voice recorder', () => {
     expect([left?.body, left?.draftType]).toEqual(['Notes for later', DraftTypes.Voice]);
   });
 
+  it.each([
+    ['recording', false],
+    ['paused', true],
+  ])(
+    'keeps what was said as one voice draft and ends the session on a system back while %s',
+    async (_case, paused) => {
+      const client = await openRecorder();
+      await hear('I walked to the sea');
+      if (paused) {
+        await userEvent.press(control('Pause'));
+        await waitFor(() => expect(control('Record')).toBeTruthy());
+      }
+      await systemBack();
+      const kept = await drafts(client);
+      expect(kept.map((draft) => [draft.body, draft.draftType])).toEqual([
+        ['I walked to the sea', DraftTypes.Voice],
+      ]);
+      expect(listening()).toBe(false);
+      expect(shared.flags!.getState()).toMatchObject({
+        isRunning: false,
+        isTranscribing: false,
+        isLoadingTranscribe: false,
+      });
+      expect(host.platform.soundLevel.running).toBe(false);
+    },
+  );
+
+  it('keeps one draft when the leaving stores while the store of a pause is still held', async () => {
+    const client = await openRecorder();
+    const journals = client.journals;
+    const gates = holdCalls(journals, 'draft');
+    await hear('I walked to the sea');
+    await userEvent.press(control('Pause'));
+    await waitFor(() => expect(gates).toHaveLength(1));
+    await act(async () => host.navigation.goBack());
+    await act(settle);
+    // The leaving's store waits for the pause's.
+    expect(gates).toHaveLength(1);
+    await act(async () => gates[0]!());
+    await waitFor(() => expect(gates).toHaveLength(2));
+    await act(async () => gates[1]!());
+    await waitFor(() => expect(names()).toEqual([Routes.JOURNAL_HOME_SCREEN]));
+    const kept = await drafts(client);
+    expect(kept.map((draft) => draft.body)).toEqual(['I walked to the sea']);
+  });
+
+  it('lets a system back through when the core refuses the store', async () => {
+    await recordOnWithTheNextStoreRefused();
+    await systemBack();
+    expect(listening()).toBe(false);
+    expect(shared.flags!.getState().isRunning).toBe(false);
+  });
+
   it('opens an empty voice draft in the editor when accepted with nothing said', async () => {
     const client = await openRecorder();
     await userEvent.press(control('Done'));
@@ -136,16 +225,7 @@ describe('voice recorder', () => {
   });
 
   it('stays recording when the core refuses the store before a pause', async () => {
-    const client = await openRecorder();
-    await hear('First thoughts');
-    await userEvent.press(control('Pause'));
-    await waitFor(() => expect(control('Record')).toBeTruthy());
-    const [stored] = await drafts(client);
-    await userEvent.press(control('Record'));
-    await waitFor(() => expect(control('Pause')).toBeTruthy());
-    // Deleted behind the recorder's back: the core refuses the next store.
-    await act(() => client.journals.deleteJournal(stored!.id!));
-    await hear('More thoughts');
+    await recordOnWithTheNextStoreRefused();
     await userEvent.press(control('Pause'));
     await act(settle);
     expect(control('Pause')).toBeTruthy();

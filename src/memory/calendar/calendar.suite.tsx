@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import type { Config } from '@jest/types';
 import { StyleSheet } from 'react-native';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
-import { InstrumentationService } from '../../../core/foundation/instrumentation/instrumentation-service';
+import { useFakeClock } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { dateToUTC } from '../../shell/dates';
 import { Routes } from '../../shell/navigators/routes';
@@ -21,23 +20,6 @@ export interface ZoneChanges {
   autumn: [number, number];
 }
 
-const timerApis: Config.FakeableAPI[] = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];
-
 const at = (month: number, day: number, hour = 12, minute = 0, year = 2026) =>
   new Date(year, month - 1, day, hour, minute);
 
@@ -50,11 +32,7 @@ export function describeActivityCalendar({ zone, spring, autumn }: ZoneChanges) 
   recordLogsEachTest();
   // Noon of 12 January 2027, so the default range starts on 12 January 2026.
   const now = at(1, 12, 12, 0, 2027);
-  // Only the clock is set: timers stay real, so the client starts and talks as it does.
-  beforeEach(() => {
-    InstrumentationService.getInstance();
-    jest.useFakeTimers({ now, doNotFake: timerApis });
-  });
+  beforeEach(() => useFakeClock(now));
   afterEach(() => jest.useRealTimers());
 
   /** Writes through the client with its clock at `time`, then puts the clock back. */

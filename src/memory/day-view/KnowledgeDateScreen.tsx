@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, type FlatList, StyleSheet, View } from 'react-native';
@@ -67,12 +68,38 @@ export function KnowledgeDateScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     if (!param) return;
-    // The calendar opened from here brings the user back with its day.
+    // The calendar opened from here brings the user back with its day. The day is taken, then
+    // the parameter cleared, so that the same day tapped again is a change again.
     /* eslint-disable react-hooks/set-state-in-effect */
     setSelectedMemory(undefined);
     setSelectedDate(dateOfISODate(param));
     /* eslint-enable react-hooks/set-state-in-effect */
-  }, [param]);
+    navigation.setParams({ selectedDate: undefined });
+  }, [param, navigation]);
+
+  // Back from the entity detail (a rename, a delete there): the same day read afresh. The first
+  // focus is the hook's own first load.
+  const latestRefresh = useRef(refresh);
+  useLayoutEffect(() => {
+    latestRefresh.current = refresh;
+  });
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void latestRefresh.current();
+      focusedBefore.current = true;
+    }, []),
+  );
+
+  // The open sheet follows its memory as read afresh, and closes when the memory is gone.
+  useEffect(() => {
+    if (!selectedMemory || !memories) return;
+    const fresh = memories.find((memory) => memory.edge.id === selectedMemory.edge.id);
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (fresh !== selectedMemory) setSelectedMemory(fresh);
+    // Only a new reading of the day moves the sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [memories]);
 
   // Each new day, and each completed delete, fades the list out and back in at its top.
   useEffect(() => {

@@ -9,4 +9,4 @@ jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
-describeDayView('Europe/Berlin');
+describeDayView({ zone: 'Europe/Berlin', spring: [3, 29], autumn: [10, 25] });

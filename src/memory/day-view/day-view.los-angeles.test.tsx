@@ -9,4 +9,4 @@ jest.mock('../../../data-store/platform-driver', () =>
   jest.requireActual('../../../data-store/platform-driver.ts'),
 );
 
-describeDayView('America/Los_Angeles');
+describeDayView({ zone: 'America/Los_Angeles', spring: [3, 8], autumn: [11, 1] });

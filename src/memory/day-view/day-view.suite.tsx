@@ -2,10 +2,13 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
 import { Journal } from '../../../core/services/journal/journal';
+import { holdCalls } from '../../../core/testing/deferred';
+import { settle, useFakeClock } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
-import { addDays, getFormattedDate } from '../../shell/dates';
+import { addDays, getFormattedDate, getISODateUTC } from '../../shell/dates';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost, standIn } from '../../shell/testing/screen-harness';
+import type { ZoneChanges } from '../calendar/calendar.suite';
 import { KnowledgeCalendarScreen } from '../calendar/KnowledgeCalendarScreen';
 import { KnowledgeDateScreen } from './KnowledgeDateScreen';
 
@@ -13,7 +16,9 @@ import { KnowledgeDateScreen } from './KnowledgeDateScreen';
  * The day view over a real client, run by one file per zone (each pins its zone): what the day
  * has, the memory sheet and its delete, the graph toggle and the calendar's way back.
  */
-export function describeDayView(zone: string) {
+export function describeDayView({ zone, spring, autumn }: ZoneChanges) {
+  // Before the host's own clean-up, which needs real timers.
+  afterEach(() => jest.useRealTimers());
   const host = setupScreenHost();
   recordLogsEachTest();
   const tracked = (name: string) =>
@@ -21,7 +26,10 @@ export function describeDayView(zone: string) {
       call.op === 'track' && call.name === name ? [call.properties] : [],
     );
 
-  async function open(seed: (client: ClientSDK) => Promise<void> = async () => undefined) {
+  async function open(
+    seed: (client: ClientSDK) => Promise<void> = async () => undefined,
+    selectedDate?: string,
+  ) {
     const { client } = await host.renderScreen({
       screens: [
         { name: 'Seed', component: () => null },
@@ -31,12 +39,22 @@ export function describeDayView(zone: string) {
       ],
     });
     await act(() => seed(client!));
-    await host.go(Routes.KNOWLEDGE_DATE_SCREEN);
+    await host.go(Routes.KNOWLEDGE_DATE_SCREEN, selectedDate ? { selectedDate } : undefined);
     return client!;
   }
   const send = async (client: ClientSDK, text: string) => {
     const conversation = await client.conversations.startConversation();
     await client.conversations.sendUserMessage(conversation, text);
+  };
+  /** Sends with the clock at `time`, then puts it back (set with `useFakeClock` before opening). */
+  const sendAt = async (client: ClientSDK, time: Date) => {
+    const now = Date.now();
+    jest.setSystemTime(time);
+    try {
+      await send(client, 'hello');
+    } finally {
+      jest.setSystemTime(now);
+    }
   };
   const counts = () =>
     screen
@@ -76,6 +94,51 @@ export function describeDayView(zone: string) {
       expect(screen.queryByText('View nodes')).toBeNull();
     });
 
+    it.each([
+      ['spring', spring],
+      ['autumn', autumn],
+    ])(
+      'counts the messages of the %s clock change day by their local time',
+      async (_case, [month, date]) => {
+        const at = (day: number, hour: number) => new Date(2026, month - 1, day, hour, 30);
+        // The client reads the clock it was made with.
+        useFakeClock(new Date(2026, 11, 1, 12));
+        await open(
+          async (client) => {
+            for (const time of [at(date - 1, 23), at(date, 0), at(date, 23), at(date + 1, 0)]) {
+              await sendAt(client, time);
+            }
+          },
+          getISODateUTC(at(date, 12)),
+        );
+        await waitFor(() => expect(screen.getByText('Messages sent')).toBeTruthy());
+        expect(counts()).toEqual([2, 0]);
+      },
+    );
+
+    it('drops the answer for a day no longer shown', async () => {
+      const client = await open(async (c) => {
+        await c.memory.semantic.addByLabels('Anna', 'Tea', 'likes');
+      });
+      await screen.findByText('likes');
+      const memory = client.memory;
+      const gates = holdCalls(memory, 'getByDate');
+      // Today read again (a focus), then yesterday chosen before today's answer came.
+      await act(() => host.go('Seed'));
+      await act(() => host.navigation.goBack());
+      await waitFor(() => expect(gates).toHaveLength(1));
+      await userEvent.press(
+        screen.getByLabelText(new RegExp(`, ${getFormattedDate(addDays(new Date(), -1), true)}$`)),
+      );
+      await waitFor(() => expect(gates).toHaveLength(2));
+      await act(async () => gates[1]!());
+      await waitFor(() => expect(screen.getByText(/No activity this day/)).toBeTruthy());
+      await act(async () => gates[0]!());
+      await act(settle);
+      expect(screen.getByText(/No activity this day/)).toBeTruthy();
+      expect(screen.queryByText('likes')).toBeNull();
+    });
+
     it('a chosen memory opens its sheet; another day closes it', async () => {
       await open(async (client) => {
         await client.memory.semantic.addByLabels('Anna', 'Tea', 'likes');
@@ -109,6 +172,52 @@ export function describeDayView(zone: string) {
       ]);
     });
 
+    it('deletes the memory while the dialog still waits for its entity', async () => {
+      const client = await open(async (c) => {
+        await c.memory.semantic.addByLabels('Anna', 'Tea', 'likes');
+        await c.memory.semantic.addByLabels('Anna', 'Berlin', 'lives in');
+      });
+      const semantic = client.memory.semantic;
+      const gates = holdCalls(semantic, 'getEntityById');
+      await userEvent.press(await screen.findByText('likes'));
+      await userEvent.press(await screen.findByLabelText('Delete'));
+      await userEvent.press((await screen.findAllByRole('radio', { name: 'Other' }))[0]!);
+      await userEvent.press(screen.getByRole('button', { name: 'Accept' }));
+      await waitFor(() => expect(screen.getByText('1 new memories')).toBeTruthy());
+      expect(screen.queryByText('likes')).toBeNull();
+      expect(
+        (await client.memory.getByDate(new Date())).semantic?.map((m) => m.edge.label),
+      ).toEqual(['lives in']);
+      expect(tracked('Memory Deleted')).toEqual([
+        expect.objectContaining({ reason: 'Other', node_deleted: false }),
+      ]);
+      await act(async () => gates.forEach((go) => go()));
+    });
+
+    it('reads the day afresh when it comes back into focus: a rename and a delete made meanwhile show', async () => {
+      const client = await open(async (c) => {
+        await c.memory.semantic.addByLabels('Anna', 'Tea', 'likes');
+        await c.memory.semantic.addByLabels('Anna', 'Berlin', 'lives in');
+      });
+      await userEvent.press(await screen.findByText('likes'));
+      expect(await screen.findByText('Nodes')).toBeTruthy();
+      // The entity detail opened from the sheet renames Anna and deletes one of her memories.
+      await host.go(Routes.KNOWLEDGE_NODE_DETAIL_SCREEN, { nodeId: 'anna' });
+      await act(async () => {
+        await client.memory.semantic.renameEntity('Anna', 'Ana');
+        const { semantic } = await client.memory.getByDate(new Date());
+        const livesIn = semantic?.find((memory) => memory.edge.label === 'lives in');
+        await client.memory.semantic.removeById(livesIn!.edge.id!);
+      });
+      await act(() => host.navigation.goBack());
+      await waitFor(() => expect(screen.getByText('1 new memories')).toBeTruthy());
+      expect(screen.queryByText('Anna')).toBeNull();
+      expect(screen.queryByText('lives in')).toBeNull();
+      // The list's card and the open sheet both name her anew.
+      expect(screen.getAllByText('Ana').length).toBeGreaterThanOrEqual(2);
+      expect(screen.getByText('Nodes')).toBeTruthy();
+    });
+
     it('tracks one "Graph Triggered" per round trip to the graph', async () => {
       await open();
       await userEvent.press(screen.getByLabelText('Show graph'));
@@ -119,21 +228,32 @@ export function describeDayView(zone: string) {
       ]);
     });
 
-    it('a day tapped in the calendar opened from here returns to this screen on that day', async () => {
+    it('a day tapped in the calendar opened from here returns to this screen on that day, each time', async () => {
       await open();
-      await userEvent.press(screen.getByLabelText('Open calendar'));
       const yesterday = addDays(new Date(), -1);
       const name = new RegExp(
         ` ${yesterday.getDate()} ${yesterday.toLocaleString('en-GB', { month: 'long' })} ${yesterday.getFullYear()}`,
       );
-      await userEvent.press(await screen.findByLabelText(name));
-      await waitFor(() =>
-        expect(host.stack().map(([route]) => route)).toEqual([
-          'Seed',
-          Routes.KNOWLEDGE_DATE_SCREEN,
-        ]),
+      const tapInCalendar = async () => {
+        await userEvent.press(screen.getByLabelText('Open calendar'));
+        await userEvent.press(await screen.findByLabelText(name));
+        await waitFor(() =>
+          expect(host.stack().map(([route]) => route)).toEqual([
+            'Seed',
+            Routes.KNOWLEDGE_DATE_SCREEN,
+          ]),
+        );
+        await waitFor(() =>
+          expect(screen.getByRole('header', { name: getFormattedDate(yesterday) })).toBeTruthy(),
+        );
+      };
+      await tapInCalendar();
+      // Back to today on the slider, then the same day from the calendar again.
+      await userEvent.press(
+        screen.getByLabelText(new RegExp(`, ${getFormattedDate(new Date(), true)}$`)),
       );
-      expect(screen.getByRole('header', { name: getFormattedDate(yesterday) })).toBeTruthy();
+      await waitFor(() => expect(screen.getByRole('header', { name: 'Today' })).toBeTruthy());
+      await tapInCalendar();
     });
   });
 }

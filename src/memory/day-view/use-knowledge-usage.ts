@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '../../../core/foundation/logging/logger';
 import type { SemanticMemoryItem } from '../../../core/memory/entities/semantic-memory-item';
-import { dateOnly } from '../../shell/dates';
+import { dateOnly, dateToUTC } from '../../shell/dates';
 import { useClientSdk } from '../../shell/sdk-client/client-sdk-context';
+import { loadActivities } from '../calendar/use-activities-per-date';
 
 export interface DayUsage {
   messageCount?: number;
@@ -36,15 +37,12 @@ export function useKnowledgeUsage(date: Date): KnowledgeUsage {
     if (!client) return;
     setIsLoading(true);
     try {
-      const midnight = new Date(day);
-      const counts = await client.usage.activityCountsForDate(
-        midnight,
-        -midnight.getTimezoneOffset(),
-      );
+      // Asked per stretch between clock changes, so a day of 23 or 25 hours counts whole.
+      const days = await loadActivities(client, new Date(day), new Date(day));
       const { semantic } = await client.memory.getByDate(new Date(day));
       if (wanted.current !== day) return;
-      const first = counts[0];
-      const usage = { messageCount: first?.messages, journalEntryCount: first?.journalEntry };
+      const counts = days.find((record) => record.date.getTime() === dateToUTC(new Date(day)));
+      const usage = { messageCount: counts?.messages, journalEntryCount: counts?.journalEntry };
       const memories = semantic ?? [];
       setLoaded({
         usage,

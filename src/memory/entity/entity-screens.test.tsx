@@ -6,11 +6,13 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
 
 import type { ClientSDK } from '../../../core/services/client-sdk/client-sdk';
+import { holdCalls } from '../../../core/testing/deferred';
 import { advance, useFakeTime } from '../../../core/testing/fake-time';
 import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import { Routes } from '../../shell/navigators/routes';
 import { setupScreenHost } from '../../shell/testing/screen-harness';
 import { KnowledgeNodeDetailScreen } from '../node-detail/KnowledgeNodeDetailScreen';
+import { DeleteNodeModal } from './delete';
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
 
 // On Node the data file is opened by libSQL, not by the phone's driver.
@@ -122,11 +124,7 @@ describe('the entity detail', () => {
       return (await c.memory.semantic.getEntity('anna'))?.id;
     });
     const semantic = client.memory.semantic;
-    const real = semantic.removeById.bind(semantic);
-    const gates: (() => void)[] = [];
-    jest
-      .spyOn(semantic, 'removeById')
-      .mockImplementation((id) => new Promise<void>((go) => gates.push(go)).then(() => real(id)));
+    const gates = holdCalls(semantic, 'removeById');
     await userEvent.press(await screen.findByLabelText('Select memories'));
     await userEvent.press(screen.getByText('Select all'));
     await userEvent.press(button('Delete selected memories'));
@@ -255,6 +253,34 @@ describe('renaming', () => {
     await userEvent.type(screen.getByPlaceholderText('Change to'), 'jon');
     await userEvent.press(button('Correct spelling'));
     expect(await screen.findByText(/"jon" already exists/)).toBeTruthy();
+  });
+});
+
+describe('the delete dialog', () => {
+  it('stays, ready again, when there is no client to remove with', async () => {
+    const completed: string[] = [];
+    await host.renderScreen({
+      screens: [
+        {
+          name: 'Dialog',
+          component: () => (
+            <DeleteNodeModal
+              nodeId="some-entity"
+              visible
+              selectedMemories={['some-memory']}
+              onDeleteComplete={(reason) => completed.push(reason)}
+              onRequestClose={() => undefined}
+            />
+          ),
+        },
+      ],
+      withClient: false,
+    });
+    await userEvent.press(screen.getAllByRole('radio', { name: 'Other' })[0]!);
+    await userEvent.press(button('Accept'));
+    await waitFor(() => expect(button('Accept')).toBeEnabled());
+    expect(completed).toEqual([]);
+    expect(screen.getByText(/erasing a memory/)).toBeTruthy();
   });
 });
 

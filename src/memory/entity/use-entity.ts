@@ -85,7 +85,8 @@ export function useEntity(nodeId: string): EntityDetails {
 
   const deleteMemory = useCallback(
     async (memoryId: string) => {
-      if (!client || !held.current) return undefined;
+      // The memory is named by its own id: there is nothing to wait for in the entity.
+      if (!client) return undefined;
       return client.memory.semantic.removeById(memoryId);
     },
     [client],

@@ -89,7 +89,7 @@ runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
   await button(tab, 'Back').click();
   await tab.getByRole('heading', { name: 'Today', exact: true }).waitFor({ timeout: 30_000 });
   await openSheet(tab);
-  // The day view loads its day on a new date or a delete, not on coming back (its Part says so).
+  // Coming back, the day view reads its day afresh: the sheet names her anew.
   seen.sheetAfterRename = await shown(tab, ['Anna', 'Ana']);
   await button(tab, 'Delete').click();
   await button(tab, 'Accept').waitFor({ timeout: 30_000 });

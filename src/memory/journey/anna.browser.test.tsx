@@ -38,7 +38,7 @@ it('shows a planted memory in the day view, renames its entity from the sheet an
       // The planted message mentions Anna today.
       detail: { firstMention: 'Today', totalMentions: '1' },
       renamed: true,
-      sheetAfterRename: ['Anna'],
+      sheetAfterRename: ['Ana'],
       acceptBefore: true,
       afterDelete: { likes: 0, texts: [] },
     });

@@ -91,6 +91,12 @@ describe('entity markup through writer, marker, reader and chip', () => {
     ],
     ['a tag of another name is read and draws nothing', 'a {b}x{/b} c', 'a {b}x{/b} c', 'a | c'],
     [
+      'nor inside a chip',
+      '{entity:#a1b2c3,a1}Anna{b}x{/b}{/entity} c',
+      '{entity:#a1b2c3,a1}Anna{b}x{/b}{/entity} c',
+      '[Anna]| c',
+    ],
+    [
       'an unclosed opening stays text',
       'a {entity:#ffffff}B c',
       'a {entity:#ffffff}B c',

@@ -11,9 +11,13 @@ export interface RenderOptions {
   isFlatTop?: boolean;
 }
 
+// A chip's label: its text runs; a tag of another name inside it draws nothing, as anywhere.
 const textOf = (elements: MarkupElement[] = []): string =>
   elements
-    .map((element) => (isTextElement(element) ? element.content : textOf(element.children)))
+    .map((element) => {
+      if (isTextElement(element)) return element.content;
+      return isTagElement(element) && element.tag === 'entity' ? textOf(element.children) : '';
+    })
     .join('');
 
 /**

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Switch, Text as PlatformText } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useFakeTime } from '../../../core/testing/fake-time';
@@ -9,6 +7,7 @@ import { recordLogsEachTest } from '../../../core/testing/log-recorder';
 import type { ThemeId } from '../../shell/theme';
 import { ChevronRight } from '../icons/ChevronRight';
 import { renderControl } from '../testing/control-harness';
+import { swipeLeft as swipeRow } from '../testing/swipe';
 import type { SectionHeaderData, SectionItemData } from './section-data';
 import { SectionHeader } from './SectionHeader';
 import { SectionItem } from './SectionItem';
@@ -302,30 +301,9 @@ describe('SectionItem taps', () => {
 });
 
 describe('SectionItem swipe', () => {
-  /** Lays the row out 390 wide, then drags it leftwards and lets it settle. */
+  /** Drags the row leftwards and lets it settle. */
   async function swipeLeft() {
-    const pan = screen.UNSAFE_root.find(
-      (node) => typeof node.type === 'string' && node.props.handlerType === 'PanGestureHandler',
-    );
-    // The row measures itself; the panel's edge marker tells where the panel starts.
-    const edge = pan.findAll(
-      (node) =>
-        typeof node.type === 'string' && node !== pan && typeof node.props.onLayout === 'function',
-    )[0];
-    const layout = (node: ReactTestInstance, x: number, width: number) =>
-      act(() =>
-        fireEvent(node, 'layout', { nativeEvent: { layout: { x, y: 0, width, height: 80 } } }),
-      );
-    layout(pan, 0, 390);
-    if (edge) layout(edge, 310, 0);
-    act(() =>
-      fireGestureHandler(pan, [
-        { state: State.BEGAN, translationX: 0, velocityX: 0 },
-        { state: State.ACTIVE, translationX: -60, velocityX: -400 },
-        { state: State.ACTIVE, translationX: -120, velocityX: -400 },
-        { state: State.END, translationX: -120, velocityX: -400 },
-      ]),
-    );
+    swipeRow();
     await run(2000);
   }
   const offset = () => movedBy(rowBox());

@@ -22,7 +22,9 @@ export function DeleteNodeModal({
   const { deleteMemory } = useEntity(nodeId);
   const submit = async (reason: string) => {
     if (!selectedMemories) return;
-    await Promise.all(selectedMemories.map((id) => deleteMemory(id)));
+    const answers = await Promise.all(selectedMemories.map((id) => deleteMemory(id)));
+    // Nothing was asked of the core (no client): the dialog stays. A declined removal is done.
+    if (answers.some((answer) => answer === undefined)) return;
     onDeleteComplete(reason);
   };
   return (

@@ -34,7 +34,10 @@ export function FramePageView({ html, onShouldStartLoad, onLoadEnd, style }: Pag
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       const data = event.data as { type?: unknown; url?: unknown } | null;
       if (data?.type !== channel || typeof data.url !== 'string') return;
-      if (check.current(data.url)) frame.current.src = data.url;
+      if (!check.current(data.url)) return;
+      // A frame with a document of its own ignores its address: the document goes first.
+      frame.current.removeAttribute('srcdoc');
+      frame.current.src = data.url;
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

@@ -5,6 +5,11 @@ const { launchChromium } = require('../../../ui/testing/launch-chromium.cjs');
 
 // Everything read off one page once its simulation has stopped.
 function readPage() {
+  // Where a group's style moves it: [x, y].
+  const moved = (group) => {
+    const [x, y] = /^translate\((\S+)px, (\S+)px\)$/.exec(group.style.transform).slice(1);
+    return [Number(x), Number(y)];
+  };
   const nodes = [...document.querySelectorAll('g.nodes > g')].map((group) => {
     const datum = group.__data__;
     const [background, disc] = group.querySelectorAll('circle');
@@ -13,7 +18,7 @@ function readPage() {
       label: group.querySelector('text').textContent,
       x: datum.x,
       y: datum.y,
-      transform: group.getAttribute('transform'),
+      at: moved(group),
       r: Number(disc.getAttribute('r')),
       underR: Number(background.getAttribute('r')),
       under: background.getAttribute('fill'),
@@ -23,14 +28,13 @@ function readPage() {
   });
   const edges = [...document.querySelectorAll('g.edges > line')].map((line, i) => {
     const datum = line.__data__;
-    const label = document.querySelectorAll('g.edge-labels > text')[i];
-    const attr = (node, name) => Number(node.getAttribute(name));
+    const label = document.querySelectorAll('g.edge-labels > g')[i];
     return {
       source: datum.source.id,
       target: datum.target.id,
-      line: ['x1', 'y1', 'x2', 'y2'].map((name) => attr(line, name)),
+      line: ['x1', 'y1', 'x2', 'y2'].map((name) => Number(line.getAttribute(name))),
       label: label.textContent,
-      at: [attr(label, 'x'), attr(label, 'y')],
+      at: moved(label),
       stroke: line.getAttribute('stroke'),
       marker: line.getAttribute('marker-end'),
     };

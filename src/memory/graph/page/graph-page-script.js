@@ -101,9 +101,11 @@ function drawChart(graph, theme, root) {
   var edgeLabels = canvas
     .append('g')
     .attr('class', 'edge-labels')
-    .selectAll('text')
+    .selectAll('g')
     .data(edges)
-    .join('text')
+    .join('g');
+  edgeLabels
+    .append('text')
     .attr('text-anchor', 'middle')
     .attr('dy', '0.35em')
     .attr('fill', theme.edgeLabel)
@@ -159,30 +161,27 @@ function drawChart(graph, theme, root) {
       return node.label;
     });
 
+  // Every tick draws anew, so its writes are what a frame costs. Discs and labels sit in groups
+  // moved by their style's transform, which Chromium applies without laying their text out or
+  // painting them again; only the lines change shape. Each value goes straight to its element.
+  var lineElements = lines.nodes();
+  var labelElements = edgeLabels.nodes();
+  var nodeElements = nodeGroups.nodes();
+  var moveTo = function (element, x, y) {
+    element.style.transform = 'translate(' + x + 'px,' + y + 'px)';
+  };
   simulation.on('tick', function () {
-    lines
-      .attr('x1', function (edge) {
-        return edge.source.x;
-      })
-      .attr('y1', function (edge) {
-        return edge.source.y;
-      })
-      .attr('x2', function (edge) {
-        return edge.target.x;
-      })
-      .attr('y2', function (edge) {
-        return edge.target.y;
-      });
-    edgeLabels
-      .attr('x', function (edge) {
-        return (edge.source.x + edge.target.x) / 2;
-      })
-      .attr('y', function (edge) {
-        return (edge.source.y + edge.target.y) / 2;
-      });
-    nodeGroups.attr('transform', function (node) {
-      return 'translate(' + node.x + ',' + node.y + ')';
-    });
+    for (var i = 0; i < edges.length; i++) {
+      var source = edges[i].source;
+      var target = edges[i].target;
+      var line = lineElements[i];
+      line.setAttribute('x1', source.x);
+      line.setAttribute('y1', source.y);
+      line.setAttribute('x2', target.x);
+      line.setAttribute('y2', target.y);
+      moveTo(labelElements[i], (source.x + target.x) / 2, (source.y + target.y) / 2);
+    }
+    for (var j = 0; j < nodes.length; j++) moveTo(nodeElements[j], nodes[j].x, nodes[j].y);
   });
   // Read by the page's own checks: whether the layout has come to rest.
   window.graphSimulation = simulation;

@@ -13,7 +13,8 @@ interface PageNode {
   label: string;
   x: number;
   y: number;
-  transform: string;
+  /** Where its group is moved to. */
+  at: [number, number];
   r: number;
   underR: number;
   under: string;
@@ -78,6 +79,9 @@ const linked = [...apart, triple('n0', 'N0', 'n9', 'N9', 'knows')];
 
 const distance = (a: PageNode, b: PageNode) => Math.hypot(a.x - b.x, a.y - b.y);
 const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+// A style's transform reads back in six significant digits.
+const nearMoved = ([x, y]: number[], to: [number, number]) =>
+  Math.abs(x! - to[0]) < 0.01 && Math.abs(y! - to[1]) < 0.01;
 
 it('lays the graph out and draws it as the page describes, in Chromium', async () => {
   mkdirSync(out, { recursive: true });
@@ -112,7 +116,7 @@ it('lays the graph out and draws it as the page describes, in Chromium', async (
     [breakout, 10],
   ]);
   for (const node of page!.nodes) {
-    expect(node.transform).toBe(`translate(${node.x},${node.y})`);
+    expect(nearMoved(node.at, [node.x, node.y])).toBe(true);
     expect([node.under, node.underR, node.stroke]).toEqual(['#ffffff', node.r, theme.border]);
   }
   // Colour + "40"; without a colour the Set3 colour of the node's place among the ids.
@@ -138,7 +142,7 @@ it('lays the graph out and draws it as the page describes, in Chromium', async (
   for (const edge of page!.edges) {
     const [s, t] = [nodes.get(edge.source)!, nodes.get(edge.target)!];
     expect(edge.line.every((v, i) => near(v, [s.x, s.y, t.x, t.y][i]!))).toBe(true);
-    expect(near(edge.at[0]!, (s.x + t.x) / 2) && near(edge.at[1]!, (s.y + t.y) / 2)).toBe(true);
+    expect(nearMoved(edge.at, [(s.x + t.x) / 2, (s.y + t.y) / 2])).toBe(true);
     expect(edge.stroke).toBe(theme.edge);
   }
 
