@@ -23,6 +23,7 @@ export class StreamIdleWatch {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private silent: StreamIdleError | undefined;
+  private stopped = false;
   private rejectIdle: (error: StreamIdleError) => void = () => undefined;
   private readonly idle = new Promise<never>((_resolve, reject) => {
     this.rejectIdle = reject;
@@ -45,7 +46,8 @@ export class StreamIdleWatch {
 
   /** A chunk came: the silence counts from now. */
   chunk(): void {
-    if (this.silent) return;
+    // A stream read on after the request ended (a split stream's other reader) counts no more.
+    if (this.silent || this.stopped) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.fire(), this.limitMs);
   }
@@ -60,6 +62,7 @@ export class StreamIdleWatch {
 
   /** The request is over: no limit runs on, and the caller's signal is let go. */
   stop(): void {
+    this.stopped = true;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.outer?.removeEventListener('abort', this.follow);

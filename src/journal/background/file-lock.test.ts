@@ -218,9 +218,11 @@ describe('FileBasedLock across processes', () => {
   it('keeps the lock of the run that took over when the frozen holder thaws', async () => {
     const options = { staleMs: 400, renewMs: 100 };
     const [a, b] = [contender(folder.dir, options), contender(folder.dir, options)];
+    let frozen: number[] = [];
     try {
       expect(await a.ask('try')).toMatch(/^taken /);
-      const holder = Number(await a.ask('pid'));
+      const [holder, taker] = [Number(await a.ask('pid')), Number(await b.ask('pid'))];
+      frozen = [holder, taker];
       process.kill(holder, 'SIGSTOP');
       let answer = await b.ask('try');
       while (answer === 'held') {
@@ -232,10 +234,17 @@ describe('FileBasedLock across processes', () => {
       process.kill(holder, 'SIGCONT');
       // The thawed holder's overdue renewals run at once; wait for two renewals after them.
       while (Number(content()) < thawed + 2 * options.renewMs) await pause(20);
+      // With the new holder frozen too, nobody may write the lock: a write is the thawed one's.
+      process.kill(taker, 'SIGSTOP');
+      const left = content();
+      await pause(5 * options.renewMs);
+      expect(content()).toBe(left);
+      process.kill(taker, 'SIGCONT');
       expect(await a.ask('release')).toBe('released true');
       expect(await b.ask('release')).toBe('released false');
       expect(readdirSync(folder.dir)).toEqual([]);
     } finally {
+      for (const pid of frozen) process.kill(pid, 'SIGCONT');
       await Promise.all([a.end(), b.end()]);
     }
   });
