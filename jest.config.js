@@ -65,7 +65,10 @@ module.exports = {
         '<rootDir>/src/shell/platform/jest-setup.ts',
         '<rootDir>/src/shell/navigators/jest-setup.ts',
       ],
-      setupFilesAfterEnv: ['<rootDir>/src/shell/testing/quiet-test-run.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/shell/testing/quiet-test-run.ts',
+        '<rootDir>/src/shell/testing/screen-waits.ts',
+      ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',
