@@ -184,6 +184,12 @@ function drawChart(graph, theme, root) {
     }
     for (var j = 0; j < nodes.length; j++) moveTo(nodeElements[j], nodes[j].x, nodes[j].y);
   });
+  // The first frame styles and lays out every element built above; the ticks start on the frame
+  // after it, so that the two do not make one long task.
+  simulation.stop();
+  requestAnimationFrame(function () {
+    simulation.restart();
+  });
   // Read by the page's own checks: whether the layout has come to rest.
   window.graphSimulation = simulation;
   return simulation;
