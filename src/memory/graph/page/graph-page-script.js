@@ -163,7 +163,8 @@ function drawChart(graph, theme, root) {
 
   // Every tick draws anew, so its writes are what a frame costs. Discs and labels sit in groups
   // moved by their style's transform, which Chromium applies without laying their text out or
-  // painting them again; only the lines change shape. Each value goes straight to its element.
+  // painting them again; only the lines change shape. Each value goes straight to its element,
+  // the lines' ends as numbers, so no text is made and parsed back for each of them.
   var lineElements = lines.nodes();
   var labelElements = edgeLabels.nodes();
   var nodeElements = nodeGroups.nodes();
@@ -175,13 +176,19 @@ function drawChart(graph, theme, root) {
       var source = edges[i].source;
       var target = edges[i].target;
       var line = lineElements[i];
-      line.setAttribute('x1', source.x);
-      line.setAttribute('y1', source.y);
-      line.setAttribute('x2', target.x);
-      line.setAttribute('y2', target.y);
+      line.x1.baseVal.value = source.x;
+      line.y1.baseVal.value = source.y;
+      line.x2.baseVal.value = target.x;
+      line.y2.baseVal.value = target.y;
       moveTo(labelElements[i], (source.x + target.x) / 2, (source.y + target.y) / 2);
     }
     for (var j = 0; j < nodes.length; j++) moveTo(nodeElements[j], nodes[j].x, nodes[j].y);
+  });
+  // The first frame styles and lays out every element built above; the ticks start on the frame
+  // after it, so that the two do not make one long task.
+  simulation.stop();
+  requestAnimationFrame(function () {
+    simulation.restart();
   });
   // Read by the page's own checks: whether the layout has come to rest.
   window.graphSimulation = simulation;

@@ -78,7 +78,8 @@ const apart = Array.from({ length: 10 }, (_, i) =>
 const linked = [...apart, triple('n0', 'N0', 'n9', 'N9', 'knows')];
 
 const distance = (a: PageNode, b: PageNode) => Math.hypot(a.x - b.x, a.y - b.y);
-const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+// A line's ends read back as the browser keeps lengths, in single precision.
+const near = (a: number, b: number) => Math.abs(a - b) < 1e-3;
 // A style's transform reads back in six significant digits.
 const nearMoved = ([x, y]: number[], to: [number, number]) =>
   Math.abs(x! - to[0]) < 0.01 && Math.abs(y! - to[1]) < 0.01;
