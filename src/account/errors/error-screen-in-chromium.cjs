@@ -1,6 +1,7 @@
 // A returning user on a host without any service key: past the PIN the client cannot start, and
 // the error screen says so with its report id; its restart reloads the page to the PIN pad.
 const { runJourney, signInAsReturningUser } = require('../../shell/testing/journey-steps.cjs');
+const { tabStops } = require('../../ui/testing/page-audit.cjs');
 
 runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
   await open();
@@ -13,6 +14,8 @@ runJourney(async ({ tab, open, nextCode, audit, shot, seen, config }) => {
   seen.restartShown = await tab
     .getByRole('button', { name: 'Restart Zel', exact: true })
     .isVisible();
+  // The screens under it are out of the keyboard's reach as they are out of sight.
+  seen.firstTabs = await tabStops(tab, 3);
   await audit(tab, 'error screen');
   await shot('error-screen');
   await tab.getByRole('button', { name: 'Restart Zel', exact: true }).click();

@@ -39,6 +39,7 @@ it('without any service key, the PIN leads to the error screen with its report i
       errorId: `Error id: ${reported.at(-1)}`,
       copy: true,
       restartShown: true,
+      firstTabs: ['Restart Zel', 'Backup your data', 'Copy details'],
       afterRestart: { pinPad: true, errorGone: true },
     });
   } finally {

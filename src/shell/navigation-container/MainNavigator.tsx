@@ -64,16 +64,14 @@ const styles = StyleSheet.create({
 });
 
 /**
- * The error screen over `children` while the client start has failed; what it covers is hidden
- * from assistive technology too. Alone, so the SDK state redraws only it, not the navigators.
+ * The error screen over `children` while the client start has failed; what it covers is out of
+ * reach of assistive technology and, on the web, of the keyboard too. Alone, so the SDK state redraws only it, not the navigators.
  */
 function ClientStartError({ children }: { children: ReactNode }) {
   const { error } = useClientSdk();
   return (
     <>
-      <View style={styles.root} aria-hidden={error !== null}>
-        {children}
-      </View>
+      <CoveredContent covered={error !== null}>{children}</CoveredContent>
       {error !== null && (
         <View style={styles.failed}>
           <ErrorScreen error={error} />

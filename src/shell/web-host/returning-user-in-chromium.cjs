@@ -238,6 +238,19 @@ async function journey({ tab, context, url, config, seen, open, nextCode, audit,
   await tab.getByRole('button', { name: 'Dive in', exact: true }).waitFor({ timeout: 30_000 });
   await tab.waitForTimeout(2500);
   await shot('home');
+  // The privacy cover takes the app from the keyboard while the page is hidden, and gives it back.
+  const pageVisibility = (state) =>
+    tab.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  const cover = tab.getByTestId('privacy-cover');
+  await pageVisibility('hidden');
+  await cover.waitFor({ state: 'attached', timeout: 30_000 });
+  const coveredTabs = await tabStops(tab, 1);
+  await pageVisibility('visible');
+  await cover.waitFor({ state: 'detached', timeout: 30_000 });
+  seen.privacyCover = { coveredTabs, uncoveredTabs: await tabStops(tab, 1) };
   seen.drawerBefore = await onScreen(tab, drawerEntries[0]);
   await tab.getByRole('button', { name: 'Menu', exact: true }).click();
   await tab.waitForFunction(

@@ -94,6 +94,7 @@ it('lets a returning user in with the e-mail code and the PIN, showing the main 
       dotsCleared: Array(6).fill(transparent),
       afterBack: { sameAddress: true, pinShown: 0 },
       home: true,
+      privacyCover: { coveredTabs: ['(nothing)'], uncoveredTabs: ['Menu'] },
       drawerBefore: false,
       drawerOpened: true,
       drawer: drawerEntries,
