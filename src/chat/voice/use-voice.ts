@@ -83,7 +83,7 @@ export function useVoice() {
       operations.setIsTranscribing(false);
       operations.setIsRunning(false);
     },
-    [operations],
+    [operations, latest],
   );
 
   const onText = useCallback(
