@@ -39,12 +39,8 @@ it("shows a returning user's day on home and opens the chat with the greeting", 
       streakDots: [12, 10, 8],
       chatMessage: `Hey, ${homeUser.name}! ${greeting}`,
     });
-    // Known and left to their owners: the reminder cards' "Remind me" line drawn at opacity 0.46;
-    // the past conversation's faded replies are the design's own. Printed, not failed on.
-    const known = [/^home: color-contrast \(\d+\): .*>Remind me</];
-    const unknown = beyondDesignContrast(axeFailing).filter(
-      (finding) => !known.some((pattern) => pattern.test(finding)),
-    );
+    // The design's own contrast findings are printed, not failed on.
+    const unknown = beyondDesignContrast(axeFailing);
     if (unknown.length < axeFailing.length) console.info(axeFailing.join('\n'));
     expect(unknown).toEqual([]);
   } finally {

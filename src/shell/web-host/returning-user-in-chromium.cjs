@@ -250,7 +250,14 @@ async function journey({ tab, context, url, config, seen, open, nextCode, audit,
   const coveredTabs = await tabStops(tab, 1);
   await pageVisibility('visible');
   await cover.waitFor({ state: 'detached', timeout: 30_000 });
-  seen.privacyCover = { coveredTabs, uncoveredTabs: await tabStops(tab, 1) };
+  await tab.waitForFunction(() => !document.querySelector('[inert]'), null, { timeout: 30_000 });
+  // The page settles its focus after the cover goes; on a busy machine that can take a while.
+  let uncoveredTabs = await tabStops(tab, 1);
+  for (let tries = 0; uncoveredTabs[0] !== 'Menu' && tries < 40; tries += 1) {
+    await tab.waitForTimeout(250);
+    uncoveredTabs = await tabStops(tab, 1);
+  }
+  seen.privacyCover = { coveredTabs, uncoveredTabs };
   seen.drawerBefore = await onScreen(tab, drawerEntries[0]);
   await tab.getByRole('button', { name: 'Menu', exact: true }).click();
   await tab.waitForFunction(

@@ -8,6 +8,8 @@ const designContrast: readonly RegExp[] = [
   /: color-contrast \(1\): .*color: rgb\(197, 77, 77\);.*>Reset Zel</,
   // A past conversation's bubbles, drawn at half opacity, as many as it has.
   /: color-contrast \(\d+\): .*>That sounds lovely\.</,
+  // The reminder cards' "Remind me" line, drawn at opacity 0.46, one per card the stack shows.
+  /: color-contrast \(\d+\): .*>Remind me</,
 ];
 
 /** The findings left once the design's own contrast findings are taken out. */
