@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { GraphRenderTriple } from '../core/memory/semantic/graph-render-triple';
 import type * as GraphPage from '../src/memory/graph/page/graph-page';
 import { LIGHT_THEME_COLOR } from '../src/shell/theme';
+import { benchTriples } from './fixtures/graph-triples';
 import { printTable, writeReport } from './report';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- build tools and the journeys' launcher */
@@ -46,31 +47,9 @@ const RUNS = 3;
 /** d3's simulation ends after about 300 ticks; at 60 frames a second that is its own pace. */
 const OWN_PACE_S = Math.ceil(Math.log(0.001) / Math.log(1 - 0.0228)) / 60;
 
-/** Deterministic triples over `entities` entities: two memories each, a fifth of them from "Me". */
+/** Two memories for each of `entities` entities, every entity met at least once. */
 function triples(entities: number): GraphRenderTriple[] {
-  let seed = 11;
-  const next = () => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-    return seed / 2 ** 31;
-  };
-  const node = (i: number) => ({ id: `e${i}`, label: `Entity ${i}`, color: '#4d79e3' });
-  return Array.from({ length: entities * 2 }, (_, i) => {
-    // Every entity is met at least once, as the one the memory is about.
-    const to = node(i < entities ? i : Math.floor(next() * entities));
-    const from =
-      i % 5 === 0
-        ? { id: 'me', label: 'Me', color: '#e3b34d' }
-        : node(Math.floor(next() * entities));
-    return {
-      fromId: from.id,
-      from: from.label,
-      fromColor: from.color,
-      toId: to.id,
-      to: to.label,
-      toColor: to.color,
-      type: `relation ${i % 40}`,
-    };
-  });
+  return benchTriples({ memories: entities * 2, entities, seed: 11, eachEntityOnce: true });
 }
 
 interface Run {

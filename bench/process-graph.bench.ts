@@ -5,33 +5,12 @@
  */
 import type { GraphRenderTriple } from '../core/memory/semantic/graph-render-triple';
 import { processGraph } from '../src/memory/graph/page/process-graph';
+import { benchTriples } from './fixtures/graph-triples';
 import { benchSizes, percentiles, printTable, timeRuns, writeReport } from './report';
 
-/** Deterministic triples: a fifth from "Me", the rest between entities of a few relations each. */
+/** Entities of a few relations each. */
 function triples(memories: number): GraphRenderTriple[] {
-  let seed = 7;
-  const next = () => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-    return seed / 2 ** 31;
-  };
-  const entities = Math.ceil(memories / 6);
-  const node = (i: number) => ({ id: `e${i}`, label: `Entity ${i}`, color: '#4d79e3' });
-  return Array.from({ length: memories }, (_, i) => {
-    const from =
-      i % 5 === 0
-        ? { id: 'me', label: 'Me', color: '#e3b34d' }
-        : node(Math.floor(next() * entities));
-    const to = node(Math.floor(next() * entities));
-    return {
-      fromId: from.id,
-      from: from.label,
-      fromColor: from.color,
-      toId: to.id,
-      to: to.label,
-      toColor: to.color,
-      type: `relation ${i % 40}`,
-    };
-  });
+  return benchTriples({ memories, entities: Math.ceil(memories / 6), seed: 7 });
 }
 
 export async function run(): Promise<void> {
