@@ -4,10 +4,12 @@
  * through addByLabels between two known entities not linked yet (the usual case when learning)
  * and through addByLabels to a new entity (a node and an edge write); all under a few relation
  * labels that the graph already holds hundreds or thousands of times, as real text repeats
- * "has", "likes" and "mentions". Then every statement of those adds whose plan scans a whole
- * table or walks one label's edges, and the rename of the second hub, which re-embeds every
- * memory of it. The rename is checked: every memory of the hub is found under its new label with
- * the new triple's vector.
+ * "has", "likes" and "mentions". Then removals of the user's memories under the relation the
+ * user holds most (a hub pair, as the learning path removes one), each checked gone. Then every
+ * statement of those adds and removals whose plan scans a whole table, walks one label's edges or,
+ * knowing both ends, walks a hub's edges of one relation; and the rename of the second hub, which
+ * re-embeds every memory of it. The rename is checked: every memory of the hub is found under its
+ * new label with the new triple's vector.
  */
 import { setLogLevel } from '../core/foundation/logging/logger';
 import { Store } from '../core/foundation/store/store';
@@ -33,6 +35,7 @@ import {
 } from './report';
 
 const addsPerKind = 40;
+const hubRemovals = 40;
 /** The target compares p95s: taken over at least 100 adds. */
 const newPairAdds = 100;
 const budgetMs = 20_000;
@@ -47,6 +50,7 @@ interface SizeFigures {
   addBetweenKnown: Percentiles & { perSecond: number };
   addByLabelsNewPair: Percentiles & { perSecond: number };
   addToNewEntity: Percentiles & { perSecond: number };
+  removeHubPair: Percentiles & { relation: string; hubEdges: number };
   renameHub: { memories: number; ms: number };
   wideReads: Awaited<ReturnType<typeof fullScans>>;
 }
@@ -96,7 +100,15 @@ export async function run(): Promise<void> {
           source,
         ),
       );
-      const wideReads = await fullScans(dataStore, recording.statements);
+      const written = [...recording.statements];
+      const hub = await removalsOfHubPairs(memory, store, fixture.meLabel);
+      recording.statements.length = 0;
+      const removals = await timeRuns({ count: hub.pairs.length - 2, budgetMs, warmUp: 2 }, (i) =>
+        hub.remove(i),
+      );
+      written.push(...recording.statements);
+      await hub.check();
+      const wideReads = await fullScans(dataStore, written);
       recording.statements.length = 0;
 
       const hubMemories = (await memory.getByEntity((await memory.getEntity(fixture.hubLabel))!))
@@ -124,6 +136,7 @@ export async function run(): Promise<void> {
         addBetweenKnown: { ...percentiles(between), perSecond: perSecond(between) },
         addByLabelsNewPair: { ...percentiles(newPair), perSecond: perSecond(newPair) },
         addToNewEntity: { ...percentiles(toNew), perSecond: perSecond(toNew) },
+        removeHubPair: { ...percentiles(removals), relation: hub.relation, hubEdges: hub.edges },
         renameHub: { memories: hubMemories, ms: rename.ms },
         wideReads,
       };
@@ -136,23 +149,26 @@ export async function run(): Promise<void> {
         f.perSecond,
       ];
       printTable(
-        `Writes, ${size} relations, relations ${repeated.join(', ')} (ms per add; rename of the second hub)`,
+        `Writes, ${size} relations, relations ${repeated.join(', ')} (ms per add or removal; rename of the second hub)`,
         ['write', 'n', 'p50 ms', 'p95 ms', 'per second'],
         [
           row('add, known entities', between.length, entry.addBetweenKnown),
           row('addByLabels, known entities, new pair', newPair.length, entry.addByLabelsNewPair),
           row('addByLabels, new entity', toNew.length, entry.addToNewEntity),
+          [
+            `remove, pair of "${fixture.meLabel}" "${hub.relation}" (${hub.edges} such edges)`,
+            removals.length,
+            entry.removeHubPair.p50,
+            entry.removeHubPair.p95,
+            perSecond(removals),
+          ],
           [`rename hub (${hubMemories} memories)`, 1, rename.ms, rename.ms, undefined],
         ],
       );
       if (wideReads.length === 0) {
-        console.log(
-          "statements of the adds whose plan scans a whole table or walks one label's edges: none",
-        );
+        console.log(`statements of the adds and removals ${wideReadsAre}: none`);
       } else {
-        console.log(
-          "statements of the adds whose plan scans a whole table or walks one label's edges:",
-        );
+        console.log(`statements of the adds and removals ${wideReadsAre}:`);
         for (const read of wideReads) console.log(`  ${read.scans.join('; ')}: ${read.statement}`);
       }
     } finally {
@@ -183,11 +199,52 @@ function verdicts(figures: SizeFigures[]): Verdict[] {
   return [
     ...growth,
     {
-      target: "no statement of the adds scans a whole table or walks one label's edges",
+      target: `no statement of the adds and removals ${wideReadsAre}`,
       figure: `${wide} such statements`,
       verdict: wide === 0 ? 'met' : 'missed',
     },
   ];
+}
+
+const wideReadsAre =
+  "whose plan scans a whole table, walks one label's edges or, binding both ends, a hub's edges of one relation";
+
+/**
+ * Memories of the hub under the relation it holds most, to remove one by one through
+ * SemanticMemory.remove with both entities at hand; `check` fails the run unless exactly those
+ * edges went.
+ */
+async function removalsOfHubPairs(memory: SemanticMemory, store: Store, hubLabel: string) {
+  const [[relation, edges]] = await queryRows(
+    store,
+    `SELECT e.label, COUNT(*) AS n FROM node f CROSS JOIN edge e
+     WHERE f.label = ? AND e.fromId = f.id GROUP BY e.label ORDER BY n DESC LIMIT 1`,
+    [hubLabel],
+  );
+  const hubEdges = async () =>
+    (await memory.getByEntity((await memory.getEntity(hubLabel))!)).filter(
+      (item) => item.from.label === hubLabel && item.edge.label === relation,
+    );
+  const held = await hubEdges();
+  const hub = (await memory.getEntity(hubLabel))!;
+  const pairs = held.slice(0, hubRemovals + 2).map((item) => item.to);
+  return {
+    relation: String(relation),
+    edges: Number(edges),
+    pairs,
+    async remove(i: number) {
+      if (!(await memory.remove(hub, pairs[i], String(relation)))) {
+        throw new Error(`the hub's memory of ${pairs[i].label} was not removed`);
+      }
+    },
+    async check() {
+      const left = (await hubEdges()).map((item) => item.to.label);
+      const removed = pairs.map((to) => to.label);
+      if (left.length !== held.length - pairs.length || left.some((l) => removed.includes(l))) {
+        throw new Error(`removal left ${left.length} of ${held.length} hub memories`);
+      }
+    },
+  };
 }
 
 function perSecond(times: number[]): number {

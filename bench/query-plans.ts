@@ -1,6 +1,6 @@
 /**
- * Which recorded statements read a whole table, or every edge of one relation label, by the
- * engine's own query plan.
+ * Which recorded statements read a whole table, every edge of one relation label, or a node's
+ * edges of one relation where both ends were known, by the engine's own query plan.
  */
 import type { DataStoreService } from '../core/foundation/store/data-store-service';
 import type { RecordedStatement } from '../core/testing/recording-data-store';
@@ -8,12 +8,22 @@ import type { RecordedStatement } from '../core/testing/recording-data-store';
 export interface FullScan {
   /** The statement's first line, blanks squeezed. */
   statement: string;
-  /** The plan lines that scan a table or a whole index of one, or walk one label's edges. */
+  /**
+   * The plan lines that scan a table or a whole index of one, walk one label's edges, or walk
+   * one node's edges of a relation in a statement that binds both ends.
+   */
   scans: string[];
 }
 
 const aliasPattern = /\b(?:FROM|JOIN)\s+([A-Za-z_]\w*)(?:\s+(?:AS\s+)?([A-Za-z_]\w*))?/gi;
 const labelWalk = /USING (COVERING )?INDEX idx_edge_label\b/;
+/** A hub's edges of one relation, all of them, when the statement knows both ends. */
+const sourceRelationWalk = /USING (COVERING )?INDEX idx_edge_fromId_label\b/;
+/**
+ * Statements that walk one node's edges of a relation on purpose, though they name both ends:
+ * `getNodeByFromAndLabel` reads the target from the edge (a relation the node holds once).
+ */
+const walksOneNodesRelation = [/\bFROM node f CROSS JOIN edge e CROSS JOIN node t\b/];
 const notAlias = new Set(['on', 'where', 'join', 'left', 'inner', 'group', 'order', 'limit']);
 
 /** Alias (or bare name) -> table, for the names of the statement that are real tables. */
@@ -27,6 +37,15 @@ function tablesByAlias(sql: string, tables: ReadonlySet<string>): Map<string, st
   return aliases;
 }
 
+/** Both ends named after WHERE: the joined edge reads name them in their ON clauses only. */
+function bindsBothEnds(sql: string): boolean {
+  const conditions = sql
+    .split(/\bWHERE\b/i)
+    .slice(1)
+    .join(' ');
+  return /\bfromId\b/.test(conditions) && /\btoId\b/.test(conditions);
+}
+
 /** Distinct statements (by text) among those recorded, each with its first parameters. */
 export function distinctStatements(statements: readonly RecordedStatement[]): RecordedStatement[] {
   const seen = new Map<string, RecordedStatement>();
@@ -37,8 +56,9 @@ export function distinctStatements(statements: readonly RecordedStatement[]): Re
 }
 
 /**
- * The statements whose plan holds a `SCAN` of a real table (virtual tables and CTEs aside) or
- * reads edges through the index on the relation label alone.
+ * The statements whose plan holds a `SCAN` of a real table (virtual tables and CTEs aside),
+ * reads edges through the index on the relation label alone, or, binding both ends, through the
+ * index on a source and its relation.
  */
 export async function fullScans(
   dataStore: DataStoreService,
@@ -52,10 +72,13 @@ export async function fullScans(
     const plan = await dataStore.execute(`EXPLAIN QUERY PLAN ${sql}`, params);
     if (!plan.isOk) continue;
     const aliases = tablesByAlias(sql, tables);
+    const hubWalks =
+      bindsBothEnds(sql) && !walksOneNodesRelation.some((pattern) => pattern.test(sql));
     const scans = plan.data
       .map((row) => String(row.detail))
       .filter((detail) => {
         if (labelWalk.test(detail)) return true;
+        if (hubWalks && sourceRelationWalk.test(detail)) return true;
         const scanned = /^SCAN (\w+)/.exec(detail)?.[1];
         return scanned !== undefined && aliases.has(scanned) && !/VIRTUAL TABLE/.test(detail);
       });

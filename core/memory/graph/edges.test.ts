@@ -1,7 +1,9 @@
 import { fakeVector, type FakeEmbeddings } from '../../testing/fake-embeddings';
 import { failWritesTo, graphKit } from '../../testing/graph-test-kit';
 import { recordLogsEachTest } from '../../testing/log-recorder';
-import { queryRows } from '../../testing/test-database';
+import { RecordingDataStore } from '../../testing/recording-data-store';
+import { queryRows, tempDirectory } from '../../testing/test-database';
+import { DataStoreService } from '../../../data-store/data-store-service';
 
 describe('Graph edges', () => {
   const logs = recordLogsEachTest();
@@ -112,7 +114,8 @@ describe('Graph edges', () => {
   describe('by both ends, where a label is held by two nodes (before reconciliation)', () => {
     /**
      * "alice" twice (the newer node first in the edge table) and "tea" and "coffee" once; the
-     * relation "likes" also on unrelated pairs. Rows are written in this order.
+     * relation "likes" also on unrelated pairs, and "alice" "knows" "tea" stored twice. Rows
+     * are written in this order.
      */
     async function sharedLabelGraph() {
       const kit = await graphKit();
@@ -137,6 +140,7 @@ describe('Graph edges', () => {
       await edge(202, 'e-older-tea', older!.id, 'tea', 'likes');
       await edge(203, 'e-newer-coffee', 'zz-newer-alice', 'coffee', 'likes');
       await edge(204, 'e-knows', older!.id, 'tea', 'knows');
+      await edge(205, 'e-knows-copy', older!.id, 'tea', 'knows');
       return kit;
     }
 
@@ -165,6 +169,23 @@ describe('Graph edges', () => {
         expect((await graph.getNodeByFromAndLabel(from, r))?.label).toBe(to);
       },
     );
+
+    it.each([
+      ['Alice', 'Tea', 'likes', ['e-newer-tea', 'e-older-tea']],
+      [' ALICE', 'coffee ', 'Likes', ['e-newer-coffee', 'e-older-coffee']],
+      ['alice', 'tea', 'knows', ['e-knows', 'e-knows-copy']],
+      ['tea', 'alice', 'likes', []],
+      ['alice', 'tea', 'drinks', []],
+      ['nobody', 'tea', 'likes', []],
+    ])('removeEdge %j -> %j (%j) removes every such row: %j', async (from, to, r, removed) => {
+      const { graph } = await sharedLabelGraph();
+      const ids = async () => (await graph.getAllEdges()).map((e) => e.id);
+      const before = await ids();
+      expect(await graph.removeEdge(from, to, r)).toBe(true);
+      const after = await ids();
+      expect(before.filter((id) => !after.includes(id)).sort()).toEqual(removed);
+      expect(after).toHaveLength(before.length - removed.length);
+    });
   });
 
   describe('metadata', () => {
@@ -198,6 +219,37 @@ describe('Graph edges', () => {
       const knows = (await graph.getEdge('alice', 'bob', 'knows'))!;
       expect(await graph.removeEdgeById(knows.id)).toBe(true);
       expect(await graph.nodeCount()).toBe(2);
+    });
+
+    it("reaches a hub's pair through both of its ends, not through the hub's edges of the relation", async () => {
+      const directory = tempDirectory();
+      const dataStore = new RecordingDataStore(
+        false,
+        new DataStoreService('graph.db', directory.dir),
+      );
+      try {
+        const { graph, store } = await graphKit({ dataStore });
+        for (let i = 0; i < 30; i++) await graph.addEdgeIfNotExist('Me', `Thing ${i}`, 'mentions');
+        dataStore.statements.length = 0;
+        expect(await graph.removeEdge('me', 'thing 7', 'mentions')).toBe(true);
+        expect(await graph.getEdge('me', 'thing 7', 'mentions')).toBeUndefined();
+        expect(await graph.getEdgesFromNode('me')).toHaveLength(29);
+
+        const removal = dataStore.statements.find((s) => /^\s*DELETE/.test(s.sql))!;
+        const plan = await queryRows(store, `EXPLAIN QUERY PLAN ${removal.sql}`, removal.params);
+        const edgeReads = plan
+          .map(([, , , detail]) => String(detail))
+          .filter((detail) => /^(SEARCH|SCAN) (e|edge)\b/.test(detail));
+        expect(edgeReads).toEqual([
+          'SEARCH edge USING INTEGER PRIMARY KEY (rowid=?)',
+          expect.stringMatching(
+            /^SEARCH e USING (COVERING )?INDEX idx_edge_(fromId_toId|toId_fromId) \((fromId=\? AND toId|toId=\? AND fromId)=\?\)$/,
+          ),
+        ]);
+      } finally {
+        await dataStore.close();
+        directory.remove();
+      }
     });
 
     it('answers false and reports a failed delete', async () => {

@@ -91,6 +91,11 @@ async function afterRemoval(ctx: GraphContext, result: { isOk: boolean }, cleanO
   return cleanOrphans ? removeOrphanNodes(ctx) : true;
 }
 
+/**
+ * Every edge of a triple, doubled rows and the edges of nodes sharing a label included. Found
+ * as `getEdge` finds them, through both ends: led by an end and the relation, the plan would
+ * walk a hub's edges of that relation.
+ */
 export async function removeEdge(
   ctx: GraphContext,
   fromLabel: string,
@@ -99,10 +104,10 @@ export async function removeEdge(
   cleanOrphans = false,
 ): Promise<boolean> {
   const result = await ctx.store.execute(
-    `DELETE FROM edge WHERE label = ?
-     AND fromId IN (SELECT id FROM node WHERE label = ?)
-     AND toId IN (SELECT id FROM node WHERE label = ?)`,
-    [ctx.normalize(relation), ctx.normalize(fromLabel), ctx.normalize(toLabel)],
+    `DELETE FROM edge WHERE rowid IN (
+       SELECT e.rowid FROM node f CROSS JOIN node t CROSS JOIN edge e
+       WHERE f.label = ? AND t.label = ? AND e.fromId = f.id AND e.toId = t.id AND +e.label = ?)`,
+    [ctx.normalize(fromLabel), ctx.normalize(toLabel), ctx.normalize(relation)],
   );
   fail(ctx, result);
   return afterRemoval(ctx, result, cleanOrphans);
