@@ -231,4 +231,25 @@ describe('ConversationMemoryQuery', () => {
       '[ConversationMemoryQuery#updateEntityMemory] No entities found in message, skipping',
     );
   });
+
+  it('fetches again an entity that a new one pushes out before it is named in the same message', async () => {
+    const k = await kit(false);
+    for (let i = 0; i <= 10; i++) await k.memory.addByLabels(`E${i}`, 'Town', 'lives in');
+    const first = await Promise.all([...Array(10).keys()].map((i) => k.entity(`E${i}`)));
+    await k.query.queryWithNewMessage('hello', first);
+    await k.memory.addByLabels('E0', 'Tea', 'likes');
+
+    // E10 pushes E0 out, and E0 then E1; E0 comes back with what it has now, less what the
+    // cache held before.
+    const context = await k.query.queryWithNewMessage('hello', [
+      await k.entity('E10'),
+      await k.entity('E0'),
+    ]);
+    const { entities } = sections(context);
+    expect(entities.filter((l) => l.startsWith('**'))).toEqual([
+      ...[2, 3, 4, 5, 6, 7, 8, 9, 10].map((i) => `**E${i}**`),
+      '**E0**',
+    ]);
+    expect(entities.slice(-2)).toEqual(['**E0**', 'E0 likes Tea (Created at: 2024-05-01) ']);
+  });
 });
