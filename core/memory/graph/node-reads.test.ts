@@ -50,6 +50,24 @@ describe('Graph node reads', () => {
     ]);
   });
 
+  it('answers the oldest row of a label held by two nodes, by label and by map of labels', async () => {
+    const { graph, store } = await graphKit();
+    const older = await graph.addNode('Alice');
+    const bob = await graph.addNode('Bob');
+    // A second "alice", as two unreconciled inserts leave one, with a later row.
+    await queryRows(
+      store,
+      `INSERT INTO node (rowid, id, label, displayLabel) VALUES (?, 'newer-alice', 'alice', 'ALICE')`,
+      [2 ** 49 + 100],
+    );
+    expect((await graph.getNodeByLabel('alice'))?.id).toBe(older?.id);
+    const map = await graph.getNodeMapByLabels(['ALICE', 'bob', 'nobody', ' Alice']);
+    expect(Object.fromEntries([...map].map(([label, node]) => [label, node.id]))).toEqual({
+      alice: older?.id,
+      bob: bob?.id,
+    });
+  });
+
   it('reads nodes by id, source, relation and all', async () => {
     const { graph } = await graphKit();
     await graph.addEdgeIfNotExist('Alice', 'Tea', 'likes');
