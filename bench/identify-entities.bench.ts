@@ -44,7 +44,7 @@ function heapMb(): number {
 }
 
 /** Messages naming entities of the graph as a user writes them: lower case, plural, in passing. */
-function messagesOf(fixture: GraphFixture): string[] {
+function shortMessagesOf(fixture: GraphFixture): string[] {
   const e = fixture.entities;
   const at = (i: number) => e[2 + (i % (e.length - 2))].displayLabel;
   return Array.from({ length: 12 }, (_, i) => {
@@ -145,7 +145,7 @@ export async function run(): Promise<void> {
     const own = open(copy.dir, fixture.embeddings);
     const other = open(copy.dir, fixture.embeddings);
     try {
-      const short = messagesOf(fixture);
+      const short = shortMessagesOf(fixture);
       const long = longMessagesOf(fixture);
       const before = heapMb();
       const first = await timed(() => own.memory.identifyEntitiesInText(short[0]));
