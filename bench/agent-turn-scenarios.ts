@@ -32,6 +32,11 @@ export interface Scenario {
   script: () => TurnScript;
   /** Messages put in the working memory before the turn, so that it compacts. */
   preload?: number;
+  /**
+   * A plain turn that does not compact: held to two model calls (plan and speak) and to the
+   * target on its own time, so it is played for enough turns to take a p95.
+   */
+  plain?: true;
 }
 
 const savedMemory = '[User] has a sister who moved to Berlin';
@@ -41,11 +46,13 @@ export const scenarios: Scenario[] = [
     name: 'plain chat',
     message: 'How are you today?',
     script: () => ({ model: [direct(), reply()] }),
+    plain: true,
   },
   {
     name: 'plain chat naming people',
     message: 'I had lunch with {hub} and we talked about the garden.',
     script: () => ({ model: [direct(), reply()] }),
+    plain: true,
   },
   {
     name: 'save memory',

@@ -5,6 +5,7 @@
  * chat-model calls of a turn (before the reply is complete, and after it), and the core's own
  * time before the first reply token: the time to the first token less the time the model server
  * spent holding answers back in it. Turns that compact the working memory are a scenario apart.
+ * The plain turns are held to their targets: two model calls, and own time at p95 under 50 ms.
  */
 import type { ZelCognitiveAgent } from '../core/agent/cognitive-agent/zel-cognitive-agent';
 import { WorkingMemory } from '../core/agent/memory/working-memory';
@@ -24,7 +25,16 @@ import { OpenAIServer, type RecordedRequest } from '../core/testing/openai-serve
 import { ScriptedJsonServer } from '../core/testing/scripted-json-server';
 import { requestKind, type Scenario, scenarios } from './agent-turn-scenarios';
 import { openWorkingCopy } from './fixtures/graph-fixture';
-import { percentiles, printTable, writeReport } from './report';
+import {
+  p95Samples,
+  type Percentiles,
+  percentiles,
+  printTable,
+  printVerdicts,
+  type Verdict,
+  verdictBelow,
+  writeReport,
+} from './report';
 import { TimedDataStore } from './timed-data-store';
 import { turnEventLoop } from '../core/foundation/utils/turn-event-loop';
 
@@ -35,6 +45,9 @@ const turns = 20;
 /** Unmeasured turns first, so that caches and compiled code are warm as in a running app. */
 const warmUpTurns = 2;
 const scenarioBudgetMs = 20_000;
+/** A plain turn's own time before the first token, at p95. */
+const ownTargetMs = 50;
+const plainBudgetMs = 60_000;
 
 /** The time within [from, to] that at least one request spent held back by the server. */
 function heldBack(requests: readonly RecordedRequest[], from: number, to: number): number {
@@ -149,6 +162,34 @@ async function playTurn(
   return { ttftMs, ownMs, ...inStatements, calls, after };
 }
 
+/**
+ * A plain turn's targets: in every turn two model calls before the reply (plan, then speak) and
+ * none after it; its own time's p95 under the target.
+ */
+function plainVerdicts(
+  name: string,
+  measured: readonly TurnFigures[],
+  calls: string,
+  own: Percentiles,
+): Verdict[] {
+  const two = measured.every(
+    (m) => m.calls.size === 2 && m.calls.get('plan') === 1 && m.calls.get('speak') === 1,
+  );
+  const after = Math.max(...measured.map((m) => m.after));
+  return [
+    {
+      target: `${name}: 2 model calls (plan, speak)`,
+      figure: `${calls}; after the reply ${after}`,
+      verdict: two && after === 0 ? 'met' : 'missed',
+    },
+    {
+      target: `${name}: own time before the first token, p95 < ${ownTargetMs} ms`,
+      figure: `${own.p95.toFixed(1)} ms (n ${own.samples})`,
+      verdict: verdictBelow(own, ownTargetMs),
+    },
+  ];
+}
+
 export async function run(): Promise<void> {
   setLogLevel('silent');
   // Spans and metrics stay in the process: there is no collector on loopback.
@@ -184,14 +225,18 @@ export async function run(): Promise<void> {
     const passesSettled = trackPasses(harness);
 
     const rows: (string | number)[][] = [];
+    const verdicts: Verdict[] = [];
     // BENCH_SCENARIO="plain" plays only the scenarios whose name contains it.
     const chosen = scenarios.filter((s) => s.name.includes(process.env.BENCH_SCENARIO ?? ''));
     for (const scenario of chosen) {
       const measured: TurnFigures[] = [];
       const message = scenario.message.replace('{hub}', hub);
+      const [count, budgetMs] = scenario.plain
+        ? [p95Samples, plainBudgetMs]
+        : [turns, scenarioBudgetMs];
       const started = performance.now();
-      for (let turn = -warmUpTurns; turn < turns; turn++) {
-        if (turn >= 0 && performance.now() - started > scenarioBudgetMs) break;
+      for (let turn = -warmUpTurns; turn < count; turn++) {
+        if (turn >= 0 && performance.now() - started > budgetMs) break;
         const figures = await playTurn(
           harness,
           model,
@@ -232,6 +277,7 @@ export async function run(): Promise<void> {
         ttft.p50,
         ttft.p95,
       ]);
+      if (scenario.plain) verdicts.push(...plainVerdicts(scenario.name, measured, calls, own));
       results.push({
         scenario: scenario.name,
         turns: measured.length,
@@ -265,6 +311,7 @@ export async function run(): Promise<void> {
       ],
       rows,
     );
+    printVerdicts('Targets of a plain turn (no compaction)', verdicts);
   } finally {
     await harness?.dataStore.close();
     await resetClientSingletons();
