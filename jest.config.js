@@ -3,7 +3,11 @@
  * runs under jest-expo.
  * All pin the time zone per test file with a `@timezone` docblock pragma (UTC otherwise).
  */
-const nodeSide = ['<rootDir>/core/**/*.test.ts', '<rootDir>/data-store/**/*.test.ts'];
+const nodeSide = [
+  '<rootDir>/core/**/*.test.ts',
+  '<rootDir>/data-store/**/*.test.ts',
+  '<rootDir>/bench/**/*.test.ts',
+];
 // The store and migration suites; ZEL_CONFINED_ALL=1 runs every core suite confined instead.
 const confinedSuites = process.env.ZEL_CONFINED_ALL
   ? ['<rootDir>/core/**/*.test.ts']

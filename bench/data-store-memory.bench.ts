@@ -3,7 +3,8 @@
  * by label, vector search, edge insert, the recogniser's version read) through the Node data
  * store, without and with the prepared-statement cache, and with the loop letting the event loop
  * turn every chunk of statements as the product's long loops do. Each run has a process of its
- * own. Target: turning per chunk, under 10 MB over the 100,000 statements and flat in the last
+ * own, one after another: together they would hold some 7 GB and six cores, more than a laptop
+ * has. Target: turning per chunk, under 10 MB over the 100,000 statements and flat in the last
  * half; the figure without turns stands beside it.
  */
 import { execFile } from 'node:child_process';
@@ -68,8 +69,8 @@ function measure({ cacheSize, yieldEvery, kinds }: (typeof runs)[number]): Promi
 const mb = (value: number) => `${value.toFixed(1)} MB`;
 
 export async function run(): Promise<void> {
-  // The runs are independent processes, so they may share the machine's cores.
-  const results = await Promise.all(runs.map(measure));
+  const results: Measured[] = [];
+  for (const r of runs) results.push(await measure(r));
   console.log(
     'run | rss before | rss after | growth per 1,000 statements | same over the last half | seconds',
   );
