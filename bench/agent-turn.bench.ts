@@ -26,7 +26,7 @@ import { ScriptedJsonServer } from '../core/testing/scripted-json-server';
 import { requestKind, type Scenario, scenarios } from './agent-turn-scenarios';
 import { openWorkingCopy } from './fixtures/graph-fixture';
 import {
-  p95Samples,
+  targetSamples,
   type Percentiles,
   percentiles,
   printTable,
@@ -232,7 +232,7 @@ export async function run(): Promise<void> {
       const measured: TurnFigures[] = [];
       const message = scenario.message.replace('{hub}', hub);
       const [count, budgetMs] = scenario.plain
-        ? [p95Samples, plainBudgetMs]
+        ? [targetSamples, plainBudgetMs]
         : [turns, scenarioBudgetMs];
       const started = performance.now();
       for (let turn = -warmUpTurns; turn < count; turn++) {

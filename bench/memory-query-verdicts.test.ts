@@ -1,9 +1,5 @@
-import {
-  compareWithRepeats,
-  minQueriesForTarget,
-  p95RatioWithin,
-  recallWithinSpread,
-} from './memory-query-verdicts';
+import { compareWithRepeats, p95RatioWithin, recallWithinSpread } from './memory-query-verdicts';
+import { targetSamples } from './report';
 
 /** n pairs [search ms, raw ms] from one rule. */
 const pairs = (n: number, pair: (i: number) => [number, number]) =>
@@ -15,7 +11,7 @@ describe('p95RatioWithin', () => {
     ['a clear miss over enough queries', pairs(150, (i) => [30 + (i % 7), 10 + (i % 7)]), 'missed'],
     [
       'a clear pass over too few queries',
-      pairs(minQueriesForTarget - 1, (i) => [10 + (i % 7), 10 + (i % 7)]),
+      pairs(targetSamples - 1, (i) => [10 + (i % 7), 10 + (i % 7)]),
       'undecided',
     ],
     // The search's p95 lies on the target itself: a resample's lands on either side of it.
@@ -72,7 +68,7 @@ describe('compareWithRepeats', () => {
 });
 
 describe('recallWithinSpread', () => {
-  const enough = minQueriesForTarget;
+  const enough = targetSamples;
   it.each([
     ['within the repeats', 0.9, [0.88, 0.92, 0.9], enough, 'met'],
     ['above every repeat', 0.95, [0.88, 0.92], enough, 'met'],

@@ -3,10 +3,13 @@
  * index's, and its recall beside the spread of the raw statement's own repeats (the index does
  * not always answer the same statement with the same relations).
  */
-import { bootstrapInterval, percentiles, type Verdict, verdictWithin } from './report';
-
-/** Anything held against a target is taken over at least this many queries. */
-export const minQueriesForTarget = 100;
+import {
+  bootstrapInterval,
+  percentiles,
+  targetSamples,
+  type Verdict,
+  verdictWithin,
+} from './report';
 
 /** The p95 of the first of each pair over the p95 of the second. */
 export function p95Ratio(pairs: readonly (readonly [number, number])[]): number {
@@ -22,7 +25,7 @@ export interface RatioFigure {
   verdict: Verdict['verdict'];
 }
 
-/** "p95 ratio <= limit"; undecided over fewer than `minQueriesForTarget` pairs. */
+/** "p95 ratio <= limit"; undecided over fewer than `targetSamples` pairs. */
 export function p95RatioWithin(
   pairs: readonly (readonly [number, number])[],
   limit: number,
@@ -32,7 +35,7 @@ export function p95RatioWithin(
     ratio: p95Ratio(pairs),
     ...interval,
     queries: pairs.length,
-    verdict: pairs.length < minQueriesForTarget ? 'undecided' : verdictWithin(interval, limit),
+    verdict: pairs.length < targetSamples ? 'undecided' : verdictWithin(interval, limit),
   };
 }
 
@@ -65,7 +68,7 @@ export function compareWithRepeats(
  * The search's mean recall against the lowest and highest of the raw repeats' mean recalls over
  * the same queries. At or above the lowest it loses nothing the index finds; below it by more
  * than the spread's own width it does (a statement that merely varies as the index does rarely
- * falls that far); in between, or over fewer than `minQueriesForTarget` queries, undecided.
+ * falls that far); in between, or over fewer than `targetSamples` queries, undecided.
  */
 export function recallWithinSpread(
   search: number | undefined,
@@ -76,7 +79,7 @@ export function recallWithinSpread(
   if (known.length === 0) return { verdict: 'undecided' };
   const low = Math.min(...known);
   const high = Math.max(...known);
-  if (search === undefined || known.length < 2 || queries < minQueriesForTarget) {
+  if (search === undefined || known.length < 2 || queries < targetSamples) {
     return { low, high, verdict: 'undecided' };
   }
   if (search >= low) return { low, high, verdict: 'met' };

@@ -32,13 +32,13 @@ import {
   percentiles,
   printTable,
   printVerdicts,
+  targetSamples,
   timed,
   type Verdict,
   writeReport,
 } from './report';
 import {
   compareWithRepeats,
-  minQueriesForTarget,
   p95Ratio,
   p95RatioWithin,
   type RatioFigure,
@@ -362,7 +362,7 @@ function overheadVerdicts(all: SettingFigures[]): Verdict[] {
       const figure = p95RatioWithin(versus(s, 1), overheadTarget);
       const sameColumns = p95RatioWithin(versus(s, 2), overheadTarget);
       return {
-        target: `${s.kind}, ${s.size} relations, k ${s.k} (the target's k): p95 query / top_k <= ${overheadTarget}, over at least ${minQueriesForTarget} queries`,
+        target: `${s.kind}, ${s.size} relations, k ${s.k} (the target's k): p95 query / top_k <= ${overheadTarget}, over at least ${targetSamples} queries`,
         figure: `${ratioText(figure)}; query / top_k rows ${ratioText(sameColumns)}`,
         verdict: figure.verdict,
       };
@@ -378,7 +378,7 @@ function recallVerdicts(all: SettingFigures[]): Verdict[] {
     .map((s) => {
       const spread = recallWithinSpread(s.recall.query, s.recall.topKRepeats, s.queries);
       return {
-        target: `${s.kind}, ${s.size} relations, k ${s.k}, cap ${s.cap ?? 'none'}: query's recall within or above that of ${topKRepeats} top_k runs, over at least ${minQueriesForTarget} queries`,
+        target: `${s.kind}, ${s.size} relations, k ${s.k}, cap ${s.cap ?? 'none'}: query's recall within or above that of ${topKRepeats} top_k runs, over at least ${targetSamples} queries`,
         figure: `${recallText(s.recall.query)} (top_k ${recallText(spread.low)}-${recallText(spread.high)}, lost ${s.lost}, top_k repeats differ ${s.topKVaries}, n ${s.queries})`,
         verdict: spread.verdict,
       };

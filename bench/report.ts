@@ -160,11 +160,11 @@ export function verdictWithin(interval: { low: number; high: number }, limit: nu
   return 'undecided';
 }
 
-/** A p95 is held against a target on this many samples at least; on fewer it is undecided. */
-export const p95Samples = 100;
+/** Anything held against a target is taken over this many samples at least; on fewer it is undecided. */
+export const targetSamples = 100;
 
 /** The verdict on "p95 < limit". */
 export function verdictBelow({ p95, samples }: Percentiles, limit: number): Verdict['verdict'] {
-  if (samples < p95Samples || !Number.isFinite(p95)) return 'undecided';
+  if (samples < targetSamples || !Number.isFinite(p95)) return 'undecided';
   return p95 < limit ? 'met' : 'missed';
 }
