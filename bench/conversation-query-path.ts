@@ -76,6 +76,13 @@ export function countedMemory(dataStore: DataStoreService, embeddings: Embedding
   const seen = new Map<string, RecordedStatement>();
 
   async function measure(work: () => Promise<string>): Promise<MessageFigures> {
+    return (await measureWithContext(work)).figures;
+  }
+
+  /** The figures of one message and the context it answered. */
+  async function measureWithContext(
+    work: () => Promise<string>,
+  ): Promise<{ figures: MessageFigures; context: string }> {
     recording.statements.length = 0;
     counting.reset();
     const started = performance.now();
@@ -96,10 +103,10 @@ export function countedMemory(dataStore: DataStoreService, embeddings: Embedding
     };
     recording.statements.length = 0;
     await turnEventLoop();
-    return figures;
+    return { figures, context };
   }
 
-  return { semantic, dataStore, measure, seen: () => [...seen.values()] };
+  return { semantic, dataStore, measure, measureWithContext, seen: () => [...seen.values()] };
 }
 
 export type CountedMemory = ReturnType<typeof countedMemory>;
