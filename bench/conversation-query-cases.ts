@@ -177,7 +177,7 @@ export async function measureGraph(memories: readonly CountedMemory[]): Promise<
         );
         const cut = batchSentences(closedSentences(text)).length;
         if (cut !== batches) throw new Error(`A message meant for ${batches} batches has ${cut}`);
-        return memory.measureWithContext(() => query.queryWithNewMessage(text, entities));
+        return memory.measure(() => query.queryWithNewMessage(text, entities));
       });
       differing += paired.differing;
       paired.runs.forEach((runs, variant) =>
@@ -222,7 +222,7 @@ export async function measureConversation(memories: readonly CountedMemory[]): P
     const contexts = new Set<string>();
     for (let i = 0; i < memories.length; i++) {
       const variant = (m + i) % memories.length;
-      const { figures, context } = await memories[variant].measureWithContext(() =>
+      const { figures, context } = await memories[variant].measure(() =>
         queries[variant].queryWithNewMessage(text, entities),
       );
       runs[variant].push(figures);

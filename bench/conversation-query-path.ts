@@ -75,12 +75,8 @@ export function countedMemory(dataStore: DataStoreService, embeddings: Embedding
   /** Every statement seen so far, for the plans; kept small by text. */
   const seen = new Map<string, RecordedStatement>();
 
-  async function measure(work: () => Promise<string>): Promise<MessageFigures> {
-    return (await measureWithContext(work)).figures;
-  }
-
   /** The figures of one message and the context it answered. */
-  async function measureWithContext(
+  async function measure(
     work: () => Promise<string>,
   ): Promise<{ figures: MessageFigures; context: string }> {
     recording.statements.length = 0;
@@ -106,7 +102,7 @@ export function countedMemory(dataStore: DataStoreService, embeddings: Embedding
     return { figures, context };
   }
 
-  return { semantic, dataStore, measure, measureWithContext, seen: () => [...seen.values()] };
+  return { semantic, dataStore, measure, seen: () => [...seen.values()] };
 }
 
 export type CountedMemory = ReturnType<typeof countedMemory>;
