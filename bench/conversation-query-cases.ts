@@ -92,28 +92,44 @@ function summary(batches: number, entities: string, runs: MessageFigures[]): Cas
   };
 }
 
+/** A message whose context was not the same under every variant: the first lines that differ. */
+export interface Difference {
+  message: string;
+  lines: string[];
+}
+
+function difference(message: string, contexts: readonly string[]): Difference | undefined {
+  const split = contexts.map((context) => context.split('\n'));
+  const at = split[0].findIndex((line, i) => split.some((other) => other[i] !== line));
+  if (at < 0 && split.every((lines) => lines.length === split[0].length)) return undefined;
+  const line = at < 0 ? split[0].length : at;
+  return { message, lines: split.map((lines) => `line ${line + 1}: ${lines[line] ?? '(end)'}`) };
+}
+
 /**
  * Each run's figures per variant, the variants one after another within each run, at most
  * `repeats` runs, none started after the case's budget. Also the runs whose contexts differ
  * between the variants.
  */
 async function pairedRuns(
+  name: string,
   variants: number,
   work: (rep: number, variant: number) => Promise<{ figures: MessageFigures; context: string }>,
 ) {
   const runs: MessageFigures[][] = Array.from({ length: variants }, () => []);
-  let differing = 0;
+  const differing: Difference[] = [];
   const started = performance.now();
   for (let rep = 0; rep < repeats && performance.now() - started < caseBudgetMs; rep++) {
-    const contexts = new Set<string>();
+    const contexts: string[] = [];
     // Each run takes the variants in another order, so none always finds the pages warm.
     for (let i = 0; i < variants; i++) {
       const variant = (rep + i) % variants;
       const { figures, context } = await work(rep, variant);
       runs[variant].push(figures);
-      contexts.add(context);
+      contexts[variant] = context;
     }
-    if (contexts.size > 1) differing += 1;
+    const found = difference(`${name}, run ${rep + 1}`, contexts);
+    if (found) differing.push(found);
   }
   return { runs, differing };
 }
@@ -138,7 +154,7 @@ export interface Measured {
   /** Per variant (the memories given, in order), the figures of each case. */
   figures: CaseFigures[][];
   /** Messages whose context was not the same under every variant. */
-  differing: number;
+  differing: Difference[];
 }
 
 /**
@@ -160,10 +176,11 @@ export async function measureGraph(memories: readonly CountedMemory[]): Promise<
     ),
   );
   const figures: CaseFigures[][] = memories.map(() => []);
-  let differing = 0;
+  const differing: Difference[] = [];
   for (const batches of batchCounts) {
     for (const entityCase of entityCases) {
-      const paired = await pairedRuns(memories.length, async (rep, variant) => {
+      const name = `${batches} batches, ${entityCase.name}`;
+      const paired = await pairedRuns(name, memories.length, async (rep, variant) => {
         const memory = memories[variant];
         const named = pick(rep * 3, entityCase.named);
         const entities = entityCase.withMe ? [...named, me] : named;
@@ -179,7 +196,7 @@ export async function measureGraph(memories: readonly CountedMemory[]): Promise<
         if (cut !== batches) throw new Error(`A message meant for ${batches} batches has ${cut}`);
         return memory.measure(() => query.queryWithNewMessage(text, entities));
       });
-      differing += paired.differing;
+      differing.push(...paired.differing);
       paired.runs.forEach((runs, variant) =>
         figures[variant].push(summary(batches, entityCase.name, runs)),
       );
@@ -207,7 +224,7 @@ export async function measureConversation(memories: readonly CountedMemory[]): P
   const pool = await entityPool(first, 200);
   const queries = await Promise.all(memories.map((memory) => preparedQuery(memory, [], [])));
   const runs: MessageFigures[][] = memories.map(() => []);
-  let differing = 0;
+  const differing: Difference[] = [];
   for (let m = 0; m < conversationMessages; m++) {
     const named = Array.from(
       { length: namedPerMessage },
@@ -219,16 +236,17 @@ export async function measureConversation(memories: readonly CountedMemory[]): P
       named.map((e) => e.displayLabel),
       m,
     );
-    const contexts = new Set<string>();
+    const contexts: string[] = [];
     for (let i = 0; i < memories.length; i++) {
       const variant = (m + i) % memories.length;
       const { figures, context } = await memories[variant].measure(() =>
         queries[variant].queryWithNewMessage(text, entities),
       );
       runs[variant].push(figures);
-      contexts.add(context);
+      contexts[variant] = context;
     }
-    if (contexts.size > 1) differing += 1;
+    const found = difference(`long conversation, message ${m + 1}`, contexts);
+    if (found) differing.push(found);
   }
   const name = `long conversation, ${namedPerMessage} named`;
   return { figures: runs.map((list) => [summary(1, name, list)]), differing };

@@ -70,8 +70,11 @@ export async function run(): Promise<void> {
         previousFigures,
         figures,
       );
-      const differing = cases.differing + conversation.differing;
-      console.log(`messages whose context differs from the previous code's: ${differing}`);
+      const differing = [...cases.differing, ...conversation.differing];
+      console.log(`messages whose context differs from the previous code's: ${differing.length}`);
+      for (const { message, lines } of differing) {
+        console.log(`  ${message}: previous ${lines[0]} | new ${lines[1]}`);
+      }
       printScans(scans);
       const long = figures[figures.length - 1];
       const { p95, samples } = long.statements;
@@ -99,8 +102,8 @@ export async function run(): Promise<void> {
       );
       verdicts.push({
         target: `${relations} relations: contexts the same as the previous code's`,
-        figure: `${differing} differing`,
-        verdict: differing === 0 ? 'met' : 'missed',
+        figure: `${differing.length} differing`,
+        verdict: differing.length === 0 ? 'met' : 'missed',
       });
       measured = { previousFigures, figures, differing, scans };
     } finally {
