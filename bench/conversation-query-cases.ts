@@ -92,14 +92,46 @@ function summary(batches: number, entities: string, runs: MessageFigures[]): Cas
   };
 }
 
-/** Each run's figures, at most `repeats` runs, none started after the case's budget. */
-async function boundedRuns(work: (rep: number) => Promise<MessageFigures>) {
-  const runs: MessageFigures[] = [];
+/** A message whose context was not the same under every variant: the first lines that differ. */
+export interface Difference {
+  message: string;
+  lines: string[];
+}
+
+function difference(message: string, contexts: readonly string[]): Difference | undefined {
+  const split = contexts.map((context) => context.split('\n'));
+  const at = split[0].findIndex((line, i) => split.some((other) => other[i] !== line));
+  if (at < 0 && split.every((lines) => lines.length === split[0].length)) return undefined;
+  const line = at < 0 ? split[0].length : at;
+  return { message, lines: split.map((lines) => `line ${line + 1}: ${lines[line] ?? '(end)'}`) };
+}
+
+/**
+ * Each run's figures per variant, the variants one after another within each run, at most
+ * `repeats` runs, none started after the case's budget. Also the runs whose contexts differ
+ * between the variants.
+ */
+async function pairedRuns(
+  name: string,
+  variants: number,
+  work: (rep: number, variant: number) => Promise<{ figures: MessageFigures; context: string }>,
+) {
+  const runs: MessageFigures[][] = Array.from({ length: variants }, () => []);
+  const differing: Difference[] = [];
   const started = performance.now();
   for (let rep = 0; rep < repeats && performance.now() - started < caseBudgetMs; rep++) {
-    runs.push(await work(rep));
+    const contexts: string[] = [];
+    // Each run takes the variants in another order, so none always finds the pages warm.
+    for (let i = 0; i < variants; i++) {
+      const variant = (rep + i) % variants;
+      const { figures, context } = await work(rep, variant);
+      runs[variant].push(figures);
+      contexts[variant] = context;
+    }
+    const found = difference(`${name}, run ${rep + 1}`, contexts);
+    if (found) differing.push(found);
   }
-  return runs;
+  return { runs, differing };
 }
 
 const both = ({ p50, p95 }: Percentiles) => `${fixed(p50)} / ${fixed(p95)}`;
@@ -118,11 +150,22 @@ async function entityPool(memory: CountedMemory, count: number): Promise<Entity[
   return entities.filter((entity): entity is Entity => entity !== undefined);
 }
 
-/** Every case of the table over one graph. */
-export async function measureGraph(memory: CountedMemory): Promise<CaseFigures[]> {
-  const me = await memory.semantic.getMeEntity();
+export interface Measured {
+  /** Per variant (the memories given, in order), the figures of each case. */
+  figures: CaseFigures[][];
+  /** Messages whose context was not the same under every variant. */
+  differing: Difference[];
+}
+
+/**
+ * Every case of the table over one graph, each message sent through each of the memories in
+ * turn (the same graph under other statements), so their figures are taken side by side.
+ */
+export async function measureGraph(memories: readonly CountedMemory[]): Promise<Measured> {
+  const [first] = memories;
+  const me = await first.semantic.getMeEntity();
   if (!me) throw new Error('The graph has no "me" entity');
-  const pool = await entityPool(memory, 200);
+  const pool = await entityPool(first, 200);
   const pick = (from: number, count: number) =>
     Array.from({ length: count }, (_, i) => pool[(from + i) % pool.length]);
   const history = Array.from({ length: 9 }, (_, i) =>
@@ -132,10 +175,13 @@ export async function measureGraph(memory: CountedMemory): Promise<CaseFigures[]
       i,
     ),
   );
-  const figures: CaseFigures[] = [];
+  const figures: CaseFigures[][] = memories.map(() => []);
+  const differing: Difference[] = [];
   for (const batches of batchCounts) {
     for (const entityCase of entityCases) {
-      const runs = await boundedRuns(async (rep) => {
+      const name = `${batches} batches, ${entityCase.name}`;
+      const paired = await pairedRuns(name, memories.length, async (rep, variant) => {
+        const memory = memories[variant];
         const named = pick(rep * 3, entityCase.named);
         const entities = entityCase.withMe ? [...named, me] : named;
         // A cache as after some chat: the named ones, or seven others that they join.
@@ -150,10 +196,13 @@ export async function measureGraph(memory: CountedMemory): Promise<CaseFigures[]
         if (cut !== batches) throw new Error(`A message meant for ${batches} batches has ${cut}`);
         return memory.measure(() => query.queryWithNewMessage(text, entities));
       });
-      figures.push(summary(batches, entityCase.name, runs));
+      differing.push(...paired.differing);
+      paired.runs.forEach((runs, variant) =>
+        figures[variant].push(summary(batches, entityCase.name, runs)),
+      );
     }
   }
-  return figures;
+  return { figures, differing };
 }
 
 /** Messages of the long conversation: a p95 compared with a target needs at least 100. */
@@ -163,16 +212,19 @@ const namedPerMessage = 12;
 export const statementsTarget = 20;
 
 /**
- * One query object over a long conversation, as an agent holds it: each message names 12
- * entities of a window that moves on by a few per message (so some are cached, most are not),
- * every third also the user's entity, every tenth is three batches long.
+ * One query object per memory over a long conversation, as an agent holds it: each message
+ * names 12 entities of a window that moves on by a few per message (so some are cached, most
+ * are not), every third also the user's entity, every tenth is three batches long. Each message
+ * goes through every memory's object in turn.
  */
-export async function measureConversation(memory: CountedMemory): Promise<CaseFigures> {
-  const me = await memory.semantic.getMeEntity();
+export async function measureConversation(memories: readonly CountedMemory[]): Promise<Measured> {
+  const [first] = memories;
+  const me = await first.semantic.getMeEntity();
   if (!me) throw new Error('The graph has no "me" entity');
-  const pool = await entityPool(memory, 200);
-  const query = await preparedQuery(memory, [], []);
-  const runs: MessageFigures[] = [];
+  const pool = await entityPool(first, 200);
+  const queries = await Promise.all(memories.map((memory) => preparedQuery(memory, [], [])));
+  const runs: MessageFigures[][] = memories.map(() => []);
+  const differing: Difference[] = [];
   for (let m = 0; m < conversationMessages; m++) {
     const named = Array.from(
       { length: namedPerMessage },
@@ -184,9 +236,20 @@ export async function measureConversation(memory: CountedMemory): Promise<CaseFi
       named.map((e) => e.displayLabel),
       m,
     );
-    runs.push(await memory.measure(() => query.queryWithNewMessage(text, entities)));
+    const contexts: string[] = [];
+    for (let i = 0; i < memories.length; i++) {
+      const variant = (m + i) % memories.length;
+      const { figures, context } = await memories[variant].measure(() =>
+        queries[variant].queryWithNewMessage(text, entities),
+      );
+      runs[variant].push(figures);
+      contexts[variant] = context;
+    }
+    const found = difference(`long conversation, message ${m + 1}`, contexts);
+    if (found) differing.push(found);
   }
-  return summary(1, `long conversation, ${namedPerMessage} named`, runs);
+  const name = `long conversation, ${namedPerMessage} named`;
+  return { figures: runs.map((list) => [summary(1, name, list)]), differing };
 }
 
 export function printGraph(title: string, figures: CaseFigures[]): void {
@@ -228,4 +291,33 @@ export function printScans(scans: FullScan[]): void {
   }
   console.log("statements whose plan scans a whole table or walks one label's edges:");
   for (const scan of scans) console.log(`  ${scan.scans.join('; ')}: ${scan.statement}`);
+}
+
+/** The previous code's figures beside the current code's, case by case. */
+export function printComparison(
+  title: string,
+  previous: readonly CaseFigures[],
+  current: readonly CaseFigures[],
+): void {
+  printTable(
+    title,
+    [
+      'batches',
+      'entities',
+      'n',
+      'statements',
+      'previous ms p50 / p95',
+      'new ms p50 / p95',
+      'p50 new / previous',
+    ],
+    current.map((f, i): Cell[] => [
+      String(f.batches),
+      f.entities,
+      f.messages,
+      both(f.statements),
+      both(previous[i].ms),
+      both(f.ms),
+      f.ms.p50 / previous[i].ms.p50,
+    ]),
+  );
 }

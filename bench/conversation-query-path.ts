@@ -75,7 +75,10 @@ export function countedMemory(dataStore: DataStoreService, embeddings: Embedding
   /** Every statement seen so far, for the plans; kept small by text. */
   const seen = new Map<string, RecordedStatement>();
 
-  async function measure(work: () => Promise<string>): Promise<MessageFigures> {
+  /** The figures of one message and the context it answered. */
+  async function measure(
+    work: () => Promise<string>,
+  ): Promise<{ figures: MessageFigures; context: string }> {
     recording.statements.length = 0;
     counting.reset();
     const started = performance.now();
@@ -96,7 +99,7 @@ export function countedMemory(dataStore: DataStoreService, embeddings: Embedding
     };
     recording.statements.length = 0;
     await turnEventLoop();
-    return figures;
+    return { figures, context };
   }
 
   return { semantic, dataStore, measure, seen: () => [...seen.values()] };

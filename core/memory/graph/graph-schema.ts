@@ -5,6 +5,7 @@ import type { GraphContext } from './graph-context';
 import { registerForReplication } from '../../foundation/store/replication';
 import { existingNames } from '../../foundation/store/existing-names';
 import { createMissingIndex } from '../../foundation/store/missing-index';
+import { edgeCountNames, edgeCountSetup } from './edge-count-table';
 
 const probed = [
   'node',
@@ -24,6 +25,7 @@ const probed = [
   'node_version_insert',
   'node_version_update',
   'node_version_delete',
+  ...edgeCountNames,
 ];
 
 /**
@@ -140,6 +142,10 @@ export async function ensureRelations(ctx: GraphContext): Promise<void> {
   ]) {
     const failed = await createMissingIndex(store, exists, { name, table: 'edge', columns });
     if (failed) fail(ctx, failed);
+  }
+  if (!edgeCountNames.every((name) => exists.has(name))) {
+    const [counted] = await store.executeBatch(edgeCountSetup());
+    fail(ctx, counted, 'failed to create node_edge_count table', true);
   }
   await ensureVectorIndex('idx_edge_vectorTriple', 'edge', 'vectorTriple');
 }

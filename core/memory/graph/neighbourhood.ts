@@ -1,4 +1,5 @@
 import { fail } from '../../foundation/store/to-fail';
+import { edgeCountTable } from './edge-count-table';
 import type { GraphContext } from './graph-context';
 import {
   edgeJoins,
@@ -26,18 +27,20 @@ function chunks<T>(list: readonly T[], size: number): T[][] {
   return out;
 }
 
-/** The neighbours of the nodes of one label (bound three times) with their connections. */
+/**
+ * The neighbours of the nodes of one label (bound three times), ranked to the limit on ids and
+ * counts alone: each neighbour's own edges come from the kept count, one lookup, and the node
+ * rows are read for the few that rank.
+ */
 const rankedBranch = `SELECT * FROM (
-  SELECT ? AS forLabel, ${nodeColumns('n')}, n.rowid AS nodeRowid,
-    entries.entries * ((SELECT COUNT(*) FROM edge x WHERE x.fromId = n.id)
-      + (SELECT COUNT(*) FROM edge x WHERE x.toId = n.id AND x.fromId <> n.id)) AS connections
+  SELECT ? AS forLabel, entries.id AS id, entries.entries * counted.edges AS connections
   FROM (SELECT id, COUNT(*) AS entries FROM (
       SELECT e.toId AS id FROM edge e JOIN node s ON s.id = e.fromId WHERE s.label = ?
       UNION ALL
       SELECT e.fromId AS id FROM edge e JOIN node d ON d.id = e.toId WHERE d.label = ?
     ) GROUP BY id) AS entries
-  JOIN node n ON n.id = entries.id
-  ORDER BY connections DESC, n.id LIMIT ?)`;
+  JOIN ${edgeCountTable} counted ON counted.id = entries.id
+  ORDER BY connections DESC, entries.id LIMIT ?)`;
 
 interface Ranked {
   /** The label's oldest row, what a read by the label finds; absent without neighbours. */
@@ -60,9 +63,11 @@ async function rankedNeighbours(
   for (const part of chunks(labels, labelsPerStatement)) {
     // One ranked branch per label, each sorted to its limit on its own.
     const result = await ctx.store.execute(
-      `SELECT b.*, (b.nodeRowid = (SELECT MIN(rowid) FROM node WHERE label = b.label)) AS first,
+      `SELECT b.forLabel AS forLabel, ${nodeColumns('n')}, b.connections AS connections,
+         (n.rowid = (SELECT MIN(rowid) FROM node WHERE label = n.label)) AS first,
          ${prefixedNodeColumns('c', 'node_')}
        FROM (${part.map(() => rankedBranch).join(' UNION ALL ')}) AS b
+       JOIN node n ON n.id = b.id
        JOIN node c ON c.rowid = (SELECT MIN(rowid) FROM node WHERE label = b.forLabel)
        ORDER BY b.forLabel, b.connections DESC, b.id`,
       part.flatMap((label) => [label, label, label, limit]),

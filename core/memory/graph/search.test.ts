@@ -228,6 +228,55 @@ describe('Graph most connected nodes', () => {
     );
   });
 
+  it('breaks ties among more equally connected neighbours than the limit by id', async () => {
+    const { graph, store } = await graphKit();
+    // Rows, labels and ids in three different orders; "tie-c" and "tie-a" link to the hub,
+    // the others from it; "top" has two edges to it: 2 × 2 = 4 against 1 × 1 for each tie.
+    const nodes: [id: string, label: string][] = [
+      ['hub-id', 'hub'],
+      ['tie-d', 'anna'],
+      ['tie-b', 'eric'],
+      ['top-id', 'zoe'],
+      ['tie-e', 'bea'],
+      ['tie-c', 'dora'],
+      ['tie-a', 'carl'],
+    ];
+    for (const [i, [id, label]] of nodes.entries()) {
+      await queryRows(
+        store,
+        'INSERT INTO node (rowid, id, label, displayLabel) VALUES (?, ?, ?, ?)',
+        [2 ** 49 + i + 1, id, label, label],
+      );
+    }
+    const links = [
+      ['hub-id', 'tie-d'],
+      ['hub-id', 'tie-b'],
+      ['top-id', 'hub-id'],
+      ['hub-id', 'top-id'],
+      ['hub-id', 'tie-e'],
+      ['tie-c', 'hub-id'],
+      ['tie-a', 'hub-id'],
+    ];
+    for (const [i, [from, to]] of links.entries()) {
+      await queryRows(
+        store,
+        `INSERT INTO edge (rowid, id, fromId, toId, label, displayLabel) VALUES (?, ?, ?, ?, 'knows', 'knows')`,
+        [2 ** 49 + i + 1, `edge-${i}`, from, to],
+      );
+    }
+    const ranked = (found: { id: string; metadata: Record<string, unknown> }[]) =>
+      found.map((n) => [n.id, n.metadata.connections]);
+    const expected = [
+      ['top-id', 4],
+      ['tie-a', 1],
+      ['tie-b', 1],
+      ['tie-c', 1],
+    ];
+    expect(ranked(await graph.getMostConnectedNodesForLabel('hub', 4))).toEqual(expected);
+    const together = await graph.getEdgesByMostConnectedNodesForLabels(['anna', 'hub'], 4);
+    expect(ranked(together.get('hub')!.nodes.slice(1))).toEqual(expected);
+  });
+
   it('waits for a label being written and answers the written node, as a read by label does', async () => {
     const { graph, store, embeddings } = await neighbourhoodFixture();
     const hold = embeddings.hold('dan');
