@@ -15,7 +15,14 @@
  * triggers, and without those triggers.
  */
 import { setLogLevel } from '../core/foundation/logging/logger';
-import { benchSizes, printTable, printVerdicts, type Verdict, writeReport } from './report';
+import {
+  benchSizes,
+  printTable,
+  printVerdicts,
+  type Verdict,
+  verdictBelow,
+  writeReport,
+} from './report';
 import {
   measureConversation,
   measureGraph,
@@ -81,7 +88,7 @@ export async function run(): Promise<void> {
       verdicts.push({
         target: `${relations} relations: statements per message of a long conversation, p95 < ${statementsTarget}`,
         figure: `${p95} (n ${samples})`,
-        verdict: samples < 100 ? 'undecided' : p95 < statementsTarget ? 'met' : 'missed',
+        verdict: verdictBelow(long.statements, statementsTarget),
       });
       verdicts.push(
         ratioVerdict(
