@@ -27,6 +27,10 @@ module.exports = {
   // The app's first render of a screen loads React Native, navigation and svg modules; under a full
   // parallel run that alone can pass Jest's default 5 s.
   testTimeout: 30_000,
+  // A worker that has grown past this is replaced after its test file: a full run's fourteen
+  // workers, each some 1.5 GB by the end, with the browser journeys' Chromium beside them, can
+  // outgrow the machine's memory.
+  workerIdleMemoryLimit: '1GB',
   globalTeardown: '<rootDir>/jest.global-teardown.js',
   projects: [
     {
