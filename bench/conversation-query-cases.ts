@@ -2,7 +2,7 @@
 import type { Entity } from '../core/memory/entities/entity';
 import { type Cell, type Percentiles, percentiles, printTable, targetSamples } from './report';
 import { type CountedMemory, type MessageFigures, preparedQuery } from './conversation-query-path';
-import type { FullScan } from './query-plans';
+import { type FullScan, flaggedReads } from './query-plans';
 import {
   batchSentences,
   closedSentences,
@@ -295,10 +295,10 @@ export function printGraph(title: string, figures: CaseFigures[]): void {
 
 export function printScans(scans: FullScan[]): void {
   if (scans.length === 0) {
-    console.log("statements whose plan scans a whole table or walks one label's edges: none");
+    console.log(`statements ${flaggedReads}: none`);
     return;
   }
-  console.log("statements whose plan scans a whole table or walks one label's edges:");
+  console.log(`statements ${flaggedReads}:`);
   for (const scan of scans) console.log(`  ${scan.scans.join('; ')}: ${scan.statement}`);
 }
 

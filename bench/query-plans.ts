@@ -5,6 +5,10 @@
 import type { DataStoreService } from '../core/foundation/store/data-store-service';
 import type { RecordedStatement } from '../core/testing/recording-data-store';
 
+/** What `fullScans` flags, as the benchmarks print it after "statements". */
+export const flaggedReads =
+  "whose plan scans a whole table, walks one label's edges or, binding both ends, a hub's edges of one relation";
+
 export interface FullScan {
   /** The statement's first line, blanks squeezed. */
   statement: string;
