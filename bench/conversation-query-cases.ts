@@ -1,8 +1,8 @@
 /** The messages and entity cases measured on one graph, and their tables. */
 import type { Entity } from '../core/memory/entities/entity';
-import { type Cell, type Percentiles, percentiles, printTable } from './report';
+import { type Cell, type Percentiles, percentiles, printTable, targetSamples } from './report';
 import { type CountedMemory, type MessageFigures, preparedQuery } from './conversation-query-path';
-import type { FullScan } from './query-plans';
+import { type FullScan, flaggedReads } from './query-plans';
 import {
   batchSentences,
   closedSentences,
@@ -10,6 +10,8 @@ import {
 
 const repeats = 12;
 const caseBudgetMs = 5_000;
+/** The case held against a target runs enough messages for it, within a budget of its own. */
+const heldBudgetMs = 60_000;
 
 const fillers = [
   'we talked for a long time about the garden and the new bike',
@@ -50,13 +52,15 @@ interface EntityCase {
   named: number;
   cached: boolean;
   withMe: boolean;
+  /** Held against a target in one batch, so it runs `targetSamples` messages. */
+  held?: true;
 }
 
 const entityCases: EntityCase[] = [
   { name: 'no entities', named: 0, cached: false, withMe: false },
   { name: '3 new', named: 3, cached: false, withMe: false },
   { name: '3 cached', named: 3, cached: true, withMe: false },
-  { name: '3 new + me', named: 3, cached: false, withMe: true },
+  { name: '3 new + me', named: 3, cached: false, withMe: true, held: true },
   { name: '3 cached + me', named: 3, cached: true, withMe: true },
 ];
 const batchCounts = [1, 3, 10];
@@ -108,18 +112,19 @@ function difference(message: string, contexts: readonly string[]): Difference | 
 
 /**
  * Each run's figures per variant, the variants one after another within each run, at most
- * `repeats` runs, none started after the case's budget. Also the runs whose contexts differ
- * between the variants.
+ * `count` runs, none started after `budgetMs`. Also the runs whose contexts differ between the
+ * variants.
  */
 async function pairedRuns(
   name: string,
   variants: number,
+  { count, budgetMs }: { count: number; budgetMs: number },
   work: (rep: number, variant: number) => Promise<{ figures: MessageFigures; context: string }>,
 ) {
   const runs: MessageFigures[][] = Array.from({ length: variants }, () => []);
   const differing: Difference[] = [];
   const started = performance.now();
-  for (let rep = 0; rep < repeats && performance.now() - started < caseBudgetMs; rep++) {
+  for (let rep = 0; rep < count && performance.now() - started < budgetMs; rep++) {
     const contexts: string[] = [];
     // Each run takes the variants in another order, so none always finds the pages warm.
     for (let i = 0; i < variants; i++) {
@@ -180,7 +185,11 @@ export async function measureGraph(memories: readonly CountedMemory[]): Promise<
   for (const batches of batchCounts) {
     for (const entityCase of entityCases) {
       const name = `${batches} batches, ${entityCase.name}`;
-      const paired = await pairedRuns(name, memories.length, async (rep, variant) => {
+      const bounds =
+        entityCase.held && batches === 1
+          ? { count: targetSamples, budgetMs: heldBudgetMs }
+          : { count: repeats, budgetMs: caseBudgetMs };
+      const paired = await pairedRuns(name, memories.length, bounds, async (rep, variant) => {
         const memory = memories[variant];
         const named = pick(rep * 3, entityCase.named);
         const entities = entityCase.withMe ? [...named, me] : named;
@@ -286,10 +295,10 @@ export function printGraph(title: string, figures: CaseFigures[]): void {
 
 export function printScans(scans: FullScan[]): void {
   if (scans.length === 0) {
-    console.log("statements whose plan scans a whole table or walks one label's edges: none");
+    console.log(`statements ${flaggedReads}: none`);
     return;
   }
-  console.log("statements whose plan scans a whole table or walks one label's edges:");
+  console.log(`statements ${flaggedReads}:`);
   for (const scan of scans) console.log(`  ${scan.scans.join('; ')}: ${scan.statement}`);
 }
 

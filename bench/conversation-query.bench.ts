@@ -19,6 +19,7 @@ import {
   benchSizes,
   printTable,
   printVerdicts,
+  targetSamples,
   type Verdict,
   verdictBelow,
   writeReport,
@@ -40,12 +41,13 @@ import { PreviousRankingDataStore } from './ranked-neighbours-baseline';
 /** New p50 per message over the previous code's, at most. */
 const ratioTarget = 0.7;
 
+/** Undecided over fewer than `targetSamples` messages, as every target of the benchmarks. */
 function ratioVerdict(target: string, previous: number, current: number, n: number): Verdict {
   const ratio = current / previous;
   return {
-    target: `${target}: p50 new / previous <= ${ratioTarget}`,
+    target: `${target}: p50 new / previous <= ${ratioTarget}, over at least ${targetSamples} messages`,
     figure: `${ratio.toFixed(2)} (${current.toFixed(1)} / ${previous.toFixed(1)} ms, n ${n})`,
-    verdict: ratio <= ratioTarget ? 'met' : 'missed',
+    verdict: n < targetSamples ? 'undecided' : ratio <= ratioTarget ? 'met' : 'missed',
   };
 }
 

@@ -21,7 +21,7 @@ import { queryRows } from '../core/testing/test-database';
 import { DataStoreService } from '../data-store/data-store-service';
 import { harnessFileName } from '../core/testing/client-harness';
 import { openWorkingCopy } from './fixtures/graph-fixture';
-import { fullScans } from './query-plans';
+import { flaggedReads, fullScans } from './query-plans';
 import {
   benchSizes,
   type Percentiles,
@@ -166,9 +166,9 @@ export async function run(): Promise<void> {
         ],
       );
       if (wideReads.length === 0) {
-        console.log(`statements of the adds and removals ${wideReadsAre}: none`);
+        console.log(`statements of the adds and removals ${flaggedReads}: none`);
       } else {
-        console.log(`statements of the adds and removals ${wideReadsAre}:`);
+        console.log(`statements of the adds and removals ${flaggedReads}:`);
         for (const read of wideReads) console.log(`  ${read.scans.join('; ')}: ${read.statement}`);
       }
     } finally {
@@ -199,15 +199,12 @@ function verdicts(figures: SizeFigures[]): Verdict[] {
   return [
     ...growth,
     {
-      target: `no statement of the adds and removals ${wideReadsAre}`,
+      target: `no statement of the adds and removals ${flaggedReads}`,
       figure: `${wide} such statements`,
       verdict: wide === 0 ? 'met' : 'missed',
     },
   ];
 }
-
-const wideReadsAre =
-  "whose plan scans a whole table, walks one label's edges or, binding both ends, a hub's edges of one relation";
 
 /**
  * Memories of the hub under the relation it holds most, to remove one by one through

@@ -5,6 +5,10 @@
 import type { DataStoreService } from '../core/foundation/store/data-store-service';
 import type { RecordedStatement } from '../core/testing/recording-data-store';
 
+/** What `fullScans` flags, as the benchmarks print it after "statements". */
+export const flaggedReads =
+  "whose plan scans a whole table, walks one label's edges or, binding both ends, a hub's edges of one relation";
+
 export interface FullScan {
   /** The statement's first line, blanks squeezed. */
   statement: string;
@@ -18,11 +22,10 @@ export interface FullScan {
 const aliasPattern = /\b(?:FROM|JOIN)\s+([A-Za-z_]\w*)(?:\s+(?:AS\s+)?([A-Za-z_]\w*))?/gi;
 const labelWalk = /USING (COVERING )?INDEX idx_edge_label\b/;
 /**
- * A hub's edges of one relation, all of them, when the statement knows both ends (the index
- * read by its source alone is a read of one node's edges, not this).
+ * A hub's edges of one relation, or all of them when the index is read by the source alone,
+ * where the statement knows both ends.
  */
-const sourceRelationWalk =
-  /USING (COVERING )?INDEX idx_edge_fromId_label \(fromId=\? AND label=\?\)/;
+const sourceRelationWalk = /USING (COVERING )?INDEX idx_edge_fromId_label\b/;
 /**
  * Statements that walk one node's edges of a relation on purpose, though they name both ends:
  * `getNodeByFromAndLabel` reads the target from the edge (a relation the node holds once).
