@@ -107,7 +107,8 @@ export async function run(): Promise<void> {
         hub.remove(i),
       );
       written.push(...recording.statements);
-      await hub.check();
+      // The warm-up removals and the timed ones; the budget may end the timed ones early.
+      await hub.check(2 + removals.length);
       const wideReads = await fullScans(dataStore, written);
       recording.statements.length = 0;
 
@@ -234,10 +235,11 @@ async function removalsOfHubPairs(memory: SemanticMemory, store: Store, hubLabel
         throw new Error(`the hub's memory of ${pairs[i].label} was not removed`);
       }
     },
-    async check() {
+    /** Exactly the first `done` pairs are gone. */
+    async check(done: number) {
       const left = (await hubEdges()).map((item) => item.to.label);
-      const removed = pairs.map((to) => to.label);
-      if (left.length !== held.length - pairs.length || left.some((l) => removed.includes(l))) {
+      const removed = pairs.slice(0, done).map((to) => to.label);
+      if (left.length !== held.length - done || left.some((l) => removed.includes(l))) {
         throw new Error(`removal left ${left.length} of ${held.length} hub memories`);
       }
     },
