@@ -5,13 +5,8 @@
  * the engine in place of the graph's statement, with the same parameters and row shape, so the
  * whole query path is the same but for that statement.
  */
-import type { DataStoreService } from '../core/foundation/store/data-store-service';
-import type {
-  BatchStatement,
-  QueryResult,
-  Row,
-  SqlValue,
-} from '../core/foundation/store/query-result';
+import type { QueryResult, Row, SqlValue } from '../core/foundation/store/query-result';
+import { ForwardingDataStore } from '../core/testing/forwarding-data-store';
 import { nodeColumns, prefixedNodeColumns } from '../core/memory/graph/graph-node';
 
 /** Marks the graph's ranked-neighbour statement; each of its branches binds four values. */
@@ -39,15 +34,9 @@ export function previousRankedStatement(branches: number): string {
 }
 
 /** Runs every statement as given, but the graph's ranked-neighbour one as the previous code's. */
-export class PreviousRankingDataStore implements DataStoreService {
+export class PreviousRankingDataStore extends ForwardingDataStore {
   /** Statements swapped, so a run can tell that the baseline was measured at all. */
   swapped = 0;
-
-  constructor(private readonly inner: DataStoreService) {}
-
-  get useCrSql(): boolean {
-    return this.inner.useCrSql;
-  }
 
   private previous(sql: string, params?: SqlValue[]): string {
     if (!sql.includes(rankedMarker) || !params || params.length % paramsPerBranch !== 0) {
@@ -57,31 +46,15 @@ export class PreviousRankingDataStore implements DataStoreService {
     return previousRankedStatement(params.length / paramsPerBranch);
   }
 
-  query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
+  override query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
     return this.inner.query(this.previous(sql, params), params);
   }
 
-  execute(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
+  override execute(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
     return this.inner.execute(this.previous(sql, params), params);
   }
 
-  executeInTransaction(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
+  override executeInTransaction(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
     return this.inner.executeInTransaction(this.previous(sql, params), params);
-  }
-
-  executeBatch(statements: BatchStatement[]): Promise<QueryResult[]> {
-    return this.inner.executeBatch(statements);
-  }
-
-  getVectorOption() {
-    return this.inner.getVectorOption();
-  }
-
-  close(): Promise<boolean> {
-    return this.inner.close();
-  }
-
-  updateHook(): never {
-    return this.inner.updateHook();
   }
 }

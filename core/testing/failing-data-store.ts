@@ -1,5 +1,6 @@
 import type { DataStoreService } from '../foundation/store/data-store-service';
 import type { BatchStatement, QueryResult, Row, SqlValue } from '../foundation/store/query-result';
+import { ForwardingDataStore } from './forwarding-data-store';
 import { memoryDataStore } from './test-database';
 
 type Match = RegExp | ((sql: string) => boolean);
@@ -10,14 +11,12 @@ type Match = RegExp | ((sql: string) => boolean);
  * failures a real database cannot be made to produce (a read that fails). `holdWhen` makes
  * matching statements wait until released instead (a slow disk at a chosen statement).
  */
-export class FailingDataStore implements DataStoreService {
+export class FailingDataStore extends ForwardingDataStore {
   private rules: Match[] = [];
   private holds: { match: Match; reach: () => void; gate: Promise<void> }[] = [];
 
-  constructor(private readonly inner: DataStoreService = memoryDataStore()) {}
-
-  get useCrSql(): boolean {
-    return this.inner.useCrSql;
+  constructor(inner: DataStoreService = memoryDataStore()) {
+    super(inner);
   }
 
   failWhen(match: Match): this {
@@ -57,34 +56,22 @@ export class FailingDataStore implements DataStoreService {
     return { isOk: false, data: [], errorCode: 'SQLITE_IOERR', error: `injected failure: ${sql}` };
   }
 
-  async query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
+  override async query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
     await this.held(sql);
     return this.fails(sql) ? this.failure(sql) : this.inner.query(sql, params);
   }
 
-  async execute(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
+  override async execute(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
     await this.held(sql);
     return this.fails(sql) ? this.failure(sql) : this.inner.execute(sql, params);
   }
 
-  async executeInTransaction(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
+  override async executeInTransaction(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
     return this.fails(sql) ? this.failure(sql) : this.inner.executeInTransaction(sql, params);
   }
 
-  async executeBatch(statements: BatchStatement[]): Promise<QueryResult[]> {
+  override async executeBatch(statements: BatchStatement[]): Promise<QueryResult[]> {
     const failing = statements.find((s) => this.fails(s.query));
     return failing ? [this.failure(failing.query)] : this.inner.executeBatch(statements);
-  }
-
-  getVectorOption() {
-    return this.inner.getVectorOption();
-  }
-
-  close(): Promise<boolean> {
-    return this.inner.close();
-  }
-
-  updateHook(table: string, callback: (...args: unknown[]) => void): never {
-    return this.inner.updateHook(table, callback);
   }
 }

@@ -1,4 +1,5 @@
 import type { DataStoreService } from '../foundation/store/data-store-service';
+import { ForwardingDataStore } from './forwarding-data-store';
 import type { BatchStatement, QueryResult, Row, SqlValue } from '../foundation/store/query-result';
 import { memoryDataStore } from './test-database';
 
@@ -14,14 +15,20 @@ const replication = /\bcrsql_/i;
  * to carry cr-sqlite: replication statements are recorded and answered ok without running, so
  * no clock table is created.
  */
-export class RecordingDataStore implements DataStoreService {
+export class RecordingDataStore extends ForwardingDataStore {
   readonly statements: RecordedStatement[] = [];
   private readonly answeredRows = new WeakMap<RecordedStatement, number>();
 
   constructor(
-    readonly useCrSql = true,
-    private readonly inner: DataStoreService = memoryDataStore(),
-  ) {}
+    private readonly claimsCrSql = true,
+    inner: DataStoreService = memoryDataStore(),
+  ) {
+    super(inner);
+  }
+
+  override get useCrSql(): boolean {
+    return this.claimsCrSql;
+  }
 
   get sql(): string[] {
     return this.statements.map((s) => s.sql);
@@ -55,32 +62,20 @@ export class RecordingDataStore implements DataStoreService {
     return result;
   }
 
-  async query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
+  override async query(sql: string, params?: SqlValue[]): Promise<QueryResult<unknown[]>> {
     return this.counted(sql, params, () => this.inner.query(sql, params));
   }
 
-  async execute(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
+  override async execute(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
     return this.counted(sql, params, () => this.inner.execute(sql, params));
   }
 
-  async executeInTransaction(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
+  override async executeInTransaction(sql: string, params?: SqlValue[]): Promise<QueryResult<Row>> {
     return this.counted(sql, params, () => this.inner.executeInTransaction(sql, params));
   }
 
-  async executeBatch(statements: BatchStatement[]): Promise<QueryResult[]> {
+  override async executeBatch(statements: BatchStatement[]): Promise<QueryResult[]> {
     const forEngine = statements.filter((s) => !this.record(s.query, s.params));
     return this.inner.executeBatch(forEngine);
-  }
-
-  getVectorOption() {
-    return this.inner.getVectorOption();
-  }
-
-  async close(): Promise<boolean> {
-    return this.inner.close();
-  }
-
-  updateHook(): never {
-    return this.inner.updateHook();
   }
 }
