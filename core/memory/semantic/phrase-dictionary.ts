@@ -46,6 +46,8 @@ export class PhraseDictionary<T> {
 
   find(tokens: readonly WordToken[]): PhraseMatch<T>[] {
     const found: PhraseMatch<T>[] = [];
+    // Words recur in a text and are tried at several depths: each form is inflected once.
+    const singulars = new Map<string, string>();
     let start = 0;
     while (start < tokens.length) {
       let longest: PhraseMatch<T> | undefined;
@@ -53,7 +55,7 @@ export class PhraseDictionary<T> {
       for (let i = start; node && i < tokens.length; i++) {
         const { form } = tokens[i];
         const exact: TrieNode<T> | undefined = child(node, form);
-        const ending = exact?.value ?? this.singularEnding(node, form);
+        const ending = exact?.value ?? this.singularEnding(node, form, singulars);
         if (ending) longest = { start, end: i + 1, value: ending.of };
         node = exact;
       }
@@ -63,9 +65,13 @@ export class PhraseDictionary<T> {
     return found;
   }
 
-  private singularEnding(node: TrieNode<T>, form: string) {
+  private singularEnding(node: TrieNode<T>, form: string, singulars: Map<string, string>) {
     if (node.next.size === 0) return undefined;
-    const singular = singularNoun(form);
+    let singular = singulars.get(form);
+    if (singular === undefined) {
+      singular = singularNoun(form);
+      singulars.set(form, singular);
+    }
     return singular === form ? undefined : child(node, singular)?.value;
   }
 }
