@@ -104,11 +104,13 @@ async function enterPin(tab, pin) {
 
 /**
  * Waits until home has drawn its greeting question (the config's `homeQuestion`, which
- * `scriptPageStart` answers), so the client's start and home's model call are behind.
+ * `scriptPageStart` answers), so the client's start and home's model call are behind, and
+ * until the setup screen that start may have brought over home has gone again.
  */
 async function arriveHome(tab, question) {
   await tab.getByRole('heading', { name: 'Hi', exact: true }).waitFor();
   await tab.getByText(question, { exact: true }).waitFor();
+  await tab.getByText('Just a moment...', { exact: true }).waitFor({ state: 'hidden' });
 }
 
 /** Opens the drawer with home's menu button, as a person does; answers whether it opened. */

@@ -10,7 +10,12 @@
 // drawerEntries, reminderTexts}.
 const { grantNotifications } = require('../../home/testing/home-steps.cjs');
 const { tabStops } = require('../../ui/testing/page-audit.cjs');
-const { enterPin, runJourney, signInAsReturningUser } = require('../testing/journey-steps.cjs');
+const {
+  arriveHome,
+  enterPin,
+  runJourney,
+  signInAsReturningUser,
+} = require('../testing/journey-steps.cjs');
 
 const dotColors = (tab) =>
   tab.evaluate(() =>
@@ -233,7 +238,8 @@ async function journey({ tab, context, url, config, seen, open, nextCode, audit,
     pinShown: await tab.getByText('Enter PIN', { exact: true }).count(),
   };
   // The main stack opens on home, whose header greets the user and holds the drawer's button.
-  await greeting.waitFor({ timeout: 60_000 });
+  // The client starts behind it, and its setup screen may come over home meanwhile.
+  await arriveHome(tab, config.homeQuestion);
   seen.home = await greeting.isVisible();
   await tab.getByRole('button', { name: 'Dive in', exact: true }).waitFor({ timeout: 30_000 });
   await tab.waitForTimeout(2500);
@@ -434,7 +440,7 @@ async function journey({ tab, context, url, config, seen, open, nextCode, audit,
   if (await login.isVisible())
     await signInAsReturningUser(tab, { code: nextCode(), pin: rightPin });
   else await enterPin(tab, rightPin);
-  await hello.waitFor();
+  await arriveHome(tab, config.homeQuestion);
   await developerMode(tab);
   await remindersList(tab);
   await scheduleOf(tab, [reminderTexts[2]]);
